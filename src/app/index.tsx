@@ -1,5 +1,1 @@
-import { Text } from 'react-native';
-
-export default function Index() {
-  return <Text>Tovarin</Text>;
-}
+export { SplashScreen as default } from '@/features/auth/splash-screen';

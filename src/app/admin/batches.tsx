@@ -1,0 +1,1 @@
+export { BatchesScreen as default } from '@/features/admin/batches-screen';

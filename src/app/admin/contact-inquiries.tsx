@@ -1,0 +1,1 @@
+export { ContactInquiriesScreen as default } from '@/features/admin/contact-inquiries-screen';

@@ -1,0 +1,1 @@
+export { TaskAuthoringScreen as default } from '@/features/admin/task-authoring-screen';

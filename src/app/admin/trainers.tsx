@@ -1,0 +1,1 @@
+export { TrainersScreen as default } from '@/features/admin/trainers-screen';

@@ -1,0 +1,1 @@
+export { AttendanceManagementScreen as default } from '@/features/shared/attendance-management-screen';

@@ -1,0 +1,1 @@
+export { SelfAttendanceScreen as default } from '@/features/shared/self-attendance-screen';

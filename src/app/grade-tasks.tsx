@@ -1,0 +1,1 @@
+export { TaskGradingScreen as default } from '@/features/shared/task-grading-screen';

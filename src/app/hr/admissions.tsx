@@ -1,0 +1,1 @@
+export { AdmissionsScreen as default } from '@/features/hr/admissions-screen';

@@ -1,0 +1,1 @@
+export { EnrollmentRequestsScreen as default } from '@/features/hr/enrollment-requests-screen';

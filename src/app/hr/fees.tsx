@@ -1,0 +1,1 @@
+export { HrFeesScreen as default } from '@/features/hr/hr-fees-screen';

@@ -1,0 +1,1 @@
+export { HrShell as default } from '@/features/hr/hr-shell';

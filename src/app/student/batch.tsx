@@ -1,0 +1,1 @@
+export { MyBatchScreen as default } from '@/features/student/my-batch-screen';

@@ -1,0 +1,1 @@
+export { MyFeesScreen as default } from '@/features/student/my-fees-screen';

@@ -1,0 +1,1 @@
+export { StudentDirectoryScreen as default } from '@/features/shared/student-directory-screen';

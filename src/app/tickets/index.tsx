@@ -1,0 +1,1 @@
+export { TicketListScreen as default } from '@/features/shared/ticket-list-screen';

@@ -1,0 +1,1 @@
+export { TrainerBatchesScreen as default } from '@/features/trainer/trainer-batches-screen';

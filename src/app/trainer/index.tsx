@@ -1,0 +1,1 @@
+export { TrainerShell as default } from '@/features/trainer/trainer-shell';

@@ -1,0 +1,50 @@
+import { Stack } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { RedirectGuard } from '@/core/router/redirect-guard';
+import { createServices, ServicesProvider, type AppServices } from '@/core/services';
+import { deviceStore } from '@/core/storage/device-store';
+import { AppTheme } from '@/core/theme/app-theme';
+import { useAppFonts } from '@/core/theme/fonts';
+import { Palette } from '@/core/theme/palette';
+
+const theme = AppTheme.light();
+
+function defaultServices(): AppServices {
+  return createServices({
+    fetch: (input, init) => globalThis.fetch(input, init),
+    keyValueStore: deviceStore,
+  });
+}
+
+/** The root view: services, theme, fonts and the redirect around the route stack. */
+export function TovarinApp({ services }: { services?: AppServices }) {
+  const [appServices] = useState(() => services ?? defaultServices());
+  const fontsReady = useAppFonts();
+  return (
+    <SafeAreaProvider>
+      <ServicesProvider services={appServices}>
+        <PaperProvider theme={theme}>
+          {fontsReady ? (
+            <RedirectGuard>
+              <Stack
+                screenOptions={{
+                  headerShown: false,
+                  title: 'Tovarin',
+                  contentStyle: { backgroundColor: Palette.canvas },
+                }}
+              />
+            </RedirectGuard>
+          ) : (
+            <View style={styles.loading} />
+          )}
+        </PaperProvider>
+      </ServicesProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ loading: { flex: 1, backgroundColor: Palette.navy } });

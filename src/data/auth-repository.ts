@@ -1,0 +1,92 @@
+import type { ApiClient } from '@/core/network/api-client';
+import { asMap, asString } from '@/core/network/parse';
+import { unwrapObject } from '@/core/network/response-unwrap';
+import { User } from '@/models/user';
+
+export interface LoginResult {
+  token: string;
+  user: User;
+}
+
+/** A local file picked for upload: its URI, and on the web the picked file itself. */
+export interface LocalFile {
+  uri: string;
+  name?: string;
+  type?: string;
+  file?: Blob;
+}
+
+export function baseName(path: string): string {
+  const clean = path.split(/[?#]/)[0] ?? path;
+  return clean.split('/').filter(Boolean).pop() ?? 'upload';
+}
+
+/** Adds a picked file to a form: the web takes the Blob, React Native the { uri, name, type } part. */
+export function appendFile(form: FormData, field: string, file: LocalFile): void {
+  const name = file.name ?? baseName(file.uri);
+  if (file.file) {
+    form.append(field, file.file, name);
+    return;
+  }
+  const part = { uri: file.uri, name, type: file.type ?? 'application/octet-stream' };
+  form.append(field, part as unknown as Blob);
+}
+
+export class AuthRepository {
+  constructor(private readonly api: ApiClient) {}
+
+  async login(email: string, password: string): Promise<LoginResult> {
+    const reply = await this.api.post('/login', { email, password });
+    const outer = asMap(reply);
+    const payload = asMap(outer?.data) ?? outer ?? {};
+    const token = asString(payload.access_token ?? payload.token);
+    const source = payload.user ?? payload;
+    return { token, user: User.fromJson(unwrapObject(source)) };
+  }
+
+  async currentUser(): Promise<User> {
+    return User.fromJson(unwrapObject(await this.api.get('/user')));
+  }
+
+  /** Never fails: sign-out goes on whatever the backend says. */
+  async logout(): Promise<void> {
+    try {
+      await this.api.post('/logout');
+    } catch {
+      // ignored on purpose
+    }
+  }
+
+  async changePassword(currentPassword: string, newPassword: string): Promise<void> {
+    await this.api.post('/change-password', {
+      current_password: currentPassword,
+      new_password: newPassword,
+      new_password_confirmation: newPassword,
+    });
+  }
+
+  async forgotPassword(email: string): Promise<void> {
+    await this.api.post('/forgot-password', { email });
+  }
+
+  async verifyResetOtp(email: string, otp: string): Promise<void> {
+    await this.api.post('/verify-reset-otp', { email, otp });
+  }
+
+  async resetPassword(email: string, otp: string, newPassword: string): Promise<void> {
+    await this.api.post('/reset-password', {
+      email,
+      otp,
+      new_password: newPassword,
+      new_password_confirmation: newPassword,
+    });
+  }
+
+  async updateProfile(name: string, phone: string, photo?: LocalFile | null): Promise<User> {
+    const form = new FormData();
+    form.append('name', name);
+    form.append('phone', phone);
+    if (photo && photo.uri !== '') appendFile(form, 'profile_photo', photo);
+    return User.fromJson(unwrapObject(await this.api.upload('/profile', form)));
+  }
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/features/common/placeholder-screen';
+
+export function LoginScreen() {
+  return <PlaceholderScreen title="Sign in" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/features/common/placeholder-screen';
+
+export function StudentDirectoryScreen() {
+  return <PlaceholderScreen title="Students" />;
+}
