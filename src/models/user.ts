@@ -1,6 +1,13 @@
 import { Role } from '@/core/auth/role';
 import { profilePhotoUrlOf } from '@/core/config';
-import { asBool, asInt, asString, asStringList, asStringOrNull, type JsonMap } from '@/core/network/parse';
+import {
+  asBool,
+  asInt,
+  asString,
+  asStringList,
+  asStringOrNull,
+  type JsonMap,
+} from '@/core/network/parse';
 
 /** Initials of a name: first letters of its first and last word, "?" for an empty name. */
 export function initialsOf(name: string): string {

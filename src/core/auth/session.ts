@@ -16,7 +16,11 @@ export interface SessionState {
 
 export const SessionState = {
   unknown: { status: 'unknown', user: null, passwordChangeDone: false } as SessionState,
-  unauthenticated: { status: 'unauthenticated', user: null, passwordChangeDone: false } as SessionState,
+  unauthenticated: {
+    status: 'unauthenticated',
+    user: null,
+    passwordChangeDone: false,
+  } as SessionState,
   authenticated(user: User, passwordChangeDone = false): SessionState {
     return { status: 'authenticated', user, passwordChangeDone };
   },

@@ -29,7 +29,12 @@ afterAll(async () => {
 
 function clientWith(token?: string, timeouts = { connectTimeoutMs: 150, receiveTimeoutMs: 150 }) {
   const kv = memoryKeyValueStore(token === undefined ? {} : { tov_token: token });
-  return new ApiClient({ baseUrl, store: new SecureStore(kv), fetch: (i, init) => fetch(i, init), ...timeouts });
+  return new ApiClient({
+    baseUrl,
+    store: new SecureStore(kv),
+    fetch: (i, init) => fetch(i, init),
+    ...timeouts,
+  });
 }
 
 function reply(status: number, body: unknown, type = 'application/json'): Handler {
@@ -57,7 +62,9 @@ describe('ApiClient', () => {
       reply(200, { data: { ok: true } })(req, res, body);
     };
     const api = clientWith();
-    await expect(api.get('/students', { search: 'a&b', per_page: 200, skip: undefined })).resolves.toEqual({
+    await expect(
+      api.get('/students', { search: 'a&b', per_page: 200, skip: undefined }),
+    ).resolves.toEqual({
       data: { ok: true },
     });
     expect(seen.url).toBe('/projects/backend/public/api/students?search=a%26b&per_page=200');
@@ -104,15 +111,45 @@ describe('ApiClient', () => {
   });
 
   it.each([
-    ['errors only', 422, { errors: { email: ['First.', 'Second.'] } }, 'First.', { email: ['First.', 'Second.'] }],
-    ['a message and errors', 422, { message: 'Bad input.', errors: { name: 'Required' } }, 'Bad input.', { name: ['Required'] }],
+    [
+      'errors only',
+      422,
+      { errors: { email: ['First.', 'Second.'] } },
+      'First.',
+      { email: ['First.', 'Second.'] },
+    ],
+    [
+      'a message and errors',
+      422,
+      { message: 'Bad input.', errors: { name: 'Required' } },
+      'Bad input.',
+      { name: ['Required'] },
+    ],
     ['an error that is a number', 422, { errors: { age: 5 } }, '5', { age: ['5'] }],
-    ['an empty first error list', 422, { errors: { a: [], b: ['x'] } }, 'Something went wrong.', { a: [], b: ['x'] }],
+    [
+      'an empty first error list',
+      422,
+      { errors: { a: [], b: ['x'] } },
+      'Something went wrong.',
+      { a: [], b: ['x'] },
+    ],
     ['a message that is a number', 400, { message: 12 }, 'Something went wrong.', null],
     ['an empty message', 400, { message: '' }, 'Something went wrong.', null],
     ['an HTML page', 500, '<html>oops</html>', 'Something went wrong.', null],
-    ['a 401', 401, { message: 'Unauthenticated.' }, 'Your session has expired. Please log in again.', null],
-    ['a 429', 429, { message: 'Slow down' }, 'Too many attempts. Please wait a minute and try again.', null],
+    [
+      'a 401',
+      401,
+      { message: 'Unauthenticated.' },
+      'Your session has expired. Please log in again.',
+      null,
+    ],
+    [
+      'a 429',
+      429,
+      { message: 'Slow down' },
+      'Too many attempts. Please wait a minute and try again.',
+      null,
+    ],
   ])('a reply with %s fails with its sentence', async (_name, status, body, message, errors) => {
     handler = reply(status, body, typeof body === 'string' ? 'text/html' : 'application/json');
     const e = await failure(clientWith().get('/x'));

@@ -100,7 +100,9 @@ describe('asDate', () => {
 
   it('reads a time without a zone as local wall-clock time', () => {
     const d = asDate('2024-03-05 14:30:15');
-    expect([d?.getDate(), d?.getHours(), d?.getMinutes(), d?.getSeconds()]).toEqual([5, 14, 30, 15]);
+    expect([d?.getDate(), d?.getHours(), d?.getMinutes(), d?.getSeconds()]).toEqual([
+      5, 14, 30, 15,
+    ]);
   });
 
   it.each([
@@ -136,7 +138,10 @@ describe('maps and lists', () => {
 
   it.each([
     [{ data: { id: 1 } }, { id: 1 }],
-    [{ data: [1], id: 2 }, { data: [1], id: 2 }],
+    [
+      { data: [1], id: 2 },
+      { data: [1], id: 2 },
+    ],
     ['text', {}],
     [null, {}],
   ])('unwrapObject(%j) gives %j', (body, expected) => {

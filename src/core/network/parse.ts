@@ -121,7 +121,9 @@ export function asDate(value: unknown): Date | null {
 
 function isMapLike(value: unknown): value is Record<string, unknown> | Map<unknown, unknown> {
   if (value instanceof Map) return true;
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date);
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date)
+  );
 }
 
 export function asMap(value: unknown): JsonMap | null {
