@@ -14,7 +14,10 @@ export function publicBaseOf(apiBaseUrl: string): string {
 export const PUBLIC_BASE_URL = publicBaseOf(API_BASE_URL);
 
 /** A stored file's address: "http…" unchanged, empty gives none, anything else joined to the public base. */
-export function publicFileUrl(value: string | null | undefined, base = PUBLIC_BASE_URL): string | null {
+export function publicFileUrl(
+  value: string | null | undefined,
+  base = PUBLIC_BASE_URL,
+): string | null {
   if (value === null || value === undefined || value === '') return null;
   if (value.startsWith('http')) return value;
   return `${base}/${value}`;

@@ -42,14 +42,21 @@ export function createServices(options: ServiceOptions): AppServices {
   const session = new SessionController(secureStore, auth);
   // Nothing of one account may be shown to the next one.
   session.store.subscribe((state, previous) => {
-    if (state.status !== 'authenticated' && previous.status === 'authenticated') queryClient.clear();
+    if (state.status !== 'authenticated' && previous.status === 'authenticated')
+      queryClient.clear();
   });
   return { api, secureStore, session, queryClient, auth, promos: new PromoRepository(api) };
 }
 
 const ServicesContext = createContext<AppServices | null>(null);
 
-export function ServicesProvider({ services, children }: { services: AppServices; children: ReactNode }) {
+export function ServicesProvider({
+  services,
+  children,
+}: {
+  services: AppServices;
+  children: ReactNode;
+}) {
   return (
     <ServicesContext.Provider value={services}>
       <QueryClientProvider client={services.queryClient}>{children}</QueryClientProvider>
