@@ -1,0 +1,101 @@
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback, useMemo, useState, type ComponentProps, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { BottomNavigation } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Palette, withOpacity } from '@/core/theme/palette';
+
+export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** One tab of a role's home: its label, its icon and the screen it hosts. */
+export interface ShellTab {
+  readonly label: string;
+  readonly icon: IconName;
+  readonly screen: ComponentType;
+}
+
+interface TabRoute {
+  key: string;
+  title: string;
+  focusedIcon: IconName;
+  accessibilityLabel: string;
+}
+
+/**
+ * A role's home: tabs under a bottom navigation bar. A tab is mounted the first time it is shown
+ * and then stays mounted, hidden while another is selected, so it keeps its state and its data.
+ */
+export function RoleShell({ tabs }: { tabs: readonly ShellTab[] }) {
+  const insets = useSafeAreaInsets();
+  const [index, setIndex] = useState(0);
+  const [mounted, setMounted] = useState<ReadonlySet<number>>(() => new Set([0]));
+
+  const routes = useMemo<TabRoute[]>(
+    () =>
+      tabs.map((tab) => ({
+        key: tab.label,
+        title: tab.label,
+        focusedIcon: tab.icon,
+        accessibilityLabel: tab.label,
+      })),
+    [tabs],
+  );
+
+  const select = useCallback(
+    (key: string) => {
+      const next = routes.findIndex((route) => route.key === key);
+      if (next < 0) return;
+      setIndex(next);
+      setMounted((previous) => (previous.has(next) ? previous : new Set(previous).add(next)));
+    },
+    [routes],
+  );
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.scenes}>
+        {tabs.map((tab, i) => {
+          if (!mounted.has(i)) return null;
+          const selected = i === index;
+          const Screen = tab.screen;
+          return (
+            <View
+              key={tab.label}
+              testID={`tab-scene-${tab.label}`}
+              style={[StyleSheet.absoluteFill, !selected && styles.hidden]}
+              pointerEvents={selected ? 'auto' : 'none'}
+              accessibilityElementsHidden={!selected}
+              importantForAccessibility={selected ? 'auto' : 'no-hide-descendants'}
+            >
+              <Screen />
+            </View>
+          );
+        })}
+      </View>
+      <BottomNavigation.Bar
+        navigationState={{ index, routes }}
+        onTabPress={({ route }) => select(route.key)}
+        labeled
+        shifting={false}
+        activeColor={Palette.navy}
+        inactiveColor={Palette.muted}
+        style={styles.bar}
+        activeIndicatorStyle={styles.indicator}
+        safeAreaInsets={{ bottom: insets.bottom }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.canvas },
+  scenes: { flex: 1 },
+  hidden: { display: 'none' },
+  bar: {
+    backgroundColor: Palette.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Palette.line,
+  },
+  indicator: { backgroundColor: withOpacity(Palette.navy, 0.1) },
+});
