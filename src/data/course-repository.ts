@@ -1,0 +1,76 @@
+import type { ApiClient } from '@/core/network/api-client';
+import { asString } from '@/core/network/parse';
+import { unwrapList, unwrapObject } from '@/core/network/response-unwrap';
+import { Category } from '@/models/category';
+import { Course } from '@/models/course';
+
+import { appendFile, type LocalFile } from './auth-repository';
+
+export class CourseRepository {
+  constructor(private readonly api: ApiClient) {}
+
+  /** The public catalogue. */
+  async courses(): Promise<Course[]> {
+    return unwrapList(await this.api.get('/courses')).map(Course.fromJson);
+  }
+
+  /** Every course, whatever its status. */
+  async adminCourses(): Promise<Course[]> {
+    return unwrapList(await this.api.get('/admin/courses')).map(Course.fromJson);
+  }
+
+  async createCourse(course: Record<string, unknown>): Promise<Course> {
+    return Course.fromJson(unwrapObject(await this.api.post('/courses', clean(course))));
+  }
+
+  /** A partial map such as { status: 'published' } changes only what it holds. */
+  async updateCourse(courseId: number, course: Record<string, unknown>): Promise<Course> {
+    return Course.fromJson(unwrapObject(await this.api.put(`/courses/${courseId}`, clean(course))));
+  }
+
+  async deleteCourse(courseId: number): Promise<void> {
+    await this.api.delete(`/courses/${courseId}`);
+  }
+
+  /** Uploads a picture and gives the stored file's path (else its URL, else the empty text). */
+  async uploadThumbnail(file: LocalFile): Promise<string> {
+    const form = new FormData();
+    appendFile(form, 'image', file);
+    const reply = unwrapObject(await this.api.upload('/courses/upload-thumbnail', form));
+    return asString(reply.path ?? reply.url);
+  }
+
+  async categories(): Promise<Category[]> {
+    return unwrapList(await this.api.get('/categories')).map(Category.fromJson);
+  }
+
+  async createCategory(name: string, features: readonly string[]): Promise<Category> {
+    const reply = await this.api.post('/categories', { name, features: [...features] });
+    return Category.fromJson(unwrapObject(reply));
+  }
+
+  async updateCategory(
+    categoryId: number,
+    name: string,
+    features: readonly string[],
+  ): Promise<Category> {
+    const reply = await this.api.put(`/categories/${categoryId}`, {
+      name,
+      features: [...features],
+    });
+    return Category.fromJson(unwrapObject(reply));
+  }
+
+  async deleteCategory(categoryId: number): Promise<void> {
+    await this.api.delete(`/categories/${categoryId}`);
+  }
+}
+
+/** The map without its null values; empty texts, zeros and false stay. */
+function clean(map: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(map)) {
+    if (value !== null && value !== undefined) out[key] = value;
+  }
+  return out;
+}

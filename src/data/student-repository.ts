@@ -1,0 +1,68 @@
+import type { ApiClient } from '@/core/network/api-client';
+import type { JsonMap } from '@/core/network/parse';
+import { unwrapList, unwrapObject } from '@/core/network/response-unwrap';
+import { StudentDetail } from '@/models/student-detail';
+import { StudentListItem } from '@/models/student-list-item';
+import { StudentMark } from '@/models/student-mark';
+import { StudentPayment } from '@/models/student-payment';
+
+import { queryOrNone } from './query';
+
+export { StudentDetail };
+
+export class StudentRepository {
+  constructor(private readonly api: ApiClient) {}
+
+  async students(filter: { search?: string; status?: string } = {}): Promise<StudentListItem[]> {
+    const query: Record<string, string> = {};
+    if (filter.search) query.search = filter.search;
+    if (filter.status) query.status = filter.status;
+    const reply = await this.api.get('/admin/students', queryOrNone(query));
+    return unwrapList(reply).map(StudentListItem.fromJson);
+  }
+
+  async detail(studentId: number): Promise<StudentDetail> {
+    return StudentDetail.fromJson(unwrapObject(await this.api.get(`/admin/students/${studentId}`)));
+  }
+
+  async deactivate(studentId: number): Promise<void> {
+    await this.api.post(`/admin/students/${studentId}/deactivate`);
+  }
+
+  async reactivate(studentId: number): Promise<void> {
+    await this.api.post(`/admin/students/${studentId}/reactivate`);
+  }
+
+  async addPayment(studentId: number, payment: Record<string, unknown>): Promise<StudentPayment> {
+    const reply = await this.api.post(`/admin/students/${studentId}/payments`, payment);
+    return StudentPayment.fromJson(unwrapObject(reply));
+  }
+
+  async deletePayment(paymentId: number): Promise<void> {
+    await this.api.delete(`/admin/students/payments/${paymentId}`);
+  }
+
+  async addMark(studentId: number, mark: Record<string, unknown>): Promise<StudentMark> {
+    const reply = await this.api.post(`/admin/students/${studentId}/marks`, mark);
+    return StudentMark.fromJson(unwrapObject(reply));
+  }
+
+  async addAttendance(studentId: number, entry: Record<string, unknown>): Promise<JsonMap> {
+    return unwrapObject(await this.api.post(`/admin/students/${studentId}/attendance`, entry));
+  }
+
+  /** The new one-time login details as the backend sends them. */
+  async regeneratePassword(studentId: number): Promise<JsonMap> {
+    return unwrapObject(await this.api.post(`/admin/students/${studentId}/regenerate-password`));
+  }
+
+  /** The current one-time login details as the backend sends them. */
+  async credentials(studentId: number): Promise<JsonMap> {
+    return unwrapObject(await this.api.get(`/admin/students/${studentId}/credentials`));
+  }
+
+  /** The signed-in student's batch as the backend sends it; empty when there is none. */
+  async myBatch(): Promise<JsonMap> {
+    return unwrapObject(await this.api.get('/student/my-batch'));
+  }
+}
