@@ -1,2 +1,30 @@
-// Shared setup of the app's tests.
-export {};
+// Shared setup of the app's tests: the router's navigation is recorded instead of performed.
+import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
+
+jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
+
+jest.mock('expo-router', () => {
+  const actual = jest.requireActual('expo-router');
+  const router = {
+    push: jest.fn(),
+    replace: jest.fn(),
+    navigate: jest.fn(),
+    back: jest.fn(),
+    dismissAll: jest.fn(),
+    canGoBack: jest.fn(() => true),
+    canDismiss: jest.fn(() => false),
+    setParams: jest.fn(),
+  };
+  return {
+    ...actual,
+    router,
+    useRouter: () => router,
+    usePathname: jest.fn(() => '/'),
+    useLocalSearchParams: jest.fn(() => ({})),
+    useFocusEffect: jest.fn(),
+  };
+});
+
+afterEach(() => {
+  jest.clearAllMocks();
+});

@@ -1,0 +1,76 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { launch, mailsTo, open, PASSWORD, waitForPath } from './support';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+async function signIn(page: Page, email: string, password = PASSWORD) {
+  await waitForPath(page, '/login');
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+}
+
+describe.each([
+  ['admin@tovarin.test', '/admin'],
+  ['hr@tovarin.test', '/hr'],
+  ['trainer@tovarin.test', '/trainer'],
+  ['student@tovarin.test', '/student'],
+])('%s', (email, home) => {
+  it(`signs in, lands on ${home}, and signs out from the More tab for good`, async () => {
+    const page = await open(browser);
+    await signIn(page, email);
+    await waitForPath(page, home);
+    await page.getByRole('tab', { name: 'More' }).click();
+    await page.getByText('Log out', { exact: true }).click();
+    await waitForPath(page, '/login');
+    await page.goBack();
+    await waitForPath(page, '/login');
+  });
+});
+
+it('shows the backend sentence for a wrong password', async () => {
+  const page = await open(browser);
+  await signIn(page, 'hr@tovarin.test', 'not-the-password');
+  await page.getByText('These credentials do not match our records.').waitFor();
+  expect(new URL(page.url()).pathname).toBe('/login');
+});
+
+it('holds a user with a temporary password on the change page until it is changed', async () => {
+  const page = await open(browser);
+  await signIn(page, 'newstudent@tovarin.test');
+  await waitForPath(page, '/change-password');
+  await page.getByLabel('Current password', { exact: true }).fill(PASSWORD);
+  await page.getByLabel('New password', { exact: true }).fill('brand-new-pass-1');
+  await page.getByLabel('Confirm new password', { exact: true }).fill('brand-new-pass-1');
+  await page.getByRole('button', { name: 'Update password' }).click();
+  await waitForPath(page, '/student');
+});
+
+it('resets a forgotten password with the mailed code', async () => {
+  // The account of the forced change above, so the four role accounts keep their password.
+  const email = 'newstudent@tovarin.test';
+  const page = await open(browser);
+  await waitForPath(page, '/login');
+  await page.getByText('Forgot password?').click();
+  await waitForPath(page, '/forgot-password');
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByRole('button', { name: 'Send code' }).click();
+  await page.getByText(`Enter the code sent to ${email}.`).waitFor();
+  const code = /\b(\d{6})\b/.exec(mailsTo(email).at(-1)?.text ?? '')?.[1] ?? '';
+  expect(code).toMatch(/^\d{6}$/);
+  await page.getByLabel('6-digit code', { exact: true }).fill(code);
+  await page.getByRole('button', { name: 'Verify code' }).click();
+  await page.getByLabel('New password', { exact: true }).fill('reset-pass-2468');
+  await page.getByRole('button', { name: 'Reset password' }).click();
+  await page.getByText('Your password has been reset. You can now sign in.').waitFor();
+  await page.getByRole('button', { name: 'Back to sign in' }).click();
+  await signIn(page, email, 'reset-pass-2468');
+  await waitForPath(page, '/student');
+});

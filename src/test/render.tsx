@@ -1,0 +1,63 @@
+import { render, type RenderOptions } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { createServices, ServicesProvider, type AppServices } from '@/core/services';
+import { memoryKeyValueStore } from '@/core/storage/secure-store';
+import { AppTheme } from '@/core/theme/app-theme';
+import { User } from '@/models/user';
+import { createTestServer } from '@server/test-support';
+
+export type TestServer = ReturnType<typeof createTestServer>;
+
+export interface ScreenSetup {
+  /** Signs in as this account of the stand-in's demo data before rendering. */
+  signedInAs?: string;
+  server?: TestServer;
+}
+
+const theme = AppTheme.light();
+
+/** Services of the app bound in-process to a stand-in backend on a fresh database. */
+export async function servicesFor(setup: ScreenSetup = {}) {
+  const server = setup.server ?? createTestServer();
+  const keyValueStore = memoryKeyValueStore();
+  const services = createServices({
+    fetch: server.fetch,
+    keyValueStore,
+    baseUrl: server.baseUrl,
+  });
+  if (setup.signedInAs) {
+    const token = await server.signIn(setup.signedInAs);
+    await services.secureStore.writeToken(token);
+    const user = await services.auth.currentUser();
+    await services.session.onLoggedIn(token, user);
+  } else {
+    await services.session.bootstrap();
+  }
+  return { server, services, keyValueStore };
+}
+
+export function Providers({ services, children }: { services: AppServices; children: ReactElement }) {
+  return (
+    <ServicesProvider services={services}>
+      <PaperProvider theme={theme}>{children}</PaperProvider>
+    </ServicesProvider>
+  );
+}
+
+/** Renders a screen inside every provider, against the stand-in. */
+export async function renderWithServices(
+  ui: ReactElement,
+  setup: ScreenSetup = {},
+  options?: Omit<RenderOptions, 'wrapper'>,
+) {
+  const bound = await servicesFor(setup);
+  const result = render(<Providers services={bound.services}>{ui}</Providers>, options);
+  return { ...result, ...bound, router: jest.mocked(router) };
+}
+
+export function userOf(json: Record<string, unknown>): User {
+  return User.fromJson(json);
+}
