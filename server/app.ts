@@ -1,0 +1,107 @@
+import { Hono, type MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { cors } from 'hono/cors';
+
+import type { Database } from './db';
+import { errorHandler, MESSAGES, notFound, type AppDeps, type AppEnv } from './http';
+import type { Mailer } from './mailer';
+import { RateLimiter } from './rate-limit';
+import { authRoutes } from './routes/auth';
+import { promoRoutes } from './routes/promos';
+import type { Settings } from './settings';
+import { fileResponse, resolveStatic } from './static-files';
+
+export const PUBLIC_PREFIX = '/projects/backend/public';
+export const API_PREFIX = `${PUBLIC_PREFIX}/api`;
+export const STORAGE_PREFIX = `${PUBLIC_PREFIX}/storage`;
+
+export type CreateAppDeps = {
+  db: Database;
+  settings: Settings;
+  mailer: Mailer;
+  now?: () => Date;
+  /** Where unexpected failures go; they never reach the reply. */
+  logError?: (error: unknown) => void;
+};
+
+const JSON_LIMIT = 256 * 1024;
+// A 5 MB image plus the other fields and the multipart framing.
+const UPLOAD_LIMIT = 8 * 1024 * 1024;
+
+function bodyLimits(): MiddlewareHandler<AppEnv> {
+  const tooLarge = { message: 'The request is too large.' };
+  const json = bodyLimit({ maxSize: JSON_LIMIT, onError: (c) => c.json(tooLarge, 413) });
+  const upload = bodyLimit({ maxSize: UPLOAD_LIMIT, onError: (c) => c.json(tooLarge, 413) });
+  return (c, next) => {
+    const type = c.req.header('content-type')?.toLowerCase() ?? '';
+    return (type.startsWith('multipart/form-data') ? upload : json)(c, next);
+  };
+}
+
+/** The web build may be served by Expo's dev server on another loopback port. */
+const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
+export function createApp(deps: CreateAppDeps): Hono<AppEnv> {
+  const now = deps.now ?? (() => new Date());
+  const full: AppDeps = {
+    db: deps.db,
+    settings: deps.settings,
+    mailer: deps.mailer,
+    now,
+    limiter: new RateLimiter(now),
+    logError: deps.logError ?? ((error) => console.error(error)),
+  };
+
+  const api = new Hono<AppEnv>();
+  api.use(
+    '*',
+    cors({
+      origin: (origin) => (LOOPBACK_ORIGIN.test(origin) ? origin : null),
+      allowHeaders: ['Authorization', 'Content-Type', 'Accept'],
+      allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+      maxAge: 600,
+    }),
+  );
+  api.use('*', async (c, next) => {
+    await next();
+    c.header('Cache-Control', 'no-store');
+    c.header('X-Content-Type-Options', 'nosniff');
+  });
+  api.use('*', bodyLimits());
+  api.route('/', authRoutes(full));
+  api.route('/', promoRoutes(full));
+
+  const app = new Hono<AppEnv>();
+  app.onError(errorHandler(full.logError));
+  app.notFound(notFound);
+  app.route(API_PREFIX, api);
+
+  app.on(['GET', 'HEAD'], `${STORAGE_PREFIX}/*`, (c) => {
+    const file = resolveStatic(full.settings.storageDir, c.req.path.slice(STORAGE_PREFIX.length));
+    return file
+      ? fileResponse(file, c.req.method, 3600)
+      : c.json({ message: MESSAGES.notFound }, 404);
+  });
+
+  const webDir = full.settings.webDir;
+  if (webDir !== null) {
+    app.on(['GET', 'HEAD'], '*', (c) => {
+      const requested = c.req.path;
+      if (requested === PUBLIC_PREFIX || requested.startsWith(`${PUBLIC_PREFIX}/`)) {
+        return c.json({ message: MESSAGES.notFound }, 404);
+      }
+      const file = resolveStatic(webDir, requested);
+      if (file) {
+        const hashed = requested.startsWith('/_expo/') || requested.startsWith('/assets/');
+        return fileResponse(file, c.req.method, hashed ? 86400 : 0);
+      }
+      // Deep links (/admin/courses) load the app; a missing asset stays a 404.
+      const last = requested.split('/').pop() ?? '';
+      const index = resolveStatic(webDir, 'index.html');
+      if (/\.[a-z0-9]+$/i.test(last) || !index) return c.json({ message: MESSAGES.notFound }, 404);
+      return fileResponse(index, c.req.method, 0);
+    });
+  }
+
+  return app;
+}

@@ -1,0 +1,259 @@
+import type { Context, ErrorHandler, MiddlewareHandler, NotFoundHandler } from 'hono';
+import { HTTPException } from 'hono/http-exception';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { z } from 'zod';
+
+import type { Database } from './db';
+import type { Mailer } from './mailer';
+import type { RateLimiter } from './rate-limit';
+import { sha256 } from './security';
+import type { Settings } from './settings';
+import type { RoleNumber, UserRow } from './users';
+import { findUserById, permissionsOfRole } from './users';
+
+export type AppDeps = {
+  db: Database;
+  settings: Settings;
+  mailer: Mailer;
+  now: () => Date;
+  limiter: RateLimiter;
+  logError: (error: unknown) => void;
+};
+
+export type Caller = { user: UserRow; tokenId: number };
+
+/** What @hono/node-server hands every request; absent when the app is called in-process. */
+export type ConnBindings = { incoming?: { socket?: { remoteAddress?: string } } };
+
+export type AppEnv = { Bindings: ConnBindings; Variables: { caller: Caller } };
+
+export type AppContext = Context<AppEnv>;
+
+export type FieldErrors = Record<string, string[]>;
+
+/** A refusal with the sentence the app shows; thrown anywhere below a route, answered by onError. */
+export class ApiError extends Error {
+  constructor(
+    readonly status: ContentfulStatusCode,
+    message: string,
+    readonly errors?: FieldErrors,
+  ) {
+    super(message);
+  }
+}
+
+export const MESSAGES = {
+  unauthenticated: 'Unauthenticated.',
+  forbidden: 'You do not have permission to do this.',
+  inactive: 'Your account is inactive. Please contact the institute.',
+  tooMany: 'Too many attempts. Please wait a minute and try again.',
+  notFound: 'Not found.',
+  failed: 'Something went wrong.',
+} as const;
+
+export function invalid(errors: FieldErrors): ApiError {
+  const first =
+    Object.values(errors).find((list) => list.length > 0)?.[0] ?? 'The given data was invalid.';
+  return new ApiError(422, first, errors);
+}
+
+/** Parses a body with a schema; a refusal is 422 with every field's messages, first field first. */
+export function validate<S extends z.ZodType>(schema: S, body: unknown): z.output<S> {
+  const source = typeof body === 'object' && body !== null && !Array.isArray(body) ? body : {};
+  const result = schema.safeParse(source);
+  if (result.success) return result.data;
+  const errors: FieldErrors = {};
+  for (const issue of result.error.issues) {
+    const key = issue.path.map(String).join('.') || 'body';
+    (errors[key] ??= []).push(issue.message);
+  }
+  throw invalid(errors);
+}
+
+/** A JSON body, a form's fields (files as File), or {} when there is none. */
+export async function readBody(c: AppContext): Promise<unknown> {
+  const type = c.req.header('content-type')?.toLowerCase() ?? '';
+  if (
+    type.startsWith('multipart/form-data') ||
+    type.startsWith('application/x-www-form-urlencoded')
+  ) {
+    try {
+      return await c.req.parseBody();
+    } catch {
+      throw new ApiError(400, 'The form could not be read.');
+    }
+  }
+  const text = await c.req.text();
+  if (text.trim() === '') return {};
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new ApiError(400, 'The request body is not valid JSON.');
+  }
+}
+
+function label(field: string): string {
+  return field.replace(/_/g, ' ');
+}
+
+/** Schema pieces with this service's sentences. */
+export const field = {
+  text(name: string, max: number) {
+    return z
+      .string({ error: `The ${label(name)} field is required.` })
+      .trim()
+      .min(1, { error: `The ${label(name)} field is required.` })
+      .max(max, { error: `The ${label(name)} may not be greater than ${max} characters.` });
+  },
+  optionalText(name: string, max: number) {
+    return z
+      .string({ error: `The ${label(name)} must be text.` })
+      .trim()
+      .max(max, { error: `The ${label(name)} may not be greater than ${max} characters.` })
+      .nullish()
+      .transform((value) => (value ? value : null));
+  },
+  email(name = 'email') {
+    return z
+      .string({ error: `The ${label(name)} field is required.` })
+      .trim()
+      .min(1, { error: `The ${label(name)} field is required.` })
+      .max(191, { error: `The ${label(name)} may not be greater than 191 characters.` })
+      .pipe(z.email({ error: `The ${label(name)} must be a valid email address.` }));
+  },
+  optionalEmail(name = 'email') {
+    return z
+      .string({ error: `The ${label(name)} must be a valid email address.` })
+      .trim()
+      .max(191, { error: `The ${label(name)} may not be greater than 191 characters.` })
+      .nullish()
+      .transform((value) => (value ? value : null))
+      .pipe(z.email({ error: `The ${label(name)} must be a valid email address.` }).nullable());
+  },
+  /** Passwords are taken as typed: no trimming. */
+  password(name: string, min = 1) {
+    const required = `The ${label(name)} field is required.`;
+    return z
+      .string({ error: required })
+      .min(1, { error: required })
+      .min(min, { error: `The ${label(name)} must be at least ${min} characters.` })
+      .max(200, { error: `The ${label(name)} may not be greater than 200 characters.` });
+  },
+  /** A JSON integer, or its digits as text. */
+  id(name: string) {
+    const message = `The ${label(name)} must be a number.`;
+    return z.preprocess(
+      (value) => (typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : value),
+      z
+        .number({ error: message })
+        .int({ error: message })
+        .positive({ error: message })
+        .max(Number.MAX_SAFE_INTEGER, { error: message }),
+    );
+  },
+};
+
+/** The socket's peer; forwarded headers are ignored on purpose. */
+export function clientAddress(c: AppContext): string {
+  const env = c.env as ConnBindings | undefined;
+  return env?.incoming?.socket?.remoteAddress ?? 'local';
+}
+
+export type AttemptKeys = { byAddress: string; byIdentity: string | null };
+
+export function attemptKeys(c: AppContext, action: string, identity?: string): AttemptKeys {
+  const address = clientAddress(c);
+  return {
+    byAddress: `${action}|${address}`,
+    byIdentity:
+      identity === undefined ? null : `${action}|${address}|${identity.trim().toLowerCase()}`,
+  };
+}
+
+/** 429 when either window is full. Counting is left to the caller. */
+export function ensureAllowed(deps: AppDeps, keys: AttemptKeys): void {
+  const { limiter, settings } = deps;
+  const addressOk = limiter.allows(keys.byAddress, settings.addressLimit);
+  const identityOk =
+    keys.byIdentity === null || limiter.allows(keys.byIdentity, settings.loginLimit);
+  if (!addressOk || !identityOk) throw new ApiError(429, MESSAGES.tooMany);
+}
+
+/** Checks both windows and counts this attempt in both. */
+export function throttle(deps: AppDeps, keys: AttemptKeys): void {
+  ensureAllowed(deps, keys);
+  deps.limiter.count(keys.byAddress);
+  if (keys.byIdentity !== null) deps.limiter.count(keys.byIdentity);
+}
+
+type TokenRow = { token_id: number; user_id: number; expires_at: string };
+
+/** Needs a live bearer token of an active account; sets the caller. */
+export function requireAuth(deps: AppDeps): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    const match = /^Bearer\s+([0-9a-f]{64})\s*$/i.exec(c.req.header('authorization') ?? '');
+    if (!match?.[1]) throw new ApiError(401, MESSAGES.unauthenticated);
+    const row = deps.db
+      .prepare(
+        `SELECT id AS token_id, user_id, expires_at FROM tokens
+         WHERE token_hash = ? AND revoked_at IS NULL`,
+      )
+      .get(sha256(match[1].toLowerCase())) as TokenRow | undefined;
+    if (!row || Date.parse(row.expires_at) <= deps.now().getTime()) {
+      throw new ApiError(401, MESSAGES.unauthenticated);
+    }
+    const user = findUserById(deps.db, row.user_id);
+    if (!user) throw new ApiError(401, MESSAGES.unauthenticated);
+    if (user.status !== 'active') throw new ApiError(403, MESSAGES.inactive);
+    c.set('caller', { user, tokenId: row.token_id });
+    await next();
+  };
+}
+
+export function requireRole(...roles: RoleNumber[]): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    if (!roles.includes(c.get('caller').user.role)) throw new ApiError(403, MESSAGES.forbidden);
+    await next();
+  };
+}
+
+/** Read from the database on every request, so a change of grants applies at once. */
+export function requirePermission(deps: AppDeps, key: string): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    if (!permissionsOfRole(deps.db, c.get('caller').user.role).includes(key)) {
+      throw new ApiError(403, MESSAGES.forbidden);
+    }
+    await next();
+  };
+}
+
+/** A decimal id from the path; routes also constrain ids with `{[0-9]+}`. */
+export function idParam(c: AppContext, name = 'id'): number {
+  const value = c.req.param(name) ?? '';
+  const id = /^\d{1,15}$/.test(value) ? Number(value) : 0;
+  if (id < 1) throw new ApiError(404, MESSAGES.notFound);
+  return id;
+}
+
+export function iso(date: Date): string {
+  return date.toISOString();
+}
+
+export function errorHandler(logError: (error: unknown) => void): ErrorHandler<AppEnv> {
+  return (error, c) => {
+    if (error instanceof ApiError) {
+      const body = error.errors
+        ? { message: error.message, errors: error.errors }
+        : { message: error.message };
+      if (error.status === 429) c.header('Retry-After', '60');
+      return c.json(body, error.status);
+    }
+    if (error instanceof HTTPException && error.status < 500) {
+      return c.json({ message: error.message || MESSAGES.failed }, error.status);
+    }
+    logError(error);
+    return c.json({ message: MESSAGES.failed }, 500);
+  };
+}
+
+export const notFound: NotFoundHandler<AppEnv> = (c) => c.json({ message: MESSAGES.notFound }, 404);

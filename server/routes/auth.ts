@@ -1,0 +1,285 @@
+import { Hono } from 'hono';
+import { z } from 'zod';
+
+import {
+  ApiError,
+  attemptKeys,
+  ensureAllowed,
+  field,
+  invalid,
+  iso,
+  MESSAGES,
+  readBody,
+  requireAuth,
+  throttle,
+  validate,
+  type AppDeps,
+  type AppEnv,
+} from '../http';
+import {
+  hashPassword,
+  keyedHash,
+  newToken,
+  sameHex,
+  sha256,
+  sixDigitCode,
+  verifyAgainstDummy,
+  verifyPassword,
+} from '../security';
+import { filePart, removeStored, storeImage } from '../uploads';
+import { findUserByEmail, findUserById, userJson, type UserRow } from '../users';
+
+export const AUTH_MESSAGES = {
+  badCredentials: 'These credentials do not match our records.',
+  tempExpired: 'Your temporary password has expired. Please ask the institute for a new one.',
+  signedIn: 'Signed in.',
+  signedOut: 'Signed out.',
+  wrongCurrent: 'The current password is incorrect.',
+  passwordUpdated: 'Password updated.',
+  confirmationMismatch: 'The new password confirmation does not match.',
+  codeSent: 'If an account exists for that email, we have sent a 6-digit code to it.',
+  badCode: 'This code is invalid or has expired.',
+  codeOk: 'Code verified.',
+  passwordReset: 'Your password has been reset. You can now sign in.',
+  profileUpdated: 'Profile updated.',
+} as const;
+
+const CODE_MINUTES = 15;
+const CODE_TRIES = 5;
+
+const confirmed = <T extends { new_password: string; new_password_confirmation: string }>(
+  value: T,
+) => value.new_password === value.new_password_confirmation;
+
+const newPasswordFields = {
+  new_password: field.password('new_password', 8),
+  new_password_confirmation: z.string({ error: AUTH_MESSAGES.confirmationMismatch }),
+};
+
+const loginSchema = z.object({
+  email: field.text('email', 191),
+  password: field.password('password'),
+});
+
+const changePasswordSchema = z
+  .object({ current_password: field.password('current_password'), ...newPasswordFields })
+  .refine(confirmed, { path: ['new_password'], error: AUTH_MESSAGES.confirmationMismatch });
+
+const otpField = z
+  .string({ error: 'The otp field is required.' })
+  .trim()
+  .regex(/^\d{6}$/, { error: 'The code must be 6 digits.' });
+
+const forgotSchema = z.object({ email: field.email() });
+const verifySchema = z.object({ email: field.email(), otp: otpField });
+const resetSchema = z
+  .object({ email: field.email(), otp: otpField, ...newPasswordFields })
+  .refine(confirmed, { path: ['new_password'], error: AUTH_MESSAGES.confirmationMismatch });
+
+const profileSchema = z.object({
+  name: field.text('name', 100),
+  phone: field.optionalText('phone', 20),
+});
+
+type ResetRow = { id: number; code_hash: string; expires_at: string; attempts: number };
+
+function codeHash(deps: AppDeps, email: string, code: string): string {
+  return keyedHash(deps.settings.secretKey, `reset:${email.toLowerCase()}:${code}`);
+}
+
+function badCode(): ApiError {
+  return new ApiError(422, AUTH_MESSAGES.badCode, { otp: [AUTH_MESSAGES.badCode] });
+}
+
+/** The newest live code of the address when `otp` matches it; a miss uses up one of its tries. */
+function checkCode(deps: AppDeps, email: string, otp: string): ResetRow {
+  const row = deps.db
+    .prepare(
+      `SELECT id, code_hash, expires_at, attempts FROM password_resets
+       WHERE email = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1`,
+    )
+    .get(email) as ResetRow | undefined;
+  if (!row || row.attempts >= CODE_TRIES || Date.parse(row.expires_at) <= deps.now().getTime()) {
+    throw badCode();
+  }
+  if (!sameHex(codeHash(deps, email, otp), row.code_hash)) {
+    deps.db.prepare('UPDATE password_resets SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+    throw badCode();
+  }
+  return row;
+}
+
+function issueToken(deps: AppDeps, user: UserRow): string {
+  const now = deps.now();
+  const token = newToken();
+  const expires = new Date(now.getTime() + deps.settings.tokenDays * 24 * 60 * 60 * 1000);
+  deps.db.transaction(() => {
+    deps.db
+      .prepare(
+        'DELETE FROM tokens WHERE user_id = ? AND (revoked_at IS NOT NULL OR expires_at <= ?)',
+      )
+      .run(user.id, iso(now));
+    deps.db
+      .prepare(
+        'INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      )
+      .run(sha256(token), user.id, iso(now), iso(expires));
+  })();
+  return token;
+}
+
+function tempPasswordExpired(deps: AppDeps, user: UserRow): boolean {
+  if (user.requires_password_change !== 1 || user.temp_password_expires_at === null) return false;
+  return Date.parse(user.temp_password_expires_at) <= deps.now().getTime();
+}
+
+export function authRoutes(deps: AppDeps): Hono<AppEnv> {
+  const { db } = deps;
+  const routes = new Hono<AppEnv>();
+  const auth = requireAuth(deps);
+
+  routes.post('/login', async (c) => {
+    const body = validate(loginSchema, await readBody(c));
+    // Failures count against the e-mail; every attempt counts against the address.
+    const keys = attemptKeys(c, 'login', body.email);
+    ensureAllowed(deps, keys);
+    deps.limiter.count(keys.byAddress);
+
+    const user = findUserByEmail(db, body.email);
+    const ok = user
+      ? await verifyPassword(body.password, user.password_hash)
+      : await verifyAgainstDummy(body.password);
+    if (!user || !ok) {
+      if (keys.byIdentity !== null) deps.limiter.count(keys.byIdentity);
+      throw invalid({ email: [AUTH_MESSAGES.badCredentials] });
+    }
+    if (user.status !== 'active') throw new ApiError(403, MESSAGES.inactive);
+    if (tempPasswordExpired(deps, user)) throw new ApiError(403, AUTH_MESSAGES.tempExpired);
+    if (keys.byIdentity !== null) deps.limiter.clear(keys.byIdentity);
+
+    const token = issueToken(deps, user);
+    return c.json({
+      message: AUTH_MESSAGES.signedIn,
+      data: { access_token: token, token_type: 'Bearer', user: userJson(db, user) },
+    });
+  });
+
+  routes.get('/user', auth, (c) => c.json({ data: userJson(db, c.get('caller').user) }));
+
+  routes.post('/logout', auth, (c) => {
+    db.prepare('UPDATE tokens SET revoked_at = ? WHERE id = ?').run(
+      iso(deps.now()),
+      c.get('caller').tokenId,
+    );
+    return c.json({ message: AUTH_MESSAGES.signedOut });
+  });
+
+  routes.post('/change-password', auth, async (c) => {
+    const { user, tokenId } = c.get('caller');
+    const body = validate(changePasswordSchema, await readBody(c));
+    const keys = attemptKeys(c, 'change-password', String(user.id));
+    ensureAllowed(deps, keys);
+    deps.limiter.count(keys.byAddress);
+    if (!(await verifyPassword(body.current_password, user.password_hash))) {
+      if (keys.byIdentity !== null) deps.limiter.count(keys.byIdentity);
+      throw invalid({ current_password: [AUTH_MESSAGES.wrongCurrent] });
+    }
+    const hash = await hashPassword(body.new_password);
+    const now = iso(deps.now());
+    db.transaction(() => {
+      db.prepare(
+        `UPDATE users SET password_hash = ?, requires_password_change = 0,
+         temp_password_expires_at = NULL, updated_at = ? WHERE id = ?`,
+      ).run(hash, now, user.id);
+      // Other devices signed in with the old password are signed out; this one stays.
+      db.prepare(
+        'UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND id != ? AND revoked_at IS NULL',
+      ).run(now, user.id, tokenId);
+    })();
+    return c.json({ message: AUTH_MESSAGES.passwordUpdated });
+  });
+
+  routes.post('/forgot-password', async (c) => {
+    const { email } = validate(forgotSchema, await readBody(c));
+    throttle(deps, attemptKeys(c, 'forgot-password', email));
+    const user = findUserByEmail(db, email);
+    if (user && user.status === 'active') {
+      const now = deps.now();
+      const code = sixDigitCode();
+      db.transaction(() => {
+        db.prepare(
+          'UPDATE password_resets SET used_at = ? WHERE email = ? AND used_at IS NULL',
+        ).run(iso(now), user.email);
+        db.prepare(
+          'INSERT INTO password_resets (email, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
+        ).run(
+          user.email,
+          codeHash(deps, user.email, code),
+          iso(now),
+          iso(new Date(now.getTime() + CODE_MINUTES * 60 * 1000)),
+        );
+      })();
+      deps.mailer.send({
+        to: user.email,
+        subject: 'Your Tovarin password reset code',
+        text:
+          `Hello ${user.name},\n\nYour code to reset your Tovarin password is ${code}. ` +
+          `It is valid for ${CODE_MINUTES} minutes.\n\n` +
+          'If you did not ask for it, you can ignore this mail: your password stays as it is.',
+      });
+    }
+    return c.json({ message: AUTH_MESSAGES.codeSent });
+  });
+
+  routes.post('/verify-reset-otp', async (c) => {
+    const { email, otp } = validate(verifySchema, await readBody(c));
+    throttle(deps, attemptKeys(c, 'verify-reset-otp', email));
+    checkCode(deps, email, otp);
+    return c.json({ message: AUTH_MESSAGES.codeOk });
+  });
+
+  routes.post('/reset-password', async (c) => {
+    const body = validate(resetSchema, await readBody(c));
+    throttle(deps, attemptKeys(c, 'reset-password', body.email));
+    const reset = checkCode(deps, body.email, body.otp);
+    const user = findUserByEmail(db, body.email);
+    if (!user || user.status !== 'active') throw badCode();
+    const hash = await hashPassword(body.new_password);
+    const now = iso(deps.now());
+    db.transaction(() => {
+      // Claiming the code inside the transaction refuses a second use that raced this one.
+      const claimed = db
+        .prepare('UPDATE password_resets SET used_at = ? WHERE id = ? AND used_at IS NULL')
+        .run(now, reset.id);
+      if (claimed.changes !== 1) throw badCode();
+      db.prepare(
+        `UPDATE users SET password_hash = ?, requires_password_change = 0,
+         temp_password_expires_at = NULL, updated_at = ? WHERE id = ?`,
+      ).run(hash, now, user.id);
+      db.prepare('UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(
+        now,
+        user.id,
+      );
+    })();
+    return c.json({ message: AUTH_MESSAGES.passwordReset });
+  });
+
+  routes.post('/profile', auth, async (c) => {
+    const { user } = c.get('caller');
+    const form = await readBody(c);
+    const body = validate(profileSchema, form);
+    const raw = typeof form === 'object' && form !== null ? (form as Record<string, unknown>) : {};
+    const photo = filePart(raw.profile_photo, 'profile_photo');
+    const stored = photo
+      ? await storeImage(deps.settings.storageDir, 'avatars', photo, 'profile_photo')
+      : null;
+    db.prepare(
+      'UPDATE users SET name = ?, phone = ?, profile_photo = COALESCE(?, profile_photo), updated_at = ? WHERE id = ?',
+    ).run(body.name, body.phone, stored, iso(deps.now()), user.id);
+    if (stored !== null) removeStored(deps.settings.storageDir, user.profile_photo);
+    const updated = findUserById(db, user.id) ?? user;
+    return c.json({ message: AUTH_MESSAGES.profileUpdated, data: userJson(db, updated) });
+  });
+
+  return routes;
+}

@@ -1,0 +1,74 @@
+import { Hono } from 'hono';
+import { z } from 'zod';
+
+import {
+  attemptKeys,
+  field,
+  invalid,
+  iso,
+  readBody,
+  throttle,
+  validate,
+  type AppDeps,
+  type AppEnv,
+} from '../http';
+
+export const LEAD_THANKS = 'Thanks! Our team will reach out to you soon.';
+
+export type PromoJson = {
+  id: number;
+  title: string;
+  description: string | null;
+  image_url: string | null;
+  cta_label: string | null;
+};
+
+const leadSchema = z.object({
+  promo_id: field.id('promo_id'),
+  name: field.text('name', 100),
+  phone: field.text('phone', 20),
+  email: field.optionalEmail(),
+  course_interest: field.optionalText('course_interest', 150),
+  city: field.optionalText('city', 100),
+  message: field.optionalText('message', 2000),
+});
+
+export function promoRoutes(deps: AppDeps): Hono<AppEnv> {
+  const { db } = deps;
+  const routes = new Hono<AppEnv>();
+
+  routes.get('/promos/active', (c) => {
+    const promos = db
+      .prepare(
+        `SELECT id, title, description, image_url, cta_label FROM promos
+         WHERE active = 1 ORDER BY sort, id`,
+      )
+      .all() as PromoJson[];
+    return c.json({ data: promos });
+  });
+
+  routes.post('/promo-leads', async (c) => {
+    const lead = validate(leadSchema, await readBody(c));
+    throttle(deps, attemptKeys(c, 'promo-leads', lead.phone));
+    const promo = db
+      .prepare('SELECT id FROM promos WHERE id = ? AND active = 1')
+      .get(lead.promo_id);
+    if (!promo) throw invalid({ promo_id: ['The selected promotion is not available.'] });
+    db.prepare(
+      `INSERT INTO promo_leads (promo_id, name, phone, email, course_interest, city, message, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      lead.promo_id,
+      lead.name,
+      lead.phone,
+      lead.email,
+      lead.course_interest,
+      lead.city,
+      lead.message,
+      iso(deps.now()),
+    );
+    return c.json({ message: LEAD_THANKS }, 201);
+  });
+
+  return routes;
+}

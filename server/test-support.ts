@@ -1,0 +1,116 @@
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import BetterSqlite3 from 'better-sqlite3';
+import type { Hono } from 'hono';
+
+import { API_PREFIX, createApp } from './app';
+import { migrate, openDatabase, type Database } from './db';
+import type { AppEnv } from './http';
+import { memoryMailer, type MemoryMailer } from './mailer';
+import { seedDemo } from './seed';
+import type { Settings } from './settings';
+
+export type TestServerOptions = {
+  /** The demo password; a random one by default. */
+  password?: string;
+  settings?: Partial<Settings>;
+  now?: () => Date;
+  logError?: (error: unknown) => void;
+};
+
+export type TestServer = {
+  app: Hono<AppEnv>;
+  db: Database;
+  settings: Settings;
+  mailer: MemoryMailer;
+  fetch: (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
+  baseUrl: string;
+  password: string;
+  signIn: (email: string) => Promise<string>;
+  close: () => void;
+};
+
+const ORIGIN = 'http://stand-in.test';
+
+let defaultPassword: string | null = null;
+
+// Hashing the demo passwords is the slow part of a fresh server: seed once per password, then copy.
+const templates = new Map<string, Buffer>();
+
+function template(password: string): Buffer {
+  const cached = templates.get(password);
+  if (cached) return cached;
+  const db = openDatabase(':memory:');
+  try {
+    migrate(db);
+    seedDemo(db, { password });
+    const built = db.serialize();
+    templates.set(password, built);
+    return built;
+  } finally {
+    db.close();
+  }
+}
+
+/** A seeded stand-in on a fresh in-memory database, answering in-process. */
+export function createTestServer(options: TestServerOptions = {}): TestServer {
+  defaultPassword ??= `test-${randomBytes(9).toString('base64url')}`;
+  const password = options.password ?? defaultPassword;
+  const db = new BetterSqlite3(template(password));
+  db.pragma('foreign_keys = ON');
+  migrate(db);
+
+  const scratch = mkdtempSync(path.join(tmpdir(), 'tovarin-test-'));
+  const settings: Settings = {
+    port: 0,
+    host: '127.0.0.1',
+    dbPath: ':memory:',
+    demoPassword: password,
+    tokenDays: 30,
+    storageDir: path.join(scratch, 'storage'),
+    outboxDir: path.join(scratch, 'outbox'),
+    webDir: null,
+    loginLimit: 5,
+    addressLimit: 30,
+    secretKey: randomBytes(32).toString('hex'),
+    ...options.settings,
+  };
+  const mailer = memoryMailer();
+  const app = createApp({ db, settings, mailer, now: options.now, logError: options.logError });
+  const baseUrl = `${ORIGIN}${API_PREFIX}`;
+
+  const fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> =>
+    app.request(input, init);
+
+  const signIn = async (email: string): Promise<string> => {
+    const reply = await fetch(`${baseUrl}/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      body: JSON.stringify({ email, password }),
+    });
+    const body = (await reply.json()) as { data?: { access_token?: unknown } };
+    const token = body.data?.access_token;
+    if (reply.status !== 200 || typeof token !== 'string') {
+      throw new Error(`sign-in of ${email} failed with status ${reply.status}`);
+    }
+    return token;
+  };
+
+  return {
+    app,
+    db,
+    settings,
+    mailer,
+    fetch,
+    baseUrl,
+    password,
+    signIn,
+    close: () => {
+      db.close();
+      rmSync(scratch, { recursive: true, force: true });
+    },
+  };
+}
