@@ -1,0 +1,53 @@
+import { Batch } from './batch';
+
+describe('Batch', () => {
+  it.each([
+    [30, 12, 18],
+    [30, 35, 0],
+    [30, 30, 0],
+    [30, -5, 30],
+    [null, 12, null],
+    [-3, 0, 0],
+  ])('with at most %p students and %p enrolled has %p seats left', (max, count, left) => {
+    expect(Batch.fromJson({ max_students: max, students_count: count }).seatsLeft).toBe(left);
+  });
+
+  it('keeps only the non-empty trainer names, in order', () => {
+    const batch = Batch.fromJson({
+      trainers: [{ name: 'Ravi' }, { id: 2 }, { name: '' }, 'Mira', { name: 'Kiran' }],
+    });
+    expect(batch.trainers).toEqual(['Ravi', 'Kiran']);
+  });
+
+  it('reads the course, the roster and the own enrolment, and writes the nested maps', () => {
+    const batch = Batch.fromJson({
+      id: 9,
+      name: 'Morning',
+      course: { name: 'React' },
+      students: [{ id: 1, name: 'A', pivot: { status: 'active' } }, 5],
+      my_enrollment: { status: 'active', joined_at: '2024-03-01T09:00:00Z' },
+      trainers: [{ name: 'Ravi' }],
+    });
+    expect(batch.course).toBe('React');
+    expect(batch.students).toEqual([{ id: 1, name: 'A', pivot: { status: 'active' } }]);
+    expect(batch.myEnrollmentStatus).toBe('active');
+    expect(batch.toJson()).toMatchObject({
+      course: { title: 'React' },
+      trainers: [{ name: 'Ravi' }],
+      my_enrollment: { status: 'active', joined_at: '2024-03-01T09:00:00.000Z' },
+    });
+  });
+
+  it.each([[{ my_enrollment: 'active' }], [{ my_enrollment: { joined_at: '2024-03-01' } }], [{}]])(
+    'has no own enrolment for %j',
+    (json) => {
+      const batch = Batch.fromJson(json);
+      expect(batch.myEnrollmentStatus).toBeNull();
+      expect(batch.toJson()).toMatchObject({ course: { title: null }, my_enrollment: null });
+    },
+  );
+
+  it('takes the course title before its name', () => {
+    expect(Batch.fromJson({ course: { title: 'T', name: 'N' } }).course).toBe('T');
+  });
+});

@@ -1,0 +1,62 @@
+import { StudentDetail } from './student-detail';
+
+describe('StudentDetail', () => {
+  it('reads the student, the profile, the fees and the lists in reply order', () => {
+    const detail = StudentDetail.fromJson({
+      id: 7,
+      name: 'Asha',
+      status: 0,
+      batch: { name: 'B' },
+      course: 42,
+      enrollment_id: 'E-7',
+      profile: { id: 3, course: { name: 'React' } },
+      fees: { total_fee: '1000', paid: 400, due: '600', next_due_date: '2024-08-01T00:00:00Z' },
+      payments: [{ id: 1, amount: '400' }, 'junk', { id: 2 }],
+      marks: [{ id: 5, title: 'Quiz', score: '8', max_score: 10 }],
+      attendance: [{ date: '2024-01-01', status: 'PRESENT' }, 3],
+    });
+    expect(detail).toMatchObject({
+      id: 7,
+      name: 'Asha',
+      email: '',
+      status: '0',
+      batch: '{"name":"B"}',
+      course: '42',
+      enrolmentId: 'E-7',
+      profile: { id: 3, courseTitle: 'React' },
+      totalFee: 1000,
+      paid: 400,
+      due: 600,
+    });
+    expect(detail.nextDueDate?.toISOString()).toBe('2024-08-01T00:00:00.000Z');
+    expect(detail.payments.map((p) => [p.id, p.amount])).toEqual([
+      [1, 400],
+      [2, 0],
+    ]);
+    expect(detail.marks[0]).toMatchObject({ title: 'Quiz', score: 8, maxScore: 10 });
+    expect(detail.attendance).toEqual([{ date: '2024-01-01', status: 'PRESENT' }]);
+  });
+
+  it.each([
+    [{ fees: null, profile: 'x' }],
+    [{ fees: [1, 2], profile: [{ id: 1 }] }],
+    [{ fees: { next_due_date: '   ' }, payments: {}, marks: 'none', attendance: null }],
+  ])('falls back to defaults for %j', (json) => {
+    const detail = StudentDetail.fromJson(json);
+    expect(detail).toMatchObject({
+      profile: null,
+      totalFee: 0,
+      paid: 0,
+      due: 0,
+      nextDueDate: null,
+    });
+    expect([detail.payments, detail.marks, detail.attendance]).toEqual([[], [], []]);
+  });
+
+  it.each([
+    [{ enrolment_id: 'A', enrollment_id: 'B' }, 'A'],
+    [{ enrollment_id: 'B' }, 'B'],
+  ])('takes the enrolment id of %j as %p', (json, id) => {
+    expect(StudentDetail.fromJson(json).enrolmentId).toBe(id);
+  });
+});

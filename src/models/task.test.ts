@@ -1,0 +1,81 @@
+import { PUBLIC_BASE_URL } from '@/core/config';
+
+import { Task } from './task';
+import { TaskCategory } from './task-category';
+import { TaskSubmission } from './task-submission';
+
+describe('Task', () => {
+  it('defaults the output type to "none" and the task to active', () => {
+    const task = Task.fromJson({});
+    expect([task.outputType, task.isActive, task.submissionStatus]).toEqual(['none', true, null]);
+    expect(Task.fromJson({ output_type: '', is_active: 0 })).toMatchObject({
+      outputType: '',
+      isActive: false,
+    });
+  });
+
+  it.each([
+    ['tasks/out.png', `${PUBLIC_BASE_URL}/tasks/out.png`],
+    ['', null],
+    [null, null],
+    ['https://cdn.test/o.png', 'https://cdn.test/o.png'],
+  ])('joins the expected-output image %p as %p', (value, url) => {
+    expect(Task.fromJson({ expected_output_image: value }).expectedOutputImage).toBe(url);
+  });
+
+  it('reads the own submission, the category and the batches', () => {
+    const task = Task.fromJson({
+      my_submission: { status: 'approved' },
+      category: { title: 'Phase 1' },
+      batches: [{ id: 1 }, 'x'],
+      order_no: '3',
+      due_date: '2024-06-30T00:00:00Z',
+    });
+    expect(task).toMatchObject({
+      submissionStatus: 'approved',
+      categoryName: 'Phase 1',
+      batches: [{ id: 1 }],
+      orderNo: 3,
+    });
+    expect(task.toJson()).toMatchObject({
+      submission_status: 'approved',
+      due_date: '2024-06-30T00:00:00.000Z',
+    });
+    expect(Task.fromJson({ my_submission: 'approved' }).submissionStatus).toBeNull();
+  });
+});
+
+describe('TaskCategory', () => {
+  it.each([
+    [{}, true],
+    [{ is_active: 'false' }, false],
+  ])('reads %j as active %p', (json, active) => {
+    expect(TaskCategory.fromJson(json).isActive).toBe(active);
+  });
+});
+
+describe('TaskSubmission', () => {
+  it.each([
+    [{ approvedBy: { name: 'Ravi' } }, 'Ravi'],
+    [{ approved_by_user: { name: 'Mira' } }, 'Mira'],
+    [{ approvedBy: null, approved_by_user: { name: 'Mira' } }, 'Mira'],
+    [{ approvedBy: { name: 'Ravi' }, approved_by_user: { name: 'Mira' } }, 'Ravi'],
+    [{ approvedBy: 4, approved_by_user: { name: 'Mira' } }, null],
+    [{}, null],
+  ])('takes the approver of %j as %p', (json, name) => {
+    expect(TaskSubmission.fromJson(json).approverName).toBe(name);
+  });
+
+  it('reads the student and defaults the status to "pending"', () => {
+    const submission = TaskSubmission.fromJson({ student: { name: 'Asha', email: 'a@x.test' } });
+    expect(submission).toMatchObject({
+      status: 'pending',
+      studentName: 'Asha',
+      studentEmail: 'a@x.test',
+    });
+    expect(TaskSubmission.fromJson({ student: 'Asha' })).toMatchObject({
+      studentName: '',
+      studentEmail: null,
+    });
+  });
+});

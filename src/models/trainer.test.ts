@@ -1,0 +1,54 @@
+import { PUBLIC_BASE_URL } from '@/core/config';
+
+import { Trainer } from './trainer';
+
+describe('Trainer', () => {
+  it('reads a full record and writes it back under the same keys', () => {
+    const json = {
+      id: '4',
+      name: 'Ravi',
+      email: 'r@x.test',
+      phone: 98,
+      profile_photo: 'trainers/r.png',
+      is_active: 'no',
+      status: 'active',
+      batches_count: '2',
+      students_count: 30,
+      open_tickets_count: '1',
+      credentials_available: 1,
+      created_at: '2024-05-01T10:00:00Z',
+    };
+    const trainer = Trainer.fromJson(json);
+    expect(trainer.toJson()).toEqual({
+      ...json,
+      id: 4,
+      phone: '98',
+      is_active: false,
+      batches_count: 2,
+      open_tickets_count: 1,
+      credentials_available: true,
+      created_at: '2024-05-01T10:00:00.000Z',
+    });
+  });
+
+  it.each([
+    [{}, true],
+    [{ is_active: null }, true],
+    [{ is_active: 'maybe' }, true],
+    [{ is_active: false }, false],
+    [{ is_active: 0 }, false],
+    [{ is_active: '0' }, false],
+  ])('reads %j as active %p', (json, active) => {
+    expect(Trainer.fromJson(json).isActive).toBe(active);
+  });
+
+  it.each([
+    [null, null],
+    ['  ', null],
+    ['trainers/r.png', `${PUBLIC_BASE_URL}/storage/trainers/r.png`],
+    ['storage/trainers/r.png', `${PUBLIC_BASE_URL}/storage/trainers/r.png`],
+    ['https://cdn.test/r.png', 'https://cdn.test/r.png'],
+  ])('gives the photo %p the address %p', (photo, url) => {
+    expect(Trainer.fromJson({ profile_photo: photo }).profilePhotoUrl).toBe(url);
+  });
+});
