@@ -19,8 +19,6 @@ import { TaskSubmission } from './task-submission';
 import { Ticket, TicketResponse } from './ticket';
 import { Trainer } from './trainer';
 
-type Model = { toJson?: () => Record<string, unknown> };
-
 /** Reads every getter of a model, so a getter that fails on odd data fails the test. */
 function readGetters(model: object): unknown[] {
   const descriptors = Object.getOwnPropertyDescriptors(Object.getPrototypeOf(model));
@@ -29,7 +27,7 @@ function readGetters(model: object): unknown[] {
     .map((d) => d.get?.call(model));
 }
 
-const builders: [string, (json: Record<string, unknown>) => Model][] = [
+const builders: [string, (json: Record<string, unknown>) => object][] = [
   ['Admission', Admission.fromJson],
   ['FeeInstallment', FeeInstallment.fromJson],
   ['AppNotification', AppNotification.fromJson],
@@ -134,7 +132,10 @@ describe('fromJson on malformed replies', () => {
       const json = Object.fromEntries(KEYS.map((key) => [key, value]));
       const model = fromJson(json);
       expect(() => readGetters(model)).not.toThrow();
-      if (model.toJson) expect(() => JSON.stringify(model.toJson?.())).not.toThrow();
+      if ('toJson' in model && typeof model.toJson === 'function') {
+        const map: unknown = model.toJson();
+        expect(JSON.parse(JSON.stringify(map))).toEqual(map);
+      }
     }
   });
 });
