@@ -1,0 +1,93 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { resolveStatic } from './static-files';
+import { createTestServer } from './test-support';
+
+const API = '/projects/backend/public/api';
+
+describe('the service as a whole', () => {
+  it('answers an unknown API path with a JSON 404', async () => {
+    const server = createTestServer();
+    const res = await server.app.request(`${API}/no-such-thing`);
+    expect(res.status).toBe(404);
+    expect(await res.json()).toEqual({ message: 'Not found.' });
+    server.close();
+  });
+
+  it('answers an unexpected failure with 500 and no detail, and logs it', async () => {
+    const logError = jest.fn();
+    const server = createTestServer({ logError });
+    server.app.get(`${API}/boom`, () => {
+      throw new Error('SQLITE_CORRUPT at /secret/path');
+    });
+    const res = await server.app.request(`${API}/boom`);
+    expect(res.status).toBe(500);
+    expect(await res.json()).toEqual({ message: 'Something went wrong.' });
+    expect(logError).toHaveBeenCalledTimes(1);
+    server.close();
+  });
+
+  it('refuses malformed JSON with 400', async () => {
+    const server = createTestServer();
+    const res = await server.app.request(`${API}/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"email":',
+    });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ message: 'The request body is not valid JSON.' });
+    server.close();
+  });
+});
+
+describe('static files', () => {
+  let root: string;
+  beforeAll(() => {
+    root = mkdtempSync(path.join(tmpdir(), 'tovarin-static-'));
+    mkdirSync(path.join(root, 'web', '_expo'), { recursive: true });
+    writeFileSync(path.join(root, 'web', 'index.html'), '<!doctype html><title>Tovarin</title>');
+    writeFileSync(path.join(root, 'web', '_expo', 'app.js'), 'console.log(1)');
+    writeFileSync(path.join(root, 'web', '.env'), 'SECRET=1');
+    writeFileSync(path.join(root, 'outside.txt'), 'not served');
+  });
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+  it.each([
+    ['../outside.txt'],
+    ['%2e%2e/outside.txt'],
+    ['..%2foutside.txt'],
+    ['..%5coutside.txt'],
+    ['.env'],
+    ['index.html%00.png'],
+    ['%E0%A4%A'],
+    ['_expo'],
+  ])('resolveStatic refuses %s', (urlPath) => {
+    expect(resolveStatic(path.join(root, 'web'), urlPath)).toBeNull();
+  });
+
+  it('serves the web build with index.html for deep links, and keeps the API out of it', async () => {
+    const server = createTestServer({ settings: { webDir: path.join(root, 'web') } });
+    const get = async (p: string) => {
+      const res = await server.app.request(p);
+      return { status: res.status, type: res.headers.get('content-type'), text: await res.text() };
+    };
+    expect(await get('/admin/courses')).toMatchObject({
+      status: 200,
+      text: expect.stringContaining('Tovarin'),
+    });
+    expect(await get('/_expo/app.js')).toMatchObject({
+      status: 200,
+      type: expect.stringContaining('javascript'),
+    });
+    expect((await get('/_expo/missing.js')).status).toBe(404);
+    expect((await get('/.env')).status).toBe(404);
+    expect(await get(`${API}/nothing`)).toMatchObject({
+      status: 404,
+      text: '{"message":"Not found."}',
+    });
+    expect((await get('/projects/backend/public/storage/avatars/none.png')).status).toBe(404);
+    server.close();
+  });
+});

@@ -1,0 +1,466 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { createTestServer, type TestServer } from '../test-support';
+
+const API = '/projects/backend/public/api';
+const START = new Date('2025-03-03T09:00:00Z');
+
+type Reply = { status: number; body: Record<string, unknown> };
+
+let server: TestServer;
+let clock: Date;
+
+beforeEach(() => {
+  clock = START;
+  server = createTestServer({ now: () => clock });
+});
+afterEach(() => server.close());
+
+function advance(ms: number): void {
+  clock = new Date(clock.getTime() + ms);
+}
+
+async function call(
+  method: string,
+  route: string,
+  options: { token?: string; json?: unknown; form?: FormData } = {},
+): Promise<Reply> {
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (options.token) headers.Authorization = `Bearer ${options.token}`;
+  let body: BodyInit | undefined;
+  if (options.json !== undefined) {
+    headers['Content-Type'] = 'application/json';
+    body = JSON.stringify(options.json);
+  } else if (options.form) {
+    body = options.form;
+  }
+  const res = await server.app.request(`${API}${route}`, { method, headers, body });
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+}
+
+const login = (email: string, password = server.password) =>
+  call('POST', '/login', { json: { email, password } });
+
+const dataOf = (reply: Reply) => reply.body.data as Record<string, unknown>;
+
+function lastCode(to: string): string {
+  const mail = [...server.mailer.sent].reverse().find((m) => m.to === to);
+  const code = /\b(\d{6})\b/.exec(mail?.text ?? '')?.[1];
+  if (!code) throw new Error(`no code mailed to ${to}`);
+  return code;
+}
+
+describe('POST /login', () => {
+  it('answers a token and the user record as the app reads them', async () => {
+    const reply = await login('Admin@Tovarin.test');
+    expect(reply.status).toBe(200);
+    expect(reply.body.message).toBe('Signed in.');
+    const data = dataOf(reply);
+    expect(data.access_token).toMatch(/^[0-9a-f]{64}$/);
+    expect(data.token_type).toBe('Bearer');
+    const user = data.user as Record<string, unknown>;
+    expect(Object.keys(user).sort()).toEqual(
+      [
+        'college_name',
+        'email',
+        'enrolment_id',
+        'id',
+        'name',
+        'permissions',
+        'phone',
+        'profile_photo',
+        'requires_password_change',
+        'role',
+        'status',
+      ].sort(),
+    );
+    expect(user).toMatchObject({ email: 'admin@tovarin.test', role: 1, status: 'active' });
+    expect(user.requires_password_change).toBe(false);
+  });
+
+  it.each([
+    ['admin@tovarin.test', 1, true],
+    ['hr@tovarin.test', 2, true],
+    ['student@tovarin.test', 3, false],
+    ['trainer@tovarin.test', 4, true],
+  ])('%s has role %i and manage_queries %s', async (email, role, manages) => {
+    const user = dataOf(await login(email)).user as { role: number; permissions: string[] };
+    expect(user.role).toBe(role);
+    expect(user.permissions.includes('manage_queries')).toBe(manages);
+  });
+
+  it('flags the account that must change its password', async () => {
+    const user = dataOf(await login('newstudent@tovarin.test')).user as Record<string, unknown>;
+    expect(user.requires_password_change).toBe(true);
+  });
+
+  it.each([
+    ['a wrong password', { email: 'admin@tovarin.test', password: 'not-the-password' }],
+    ['an unknown e-mail', { email: 'nobody@tovarin.test', password: 'whatever-123' }],
+  ])('refuses %s with 422 and our sentence', async (_case, json) => {
+    const reply = await call('POST', '/login', { json });
+    expect(reply.status).toBe(422);
+    expect(reply.body).toEqual({
+      message: 'These credentials do not match our records.',
+      errors: { email: ['These credentials do not match our records.'] },
+    });
+  });
+
+  it('refuses an empty body field by field', async () => {
+    const reply = await call('POST', '/login', { json: {} });
+    expect(reply.status).toBe(422);
+    expect(Object.keys(reply.body.errors as object)).toEqual(['email', 'password']);
+    expect(reply.body.message).toBe('The email field is required.');
+  });
+
+  it('refuses an inactive account with 403, only once the password is right', async () => {
+    server.db
+      .prepare("UPDATE users SET status = 'inactive' WHERE email = ?")
+      .run('hr@tovarin.test');
+    expect((await login('hr@tovarin.test', 'wrong-password')).status).toBe(422);
+    const reply = await login('hr@tovarin.test');
+    expect(reply.status).toBe(403);
+    expect(reply.body.message).toEqual(expect.any(String));
+  });
+
+  it('refuses a temporary password whose window has passed', async () => {
+    server.db
+      .prepare('UPDATE users SET temp_password_expires_at = ? WHERE email = ?')
+      .run(new Date(START.getTime() - 1000).toISOString(), 'newstudent@tovarin.test');
+    expect((await login('newstudent@tovarin.test')).status).toBe(403);
+  });
+
+  it('answers the 6th attempt for one e-mail within a minute with 429, even with the right password', async () => {
+    for (let i = 0; i < 5; i += 1) {
+      expect((await login('student@tovarin.test', 'wrong-password')).status).toBe(422);
+    }
+    const sixth = await login('student@tovarin.test');
+    expect(sixth.status).toBe(429);
+    expect(sixth.body.message).toMatch(/^Too many attempts/);
+    // Other e-mails from the same address are not held back by this one.
+    expect((await login('hr@tovarin.test')).status).toBe(200);
+    advance(61_000);
+    expect((await login('student@tovarin.test')).status).toBe(200);
+  });
+
+  it('limits one address across e-mails', async () => {
+    server.close();
+    server = createTestServer({ now: () => clock, settings: { addressLimit: 3 } });
+    for (const email of ['a@x.test', 'b@x.test', 'c@x.test']) {
+      expect((await login(email, 'wrong-password')).status).toBe(422);
+    }
+    expect((await login('admin@tovarin.test')).status).toBe(429);
+  });
+});
+
+describe('the bearer token', () => {
+  it('gives GET /user the signed-in record', async () => {
+    const token = await server.signIn('trainer@tovarin.test');
+    const reply = await call('GET', '/user', { token });
+    expect(reply.status).toBe(200);
+    expect(dataOf(reply)).toMatchObject({ email: 'trainer@tovarin.test', role: 4 });
+  });
+
+  it.each<[string, (t: string) => Promise<string>]>([
+    ['none', async () => ''],
+    ['a malformed one', async () => 'not-a-token'],
+    ['an unknown one', async () => 'f'.repeat(64)],
+    [
+      'a revoked one',
+      async (token) => {
+        expect((await call('POST', '/logout', { token })).status).toBe(200);
+        return token;
+      },
+    ],
+    [
+      'an expired one',
+      async (token) => {
+        advance(30 * 24 * 60 * 60 * 1000 + 1);
+        return token;
+      },
+    ],
+  ])('with %s gets 401 Unauthenticated', async (_case, spoil) => {
+    const token = await spoil(await server.signIn('admin@tovarin.test'));
+    const reply = await call('GET', '/user', { token });
+    expect(reply).toEqual({ status: 401, body: { message: 'Unauthenticated.' } });
+  });
+
+  it('is still accepted just before it expires', async () => {
+    const token = await server.signIn('admin@tovarin.test');
+    advance(30 * 24 * 60 * 60 * 1000 - 1000);
+    expect((await call('GET', '/user', { token })).status).toBe(200);
+  });
+
+  it.each([
+    ['POST', '/logout'],
+    ['POST', '/change-password'],
+    ['POST', '/profile'],
+  ])('is required by %s %s', async (method, route) => {
+    expect((await call(method, route, { json: {} })).status).toBe(401);
+  });
+
+  it('logout ends only the token that was sent', async () => {
+    const phone = await server.signIn('admin@tovarin.test');
+    const laptop = await server.signIn('admin@tovarin.test');
+    await call('POST', '/logout', { token: phone });
+    expect((await call('GET', '/user', { token: phone })).status).toBe(401);
+    expect((await call('GET', '/user', { token: laptop })).status).toBe(200);
+  });
+});
+
+describe('POST /change-password', () => {
+  const change = (token: string, current: string, next: string, confirmation = next) =>
+    call('POST', '/change-password', {
+      token,
+      json: {
+        current_password: current,
+        new_password: next,
+        new_password_confirmation: confirmation,
+      },
+    });
+
+  it.each([
+    ['a wrong current password', 'wrong-current', 'brand-new-pass', undefined, 'current_password'],
+    ['a new password under 8 characters', null, 'short', undefined, 'new_password'],
+    ['a confirmation that differs', null, 'brand-new-pass', 'brand-new-pass ', 'new_password'],
+  ])('refuses %s with 422 on that field', async (_case, current, next, confirmation, key) => {
+    const token = await server.signIn('newstudent@tovarin.test');
+    const reply = await change(token, current ?? server.password, next, confirmation);
+    expect(reply.status).toBe(422);
+    expect(Object.keys(reply.body.errors as object)).toEqual([key]);
+    const user = dataOf(await call('GET', '/user', { token }));
+    expect(user.requires_password_change).toBe(true);
+  });
+
+  it('sets the password, clears the forced change and signs out the other devices', async () => {
+    const token = await server.signIn('newstudent@tovarin.test');
+    const other = await server.signIn('newstudent@tovarin.test');
+    const reply = await change(token, server.password, 'brand-new-pass');
+    expect(reply).toEqual({ status: 200, body: { message: 'Password updated.' } });
+    expect(dataOf(await call('GET', '/user', { token })).requires_password_change).toBe(false);
+    expect((await call('GET', '/user', { token: other })).status).toBe(401);
+    expect((await login('newstudent@tovarin.test')).status).toBe(422);
+    expect((await login('newstudent@tovarin.test', 'brand-new-pass')).status).toBe(200);
+  });
+});
+
+describe('password reset', () => {
+  const forgot = (email: string) => call('POST', '/forgot-password', { json: { email } });
+  const verify = (email: string, otp: string) =>
+    call('POST', '/verify-reset-otp', { json: { email, otp } });
+  const reset = (email: string, otp: string, password = 'fresh-password-1') =>
+    call('POST', '/reset-password', {
+      json: { email, otp, new_password: password, new_password_confirmation: password },
+    });
+
+  it('answers an unknown e-mail exactly like a known one and mails nothing for it', async () => {
+    const unknown = await forgot('ghost@tovarin.test');
+    expect(server.mailer.sent).toHaveLength(0);
+    const known = await forgot('student@tovarin.test');
+    expect(unknown).toEqual(known);
+    expect(known.status).toBe(200);
+    expect(server.mailer.sent.map((m) => m.to)).toEqual(['student@tovarin.test']);
+  });
+
+  it('mails no code to an inactive account', async () => {
+    server.db
+      .prepare("UPDATE users SET status = 'inactive' WHERE email = ?")
+      .run('hr@tovarin.test');
+    expect((await forgot('hr@tovarin.test')).status).toBe(200);
+    expect(server.mailer.sent).toHaveLength(0);
+  });
+
+  it('keeps only a hash of the code', async () => {
+    await forgot('student@tovarin.test');
+    const code = lastCode('student@tovarin.test');
+    const rows = server.db.prepare('SELECT * FROM password_resets').all();
+    expect(JSON.stringify(rows)).not.toContain(code);
+  });
+
+  it('verifies the code, resets the password once, clears the flag and ends every session', async () => {
+    const email = 'newstudent@tovarin.test';
+    const token = await server.signIn(email);
+    await forgot(email);
+    const code = lastCode(email);
+    expect((await verify(email, code)).status).toBe(200);
+    expect((await reset(email, code)).status).toBe(200);
+
+    expect((await call('GET', '/user', { token })).status).toBe(401);
+    const user = dataOf(await login(email, 'fresh-password-1')).user as Record<string, unknown>;
+    expect(user.requires_password_change).toBe(false);
+
+    const again = await reset(email, code, 'another-password');
+    expect(again.status).toBe(422);
+    expect(again.body.errors).toEqual({ otp: ['This code is invalid or has expired.'] });
+  });
+
+  it.each<[string, (code: string) => Promise<string>]>([
+    ['a wrong code', async (code) => (code === '000000' ? '111111' : '000000')],
+    [
+      'an expired code',
+      async (code) => {
+        advance(15 * 60 * 1000 + 1);
+        return code;
+      },
+    ],
+    [
+      'a code replaced by a newer one',
+      async (code) => {
+        await forgot('student@tovarin.test');
+        return code;
+      },
+    ],
+  ])('refuses %s on verify and on reset', async (_case, spoil) => {
+    await forgot('student@tovarin.test');
+    const otp = await spoil(lastCode('student@tovarin.test'));
+    for (const reply of [
+      await verify('student@tovarin.test', otp),
+      await reset('student@tovarin.test', otp),
+    ]) {
+      expect(reply.status).toBe(422);
+      expect(reply.body).toEqual({
+        message: 'This code is invalid or has expired.',
+        errors: { otp: ['This code is invalid or has expired.'] },
+      });
+    }
+  });
+
+  it('kills the code after 5 wrong guesses', async () => {
+    server.close();
+    server = createTestServer({ now: () => clock, settings: { loginLimit: 100 } });
+    await forgot('student@tovarin.test');
+    const code = lastCode('student@tovarin.test');
+    const wrong = code === '123456' ? '654321' : '123456';
+    for (let i = 0; i < 5; i += 1)
+      expect((await verify('student@tovarin.test', wrong)).status).toBe(422);
+    expect((await verify('student@tovarin.test', code)).status).toBe(422);
+  });
+
+  it.each([
+    ['/forgot-password', { email: 'not-an-email' }, 'email'],
+    ['/verify-reset-otp', { email: 'student@tovarin.test', otp: '12ab' }, 'otp'],
+    [
+      '/reset-password',
+      {
+        email: 'student@tovarin.test',
+        otp: '123456',
+        new_password: 'short',
+        new_password_confirmation: 'short',
+      },
+      'new_password',
+    ],
+  ])('%s refuses a bad body with 422 on the field', async (route, json, key) => {
+    const reply = await call('POST', route, { json });
+    expect(reply.status).toBe(422);
+    expect(reply.body.errors).toHaveProperty(key);
+  });
+
+  it('limits requests for one e-mail', async () => {
+    for (let i = 0; i < 5; i += 1) expect((await forgot('student@tovarin.test')).status).toBe(200);
+    expect((await forgot('student@tovarin.test')).status).toBe(429);
+  });
+});
+
+describe('POST /profile', () => {
+  const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+  function form(
+    fields: Record<string, string>,
+    photo?: { bytes: Uint8Array<ArrayBuffer>; name: string; type?: string },
+  ) {
+    const data = new FormData();
+    for (const [key, value] of Object.entries(fields)) data.append(key, value);
+    if (photo)
+      data.append('profile_photo', new Blob([photo.bytes], { type: photo.type ?? '' }), photo.name);
+    return data;
+  }
+
+  it('updates name and phone and stores a photo under a random name', async () => {
+    const token = await server.signIn('student@tovarin.test');
+    const bytes = new Uint8Array([...PNG, 1, 2, 3, 4]);
+    const reply = await call('POST', '/profile', {
+      token,
+      form: form({ name: '  Ananya S. ', phone: '' }, { bytes, name: '../../evil.sh' }),
+    });
+    expect(reply.status).toBe(200);
+    const user = dataOf(reply);
+    expect(user).toMatchObject({ name: 'Ananya S.', phone: null });
+    expect(user.profile_photo).toMatch(/^avatars\/[0-9a-f]{32}\.png$/);
+    expect(existsSync(path.join(server.settings.storageDir, String(user.profile_photo)))).toBe(
+      true,
+    );
+
+    const served = await server.app.request(
+      `/projects/backend/public/storage/${String(user.profile_photo)}`,
+    );
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
+  });
+
+  it('replaces the previous photo file', async () => {
+    const token = await server.signIn('student@tovarin.test');
+    const upload = async (kind: number[]) =>
+      dataOf(
+        await call('POST', '/profile', {
+          token,
+          form: form(
+            { name: 'Ananya', phone: '1' },
+            { bytes: new Uint8Array([...kind, 0]), name: 'a' },
+          ),
+        }),
+      ).profile_photo as string;
+    const first = await upload(PNG);
+    const second = await upload([0xff, 0xd8, 0xff, 0xe0]);
+    expect(second).toMatch(/\.jpg$/);
+    expect(existsSync(path.join(server.settings.storageDir, first))).toBe(false);
+  });
+
+  it('keeps the photo when none is sent', async () => {
+    const token = await server.signIn('student@tovarin.test');
+    server.db
+      .prepare("UPDATE users SET profile_photo = 'avatars/kept.png' WHERE email = ?")
+      .run('student@tovarin.test');
+    const reply = await call('POST', '/profile', {
+      token,
+      form: form({ name: 'Ananya', phone: '98' }),
+    });
+    expect(dataOf(reply).profile_photo).toBe('avatars/kept.png');
+  });
+
+  it.each([
+    ['a missing name', { phone: '1' }, undefined, 'name'],
+    ['a name over 100 characters', { name: 'x'.repeat(101), phone: '' }, undefined, 'name'],
+    ['a phone over 20 characters', { name: 'A', phone: '9'.repeat(21) }, undefined, 'phone'],
+    [
+      'a text file named like an image',
+      { name: 'A', phone: '' },
+      {
+        bytes: new TextEncoder().encode('#!/bin/sh\necho hi\n'),
+        name: 'photo.png',
+        type: 'image/png',
+      },
+      'profile_photo',
+    ],
+    [
+      'an image over 5 MB',
+      { name: 'A', phone: '' },
+      {
+        bytes: (() => {
+          const b = new Uint8Array(5 * 1024 * 1024 + 1);
+          b.set(PNG);
+          return b;
+        })(),
+        name: 'big.png',
+      },
+      'profile_photo',
+    ],
+  ])('refuses %s with 422 and changes nothing', async (_case, fields, photo, key) => {
+    const token = await server.signIn('student@tovarin.test');
+    const reply = await call('POST', '/profile', { token, form: form(fields, photo) });
+    expect(reply.status).toBe(422);
+    expect(Object.keys(reply.body.errors as object)).toEqual([key]);
+    expect(dataOf(await call('GET', '/user', { token })).name).toBe('Ananya Sharma');
+    expect(existsSync(path.join(server.settings.storageDir, 'avatars'))).toBe(false);
+  });
+});

@@ -1,0 +1,70 @@
+import { createTestServer, type TestServer } from '../test-support';
+
+const API = '/projects/backend/public/api';
+
+let server: TestServer;
+beforeEach(() => {
+  server = createTestServer();
+});
+afterEach(() => server.close());
+
+const postLead = async (json: unknown) => {
+  const res = await server.app.request(`${API}/promo-leads`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify(json),
+  });
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+};
+
+describe('GET /promos/active', () => {
+  it('lists the active promotions in their order, without a token', async () => {
+    server.db.prepare('UPDATE promos SET sort = 0 WHERE id = 3').run();
+    const res = await server.app.request(`${API}/promos/active`);
+    expect(res.status).toBe(200);
+    const { data } = (await res.json()) as { data: Record<string, unknown>[] };
+    expect(data.map((p) => p.id)).toEqual([3, 1, 2]);
+    expect(Object.keys(data[0] ?? {}).sort()).toEqual(
+      ['cta_label', 'description', 'id', 'image_url', 'title'].sort(),
+    );
+  });
+});
+
+describe('POST /promo-leads', () => {
+  it('stores a lead and thanks the visitor', async () => {
+    const reply = await postLead({
+      promo_id: 2,
+      name: ' Meera ',
+      phone: '98200 12345',
+      city: 'Pune',
+    });
+    expect(reply).toEqual({
+      status: 201,
+      body: { message: 'Thanks! Our team will reach out to you soon.' },
+    });
+    expect(
+      server.db.prepare('SELECT promo_id, name, phone, email, city FROM promo_leads').all(),
+    ).toEqual([{ promo_id: 2, name: 'Meera', phone: '98200 12345', email: null, city: 'Pune' }]);
+  });
+
+  it.each([
+    ['no name', { promo_id: 1, phone: '1' }, 'name'],
+    ['an empty phone', { promo_id: 1, name: 'A', phone: '  ' }, 'phone'],
+    ['a promo id that is no number', { promo_id: 'one', name: 'A', phone: '1' }, 'promo_id'],
+    ['an inactive promotion', { promo_id: 4, name: 'A', phone: '1' }, 'promo_id'],
+    ['an unknown promotion', { promo_id: 99, name: 'A', phone: '1' }, 'promo_id'],
+    ['a malformed e-mail', { promo_id: 1, name: 'A', phone: '1', email: 'meera' }, 'email'],
+  ])('refuses %s with 422', async (_case, json, key) => {
+    const reply = await postLead(json);
+    expect(reply.status).toBe(422);
+    expect(Object.keys(reply.body.errors as object)).toEqual([key]);
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM promo_leads').get()).toEqual({ n: 0 });
+  });
+
+  it('limits repeated leads from one phone', async () => {
+    for (let i = 0; i < 5; i += 1) {
+      expect((await postLead({ promo_id: 1, name: 'A', phone: '1' })).status).toBe(201);
+    }
+    expect((await postLead({ promo_id: 1, name: 'A', phone: '1' })).status).toBe(429);
+  });
+});
