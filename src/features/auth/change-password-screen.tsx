@@ -1,5 +1,119 @@
-import { PlaceholderScreen } from '@/features/common/placeholder-screen';
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Snackbar, Text } from 'react-native-paper';
+
+import { currentUserProvider } from '@/core/auth/session';
+import { messageOf } from '@/core/network/api-exception';
+import { useServices, useSession } from '@/core/services';
+import { AppTheme, fontFamily } from '@/core/theme/app-theme';
+import { Palette } from '@/core/theme/palette';
+import { AppTextInput } from '@/core/views/app-text-input';
+import { useBusyAction } from '@/core/views/use-busy-action';
+
+import { BusyButton, FieldMessage, MessageBanner } from './auth-parts';
+import { hasErrors, validatePasswordChange, type FieldErrors } from './auth-validation';
+
+type Field = 'current' | 'next' | 'confirm';
 
 export function ChangePasswordScreen() {
-  return <PlaceholderScreen title="Change password" />;
+  const { auth, session } = useServices();
+  const user = useSession(currentUserProvider);
+  const forced = user?.requiresPasswordChange ?? false;
+  const { busy, run } = useBusyAction();
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors<Field>>({});
+  const [snack, setSnack] = useState(false);
+
+  const submit = async () => {
+    Keyboard.dismiss();
+    if (busy) return;
+    const errors = validatePasswordChange(current, next, confirm);
+    setFieldErrors(errors);
+    if (hasErrors(errors)) return;
+    setError(null);
+    const outcome = await run(async () => {
+      await auth.changePassword(current, next);
+      const signedIn = session.state.user;
+      if (signedIn) await session.setUser(signedIn.copyWith({ requiresPasswordChange: false }));
+    });
+    if (outcome.status === 'done') setSnack(true);
+    if (outcome.status === 'failed')
+      setError(messageOf(outcome.error, 'Unable to update password.'));
+  };
+
+  const field = (label: string, value: string, onChange: (text: string) => void, key: Field) => (
+    <>
+      <AppTextInput
+        label={label}
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChange}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        error={fieldErrors[key] !== undefined}
+      />
+      <FieldMessage text={fieldErrors[key]} />
+    </>
+  );
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header {...AppTheme.appBar.header}>
+        {!forced && router.canGoBack() ? (
+          <Appbar.BackAction
+            {...AppTheme.appBar.action}
+            onPress={() => router.back()}
+            accessibilityLabel="Back"
+          />
+        ) : null}
+        <Appbar.Content {...AppTheme.appBar.content} title="Change password" />
+        {forced ? (
+          <Button
+            textColor={Palette.white}
+            labelStyle={styles.logout}
+            onPress={() => void session.logout().catch(() => undefined)}
+          >
+            Log out
+          </Button>
+        ) : null}
+      </Appbar.Header>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+        {forced ? (
+          <Text style={styles.hint}>
+            For your security, please set a new password before continuing.
+          </Text>
+        ) : null}
+        {error !== null ? <MessageBanner text={error} /> : null}
+        {field('Current password', current, setCurrent, 'current')}
+        <View style={styles.gap14} />
+        {field('New password', next, setNext, 'next')}
+        <View style={styles.gap14} />
+        {field('Confirm new password', confirm, setConfirm, 'confirm')}
+        <View style={styles.gap22} />
+        <BusyButton label="Update password" busy={busy} onPress={() => void submit()} />
+      </ScrollView>
+      <Snackbar
+        {...AppTheme.snackBar}
+        visible={snack}
+        duration={4000}
+        onDismiss={() => setSnack(false)}
+      >
+        Password updated.
+      </Snackbar>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: AppTheme.page,
+  body: { padding: 24 },
+  hint: { color: Palette.muted, fontFamily: fontFamily(400), fontSize: 14, marginBottom: 16 },
+  logout: { fontFamily: fontFamily(600), fontSize: 14 },
+  gap14: { height: 14 },
+  gap22: { height: 22 },
+});

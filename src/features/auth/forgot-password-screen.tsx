@@ -1,5 +1,175 @@
-import { PlaceholderScreen } from '@/features/common/placeholder-screen';
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, HelperText, Text, TextInput } from 'react-native-paper';
+
+import { messageOf } from '@/core/network/api-exception';
+import { useServices } from '@/core/services';
+import { AppTheme, fontFamily } from '@/core/theme/app-theme';
+import { Palette } from '@/core/theme/palette';
+import { AppTextInput } from '@/core/views/app-text-input';
+import { useBusyAction } from '@/core/views/use-busy-action';
+
+import { BusyButton, MessageBanner } from './auth-parts';
+import { canResetPassword } from './auth-validation';
+
+type Step = 1 | 2 | 3 | 4;
 
 export function ForgotPasswordScreen() {
-  return <PlaceholderScreen title="Forgot password" />;
+  const { auth } = useServices();
+  const { busy, run: runBusy } = useBusyAction();
+  const [step, setStep] = useState<Step>(1);
+  const [hidden, setHidden] = useState(true);
+  const [email, setEmail] = useState('');
+  const [code, setCode] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [error, setError] = useState<string | null>(null);
+
+  const run = async (call: () => Promise<void>, next?: Step) => {
+    Keyboard.dismiss();
+    if (busy) return;
+    setError(null);
+    const outcome = await runBusy(call);
+    if (outcome.status === 'done' && next !== undefined) setStep(next);
+    if (outcome.status === 'failed') {
+      setError(messageOf(outcome.error, 'Something went wrong. Please try again.'));
+    }
+  };
+
+  const sendCode = () => auth.forgotPassword(email.trim());
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header {...AppTheme.appBar.header}>
+        {router.canGoBack() ? (
+          <Appbar.BackAction
+            {...AppTheme.appBar.action}
+            onPress={() => router.back()}
+            accessibilityLabel="Back"
+          />
+        ) : null}
+        <Appbar.Content {...AppTheme.appBar.content} title="Reset password" />
+      </Appbar.Header>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+        {error !== null ? <MessageBanner text={error} icon="alert-circle-outline" /> : null}
+
+        {step === 1 ? (
+          <>
+            <Text style={styles.hint}>
+              Enter your registered email and we&apos;ll send you a 6-digit code.
+            </Text>
+            <View style={styles.gap18} />
+            <AppTextInput
+              label="Email"
+              accessibilityLabel="Email"
+              value={email}
+              onChangeText={setEmail}
+              left={<TextInput.Icon icon="email-outline" color={Palette.muted} />}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoComplete="email"
+              autoCorrect={false}
+            />
+            <View style={styles.gap18} />
+            <BusyButton label="Send code" busy={busy} onPress={() => void run(sendCode, 2)} />
+          </>
+        ) : null}
+
+        {step === 2 ? (
+          <>
+            <Text style={styles.hint}>{`Enter the code sent to ${email.trim()}.`}</Text>
+            <View style={styles.gap18} />
+            <AppTextInput
+              label="6-digit code"
+              accessibilityLabel="6-digit code"
+              value={code}
+              onChangeText={(text) => setCode(text.slice(0, 6))}
+              maxLength={6}
+              left={<TextInput.Icon icon="dialpad" color={Palette.muted} />}
+              keyboardType="number-pad"
+              autoComplete="one-time-code"
+            />
+            <HelperText type="info" style={styles.counter}>{`${code.length}/6`}</HelperText>
+            <BusyButton
+              label="Verify code"
+              busy={busy}
+              onPress={() => void run(() => auth.verifyResetOtp(email.trim(), code.trim()), 3)}
+            />
+            <Button
+              {...AppTheme.textButton}
+              disabled={busy}
+              onPress={() => void run(sendCode)}
+              style={styles.resend}
+            >
+              Resend code
+            </Button>
+          </>
+        ) : null}
+
+        {step === 3 ? (
+          <>
+            <Text style={styles.hint}>Choose a new password (at least 8 characters).</Text>
+            <View style={styles.gap18} />
+            <AppTextInput
+              label="New password"
+              accessibilityLabel="New password"
+              value={newPassword}
+              onChangeText={setNewPassword}
+              secureTextEntry={hidden}
+              autoCapitalize="none"
+              autoComplete="new-password"
+              autoCorrect={false}
+              left={<TextInput.Icon icon="lock-outline" color={Palette.muted} />}
+              right={
+                <TextInput.Icon
+                  icon={hidden ? 'eye-outline' : 'eye-off-outline'}
+                  color={Palette.muted}
+                  onPress={() => setHidden((h) => !h)}
+                  accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+                />
+              }
+            />
+            <View style={styles.gap18} />
+            <BusyButton
+              label="Reset password"
+              busy={busy}
+              disabled={!canResetPassword(newPassword)}
+              onPress={() =>
+                void run(() => auth.resetPassword(email.trim(), code.trim(), newPassword), 4)
+              }
+            />
+          </>
+        ) : null}
+
+        {step === 4 ? (
+          <>
+            <MessageBanner
+              text="Your password has been reset. You can now sign in."
+              color={Palette.success}
+              icon="check-circle-outline"
+            />
+            <View style={styles.gap2} />
+            <BusyButton label="Back to sign in" busy={false} onPress={backToSignIn} />
+          </>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
 }
+
+/** Leaves the reset for a fresh sign-in page, dropping the stack under it. */
+function backToSignIn() {
+  if (router.canDismiss()) router.dismissAll();
+  router.replace('/login');
+}
+
+const styles = StyleSheet.create({
+  page: AppTheme.page,
+  body: { padding: 24 },
+  hint: { color: Palette.muted, fontFamily: fontFamily(400), fontSize: 14 },
+  gap18: { height: 18 },
+  // the banner brings a gap of 16 below it
+  gap2: { height: 2 },
+  counter: { textAlign: 'right', fontFamily: fontFamily(400) },
+  resend: { marginTop: 8, alignSelf: 'center' },
+});

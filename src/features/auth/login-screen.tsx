@@ -1,5 +1,128 @@
-import { PlaceholderScreen } from '@/features/common/placeholder-screen';
+import { router } from 'expo-router';
+import { useRef, useState } from 'react';
+import {
+  Keyboard,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInput as NativeInput,
+} from 'react-native';
+import { Button, Text, TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { messageOf } from '@/core/network/api-exception';
+import { useServices } from '@/core/services';
+import { AppTheme, fontFamily } from '@/core/theme/app-theme';
+import { Palette } from '@/core/theme/palette';
+import { AppTextInput } from '@/core/views/app-text-input';
+import { BrandLogoImage } from '@/core/views/brand-logo-image';
+import { useBusyAction } from '@/core/views/use-busy-action';
+
+import { BusyButton, FieldMessage, MessageBanner } from './auth-parts';
+import { hasErrors, validateSignIn, type FieldErrors } from './auth-validation';
+import { PromoCarousel } from './promo-carousel';
 
 export function LoginScreen() {
-  return <PlaceholderScreen title="Sign in" />;
+  const { auth, session } = useServices();
+  const { busy, run } = useBusyAction();
+  const passwordRef = useRef<NativeInput>(null);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [hidden, setHidden] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors<'email' | 'password'>>({});
+
+  const submit = async () => {
+    Keyboard.dismiss();
+    if (busy) return;
+    const errors = validateSignIn(email, password);
+    setFieldErrors(errors);
+    if (hasErrors(errors)) return;
+    setError(null);
+    const outcome = await run(async () => {
+      const { token, user } = await auth.login(email.trim(), password);
+      await session.onLoggedIn(token, user);
+    });
+    if (outcome.status === 'failed') {
+      setError(messageOf(outcome.error, 'Unable to sign in. Please try again.'));
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+        <View style={styles.logo}>
+          <BrandLogoImage height={92} />
+        </View>
+        <Text style={[AppTheme.display(26, Palette.navy), styles.center]}>Welcome back</Text>
+        <Text style={[styles.subtitle, styles.center]}>Sign in to continue to your dashboard</Text>
+
+        <View style={styles.form}>
+          {error !== null ? <MessageBanner text={error} icon="alert-circle-outline" /> : null}
+          <AppTextInput
+            label="Email"
+            accessibilityLabel="Email"
+            value={email}
+            onChangeText={setEmail}
+            left={<TextInput.Icon icon="email-outline" color={Palette.muted} />}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoComplete="email"
+            autoCorrect={false}
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordRef.current?.focus()}
+            error={fieldErrors.email !== undefined}
+          />
+          <FieldMessage text={fieldErrors.email} />
+          <View style={styles.gap14} />
+          <AppTextInput
+            ref={passwordRef}
+            label="Password"
+            accessibilityLabel="Password"
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry={hidden}
+            autoCapitalize="none"
+            autoComplete="password"
+            autoCorrect={false}
+            left={<TextInput.Icon icon="lock-outline" color={Palette.muted} />}
+            right={
+              <TextInput.Icon
+                icon={hidden ? 'eye-outline' : 'eye-off-outline'}
+                color={Palette.muted}
+                onPress={() => setHidden((h) => !h)}
+                accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+              />
+            }
+            returnKeyType="done"
+            onSubmitEditing={() => void submit()}
+            error={fieldErrors.password !== undefined}
+          />
+          <FieldMessage text={fieldErrors.password} />
+          <View style={styles.forgotRow}>
+            <Button {...AppTheme.textButton} onPress={() => router.push('/forgot-password')}>
+              Forgot password?
+            </Button>
+          </View>
+          <View style={styles.gap6} />
+          <BusyButton label="Sign in" busy={busy} onPress={() => void submit()} />
+        </View>
+
+        <PromoCarousel />
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.white },
+  scroll: { flexGrow: 1 },
+  logo: { alignItems: 'center', marginTop: 44, marginBottom: 22 },
+  center: { textAlign: 'center' },
+  subtitle: { marginTop: 4, color: Palette.muted, fontSize: 14, fontFamily: fontFamily(400) },
+  form: { paddingLeft: 24, paddingTop: 28, paddingRight: 24, paddingBottom: 24 },
+  gap14: { height: 14 },
+  gap6: { height: 6 },
+  forgotRow: { alignItems: 'flex-end' },
+});

@@ -1,18 +1,31 @@
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useMemo, useState, type ComponentProps, type ComponentType } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useState,
+  type ComponentType,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppTheme } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
-
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import type { IconName } from '@/core/views/icon-name';
 
 /** One tab of a role's home: its label, its icon and the screen it hosts. */
 export interface ShellTab {
   readonly label: string;
   readonly icon: IconName;
   readonly screen: ComponentType;
+}
+
+const TabSelectedContext = createContext(true);
+
+/** Whether the tab this view lives in is the one shown; true outside a shell. */
+export function useTabSelected(): boolean {
+  return useContext(TabSelectedContext);
 }
 
 interface TabRoute {
@@ -68,7 +81,9 @@ export function RoleShell({ tabs }: { tabs: readonly ShellTab[] }) {
               accessibilityElementsHidden={!selected}
               importantForAccessibility={selected ? 'auto' : 'no-hide-descendants'}
             >
-              <Screen />
+              <TabSelectedContext.Provider value={selected}>
+                <Screen />
+              </TabSelectedContext.Provider>
             </View>
           );
         })}
@@ -76,11 +91,11 @@ export function RoleShell({ tabs }: { tabs: readonly ShellTab[] }) {
       <BottomNavigation.Bar
         navigationState={{ index, routes }}
         onTabPress={({ route }) => select(route.key)}
-        labeled
-        shifting={false}
-        activeColor={Palette.navy}
-        inactiveColor={Palette.muted}
-        style={styles.bar}
+        labeled={AppTheme.bottomNavigation.labeled}
+        shifting={AppTheme.bottomNavigation.shifting}
+        activeColor={AppTheme.bottomNavigation.activeColor}
+        inactiveColor={AppTheme.bottomNavigation.inactiveColor}
+        style={[AppTheme.bottomNavigation.barStyle, styles.bar]}
         activeIndicatorStyle={styles.indicator}
         safeAreaInsets={{ bottom: insets.bottom }}
       />
@@ -93,7 +108,6 @@ const styles = StyleSheet.create({
   scenes: { flex: 1 },
   hidden: { display: 'none' },
   bar: {
-    backgroundColor: Palette.white,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Palette.line,
   },

@@ -1,24 +1,62 @@
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
 
 import { useServices } from '@/core/services';
 import { Palette } from '@/core/theme/palette';
+import { BrandLogoImage } from '@/core/views/brand-logo-image';
+
+const PROGRESS_COLOR = '#0492CA';
 
 export function SplashScreen() {
   const { session } = useServices();
+  const [t] = useState(() => new Animated.Value(0));
+
   useEffect(() => {
     // Restores the session once the first frame is up.
     const frame = requestAnimationFrame(() => void session.bootstrap());
     return () => cancelAnimationFrame(frame);
   }, [session]);
+
+  useEffect(() => {
+    const entrance = Animated.timing(t, {
+      toValue: 1,
+      duration: 700,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    entrance.start();
+    return () => entrance.stop();
+  }, [t]);
+
+  const scale = t.interpolate({ inputRange: [0, 1], outputRange: [0.86, 1] });
+  const opacity = t.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' });
+
   return (
     <View style={styles.page}>
-      <ActivityIndicator color={Palette.goldLight} />
+      <Animated.View style={{ opacity, transform: [{ scale }] }}>
+        <BrandLogoImage height={124} />
+      </Animated.View>
+      <View style={styles.gap} />
+      <ProgressBar
+        indeterminate
+        color={PROGRESS_COLOR}
+        style={styles.track}
+        fillStyle={styles.fill}
+        accessibilityLabel="Loading"
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.navy },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Palette.white,
+  },
+  gap: { height: 40 },
+  track: { width: 150, height: 4, borderRadius: 2, backgroundColor: Palette.line },
+  fill: { borderRadius: 2 },
 });

@@ -1,0 +1,86 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Button, HelperText, Text } from 'react-native-paper';
+
+import { AppTheme, fontFamily } from '@/core/theme/app-theme';
+import { Palette, withOpacity } from '@/core/theme/palette';
+import type { IconName } from '@/core/views/icon-name';
+import { Spinner } from '@/core/views/spinner';
+
+/** A message box above a form: red for failures, green for the reset's success. */
+export function MessageBanner({
+  text,
+  color = Palette.danger,
+  icon,
+  style,
+}: {
+  text: string;
+  color?: string;
+  icon?: IconName;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View
+      accessibilityRole="alert"
+      style={[
+        styles.banner,
+        { backgroundColor: withOpacity(color, 0.08), borderColor: withOpacity(color, 0.3) },
+        style,
+      ]}
+    >
+      {icon ? <MaterialCommunityIcons name={icon} size={20} color={color} /> : null}
+      <Text style={[styles.bannerText, { color }]}>{text}</Text>
+    </View>
+  );
+}
+
+/** The full-width filled button of a form; while busy it is disabled and shows a white spinner. */
+export function BusyButton({
+  label,
+  busy,
+  disabled = false,
+  onPress,
+}: {
+  label: string;
+  busy: boolean;
+  disabled?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Button
+      {...AppTheme.filledButton}
+      style={[AppTheme.filledButton.style, busy && styles.busyButton]}
+      disabled={busy || disabled}
+      onPress={onPress}
+      accessibilityLabel={label}
+    >
+      {busy ? <Spinner size={22} strokeWidth={2.4} color={Palette.white} /> : label}
+    </Button>
+  );
+}
+
+/** A field's validation message, shown under it. */
+export function FieldMessage({ text }: { text: string | undefined }) {
+  if (text === undefined) return null;
+  return (
+    <HelperText type="error" visible style={styles.fieldMessage}>
+      {text}
+    </HelperText>
+  );
+}
+
+const styles = StyleSheet.create({
+  fieldMessage: { fontFamily: fontFamily(400) },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    marginBottom: 16,
+  },
+  bannerText: { flex: 1, fontFamily: fontFamily(500), fontSize: 13.5 },
+  // A running action keeps the button's navy so the white spinner stays visible.
+  busyButton: { backgroundColor: withOpacity(Palette.navy, 0.75) },
+});
