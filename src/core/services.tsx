@@ -9,6 +9,17 @@ import { createQueryClient } from '@/core/query-client';
 import { SecureStore, type KeyValueStore } from '@/core/storage/secure-store';
 import { AuthRepository } from '@/data/auth-repository';
 import { PromoRepository } from '@/data/promo-repository';
+import { StudentRepository } from '@/data/student-repository';
+import { LookupRepository } from '@/data/lookup-repository';
+import { NotificationRepository } from '@/data/notification-repository';
+import { CourseRepository } from '@/data/course-repository';
+import { BatchRepository } from '@/data/batch-repository';
+import { TaskRepository } from '@/data/task-repository';
+import { TicketRepository } from '@/data/ticket-repository';
+import { AttendanceRepository } from '@/data/attendance-repository';
+import { AdmissionRepository } from '@/data/admission-repository';
+import { EnrollmentRepository } from '@/data/enrollment-repository';
+import { TrainerRepository } from '@/data/trainer-repository';
 
 /** The long-lived services of one run, built once at start-up. */
 export interface AppServices {
@@ -18,6 +29,17 @@ export interface AppServices {
   readonly queryClient: QueryClient;
   readonly auth: AuthRepository;
   readonly promos: PromoRepository;
+  readonly students: StudentRepository;
+  readonly lookups: LookupRepository;
+  readonly notifications: NotificationRepository;
+  readonly courses: CourseRepository;
+  readonly batches: BatchRepository;
+  readonly tasks: TaskRepository;
+  readonly tickets: TicketRepository;
+  readonly attendance: AttendanceRepository;
+  readonly admissions: AdmissionRepository;
+  readonly enrollments: EnrollmentRepository;
+  readonly trainers: TrainerRepository;
 }
 
 export interface ServiceOptions {
@@ -45,7 +67,25 @@ export function createServices(options: ServiceOptions): AppServices {
     if (state.status !== 'authenticated' && previous.status === 'authenticated')
       queryClient.clear();
   });
-  return { api, secureStore, session, queryClient, auth, promos: new PromoRepository(api) };
+  return {
+    api,
+    secureStore,
+    session,
+    queryClient,
+    auth,
+    promos: new PromoRepository(api),
+    students: new StudentRepository(api),
+    lookups: new LookupRepository(api),
+    notifications: new NotificationRepository(api),
+    courses: new CourseRepository(api),
+    batches: new BatchRepository(api),
+    tasks: new TaskRepository(api),
+    tickets: new TicketRepository(api),
+    attendance: new AttendanceRepository(api),
+    admissions: new AdmissionRepository(api),
+    enrollments: new EnrollmentRepository(api),
+    trainers: new TrainerRepository(api),
+  };
 }
 
 const ServicesContext = createContext<AppServices | null>(null);
