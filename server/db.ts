@@ -128,6 +128,397 @@ export const migrations: readonly string[] = [
   INSERT INTO roles (id, name) VALUES (1, 'admin'), (2, 'hr'), (3, 'student'), (4, 'trainer');
   `,
   seedPermissionsStep(),
+  // The institute. Date-times are the institute's local time as "yyyy-MM-dd HH:mm:ss", dates
+  // "yyyy-MM-dd", money in rupees rounded to the paisa.
+  `
+  CREATE UNIQUE INDEX users_enrolment ON users (enrolment_id) WHERE enrolment_id IS NOT NULL;
+  CREATE INDEX users_role ON users (role, status);
+
+  CREATE TABLE colleges (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    address TEXT,
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE course_categories (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    parent_id INTEGER REFERENCES course_categories (id) ON DELETE SET NULL,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE TABLE category_features (
+    id INTEGER PRIMARY KEY,
+    category_id INTEGER NOT NULL REFERENCES course_categories (id) ON DELETE CASCADE,
+    feature TEXT NOT NULL,
+    sort_order INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX category_features_category ON category_features (category_id, sort_order);
+
+  CREATE TABLE courses (
+    id INTEGER PRIMARY KEY,
+    category_id INTEGER REFERENCES course_categories (id),
+    title TEXT NOT NULL,
+    description TEXT,
+    original_price REAL NOT NULL DEFAULT 0 CHECK (original_price >= 0),
+    discounted_price REAL NOT NULL DEFAULT 0 CHECK (discounted_price >= 0),
+    offer TEXT,
+    duration TEXT,
+    level TEXT,
+    status TEXT NOT NULL DEFAULT 'draft' CHECK (status IN ('draft', 'published')),
+    is_free INTEGER NOT NULL DEFAULT 0 CHECK (is_free IN (0, 1)),
+    total_seats INTEGER CHECK (total_seats IS NULL OR total_seats >= 0),
+    duration_weeks INTEGER CHECK (duration_weeks IS NULL OR duration_weeks >= 0),
+    enrollment_prefix TEXT,
+    thumbnail TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX courses_category ON courses (category_id);
+  CREATE INDEX courses_status ON courses (status);
+
+  CREATE TABLE batches (
+    id INTEGER PRIMARY KEY,
+    course_id INTEGER NOT NULL REFERENCES courses (id),
+    name TEXT NOT NULL,
+    start_date TEXT,
+    end_date TEXT,
+    status TEXT NOT NULL DEFAULT 'upcoming',
+    description TEXT,
+    max_students INTEGER CHECK (max_students IS NULL OR max_students >= 0),
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL,
+    CHECK (start_date IS NULL OR end_date IS NULL OR end_date >= start_date)
+  );
+  CREATE INDEX batches_course ON batches (course_id);
+  CREATE TABLE batch_trainers (
+    batch_id INTEGER NOT NULL REFERENCES batches (id) ON DELETE CASCADE,
+    trainer_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    assigned_at TEXT NOT NULL,
+    PRIMARY KEY (batch_id, trainer_id)
+  );
+  CREATE INDEX batch_trainers_trainer ON batch_trainers (trainer_id);
+  CREATE TABLE batch_students (
+    batch_id INTEGER NOT NULL REFERENCES batches (id) ON DELETE CASCADE,
+    student_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    status TEXT NOT NULL DEFAULT 'active',
+    joined_at TEXT NOT NULL,
+    PRIMARY KEY (batch_id, student_id)
+  );
+  CREATE INDEX batch_students_student ON batch_students (student_id);
+
+  CREATE TABLE coupons (
+    id INTEGER PRIMARY KEY,
+    code TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    discount_type TEXT NOT NULL CHECK (discount_type IN ('percentage', 'fixed')),
+    discount_value REAL NOT NULL CHECK (discount_value > 0),
+    course_id INTEGER REFERENCES courses (id) ON DELETE CASCADE,
+    max_uses INTEGER CHECK (max_uses IS NULL OR max_uses >= 0),
+    used_count INTEGER NOT NULL DEFAULT 0 CHECK (used_count >= 0),
+    valid_from TEXT,
+    valid_until TEXT,
+    is_active INTEGER NOT NULL DEFAULT 1 CHECK (is_active IN (0, 1)),
+    created_at TEXT NOT NULL,
+    CHECK (discount_type != 'percentage' OR discount_value <= 100)
+  );
+
+  CREATE TABLE enrollment_requests (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    email TEXT NOT NULL COLLATE NOCASE,
+    phone_number TEXT,
+    course_id INTEGER REFERENCES courses (id) ON DELETE SET NULL,
+    college TEXT,
+    payment_method TEXT,
+    transaction_number TEXT,
+    status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'approved', 'rejected')),
+    approved_by INTEGER REFERENCES users (id) ON DELETE SET NULL,
+    approved_at TEXT,
+    rejected_reason TEXT,
+    batch_id INTEGER REFERENCES batches (id) ON DELETE SET NULL,
+    user_id INTEGER REFERENCES users (id) ON DELETE SET NULL,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX enrollment_requests_status ON enrollment_requests (status, id);
+
+  CREATE TABLE admissions (
+    id INTEGER PRIMARY KEY,
+    student_id INTEGER REFERENCES users (id) ON DELETE SET NULL,
+    student_name TEXT NOT NULL,
+    student_email TEXT NOT NULL COLLATE NOCASE,
+    student_phone TEXT,
+    college_id INTEGER REFERENCES colleges (id) ON DELETE SET NULL,
+    college_name TEXT,
+    course_id INTEGER REFERENCES courses (id) ON DELETE SET NULL,
+    batch_id INTEGER REFERENCES batches (id) ON DELETE SET NULL,
+    total_fees REAL NOT NULL CHECK (total_fees >= 0),
+    discount_amount REAL NOT NULL DEFAULT 0 CHECK (discount_amount >= 0),
+    final_fees REAL NOT NULL CHECK (final_fees >= 0),
+    installment_count INTEGER NOT NULL DEFAULT 1 CHECK (installment_count BETWEEN 1 AND 12),
+    payment_mode TEXT,
+    payment_status TEXT NOT NULL DEFAULT 'pending'
+      CHECK (payment_status IN ('pending', 'partial', 'paid')),
+    admission_status TEXT NOT NULL DEFAULT 'pending'
+      CHECK (admission_status IN ('pending', 'approved', 'rejected', 'cancelled')),
+    referral_id INTEGER REFERENCES users (id) ON DELETE SET NULL,
+    coupon_id INTEGER REFERENCES coupons (id) ON DELETE SET NULL,
+    enrollment_request_id INTEGER REFERENCES enrollment_requests (id) ON DELETE SET NULL,
+    notes TEXT,
+    approved_by INTEGER REFERENCES users (id) ON DELETE SET NULL,
+    approved_at TEXT,
+    created_by INTEGER REFERENCES users (id) ON DELETE SET NULL,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL,
+    CHECK (discount_amount <= total_fees)
+  );
+  CREATE INDEX admissions_student ON admissions (student_id);
+  CREATE INDEX admissions_status ON admissions (admission_status, id);
+  CREATE TABLE fee_installments (
+    id INTEGER PRIMARY KEY,
+    admission_id INTEGER NOT NULL REFERENCES admissions (id) ON DELETE CASCADE,
+    installment_number INTEGER NOT NULL CHECK (installment_number >= 1),
+    amount REAL NOT NULL CHECK (amount >= 0),
+    paid_amount REAL NOT NULL DEFAULT 0 CHECK (paid_amount >= 0 AND paid_amount <= amount),
+    due_date TEXT NOT NULL,
+    paid_at TEXT,
+    payment_mode TEXT,
+    status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'partial', 'paid')),
+    notes TEXT,
+    UNIQUE (admission_id, installment_number)
+  );
+  CREATE TABLE fee_payments (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    admission_id INTEGER REFERENCES admissions (id) ON DELETE CASCADE,
+    amount REAL NOT NULL CHECK (amount > 0),
+    payment_date TEXT NOT NULL,
+    payment_mode TEXT,
+    reference_id TEXT,
+    remarks TEXT,
+    created_by INTEGER REFERENCES users (id) ON DELETE SET NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX fee_payments_user ON fee_payments (user_id, payment_date);
+  CREATE INDEX fee_payments_admission ON fee_payments (admission_id);
+  -- How each payment was spread over the installments, so that removing it gives the amounts back.
+  CREATE TABLE fee_payment_allocations (
+    payment_id INTEGER NOT NULL REFERENCES fee_payments (id) ON DELETE CASCADE,
+    installment_id INTEGER NOT NULL REFERENCES fee_installments (id) ON DELETE CASCADE,
+    amount REAL NOT NULL CHECK (amount > 0),
+    PRIMARY KEY (payment_id, installment_id)
+  );
+  CREATE INDEX fee_payment_allocations_installment ON fee_payment_allocations (installment_id);
+
+  CREATE TABLE student_profiles (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL UNIQUE REFERENCES users (id) ON DELETE CASCADE,
+    course_id INTEGER REFERENCES courses (id) ON DELETE SET NULL,
+    college_id INTEGER REFERENCES colleges (id) ON DELETE SET NULL,
+    enrollment_request_id INTEGER REFERENCES enrollment_requests (id) ON DELETE SET NULL,
+    batch_id INTEGER REFERENCES batches (id) ON DELETE SET NULL,
+    admission_id INTEGER REFERENCES admissions (id) ON DELETE SET NULL,
+    enrollment_status TEXT NOT NULL DEFAULT 'active',
+    date_of_birth TEXT,
+    gender TEXT,
+    blood_group TEXT,
+    profile_photo TEXT,
+    father_name TEXT,
+    mother_name TEXT,
+    guardian_name TEXT,
+    guardian_phone TEXT,
+    guardian_email TEXT,
+    emergency_contact_name TEXT,
+    emergency_contact_phone TEXT,
+    address_line1 TEXT,
+    address_line2 TEXT,
+    city TEXT,
+    state TEXT,
+    postal_code TEXT,
+    country TEXT,
+    highest_qualification TEXT,
+    qualification_institute TEXT,
+    qualification_year TEXT,
+    qualification_percent REAL
+      CHECK (qualification_percent IS NULL OR qualification_percent BETWEEN 0 AND 100),
+    id_proof_type TEXT,
+    id_proof_number TEXT,
+    id_proof_document TEXT,
+    referral_source TEXT,
+    admin_notes TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+
+  CREATE TABLE student_marks (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    score REAL NOT NULL CHECK (score >= 0),
+    max_score REAL NOT NULL CHECK (max_score > 0),
+    remark TEXT,
+    marked_by INTEGER REFERENCES users (id) ON DELETE SET NULL,
+    marked_at TEXT NOT NULL,
+    CHECK (score <= max_score)
+  );
+  CREATE INDEX student_marks_user ON student_marks (user_id);
+
+  CREATE TABLE attendance_locations (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    address TEXT,
+    latitude REAL CHECK (latitude IS NULL OR latitude BETWEEN -90 AND 90),
+    longitude REAL CHECK (longitude IS NULL OR longitude BETWEEN -180 AND 180),
+    radius_m INTEGER NOT NULL DEFAULT 0 CHECK (radius_m >= 0),
+    -- A JSON list of addresses.
+    allowed_ips TEXT NOT NULL DEFAULT '[]',
+    active INTEGER NOT NULL DEFAULT 1 CHECK (active IN (0, 1)),
+    created_by INTEGER REFERENCES users (id) ON DELETE SET NULL,
+    updated_by INTEGER REFERENCES users (id) ON DELETE SET NULL,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE TABLE attendance (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    date TEXT NOT NULL,
+    punch_in TEXT,
+    punch_out TEXT,
+    ip_address TEXT,
+    latitude REAL CHECK (latitude IS NULL OR latitude BETWEEN -90 AND 90),
+    longitude REAL CHECK (longitude IS NULL OR longitude BETWEEN -180 AND 180),
+    attendance_location_id INTEGER REFERENCES attendance_locations (id) ON DELETE SET NULL,
+    wifi_verified INTEGER NOT NULL DEFAULT 0 CHECK (wifi_verified IN (0, 1)),
+    gps_verified INTEGER NOT NULL DEFAULT 0 CHECK (gps_verified IN (0, 1)),
+    status TEXT NOT NULL DEFAULT 'present',
+    notes TEXT,
+    marked_by INTEGER REFERENCES users (id) ON DELETE SET NULL,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL,
+    UNIQUE (user_id, date),
+    CHECK (punch_out IS NULL OR punch_in IS NULL OR punch_out >= punch_in)
+  );
+  CREATE INDEX attendance_date ON attendance (date);
+  CREATE TABLE holidays (
+    id INTEGER PRIMARY KEY,
+    date TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    description TEXT,
+    created_by INTEGER REFERENCES users (id) ON DELETE SET NULL,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+
+  CREATE TABLE task_categories (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    description TEXT,
+    phase INTEGER,
+    is_active INTEGER NOT NULL DEFAULT 1 CHECK (is_active IN (0, 1)),
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE batch_task_categories (
+    batch_id INTEGER NOT NULL REFERENCES batches (id) ON DELETE CASCADE,
+    category_id INTEGER NOT NULL REFERENCES task_categories (id) ON DELETE CASCADE,
+    subscribed_at TEXT NOT NULL,
+    PRIMARY KEY (batch_id, category_id)
+  );
+  CREATE INDEX batch_task_categories_category ON batch_task_categories (category_id);
+  CREATE TABLE tasks (
+    id INTEGER PRIMARY KEY,
+    category_id INTEGER REFERENCES task_categories (id) ON DELETE SET NULL,
+    batch_id INTEGER REFERENCES batches (id) ON DELETE SET NULL,
+    title TEXT NOT NULL,
+    description TEXT NOT NULL DEFAULT '',
+    task_type TEXT,
+    difficulty TEXT,
+    priority TEXT,
+    due_date TEXT,
+    expected_output TEXT,
+    expected_output_image TEXT,
+    output_type TEXT NOT NULL DEFAULT 'none',
+    order_no INTEGER NOT NULL DEFAULT 0,
+    is_active INTEGER NOT NULL DEFAULT 1 CHECK (is_active IN (0, 1)),
+    created_by INTEGER REFERENCES users (id) ON DELETE SET NULL,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX tasks_category ON tasks (category_id, order_no);
+  CREATE TABLE task_submissions (
+    id INTEGER PRIMARY KEY,
+    task_id INTEGER NOT NULL REFERENCES tasks (id) ON DELETE CASCADE,
+    student_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    status TEXT NOT NULL DEFAULT 'pending'
+      CHECK (status IN ('pending', 'approved', 'completed', 'rejected')),
+    notes TEXT,
+    approved_by INTEGER REFERENCES users (id) ON DELETE SET NULL,
+    approved_at TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL,
+    UNIQUE (task_id, student_id)
+  );
+  CREATE INDEX task_submissions_student ON task_submissions (student_id);
+
+  CREATE TABLE tickets (
+    id INTEGER PRIMARY KEY,
+    code TEXT NOT NULL UNIQUE,
+    student_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    description TEXT NOT NULL,
+    status TEXT NOT NULL DEFAULT 'open'
+      CHECK (status IN ('open', 'assigned', 'in_progress', 'resolved', 'closed')),
+    priority TEXT NOT NULL DEFAULT 'medium' CHECK (priority IN ('low', 'medium', 'high')),
+    task_category INTEGER REFERENCES task_categories (id) ON DELETE SET NULL,
+    assigned_to INTEGER REFERENCES users (id) ON DELETE SET NULL,
+    resolved_at TEXT,
+    closed_at TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX tickets_student ON tickets (student_id);
+  CREATE INDEX tickets_assigned ON tickets (assigned_to);
+  CREATE INDEX tickets_status ON tickets (status);
+  CREATE TABLE ticket_responses (
+    id INTEGER PRIMARY KEY,
+    ticket_id INTEGER NOT NULL REFERENCES tickets (id) ON DELETE CASCADE,
+    responder_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    message TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX ticket_responses_ticket ON ticket_responses (ticket_id, id);
+
+  CREATE TABLE notifications (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    type TEXT NOT NULL,
+    title TEXT NOT NULL,
+    message TEXT NOT NULL,
+    -- A JSON object.
+    data TEXT NOT NULL DEFAULT '{}',
+    read_at TEXT,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX notifications_user ON notifications (user_id, id);
+
+  CREATE TABLE contact_inquiries (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    email TEXT,
+    phone TEXT,
+    message TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+
+  -- The one-time password an administrator may show again, sealed with the secret key.
+  CREATE TABLE temp_credentials (
+    user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+    sealed_password TEXT NOT NULL,
+    expires_at TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  `,
 ];
 
 function quote(value: string): string {
