@@ -4,13 +4,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
-  FlatList,
   Pressable,
+  ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
-  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -49,7 +48,7 @@ function Carousel({ promos, onOpen }: { promos: Promo[]; onOpen: (promo: Promo) 
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
   const [page, setPage] = useState(0);
-  const listRef = useRef<FlatList<Promo>>(null);
+  const listRef = useRef<ScrollView>(null);
   const pageRef = useRef(0);
   const promosRef = useRef(promos);
   const cardWidthRef = useRef(width * VIEWPORT_FRACTION);
@@ -77,7 +76,7 @@ function Carousel({ promos, onOpen }: { promos: Promo[]; onOpen: (promo: Promo) 
       const next = (pageRef.current + 1) % count;
       targetRef.current = next;
       changePage(next);
-      pager.scrollToOffset({ offset: next * cardWidthRef.current, animated: true });
+      pager.scrollTo({ x: next * cardWidthRef.current, animated: true });
     }, AUTO_ADVANCE_MS);
     return () => clearInterval(timer);
   }, [autoAdvance]);
@@ -99,23 +98,14 @@ function Carousel({ promos, onOpen }: { promos: Promo[]; onOpen: (promo: Promo) 
     if (measured > 0 && Math.abs(measured - width) > 0.5) setWidth(measured);
   };
 
-  const renderItem: ListRenderItem<Promo> = ({ item }) => (
-    <View style={{ width: cardWidth }}>
-      <PromoCard promo={item} onPress={() => onOpen(item)} />
-    </View>
-  );
-
   return (
     <View style={styles.strip} onLayout={onLayout}>
       <View style={styles.caption}>
         <GoldEyebrow text="New courses & training" />
       </View>
-      <FlatList
+      <ScrollView
         ref={listRef}
         testID="promo-pager"
-        data={promos}
-        keyExtractor={(item, index) => `${item.id}-${index}`}
-        renderItem={renderItem}
         horizontal
         showsHorizontalScrollIndicator={false}
         snapToInterval={cardWidth}
@@ -128,9 +118,14 @@ function Carousel({ promos, onOpen }: { promos: Promo[]; onOpen: (promo: Promo) 
         }}
         scrollEventThrottle={16}
         contentContainerStyle={{ paddingHorizontal: (width - cardWidth) / 2 }}
-        getItemLayout={(_, index) => ({ length: cardWidth, offset: cardWidth * index, index })}
         style={styles.pager}
-      />
+      >
+        {promos.map((promo, index) => (
+          <View key={`${promo.id}-${index}`} style={{ width: cardWidth }}>
+            <PromoCard promo={promo} onPress={() => onOpen(promo)} />
+          </View>
+        ))}
+      </ScrollView>
       {promos.length > 1 ? (
         <View style={styles.dots}>
           {promos.map((promo, index) => (
@@ -144,12 +139,17 @@ function Carousel({ promos, onOpen }: { promos: Promo[]; onOpen: (promo: Promo) 
 
 function Dot({ active }: { active: boolean }) {
   const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
+  const shown = useRef(active);
+  // Width and colour cannot run on the native driver.
   useEffect(() => {
-    Animated.timing(progress, {
+    if (shown.current === active) return;
+    shown.current = active;
+    const change = Animated.timing(progress, {
       toValue: active ? 1 : 0,
       duration: 250,
       useNativeDriver: false,
-    }).start();
+    });
+    change.start();
   }, [active, progress]);
   const width = progress.interpolate({ inputRange: [0, 1], outputRange: [7, 20] });
   const backgroundColor = progress.interpolate({

@@ -1,0 +1,112 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiException } from '@/core/network/api-exception';
+import { renderWithServices, servicesFor } from '@/test/render';
+
+import { LoginScreen } from './login-screen';
+
+async function renderLogin() {
+  const rendered = await renderWithServices(<LoginScreen />);
+  // the promotions strip loads beside the form
+  await screen.findByText('Full-Stack Web Development');
+  return rendered;
+}
+
+function fill(email: string, password: string) {
+  fireEvent.changeText(screen.getByLabelText('Email'), email);
+  fireEvent.changeText(screen.getByLabelText('Password'), password);
+}
+
+const signIn = () => fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+
+// The first stand-in of a run seeds and hashes the demo accounts.
+beforeAll(async () => {
+  (await servicesFor()).server.close();
+}, 60_000);
+
+describe('LoginScreen', () => {
+  it('shows both messages for empty fields and sends nothing', async () => {
+    const { services } = await renderLogin();
+    const login = jest.spyOn(services.auth, 'login');
+    signIn();
+    expect(await screen.findByText('Enter a valid email')).toBeOnTheScreen();
+    expect(screen.getByText('Enter your password')).toBeOnTheScreen();
+    expect(login).not.toHaveBeenCalled();
+  });
+
+  it('refuses an e-mail without "@" but lets a password of blanks through', async () => {
+    const { services } = await renderLogin();
+    const login = jest.spyOn(services.auth, 'login');
+    fill('hr.tovarin.test', '   ');
+    signIn();
+    expect(await screen.findByText('Enter a valid email')).toBeOnTheScreen();
+    expect(screen.queryByText('Enter your password')).toBeNull();
+    expect(login).not.toHaveBeenCalled();
+  });
+
+  it('signs in with the e-mail trimmed and the password as typed', async () => {
+    const { services, server } = await renderLogin();
+    const login = jest.spyOn(services.auth, 'login');
+    fill('  hr@tovarin.test  ', server.password);
+    signIn();
+    await waitFor(() => expect(services.session.state.status).toBe('authenticated'));
+    expect(login).toHaveBeenCalledWith('hr@tovarin.test', server.password);
+    expect(services.session.state.user?.email).toBe('hr@tovarin.test');
+    expect(await services.secureStore.readToken()).toBeTruthy();
+  });
+
+  it('shows the backend sentence for a wrong password and keeps the fields', async () => {
+    const { services } = await renderLogin();
+    fill('hr@tovarin.test', 'not-the-password');
+    signIn();
+    expect(await screen.findByText('These credentials do not match our records.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Email').props.value).toBe('hr@tovarin.test');
+    expect(screen.getByLabelText('Password').props.value).toBe('not-the-password');
+    expect(services.session.state.status).toBe('unauthenticated');
+    // editing does not clear the banner; the next submit does
+    fireEvent.changeText(screen.getByLabelText('Password'), 'x');
+    expect(screen.getByText('These credentials do not match our records.')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [new ApiException('Too many attempts. Please wait a minute and try again.', 429), 'Too many attempts. Please wait a minute and try again.'],
+    [new TypeError('user is not readable'), 'Unable to sign in. Please try again.'],
+  ])('shows %p as "%s"', async (failure, text) => {
+    const { services } = await renderLogin();
+    jest.spyOn(services.auth, 'login').mockRejectedValue(failure);
+    fill('hr@tovarin.test', 'secret');
+    signIn();
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Sign in' })).toBeEnabled();
+  });
+
+  it('disables the button and shows the spinner while a sign-in runs', async () => {
+    const { services } = await renderLogin();
+    let fail: (error: unknown) => void = () => undefined;
+    jest
+      .spyOn(services.auth, 'login')
+      .mockReturnValue(new Promise((_, reject) => (fail = reject)));
+    fill('hr@tovarin.test', 'secret');
+    signIn();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Sign in' })).toBeDisabled());
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    await act(async () => fail(new ApiException('Network error. Please check your connection.')));
+    expect(await screen.findByText('Network error. Please check your connection.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Sign in' })).toBeEnabled();
+  });
+
+  it('shows and hides the password with the eye button', async () => {
+    await renderLogin();
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByLabelText('Show password'));
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByLabelText('Hide password'));
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+  });
+
+  it('opens the password reset', async () => {
+    const { router } = await renderLogin();
+    fireEvent.press(screen.getByText('Forgot password?'));
+    expect(router.push).toHaveBeenCalledWith('/forgot-password');
+  });
+});
