@@ -33,7 +33,14 @@ export function freePort() {
   });
 }
 
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.ttf': 'font/ttf', '.png': 'image/png', '.json': 'application/json' };
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.ttf': 'font/ttf',
+  '.png': 'image/png',
+  '.json': 'application/json',
+};
 
 /** Serves a web build from a folder, index.html for unknown paths. */
 export async function serveStatic(dir) {
@@ -41,7 +48,8 @@ export async function serveStatic(dir) {
   const server = createHttpServer((req, res) => {
     const rel = decodeURIComponent(new URL(req.url, 'http://x').pathname).replace(/^\/+/, '');
     let file = path.join(dir, rel);
-    if (!file.startsWith(dir) || !existsSync(file) || rel === '') file = path.join(dir, 'index.html');
+    if (!file.startsWith(dir) || !existsSync(file) || rel === '')
+      file = path.join(dir, 'index.html');
     res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
     res.end(readFileSync(file));
   });

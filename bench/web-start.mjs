@@ -1,6 +1,6 @@
 // Cold start to the interactive sign-in page and the size of the initial JavaScript, beside a
 // blank expo-router + Paper page built the same way in the same run.
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -8,7 +8,14 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { apiBaseUrl, buildWeb } from '../scripts/web-build.mjs';
-import { CHROMIUM_ARGS, findChromium, freePort, median, serveStatic, startStandIn } from './support.mjs';
+import {
+  CHROMIUM_ARGS,
+  findChromium,
+  freePort,
+  median,
+  serveStatic,
+  startStandIn,
+} from './support.mjs';
 
 const RUNS = 10;
 
@@ -71,7 +78,9 @@ export async function run() {
     const baseJs = initialScripts(blankDir);
     const kb = (n) => `${(n / 1024).toFixed(0)} KiB`;
     console.log('web start (median of 10 cold starts in headless Chromium):');
-    console.log(`  to the interactive sign-in page: ${app} ms; blank page ${base} ms; ratio ${(app / base).toFixed(2)}`);
+    console.log(
+      `  to the interactive sign-in page: ${app} ms; blank page ${base} ms; ratio ${(app / base).toFixed(2)}`,
+    );
     console.log(
       `  initial JavaScript: ${kb(appJs.raw)} raw, ${kb(appJs.gzip)} gzip; blank ${kb(baseJs.raw)} raw, ${kb(baseJs.gzip)} gzip; ratio ${(appJs.raw / baseJs.raw).toFixed(2)} raw, ${(appJs.gzip / baseJs.gzip).toFixed(2)} gzip`,
     );

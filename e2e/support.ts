@@ -34,7 +34,9 @@ export async function waitForPath(page: Page, pathname: string): Promise<void> {
 
 /** The mails the stand-in has sent to an address, newest last. */
 export function mailsTo(address: string): { to: string; subject: string; text: string }[] {
-  const files = readdirSync(OUTBOX).filter((f) => f.endsWith('.json')).sort();
+  const files = readdirSync(OUTBOX)
+    .filter((f) => f.endsWith('.json'))
+    .sort();
   return files
     .map((f) => JSON.parse(readFileSync(path.join(OUTBOX, f), 'utf8')))
     .filter((mail) => mail.to === address);

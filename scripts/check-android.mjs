@@ -9,10 +9,14 @@ const EXPECTED = [
   'android.permission.INTERNET',
 ];
 
-const prebuild = spawnSync('npx', ['expo', 'prebuild', '-p', 'android', '--no-install', '--clean'], {
-  stdio: 'inherit',
-  env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-});
+const prebuild = spawnSync(
+  'npx',
+  ['expo', 'prebuild', '-p', 'android', '--no-install', '--clean'],
+  {
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  },
+);
 if (prebuild.status !== 0) {
   console.error('expo prebuild failed');
   process.exit(1);

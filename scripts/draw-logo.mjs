@@ -32,7 +32,9 @@ const pages = {
   },
 };
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+});
 for (const [file, { size, html }] of Object.entries(pages)) {
   const page = await browser.newPage({ viewport: size });
   await page.setContent(`<style>${style}</style>${html}`);

@@ -13,7 +13,9 @@ function findChromium() {
   const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
   const found = candidates.find((p) => p && existsSync(p));
   if (found) return found;
-  const which = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' });
+  const which = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+    encoding: 'utf8',
+  });
   return which.status === 0 ? which.stdout.trim() : null;
 }
 
@@ -79,16 +81,20 @@ server.stdout.resume();
 let code = 1;
 try {
   await waitFor(`http://${host}:${port}/projects/backend/public/api/promos/active`, 30_000);
-  const jest = spawnSync('npx', ['jest', '--config', 'e2e/jest.config.js', ...process.argv.slice(2)], {
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      E2E_BASE_URL: `http://${host}:${port}`,
-      E2E_OUTBOX: path.join(work, 'data', 'outbox'),
-      E2E_PASSWORD: password,
-      CHROMIUM_PATH: chromium,
+  const jest = spawnSync(
+    'npx',
+    ['jest', '--config', 'e2e/jest.config.js', ...process.argv.slice(2)],
+    {
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        E2E_BASE_URL: `http://${host}:${port}`,
+        E2E_OUTBOX: path.join(work, 'data', 'outbox'),
+        E2E_PASSWORD: password,
+        CHROMIUM_PATH: chromium,
+      },
     },
-  });
+  );
   code = jest.status ?? 1;
 } finally {
   server.kill('SIGTERM');

@@ -39,7 +39,13 @@ export async function servicesFor(setup: ScreenSetup = {}) {
   return { server, services, keyValueStore };
 }
 
-export function Providers({ services, children }: { services: AppServices; children: ReactElement }) {
+export function Providers({
+  services,
+  children,
+}: {
+  services: AppServices;
+  children: ReactElement;
+}) {
   return (
     <ServicesProvider services={services}>
       <PaperProvider theme={theme}>{children}</PaperProvider>
