@@ -519,6 +519,14 @@ export const migrations: readonly string[] = [
     created_at TEXT NOT NULL
   );
   `,
+  // A new password, whoever sets it, ends the one-time password an administrator could show again.
+  `
+  CREATE TRIGGER users_password_ends_temp_credentials AFTER UPDATE OF password_hash ON users
+  BEGIN
+    DELETE FROM temp_credentials WHERE user_id = NEW.id;
+  END;
+  CREATE INDEX temp_credentials_expiry ON temp_credentials (expires_at);
+  `,
 ];
 
 function quote(value: string): string {
