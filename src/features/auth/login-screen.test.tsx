@@ -59,7 +59,9 @@ describe('LoginScreen', () => {
     const { services } = await renderLogin();
     fill('hr@tovarin.test', 'not-the-password');
     signIn();
-    expect(await screen.findByText('These credentials do not match our records.')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('These credentials do not match our records.'),
+    ).toBeOnTheScreen();
     expect(screen.getByLabelText('Email').props.value).toBe('hr@tovarin.test');
     expect(screen.getByLabelText('Password').props.value).toBe('not-the-password');
     expect(services.session.state.status).toBe('unauthenticated');
@@ -69,7 +71,10 @@ describe('LoginScreen', () => {
   });
 
   it.each([
-    [new ApiException('Too many attempts. Please wait a minute and try again.', 429), 'Too many attempts. Please wait a minute and try again.'],
+    [
+      new ApiException('Too many attempts. Please wait a minute and try again.', 429),
+      'Too many attempts. Please wait a minute and try again.',
+    ],
     [new TypeError('user is not readable'), 'Unable to sign in. Please try again.'],
   ])('shows %p as "%s"', async (failure, text) => {
     const { services } = await renderLogin();
@@ -83,15 +88,15 @@ describe('LoginScreen', () => {
   it('disables the button and shows the spinner while a sign-in runs', async () => {
     const { services } = await renderLogin();
     let fail: (error: unknown) => void = () => undefined;
-    jest
-      .spyOn(services.auth, 'login')
-      .mockReturnValue(new Promise((_, reject) => (fail = reject)));
+    jest.spyOn(services.auth, 'login').mockReturnValue(new Promise((_, reject) => (fail = reject)));
     fill('hr@tovarin.test', 'secret');
     signIn();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Sign in' })).toBeDisabled());
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     await act(async () => fail(new ApiException('Network error. Please check your connection.')));
-    expect(await screen.findByText('Network error. Please check your connection.')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('Network error. Please check your connection.'),
+    ).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Sign in' })).toBeEnabled();
   });
 

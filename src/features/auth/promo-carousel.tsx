@@ -158,7 +158,8 @@ function Dot({ active }: { active: boolean }) {
   });
   return (
     <Animated.View
-      testID={active ? 'promo-dot-active' : 'promo-dot'}
+      testID="promo-dot"
+      accessibilityState={{ selected: active }}
       style={[styles.dot, { width, backgroundColor }]}
     />
   );

@@ -37,25 +37,27 @@ export function usePromoLeadSheet(): {
     });
   }, []);
 
+  // Closing drops the sheet with its form at once; each opening builds both anew.
   const close = useCallback(() => {
     setOpen(null);
     closed.current?.();
     closed.current = null;
   }, []);
 
-  const sheet = (
+  const sheet = open ? (
     <Portal>
       <Modal
-        visible={open !== null}
+        key={open.key}
+        visible
         onDismiss={close}
         overlayAccessibilityLabel="Close"
         style={styles.wrapper}
         contentContainerStyle={styles.sheet}
       >
-        {open ? <PromoLeadForm key={open.key} promo={open.promo} onDone={close} /> : null}
+        <PromoLeadForm promo={open.promo} onDone={close} />
       </Modal>
     </Portal>
-  );
+  ) : null;
   return { showPromoLeadSheet, sheet };
 }
 
