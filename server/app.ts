@@ -6,8 +6,15 @@ import type { Database } from './db';
 import { errorHandler, MESSAGES, notFound, type AppDeps, type AppEnv } from './http';
 import type { Mailer } from './mailer';
 import { RateLimiter } from './rate-limit';
+import { admissionRoutes } from './routes/admissions';
 import { authRoutes } from './routes/auth';
+import { enrollmentRoutes } from './routes/enrollments';
+import { feeRoutes } from './routes/fees';
+import { lookupRoutes } from './routes/lookups';
+import { notificationRoutes } from './routes/notifications';
 import { promoRoutes } from './routes/promos';
+import { studentRoutes } from './routes/students';
+import { trainerRoutes } from './routes/trainers';
 import type { Settings } from './settings';
 import { fileResponse, resolveStatic } from './static-files';
 
@@ -70,6 +77,13 @@ export function createApp(deps: CreateAppDeps): Hono<AppEnv> {
   api.use('*', bodyLimits());
   api.route('/', authRoutes(full));
   api.route('/', promoRoutes(full));
+  api.route('/', studentRoutes(full));
+  api.route('/', feeRoutes(full));
+  api.route('/', admissionRoutes(full));
+  api.route('/', enrollmentRoutes(full));
+  api.route('/', trainerRoutes(full));
+  api.route('/', lookupRoutes(full));
+  api.route('/', notificationRoutes(full));
 
   const app = new Hono<AppEnv>();
   app.onError(errorHandler(full.logError));

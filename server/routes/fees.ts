@@ -1,0 +1,164 @@
+import { Hono } from 'hono';
+import { z } from 'zod';
+
+import { couponProblem, deletePayment, FEE_MESSAGES, recordPayment, type CouponRow } from '../fees';
+import {
+  ApiError,
+  field,
+  idParam,
+  MESSAGES,
+  readBody,
+  requireAuth,
+  validate,
+  type AppDeps,
+  type AppEnv,
+} from '../http';
+import { allow, DESK, inputs, localDate, paymentModeField } from '../institute';
+import { findUserById, ROLES } from '../users';
+
+import { admissionJson } from './admissions';
+import { paymentJson } from './students';
+
+export const PAYMENT_DATE_FLOOR = '2015-01-01';
+
+const paymentSchema = z.object({
+  amount: inputs.amount('amount'),
+  payment_date: inputs.date('payment_date'),
+  payment_mode: paymentModeField(),
+  reference_id: field.optionalText('reference_id', 100),
+  remarks: field.optionalText('remarks', 500),
+});
+
+const installmentPaymentSchema = z.object({
+  paid_amount: inputs.amount('paid_amount'),
+  payment_mode: paymentModeField(),
+  notes: field.optionalText('notes', 500),
+});
+
+const couponSchema = z.object({
+  code: field.text('code', 50),
+  course_id: inputs.optionalId('course_id'),
+});
+
+function checkPaymentDate(date: string, today: string): void {
+  if (date > today || date < PAYMENT_DATE_FLOOR) {
+    const message = `The payment date must lie between ${PAYMENT_DATE_FLOOR} and today.`;
+    throw new ApiError(422, message, { payment_date: [message] });
+  }
+}
+
+export function feeRoutes(deps: AppDeps): Hono<AppEnv> {
+  const { db } = deps;
+  const routes = new Hono<AppEnv>();
+  const auth = requireAuth(deps);
+  const cashiers = allow(deps, DESK, ['manage_fees']);
+  const admitters = allow(deps, DESK, ['manage_admissions']);
+
+  routes.post('/admin/students/:id{[0-9]+}/payments', auth, cashiers, async (c) => {
+    const student = findUserById(db, idParam(c));
+    if (!student || student.role !== ROLES.student) {
+      throw new ApiError(404, 'Student not found.');
+    }
+    const payment = validate(paymentSchema, await readBody(c));
+    const now = deps.now();
+    checkPaymentDate(payment.payment_date, localDate(now));
+    const id = recordPayment(db, now, {
+      userId: student.id,
+      amount: payment.amount,
+      paymentDate: payment.payment_date,
+      paymentMode: payment.payment_mode,
+      referenceId: payment.reference_id,
+      remarks: payment.remarks,
+      createdBy: c.get('caller').user.id,
+    });
+    const row = db.prepare('SELECT * FROM fee_payments WHERE id = ?').get(id) as Record<
+      string,
+      unknown
+    >;
+    return c.json({ message: FEE_MESSAGES.paymentRecorded, data: paymentJson(row) }, 201);
+  });
+
+  routes.delete('/admin/students/payments/:id{[0-9]+}', auth, cashiers, (c) => {
+    const id = idParam(c);
+    if (!db.prepare('SELECT 1 FROM fee_payments WHERE id = ?').get(id)) {
+      throw new ApiError(404, MESSAGES.notFound);
+    }
+    deletePayment(db, deps.now(), id);
+    return c.json({ message: FEE_MESSAGES.paymentDeleted });
+  });
+
+  routes.put(
+    '/admissions/:admission{[0-9]+}/installments/:installment{[0-9]+}',
+    auth,
+    allow(deps, DESK, ['manage_fees', 'manage_admissions']),
+    async (c) => {
+      const admissionId = idParam(c, 'admission');
+      const installmentId = idParam(c, 'installment');
+      const installment = db
+        .prepare(
+          `SELECT i.id, i.status, a.student_id, a.admission_status FROM fee_installments i
+           JOIN admissions a ON a.id = i.admission_id WHERE i.id = ? AND i.admission_id = ?`,
+        )
+        .get(installmentId, admissionId) as
+        | { id: number; status: string; student_id: number | null; admission_status: string }
+        | undefined;
+      if (!installment) throw new ApiError(404, MESSAGES.notFound);
+      if (installment.student_id === null) {
+        throw new ApiError(422, 'This admission has no student account to record a payment for.');
+      }
+      if (['rejected', 'cancelled'].includes(installment.admission_status)) {
+        throw new ApiError(422, `This admission is ${installment.admission_status}.`);
+      }
+      if (installment.status === 'paid') throw new ApiError(422, FEE_MESSAGES.alreadyPaid);
+      const body = validate(installmentPaymentSchema, await readBody(c));
+      const now = deps.now();
+      const paymentId = recordPayment(db, now, {
+        userId: installment.student_id,
+        amount: body.paid_amount,
+        paymentDate: localDate(now),
+        paymentMode: body.payment_mode,
+        referenceId: null,
+        remarks: body.notes,
+        createdBy: c.get('caller').user.id,
+        admissionId,
+        firstInstallmentId: installmentId,
+      });
+      if (body.notes !== null) {
+        db.prepare('UPDATE fee_installments SET notes = ? WHERE id = ?').run(
+          body.notes,
+          installmentId,
+        );
+      }
+      const admission = admissionJson(deps, admissionId);
+      const updated = admission?.installments.find((i) => i.id === installmentId) ?? null;
+      return c.json({
+        message: FEE_MESSAGES.paymentRecorded,
+        data: { payment_id: paymentId, installment: updated, admission },
+      });
+    },
+  );
+
+  // Read at the top level by the app: the verdict is not put in a "data" envelope.
+  routes.post('/coupons/validate', auth, admitters, async (c) => {
+    const body = validate(couponSchema, await readBody(c));
+    const coupon = db
+      .prepare('SELECT * FROM coupons WHERE code = ? COLLATE NOCASE')
+      .get(body.code) as CouponRow | undefined;
+    const problem = couponProblem(coupon, body.course_id, localDate(deps.now()));
+    if (problem !== null || !coupon) {
+      const message = problem ?? 'This coupon code is not valid.';
+      throw new ApiError(422, message, { code: [message] });
+    }
+    return c.json({
+      valid: true,
+      message: 'Coupon applied.',
+      coupon_id: coupon.id,
+      code: coupon.code,
+      discount_type: coupon.discount_type,
+      discount_value: coupon.discount_value,
+      course_id: coupon.course_id,
+    });
+  });
+
+  return routes;
+}

@@ -1,0 +1,68 @@
+import { Hono } from 'hono';
+
+import { ApiError, requireAuth, type AppDeps, type AppEnv } from '../http';
+import { allow, containsPattern, ensureAccess, MAX_PAGE, STAFF } from '../institute';
+import { ROLES, type RoleNumber } from '../users';
+
+const ROLE_WORDS: Readonly<Record<string, RoleNumber>> = {
+  admin: ROLES.admin,
+  hr: ROLES.hr,
+  student: ROLES.student,
+  trainer: ROLES.trainer,
+};
+
+export function lookupRoutes(deps: AppDeps): Hono<AppEnv> {
+  const { db } = deps;
+  const routes = new Hono<AppEnv>();
+  const auth = requireAuth(deps);
+
+  // Staff pick people here: an assignee for a ticket, trainers and students for a batch.
+  routes.get(
+    '/commanAPIs/users',
+    auth,
+    allow(deps, STAFF, ['manage_queries', 'manage_batches']),
+    (c) => {
+      const word = c.req.query('role')?.trim().toLowerCase() ?? '';
+      const role = word === '' ? null : ROLE_WORDS[word];
+      if (role === undefined) {
+        const message = 'The role must be admin, hr, trainer or student.';
+        throw new ApiError(422, message, { role: [message] });
+      }
+      // Students are listed only to those who fill batches.
+      if (role === null || role === ROLES.student) {
+        ensureAccess(deps, c.get('caller').user, STAFF, ['manage_batches']);
+      }
+      const asked = Number(c.req.query('limit'));
+      const limit = Number.isInteger(asked) && asked >= 1 ? Math.min(asked, MAX_PAGE) : 30;
+      const search = c.req.query('search')?.trim() ?? '';
+      const where = ["u.status = 'active'"];
+      const params: Record<string, unknown> = { limit };
+      if (role !== null) {
+        where.push('u.role = @role');
+        params.role = role;
+      }
+      if (search !== '') {
+        where.push(
+          `(u.name LIKE @search ESCAPE '\\' OR u.email LIKE @search ESCAPE '\\'
+            OR u.enrolment_id LIKE @search ESCAPE '\\')`,
+        );
+        params.search = containsPattern(search);
+      }
+      const users = db
+        .prepare(
+          `SELECT u.id, u.name, u.email, u.role, u.phone, u.enrolment_id, u.profile_photo
+           FROM users u WHERE ${where.join(' AND ')}
+           ORDER BY u.name COLLATE NOCASE, u.id LIMIT @limit`,
+        )
+        .all(params);
+      return c.json({ data: users });
+    },
+  );
+
+  const colleges = () =>
+    db.prepare('SELECT id, name, address FROM colleges ORDER BY name COLLATE NOCASE').all();
+  routes.get('/collegeList', auth, (c) => c.json({ data: colleges() }));
+  routes.get('/colleges', auth, (c) => c.json({ data: colleges() }));
+
+  return routes;
+}

@@ -1,0 +1,78 @@
+import { Hono } from 'hono';
+
+import { ApiError, idParam, MESSAGES, requireAuth, type AppDeps, type AppEnv } from '../http';
+import { localDateTime, pageOf, pageReply, perPageOf } from '../institute';
+
+type NotificationRow = {
+  id: number;
+  user_id: number;
+  type: string;
+  title: string;
+  message: string;
+  data: string;
+  read_at: string | null;
+  created_at: string;
+};
+
+function dataOf(text: string): Record<string, unknown> {
+  try {
+    const value = JSON.parse(text) as unknown;
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : {};
+  } catch {
+    return {};
+  }
+}
+
+export function notificationRoutes(deps: AppDeps): Hono<AppEnv> {
+  const { db } = deps;
+  const routes = new Hono<AppEnv>();
+  const auth = requireAuth(deps);
+
+  routes.get('/notifications', auth, (c) => {
+    const userId = c.get('caller').user.id;
+    const perPage = perPageOf(c, 15);
+    const page = pageOf(c);
+    const counts = db
+      .prepare(
+        `SELECT COUNT(*) AS total, COALESCE(SUM(read_at IS NULL), 0) AS unread
+         FROM notifications WHERE user_id = ?`,
+      )
+      .get(userId) as { total: number; unread: number };
+    const rows = db
+      .prepare('SELECT * FROM notifications WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+      .all(userId, perPage, (page - 1) * perPage) as NotificationRow[];
+    const items = rows.map((row) => ({ ...row, data: dataOf(row.data) }));
+    return c.json({
+      data: pageReply(items, counts.total, page, perPage),
+      unread_count: counts.unread,
+    });
+  });
+
+  routes.post('/notifications/read-all', auth, (c) => {
+    const result = db
+      .prepare('UPDATE notifications SET read_at = ? WHERE user_id = ? AND read_at IS NULL')
+      .run(localDateTime(deps.now()), c.get('caller').user.id);
+    return c.json({
+      message: 'All notifications marked as read.',
+      data: { updated: result.changes },
+    });
+  });
+
+  routes.post('/notifications/:id{[0-9]+}/read', auth, (c) => {
+    const id = idParam(c);
+    const userId = c.get('caller').user.id;
+    // Another user's notification is as good as missing.
+    if (!db.prepare('SELECT 1 FROM notifications WHERE id = ? AND user_id = ?').get(id, userId)) {
+      throw new ApiError(404, MESSAGES.notFound);
+    }
+    db.prepare('UPDATE notifications SET read_at = COALESCE(read_at, ?) WHERE id = ?').run(
+      localDateTime(deps.now()),
+      id,
+    );
+    return c.json({ message: 'Notification marked as read.' });
+  });
+
+  return routes;
+}

@@ -1,0 +1,495 @@
+import { Hono } from 'hono';
+import { z } from 'zod';
+
+import {
+  applyTemporaryPassword,
+  currentTemporaryPassword,
+  newTemporaryPassword,
+} from '../credentials';
+import type { Database } from '../db';
+import { FEE_COLUMNS, feeSummary } from '../fees';
+import {
+  ApiError,
+  field,
+  idParam,
+  iso,
+  MESSAGES,
+  readBody,
+  requireAuth,
+  validate,
+  type AppDeps,
+  type AppEnv,
+} from '../http';
+import {
+  allow,
+  containsPattern,
+  DESK,
+  derivedBatchStatus,
+  inputs,
+  localDate,
+  localDateTime,
+  localFromIso,
+  notify,
+  perPageOf,
+  STAFF,
+} from '../institute';
+import { findUserById, ROLES, type UserRow } from '../users';
+
+export const STUDENT_MESSAGES = {
+  notStudent: 'Student not found.',
+  deactivated: 'Student deactivated.',
+  reactivated: 'Student reactivated.',
+  markRecorded: 'Mark recorded.',
+  attendanceSaved: 'Attendance saved.',
+  scoreTooHigh: 'The score may not be greater than the maximum score.',
+  futureDate: 'The date may not be in the future.',
+  noCredentials:
+    'This student has no temporary password on file. Regenerate one to issue new login details.',
+  passwordIssued: 'New temporary password issued.',
+  badStatus: 'The status must be active, inactive or all.',
+} as const;
+
+const ATTENDANCE_STATUSES = ['present', 'absent', 'late', 'leave'] as const;
+
+const markSchema = z
+  .object({
+    title: field.text('title', 150),
+    score: inputs.amount('score', { allowZero: true, max: 100_000 }),
+    max_score: inputs.amount('max_score', { max: 100_000 }),
+    remark: field.optionalText('remark', 500),
+  })
+  .refine((mark) => mark.score <= mark.max_score, {
+    path: ['score'],
+    error: STUDENT_MESSAGES.scoreTooHigh,
+  });
+
+const attendanceSchema = z.object({
+  attendance_date: inputs.date('attendance_date'),
+  status: z
+    .string({ error: 'The status must be PRESENT, ABSENT, LATE or LEAVE.' })
+    .trim()
+    .toLowerCase()
+    .pipe(
+      z.enum(ATTENDANCE_STATUSES, { error: 'The status must be PRESENT, ABSENT, LATE or LEAVE.' }),
+    ),
+  notes: field.optionalText('notes', 500),
+});
+
+type ListRow = {
+  id: number;
+  name: string;
+  email: string;
+  phone: string | null;
+  status: 'active' | 'inactive';
+  enrolment_id: string | null;
+  college_name: string | null;
+  profile_photo: string | null;
+  created_at: string;
+  enrollment_status: string | null;
+  batch_id: number | null;
+  batch: string | null;
+  course_id: number | null;
+  course: string | null;
+  total_fee: number;
+  paid_amount: number;
+  next_due_date: string | null;
+};
+
+/** The batch a student is in now: an active one, else the next upcoming, else the latest one. */
+const CURRENT_BATCH = `(SELECT b.id FROM batch_students bs JOIN batches b ON b.id = bs.batch_id
+  WHERE bs.student_id = u.id AND b.status != 'cancelled'
+  ORDER BY CASE WHEN b.status = 'completed' OR b.end_date < @today THEN 2
+                WHEN b.start_date > @today THEN 1 ELSE 0 END,
+           b.start_date DESC, b.id DESC
+  LIMIT 1)`;
+
+const LIST_SELECT = `SELECT u.id, u.name, u.email, u.phone, u.status, u.enrolment_id, u.college_name,
+    u.profile_photo, u.created_at, sp.enrollment_status,
+    cb.id AS batch_id, cb.name AS batch,
+    COALESCE(c.id, pc.id) AS course_id, COALESCE(c.title, pc.title) AS course,
+    ${FEE_COLUMNS}
+  FROM users u
+  LEFT JOIN student_profiles sp ON sp.user_id = u.id
+  LEFT JOIN batches cb ON cb.id = ${CURRENT_BATCH}
+  LEFT JOIN courses c ON c.id = cb.course_id
+  LEFT JOIN courses pc ON pc.id = sp.course_id`;
+
+/** Only the students of the trainer's batches. */
+const TRAINER_SCOPE = `EXISTS (SELECT 1 FROM batch_students bs
+  JOIN batch_trainers bt ON bt.batch_id = bs.batch_id
+  WHERE bs.student_id = u.id AND bt.trainer_id = @trainer)`;
+
+function due(total: number, paid: number): number {
+  return Math.max(0, Math.round((total - paid) * 100) / 100);
+}
+
+function listItem(row: ListRow) {
+  return {
+    id: row.id,
+    name: row.name,
+    email: row.email,
+    phone: row.phone,
+    status: row.status,
+    enrolment_id: row.enrolment_id,
+    college_name: row.college_name,
+    profile_photo: row.profile_photo,
+    batch_id: row.batch_id,
+    batch: row.batch,
+    course_id: row.course_id,
+    course: row.course,
+    total_fee: row.total_fee,
+    paid_amount: row.paid_amount,
+    due_amount: due(row.total_fee, row.paid_amount),
+    next_due_date: row.next_due_date,
+    enrollment_status: row.enrollment_status ?? (row.status === 'inactive' ? 'inactive' : 'active'),
+    created_at: localFromIso(row.created_at),
+  };
+}
+
+/** A trainer reaches the students of the own batches only. */
+export function trainerTeaches(db: Database, trainerId: number, studentId: number): boolean {
+  return (
+    db
+      .prepare(
+        `SELECT 1 FROM batch_students bs JOIN batch_trainers bt ON bt.batch_id = bs.batch_id
+         WHERE bs.student_id = ? AND bt.trainer_id = ?`,
+      )
+      .get(studentId, trainerId) !== undefined
+  );
+}
+
+function studentOf(db: Database, id: number): UserRow {
+  const user = findUserById(db, id);
+  if (!user || user.role !== ROLES.student) throw new ApiError(404, STUDENT_MESSAGES.notStudent);
+  return user;
+}
+
+type ProfileRow = Record<string, unknown> & {
+  id: number;
+  course_id: number | null;
+  batch_id: number | null;
+  enrollment_request_id: number | null;
+};
+
+function profileJson(db: Database, user: UserRow) {
+  const row = db.prepare('SELECT * FROM student_profiles WHERE user_id = ?').get(user.id) as
+    ProfileRow | undefined;
+  if (!row) return null;
+  const fees = feeSummary(db, user.id);
+  const course = row.course_id
+    ? (db.prepare('SELECT id, title FROM courses WHERE id = ?').get(row.course_id) ?? null)
+    : null;
+  const batch = row.batch_id
+    ? (db.prepare('SELECT id, name FROM batches WHERE id = ?').get(row.batch_id) ?? null)
+    : null;
+  const rest: Record<string, unknown> = { ...row };
+  for (const key of ['enrollment_request_id', 'created_at', 'updated_at']) delete rest[key];
+  return {
+    ...rest,
+    enrollment_id: row.enrollment_request_id,
+    total_fee: fees.total_fee,
+    paid_amount: fees.paid,
+    due_amount: fees.due,
+    next_due_date: fees.next_due_date,
+    force_password_change: user.requires_password_change === 1,
+    course,
+    batch,
+  };
+}
+
+export function paymentJson(row: Record<string, unknown>) {
+  return {
+    id: row.id,
+    user_id: row.user_id,
+    admission_id: row.admission_id,
+    amount: row.amount,
+    payment_date: row.payment_date,
+    payment_mode: row.payment_mode,
+    reference_id: row.reference_id,
+    remarks: row.remarks,
+    created_by: row.created_by,
+    created_at: row.created_at,
+  };
+}
+
+function hhmm(value: unknown): string | null {
+  return typeof value === 'string' && value.length >= 16 ? value.slice(11, 16) : null;
+}
+
+function detailJson(deps: AppDeps, user: UserRow) {
+  const { db } = deps;
+  const today = localDate(deps.now());
+  const row = db.prepare(`${LIST_SELECT} WHERE u.id = @id`).get({ id: user.id, today }) as ListRow;
+  const fees = feeSummary(db, user.id);
+  const payments = db
+    .prepare('SELECT * FROM fee_payments WHERE user_id = ? ORDER BY payment_date DESC, id DESC')
+    .all(user.id) as Record<string, unknown>[];
+  const marks = db
+    .prepare(
+      `SELECT id, user_id, title, score, max_score, remark, marked_by, marked_at
+       FROM student_marks WHERE user_id = ? ORDER BY marked_at DESC, id DESC`,
+    )
+    .all(user.id);
+  const attendance = (
+    db
+      .prepare(
+        `SELECT id, date, status, punch_in, punch_out, notes FROM attendance
+         WHERE user_id = ? ORDER BY date DESC LIMIT 30`,
+      )
+      .all(user.id) as Record<string, unknown>[]
+  ).map((entry) => ({
+    ...entry,
+    punch_in: hhmm(entry.punch_in),
+    punch_out: hhmm(entry.punch_out),
+  }));
+  return {
+    ...listItem(row),
+    requires_password_change: user.requires_password_change === 1,
+    profile: profileJson(db, user),
+    fees,
+    payments: payments.map(paymentJson),
+    marks,
+    attendance,
+  };
+}
+
+function myBatchJson(deps: AppDeps, studentId: number) {
+  const { db } = deps;
+  const today = localDate(deps.now());
+  const batch = db
+    .prepare(
+      `SELECT b.*, bs.status AS my_status, bs.joined_at AS my_joined_at,
+         c.id AS c_id, c.title AS c_title
+       FROM batch_students bs JOIN batches b ON b.id = bs.batch_id
+       LEFT JOIN courses c ON c.id = b.course_id
+       WHERE bs.student_id = @id AND b.status != 'cancelled'
+       ORDER BY CASE WHEN b.status = 'completed' OR b.end_date < @today THEN 2
+                     WHEN b.start_date > @today THEN 1 ELSE 0 END,
+                b.start_date DESC, b.id DESC
+       LIMIT 1`,
+    )
+    .get({ id: studentId, today }) as Record<string, unknown> | undefined;
+  if (!batch) return {};
+  const trainers = db
+    .prepare(
+      `SELECT u.id, u.name, u.email, u.phone FROM batch_trainers bt JOIN users u ON u.id = bt.trainer_id
+       WHERE bt.batch_id = ? AND u.status = 'active' ORDER BY u.name`,
+    )
+    .all(batch.id);
+  const count = db
+    .prepare('SELECT COUNT(*) AS n FROM batch_students WHERE batch_id = ?')
+    .get(batch.id) as { n: number };
+  const start = (batch.start_date as string | null) ?? null;
+  const end = (batch.end_date as string | null) ?? null;
+  return {
+    id: batch.id,
+    name: batch.name,
+    course_id: batch.course_id,
+    course: batch.c_id === null ? null : { id: batch.c_id, title: batch.c_title },
+    start_date: start,
+    end_date: end,
+    status: batch.status,
+    derived_status: derivedBatchStatus(String(batch.status), start, end, today),
+    description: batch.description,
+    max_students: batch.max_students,
+    students_count: count.n,
+    trainers,
+    my_enrollment: { status: batch.my_status, joined_at: batch.my_joined_at },
+  };
+}
+
+export function studentRoutes(deps: AppDeps): Hono<AppEnv> {
+  const { db } = deps;
+  const routes = new Hono<AppEnv>();
+  const auth = requireAuth(deps);
+  const readers = allow(deps, STAFF, ['view_students']);
+  const managers = allow(deps, DESK, ['manage_students']);
+  const ID = ':id{[0-9]+}';
+
+  routes.get('/admin/students', auth, readers, (c) => {
+    const caller = c.get('caller').user;
+    const search = c.req.query('search')?.trim() ?? '';
+    const status = c.req.query('status')?.trim().toLowerCase() ?? '';
+    if (!['', 'active', 'inactive', 'all'].includes(status)) {
+      throw new ApiError(422, STUDENT_MESSAGES.badStatus, { status: [STUDENT_MESSAGES.badStatus] });
+    }
+    const where = ['u.role = 3'];
+    const params: Record<string, unknown> = {
+      today: localDate(deps.now()),
+      limit: perPageOf(c),
+    };
+    if (status !== 'all') {
+      where.push('u.status = @status');
+      params.status = status === 'inactive' ? 'inactive' : 'active';
+    }
+    if (search !== '') {
+      where.push(
+        `(u.name LIKE @search ESCAPE '\\' OR u.email LIKE @search ESCAPE '\\'
+          OR u.enrolment_id LIKE @search ESCAPE '\\' OR u.phone LIKE @search ESCAPE '\\')`,
+      );
+      params.search = containsPattern(search);
+    }
+    if (caller.role === ROLES.trainer) {
+      where.push(TRAINER_SCOPE);
+      params.trainer = caller.id;
+    }
+    const rows = db
+      .prepare(
+        `${LIST_SELECT} WHERE ${where.join(' AND ')}
+         ORDER BY u.name COLLATE NOCASE, u.id LIMIT @limit`,
+      )
+      .all(params) as ListRow[];
+    return c.json({ data: rows.map(listItem) });
+  });
+
+  routes.get(`/admin/students/${ID}`, auth, readers, (c) => {
+    const caller = c.get('caller').user;
+    const student = studentOf(db, idParam(c));
+    if (caller.role === ROLES.trainer && !trainerTeaches(db, caller.id, student.id)) {
+      throw new ApiError(403, MESSAGES.forbidden);
+    }
+    return c.json({ data: detailJson(deps, student) });
+  });
+
+  const setStatus = (status: 'active' | 'inactive') =>
+    routes.post(
+      `/admin/students/${ID}/${status === 'active' ? 'reactivate' : 'deactivate'}`,
+      auth,
+      managers,
+      (c) => {
+        const student = studentOf(db, idParam(c));
+        const now = iso(deps.now());
+        db.transaction(() => {
+          db.prepare('UPDATE users SET status = ?, updated_at = ? WHERE id = ?').run(
+            status,
+            now,
+            student.id,
+          );
+          if (status === 'inactive') {
+            db.prepare(
+              'UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL',
+            ).run(now, student.id);
+          }
+        })();
+        return c.json({
+          message:
+            status === 'active' ? STUDENT_MESSAGES.reactivated : STUDENT_MESSAGES.deactivated,
+          data: { id: student.id, status },
+        });
+      },
+    );
+  setStatus('inactive');
+  setStatus('active');
+
+  routes.post(`/admin/students/${ID}/marks`, auth, managers, async (c) => {
+    const student = studentOf(db, idParam(c));
+    const mark = validate(markSchema, await readBody(c));
+    const now = deps.now();
+    const id = db.transaction(() => {
+      const result = db
+        .prepare(
+          `INSERT INTO student_marks (user_id, title, score, max_score, remark, marked_by, marked_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          student.id,
+          mark.title,
+          mark.score,
+          mark.max_score,
+          mark.remark,
+          c.get('caller').user.id,
+          localDateTime(now),
+        );
+      notify(db, now, {
+        userId: student.id,
+        type: 'grade',
+        title: 'New mark recorded',
+        message: `${mark.title}: ${mark.score} / ${mark.max_score}.`,
+        data: { mark_id: Number(result.lastInsertRowid) },
+      });
+      return Number(result.lastInsertRowid);
+    })();
+    const row = db
+      .prepare(
+        `SELECT id, user_id, title, score, max_score, remark, marked_by, marked_at
+         FROM student_marks WHERE id = ?`,
+      )
+      .get(id);
+    return c.json({ message: STUDENT_MESSAGES.markRecorded, data: row }, 201);
+  });
+
+  const markers = allow(deps, DESK, ['manage_attendance']);
+  routes.post(`/admin/students/${ID}/attendance`, auth, markers, async (c) => {
+    const student = studentOf(db, idParam(c));
+    const entry = validate(attendanceSchema, await readBody(c));
+    const now = deps.now();
+    if (entry.attendance_date > localDate(now)) {
+      throw new ApiError(422, STUDENT_MESSAGES.futureDate, {
+        attendance_date: [STUDENT_MESSAGES.futureDate],
+      });
+    }
+    const stamp = localDateTime(now);
+    db.prepare(
+      `INSERT INTO attendance (user_id, date, status, notes, marked_by, created_at, updated_at)
+       VALUES (@user, @date, @status, @notes, @marker, @now, @now)
+       ON CONFLICT (user_id, date) DO UPDATE SET status = excluded.status,
+         notes = COALESCE(excluded.notes, attendance.notes), marked_by = excluded.marked_by,
+         updated_at = excluded.updated_at`,
+    ).run({
+      user: student.id,
+      date: entry.attendance_date,
+      status: entry.status,
+      notes: entry.notes,
+      marker: c.get('caller').user.id,
+      now: stamp,
+    });
+    const row = db
+      .prepare('SELECT * FROM attendance WHERE user_id = ? AND date = ?')
+      .get(student.id, entry.attendance_date) as Record<string, unknown>;
+    return c.json({
+      message: STUDENT_MESSAGES.attendanceSaved,
+      data: {
+        ...row,
+        wifi_verified: row.wifi_verified === 1,
+        gps_verified: row.gps_verified === 1,
+      },
+    });
+  });
+
+  routes.post(`/admin/students/${ID}/regenerate-password`, auth, managers, async (c) => {
+    const student = studentOf(db, idParam(c));
+    const temp = await newTemporaryPassword();
+    const expires = db.transaction(() => applyTemporaryPassword(deps, student.id, temp))();
+    const expiresAt = localDateTime(expires);
+    return c.json({
+      message: STUDENT_MESSAGES.passwordIssued,
+      data: {
+        enrollment_id: student.enrolment_id,
+        email: student.email,
+        password: temp.password,
+        temporary_password: temp.password,
+        expires_at: expiresAt,
+      },
+    });
+  });
+
+  routes.get(`/admin/students/${ID}/credentials`, auth, managers, (c) => {
+    const student = studentOf(db, idParam(c));
+    const shown = currentTemporaryPassword(deps, student.id);
+    if (!shown) throw new ApiError(404, STUDENT_MESSAGES.noCredentials);
+    return c.json({
+      data: {
+        enrollment_id: student.enrolment_id,
+        email: student.email,
+        password: shown.password,
+        expires_at: shown.expiresAt,
+      },
+    });
+  });
+
+  routes.get('/student/my-batch', auth, allow(deps, [ROLES.student]), (c) =>
+    c.json({ data: myBatchJson(deps, c.get('caller').user.id) }),
+  );
+
+  return routes;
+}

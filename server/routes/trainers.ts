@@ -1,0 +1,326 @@
+import { Hono } from 'hono';
+import { z } from 'zod';
+
+import { applyTemporaryPassword, newTemporaryPassword } from '../credentials';
+import type { Database } from '../db';
+import {
+  ApiError,
+  field,
+  idParam,
+  invalid,
+  iso,
+  readBody,
+  requireAuth,
+  validate,
+  type AppContext,
+  type AppDeps,
+  type AppEnv,
+} from '../http';
+import {
+  allow,
+  containsPattern,
+  derivedBatchStatus,
+  localDate,
+  localDateTime,
+  localFromIso,
+  notify,
+  perPageOf,
+} from '../institute';
+import { ACCOUNT_MESSAGES, createAccount } from '../student-accounts';
+import { filePart, removeStored, storeImage } from '../uploads';
+import { findUserByEmail, ROLES, type UserRow } from '../users';
+
+export const TRAINER_MESSAGES = {
+  notFound: 'Trainer not found.',
+  onboarded: 'Trainer onboarded.',
+  updated: 'Trainer profile updated.',
+  activated: 'Trainer activated.',
+  deactivated: 'Trainer deactivated.',
+  passwordIssued: 'New temporary password issued.',
+  notAssigned: 'This batch is not assigned to the trainer.',
+  unassigned: 'Batch unassigned.',
+} as const;
+
+const createSchema = z.object({
+  name: field.text('name', 100),
+  email: field.email(),
+  phone: field.optionalText('phone', 20),
+});
+
+const updateSchema = createSchema;
+
+const assignSchema = z.object({
+  batch_ids: z
+    .array(field.id('batch_ids'), { error: 'The batch ids must be a list of numbers.' })
+    .min(1, { error: 'Choose at least one batch.' })
+    .max(200, { error: 'Choose at most 200 batches at a time.' }),
+});
+
+type TrainerRow = UserRow & {
+  batches_count: number;
+  students_count: number;
+  open_tickets_count: number;
+  credentials_available: number;
+};
+
+const SELECT = `SELECT u.*,
+    (SELECT COUNT(*) FROM batch_trainers bt WHERE bt.trainer_id = u.id) AS batches_count,
+    (SELECT COUNT(DISTINCT bs.student_id) FROM batch_trainers bt
+      JOIN batch_students bs ON bs.batch_id = bt.batch_id WHERE bt.trainer_id = u.id)
+      AS students_count,
+    (SELECT COUNT(*) FROM tickets t WHERE t.assigned_to = u.id
+      AND t.status IN ('open', 'assigned', 'in_progress')) AS open_tickets_count,
+    EXISTS (SELECT 1 FROM temp_credentials tc WHERE tc.user_id = u.id AND tc.expires_at > @now)
+      AS credentials_available
+  FROM users u`;
+
+function trainerJson(row: TrainerRow) {
+  return {
+    id: row.id,
+    name: row.name,
+    email: row.email,
+    phone: row.phone,
+    profile_photo: row.profile_photo,
+    status: row.status,
+    is_active: row.status === 'active',
+    requires_password_change: row.requires_password_change === 1,
+    batches_count: row.batches_count,
+    students_count: row.students_count,
+    open_tickets_count: row.open_tickets_count,
+    credentials_available: row.credentials_available === 1,
+    created_at: localFromIso(row.created_at),
+  };
+}
+
+function trainerRow(deps: AppDeps, id: number): TrainerRow {
+  const row = deps.db
+    .prepare(`${SELECT} WHERE u.id = @id AND u.role = 4`)
+    .get({ id, now: iso(deps.now()) }) as TrainerRow | undefined;
+  if (!row) throw new ApiError(404, TRAINER_MESSAGES.notFound);
+  return row;
+}
+
+function trainerDetail(deps: AppDeps, id: number) {
+  const { db } = deps;
+  const today = localDate(deps.now());
+  const batches = (
+    db
+      .prepare(
+        `SELECT b.id, b.name, b.status, b.start_date, b.end_date, b.course_id, c.title AS course_title,
+           (SELECT COUNT(*) FROM batch_students bs WHERE bs.batch_id = b.id) AS students_count
+         FROM batch_trainers bt JOIN batches b ON b.id = bt.batch_id
+         LEFT JOIN courses c ON c.id = b.course_id
+         WHERE bt.trainer_id = ? ORDER BY b.start_date DESC, b.id DESC`,
+      )
+      .all(id) as {
+      id: number;
+      name: string;
+      status: string;
+      start_date: string | null;
+      end_date: string | null;
+      course_id: number;
+      course_title: string | null;
+      students_count: number;
+    }[]
+  ).map((b) => ({
+    id: b.id,
+    name: b.name,
+    course_id: b.course_id,
+    course: { id: b.course_id, title: b.course_title },
+    start_date: b.start_date,
+    end_date: b.end_date,
+    status: b.status,
+    derived_status: derivedBatchStatus(b.status, b.start_date, b.end_date, today),
+    students_count: b.students_count,
+  }));
+  const tickets = db
+    .prepare(
+      `SELECT t.id, t.code AS ticket_id, t.title, t.status, t.priority, t.student_id,
+         s.name AS student_name, t.created_at, t.updated_at
+       FROM tickets t JOIN users s ON s.id = t.student_id
+       WHERE t.assigned_to = ? ORDER BY t.updated_at DESC, t.id DESC LIMIT 10`,
+    )
+    .all(id);
+  return { ...trainerJson(trainerRow(deps, id)), batches, tickets };
+}
+
+function formOf(body: unknown): Record<string, unknown> {
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {};
+}
+
+function credentialsReply(email: string, password: string, expires: Date) {
+  return {
+    email,
+    password,
+    temporary_password: password,
+    expires_at: localDateTime(expires),
+  };
+}
+
+function emailFree(db: Database, email: string, exceptId: number): void {
+  const owner = findUserByEmail(db, email);
+  if (owner && owner.id !== exceptId) throw invalid({ email: [ACCOUNT_MESSAGES.emailTaken] });
+}
+
+export function trainerRoutes(deps: AppDeps): Hono<AppEnv> {
+  const { db } = deps;
+  const routes = new Hono<AppEnv>();
+  const auth = requireAuth(deps);
+  const admins = allow(deps, [ROLES.admin], ['manage_trainers']);
+  const ID = ':id{[0-9]+}';
+
+  routes.get('/admin/trainers', auth, admins, (c) => {
+    const search = c.req.query('search')?.trim() ?? '';
+    const params: Record<string, unknown> = { now: iso(deps.now()), limit: perPageOf(c) };
+    let where = 'WHERE u.role = 4';
+    if (search !== '') {
+      where += ` AND (u.name LIKE @search ESCAPE '\\' OR u.email LIKE @search ESCAPE '\\'
+        OR u.phone LIKE @search ESCAPE '\\')`;
+      params.search = containsPattern(search);
+    }
+    const rows = db
+      .prepare(`${SELECT} ${where} ORDER BY u.name COLLATE NOCASE, u.id LIMIT @limit`)
+      .all(params) as TrainerRow[];
+    return c.json({ data: rows.map(trainerJson) });
+  });
+
+  routes.get(`/admin/trainers/${ID}`, auth, admins, (c) =>
+    c.json({ data: trainerDetail(deps, idParam(c)) }),
+  );
+
+  routes.post('/admin/trainers', auth, admins, async (c) => {
+    const body = validate(createSchema, await readBody(c));
+    emailFree(db, body.email, 0);
+    const temp = await newTemporaryPassword();
+    const account = db.transaction(() =>
+      createAccount(
+        deps,
+        ROLES.trainer,
+        { name: body.name, email: body.email, phone: body.phone },
+        temp,
+      ),
+    )();
+    return c.json(
+      {
+        message: TRAINER_MESSAGES.onboarded,
+        data: {
+          trainer: trainerJson(trainerRow(deps, account.id)),
+          credentials: credentialsReply(body.email, temp.password, account.expires),
+        },
+      },
+      201,
+    );
+  });
+
+  const update = async (c: AppContext, form: Record<string, unknown>) => {
+    const trainer = trainerRow(deps, idParam(c));
+    const body = validate(updateSchema, form);
+    emailFree(db, body.email, trainer.id);
+    const photo = filePart(form.profile_photo, 'profile_photo');
+    const stored = photo
+      ? await storeImage(deps.settings.storageDir, 'avatars', photo, 'profile_photo')
+      : null;
+    db.prepare(
+      `UPDATE users SET name = ?, email = ?, phone = ?, profile_photo = COALESCE(?, profile_photo),
+         updated_at = ? WHERE id = ?`,
+    ).run(body.name, body.email, body.phone, stored, iso(deps.now()), trainer.id);
+    if (stored !== null) removeStored(deps.settings.storageDir, trainer.profile_photo);
+    return c.json({ message: TRAINER_MESSAGES.updated, data: trainerDetail(deps, trainer.id) });
+  };
+  routes.put(`/admin/trainers/${ID}`, auth, admins, async (c) =>
+    update(c, formOf(await readBody(c))),
+  );
+  // A multipart form is sent as a POST; its "_method" field asks for the update.
+  routes.post(`/admin/trainers/${ID}`, auth, admins, async (c) => {
+    const form = formOf(await readBody(c));
+    const method = form._method;
+    if (typeof method !== 'string' || method.toUpperCase() !== 'PUT') {
+      throw new ApiError(405, 'Send the update as PUT, or with the field _method=PUT.');
+    }
+    return update(c, form);
+  });
+
+  routes.post(`/admin/trainers/${ID}/toggle-active`, auth, admins, (c) => {
+    const trainer = trainerRow(deps, idParam(c));
+    const status = trainer.status === 'active' ? 'inactive' : 'active';
+    const now = iso(deps.now());
+    db.transaction(() => {
+      db.prepare('UPDATE users SET status = ?, updated_at = ? WHERE id = ?').run(
+        status,
+        now,
+        trainer.id,
+      );
+      if (status === 'inactive') {
+        db.prepare('UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(
+          now,
+          trainer.id,
+        );
+      }
+    })();
+    return c.json({
+      message: status === 'active' ? TRAINER_MESSAGES.activated : TRAINER_MESSAGES.deactivated,
+      data: trainerJson(trainerRow(deps, trainer.id)),
+    });
+  });
+
+  routes.post(`/admin/trainers/${ID}/regenerate-password`, auth, admins, async (c) => {
+    const trainer = trainerRow(deps, idParam(c));
+    const temp = await newTemporaryPassword();
+    const expires = db.transaction(() => applyTemporaryPassword(deps, trainer.id, temp))();
+    // Read flat by the app: no "credentials" level here.
+    return c.json({
+      message: TRAINER_MESSAGES.passwordIssued,
+      data: credentialsReply(trainer.email, temp.password, expires),
+    });
+  });
+
+  routes.post(`/admin/trainers/${ID}/batches`, auth, admins, async (c) => {
+    const trainer = trainerRow(deps, idParam(c));
+    const { batch_ids: ids } = validate(assignSchema, await readBody(c));
+    const unique = [...new Set(ids)];
+    const known = db
+      .prepare('SELECT id, name FROM batches WHERE id IN (SELECT value FROM json_each(?))')
+      .all(JSON.stringify(unique)) as { id: number; name: string }[];
+    const missing = unique.filter((id) => !known.some((b) => b.id === id));
+    if (missing.length > 0) {
+      throw invalid({ batch_ids: [`These batches do not exist: ${missing.join(', ')}.`] });
+    }
+    const now = deps.now();
+    const added = db.transaction(() => {
+      const insert = db.prepare(
+        'INSERT OR IGNORE INTO batch_trainers (batch_id, trainer_id, assigned_at) VALUES (?, ?, ?)',
+      );
+      const names = known
+        .filter((batch) => insert.run(batch.id, trainer.id, localDateTime(now)).changes === 1)
+        .map((batch) => batch.name);
+      if (names.length > 0) {
+        notify(db, now, {
+          userId: trainer.id,
+          type: 'batch',
+          title: names.length === 1 ? 'New batch assigned' : 'New batches assigned',
+          message: `You now teach ${names.join(', ')}.`,
+          data: { batch_ids: unique },
+        });
+      }
+      return names.length;
+    })();
+    const count = unique.length;
+    return c.json({
+      message: `${count} batch${count === 1 ? '' : 'es'} assigned.`,
+      data: { assigned: added, trainer: trainerDetail(deps, trainer.id) },
+    });
+  });
+
+  routes.delete(`/admin/trainers/${ID}/batches/:batch{[0-9]+}`, auth, admins, (c) => {
+    const trainer = trainerRow(deps, idParam(c));
+    const removed = db
+      .prepare('DELETE FROM batch_trainers WHERE trainer_id = ? AND batch_id = ?')
+      .run(trainer.id, idParam(c, 'batch'));
+    if (removed.changes !== 1) throw new ApiError(404, TRAINER_MESSAGES.notAssigned);
+    return c.json({ message: TRAINER_MESSAGES.unassigned });
+  });
+
+  return routes;
+}
