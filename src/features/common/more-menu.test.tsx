@@ -1,6 +1,10 @@
-import { Palette } from '@/core/theme/palette';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { groupMoreItems, tintFor, type MoreItem } from './more-menu';
+import { ApiException } from '@/core/network/api-exception';
+import { Palette } from '@/core/theme/palette';
+import { renderWithServices, servicesFor } from '@/test/render';
+
+import { groupMoreItems, MoreMenu, tintFor, type MoreItem } from './more-menu';
 
 const item = (label: string): MoreItem => ({ icon: 'star', label, route: `/${label}` });
 
@@ -71,5 +75,71 @@ describe('groupMoreItems', () => {
     const groups = groupMoreItems(labels.map(item));
     expect(groups.shortcuts.map((i) => i.label)).toEqual(shortcuts);
     expect(groups.account.map((i) => i.label)).toEqual(account);
+  });
+});
+
+describe('MoreMenu', () => {
+  beforeAll(async () => {
+    (await servicesFor()).server.close();
+  }, 60_000);
+
+  const items = [item('Fees'), item('Notifications'), item('Profile')];
+
+  // The icons settle their font after the first frame.
+  async function renderMenu(...args: Parameters<typeof renderWithServices>) {
+    const rendered = await renderWithServices(...args);
+    await screen.findByText('Version 1.0.0');
+    return rendered;
+  }
+
+  it('shows the signed-in user under the role caption', async () => {
+    await renderMenu(<MoreMenu roleLabel="HR" items={items} />, {
+      signedInAs: 'hr@tovarin.test',
+    });
+    expect(screen.getByText('TOVARIN · HR')).toBeOnTheScreen();
+    expect(screen.getByText('hr@tovarin.test')).toBeOnTheScreen();
+  });
+
+  it('shows an empty header without a user, and its rows still work', async () => {
+    const { router } = await renderMenu(<MoreMenu roleLabel="Student" items={items} />);
+    expect(screen.getByText('TOVARIN · STUDENT')).toBeOnTheScreen();
+    expect(screen.queryByText(/@/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Fees' }));
+    expect(router.push).toHaveBeenCalledWith('/Fees');
+  });
+
+  it.each([
+    [['Fees', 'Notifications', 'Profile'], true, true],
+    [['Fees', 'Attendance'], true, false],
+    [['Notifications', 'Profile'], false, true],
+    [[], false, false],
+  ])('%j shows Shortcuts %s and Account %s', async (labels, shortcuts, account) => {
+    await renderMenu(<MoreMenu roleLabel="Admin" items={labels.map(item)} />);
+    expect(screen.queryByText('SHORTCUTS') !== null).toBe(shortcuts);
+    expect(screen.queryByText('ACCOUNT') !== null).toBe(account);
+    expect(screen.getByRole('button', { name: 'Log out' })).toBeOnTheScreen();
+    expect(screen.getByText('Version 1.0.0')).toBeOnTheScreen();
+  });
+
+  it("pushes a row's route and the profile editor", async () => {
+    const { router } = await renderMenu(<MoreMenu roleLabel="HR" items={items} />, {
+      signedInAs: 'hr@tovarin.test',
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
+    expect(router.push).toHaveBeenLastCalledWith('/Profile');
+    fireEvent.press(screen.getByRole('button', { name: 'Edit profile' }));
+    expect(router.push).toHaveBeenLastCalledWith('/profile/edit');
+  });
+
+  it('signs out at once, even when the backend is unreachable', async () => {
+    const { services } = await renderMenu(<MoreMenu roleLabel="HR" items={items} />, {
+      signedInAs: 'hr@tovarin.test',
+    });
+    jest
+      .spyOn(services.api, 'post')
+      .mockRejectedValue(new ApiException('Network error. Please check your connection.'));
+    fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+    await waitFor(() => expect(services.session.state.status).toBe('unauthenticated'));
+    expect(await services.secureStore.readToken()).toBeNull();
   });
 });
