@@ -10,6 +10,7 @@ import { admissionRoutes } from './routes/admissions';
 import { authRoutes } from './routes/auth';
 import { enrollmentRoutes } from './routes/enrollments';
 import { feeRoutes } from './routes/fees';
+import { learningRoutes } from './routes/learning';
 import { lookupRoutes } from './routes/lookups';
 import { notificationRoutes } from './routes/notifications';
 import { promoRoutes } from './routes/promos';
@@ -84,6 +85,7 @@ export function createApp(deps: CreateAppDeps): Hono<AppEnv> {
   api.route('/', trainerRoutes(full));
   api.route('/', lookupRoutes(full));
   api.route('/', notificationRoutes(full));
+  api.route('/', learningRoutes(full));
 
   const app = new Hono<AppEnv>();
   app.onError(errorHandler(full.logError));

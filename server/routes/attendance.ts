@@ -1,0 +1,650 @@
+import { isIP } from 'node:net';
+
+import { Hono } from 'hono';
+import { z } from 'zod';
+
+import type { Database } from '../db';
+import {
+  ApiError,
+  clientAddress,
+  field,
+  idParam,
+  invalid,
+  readBody,
+  validate,
+  type AppDeps,
+  type AppEnv,
+} from '../http';
+import { findUserById } from '../users';
+import {
+  addDays,
+  ALL_ROLES,
+  gate,
+  containsPattern,
+  input,
+  localDate,
+  localDateTime,
+  OFFICE,
+  pageOf,
+  pageRequest,
+  textList,
+  weekday,
+} from './wire';
+
+/** A punch-in after this local time of day counts as late. */
+export const LATE_AFTER = '10:00:00';
+/** Days that "my" records and the figures cover, today included. */
+export const PERIOD_DAYS = 30;
+const RECORDS_PAGE = 100;
+
+export const ATTENDANCE_MESSAGES = {
+  notOnSite: 'You are not within an allowed location.',
+  noLocations: 'No attendance location is set up yet. Please contact the institute.',
+  alreadyIn: 'You have already punched in today.',
+  alreadyOut: 'You have already punched out today.',
+  notIn: 'You have not punched in today.',
+  outBeforeIn: 'The punch out must be after the punch in.',
+} as const;
+
+type AttendanceRow = {
+  id: number;
+  user_id: number;
+  date: string;
+  punch_in: string | null;
+  punch_out: string | null;
+  ip_address: string | null;
+  latitude: number | null;
+  longitude: number | null;
+  attendance_location_id: number | null;
+  wifi_verified: number;
+  gps_verified: number;
+  status: string;
+  notes: string | null;
+  marked_by: number | null;
+  created_at: string;
+  updated_at: string;
+  location_name: string | null;
+  user_name: string | null;
+  user_email: string | null;
+  user_role: number | null;
+  user_enrolment_id: string | null;
+  marker_name: string | null;
+};
+
+type LocationRow = {
+  id: number;
+  name: string;
+  address: string | null;
+  latitude: number | null;
+  longitude: number | null;
+  radius_m: number;
+  allowed_ips: string;
+  active: number;
+  created_by: number | null;
+  updated_by: number | null;
+  created_at: string;
+  updated_at: string;
+};
+
+type HolidayRow = {
+  id: number;
+  date: string;
+  name: string;
+  description: string | null;
+  created_by: number | null;
+  created_at: string;
+  updated_at: string;
+};
+
+const SELECT_ATTENDANCE = `
+  SELECT a.*, l.name AS location_name, u.name AS user_name, u.email AS user_email,
+    u.role AS user_role, u.enrolment_id AS user_enrolment_id, m.name AS marker_name
+  FROM attendance a
+  JOIN users u ON u.id = a.user_id
+  LEFT JOIN attendance_locations l ON l.id = a.attendance_location_id
+  LEFT JOIN users m ON m.id = a.marked_by`;
+
+function attendanceJson(row: AttendanceRow) {
+  return {
+    id: row.id,
+    user_id: row.user_id,
+    attendance_location_id: row.attendance_location_id,
+    date: row.date,
+    punch_in: row.punch_in,
+    punch_out: row.punch_out,
+    ip_address: row.ip_address,
+    latitude: row.latitude,
+    longitude: row.longitude,
+    wifi_verified: row.wifi_verified === 1,
+    gps_verified: row.gps_verified === 1,
+    status: row.status.toLowerCase(),
+    notes: row.notes,
+    marked_by: row.marked_by,
+    markedBy:
+      row.marked_by !== null && row.marker_name !== null
+        ? { id: row.marked_by, name: row.marker_name }
+        : null,
+    location:
+      row.attendance_location_id !== null && row.location_name !== null
+        ? { id: row.attendance_location_id, name: row.location_name }
+        : null,
+    user: {
+      id: row.user_id,
+      name: row.user_name,
+      email: row.user_email,
+      role: row.user_role,
+      enrolment_id: row.user_enrolment_id,
+    },
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+  };
+}
+
+function locationJson(row: LocationRow) {
+  return {
+    id: row.id,
+    name: row.name,
+    address: row.address,
+    latitude: row.latitude,
+    longitude: row.longitude,
+    radius_meters: row.radius_m,
+    allowed_ips: textList(row.allowed_ips),
+    is_active: row.active === 1,
+    created_by: row.created_by,
+    updated_by: row.updated_by,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+  };
+}
+
+/** Metres between two positions on the Earth taken as a sphere. */
+export function haversineMeters(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const rad = (deg: number) => (deg * Math.PI) / 180;
+  const dLat = rad(lat2 - lat1);
+  const dLng = rad(lng2 - lng1);
+  const h =
+    Math.sin(dLat / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(dLng / 2) ** 2;
+  return 2 * 6_371_000 * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/** An address as compared with the allowed list: IPv4 written inside IPv6 is taken as IPv4. */
+export function normalAddress(address: string): string {
+  const trimmed = address.trim().toLowerCase();
+  const mapped = /^::ffff:(\d{1,3}(?:\.\d{1,3}){3})$/.exec(trimmed);
+  return mapped?.[1] ?? trimmed;
+}
+
+type Verdict = { location: LocationRow; gps: boolean; wifi: boolean };
+
+/**
+ * The active location that admits a punch-in: the nearest one whose radius holds the position,
+ * else one whose allowed addresses hold the caller's. Without a position only the address counts.
+ */
+export function verifyPunch(
+  locations: LocationRow[],
+  address: string,
+  position: { latitude: number; longitude: number } | null,
+): Verdict | null {
+  const from = normalAddress(address);
+  let best: { verdict: Verdict; distance: number } | null = null;
+  let byAddress: Verdict | null = null;
+  for (const location of locations) {
+    const wifi = textList(location.allowed_ips).some((ip) => normalAddress(ip) === from);
+    if (position !== null && location.latitude !== null && location.longitude !== null) {
+      const distance = haversineMeters(
+        position.latitude,
+        position.longitude,
+        location.latitude,
+        location.longitude,
+      );
+      if (distance <= location.radius_m && (best === null || distance < best.distance)) {
+        best = { verdict: { location, gps: true, wifi }, distance };
+      }
+    }
+    if (wifi && byAddress === null) byAddress = { location, gps: false, wifi: true };
+  }
+  return best?.verdict ?? byAddress;
+}
+
+const latitude = input.number('latitude', { min: -90, max: 90 });
+const longitude = input.number('longitude', { min: -180, max: 180 });
+
+const bothOrNeither = <T extends { latitude?: number | null; longitude?: number | null }>(
+  value: T,
+) => {
+  const hasLatitude = value.latitude !== null && value.latitude !== undefined;
+  const hasLongitude = value.longitude !== null && value.longitude !== undefined;
+  return hasLatitude === hasLongitude;
+};
+
+const punchSchema = z
+  .object({ latitude: latitude.nullish(), longitude: longitude.nullish() })
+  .refine(bothOrNeither, {
+    path: ['longitude'],
+    error: 'Send both the latitude and the longitude, or neither.',
+  });
+
+const clock = (name: string) =>
+  z
+    .string({ error: `The ${name.replace(/_/g, ' ')} must be a time (HH:mm).` })
+    .trim()
+    .regex(/^([01]\d|2[0-3]):[0-5]\d$/, {
+      error: `The ${name.replace(/_/g, ' ')} must be a time (HH:mm).`,
+    });
+
+const manualSchema = z
+  .object({
+    user_id: field.id('user_id'),
+    date: input.day('date'),
+    punch_in: clock('punch_in'),
+    punch_out: clock('punch_out').nullish(),
+    notes: field.optionalText('notes', 500),
+  })
+  .refine((m) => !m.punch_out || m.punch_out > m.punch_in, {
+    path: ['punch_out'],
+    error: ATTENDANCE_MESSAGES.outBeforeIn,
+  });
+
+const locationSchema = z
+  .object({
+    name: field.text('name', 150),
+    is_active: input.flag('is_active').optional(),
+    address: field.optionalText('address', 300),
+    latitude: latitude.nullish(),
+    longitude: longitude.nullish(),
+    radius_meters: input.integer('radius_meters', { min: 0, max: 100_000 }).nullish(),
+    allowed_ips: z
+      .array(
+        z
+          .string({ error: 'Each allowed IP must be text.' })
+          .trim()
+          .refine((ip) => isIP(ip) !== 0, { error: 'Each allowed IP must be an IP address.' }),
+        { error: 'The allowed IPs must be a list.' },
+      )
+      .max(50, { error: 'A location may have at most 50 allowed IPs.' })
+      .nullish(),
+  })
+  .refine(bothOrNeither, {
+    path: ['longitude'],
+    error: 'Give both the latitude and the longitude, or neither.',
+  });
+
+const holidaySchema = z.object({
+  date: input.day('date'),
+  name: field.text('name', 150),
+  description: field.optionalText('description', 500),
+});
+
+function statusAt(time: string): 'present' | 'late' {
+  return time > LATE_AFTER ? 'late' : 'present';
+}
+
+function findAttendance(db: Database, id: number) {
+  const row = db.prepare(`${SELECT_ATTENDANCE} WHERE a.id = ?`).get(id) as
+    AttendanceRow | undefined;
+  if (!row) throw new ApiError(404, 'Attendance record not found.');
+  return attendanceJson(row);
+}
+
+type DayRow = { id: number; punch_in: string | null; punch_out: string | null };
+
+export function attendanceRoutes(deps: AppDeps): Hono<AppEnv> {
+  const { db } = deps;
+  const routes = new Hono<AppEnv>();
+  const self = gate(deps, ALL_ROLES);
+  const records = gate(deps, OFFICE, ['manage_attendance']);
+  const sites = gate(deps, OFFICE, ['manage_attendance_locations']);
+  const calendar = gate(deps, OFFICE, ['manage_holidays']);
+
+  function dayOf(userId: number, date: string): DayRow | undefined {
+    return db
+      .prepare('SELECT id, punch_in, punch_out FROM attendance WHERE user_id = ? AND date = ?')
+      .get(userId, date) as DayRow | undefined;
+  }
+
+  routes.post('/attendance', self, async (c) => {
+    const { user } = c.get('caller');
+    const body = validate(punchSchema, await readBody(c));
+    const now = deps.now();
+    const today = localDate(now);
+    const stamp = localDateTime(now);
+    const existing = dayOf(user.id, today);
+    if (existing?.punch_in) {
+      throw new ApiError(
+        422,
+        existing.punch_out ? ATTENDANCE_MESSAGES.alreadyOut : ATTENDANCE_MESSAGES.alreadyIn,
+      );
+    }
+    const locations = db
+      .prepare('SELECT * FROM attendance_locations WHERE active = 1 ORDER BY id')
+      .all() as LocationRow[];
+    if (locations.length === 0) throw new ApiError(422, ATTENDANCE_MESSAGES.noLocations);
+    const address = normalAddress(clientAddress(c));
+    const position =
+      body.latitude !== null &&
+      body.latitude !== undefined &&
+      body.longitude !== null &&
+      body.longitude !== undefined
+        ? { latitude: body.latitude, longitude: body.longitude }
+        : null;
+    const verdict = verifyPunch(locations, address, position);
+    if (!verdict) throw new ApiError(422, ATTENDANCE_MESSAGES.notOnSite);
+
+    const values = [
+      stamp,
+      address,
+      position?.latitude ?? null,
+      position?.longitude ?? null,
+      verdict.location.id,
+      verdict.wifi ? 1 : 0,
+      verdict.gps ? 1 : 0,
+      statusAt(stamp.slice(11)),
+      stamp,
+    ];
+    let id: number;
+    if (existing) {
+      db.prepare(
+        `UPDATE attendance SET punch_in = ?, ip_address = ?, latitude = ?, longitude = ?,
+           attendance_location_id = ?, wifi_verified = ?, gps_verified = ?, status = ?,
+           updated_at = ?
+         WHERE id = ?`,
+      ).run(...values, existing.id);
+      id = existing.id;
+    } else {
+      const result = db
+        .prepare(
+          `INSERT INTO attendance (punch_in, ip_address, latitude, longitude,
+             attendance_location_id, wifi_verified, gps_verified, status, updated_at,
+             user_id, date, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(...values, user.id, today, stamp);
+      id = Number(result.lastInsertRowid);
+    }
+    return c.json({ message: 'Punched in.', data: findAttendance(db, id) }, 201);
+  });
+
+  routes.post('/attendance/punch-out', self, (c) => {
+    const { user } = c.get('caller');
+    const now = deps.now();
+    const stamp = localDateTime(now);
+    const existing = dayOf(user.id, localDate(now));
+    if (!existing?.punch_in) throw new ApiError(422, ATTENDANCE_MESSAGES.notIn);
+    if (existing.punch_out) throw new ApiError(422, ATTENDANCE_MESSAGES.alreadyOut);
+    if (stamp < existing.punch_in) throw new ApiError(422, ATTENDANCE_MESSAGES.outBeforeIn);
+    db.prepare('UPDATE attendance SET punch_out = ?, updated_at = ? WHERE id = ?').run(
+      stamp,
+      stamp,
+      existing.id,
+    );
+    return c.json({ message: 'Punched out.', data: findAttendance(db, existing.id) });
+  });
+
+  routes.get('/attendance/my', self, (c) => {
+    const { user } = c.get('caller');
+    const today = localDate(deps.now());
+    const rows = db
+      .prepare(
+        `${SELECT_ATTENDANCE} WHERE a.user_id = ? AND a.date BETWEEN ? AND ?
+         ORDER BY a.date DESC, a.id DESC`,
+      )
+      .all(user.id, addDays(today, 1 - PERIOD_DAYS), today) as AttendanceRow[];
+    return c.json({ data: rows.map(attendanceJson) });
+  });
+
+  routes.get('/attendance/stats', self, (c) => {
+    const { user } = c.get('caller');
+    const today = localDate(deps.now());
+    const joined = localDate(new Date(user.created_at));
+    const periodStart = addDays(today, 1 - PERIOD_DAYS);
+    const from = joined > periodStart && joined <= today ? joined : periodStart;
+    const rows = db
+      .prepare('SELECT date, status FROM attendance WHERE user_id = ? AND date BETWEEN ? AND ?')
+      .all(user.id, periodStart, today) as { date: string; status: string }[];
+    const holidays = new Set(
+      (
+        db.prepare('SELECT date FROM holidays WHERE date BETWEEN ? AND ?').all(from, today) as {
+          date: string;
+        }[]
+      ).map((h) => h.date),
+    );
+    const byDay = new Map(rows.map((row) => [row.date, row.status.toLowerCase()]));
+    const count = (...statuses: string[]) =>
+      rows.filter((row) => statuses.includes(row.status.toLowerCase())).length;
+
+    let workingDays = 0;
+    let missed = 0;
+    for (let day = from; day <= today; day = addDays(day, 1)) {
+      if (weekday(day) === 0 || holidays.has(day)) continue;
+      workingDays += 1;
+      if (!byDay.has(day) && day < today) missed += 1;
+    }
+    return c.json({
+      data: {
+        from,
+        to: today,
+        working_days: workingDays,
+        present: count('present', 'late'),
+        late: count('late'),
+        absent: count('absent') + missed,
+        leave: count('leave'),
+        records: rows.length,
+      },
+    });
+  });
+
+  routes.get('/attendance', records, (c) => {
+    const date = c.req.query('date')?.trim() ?? '';
+    const checked = input.day('date').safeParse(date);
+    if (!checked.success) {
+      throw invalid({ date: ['The date must be a date (yyyy-MM-dd).'] });
+    }
+    const where = ['a.date = ?'];
+    const params: unknown[] = [checked.data];
+    const role = c.req.query('role')?.trim() ?? '';
+    if (role !== '') {
+      if (!/^[1-4]$/.test(role)) throw invalid({ role: ['The role must be 1, 2, 3 or 4.'] });
+      where.push('u.role = ?');
+      params.push(Number(role));
+    }
+    const q = c.req.query('q')?.trim() ?? '';
+    if (q !== '') {
+      const pattern = containsPattern(q);
+      where.push(`(u.name LIKE ? ESCAPE '\\' OR u.email LIKE ? ESCAPE '\\'
+        OR u.phone LIKE ? ESCAPE '\\' OR u.enrolment_id LIKE ? ESCAPE '\\')`);
+      params.push(pattern, pattern, pattern, pattern);
+    }
+    const request = pageRequest(c, RECORDS_PAGE);
+    const filter = `WHERE ${where.join(' AND ')}`;
+    const { total } = db
+      .prepare(
+        `SELECT COUNT(*) AS total FROM attendance a JOIN users u ON u.id = a.user_id ${filter}`,
+      )
+      .get(...params) as { total: number };
+    const rows = db
+      .prepare(
+        `${SELECT_ATTENDANCE} ${filter}
+         ORDER BY a.punch_in IS NULL, a.punch_in, u.name COLLATE NOCASE, a.id LIMIT ? OFFSET ?`,
+      )
+      .all(...params, request.perPage, request.offset) as AttendanceRow[];
+    return c.json(pageOf(rows.map(attendanceJson), total, request));
+  });
+
+  // A manual mark sets the day's times, whether or not the user punched that day.
+  routes.post('/attendance/manual', records, async (c) => {
+    const body = validate(manualSchema, await readBody(c));
+    const now = deps.now();
+    if (!findUserById(db, body.user_id)) {
+      throw invalid({ user_id: ['The selected user does not exist.'] });
+    }
+    if (body.date > addDays(localDate(now), 1)) {
+      throw invalid({ date: ['The date may not be later than tomorrow.'] });
+    }
+    const punchIn = `${body.date} ${body.punch_in}:00`;
+    const punchOut = body.punch_out ? `${body.date} ${body.punch_out}:00` : null;
+    const stamp = localDateTime(now);
+    const marker = c.get('caller').user.id;
+    const existing = dayOf(body.user_id, body.date);
+    let id: number;
+    if (existing) {
+      db.prepare(
+        `UPDATE attendance SET punch_in = ?, punch_out = ?, status = ?,
+           notes = COALESCE(?, notes), marked_by = ?, updated_at = ?
+         WHERE id = ?`,
+      ).run(
+        punchIn,
+        punchOut,
+        statusAt(`${body.punch_in}:00`),
+        body.notes,
+        marker,
+        stamp,
+        existing.id,
+      );
+      id = existing.id;
+    } else {
+      const result = db
+        .prepare(
+          `INSERT INTO attendance (user_id, date, punch_in, punch_out, status, notes, marked_by,
+             created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          body.user_id,
+          body.date,
+          punchIn,
+          punchOut,
+          statusAt(`${body.punch_in}:00`),
+          body.notes,
+          marker,
+          stamp,
+          stamp,
+        );
+      id = Number(result.lastInsertRowid);
+    }
+    return c.json(
+      { message: 'Attendance marked.', data: findAttendance(db, id) },
+      existing ? 200 : 201,
+    );
+  });
+
+  function findLocation(id: number): LocationRow {
+    const row = db.prepare('SELECT * FROM attendance_locations WHERE id = ?').get(id) as
+      LocationRow | undefined;
+    if (!row) throw new ApiError(404, 'Location not found.');
+    return row;
+  }
+
+  routes.get('/attendance/locations', sites, (c) => {
+    const rows = db
+      .prepare('SELECT * FROM attendance_locations ORDER BY active DESC, name COLLATE NOCASE, id')
+      .all() as LocationRow[];
+    return c.json({ data: rows.map(locationJson) });
+  });
+
+  routes.post('/attendance/locations', sites, async (c) => {
+    const body = validate(locationSchema, await readBody(c));
+    const { user } = c.get('caller');
+    const stamp = localDateTime(deps.now());
+    const result = db
+      .prepare(
+        `INSERT INTO attendance_locations (name, address, latitude, longitude, radius_m,
+           allowed_ips, active, created_by, updated_by, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        body.name,
+        body.address,
+        body.latitude ?? null,
+        body.longitude ?? null,
+        body.radius_meters ?? 0,
+        JSON.stringify(body.allowed_ips ?? []),
+        body.is_active === false ? 0 : 1,
+        user.id,
+        user.id,
+        stamp,
+        stamp,
+      );
+    const created = findLocation(Number(result.lastInsertRowid));
+    return c.json({ message: 'Location added.', data: locationJson(created) }, 201);
+  });
+
+  // The form sends the whole location: a key it leaves out is cleared, except "is_active".
+  routes.put('/attendance/locations/:id{[0-9]+}', sites, async (c) => {
+    const existing = findLocation(idParam(c));
+    const body = validate(locationSchema, await readBody(c));
+    const active = body.is_active === undefined ? existing.active : body.is_active ? 1 : 0;
+    db.prepare(
+      `UPDATE attendance_locations SET name = ?, address = ?, latitude = ?, longitude = ?,
+         radius_m = ?, allowed_ips = ?, active = ?, updated_by = ?, updated_at = ?
+       WHERE id = ?`,
+    ).run(
+      body.name,
+      body.address,
+      body.latitude ?? null,
+      body.longitude ?? null,
+      body.radius_meters ?? 0,
+      JSON.stringify(body.allowed_ips ?? []),
+      active,
+      c.get('caller').user.id,
+      localDateTime(deps.now()),
+      existing.id,
+    );
+    return c.json({ message: 'Location updated.', data: locationJson(findLocation(existing.id)) });
+  });
+
+  routes.delete('/attendance/locations/:id{[0-9]+}', sites, (c) => {
+    const existing = findLocation(idParam(c));
+    db.prepare('DELETE FROM attendance_locations WHERE id = ?').run(existing.id);
+    return c.json({ message: 'Location deleted.' });
+  });
+
+  function findHoliday(id: number): HolidayRow {
+    const row = db.prepare('SELECT * FROM holidays WHERE id = ?').get(id) as HolidayRow | undefined;
+    if (!row) throw new ApiError(404, 'Holiday not found.');
+    return row;
+  }
+
+  function checkHolidayDate(date: string, id: number): void {
+    if (db.prepare('SELECT 1 FROM holidays WHERE date = ? AND id != ?').get(date, id)) {
+      throw invalid({ date: ['A holiday already exists on this date.'] });
+    }
+  }
+
+  routes.get('/holidays', self, (c) => {
+    const rows = db.prepare('SELECT * FROM holidays ORDER BY date, id LIMIT 500').all();
+    return c.json({ data: rows });
+  });
+
+  routes.post('/holidays', calendar, async (c) => {
+    const body = validate(holidaySchema, await readBody(c));
+    checkHolidayDate(body.date, 0);
+    const stamp = localDateTime(deps.now());
+    const result = db
+      .prepare(
+        `INSERT INTO holidays (date, name, description, created_by, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      )
+      .run(body.date, body.name, body.description, c.get('caller').user.id, stamp, stamp);
+    return c.json(
+      { message: 'Holiday added.', data: findHoliday(Number(result.lastInsertRowid)) },
+      201,
+    );
+  });
+
+  routes.put('/holidays/:id{[0-9]+}', calendar, async (c) => {
+    const existing = findHoliday(idParam(c));
+    const body = validate(holidaySchema, await readBody(c));
+    checkHolidayDate(body.date, existing.id);
+    db.prepare(
+      'UPDATE holidays SET date = ?, name = ?, description = ?, updated_at = ? WHERE id = ?',
+    ).run(body.date, body.name, body.description, localDateTime(deps.now()), existing.id);
+    return c.json({ message: 'Holiday updated.', data: findHoliday(existing.id) });
+  });
+
+  routes.delete('/holidays/:id{[0-9]+}', calendar, (c) => {
+    const existing = findHoliday(idParam(c));
+    db.prepare('DELETE FROM holidays WHERE id = ?').run(existing.id);
+    return c.json({ message: 'Holiday deleted.' });
+  });
+
+  return routes;
+}

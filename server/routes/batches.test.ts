@@ -1,0 +1,145 @@
+import { dataOf, Institute, listOf } from './learning-fixtures';
+
+let world: Institute;
+beforeEach(() => {
+  world = new Institute();
+});
+afterEach(() => world.close());
+
+describe('GET /batches', () => {
+  it('pages the batches with their course, trainers, counts and derived status', async () => {
+    const course = world.addCourse('Full-Stack Web');
+    const first = world.addBatch(
+      'FS-Jan',
+      { courseId: course, trainers: [world.trainer], students: [world.student] },
+      { start_date: '2025-01-06', end_date: '2025-02-28', status: 'active' },
+    );
+    world.addBatch(
+      'FS-Apr',
+      { courseId: course },
+      { start_date: '2025-04-01', status: 'upcoming' },
+    );
+    world.addBatch('Other', {}, { start_date: '2025-02-01' });
+
+    const reply = await world.as(world.admin).get(`/batches?per_page=1&course_id=${course}`);
+    expect(reply.body).toMatchObject({ current_page: 1, last_page: 2, per_page: 1, total: 2 });
+    expect(listOf(reply).map((b) => b.name)).toEqual(['FS-Apr']);
+
+    const all = listOf(await world.as(world.admin).get(`/batches?course_id=${course}`));
+    expect(all.find((b) => b.id === first)).toMatchObject({
+      course: { id: course, title: 'Full-Stack Web' },
+      status: 'active',
+      derived_status: 'completed',
+      students_count: 1,
+      trainers: [expect.objectContaining({ id: world.trainer, name: 'Rohan Iyer' })],
+    });
+    expect(all.find((b) => b.name === 'FS-Apr')).toMatchObject({ derived_status: 'upcoming' });
+  });
+
+  it('shows a trainer only the batches the trainer teaches', async () => {
+    const mine = world.addBatch('Mine', { trainers: [world.trainer] });
+    const theirs = world.addBatch('Theirs');
+    const trainer = world.as(world.trainer);
+    expect(listOf(await trainer.get('/batches?per_page=200')).map((b) => b.id)).toEqual([mine]);
+    expect((await trainer.get(`/batches/${mine}`)).status).toBe(200);
+    expect((await trainer.get(`/batches/${theirs}`)).status).toBe(403);
+  });
+});
+
+describe('the roster', () => {
+  it('lists students with their enrolment, adds new ones once and removes one', async () => {
+    const other = world.addUser('Meera Das', 3);
+    const batch = world.addBatch('FS', { students: [world.student] });
+    const admin = world.as(world.admin);
+
+    const added = await admin.post(`/batches/${batch}/students`, {
+      student_ids: [other, world.student, other],
+    });
+    expect(added.body.message).toBe('1 student added.');
+    const detail = dataOf(await admin.get(`/batches/${batch}`));
+    expect(detail.students).toEqual([
+      expect.objectContaining({
+        id: world.student,
+        name: 'Ananya Sharma',
+        pivot: { status: 'active', joined_at: '2025-02-01' },
+      }),
+      expect.objectContaining({
+        id: other,
+        name: 'Meera Das',
+        pivot: { status: 'active', joined_at: '2025-03-05 09:00:00' },
+      }),
+    ]);
+    expect(detail.students_count).toBe(2);
+
+    expect((await admin.post(`/batches/${batch}/students`, { student_ids: [] })).status).toBe(200);
+    expect((await admin.delete(`/batches/${batch}/students/${other}`)).status).toBe(200);
+    expect((await admin.delete(`/batches/${batch}/students/${other}`)).status).toBe(404);
+  });
+
+  it.each([
+    ['a trainer as a student', (w: Institute) => [w.trainer], 'student_ids.0'],
+    ['an unknown id', () => [99999], 'student_ids.0'],
+    ['more students than seats', (w: Institute) => [w.student, w.addUser('B', 3)], 'student_ids'],
+  ])('refuses %s', async (_case, ids, key) => {
+    const batch = world.addBatch('Small', {}, { max_students: 1 });
+    const reply = await world.as(world.admin).post(`/batches/${batch}/students`, {
+      student_ids: ids(world),
+    });
+    expect(reply.status).toBe(422);
+    expect(Object.keys(reply.body.errors as object)).toEqual([key]);
+    expect(world.count('batch_students')).toBe(0);
+  });
+});
+
+describe('batch changes', () => {
+  const body = (courseId: number, trainerIds: number[]) => ({
+    name: 'FS-May',
+    course_id: courseId,
+    start_date: '2025-05-05',
+    end_date: '2025-08-29',
+    status: 'upcoming',
+    trainer_ids: trainerIds,
+    max_students: 25,
+  });
+
+  it('creates a batch and replaces its trainers and maximum on update', async () => {
+    const course = world.addCourse('Full-Stack Web');
+    const second = world.addUser('Second Trainer', 4);
+    const admin = world.as(world.admin);
+    const created = dataOf(await admin.post('/batches', body(course, [world.trainer])));
+    expect(created).toMatchObject({ name: 'FS-May', max_students: 25, derived_status: 'upcoming' });
+
+    const { max_students: _dropped, ...withoutMax } = body(course, [second]);
+    const updated = dataOf(await admin.put(`/batches/${String(created.id)}`, withoutMax));
+    expect(updated.max_students).toBeNull();
+    expect((updated.trainers as { id: number }[]).map((t) => t.id)).toEqual([second]);
+  });
+
+  it.each([
+    ['an end before the start', { end_date: '2025-05-04' }, 'end_date'],
+    ['an impossible date', { start_date: '2025-02-30' }, 'start_date'],
+    ['a maximum of 0', { max_students: 0 }, 'max_students'],
+    ['an odd status', { status: 'paused' }, 'status'],
+    ['a student as trainer', { trainer_ids: 'student' }, 'trainer_ids.0'],
+  ])('refuses %s', async (_case, change, key) => {
+    const course = world.addCourse('Full-Stack Web');
+    const json: Record<string, unknown> = { ...body(course, []), ...change };
+    if (json.trainer_ids === 'student') json.trainer_ids = [world.student];
+    const reply = await world.as(world.admin).post('/batches', json);
+    expect(reply.status).toBe(422);
+    expect(Object.keys(reply.body.errors as object)).toEqual([key]);
+  });
+
+  it('refuses a maximum below the students already enrolled', async () => {
+    const course = world.addCourse('Full-Stack Web');
+    const batch = world.addBatch('FS', {
+      courseId: course,
+      students: [world.student, world.addUser('B', 3)],
+    });
+    const reply = await world.as(world.admin).put(`/batches/${batch}`, {
+      ...body(course, []),
+      max_students: 1,
+    });
+    expect(reply.status).toBe(422);
+  });
+});

@@ -1,0 +1,383 @@
+import { Hono } from 'hono';
+import { z } from 'zod';
+
+import type { Database } from '../db';
+import { derivedBatchStatus } from '../institute';
+import {
+  ApiError,
+  field,
+  idParam,
+  invalid,
+  readBody,
+  validate,
+  type AppDeps,
+  type AppEnv,
+} from '../http';
+import { ROLES, type UserRow } from '../users';
+import {
+  gate,
+  input,
+  localDate,
+  localDateTime,
+  OFFICE,
+  pageOf,
+  pageRequest,
+  queryId,
+  STAFF,
+} from './wire';
+
+export const BATCH_STATUSES = ['upcoming', 'active', 'completed', 'cancelled'] as const;
+
+type BatchRow = {
+  id: number;
+  course_id: number;
+  course_title: string | null;
+  name: string;
+  start_date: string | null;
+  end_date: string | null;
+  status: string;
+  description: string | null;
+  max_students: number | null;
+  students_count: number;
+  created_at: string;
+  updated_at: string;
+};
+
+type PersonRow = {
+  batch_id: number;
+  id: number;
+  name: string;
+  email: string;
+  phone: string | null;
+};
+
+type RosterRow = {
+  id: number;
+  name: string;
+  email: string;
+  phone: string | null;
+  enrolment_id: string | null;
+  user_status: string;
+  status: string;
+  joined_at: string;
+};
+
+const SELECT_BATCH = `
+  SELECT b.*, c.title AS course_title,
+    (SELECT COUNT(*) FROM batch_students bs WHERE bs.batch_id = b.id) AS students_count
+  FROM batches b LEFT JOIN courses c ON c.id = b.course_id`;
+
+/** True when the trainer teaches a batch that the student is enrolled in. */
+export function trainerTeaches(db: Database, trainerId: number, studentId: number): boolean {
+  return !!db
+    .prepare(
+      `SELECT 1 FROM batch_trainers bt JOIN batch_students bs ON bs.batch_id = bt.batch_id
+       WHERE bt.trainer_id = ? AND bs.student_id = ? LIMIT 1`,
+    )
+    .get(trainerId, studentId);
+}
+
+function trainersOf(db: Database, batchIds: number[]): PersonRow[] {
+  if (batchIds.length === 0) return [];
+  return db
+    .prepare(
+      `SELECT bt.batch_id, u.id, u.name, u.email, u.phone FROM batch_trainers bt
+       JOIN users u ON u.id = bt.trainer_id
+       WHERE bt.batch_id IN (${batchIds.map(() => '?').join(', ')}) ORDER BY u.name, u.id`,
+    )
+    .all(...batchIds) as PersonRow[];
+}
+
+function batchesJson(db: Database, rows: BatchRow[], today: string) {
+  const trainers = trainersOf(
+    db,
+    rows.map((row) => row.id),
+  );
+  return rows.map((row) => {
+    const { course_title: courseTitle, ...rest } = row;
+    return {
+      ...rest,
+      course: { id: row.course_id, title: courseTitle },
+      derived_status: derivedBatchStatus(row.status, row.start_date, row.end_date, today),
+      trainers: trainers
+        .filter((t) => t.batch_id === row.id)
+        .map(({ id, name, email, phone }) => ({ id, name, email, phone })),
+    };
+  });
+}
+
+function findBatch(db: Database, id: number): BatchRow | undefined {
+  return db.prepare(`${SELECT_BATCH} WHERE b.id = ?`).get(id) as BatchRow | undefined;
+}
+
+function rosterOf(db: Database, batchId: number) {
+  const rows = db
+    .prepare(
+      `SELECT u.id, u.name, u.email, u.phone, u.enrolment_id, u.status AS user_status,
+         bs.status, bs.joined_at
+       FROM batch_students bs JOIN users u ON u.id = bs.student_id
+       WHERE bs.batch_id = ? ORDER BY u.name COLLATE NOCASE, u.id`,
+    )
+    .all(batchId) as RosterRow[];
+  return rows.map((row) => ({
+    id: row.id,
+    name: row.name,
+    email: row.email,
+    phone: row.phone,
+    enrolment_id: row.enrolment_id,
+    status: row.user_status,
+    pivot: { status: row.status, joined_at: row.joined_at },
+  }));
+}
+
+const idList = (name: string) =>
+  z
+    .array(field.id(name), { error: `The ${name.replace(/_/g, ' ')} must be a list of ids.` })
+    .max(500, { error: `At most 500 ${name.replace(/_ids$/, '')}s at a time.` });
+
+const batchSchema = z
+  .object({
+    name: field.text('name', 150),
+    course_id: field.id('course_id'),
+    start_date: input.day('start_date'),
+    end_date: input.day('end_date'),
+    status: input.oneOf('status', BATCH_STATUSES).default('upcoming'),
+    trainer_ids: idList('trainer_ids').optional(),
+    max_students: input.integer('max_students', { min: 1, max: 10_000 }).nullish(),
+    description: field.optionalText('description', 2000).optional(),
+  })
+  .refine((b) => b.end_date >= b.start_date, {
+    path: ['end_date'],
+    error: 'End date must be on or after the start date.',
+  });
+
+const studentsSchema = z.object({ student_ids: idList('student_ids') });
+
+function usersOfRole(db: Database, ids: number[], role: number): Map<number, UserRow> {
+  if (ids.length === 0) return new Map();
+  const rows = db
+    .prepare(`SELECT * FROM users WHERE role = ? AND id IN (${ids.map(() => '?').join(', ')})`)
+    .all(role, ...ids) as UserRow[];
+  return new Map(rows.map((row) => [row.id, row]));
+}
+
+export function batchRoutes(deps: AppDeps): Hono<AppEnv> {
+  const { db } = deps;
+  const routes = new Hono<AppEnv>();
+  const read = gate(deps, STAFF, ['manage_batches', 'view_batches']);
+  const manage = gate(deps, OFFICE, ['manage_batches']);
+  const today = () => localDate(deps.now());
+
+  function checkTrainers(ids: number[]): void {
+    const found = usersOfRole(db, ids, ROLES.trainer);
+    const errors: Record<string, string[]> = {};
+    ids.forEach((id, index) => {
+      if (!found.has(id)) errors[`trainer_ids.${index}`] = ['The selected trainer does not exist.'];
+    });
+    if (Object.keys(errors).length > 0) throw invalid(errors);
+  }
+
+  function detail(id: number) {
+    const row = findBatch(db, id);
+    if (!row) throw new ApiError(404, 'Batch not found.');
+    const [batch] = batchesJson(db, [row], today());
+    const categories = db
+      .prepare(
+        `SELECT tc.id, tc.name FROM batch_task_categories btc
+         JOIN task_categories tc ON tc.id = btc.category_id
+         WHERE btc.batch_id = ? ORDER BY tc.phase, tc.id`,
+      )
+      .all(id);
+    return { ...batch, students: rosterOf(db, id), task_categories: categories };
+  }
+
+  routes.get('/batches', read, (c) => {
+    const { user } = c.get('caller');
+    const request = pageRequest(c, 500);
+    const courseId = queryId(c, 'course_id');
+    const where: string[] = [];
+    const params: unknown[] = [];
+    if (courseId !== null) {
+      where.push('b.course_id = ?');
+      params.push(courseId);
+    }
+    if (user.role === ROLES.trainer) {
+      where.push('b.id IN (SELECT batch_id FROM batch_trainers WHERE trainer_id = ?)');
+      params.push(user.id);
+    }
+    const filter = where.length > 0 ? `WHERE ${where.join(' AND ')}` : '';
+    const { total } = db
+      .prepare(`SELECT COUNT(*) AS total FROM batches b ${filter}`)
+      .get(...params) as { total: number };
+    const rows = db
+      .prepare(
+        `${SELECT_BATCH} ${filter}
+         ORDER BY b.start_date IS NULL, b.start_date DESC, b.id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(...params, request.perPage, request.offset) as BatchRow[];
+    return c.json(pageOf(batchesJson(db, rows, today()), total, request));
+  });
+
+  routes.get('/batches/:id{[0-9]+}', read, (c) => {
+    const id = idParam(c);
+    const { user } = c.get('caller');
+    if (
+      user.role === ROLES.trainer &&
+      !db
+        .prepare('SELECT 1 FROM batch_trainers WHERE batch_id = ? AND trainer_id = ?')
+        .get(id, user.id)
+    ) {
+      if (!findBatch(db, id)) throw new ApiError(404, 'Batch not found.');
+      throw new ApiError(403, 'You can only open the batches you train.');
+    }
+    return c.json({ data: detail(id) });
+  });
+
+  function save(id: number | null, body: z.output<typeof batchSchema>): number {
+    if (!db.prepare('SELECT 1 FROM courses WHERE id = ?').get(body.course_id)) {
+      throw invalid({ course_id: ['The selected course does not exist.'] });
+    }
+    if (body.trainer_ids) checkTrainers(body.trainer_ids);
+    const maxStudents = body.max_students ?? null;
+    if (id !== null && maxStudents !== null) {
+      const count = findBatch(db, id)?.students_count ?? 0;
+      if (count > maxStudents) {
+        throw invalid({
+          max_students: [`The batch already has ${count} students; the maximum cannot be lower.`],
+        });
+      }
+    }
+    const now = localDateTime(deps.now());
+    return db.transaction(() => {
+      let batchId = id;
+      if (batchId === null) {
+        const result = db
+          .prepare(
+            `INSERT INTO batches (course_id, name, start_date, end_date, status, description,
+               max_students, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(
+            body.course_id,
+            body.name,
+            body.start_date,
+            body.end_date,
+            body.status,
+            body.description ?? null,
+            maxStudents,
+            now,
+            now,
+          );
+        batchId = Number(result.lastInsertRowid);
+      } else {
+        db.prepare(
+          `UPDATE batches SET course_id = ?, name = ?, start_date = ?, end_date = ?, status = ?,
+             max_students = ?, description = COALESCE(?, description), updated_at = ?
+           WHERE id = ?`,
+        ).run(
+          body.course_id,
+          body.name,
+          body.start_date,
+          body.end_date,
+          body.status,
+          maxStudents,
+          body.description ?? null,
+          now,
+          batchId,
+        );
+      }
+      if (body.trainer_ids) {
+        db.prepare('DELETE FROM batch_trainers WHERE batch_id = ?').run(batchId);
+        const insert = db.prepare(
+          'INSERT OR IGNORE INTO batch_trainers (batch_id, trainer_id, assigned_at) VALUES (?, ?, ?)',
+        );
+        for (const trainerId of body.trainer_ids) insert.run(batchId, trainerId, now);
+      }
+      return batchId;
+    })();
+  }
+
+  routes.post('/batches', manage, async (c) => {
+    const id = save(null, validate(batchSchema, await readBody(c)));
+    return c.json({ message: 'Batch created.', data: detail(id) }, 201);
+  });
+
+  routes.put('/batches/:id{[0-9]+}', manage, async (c) => {
+    const id = idParam(c);
+    if (!findBatch(db, id)) throw new ApiError(404, 'Batch not found.');
+    save(id, validate(batchSchema, await readBody(c)));
+    return c.json({ message: 'Batch updated.', data: detail(id) });
+  });
+
+  routes.post('/batches/:id{[0-9]+}/students', manage, async (c) => {
+    const id = idParam(c);
+    const batch = findBatch(db, id);
+    if (!batch) throw new ApiError(404, 'Batch not found.');
+    const { student_ids: ids } = validate(studentsSchema, await readBody(c));
+    const students = usersOfRole(db, ids, ROLES.student);
+    const errors: Record<string, string[]> = {};
+    ids.forEach((studentId, index) => {
+      if (!students.has(studentId)) {
+        errors[`student_ids.${index}`] = ['The selected student does not exist.'];
+      }
+    });
+    if (Object.keys(errors).length > 0) throw invalid(errors);
+
+    const now = localDateTime(deps.now());
+    const added = db.transaction(() => {
+      const enrolled = new Set(
+        (
+          db.prepare('SELECT student_id FROM batch_students WHERE batch_id = ?').all(id) as {
+            student_id: number;
+          }[]
+        ).map((row) => row.student_id),
+      );
+      const fresh = [...new Set(ids)].filter((studentId) => !enrolled.has(studentId));
+      if (batch.max_students !== null && enrolled.size + fresh.length > batch.max_students) {
+        const left = Math.max(0, batch.max_students - enrolled.size);
+        throw invalid({
+          student_ids: [
+            left === 0
+              ? 'This batch is full.'
+              : `This batch has only ${left} seat${left === 1 ? '' : 's'} left.`,
+          ],
+        });
+      }
+      const insert = db.prepare(
+        `INSERT INTO batch_students (batch_id, student_id, status, joined_at)
+         VALUES (?, ?, 'active', ?)`,
+      );
+      const profile = db.prepare(
+        'UPDATE student_profiles SET batch_id = ?, updated_at = ? WHERE user_id = ? AND batch_id IS NULL',
+      );
+      for (const studentId of fresh) {
+        insert.run(id, studentId, now);
+        profile.run(id, now, studentId);
+      }
+      return fresh.length;
+    })();
+    const message =
+      added === 0
+        ? 'No new students were added.'
+        : `${added} student${added === 1 ? '' : 's'} added.`;
+    return c.json({ message, data: detail(id) });
+  });
+
+  routes.delete('/batches/:id{[0-9]+}/students/:studentId{[0-9]+}', manage, (c) => {
+    const id = idParam(c);
+    const studentId = idParam(c, 'studentId');
+    const now = localDateTime(deps.now());
+    const removed = db.transaction(() => {
+      const result = db
+        .prepare('DELETE FROM batch_students WHERE batch_id = ? AND student_id = ?')
+        .run(id, studentId);
+      db.prepare(
+        'UPDATE student_profiles SET batch_id = NULL, updated_at = ? WHERE user_id = ? AND batch_id = ?',
+      ).run(now, studentId, id);
+      return result.changes;
+    })();
+    if (removed === 0) throw new ApiError(404, 'This student is not in the batch.');
+    return c.json({ message: 'Student removed from the batch.' });
+  });
+
+  return routes;
+}

@@ -1,0 +1,20 @@
+import { Hono } from 'hono';
+
+import type { AppDeps, AppEnv } from '../http';
+import { gate, MAX_PAGE } from './wire';
+
+export function contactInquiryRoutes(deps: AppDeps): Hono<AppEnv> {
+  const routes = new Hono<AppEnv>();
+
+  routes.get('/contactUsList', gate(deps, [1], ['view_contact_inquiries']), (c) => {
+    const rows = deps.db
+      .prepare(
+        `SELECT id, name, email, phone, message, created_at FROM contact_inquiries
+         ORDER BY created_at DESC, id DESC LIMIT ?`,
+      )
+      .all(MAX_PAGE);
+    return c.json({ data: rows });
+  });
+
+  return routes;
+}

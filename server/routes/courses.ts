@@ -1,0 +1,226 @@
+import { Hono } from 'hono';
+import { z } from 'zod';
+
+import type { Database } from '../db';
+import {
+  ApiError,
+  field,
+  idParam,
+  invalid,
+  MESSAGES,
+  readBody,
+  validate,
+  type AppDeps,
+  type AppEnv,
+} from '../http';
+import { gate, dropStoredImage, input, isStoredImage, localDateTime, receiveImage } from './wire';
+
+type CourseRow = {
+  id: number;
+  category_id: number | null;
+  category_name: string | null;
+  title: string;
+  description: string | null;
+  original_price: number;
+  discounted_price: number;
+  offer: string | null;
+  duration: string | null;
+  level: string | null;
+  status: string;
+  is_free: number;
+  total_seats: number | null;
+  duration_weeks: number | null;
+  enrollment_prefix: string | null;
+  thumbnail: string | null;
+  batches_count: number;
+  created_at: string;
+  updated_at: string;
+};
+
+export type CourseJson = Omit<CourseRow, 'category_name' | 'is_free'> & {
+  is_free: boolean;
+  category: { id: number; name: string } | null;
+};
+
+const SELECT_COURSE = `
+  SELECT c.*, cc.name AS category_name,
+    (SELECT COUNT(*) FROM batches b WHERE b.course_id = c.id) AS batches_count
+  FROM courses c LEFT JOIN course_categories cc ON cc.id = c.category_id`;
+
+function courseJson(row: CourseRow): CourseJson {
+  const { category_name: categoryName, is_free: isFree, ...rest } = row;
+  return {
+    ...rest,
+    is_free: isFree === 1,
+    category:
+      row.category_id !== null && categoryName !== null
+        ? { id: row.category_id, name: categoryName }
+        : null,
+  };
+}
+
+function findCourse(db: Database, id: number): CourseRow | undefined {
+  return db.prepare(`${SELECT_COURSE} WHERE c.id = ?`).get(id) as CourseRow | undefined;
+}
+
+const MAX_PRICE = 10_000_000;
+
+const courseFields = {
+  title: field.text('title', 200),
+  description: field.optionalText('description', 5000),
+  status: input.oneOf('status', ['draft', 'published']),
+  is_free: input.flag('is_free'),
+  original_price: input.number('original_price', { min: 0, max: MAX_PRICE }),
+  discounted_price: input.number('discounted_price', { min: 0, max: MAX_PRICE }),
+  category_id: field.id('category_id').nullable(),
+  total_seats: input.integer('total_seats', { min: 0, max: 100_000 }).nullable(),
+  duration: field.optionalText('duration', 50),
+  duration_weeks: input.integer('duration_weeks', { min: 0, max: 520 }).nullable(),
+  level: field.optionalText('level', 50),
+  offer: field.optionalText('offer', 100),
+  enrollment_prefix: field.optionalText('enrollment_prefix', 20),
+  thumbnail: field.optionalText('thumbnail', 200),
+};
+
+const createSchema = z.object({
+  ...courseFields,
+  status: courseFields.status.default('draft'),
+  is_free: courseFields.is_free.default(false),
+  original_price: courseFields.original_price.default(0),
+  discounted_price: courseFields.discounted_price.optional(),
+  category_id: courseFields.category_id.optional(),
+  total_seats: courseFields.total_seats.optional(),
+  duration_weeks: courseFields.duration_weeks.optional(),
+});
+
+/** An update changes only the keys it carries. */
+const updateSchema = z.object(courseFields).partial();
+
+type CourseInput = z.output<typeof updateSchema>;
+
+const COLUMNS = [
+  'title',
+  'description',
+  'status',
+  'is_free',
+  'original_price',
+  'discounted_price',
+  'category_id',
+  'total_seats',
+  'duration',
+  'duration_weeks',
+  'level',
+  'offer',
+  'enrollment_prefix',
+  'thumbnail',
+] as const;
+
+function checkCourse(deps: AppDeps, merged: CourseInput): void {
+  if (
+    merged.category_id !== undefined &&
+    merged.category_id !== null &&
+    !deps.db.prepare('SELECT 1 FROM course_categories WHERE id = ?').get(merged.category_id)
+  ) {
+    throw invalid({ category_id: ['The selected category does not exist.'] });
+  }
+  if ((merged.discounted_price ?? 0) > (merged.original_price ?? 0)) {
+    throw invalid({
+      discounted_price: ['The discounted price may not be greater than the original price.'],
+    });
+  }
+  if (merged.thumbnail && !isStoredImage(deps, 'courses', merged.thumbnail)) {
+    throw invalid({ thumbnail: ['The thumbnail must be an image uploaded for a course.'] });
+  }
+}
+
+function columnValue(key: (typeof COLUMNS)[number], body: CourseInput): unknown {
+  const value = body[key];
+  if (key === 'is_free') return value ? 1 : 0;
+  return value ?? null;
+}
+
+export function courseRoutes(deps: AppDeps): Hono<AppEnv> {
+  const { db } = deps;
+  const routes = new Hono<AppEnv>();
+  const manage = gate(deps, [1], ['manage_courses']);
+
+  // The public catalogue: published courses only, no token needed.
+  routes.get('/courses', (c) => {
+    const rows = db
+      .prepare(
+        `${SELECT_COURSE} WHERE c.status = 'published' ORDER BY c.title COLLATE NOCASE, c.id`,
+      )
+      .all() as CourseRow[];
+    return c.json({ data: rows.map(courseJson) });
+  });
+
+  routes.get('/admin/courses', manage, (c) => {
+    const rows = db.prepare(`${SELECT_COURSE} ORDER BY c.id DESC`).all() as CourseRow[];
+    return c.json({ data: rows.map(courseJson) });
+  });
+
+  routes.post('/courses/upload-thumbnail', manage, async (c) => {
+    return c.json({ data: await receiveImage(c, deps, 'courses') }, 201);
+  });
+
+  routes.post('/courses', manage, async (c) => {
+    const body = validate(createSchema, await readBody(c));
+    const merged: CourseInput = {
+      ...body,
+      discounted_price: body.discounted_price ?? (body.is_free ? 0 : body.original_price),
+    };
+    checkCourse(deps, merged);
+    const now = localDateTime(deps.now());
+    const result = db
+      .prepare(
+        `INSERT INTO courses (${COLUMNS.join(', ')}, created_at, updated_at)
+         VALUES (${COLUMNS.map(() => '?').join(', ')}, ?, ?)`,
+      )
+      .run(...COLUMNS.map((key) => columnValue(key, merged)), now, now);
+    const created = findCourse(db, Number(result.lastInsertRowid));
+    if (!created) throw new ApiError(500, MESSAGES.failed);
+    return c.json({ message: 'Course created.', data: courseJson(created) }, 201);
+  });
+
+  routes.put('/courses/:id{[0-9]+}', manage, async (c) => {
+    const id = idParam(c);
+    const existing = findCourse(db, id);
+    if (!existing) throw new ApiError(404, 'Course not found.');
+    const body = validate(updateSchema, await readBody(c));
+    const merged: CourseInput = {
+      original_price: existing.original_price,
+      discounted_price: existing.discounted_price,
+      ...body,
+    };
+    checkCourse(deps, merged);
+    const keys = COLUMNS.filter((key) => body[key] !== undefined);
+    if (keys.length > 0) {
+      db.prepare(
+        `UPDATE courses SET ${keys.map((key) => `${key} = ?`).join(', ')}, updated_at = ?
+         WHERE id = ?`,
+      ).run(...keys.map((key) => columnValue(key, body)), localDateTime(deps.now()), id);
+    }
+    if (body.thumbnail !== undefined && body.thumbnail !== existing.thumbnail) {
+      dropStoredImage(deps, existing.thumbnail);
+    }
+    const updated = findCourse(db, id) ?? existing;
+    return c.json({ message: 'Course updated.', data: courseJson(updated) });
+  });
+
+  routes.delete('/courses/:id{[0-9]+}', manage, (c) => {
+    const id = idParam(c);
+    const existing = findCourse(db, id);
+    if (!existing) throw new ApiError(404, 'Course not found.');
+    if (existing.batches_count > 0) {
+      throw new ApiError(422, 'This course has batches and cannot be deleted.');
+    }
+    if (db.prepare('SELECT 1 FROM admissions WHERE course_id = ? LIMIT 1').get(id)) {
+      throw new ApiError(422, 'This course has admissions and cannot be deleted.');
+    }
+    db.prepare('DELETE FROM courses WHERE id = ?').run(id);
+    dropStoredImage(deps, existing.thumbnail);
+    return c.json({ message: 'Course deleted.' });
+  });
+
+  return routes;
+}

@@ -1,0 +1,433 @@
+import { Hono } from 'hono';
+import { z } from 'zod';
+
+import type { Database } from '../db';
+import {
+  ApiError,
+  field,
+  idParam,
+  invalid,
+  readBody,
+  validate,
+  type AppContext,
+  type AppDeps,
+  type AppEnv,
+} from '../http';
+import { ROLES, type UserRow } from '../users';
+import { trainerTeaches } from './batches';
+import {
+  ALL_ROLES,
+  gate,
+  dropStoredImage,
+  input,
+  isStoredImage,
+  localDateTime,
+  notifyAll,
+  pageOf,
+  pageRequest,
+  queryId,
+  receiveImage,
+  STAFF,
+} from './wire';
+
+export const TASK_TYPES = ['foundation', 'practice', 'evaluation', 'pdp'] as const;
+export const DIFFICULTIES = ['easy', 'medium', 'hard'] as const;
+export const PRIORITIES = ['low', 'medium', 'high'] as const;
+export const OUTPUT_TYPES = ['preview', 'text', 'image', 'none'] as const;
+export const MARKS = ['completed', 'approved', 'rejected'] as const;
+
+type TaskRow = {
+  id: number;
+  category_id: number | null;
+  category_name: string | null;
+  batch_id: number | null;
+  title: string;
+  description: string;
+  task_type: string | null;
+  difficulty: string | null;
+  priority: string | null;
+  due_date: string | null;
+  expected_output: string | null;
+  expected_output_image: string | null;
+  output_type: string;
+  order_no: number;
+  is_active: number;
+  submissions_count: number;
+  created_at: string;
+  updated_at: string;
+};
+
+type SubmissionRow = {
+  id: number;
+  task_id: number;
+  student_id: number;
+  status: string;
+  notes: string | null;
+  approved_by: number | null;
+  approved_at: string | null;
+  created_at: string;
+  updated_at: string;
+  student_name: string | null;
+  student_email: string | null;
+  approver_name: string | null;
+};
+
+const SELECT_TASK = `
+  SELECT t.id, t.category_id, tc.name AS category_name, t.batch_id, t.title, t.description,
+    t.task_type, t.difficulty, t.priority, t.due_date, t.expected_output, t.expected_output_image,
+    t.output_type, t.order_no, t.is_active, t.created_at, t.updated_at,
+    (SELECT COUNT(*) FROM task_submissions s WHERE s.task_id = t.id) AS submissions_count
+  FROM tasks t LEFT JOIN task_categories tc ON tc.id = t.category_id`;
+
+const TASK_ORDER = 'ORDER BY tc.phase IS NULL, tc.phase, t.category_id, t.order_no, t.id';
+
+/** A task reaches a student through the batch it names, else through a batch subscribed to its category. */
+const ASSIGNED_TO_STUDENT = `t.is_active = 1 AND (
+    t.batch_id IN (SELECT batch_id FROM batch_students WHERE student_id = ?)
+    OR (t.batch_id IS NULL AND t.category_id IN (
+      SELECT btc.category_id FROM batch_task_categories btc
+      JOIN batch_students bs ON bs.batch_id = btc.batch_id WHERE bs.student_id = ?)))`;
+
+const SELECT_SUBMISSION = `
+  SELECT s.*, st.name AS student_name, st.email AS student_email, ap.name AS approver_name
+  FROM task_submissions s
+  JOIN users st ON st.id = s.student_id
+  LEFT JOIN users ap ON ap.id = s.approved_by`;
+
+function submissionJson(row: SubmissionRow) {
+  const {
+    student_name: studentName,
+    student_email: studentEmail,
+    approver_name: approverName,
+    ...rest
+  } = row;
+  return {
+    ...rest,
+    student: { id: row.student_id, name: studentName, email: studentEmail },
+    approvedBy:
+      row.approved_by !== null && approverName !== null
+        ? { id: row.approved_by, name: approverName }
+        : null,
+  };
+}
+
+type BatchLink = { task_id: number; id: number; name: string };
+
+function tasksJson(db: Database, rows: TaskRow[], submissionsOf: number | null) {
+  if (rows.length === 0) return [];
+  const ids = rows.map((row) => row.id);
+  const marks = ids.map(() => '?').join(', ');
+  const links = db
+    .prepare(
+      `SELECT t.id AS task_id, b.id, b.name FROM tasks t
+       JOIN batches b ON b.id = t.batch_id WHERE t.id IN (${marks})
+       UNION
+       SELECT t.id AS task_id, b.id, b.name FROM tasks t
+       JOIN batch_task_categories btc ON btc.category_id = t.category_id AND t.batch_id IS NULL
+       JOIN batches b ON b.id = btc.batch_id WHERE t.id IN (${marks})
+       ORDER BY 3`,
+    )
+    .all(...ids, ...ids) as BatchLink[];
+  const mine =
+    submissionsOf === null
+      ? []
+      : (db
+          .prepare(`${SELECT_SUBMISSION} WHERE s.student_id = ? AND s.task_id IN (${marks})`)
+          .all(submissionsOf, ...ids) as SubmissionRow[]);
+  return rows.map((row) => {
+    const { category_name: categoryName, is_active: isActive, ...rest } = row;
+    const own = mine.find((s) => s.task_id === row.id);
+    return {
+      ...rest,
+      is_active: isActive === 1,
+      category:
+        row.category_id !== null && categoryName !== null
+          ? { id: row.category_id, name: categoryName }
+          : null,
+      batches: links.filter((l) => l.task_id === row.id).map(({ id, name }) => ({ id, name })),
+      ...(submissionsOf === null ? {} : { my_submission: own ? submissionJson(own) : null }),
+    };
+  });
+}
+
+function findTask(db: Database, id: number): TaskRow | undefined {
+  return db.prepare(`${SELECT_TASK} WHERE t.id = ?`).get(id) as TaskRow | undefined;
+}
+
+function tasksForStudent(db: Database, studentId: number, categoryId: number | null): TaskRow[] {
+  const category = categoryId === null ? '' : 'AND t.category_id = ?';
+  const params: unknown[] = [studentId, studentId];
+  if (categoryId !== null) params.push(categoryId);
+  return db
+    .prepare(`${SELECT_TASK} WHERE ${ASSIGNED_TO_STUDENT} ${category} ${TASK_ORDER}`)
+    .all(...params) as TaskRow[];
+}
+
+const taskSchema = z.object({
+  title: field.text('title', 200),
+  description: z
+    .string({ error: 'The description must be text.' })
+    .trim()
+    .max(10_000, { error: 'The description may not be greater than 10000 characters.' })
+    .nullish()
+    .transform((value) => value ?? ''),
+  category_id: field.id('category_id'),
+  task_type: input.oneOf('task_type', TASK_TYPES).default('practice'),
+  difficulty: input.oneOf('difficulty', DIFFICULTIES).default('medium'),
+  priority: input.oneOf('priority', PRIORITIES).default('medium'),
+  output_type: input.oneOf('output_type', OUTPUT_TYPES).default('none'),
+  expected_output: field.optionalText('expected_output', 10_000),
+  due_date: input.day('due_date').nullish(),
+  expected_output_image: field.optionalText('expected_output_image', 200),
+});
+
+const markSchema = z.object({
+  status: input.oneOf('status', MARKS),
+  notes: field.optionalText('notes', 2000),
+});
+
+const subscribeSchema = z.object({ category_id: field.id('category_id') });
+
+export function taskRoutes(deps: AppDeps): Hono<AppEnv> {
+  const { db } = deps;
+  const routes = new Hono<AppEnv>();
+  const manage = gate(deps, [1], ['manage_tasks']);
+  const library = gate(deps, STAFF, ['manage_tasks', 'grade_tasks']);
+  const grade = gate(deps, STAFF, ['grade_tasks']);
+
+  /** The student of the path, whom the caller may grade. */
+  function gradedStudent(c: AppContext, name: string): UserRow {
+    const id = idParam(c, name);
+    const student = db
+      .prepare('SELECT * FROM users WHERE id = ? AND role = ?')
+      .get(id, ROLES.student) as UserRow | undefined;
+    if (!student) throw new ApiError(404, 'Student not found.');
+    const { user } = c.get('caller');
+    if (user.role === ROLES.trainer && !trainerTeaches(db, user.id, student.id)) {
+      throw new ApiError(403, 'You can only grade the students of your batches.');
+    }
+    return student;
+  }
+
+  function checkTask(body: z.output<typeof taskSchema>): void {
+    if (!db.prepare('SELECT 1 FROM task_categories WHERE id = ?').get(body.category_id)) {
+      throw invalid({ category_id: ['The selected category does not exist.'] });
+    }
+    if (body.expected_output_image && !isStoredImage(deps, 'tasks', body.expected_output_image)) {
+      throw invalid({
+        expected_output_image: ['The expected output image must be an image uploaded for a task.'],
+      });
+    }
+  }
+
+  routes.get('/getTaskCategories', gate(deps, ALL_ROLES), (c) => {
+    const rows = db
+      .prepare(
+        `SELECT id, name, description, phase, is_active, created_at FROM task_categories
+         ORDER BY phase IS NULL, phase, id`,
+      )
+      .all() as { is_active: number }[];
+    return c.json({ data: rows.map((row) => ({ ...row, is_active: row.is_active === 1 })) });
+  });
+
+  routes.get('/tasks', library, (c) => {
+    const request = pageRequest(c, 500);
+    const categoryId = queryId(c, 'category_id');
+    const filter = categoryId === null ? '' : 'WHERE t.category_id = ?';
+    const params = categoryId === null ? [] : [categoryId];
+    const { total } = db
+      .prepare(`SELECT COUNT(*) AS total FROM tasks t ${filter}`)
+      .get(...params) as { total: number };
+    const rows = db
+      .prepare(`${SELECT_TASK} ${filter} ${TASK_ORDER} LIMIT ? OFFSET ?`)
+      .all(...params, request.perPage, request.offset) as TaskRow[];
+    return c.json(pageOf(tasksJson(db, rows, null), total, request));
+  });
+
+  routes.post('/tasks/upload-image', manage, async (c) => {
+    return c.json({ data: await receiveImage(c, deps, 'tasks') }, 201);
+  });
+
+  routes.post('/tasks', manage, async (c) => {
+    const body = validate(taskSchema, await readBody(c));
+    checkTask(body);
+    const now = localDateTime(deps.now());
+    const { next } = db
+      .prepare('SELECT COALESCE(MAX(order_no), 0) + 1 AS next FROM tasks WHERE category_id = ?')
+      .get(body.category_id) as { next: number };
+    const result = db
+      .prepare(
+        `INSERT INTO tasks (category_id, title, description, task_type, difficulty, priority,
+           due_date, expected_output, expected_output_image, output_type, order_no, is_active,
+           created_by, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?)`,
+      )
+      .run(
+        body.category_id,
+        body.title,
+        body.description,
+        body.task_type,
+        body.difficulty,
+        body.priority,
+        body.due_date ?? null,
+        body.expected_output,
+        body.expected_output_image,
+        body.output_type,
+        next,
+        c.get('caller').user.id,
+        now,
+        now,
+      );
+    const [task] = tasksJson(db, [findTask(db, Number(result.lastInsertRowid)) as TaskRow], null);
+    return c.json({ message: 'Task created.', data: task }, 201);
+  });
+
+  // The editor sends the whole task: a missing due date or expected output clears it, while a
+  // missing image keeps the stored one (the editor sends an image only when a new one was picked).
+  routes.put('/tasks/:id{[0-9]+}', manage, async (c) => {
+    const id = idParam(c);
+    const existing = findTask(db, id);
+    if (!existing) throw new ApiError(404, 'Task not found.');
+    const body = validate(taskSchema, await readBody(c));
+    checkTask(body);
+    const image = body.expected_output_image ?? existing.expected_output_image;
+    db.prepare(
+      `UPDATE tasks SET category_id = ?, title = ?, description = ?, task_type = ?, difficulty = ?,
+         priority = ?, due_date = ?, expected_output = ?, expected_output_image = ?,
+         output_type = ?, updated_at = ?
+       WHERE id = ?`,
+    ).run(
+      body.category_id,
+      body.title,
+      body.description,
+      body.task_type,
+      body.difficulty,
+      body.priority,
+      body.due_date ?? null,
+      body.expected_output,
+      image,
+      body.output_type,
+      localDateTime(deps.now()),
+      id,
+    );
+    if (image !== existing.expected_output_image) {
+      dropStoredImage(deps, existing.expected_output_image);
+    }
+    const [task] = tasksJson(db, [findTask(db, id) ?? existing], null);
+    return c.json({ message: 'Task updated.', data: task });
+  });
+
+  routes.delete('/tasks/:id{[0-9]+}', manage, (c) => {
+    const id = idParam(c);
+    const existing = findTask(db, id);
+    if (!existing) throw new ApiError(404, 'Task not found.');
+    db.prepare('DELETE FROM tasks WHERE id = ?').run(id);
+    dropStoredImage(deps, existing.expected_output_image);
+    return c.json({ message: 'Task deleted.' });
+  });
+
+  routes.get('/tasks/:id{[0-9]+}/submissions', library, (c) => {
+    const id = idParam(c);
+    if (!findTask(db, id)) throw new ApiError(404, 'Task not found.');
+    const { user } = c.get('caller');
+    const own =
+      user.role === ROLES.trainer
+        ? `AND s.student_id IN (SELECT bs.student_id FROM batch_students bs
+             JOIN batch_trainers bt ON bt.batch_id = bs.batch_id WHERE bt.trainer_id = ?)`
+        : '';
+    const params: unknown[] = [id];
+    if (user.role === ROLES.trainer) params.push(user.id);
+    const rows = db
+      .prepare(
+        `${SELECT_SUBMISSION} WHERE s.task_id = ? ${own} ORDER BY s.updated_at DESC, s.id DESC`,
+      )
+      .all(...params) as SubmissionRow[];
+    return c.json({ data: rows.map(submissionJson) });
+  });
+
+  routes.post('/admin/batches/:batchId{[0-9]+}/subscribe-category', manage, async (c) => {
+    const batchId = idParam(c, 'batchId');
+    const batch = db.prepare('SELECT id, name FROM batches WHERE id = ?').get(batchId) as
+      { id: number; name: string } | undefined;
+    if (!batch) throw new ApiError(404, 'Batch not found.');
+    const { category_id: categoryId } = validate(subscribeSchema, await readBody(c));
+    const category = db
+      .prepare('SELECT id, name FROM task_categories WHERE id = ?')
+      .get(categoryId) as { id: number; name: string } | undefined;
+    if (!category) throw invalid({ category_id: ['The selected category does not exist.'] });
+
+    const now = deps.now();
+    const fresh = db.transaction(() => {
+      const result = db
+        .prepare(
+          `INSERT OR IGNORE INTO batch_task_categories (batch_id, category_id, subscribed_at)
+           VALUES (?, ?, ?)`,
+        )
+        .run(batchId, categoryId, localDateTime(now));
+      if (result.changes === 0) return false;
+      const students = db
+        .prepare('SELECT student_id FROM batch_students WHERE batch_id = ?')
+        .all(batchId) as { student_id: number }[];
+      notifyAll(
+        db,
+        now,
+        students.map((s) => s.student_id),
+        {
+          type: 'task_assigned',
+          title: 'New tasks assigned',
+          message: `The tasks of "${category.name}" are now open for ${batch.name}.`,
+          data: { batch_id: batchId, category_id: categoryId },
+        },
+      );
+      return true;
+    })();
+    return c.json({
+      message: fresh
+        ? `${batch.name} is now subscribed to "${category.name}". Its students were notified.`
+        : `${batch.name} was already subscribed to "${category.name}".`,
+    });
+  });
+
+  routes.get('/student/tasks', gate(deps, [ROLES.student], ['view_tasks']), (c) => {
+    const { user } = c.get('caller');
+    const rows = tasksForStudent(db, user.id, queryId(c, 'category_id'));
+    return c.json({ data: tasksJson(db, rows, user.id) });
+  });
+
+  routes.get('/students/:id{[0-9]+}/tasks', grade, (c) => {
+    const student = gradedStudent(c, 'id');
+    const rows = tasksForStudent(db, student.id, queryId(c, 'category_id'));
+    return c.json({
+      data: {
+        student: { id: student.id, name: student.name, email: student.email },
+        tasks: tasksJson(db, rows, student.id),
+      },
+    });
+  });
+
+  routes.post('/tasks/:taskId{[0-9]+}/students/:studentId{[0-9]+}/complete', grade, async (c) => {
+    const taskId = idParam(c, 'taskId');
+    const student = gradedStudent(c, 'studentId');
+    if (!findTask(db, taskId)) throw new ApiError(404, 'Task not found.');
+    const body = validate(markSchema, await readBody(c));
+    const assigned = db
+      .prepare(`SELECT 1 FROM tasks t WHERE t.id = ? AND ${ASSIGNED_TO_STUDENT}`)
+      .get(taskId, student.id, student.id);
+    if (!assigned) throw new ApiError(422, 'This task is not assigned to the student.');
+    const now = localDateTime(deps.now());
+    const marker = c.get('caller').user.id;
+    db.prepare(
+      `INSERT INTO task_submissions (task_id, student_id, status, notes, approved_by, approved_at,
+         created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (task_id, student_id) DO UPDATE SET status = excluded.status,
+         notes = COALESCE(excluded.notes, notes), approved_by = excluded.approved_by,
+         approved_at = excluded.approved_at, updated_at = excluded.updated_at`,
+    ).run(taskId, student.id, body.status, body.notes, marker, now, now, now);
+    const row = db
+      .prepare(`${SELECT_SUBMISSION} WHERE s.task_id = ? AND s.student_id = ?`)
+      .get(taskId, student.id) as SubmissionRow;
+    return c.json({ message: `Task marked ${body.status}.`, data: submissionJson(row) });
+  });
+
+  return routes;
+}

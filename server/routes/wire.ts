@@ -1,0 +1,206 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import type { MiddlewareHandler } from 'hono';
+import { z } from 'zod';
+
+import type { Database } from '../db';
+import {
+  ApiError,
+  invalid,
+  MESSAGES,
+  readBody,
+  requireAuth,
+  type AppContext,
+  type AppDeps,
+  type AppEnv,
+} from '../http';
+import {
+  isCalendarDate,
+  notify,
+  pageOf as pageNumberOf,
+  pageReply,
+  perPageOf,
+  type NotificationInput,
+  type Page,
+} from '../institute';
+import { filePart, removeStored, storeImage } from '../uploads';
+import type { RoleNumber } from '../users';
+import { permissionsOfRole } from '../users';
+
+export { addDays, containsPattern, localDate, localDateTime, MAX_PAGE } from '../institute';
+
+/** The day of the week of a "yyyy-MM-dd" day, 0 for Sunday. */
+export function weekday(day: string): number {
+  const [y, m, d] = day.split('-').map(Number);
+  return new Date(Date.UTC(y ?? 1970, (m ?? 1) - 1, d ?? 1)).getUTCDay();
+}
+
+/** Signed in, of one of the roles, and holding at least one of the permissions when any are named. */
+export function gate(
+  deps: AppDeps,
+  roles: readonly RoleNumber[],
+  anyOf: readonly string[] = [],
+): MiddlewareHandler<AppEnv> {
+  const auth = requireAuth(deps);
+  return (c, next) =>
+    auth(c, async () => {
+      const { role } = c.get('caller').user;
+      if (!roles.includes(role)) throw new ApiError(403, MESSAGES.forbidden);
+      if (anyOf.length > 0) {
+        const held = permissionsOfRole(deps.db, role);
+        if (!anyOf.some((key) => held.includes(key))) throw new ApiError(403, MESSAGES.forbidden);
+      }
+      await next();
+    });
+}
+
+export const ALL_ROLES: readonly RoleNumber[] = [1, 2, 3, 4];
+export const STAFF: readonly RoleNumber[] = [1, 2, 4];
+export const OFFICE: readonly RoleNumber[] = [1, 2];
+
+export type PageRequest = { page: number; perPage: number; offset: number };
+
+/** "page" and "per_page" of the query; per_page is capped, and defaults to `fallback`. */
+export function pageRequest(c: AppContext, fallback: number): PageRequest {
+  const page = pageNumberOf(c);
+  const perPage = perPageOf(c, fallback);
+  return { page, perPage, offset: (page - 1) * perPage };
+}
+
+export function pageOf<T>(items: T[], total: number, request: PageRequest): Page<T> {
+  return pageReply(items, total, request.page, request.perPage);
+}
+
+/** A JSON list of texts kept in a column; anything else reads as empty. */
+export function textList(stored: string | null): string[] {
+  if (!stored) return [];
+  try {
+    const value: unknown = JSON.parse(stored);
+    return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+/** An optional integer id of the query; absent or empty gives null, anything else but digits is 422. */
+export function queryId(c: AppContext, name: string): number | null {
+  const value = c.req.query(name);
+  if (value === undefined || value.trim() === '') return null;
+  if (!/^\s*\d{1,15}\s*$/.test(value) || Number(value) < 1) {
+    const message = `The ${name.replace(/_/g, ' ')} must be a number.`;
+    throw new ApiError(422, message, { [name]: [message] });
+  }
+  return Number(value);
+}
+
+export type NewNotification = Omit<NotificationInput, 'userId'>;
+
+/** One notification for each of the users, the actor and duplicates left out. */
+export function notifyAll(
+  db: Database,
+  now: Date,
+  userIds: Iterable<number | null | undefined>,
+  note: NewNotification,
+  actorId?: number,
+): void {
+  const seen = new Set<number>();
+  for (const id of userIds) {
+    if (id === null || id === undefined || id === actorId || seen.has(id)) continue;
+    seen.add(id);
+    notify(db, now, { ...note, userId: id });
+  }
+}
+
+/** Schema pieces for the learning and support endpoints. */
+export const input = {
+  /** A JSON number, or its text form. */
+  number(name: string, options: { min?: number; max?: number; int?: boolean } = {}) {
+    const label = name.replace(/_/g, ' ');
+    const message = options.int
+      ? `The ${label} must be a whole number.`
+      : `The ${label} must be a number.`;
+    let schema = z.number({ error: message });
+    if (options.int) schema = schema.int({ error: message });
+    if (options.min !== undefined) {
+      schema = schema.min(options.min, { error: `The ${label} must be at least ${options.min}.` });
+    }
+    if (options.max !== undefined) {
+      schema = schema.max(options.max, {
+        error: `The ${label} may not be greater than ${options.max}.`,
+      });
+    }
+    return z.preprocess(
+      (value) =>
+        typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))
+          ? Number(value)
+          : value,
+      schema,
+    );
+  },
+  integer(name: string, options: { min?: number; max?: number } = {}) {
+    return input.number(name, { ...options, int: true });
+  },
+  /** true/false, 1/0, or their text forms. */
+  flag(name: string) {
+    const message = `The ${name.replace(/_/g, ' ')} field must be true or false.`;
+    return z.preprocess(
+      (value) => {
+        if (value === 1 || value === '1' || value === 'true') return true;
+        if (value === 0 || value === '0' || value === 'false') return false;
+        return value;
+      },
+      z.boolean({ error: message }),
+    );
+  },
+  /** A real calendar day as "yyyy-MM-dd". */
+  day(name: string) {
+    const message = `The ${name.replace(/_/g, ' ')} must be a date (yyyy-MM-dd).`;
+    return z.string({ error: message }).trim().refine(isCalendarDate, { error: message });
+  },
+  oneOf<const T extends readonly [string, ...string[]]>(name: string, values: T) {
+    const message = `The ${name.replace(/_/g, ' ')} must be one of: ${values.join(', ')}.`;
+    return z.preprocess(
+      (value) => (typeof value === 'string' ? value.trim().toLowerCase() : value),
+      z.enum(values, { error: message }),
+    );
+  },
+};
+
+const STORED_IMAGE = /^storage\/(courses|tasks)\/[0-9a-f]{32}\.(png|jpg|webp)$/;
+
+/** The public address of a stored file, on the host and below the prefix the request came in by. */
+export function publicUrl(c: AppContext, stored: string): string {
+  const url = new URL(c.req.url);
+  const cut = url.pathname.indexOf('/api/');
+  const base = cut >= 0 ? url.pathname.slice(0, cut) : '';
+  return `${url.origin}${base}/${stored}`;
+}
+
+/** Receives the form's "image" part into a folder of the storage; answers its path and address. */
+export async function receiveImage(
+  c: AppContext,
+  deps: AppDeps,
+  folder: 'courses' | 'tasks',
+): Promise<{ path: string; url: string }> {
+  const form = await readBody(c);
+  const raw = typeof form === 'object' && form !== null ? (form as Record<string, unknown>) : {};
+  const file = filePart(raw.image, 'image');
+  if (!file) throw invalid({ image: ['The image field is required.'] });
+  const stored = `storage/${await storeImage(deps.settings.storageDir, folder, file, 'image')}`;
+  return { path: stored, url: publicUrl(c, stored) };
+}
+
+/** A path this service stored in the folder, whose file is still there. */
+export function isStoredImage(deps: AppDeps, folder: 'courses' | 'tasks', value: string): boolean {
+  const match = STORED_IMAGE.exec(value);
+  if (!match || match[1] !== folder) return false;
+  return existsSync(path.join(deps.settings.storageDir, value.slice('storage/'.length)));
+}
+
+/** Removes a stored image that a record no longer uses. */
+export function dropStoredImage(deps: AppDeps, value: string | null): void {
+  if (value !== null && STORED_IMAGE.test(value)) {
+    removeStored(deps.settings.storageDir, value.slice('storage/'.length));
+  }
+}
