@@ -1,0 +1,364 @@
+import { buildSchedule } from '../fees';
+import {
+  addBatch,
+  addCoupon,
+  addCourse,
+  addUser,
+  count,
+  DEMO,
+  institute,
+  joinBatch,
+  type Caller,
+} from '../institute-fixtures';
+
+// 12:00 in Pune.
+const NOW = new Date('2025-03-10T06:30:00Z');
+
+let t: Caller;
+let hr: string;
+let course: number;
+
+beforeEach(async () => {
+  t = institute({ now: () => NOW });
+  hr = await t.server.signIn(DEMO.hr);
+  course = addCourse(t.server.db, 'Full-Stack Web Development', { prefix: 'FSD' });
+});
+afterEach(() => t.server.close());
+
+const db = () => t.server.db;
+const data = (body: Record<string, unknown>) => body.data as Record<string, unknown>;
+
+async function admit(json: Record<string, unknown>) {
+  return t.call('POST', '/admissions', {
+    token: hr,
+    json: {
+      student_name: 'Meera Rao',
+      student_email: 'meera@example.test',
+      course_id: course,
+      total_fees: 30000,
+      payment_mode: 'cash',
+      installment_count: 3,
+      ...json,
+    },
+  });
+}
+
+type Installment = { id: number; amount: number; paid_amount: number; status: string };
+
+async function installments(admissionId: number): Promise<Installment[]> {
+  const reply = await t.call('GET', `/admissions/${admissionId}`, { token: hr });
+  return data(reply.body).installments as Installment[];
+}
+
+async function fees(studentId: number) {
+  const reply = await t.call('GET', `/admin/students/${studentId}`, { token: hr });
+  return data(reply.body).fees as Record<string, unknown>;
+}
+
+describe('buildSchedule', () => {
+  it.each([
+    [900, 3, '2025-03-10', [300, 300, 300], ['2025-03-10', '2025-04-10', '2025-05-10']],
+    [1000, 3, '2025-01-31', [334, 333, 333], ['2025-01-31', '2025-02-28', '2025-03-31']],
+    [1000.5, 2, '2024-01-31', [500.5, 500], ['2024-01-31', '2024-02-29']],
+    [0, 4, '2025-03-10', [0], ['2025-03-10']],
+    [2.5, 6, '2025-03-10', [1.5, 1], ['2025-03-10', '2025-04-10']],
+  ])('splits %d in %d from %s', (total, parts, first, amounts, dates) => {
+    const schedule = buildSchedule(total, parts, first);
+    expect(schedule.map((i) => i.amount)).toEqual(amounts);
+    expect(schedule.map((i) => i.due_date)).toEqual(dates);
+    expect(schedule.reduce((sum, i) => sum + i.amount, 0)).toBeCloseTo(total, 2);
+  });
+});
+
+describe('POST /admissions', () => {
+  it.each<[string, Record<string, unknown> | null, number, number, number[]]>([
+    ['no coupon', null, 30000, 0, [10000, 10000, 10000]],
+    ['10 % off', { type: 'percentage', value: 10 }, 30000, 3000, [9000, 9000, 9000]],
+    ['₹5,000 off', { type: 'fixed', value: 5000 }, 30000, 5000, [8334, 8333, 8333]],
+    ['more off than the fee', { type: 'fixed', value: 50000 }, 30000, 30000, [0]],
+  ])('works out the discount and schedule with %s', async (_case, coupon, total, off, plan) => {
+    const couponId = coupon ? addCoupon(db(), 'SAVE', coupon) : null;
+    const reply = await admit(couponId ? { coupon_id: couponId, coupon_code: 'save' } : {});
+    expect(reply.status).toBe(201);
+    const admission = data(reply.body).admission as Record<string, unknown>;
+    expect(admission).toMatchObject({
+      total_fees: total,
+      discount_amount: off,
+      final_fees: total - off,
+      admission_status: 'approved',
+      course: { id: course, title: 'Full-Stack Web Development' },
+    });
+    const list = admission.installments as { amount: number; due_date: string }[];
+    expect(list.map((i) => i.amount)).toEqual(plan);
+    expect(list[0]?.due_date).toBe('2025-03-10');
+    if (couponId) {
+      expect(db().prepare('SELECT used_count FROM coupons WHERE id = ?').get(couponId)).toEqual({
+        used_count: 1,
+      });
+    }
+  });
+
+  it('opens a student account with a temporary password that must be changed', async () => {
+    const reply = await admit({ student_phone: '98200 12345' });
+    const { student, credentials } = data(reply.body) as {
+      student: { id: number; enrolment_id: string };
+      credentials: { email: string; password: string; expires_at: string };
+    };
+    expect(student.enrolment_id).toBe('FSD-2025-0001');
+    expect(credentials.expires_at).toBe('2025-03-17 12:00:00');
+    const login = await t.call('POST', '/login', {
+      json: { email: 'meera@example.test', password: credentials.password },
+    });
+    expect(login.status).toBe(200);
+    expect(data(login.body).user).toMatchObject({ role: 3, requires_password_change: true });
+    expect(await fees(student.id)).toEqual({
+      total_fee: 30000,
+      paid: 0,
+      due: 30000,
+      next_due_date: '2025-03-10',
+    });
+  });
+
+  it('links an existing student instead of opening a second account', async () => {
+    const reply = await admit({ student_email: DEMO.student.toUpperCase() });
+    expect(reply.status).toBe(201);
+    expect(data(reply.body).credentials).toBeNull();
+    expect(count(db(), "users WHERE email = 'student@tovarin.test'")).toBe(1);
+  });
+
+  it.each<[string, () => Record<string, unknown>, string]>([
+    ['a staff e-mail', () => ({ student_email: DEMO.trainer }), 'student_email'],
+    ['an unknown course', () => ({ course_id: 9999 }), 'course_id'],
+    ['13 installments', () => ({ installment_count: 13 }), 'installment_count'],
+    ['a fee of 0', () => ({ total_fees: 0 }), 'total_fees'],
+    ['an unknown payment mode', () => ({ payment_mode: 'barter' }), 'payment_mode'],
+    [
+      'a batch of another course',
+      () => ({ batch_id: addBatch(db(), addCourse(db(), 'Other'), 'B') }),
+      'batch_id',
+    ],
+    [
+      'a full batch',
+      () => {
+        const batch = addBatch(db(), course, 'Full', { max: 1 });
+        joinBatch(db(), batch, addUser(db(), 'taken@example.test'));
+        return { batch_id: batch };
+      },
+      'batch_id',
+    ],
+    [
+      'a coupon of another course',
+      () => ({ coupon_id: addCoupon(db(), 'OTHER', { courseId: addCourse(db(), 'Data') }) }),
+      'coupon_id',
+    ],
+    [
+      'a coupon with another code',
+      () => ({ coupon_id: addCoupon(db(), 'REAL'), coupon_code: 'FAKE' }),
+      'coupon_id',
+    ],
+  ])('refuses %s and stores nothing', async (_case, make, key) => {
+    const before = count(db(), 'admissions');
+    const reply = await admit(make());
+    expect(reply.status).toBe(422);
+    expect(Object.keys(reply.body.errors as object)).toContain(key);
+    expect(count(db(), 'admissions')).toBe(before);
+    expect(count(db(), "users WHERE email = 'meera@example.test'")).toBe(0);
+  });
+
+  it('gives the last use of a coupon to one admission only', async () => {
+    const coupon = addCoupon(db(), 'ONCE', { maxUses: 1 });
+    expect((await admit({ coupon_id: coupon })).status).toBe(201);
+    const second = await admit({ coupon_id: coupon, student_email: 'kiran@example.test' });
+    expect(second.status).toBe(422);
+    expect(second.body.message).toBe('This coupon has been used up.');
+  });
+});
+
+describe('POST /coupons/validate', () => {
+  it('answers the verdict at the top level, as the admission form reads it', async () => {
+    const id = addCoupon(db(), 'WELCOME10', { value: 10, courseId: course });
+    const reply = await t.call('POST', '/coupons/validate', {
+      token: hr,
+      json: { code: ' welcome10 ', course_id: course },
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.body).toMatchObject({
+      coupon_id: id,
+      discount_type: 'percentage',
+      discount_value: 10,
+    });
+    expect(reply.body.data).toBeUndefined();
+  });
+
+  it.each<[string, Parameters<typeof addCoupon>[2], string]>([
+    ['inactive', { active: false }, 'This coupon code is not valid.'],
+    ['expired', { until: '2025-03-09' }, 'This coupon has expired.'],
+    ['not yet valid', { from: '2025-03-11' }, 'This coupon is not valid yet.'],
+    ['used up', { maxUses: 5, used: 5 }, 'This coupon has been used up.'],
+    ['for another course', { courseId: -1 }, 'This coupon is not valid for the chosen course.'],
+  ])('refuses a coupon that is %s', async (_case, extra, message) => {
+    const other = addCourse(db(), 'Other');
+    addCoupon(db(), 'CODE', { ...extra, courseId: extra?.courseId === -1 ? other : null });
+    const reply = await t.call('POST', '/coupons/validate', {
+      token: hr,
+      json: { code: 'CODE', course_id: course },
+    });
+    expect(reply).toEqual({ status: 422, body: { message, errors: { code: [message] } } });
+  });
+
+  it('takes a coupon valid through today', async () => {
+    addCoupon(db(), 'LASTDAY', { until: '2025-03-10' });
+    const reply = await t.call('POST', '/coupons/validate', {
+      token: hr,
+      json: { code: 'LASTDAY' },
+    });
+    expect(reply.status).toBe(200);
+  });
+});
+
+describe('recording payments', () => {
+  let student: number;
+  let admission: number;
+
+  beforeEach(async () => {
+    const reply = await admit({});
+    student = (data(reply.body).student as { id: number }).id;
+    admission = (data(reply.body).admission as { id: number }).id;
+  });
+
+  const pay = (json: Record<string, unknown>) =>
+    t.call('POST', `/admin/students/${student}/payments`, {
+      token: hr,
+      json: { payment_date: '2025-03-10', ...json },
+    });
+
+  it('spreads a payment over the installments, earliest first, and updates the figures', async () => {
+    const reply = await pay({ amount: 15000.5, payment_mode: 'upi', reference_id: ' UTR-1 ' });
+    expect(reply.status).toBe(201);
+    expect(data(reply.body)).toMatchObject({
+      amount: 15000.5,
+      payment_mode: 'UPI',
+      reference_id: 'UTR-1',
+      payment_date: '2025-03-10',
+    });
+    expect((await installments(admission)).map((i) => [i.paid_amount, i.status])).toEqual([
+      [10000, 'paid'],
+      [5000.5, 'partial'],
+      [0, 'pending'],
+    ]);
+    expect(await fees(student)).toEqual({
+      total_fee: 30000,
+      paid: 15000.5,
+      due: 14999.5,
+      next_due_date: '2025-04-10',
+    });
+    const list = await t.call('GET', '/admin/students?search=meera', { token: hr });
+    expect((list.body.data as Record<string, unknown>[])[0]).toMatchObject({
+      total_fee: 30000,
+      paid_amount: 15000.5,
+      due_amount: 14999.5,
+    });
+    const note = db()
+      .prepare("SELECT title FROM notifications WHERE user_id = ? AND type = 'fee_payment'")
+      .get(student);
+    expect(note).toEqual({ title: 'Payment received' });
+  });
+
+  it('keeps paise exact over many small payments', async () => {
+    for (let i = 0; i < 10; i += 1) expect((await pay({ amount: 0.1 })).status).toBe(201);
+    expect((await fees(student)).paid).toBe(1);
+  });
+
+  it.each([
+    ['more than is due', { amount: 30000.01 }, 'The amount is more than the ₹30,000 due.'],
+    ['a date in the future', { amount: 10, payment_date: '2025-03-11' }, null],
+    ['a date before 2015', { amount: 10, payment_date: '2014-12-31' }, null],
+    ['a date that does not exist', { amount: 10, payment_date: '2025-02-30' }, null],
+    ['no amount', { amount: '' }, null],
+    ['a negative amount', { amount: -5 }, null],
+  ])('refuses %s', async (_case, json, message) => {
+    const reply = await pay(json);
+    expect(reply.status).toBe(422);
+    if (message) expect(reply.body.message).toBe(message);
+    expect(count(db(), 'fee_payments WHERE user_id = ?', student)).toBe(0);
+  });
+
+  it('refuses any payment once everything is paid, and for a student without a plan', async () => {
+    expect((await pay({ amount: 30000 })).status).toBe(201);
+    expect((await pay({ amount: 1 })).body.message).toBe(
+      'Nothing is due: the fees are fully paid.',
+    );
+    const planless = addUser(db(), 'planless@example.test');
+    const reply = await t.call('POST', `/admin/students/${planless}/payments`, {
+      token: hr,
+      json: { amount: 100, payment_date: '2025-03-10' },
+    });
+    expect(reply).toMatchObject({
+      status: 422,
+      body: { message: 'This student has no fee plan to pay into.' },
+    });
+  });
+
+  it('gives a deleted payment back to the installments it paid', async () => {
+    await pay({ amount: 5000 });
+    const second = data((await pay({ amount: 12000 })).body).id as number;
+    expect(
+      (await t.call('DELETE', `/admin/students/payments/${second}`, { token: hr })).status,
+    ).toBe(200);
+    expect((await installments(admission)).map((i) => [i.paid_amount, i.status])).toEqual([
+      [5000, 'partial'],
+      [0, 'pending'],
+      [0, 'pending'],
+    ]);
+    expect((await fees(student)).due).toBe(25000);
+    expect(
+      (await t.call('DELETE', `/admin/students/payments/${second}`, { token: hr })).status,
+    ).toBe(404);
+  });
+
+  it('pays the chosen installment first and carries the rest to the next ones', async () => {
+    const [first, second, third] = await installments(admission);
+    const reply = await t.call('PUT', `/admissions/${admission}/installments/${second?.id}`, {
+      token: hr,
+      json: { paid_amount: 12000, payment_mode: 'bank_transfer', notes: 'Cheque cleared' },
+    });
+    expect(reply.status).toBe(200);
+    const after = await installments(admission);
+    expect(after.map((i) => [i.id, i.paid_amount, i.status])).toEqual([
+      [first?.id, 2000, 'partial'],
+      [second?.id, 10000, 'paid'],
+      [third?.id, 0, 'pending'],
+    ]);
+    expect(after[1]).toMatchObject({ payment_mode: 'bank_transfer', notes: 'Cheque cleared' });
+    const again = await t.call('PUT', `/admissions/${admission}/installments/${second?.id}`, {
+      token: hr,
+      json: { paid_amount: 1, payment_mode: 'cash' },
+    });
+    expect(again).toMatchObject({
+      status: 422,
+      body: { message: 'This installment is already paid.' },
+    });
+    const elsewhere = await t.call(
+      'PUT',
+      `/admissions/${admission + 1}/installments/${third?.id}`,
+      {
+        token: hr,
+        json: { paid_amount: 1, payment_mode: 'cash' },
+      },
+    );
+    expect(elsewhere.status).toBe(404);
+  });
+
+  it('shows an unpaid installment whose due date has passed as overdue', async () => {
+    db()
+      .prepare(
+        "UPDATE fee_installments SET due_date = '2025-03-09' WHERE admission_id = ? AND installment_number = 1",
+      )
+      .run(admission);
+    expect((await installments(admission)).map((i) => i.status)).toEqual([
+      'overdue',
+      'pending',
+      'pending',
+    ]);
+  });
+});
