@@ -1,0 +1,296 @@
+import {
+  addBatch,
+  addCourse,
+  addUser,
+  count,
+  DEMO,
+  idOf,
+  institute,
+  joinBatch,
+  teachBatch,
+  type Caller,
+} from '../institute-fixtures';
+
+const START = new Date('2025-03-10T06:30:00Z');
+
+let t: Caller;
+let clock: Date;
+let hr: string;
+
+beforeEach(async () => {
+  clock = START;
+  t = institute({ now: () => clock });
+  hr = await t.server.signIn(DEMO.hr);
+});
+afterEach(() => t.server.close());
+
+const db = () => t.server.db;
+const data = (body: Record<string, unknown>) => body.data as Record<string, unknown>;
+const list = (body: Record<string, unknown>) => body.data as Record<string, unknown>[];
+
+async function names(query: string, token = hr): Promise<string[]> {
+  const reply = await t.call('GET', `/admin/students${query}`, { token });
+  expect(reply.status).toBe(200);
+  return list(reply.body)
+    .map((s) => String(s.name))
+    .filter((name) => name.startsWith('zz '));
+}
+
+describe('GET /admin/students', () => {
+  beforeEach(() => {
+    addUser(db(), 'a_b@example.test', 3, { name: 'zz Under_score' });
+    addUser(db(), 'axb@example.test', 3, { name: 'zz Plain', enrolment_id: 'TOV-2024-0100' });
+    addUser(db(), 'pct@example.test', 3, { name: 'zz 100% Sure' });
+    addUser(db(), 'gone@example.test', 3, { name: 'zz Gone', status: 'inactive' });
+  });
+
+  it.each([
+    ['', ['zz 100% Sure', 'zz Plain', 'zz Under_score']],
+    ['?status=inactive', ['zz Gone']],
+    ['?status=all', ['zz 100% Sure', 'zz Gone', 'zz Plain', 'zz Under_score']],
+    ['?search=a_b', ['zz Under_score']],
+    ['?search=%25', ['zz 100% Sure']],
+    ['?search=tov-2024', ['zz Plain']],
+    ['?search=gone', []],
+    ['?search=gone&status=inactive', ['zz Gone']],
+  ])('lists %s', async (query, expected) => {
+    expect(await names(query)).toEqual(expected);
+  });
+
+  it('honours per_page and refuses an unknown status', async () => {
+    const reply = await t.call('GET', '/admin/students?status=all&per_page=2', { token: hr });
+    expect(list(reply.body)).toHaveLength(2);
+    expect((await t.call('GET', '/admin/students?status=gone', { token: hr })).status).toBe(422);
+  });
+
+  it('carries the row keys of the directory, with money as numbers and local times', async () => {
+    const row = list((await t.call('GET', '/admin/students?search=axb', { token: hr })).body)[0];
+    expect(row).toMatchObject({
+      email: 'axb@example.test',
+      status: 'active',
+      enrolment_id: 'TOV-2024-0100',
+      batch: null,
+      total_fee: 0,
+      paid_amount: 0,
+      due_amount: 0,
+      created_at: '2025-01-01 05:30:00',
+    });
+  });
+
+  it('gives a trainer only the students of the own batches, with the current batch', async () => {
+    const trainer = idOf(db(), DEMO.trainer);
+    const course = addCourse(db(), 'Python');
+    const old = addBatch(db(), course, 'PY-Old', { start: '2024-01-01', end: '2024-06-30' });
+    const now = addBatch(db(), course, 'PY-Now', { start: '2025-03-01', end: '2025-08-31' });
+    const mine = addUser(db(), 'mine@example.test', 3, { name: 'zz Mine' });
+    const other = addUser(db(), 'other@example.test', 3, { name: 'zz Other' });
+    joinBatch(db(), old, mine);
+    joinBatch(db(), now, mine);
+    teachBatch(db(), now, trainer);
+    joinBatch(db(), addBatch(db(), course, 'PY-Else'), other);
+    const token = await t.server.signIn(DEMO.trainer);
+
+    expect(await names('', token)).toEqual(['zz Mine']);
+    const detail = await t.call('GET', `/admin/students/${mine}`, { token });
+    expect(data(detail.body)).toMatchObject({ batch: 'PY-Now', course: 'Python' });
+    expect((await t.call('GET', `/admin/students/${other}`, { token })).status).toBe(403);
+  });
+});
+
+describe('GET /admin/students/{id}', () => {
+  it('holds the profile, fees, payments, marks and recent attendance', async () => {
+    const id = addUser(db(), 'full@example.test', 3, { name: 'Full Record' });
+    db()
+      .prepare(
+        `INSERT INTO student_profiles (user_id, gender, city, enrollment_status, created_at, updated_at)
+       VALUES (?, 'female', 'Pune', 'active', '', '')`,
+      )
+      .run(id);
+    db()
+      .prepare(
+        `INSERT INTO attendance (user_id, date, punch_in, punch_out, status, created_at, updated_at)
+       VALUES (?, '2025-03-07', '2025-03-07 09:31:00', '2025-03-07 17:02:00', 'present', '', '')`,
+      )
+      .run(id);
+    const reply = await t.call('GET', `/admin/students/${id}`, { token: hr });
+    expect(reply.status).toBe(200);
+    const detail = data(reply.body);
+    expect(detail.profile).toMatchObject({ user_id: id, gender: 'female', city: 'Pune' });
+    expect(detail.fees).toEqual({ total_fee: 0, paid: 0, due: 0, next_due_date: null });
+    expect(detail.attendance).toEqual([
+      expect.objectContaining({ date: '2025-03-07', punch_in: '09:31', punch_out: '17:02' }),
+    ]);
+    expect(detail).toMatchObject({ payments: [], marks: [] });
+  });
+
+  it.each([
+    ['an unknown id', '/admin/students/999999'],
+    ['a staff member', `/admin/students/1`],
+  ])('answers 404 for %s', async (_case, route) => {
+    expect((await t.call('GET', route, { token: hr })).status).toBe(404);
+  });
+});
+
+describe('deactivate and reactivate', () => {
+  it('blocks signing in and every open session, and restores both', async () => {
+    const id = idOf(db(), DEMO.student);
+    const session = await t.server.signIn(DEMO.student);
+    expect((await t.call('POST', `/admin/students/${id}/deactivate`, { token: hr })).status).toBe(
+      200,
+    );
+    expect((await t.call('GET', '/user', { token: session })).status).toBe(401);
+    const login = await t.call('POST', '/login', {
+      json: { email: DEMO.student, password: t.server.password },
+    });
+    expect(login.status).toBe(403);
+    expect(data((await t.call('GET', `/admin/students/${id}`, { token: hr })).body).status).toBe(
+      'inactive',
+    );
+
+    expect((await t.call('POST', `/admin/students/${id}/reactivate`, { token: hr })).status).toBe(
+      200,
+    );
+    expect(await t.server.signIn(DEMO.student)).toMatch(/^[0-9a-f]{64}$/);
+  });
+});
+
+describe('POST /admin/students/{id}/marks', () => {
+  it.each([
+    [{ title: 'Module 1 Test', score: 30, max_score: 40 }, 201],
+    [{ title: 'Full marks', score: '40', max_score: '40', remark: 'Well done' }, 201],
+    [{ title: 'Too high', score: 120, max_score: 100 }, 422],
+    [{ title: 'No maximum', score: 1, max_score: 0 }, 422],
+    [{ title: '  ', score: 1, max_score: 10 }, 422],
+    [{ title: 'Negative', score: -1, max_score: 10 }, 422],
+  ])('%j answers %i', async (json, status) => {
+    const id = idOf(db(), DEMO.student);
+    const reply = await t.call('POST', `/admin/students/${id}/marks`, { token: hr, json });
+    expect(reply.status).toBe(status);
+    if (status === 201) {
+      expect(data(reply.body)).toMatchObject({ user_id: id, marked_at: '2025-03-10 12:00:00' });
+    }
+    if (json.title === 'Too high') {
+      expect(reply.body.message).toBe('The score may not be greater than the maximum score.');
+    }
+    expect(count(db(), 'student_marks WHERE user_id = ?', id)).toBe(status === 201 ? 1 : 0);
+  });
+});
+
+describe('POST /admin/students/{id}/attendance', () => {
+  it('stores the day in lower case and overwrites it on a second entry', async () => {
+    const id = idOf(db(), DEMO.student);
+    const mark = (json: Record<string, unknown>) =>
+      t.call('POST', `/admin/students/${id}/attendance`, { token: hr, json });
+    expect((await mark({ attendance_date: '2025-03-10', status: 'PRESENT' })).status).toBe(200);
+    expect((await mark({ attendance_date: '2025-03-10', status: 'LATE' })).status).toBe(200);
+    expect(
+      db().prepare('SELECT status, marked_by FROM attendance WHERE user_id = ?').all(id),
+    ).toEqual([{ status: 'late', marked_by: idOf(db(), DEMO.hr) }]);
+    expect((await mark({ attendance_date: '2025-03-11', status: 'PRESENT' })).status).toBe(422);
+    expect((await mark({ attendance_date: '2025-03-09', status: 'HOLIDAY' })).status).toBe(422);
+  });
+});
+
+describe('temporary passwords', () => {
+  let id: number;
+  beforeEach(() => {
+    id = idOf(db(), DEMO.student);
+  });
+
+  const regenerate = () =>
+    t.call('POST', `/admin/students/${id}/regenerate-password`, { token: hr });
+  const credentials = () => t.call('GET', `/admin/students/${id}/credentials`, { token: hr });
+  const login = (password: string) =>
+    t.call('POST', '/login', { json: { email: DEMO.student, password } });
+
+  it('answers 404 with a sentence while none is on file', async () => {
+    const reply = await credentials();
+    expect(reply.status).toBe(404);
+    expect(reply.body.message).toMatch(/no temporary password/);
+  });
+
+  it('replaces the password, keeps the new one sealed and shows it again', async () => {
+    const issued = data((await regenerate()).body);
+    const password = String(issued.password);
+    expect(issued).toMatchObject({
+      email: DEMO.student,
+      enrollment_id: 'TOV-2025-0001',
+      expires_at: '2025-03-17 12:00:00',
+    });
+    expect(data((await credentials()).body)).toEqual({
+      enrollment_id: 'TOV-2025-0001',
+      email: DEMO.student,
+      password,
+      expires_at: '2025-03-17 12:00:00',
+    });
+    const stored = JSON.stringify(db().prepare('SELECT * FROM temp_credentials').all());
+    expect(stored).not.toContain(password);
+    expect(JSON.stringify(db().prepare('SELECT * FROM users').all())).not.toContain(password);
+
+    expect((await login(t.server.password)).status).toBe(422);
+    const signedIn = await login(password);
+    expect(data(signedIn.body).user).toMatchObject({ requires_password_change: true });
+  });
+
+  it('starts a new 7-day window with every regeneration; the earlier password stops', async () => {
+    const first = String(data((await regenerate()).body).password);
+    clock = new Date(START.getTime() + 3 * 24 * 60 * 60 * 1000);
+    const second = String(data((await regenerate()).body).password);
+    expect(data((await credentials()).body).expires_at).toBe('2025-03-20 12:00:00');
+    expect((await login(first)).status).toBe(422);
+    expect((await login(second)).status).toBe(200);
+  });
+
+  it('is forgotten once the student sets an own password', async () => {
+    const password = String(data((await regenerate()).body).password);
+    const token = String(data((await login(password)).body).access_token);
+    const change = await t.call('POST', '/change-password', {
+      token,
+      json: {
+        current_password: password,
+        new_password: 'my-own-password',
+        new_password_confirmation: 'my-own-password',
+      },
+    });
+    expect(change.status).toBe(200);
+    expect((await credentials()).status).toBe(404);
+    expect(count(db(), 'temp_credentials')).toBe(0);
+  });
+
+  it('is forgotten when the window ends, and the password stops working', async () => {
+    const password = String(data((await regenerate()).body).password);
+    clock = new Date(START.getTime() + 7 * 24 * 60 * 60 * 1000);
+    expect((await credentials()).status).toBe(404);
+    expect(count(db(), 'temp_credentials')).toBe(0);
+    expect((await login(password)).status).toBe(403);
+  });
+});
+
+describe('GET /student/my-batch', () => {
+  it('gives the own active batch with its trainers, or an empty record', async () => {
+    const token = await t.server.signIn(DEMO.student);
+    const student = idOf(db(), DEMO.student);
+    db().prepare('DELETE FROM batch_students WHERE student_id = ?').run(student);
+    expect((await t.call('GET', '/student/my-batch', { token })).body).toEqual({ data: {} });
+
+    const course = addCourse(db(), 'Android');
+    const done = addBatch(db(), course, 'AND-1', { start: '2024-01-01', end: '2024-04-30' });
+    const now = addBatch(db(), course, 'AND-2', {
+      start: '2025-02-01',
+      end: '2025-07-31',
+      max: 30,
+    });
+    joinBatch(db(), done, student);
+    joinBatch(db(), now, student);
+    teachBatch(db(), now, idOf(db(), DEMO.trainer));
+    const reply = data((await t.call('GET', '/student/my-batch', { token })).body);
+    expect(reply).toMatchObject({
+      name: 'AND-2',
+      course: { title: 'Android' },
+      derived_status: 'active',
+      max_students: 30,
+      trainers: [expect.objectContaining({ email: DEMO.trainer })],
+      my_enrollment: { status: 'active', joined_at: '2025-01-02' },
+    });
+  });
+});
