@@ -1,0 +1,208 @@
+import type { Database } from '../db';
+import {
+  addBatch,
+  addCourse,
+  count,
+  DEMO,
+  idOf,
+  institute,
+  type Caller,
+} from '../institute-fixtures';
+
+const NOW = new Date('2025-03-10T06:30:00Z');
+
+let t: Caller;
+let hr: string;
+let course: number;
+
+beforeEach(async () => {
+  t = institute({ now: () => NOW });
+  hr = await t.server.signIn(DEMO.hr);
+  course = addCourse(t.server.db, 'Data Analytics with Python', { prefix: 'DAP' });
+});
+afterEach(() => t.server.close());
+
+const db = () => t.server.db;
+const data = (body: Record<string, unknown>) => body.data as Record<string, unknown>;
+
+function addRequest(
+  database: Database,
+  email: string,
+  extra: { status?: string; courseId?: number | null; college?: string } = {},
+): number {
+  const result = database
+    .prepare(
+      `INSERT INTO enrollment_requests (name, email, phone_number, course_id, college,
+         payment_method, transaction_number, status, created_at, updated_at)
+       VALUES ('Ishaan Verma', ?, '+91 98111 22334', ?, ?, 'qr', 'UPI-778812', ?,
+         '2025-03-08 10:15:00', '2025-03-08 10:15:00')`,
+    )
+    .run(
+      email,
+      extra.courseId === undefined ? course : extra.courseId,
+      extra.college ?? null,
+      extra.status ?? 'pending',
+    );
+  return Number(result.lastInsertRowid);
+}
+
+const approve = (id: number, json: Record<string, unknown>) =>
+  t.call('POST', `/admin/enrollment-requests/${id}/approve`, {
+    token: hr,
+    json: {
+      total_fee: 24000,
+      first_payment_amount: 8000,
+      first_payment_date: '2025-03-10',
+      ...json,
+    },
+  });
+
+describe('GET /admin/enrollment-requests', () => {
+  it('lists the requests of a status with the keys of the review sheet', async () => {
+    addRequest(db(), 'one@example.test');
+    addRequest(db(), 'two@example.test', { status: 'rejected' });
+    const pending = await t.call('GET', '/admin/enrollment-requests?status=pending', {
+      token: hr,
+    });
+    const rows = pending.body.data as Record<string, unknown>[];
+    expect(rows.every((r) => r.status === 'pending')).toBe(true);
+    expect(rows.find((r) => r.email === 'one@example.test')).toMatchObject({
+      phone_number: '+91 98111 22334',
+      course: { id: course, title: 'Data Analytics with Python' },
+      payment_method: 'qr',
+      transaction_number: 'UPI-778812',
+      created_at: '2025-03-08 10:15:00',
+    });
+    const all = await t.call('GET', '/admin/enrollment-requests', { token: hr });
+    expect((all.body.data as unknown[]).length).toBeGreaterThan(rows.length);
+    expect(
+      (await t.call('GET', '/admin/enrollment-requests?status=odd', { token: hr })).status,
+    ).toBe(422);
+  });
+});
+
+describe('approving a request', () => {
+  it('opens the student, the admission with its plan, the first payment and the roster place', async () => {
+    db().prepare("INSERT INTO colleges (name, created_at) VALUES ('Fergusson College', '')").run();
+    const batch = addBatch(db(), course, 'DAP-Mar');
+    const id = addRequest(db(), 'ishaan@example.test', { college: 'fergusson college' });
+    const reply = await approve(id, { next_due_date: '2025-04-15', batch_id: batch });
+    expect(reply.status).toBe(200);
+    const { request, student, admission, credentials } = data(reply.body) as {
+      request: Record<string, unknown>;
+      student: { id: number; enrolment_id: string };
+      admission: { installments: Record<string, unknown>[] } & Record<string, unknown>;
+      credentials: { password: string; expires_at: string };
+    };
+    expect(request).toMatchObject({
+      status: 'approved',
+      approved_by: { id: idOf(db(), DEMO.hr), name: 'Priya Nair' },
+      user_id: student.id,
+      batch_id: batch,
+    });
+    expect(student.enrolment_id).toBe('DAP-2025-0001');
+    expect(admission).toMatchObject({
+      student_id: student.id,
+      final_fees: 24000,
+      college_name: 'Fergusson College',
+      paid_amount: 8000,
+      due_amount: 16000,
+      payment_status: 'partial',
+    });
+    expect(admission.installments.map((i) => [i.amount, i.due_date, i.status])).toEqual([
+      [8000, '2025-03-10', 'paid'],
+      [16000, '2025-04-15', 'pending'],
+    ]);
+    expect(credentials.expires_at).toBe('2025-03-17 12:00:00');
+
+    const detail = data((await t.call('GET', `/admin/students/${student.id}`, { token: hr })).body);
+    expect(detail).toMatchObject({
+      batch: 'DAP-Mar',
+      fees: { total_fee: 24000, paid: 8000, due: 16000, next_due_date: '2025-04-15' },
+      payments: [expect.objectContaining({ amount: 8000, reference_id: 'UPI-778812' })],
+    });
+    const login = await t.call('POST', '/login', {
+      json: { email: 'ishaan@example.test', password: credentials.password },
+    });
+    expect(data(login.body).user).toMatchObject({ role: 3, requires_password_change: true });
+  });
+
+  it.each([
+    ['no first payment', { first_payment_amount: 0 }, [[24000, '2025-03-10', 'pending']]],
+    ['the whole fee at once', { first_payment_amount: 24000 }, [[24000, '2025-03-10', 'paid']]],
+    [
+      'no next due date',
+      { first_payment_amount: 4000 },
+      [
+        [4000, '2025-03-10', 'paid'],
+        [20000, '2025-04-10', 'pending'],
+      ],
+    ],
+  ])('plans %s', async (_case, json, plan) => {
+    const reply = await approve(addRequest(db(), 'plan@example.test'), json);
+    expect(reply.status).toBe(200);
+    const admission = data(reply.body).admission as { installments: Record<string, unknown>[] };
+    expect(admission.installments.map((i) => [i.amount, i.due_date, i.status])).toEqual(plan);
+  });
+
+  it.each([
+    ['a first payment above the total', { first_payment_amount: 25000 }, 'first_payment_amount'],
+    ['a total of 0', { total_fee: 0 }, 'total_fee'],
+    ['a next due date before the first payment', { next_due_date: '2025-03-01' }, 'next_due_date'],
+    ['a first payment dated tomorrow', { first_payment_date: '2025-03-11' }, 'first_payment_date'],
+    ['a batch of another course', { batch_id: -1 }, 'batch_id'],
+  ])('refuses %s and leaves the request pending', async (_case, json, key) => {
+    const id = addRequest(db(), 'refused@example.test');
+    const body =
+      json.batch_id === -1 ? { batch_id: addBatch(db(), addCourse(db(), 'Other'), 'X') } : json;
+    const reply = await approve(id, body);
+    expect(reply.status).toBe(422);
+    expect(Object.keys(reply.body.errors as object)).toContain(key);
+    expect(db().prepare('SELECT status FROM enrollment_requests WHERE id = ?').get(id)).toEqual({
+      status: 'pending',
+    });
+    expect(count(db(), "users WHERE email = 'refused@example.test'")).toBe(0);
+  });
+
+  it('decides a request once', async () => {
+    const id = addRequest(db(), 'once@example.test');
+    expect((await approve(id, {})).status).toBe(200);
+    expect((await approve(id, {})).status).toBe(409);
+    const reject = await t.call('POST', `/admin/enrollment-requests/${id}/reject`, {
+      token: hr,
+      json: { reason: 'Changed my mind' },
+    });
+    expect(reject).toMatchObject({
+      status: 409,
+      body: { message: 'This request has already been decided.' },
+    });
+    expect(count(db(), 'admissions WHERE enrollment_request_id = ?', id)).toBe(1);
+  });
+});
+
+describe('rejecting a request', () => {
+  it('keeps the trimmed reason and mails it to the applicant', async () => {
+    const id = addRequest(db(), 'ravi@example.test');
+    const reply = await t.call('POST', `/admin/enrollment-requests/${id}/reject`, {
+      token: hr,
+      json: { reason: '  The batch is full  ' },
+    });
+    expect(reply.status).toBe(200);
+    expect(data(reply.body)).toMatchObject({
+      status: 'rejected',
+      rejected_reason: 'The batch is full',
+    });
+    const mail = t.server.mailer.sent.find((m) => m.to === 'ravi@example.test');
+    expect(mail?.text).toContain('Reason: The batch is full');
+  });
+
+  it.each([[''], ['abc'], ['  ab  ']])('refuses the reason %j', async (reason) => {
+    const id = addRequest(db(), 'short@example.test');
+    const reply = await t.call('POST', `/admin/enrollment-requests/${id}/reject`, {
+      token: hr,
+      json: { reason },
+    });
+    expect(reply.status).toBe(422);
+    expect(reply.body.message).toBe('Add a short reason (min 4 characters)');
+  });
+});
