@@ -1,0 +1,158 @@
+import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ApiException } from '@/core/network/api-exception';
+import { FormSheet, useBusyAction } from '@/core/views/form-sheet';
+import { renderThemed } from '@/core/views/test-render';
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => {};
+  let reject: (error: unknown) => void = () => {};
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function renderSheet(onSubmit: () => Promise<boolean | void>) {
+  const onDismiss = jest.fn<void, [boolean]>();
+  const result = renderThemed(
+    <FormSheet
+      visible
+      title="New holiday"
+      submitLabel="Save"
+      onSubmit={onSubmit}
+      onDismiss={onDismiss}
+      failureMessage="Could not save the holiday."
+    >
+      <Text>Fields</Text>
+    </FormSheet>,
+  );
+  return { ...result, onDismiss };
+}
+
+const save = () => screen.getByRole('button', { name: 'Save' });
+
+describe('FormSheet', () => {
+  it('closes with true after a successful submit', async () => {
+    const { onDismiss } = renderSheet(async () => {});
+    expect(screen.getByText('New holiday')).toBeOnTheScreen();
+    expect(screen.getByText('Fields')).toBeOnTheScreen();
+
+    fireEvent.press(save());
+
+    await waitFor(() => expect(onDismiss).toHaveBeenCalledWith(true));
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays open when the submit resolves to false', async () => {
+    const onSubmit = jest.fn(async () => false);
+    const { onDismiss } = renderSheet(onSubmit);
+    fireEvent.press(save());
+    await waitFor(() => expect(save()).toBeEnabled());
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    expect(onDismiss).not.toHaveBeenCalled();
+  });
+
+  it.each(['Cancel', 'Close', 'Dismiss'])('closes with false on %s', (name) => {
+    const { onDismiss } = renderSheet(async () => {});
+    fireEvent.press(screen.getByRole('button', { name }));
+    expect(onDismiss.mock.calls).toEqual([[false]]);
+  });
+
+  it('while busy disables its controls, ignores a second submit and cannot be closed', async () => {
+    const pending = deferred<void>();
+    const onSubmit = jest.fn(() => pending.promise);
+    const { onDismiss } = renderSheet(onSubmit);
+
+    fireEvent.press(save());
+    fireEvent.press(save());
+
+    expect(save()).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled();
+    for (const name of ['Cancel', 'Close', 'Dismiss']) {
+      fireEvent.press(screen.getByRole('button', { name }));
+    }
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    expect(onDismiss).not.toHaveBeenCalled();
+
+    await act(async () => pending.resolve());
+    expect(onDismiss.mock.calls).toEqual([[true]]);
+  });
+
+  it.each([
+    [
+      'an ApiException shows its message',
+      new ApiException('The date is taken.', 422),
+      'The date is taken.',
+    ],
+    [
+      'any other failure shows the fixed sentence',
+      new TypeError('x is undefined'),
+      'Could not save the holiday.',
+    ],
+  ])('%s and keeps the sheet open', async (_, error, message) => {
+    const onSubmit = jest.fn().mockRejectedValueOnce(error).mockResolvedValueOnce(undefined);
+    const { onDismiss } = renderSheet(onSubmit);
+
+    fireEvent.press(save());
+
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(save()).toBeEnabled();
+    expect(onDismiss).not.toHaveBeenCalled();
+
+    fireEvent.press(save());
+    await waitFor(() => expect(onDismiss).toHaveBeenCalledWith(true));
+    expect(screen.queryByText(message)).toBeNull();
+  });
+
+  it('does nothing more once unmounted during a submit', async () => {
+    const pending = deferred<void>();
+    const { onDismiss, unmount } = renderSheet(() => pending.promise);
+    fireEvent.press(save());
+
+    unmount();
+    await act(async () => pending.reject(new ApiException('Too late.')));
+
+    expect(onDismiss).not.toHaveBeenCalled();
+  });
+});
+
+describe('useBusyAction', () => {
+  it('runs one action at a time and reports how each ended', async () => {
+    const { result } = renderHook(() => useBusyAction());
+    const pending = deferred<string>();
+
+    let first: Promise<unknown> = Promise.resolve();
+    let second: Promise<unknown> = Promise.resolve();
+    act(() => {
+      first = result.current.run(() => pending.promise);
+      second = result.current.run(async () => 'again');
+    });
+    expect(result.current.busy).toBe(true);
+    await expect(second).resolves.toEqual({ status: 'skipped' });
+
+    await act(async () => pending.resolve('saved'));
+    await expect(first).resolves.toEqual({ status: 'done', value: 'saved' });
+    expect(result.current.busy).toBe(false);
+
+    let failed: unknown;
+    await act(async () => {
+      failed = await result.current.run(() => Promise.reject(new Error('boom')));
+    });
+    expect(failed).toEqual({ status: 'failed', error: new Error('boom') });
+  });
+
+  it('reports skipped and sets no state when the component is gone', async () => {
+    const { result, unmount } = renderHook(() => useBusyAction());
+    const pending = deferred<string>();
+    let outcome: Promise<unknown> = Promise.resolve();
+    act(() => {
+      outcome = result.current.run(() => pending.promise);
+    });
+    unmount();
+    pending.resolve('late');
+    await expect(outcome).resolves.toEqual({ status: 'skipped' });
+  });
+});

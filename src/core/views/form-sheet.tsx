@@ -1,0 +1,172 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState, type ReactNode } from 'react';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, IconButton, Modal, Portal } from 'react-native-paper';
+
+import { Messages, messageOf } from '@/core/network/api-exception';
+import { AppTheme, fontFamily } from '@/core/theme/app-theme';
+import { Palette, withOpacity } from '@/core/theme/palette';
+import { useBusyAction } from '@/core/views/use-busy-action';
+
+export { useBusyAction, type BusyAction, type BusyOutcome } from '@/core/views/use-busy-action';
+
+export interface FormSheetProps {
+  visible: boolean;
+  title: string;
+  /** true after a successful submit, false when the user closed the sheet. */
+  onDismiss: (result: boolean) => void;
+  children: ReactNode;
+  submitLabel: string;
+  /** Resolving to false keeps the sheet open (the form did not validate); throwing shows the error. */
+  onSubmit: () => Promise<boolean | void>;
+  /** Shown for a failure that is not an ApiException. */
+  failureMessage?: string;
+  cancelLabel?: string;
+}
+
+/** The modal sheet of every create and edit form: busy flag, inline error and close with result. */
+export function FormSheet({
+  visible,
+  title,
+  onDismiss,
+  children,
+  submitLabel,
+  onSubmit,
+  failureMessage = Messages.generic,
+  cancelLabel = 'Cancel',
+}: FormSheetProps) {
+  const { busy, run } = useBusyAction();
+  const [error, setError] = useState<string | null>(null);
+
+  const [shownVisible, setShownVisible] = useState(visible);
+  if (visible !== shownVisible) {
+    setShownVisible(visible);
+    // Each opening starts without the error of the last one.
+    if (visible) setError(null);
+  }
+
+  const close = () => {
+    if (!busy) onDismiss(false);
+  };
+
+  const submit = async () => {
+    setError(null);
+    const outcome = await run(onSubmit);
+    if (outcome.status === 'failed') setError(messageOf(outcome.error, failureMessage));
+    else if (outcome.status === 'done' && outcome.value !== false) onDismiss(true);
+  };
+
+  return (
+    <Portal>
+      <Modal
+        visible={visible}
+        onDismiss={close}
+        dismissable={!busy}
+        dismissableBackButton={!busy}
+        overlayAccessibilityLabel="Dismiss"
+        style={styles.wrapper}
+        contentContainerStyle={styles.sheet}
+      >
+        {Platform.OS === 'web' ? null : <View style={styles.handle} />}
+        <View style={styles.header}>
+          <Text
+            style={[AppTheme.display(20, Palette.ink), styles.title]}
+            accessibilityRole="header"
+          >
+            {title}
+          </Text>
+          <IconButton
+            icon="close"
+            size={22}
+            iconColor={Palette.muted}
+            onPress={close}
+            disabled={busy}
+            accessibilityLabel="Close"
+          />
+        </View>
+        <ScrollView
+          style={styles.body}
+          contentContainerStyle={styles.bodyContent}
+          keyboardShouldPersistTaps="handled"
+        >
+          {children}
+        </ScrollView>
+        {error !== null ? (
+          <View style={styles.banner} accessibilityRole="alert" accessibilityLiveRegion="polite">
+            <MaterialCommunityIcons name="alert-circle-outline" size={18} color={Palette.danger} />
+            <Text style={styles.bannerText}>{error}</Text>
+          </View>
+        ) : null}
+        <View style={styles.actions}>
+          <Button
+            {...AppTheme.textButton}
+            onPress={close}
+            disabled={busy}
+            style={styles.cancel}
+            accessibilityLabel={cancelLabel}
+          >
+            {cancelLabel}
+          </Button>
+          <Button
+            {...AppTheme.filledButton}
+            style={[AppTheme.filledButton.style, styles.submit]}
+            onPress={() => void submit()}
+            disabled={busy}
+            loading={busy}
+            accessibilityLabel={submitLabel}
+            accessibilityState={{ disabled: busy, busy }}
+          >
+            {submitLabel}
+          </Button>
+        </View>
+      </Modal>
+    </Portal>
+  );
+}
+
+// A bottom sheet on a phone; on the web the same sheet, centred and of a readable width.
+const onWeb = Platform.OS === 'web';
+
+const styles = StyleSheet.create({
+  wrapper: onWeb
+    ? { justifyContent: 'center', alignItems: 'center', padding: 16 }
+    : { justifyContent: 'flex-end', marginBottom: 0 },
+  sheet: {
+    backgroundColor: Palette.white,
+    maxHeight: '92%',
+    paddingHorizontal: 20,
+    paddingTop: onWeb ? 16 : 8,
+    paddingBottom: 20,
+    justifyContent: 'flex-start',
+    ...(onWeb
+      ? { width: '100%', maxWidth: 560, borderRadius: 20 }
+      : { borderTopLeftRadius: 20, borderTopRightRadius: 20 }),
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: Palette.line,
+    marginBottom: 8,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  title: { flex: 1 },
+  body: { flexGrow: 0 },
+  bodyContent: { paddingBottom: 8 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 8,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: withOpacity(Palette.danger, 0.08),
+    borderWidth: 1,
+    borderColor: withOpacity(Palette.danger, 0.3),
+  },
+  bannerText: { flex: 1, color: Palette.danger, fontSize: 13.5, fontFamily: fontFamily(500) },
+  actions: { flexDirection: 'row', alignItems: 'center', marginTop: 16, gap: 12 },
+  cancel: { minWidth: 96 },
+  submit: { flex: 1 },
+});
