@@ -1,0 +1,203 @@
+import {
+  addBatch,
+  addCourse,
+  addUser,
+  DEMO,
+  idOf,
+  institute,
+  joinBatch,
+  teachBatch,
+  type Caller,
+} from '../institute-fixtures';
+
+const NOW = new Date('2025-03-10T06:30:00Z');
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
+
+let t: Caller;
+let admin: string;
+
+beforeEach(async () => {
+  t = institute({ now: () => NOW });
+  admin = await t.server.signIn(DEMO.admin);
+});
+afterEach(() => t.server.close());
+
+const db = () => t.server.db;
+const data = (body: Record<string, unknown>) => body.data as Record<string, unknown>;
+
+async function onboard(json: Record<string, unknown> = {}) {
+  return t.call('POST', '/admin/trainers', {
+    token: admin,
+    json: { name: 'Sneha Kulkarni', email: 'sneha@example.test', phone: '98220 44556', ...json },
+  });
+}
+
+describe('trainer list and detail', () => {
+  it('counts batches, distinct students and open tickets', async () => {
+    const trainer = addUser(db(), 'counted@example.test', 4, { name: 'Counted Trainer' });
+    const course = addCourse(db(), 'Kotlin');
+    const [a, b] = [addBatch(db(), course, 'K-1'), addBatch(db(), course, 'K-2')];
+    teachBatch(db(), a, trainer);
+    teachBatch(db(), b, trainer);
+    const shared = addUser(db(), 'shared@example.test');
+    joinBatch(db(), a, shared);
+    joinBatch(db(), b, shared);
+    joinBatch(db(), b, addUser(db(), 'single@example.test'));
+    const ticket = db().prepare(
+      `INSERT INTO tickets (code, student_id, title, description, status, assigned_to,
+         created_at, updated_at) VALUES (?, ?, 'Help', 'Please help me', ?, ?, '', '')`,
+    );
+    ticket.run('TK-1', shared, 'in_progress', trainer);
+    ticket.run('TK-2', shared, 'resolved', trainer);
+
+    const rows = (await t.call('GET', '/admin/trainers?search=counted', { token: admin })).body
+      .data as Record<string, unknown>[];
+    expect(rows).toEqual([
+      expect.objectContaining({
+        id: trainer,
+        is_active: true,
+        batches_count: 2,
+        students_count: 2,
+        open_tickets_count: 1,
+        credentials_available: false,
+      }),
+    ]);
+    const detail = data((await t.call('GET', `/admin/trainers/${trainer}`, { token: admin })).body);
+    expect((detail.batches as Record<string, unknown>[]).map((x) => x.name).sort()).toEqual([
+      'K-1',
+      'K-2',
+    ]);
+    expect(detail.batches).toContainEqual(
+      expect.objectContaining({
+        course: { id: course, title: 'Kotlin' },
+        derived_status: 'active',
+      }),
+    );
+    expect((detail.tickets as unknown[]).length).toBe(2);
+  });
+
+  it('answers 404 for a user who is no trainer', async () => {
+    const reply = await t.call('GET', `/admin/trainers/${idOf(db(), DEMO.hr)}`, { token: admin });
+    expect(reply.status).toBe(404);
+  });
+});
+
+describe('onboarding', () => {
+  it('creates the trainer with one-time credentials that must be changed at sign-in', async () => {
+    const reply = await onboard();
+    expect(reply.status).toBe(201);
+    const { trainer, credentials } = data(reply.body) as {
+      trainer: Record<string, unknown>;
+      credentials: { email: string; temporary_password: string; expires_at: string };
+    };
+    expect(trainer).toMatchObject({ email: 'sneha@example.test', credentials_available: true });
+    expect(credentials).toMatchObject({
+      email: 'sneha@example.test',
+      expires_at: '2025-03-17 12:00:00',
+    });
+    const login = await t.call('POST', '/login', {
+      json: { email: 'sneha@example.test', password: credentials.temporary_password },
+    });
+    expect(data(login.body).user).toMatchObject({ role: 4, requires_password_change: true });
+  });
+
+  it.each([
+    ['a taken e-mail', { email: DEMO.hr.toUpperCase() }, 'email'],
+    ['no name', { name: ' ' }, 'name'],
+    ['a malformed e-mail', { email: 'sneha' }, 'email'],
+  ])('refuses %s', async (_case, json, key) => {
+    const reply = await onboard(json);
+    expect(reply.status).toBe(422);
+    expect(Object.keys(reply.body.errors as object)).toEqual([key]);
+  });
+});
+
+describe('editing, access and passwords', () => {
+  let id: number;
+  beforeEach(async () => {
+    id = (data((await onboard()).body).trainer as { id: number }).id;
+  });
+
+  it('takes a multipart POST with _method=PUT, photo included', async () => {
+    const body = form(
+      { _method: 'PUT', name: 'Sneha K.', email: 'sneha.k@example.test', phone: '' },
+      new Blob([PNG]),
+    );
+    const reply = await t.call('POST', `/admin/trainers/${id}`, { token: admin, form: body });
+    expect(reply.status).toBe(200);
+    expect(data(reply.body)).toMatchObject({
+      name: 'Sneha K.',
+      email: 'sneha.k@example.test',
+      phone: null,
+      profile_photo: expect.stringMatching(/^avatars\/[0-9a-f]{32}\.png$/),
+    });
+  });
+
+  function form(fields: Record<string, string>, photo?: Blob): FormData {
+    const built = new FormData();
+    for (const [key, value] of Object.entries(fields)) built.append(key, value);
+    if (photo) built.append('profile_photo', photo, 'x.png');
+    return built;
+  }
+
+  it.each([
+    ['without _method', form({ name: 'N', email: 'n@example.test' }), 405],
+    [
+      'with a photo that is no image',
+      form({ _method: 'PUT', name: 'N', email: 'n@example.test' }, new Blob(['<svg/>'])),
+      422,
+    ],
+  ])('refuses an update %s', async (_case, body, status) => {
+    const reply = await t.call('POST', `/admin/trainers/${id}`, { token: admin, form: body });
+    expect(reply.status).toBe(status);
+    expect(data((await t.call('GET', `/admin/trainers/${id}`, { token: admin })).body).name).toBe(
+      'Sneha Kulkarni',
+    );
+  });
+
+  it('toggles sign-in access off and on', async () => {
+    const off = await t.call('POST', `/admin/trainers/${id}/toggle-active`, { token: admin });
+    expect(off.body).toMatchObject({ message: 'Trainer deactivated.', data: { is_active: false } });
+    const password = String(
+      data(
+        (await t.call('POST', `/admin/trainers/${id}/regenerate-password`, { token: admin })).body,
+      ).password,
+    );
+    const login = () =>
+      t.call('POST', '/login', { json: { email: 'sneha@example.test', password } });
+    expect((await login()).status).toBe(403);
+    const on = await t.call('POST', `/admin/trainers/${id}/toggle-active`, { token: admin });
+    expect(on.body).toMatchObject({ message: 'Trainer activated.', data: { is_active: true } });
+    expect((await login()).status).toBe(200);
+  });
+
+  it('answers a regenerated password flat, without a credentials level', async () => {
+    const reply = await t.call('POST', `/admin/trainers/${id}/regenerate-password`, {
+      token: admin,
+    });
+    expect(Object.keys(data(reply.body)).sort()).toEqual(
+      ['email', 'expires_at', 'password', 'temporary_password'].sort(),
+    );
+  });
+
+  it('assigns and removes batches', async () => {
+    const course = addCourse(db(), 'Go');
+    const [a, b] = [addBatch(db(), course, 'GO-1'), addBatch(db(), course, 'GO-2')];
+    const assign = (ids: unknown) =>
+      t.call('POST', `/admin/trainers/${id}/batches`, { token: admin, json: { batch_ids: ids } });
+    expect((await assign([a, b, a])).body.message).toBe('2 batches assigned.');
+    expect((await assign([a])).body.message).toBe('1 batch assigned.');
+    expect((await assign([a, 999999])).status).toBe(422);
+    expect((await assign([])).status).toBe(422);
+    const remove = () => t.call('DELETE', `/admin/trainers/${id}/batches/${a}`, { token: admin });
+    expect((await remove()).status).toBe(200);
+    expect((await remove()).status).toBe(404);
+    const detail = data((await t.call('GET', `/admin/trainers/${id}`, { token: admin })).body);
+    expect(detail.batches_count).toBe(1);
+    expect(
+      db()
+        .prepare("SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND type = 'batch'")
+        .get(id),
+    ).toEqual({ n: 1 });
+  });
+});
