@@ -31,6 +31,7 @@ import { StatusPill } from '@/core/views/status-pill';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import type { Attendance } from '@/models/attendance';
 
+import { attendanceStatus } from './attendance-parts';
 import { useSnackBar } from './use-snack-bar';
 
 const historyProvider = (services: AppServices) =>
@@ -131,16 +132,6 @@ function todayFrom(records: readonly Attendance[], now = new Date()): Attendance
     if (day && sameDay(day, now)) return record;
   }
   return null;
-}
-
-/**
- * A record's status as sent; without one, a punch-in alone is "present" and both punches are
- * "completed". A record without a punch-in was never attended, so it is "absent".
- */
-export function derivedStatus(record: Attendance): string {
-  if (record.status !== null) return record.status;
-  if (record.punchIn === null) return 'absent';
-  return record.punchOut === null ? 'present' : 'completed';
 }
 
 /** The first of the keys whose value reads as a number, as its integer part. */
@@ -489,7 +480,7 @@ function HistoryRow({ record }: { record: Attendance }) {
           </Text>
         ) : null}
       </View>
-      {StatusPill.forStatus(derivedStatus(record))}
+      {StatusPill.forStatus(attendanceStatus(record))}
     </View>
   );
 }

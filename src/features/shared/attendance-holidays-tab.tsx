@@ -1,0 +1,292 @@
+import { queryOptions, useQuery } from '@tanstack/react-query';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { apiDate, formatDate } from '@/core/format/dates';
+import { messageOf } from '@/core/network/api-exception';
+import { useDatePicker } from '@/core/platform/date-picker';
+import { useServices, type AppServices } from '@/core/services';
+import { fontFamily } from '@/core/theme/app-theme';
+import { Palette } from '@/core/theme/palette';
+import { AppTextInput } from '@/core/views/app-text-input';
+import { AsyncView } from '@/core/views/async-view';
+import { FormSheet } from '@/core/views/form-sheet';
+import type { Holiday } from '@/models/holiday';
+
+import {
+  AddButton,
+  DeleteFailed,
+  EmptyList,
+  FieldButton,
+  FieldError,
+  FIRST_PICKABLE_DAY,
+  RowMenu,
+  SaveFailed,
+  useInFlight,
+  type Confirm,
+  type Toast,
+} from './attendance-parts';
+
+const holidaysProvider = (services: AppServices) =>
+  queryOptions({
+    queryKey: ['attendanceHolidays'],
+    queryFn: () => services.attendance.holidays(),
+  });
+
+const LAST_HOLIDAY_DAY = new Date(2100, 0, 1);
+
+/** The picker opens on the day when it can be picked, else on the nearer end of the range. */
+function withinRange(date: Date): Date {
+  if (date < FIRST_PICKABLE_DAY) return FIRST_PICKABLE_DAY;
+  if (date > LAST_HOLIDAY_DAY) return LAST_HOLIDAY_DAY;
+  return date;
+}
+
+interface HolidayRowProps {
+  holiday: Holiday;
+  onEdit: (holiday: Holiday) => void;
+  onDelete: (holiday: Holiday) => void;
+}
+
+export function HolidaysTab({ toast, confirm }: { toast: Toast; confirm: Confirm }) {
+  const services = useServices();
+  const holidays = useQuery(holidaysProvider(services));
+  const [form, setForm] = useState<{ existing: Holiday | null; opening: number } | null>(null);
+  const openings = useRef(0);
+  const deleting = useInFlight();
+
+  const reload = () =>
+    void services.queryClient.invalidateQueries({ queryKey: holidaysProvider(services).queryKey });
+
+  const openForm = (existing: Holiday | null) => {
+    openings.current += 1;
+    setForm({ existing, opening: openings.current });
+  };
+
+  const remove = async (holiday: Holiday) => {
+    const answer = await confirm.ask(
+      'Delete holiday?',
+      `“${holiday.name}” will be removed from the calendar.`,
+    );
+    if (answer !== true || !deleting.start(holiday.id)) return;
+    try {
+      await services.attendance.deleteHoliday(holiday.id);
+      reload();
+      toast('Holiday deleted.');
+    } catch (error) {
+      toast(messageOf(error, DeleteFailed), { error: true });
+    } finally {
+      deleting.end(holiday.id);
+    }
+  };
+
+  const row = (holiday: Holiday): HolidayRowProps => ({
+    holiday,
+    onEdit: openForm,
+    onDelete: (picked) => void remove(picked),
+  });
+
+  return (
+    <View style={styles.tab}>
+      <AsyncView
+        value={holidays}
+        onRetry={reload}
+        isEmpty={(list) => list.length === 0}
+        empty={
+          <EmptyList
+            icon="beach"
+            title="No holidays set"
+            line="Add non-working days to exclude them from attendance."
+            onRefresh={reload}
+          />
+        }
+        builder={(list) => (
+          <FlatList
+            data={list.map(row)}
+            keyExtractor={(item, index) => `${item.holiday.id}-${index}`}
+            renderItem={renderHolidayTile}
+            contentContainerStyle={styles.list}
+            refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+          />
+        )}
+      />
+      <AddButton icon="calendar-check-outline" onPress={() => openForm(null)} />
+      {form ? (
+        <HolidayForm
+          key={form.opening}
+          existing={form.existing}
+          onClosed={(saved) => {
+            setForm(null);
+            if (saved) toast(form.existing ? 'Holiday updated.' : 'Holiday added.');
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function renderHolidayTile({ item }: { item: HolidayRowProps }) {
+  return <HolidayTile {...item} />;
+}
+
+function HolidayTile({ holiday, onEdit, onDelete }: HolidayRowProps) {
+  return (
+    <View style={styles.tile}>
+      <CalendarBadge date={holiday.date} />
+      <View style={styles.tileText}>
+        <Text style={styles.name}>{holiday.name}</Text>
+        {holiday.date ? (
+          <Text style={styles.line}>{formatDate(holiday.date, 'EEEE, d MMM yyyy')}</Text>
+        ) : null}
+        {holiday.description ? <Text style={styles.line}>{holiday.description}</Text> : null}
+      </View>
+      <RowMenu
+        label={holiday.name}
+        onEdit={() => onEdit(holiday)}
+        onDelete={() => onDelete(holiday)}
+      />
+    </View>
+  );
+}
+
+function CalendarBadge({ date }: { date: Date | null }) {
+  return (
+    <LinearGradient
+      colors={[Palette.navy, Palette.navyMid]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.badge}
+    >
+      <Text style={styles.badgeMonth}>{date ? formatDate(date, 'MMM').toUpperCase() : '—'}</Text>
+      <Text style={styles.badgeDay}>{date ? formatDate(date, 'd') : ''}</Text>
+    </LinearGradient>
+  );
+}
+
+function HolidayForm({
+  existing,
+  onClosed,
+}: {
+  existing: Holiday | null;
+  onClosed: (saved: boolean) => void;
+}) {
+  const services = useServices();
+  const picker = useDatePicker();
+  const [date, setDate] = useState(() => existing?.date ?? new Date());
+  const [name, setName] = useState(existing?.name ?? '');
+  const [description, setDescription] = useState(existing?.description ?? '');
+  const [nameError, setNameError] = useState<string | undefined>(undefined);
+  const [saving, setSaving] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const isEdit = existing !== null;
+
+  const submit = async (): Promise<boolean> => {
+    const trimmed = name.trim();
+    if (trimmed === '') {
+      setNameError('Required');
+      return false;
+    }
+    setNameError(undefined);
+    setSaving(true);
+    const body: Record<string, unknown> = { date: apiDate(date), name: trimmed };
+    const text = description.trim();
+    if (text !== '') body.description = text;
+    try {
+      if (existing) await services.attendance.updateHoliday(existing.id, body);
+      else await services.attendance.createHoliday(body);
+    } catch (error) {
+      if (mounted.current) setSaving(false);
+      throw error;
+    }
+    void services.queryClient.invalidateQueries({ queryKey: holidaysProvider(services).queryKey });
+    return true;
+  };
+
+  const pickDate = async () => {
+    const picked = await picker.pickDate({
+      date: withinRange(date),
+      firstDate: FIRST_PICKABLE_DAY,
+      lastDate: LAST_HOLIDAY_DAY,
+      label: 'Date',
+    });
+    if (picked) setDate(picked);
+  };
+
+  return (
+    <FormSheet
+      visible
+      title={isEdit ? 'Edit holiday' : 'New holiday'}
+      submitLabel={saving ? 'Saving…' : isEdit ? 'Save changes' : 'Add holiday'}
+      failureMessage={SaveFailed}
+      onSubmit={submit}
+      onDismiss={onClosed}
+    >
+      <View style={styles.fields}>
+        <FieldButton
+          caption="Date"
+          value={formatDate(date, 'EEE, d MMM yyyy')}
+          icon="calendar"
+          onPress={() => void pickDate()}
+        />
+        <View>
+          <AppTextInput
+            label="Holiday name"
+            value={name}
+            onChangeText={setName}
+            autoCapitalize="words"
+            error={nameError !== undefined}
+          />
+          <FieldError text={nameError} />
+        </View>
+        <AppTextInput
+          label="Description (optional)"
+          value={description}
+          onChangeText={setDescription}
+          multiline
+          numberOfLines={2}
+        />
+      </View>
+      {picker.element}
+    </FormSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { flex: 1 },
+  list: { padding: 16, gap: 12, paddingBottom: 96 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    backgroundColor: Palette.white,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: Palette.line,
+  },
+  tileText: { flex: 1 },
+  name: { color: Palette.ink, fontSize: 15, fontFamily: fontFamily(700) },
+  line: { marginTop: 2, color: Palette.muted, fontSize: 13, fontFamily: fontFamily(400) },
+  badge: {
+    width: 50,
+    height: 56,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeMonth: {
+    color: Palette.goldLight,
+    fontSize: 11,
+    letterSpacing: 1,
+    fontFamily: fontFamily(700),
+  },
+  badgeDay: { color: Palette.white, fontSize: 20, lineHeight: 24, fontFamily: fontFamily(800) },
+  fields: { gap: 12 },
+});

@@ -1,0 +1,376 @@
+import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { messageOf } from '@/core/network/api-exception';
+import { asDoubleOrNull } from '@/core/network/parse';
+import { useServices, type AppServices } from '@/core/services';
+import { fontFamily } from '@/core/theme/app-theme';
+import { Palette } from '@/core/theme/palette';
+import { AppTextInput } from '@/core/views/app-text-input';
+import { AsyncView } from '@/core/views/async-view';
+import { FormSheet } from '@/core/views/form-sheet';
+import { SectionCard } from '@/core/views/section-card';
+import { StatusPill } from '@/core/views/status-pill';
+import type { AttendanceLocation } from '@/models/attendance-location';
+
+import {
+  AddButton,
+  DeleteFailed,
+  EmptyList,
+  FieldError,
+  FieldNote,
+  MetaChip,
+  RowMenu,
+  SaveFailed,
+  useInFlight,
+  type Confirm,
+  type Toast,
+} from './attendance-parts';
+
+const locationsProvider = (services: AppServices) =>
+  queryOptions({
+    queryKey: ['attendanceLocations'],
+    queryFn: () => services.attendance.locations(),
+  });
+
+/** The shortest text that reads back as the number, always with a decimal point. */
+export function decimalText(value: number | null): string {
+  if (value === null) return '';
+  const text = String(value);
+  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+const WHOLE_NUMBER = /^[+-]?\d+$/;
+
+export interface LocationFields {
+  name: string;
+  address: string;
+  lat: string;
+  lng: string;
+  radius: string;
+  ips: string;
+  active: boolean;
+}
+
+type LocationField = 'name' | 'lat' | 'lng' | 'radius';
+
+export type LocationErrors = Partial<Record<LocationField, string>>;
+
+/**
+ * The request body of the form, or the fields that cannot be sent. A number that does not read
+ * is refused rather than left out, so a save never reports success for a value it dropped.
+ */
+export function locationBody(
+  fields: LocationFields,
+): { body: Record<string, unknown> } | { errors: LocationErrors } {
+  const errors: LocationErrors = {};
+  const name = fields.name.trim();
+  if (name === '') errors.name = 'Required';
+
+  const body: Record<string, unknown> = { name, is_active: fields.active };
+  const address = fields.address.trim();
+  if (address !== '') body.address = address;
+
+  for (const [field, key] of [
+    ['lat', 'latitude'],
+    ['lng', 'longitude'],
+  ] as const) {
+    const text = fields[field].trim();
+    if (text === '') continue;
+    const value = asDoubleOrNull(text);
+    if (value === null) errors[field] = 'Enter a number.';
+    else body[key] = value;
+  }
+
+  const radius = fields.radius.trim();
+  if (radius !== '') {
+    if (WHOLE_NUMBER.test(radius)) body.radius_meters = Number(radius);
+    else errors.radius = 'Enter a whole number of metres.';
+  }
+
+  body.allowed_ips = fields.ips
+    .split(/[,\s]+/)
+    .map((ip) => ip.trim())
+    .filter((ip) => ip !== '');
+
+  return Object.keys(errors).length > 0 ? { errors } : { body };
+}
+
+function fieldsOf(location: AttendanceLocation | null): LocationFields {
+  if (!location) {
+    return { name: '', address: '', lat: '', lng: '', radius: '', ips: '', active: true };
+  }
+  return {
+    name: location.name,
+    address: location.address ?? '',
+    lat: decimalText(location.latitude),
+    lng: decimalText(location.longitude),
+    radius: String(location.radiusMeters),
+    ips: location.allowedIps.join(', '),
+    active: location.isActive,
+  };
+}
+
+interface LocationRowProps {
+  location: AttendanceLocation;
+  onEdit: (location: AttendanceLocation) => void;
+  onDelete: (location: AttendanceLocation) => void;
+}
+
+export function LocationsTab({ toast, confirm }: { toast: Toast; confirm: Confirm }) {
+  const services = useServices();
+  const locations = useQuery(locationsProvider(services));
+  const [form, setForm] = useState<{ existing: AttendanceLocation | null; opening: number } | null>(
+    null,
+  );
+  const openings = useRef(0);
+  const deleting = useInFlight();
+
+  const reload = () =>
+    void services.queryClient.invalidateQueries({ queryKey: locationsProvider(services).queryKey });
+
+  const openForm = (existing: AttendanceLocation | null) => {
+    openings.current += 1;
+    setForm({ existing, opening: openings.current });
+  };
+
+  const remove = async (location: AttendanceLocation) => {
+    const answer = await confirm.ask(
+      'Delete location?',
+      `“${location.name}” will be removed. Punch-in validation will no longer use it.`,
+    );
+    if (answer !== true || !deleting.start(location.id)) return;
+    try {
+      await services.attendance.deleteLocation(location.id);
+      reload();
+      toast('Location deleted.');
+    } catch (error) {
+      toast(messageOf(error, DeleteFailed), { error: true });
+    } finally {
+      deleting.end(location.id);
+    }
+  };
+
+  const row = (location: AttendanceLocation): LocationRowProps => ({
+    location,
+    onEdit: openForm,
+    onDelete: (picked) => void remove(picked),
+  });
+
+  return (
+    <View style={styles.tab}>
+      <AsyncView
+        value={locations}
+        onRetry={reload}
+        isEmpty={(list) => list.length === 0}
+        empty={
+          <EmptyList
+            icon="city-variant-outline"
+            title="No locations yet"
+            line="Add an office or site to validate on-premise punch-ins."
+            onRefresh={reload}
+          />
+        }
+        builder={(list) => (
+          <FlatList
+            data={list.map(row)}
+            keyExtractor={(item, index) => `${item.location.id}-${index}`}
+            renderItem={renderLocationCard}
+            contentContainerStyle={styles.list}
+            refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+          />
+        )}
+      />
+      <AddButton icon="map-marker-plus-outline" onPress={() => openForm(null)} />
+      {form ? (
+        <LocationForm
+          key={form.opening}
+          existing={form.existing}
+          onClosed={(saved) => {
+            setForm(null);
+            if (saved) toast(form.existing ? 'Location updated.' : 'Location added.');
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function renderLocationCard({ item }: { item: LocationRowProps }) {
+  return <LocationCard {...item} />;
+}
+
+function LocationCard({ location, onEdit, onDelete }: LocationRowProps) {
+  const ips = location.allowedIps.length;
+  return (
+    <SectionCard
+      title={location.name}
+      subtitle={location.address ?? undefined}
+      icon="map-marker-outline"
+      trailing={
+        <RowMenu
+          label={location.name}
+          onEdit={() => onEdit(location)}
+          onDelete={() => onDelete(location)}
+        />
+      }
+    >
+      <View style={styles.chips}>
+        {StatusPill.forStatus(location.isActive ? 'active' : 'inactive')}
+        {location.latitude !== null && location.longitude !== null ? (
+          <MetaChip
+            icon="crosshairs-gps"
+            text={`${location.latitude.toFixed(4)}, ${location.longitude.toFixed(4)}`}
+          />
+        ) : null}
+        {location.radiusMeters > 0 ? (
+          <MetaChip icon="target" text={`${location.radiusMeters} m radius`} />
+        ) : null}
+        {ips > 0 ? <MetaChip icon="wifi" text={`${ips} IP${ips === 1 ? '' : 's'}`} /> : null}
+      </View>
+    </SectionCard>
+  );
+}
+
+function LocationForm({
+  existing,
+  onClosed,
+}: {
+  existing: AttendanceLocation | null;
+  onClosed: (saved: boolean) => void;
+}) {
+  const services = useServices();
+  const [fields, setFields] = useState(() => fieldsOf(existing));
+  const [errors, setErrors] = useState<LocationErrors>({});
+  const [saving, setSaving] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const isEdit = existing !== null;
+
+  const set = (patch: Partial<LocationFields>) => setFields((shown) => ({ ...shown, ...patch }));
+
+  const submit = async (): Promise<boolean> => {
+    const result = locationBody(fields);
+    if ('errors' in result) {
+      setErrors(result.errors);
+      return false;
+    }
+    setErrors({});
+    setSaving(true);
+    try {
+      if (existing) await services.attendance.updateLocation(existing.id, result.body);
+      else await services.attendance.createLocation(result.body);
+    } catch (error) {
+      if (mounted.current) setSaving(false);
+      throw error;
+    }
+    void services.queryClient.invalidateQueries({
+      queryKey: locationsProvider(services).queryKey,
+    });
+    return true;
+  };
+
+  return (
+    <FormSheet
+      visible
+      title={isEdit ? 'Edit location' : 'New location'}
+      submitLabel={saving ? 'Saving…' : isEdit ? 'Save changes' : 'Add location'}
+      failureMessage={SaveFailed}
+      onSubmit={submit}
+      onDismiss={onClosed}
+    >
+      <View style={styles.fields}>
+        <View>
+          <AppTextInput
+            label="Name"
+            value={fields.name}
+            onChangeText={(name) => set({ name })}
+            autoCapitalize="words"
+            error={errors.name !== undefined}
+          />
+          <FieldError text={errors.name} />
+        </View>
+        <AppTextInput
+          label="Address (optional)"
+          value={fields.address}
+          onChangeText={(address) => set({ address })}
+        />
+        <View style={styles.row}>
+          <View style={styles.half}>
+            <AppTextInput
+              label="Latitude"
+              value={fields.lat}
+              onChangeText={(lat) => set({ lat })}
+              keyboardType="numeric"
+              error={errors.lat !== undefined}
+            />
+            <FieldError text={errors.lat} />
+          </View>
+          <View style={styles.half}>
+            <AppTextInput
+              label="Longitude"
+              value={fields.lng}
+              onChangeText={(lng) => set({ lng })}
+              keyboardType="numeric"
+              error={errors.lng !== undefined}
+            />
+            <FieldError text={errors.lng} />
+          </View>
+        </View>
+        <View>
+          <AppTextInput
+            label="GPS radius (metres)"
+            value={fields.radius}
+            onChangeText={(radius) => set({ radius })}
+            keyboardType="number-pad"
+            error={errors.radius !== undefined}
+          />
+          <FieldError text={errors.radius} />
+          <FieldNote text="Allowed distance from the coordinates above." />
+        </View>
+        <View>
+          <AppTextInput
+            label="Allowed IPs (optional)"
+            value={fields.ips}
+            onChangeText={(ips) => set({ ips })}
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+          <FieldNote text="Comma-separated office WiFi IPs." />
+        </View>
+        <View style={styles.switchRow}>
+          <View style={styles.switchText}>
+            <Text style={styles.switchLabel}>Active</Text>
+            <Text style={styles.switchNote}>Inactive sites are skipped at punch-in.</Text>
+          </View>
+          <Switch
+            value={fields.active}
+            onValueChange={(active) => set({ active })}
+            trackColor={{ true: Palette.navy, false: Palette.line }}
+            thumbColor={Palette.white}
+            accessibilityLabel="Active"
+          />
+        </View>
+      </View>
+    </FormSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { flex: 1 },
+  list: { padding: 16, gap: 12, paddingBottom: 96 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center' },
+  fields: { gap: 12 },
+  row: { flexDirection: 'row', gap: 10 },
+  half: { flex: 1 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  switchText: { flex: 1 },
+  switchLabel: { color: Palette.ink, fontSize: 15, fontFamily: fontFamily(600) },
+  switchNote: { marginTop: 2, color: Palette.muted, fontSize: 12.5, fontFamily: fontFamily(400) },
+});

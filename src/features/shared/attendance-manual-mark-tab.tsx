@@ -1,0 +1,346 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { queryOptions, useQuery } from '@tanstack/react-query';
+import { format } from 'date-fns';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { apiDate, formatDate } from '@/core/format/dates';
+import { ApiException } from '@/core/network/api-exception';
+import { useDatePicker, type TimeOfDay } from '@/core/platform/date-picker';
+import { useServices, type AppServices } from '@/core/services';
+import { fontFamily } from '@/core/theme/app-theme';
+import { Palette } from '@/core/theme/palette';
+import { AppTextInput } from '@/core/views/app-text-input';
+import { FormSheet } from '@/core/views/form-sheet';
+import { InitialsAvatar } from '@/core/views/initials-avatar';
+import { LoadingView } from '@/core/views/loading-view';
+import { SectionCard } from '@/core/views/section-card';
+import type { StudentListItem } from '@/models/student-list-item';
+import { initialsOf } from '@/models/user';
+
+import {
+  FieldButton,
+  FIRST_PICKABLE_DAY,
+  Hint,
+  lastRecordDay,
+  SaveFailed,
+  type Toast,
+} from './attendance-parts';
+import { RECORDS_KEY } from './attendance-records-tab';
+
+/** Keyed by the search text as typed; the request sends it trimmed. */
+const studentSearchProvider = (services: AppServices, text: string) =>
+  queryOptions({
+    queryKey: ['attendanceStudentSearch', text],
+    queryFn: () => services.students.students({ search: text.trim() }),
+  });
+
+const MIN_SEARCH = 2;
+
+/** A time of day as the backend takes it: "HH:mm" on the 24-hour clock. */
+export function hhmm(time: TimeOfDay): string {
+  return `${String(time.hours).padStart(2, '0')}:${String(time.minutes).padStart(2, '0')}`;
+}
+
+function shownTime(time: TimeOfDay): string {
+  return format(new Date(2000, 0, 1, time.hours, time.minutes), 'h:mm a');
+}
+
+function subtitleOf(student: StudentListItem): string {
+  const enrolment = student.enrolmentId?.trim() ?? '';
+  return enrolment !== '' ? enrolment : student.email;
+}
+
+export function ManualMarkTab({ toast }: { toast: Toast }) {
+  const services = useServices();
+  const [text, setText] = useState('');
+  const [query, setQuery] = useState('');
+  const [selected, setSelected] = useState<StudentListItem | null>(null);
+  const [sheet, setSheet] = useState<{ student: StudentListItem; opening: number } | null>(null);
+  const openings = useRef(0);
+  const searching = query.trim().length >= MIN_SEARCH;
+  const results = useQuery({ ...studentSearchProvider(services, query), enabled: searching });
+
+  const clear = () => {
+    setText('');
+    setQuery('');
+    setSelected(null);
+  };
+
+  const openMarkSheet = (student: StudentListItem) => {
+    setSelected(student);
+    openings.current += 1;
+    setSheet({ student, opening: openings.current });
+  };
+
+  const onSheetClosed = (student: StudentListItem, saved: boolean) => {
+    setSheet(null);
+    if (!saved) return;
+    void services.queryClient.invalidateQueries({ queryKey: RECORDS_KEY });
+    toast(`Attendance marked for ${student.name}.`);
+    clear();
+  };
+
+  let status = null;
+  if (!searching) {
+    status = (
+      <Hint icon="account-search-outline" text="Type at least 2 characters to find a student." />
+    );
+  } else if (results.isPending || results.isFetching) {
+    status = (
+      <View style={styles.loading}>
+        <LoadingView />
+      </View>
+    );
+  } else if (results.isError) {
+    const error = results.error;
+    status = (
+      <Hint
+        icon="alert-circle-outline"
+        text={error instanceof ApiException ? error.message : 'Search failed.'}
+      />
+    );
+  } else if (results.data.length === 0) {
+    status = <Hint icon="magnify-close" text="No students match your search." />;
+  }
+
+  const rows: readonly StudentRowProps[] =
+    status === null && results.data
+      ? results.data.map((student) => ({ student, onPick: openMarkSheet }))
+      : [];
+
+  return (
+    <View style={styles.tab}>
+      <FlatList
+        data={rows}
+        keyExtractor={(row, index) => `${row.student.id}-${index}`}
+        renderItem={renderStudentResult}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.list}
+        ListHeaderComponent={
+          <SectionCard
+            title="Mark attendance manually"
+            subtitle="Search a student, then record their punch for a date."
+            icon="account-check-outline"
+          >
+            <AppTextInput
+              dense
+              value={text}
+              onChangeText={(typed) => {
+                setText(typed);
+                setQuery(typed);
+              }}
+              placeholder="Search by name, email, enrolment id"
+              accessibilityLabel="Search by name, email, enrolment id"
+              returnKeyType="search"
+              autoCapitalize="none"
+              autoCorrect={false}
+              left={<TextInput.Icon icon="magnify" color={Palette.muted} />}
+              right={
+                query !== '' ? (
+                  <TextInput.Icon
+                    icon="close"
+                    color={Palette.muted}
+                    accessibilityLabel="Clear search"
+                    onPress={clear}
+                  />
+                ) : undefined
+              }
+            />
+          </SectionCard>
+        }
+        ListEmptyComponent={status}
+        ListFooterComponent={
+          selected ? <Text style={styles.selected}>Selected: {selected.name}</Text> : null
+        }
+      />
+      {sheet ? (
+        <ManualMarkSheet
+          key={sheet.opening}
+          student={sheet.student}
+          onClosed={(saved) => onSheetClosed(sheet.student, saved)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+interface StudentRowProps {
+  student: StudentListItem;
+  onPick: (student: StudentListItem) => void;
+}
+
+function renderStudentResult({ item }: { item: StudentRowProps }) {
+  return <StudentResultTile {...item} />;
+}
+
+function StudentResultTile({ student, onPick }: StudentRowProps) {
+  return (
+    <Pressable
+      onPress={() => onPick(student)}
+      accessibilityRole="button"
+      accessibilityLabel={student.name}
+      style={styles.result}
+    >
+      <InitialsAvatar initials={initialsOf(student.name)} radius={20} />
+      <View style={styles.resultText}>
+        <Text style={styles.resultName} numberOfLines={1}>
+          {student.name}
+        </Text>
+        <Text style={styles.resultLine} numberOfLines={1}>
+          {subtitleOf(student)}
+        </Text>
+      </View>
+      <MaterialCommunityIcons name="chevron-right" size={22} color={Palette.muted} />
+    </Pressable>
+  );
+}
+
+function ManualMarkSheet({
+  student,
+  onClosed,
+}: {
+  student: StudentListItem;
+  onClosed: (saved: boolean) => void;
+}) {
+  const services = useServices();
+  const picker = useDatePicker();
+  const [date, setDate] = useState(() => new Date());
+  const [punchIn, setPunchIn] = useState<TimeOfDay>({ hours: 9, minutes: 30 });
+  const [punchOut, setPunchOut] = useState<TimeOfDay | null>(null);
+  const [notes, setNotes] = useState('');
+  const [saving, setSaving] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const submit = async () => {
+    setSaving(true);
+    const body: Record<string, unknown> = {
+      user_id: student.id,
+      date: apiDate(date),
+      punch_in: hhmm(punchIn),
+    };
+    if (punchOut) body.punch_out = hhmm(punchOut);
+    const note = notes.trim();
+    if (note !== '') body.notes = note;
+    try {
+      await services.attendance.manualEntry(body);
+    } catch (error) {
+      if (mounted.current) setSaving(false);
+      throw error;
+    }
+  };
+
+  const pickDate = async () => {
+    const picked = await picker.pickDate({
+      date,
+      firstDate: FIRST_PICKABLE_DAY,
+      lastDate: lastRecordDay(),
+      label: 'Date',
+    });
+    if (picked) setDate(picked);
+  };
+  const pickPunchIn = async () => {
+    const picked = await picker.pickTime({ time: punchIn, label: 'Punch in' });
+    if (picked) setPunchIn(picked);
+  };
+  const pickPunchOut = async () => {
+    const picked = await picker.pickTime({
+      time: punchOut ?? { hours: 18, minutes: 0 },
+      label: 'Punch out',
+    });
+    if (picked) setPunchOut(picked);
+  };
+
+  const name = student.name.trim();
+  return (
+    <FormSheet
+      visible
+      title="Mark attendance"
+      submitLabel={saving ? 'Saving…' : 'Save attendance'}
+      failureMessage={SaveFailed}
+      onSubmit={submit}
+      onDismiss={onClosed}
+    >
+      <View style={styles.header}>
+        <InitialsAvatar
+          initials={name === '' ? '?' : (Array.from(name)[0] ?? '?').toUpperCase()}
+          radius={22}
+        />
+        <View style={styles.resultText}>
+          <Text style={styles.resultName} numberOfLines={1}>
+            {student.name}
+          </Text>
+          <Text style={styles.resultLine} numberOfLines={1}>
+            {subtitleOf(student)}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.fields}>
+        <FieldButton
+          caption="Date"
+          value={formatDate(date, 'EEE, d MMM yyyy')}
+          icon="calendar"
+          onPress={() => void pickDate()}
+        />
+        <View style={styles.row}>
+          <View style={styles.half}>
+            <FieldButton
+              caption="Punch in"
+              value={shownTime(punchIn)}
+              icon="login"
+              onPress={() => void pickPunchIn()}
+            />
+          </View>
+          <View style={styles.half}>
+            <FieldButton
+              caption="Punch out"
+              value={punchOut ? shownTime(punchOut) : 'Optional'}
+              icon="logout"
+              onPress={() => void pickPunchOut()}
+              onClear={punchOut ? () => setPunchOut(null) : undefined}
+            />
+          </View>
+        </View>
+        <AppTextInput
+          label="Notes (optional)"
+          value={notes}
+          onChangeText={setNotes}
+          multiline
+          numberOfLines={2}
+        />
+      </View>
+      {picker.element}
+    </FormSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { flex: 1 },
+  list: { padding: 16, gap: 10, paddingBottom: 32 },
+  loading: { height: 78, paddingVertical: 24 },
+  selected: { marginTop: 8, color: Palette.muted, fontSize: 13.5, fontFamily: fontFamily(500) },
+  result: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    backgroundColor: Palette.white,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: Palette.line,
+  },
+  resultText: { flex: 1 },
+  resultName: { color: Palette.ink, fontSize: 15, fontFamily: fontFamily(700) },
+  resultLine: { marginTop: 2, color: Palette.muted, fontSize: 13, fontFamily: fontFamily(400) },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 16 },
+  fields: { gap: 12 },
+  row: { flexDirection: 'row', gap: 10 },
+  half: { flex: 1 },
+});

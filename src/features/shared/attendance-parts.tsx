@@ -1,0 +1,348 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { Button, Dialog, FAB, HelperText, IconButton, Menu, Portal } from 'react-native-paper';
+
+import { fontFamily, AppTheme } from '@/core/theme/app-theme';
+import { Palette } from '@/core/theme/palette';
+import { EmptyView } from '@/core/views/empty-view';
+import type { IconName } from '@/core/views/icon-name';
+import type { Attendance } from '@/models/attendance';
+
+import type { SnackBar } from './use-snack-bar';
+
+/** The screen's snack-bar message, shared by its tabs. */
+export type Toast = SnackBar['show'];
+
+export const SaveFailed = 'Could not save. Please try again.';
+export const DeleteFailed = 'Could not delete. Please try again.';
+
+/** The first day any attendance date picker offers. */
+export const FIRST_PICKABLE_DAY = new Date(2020, 0, 1);
+
+/** Tomorrow is the last day a record may be listed or marked for. */
+export function lastRecordDay(now = new Date()): Date {
+  return new Date(now.getTime() + 24 * 60 * 60 * 1000);
+}
+
+export function sameCalendarDay(a: Date, b: Date): boolean {
+  return (
+    a.getFullYear() === b.getFullYear() &&
+    a.getMonth() === b.getMonth() &&
+    a.getDate() === b.getDate()
+  );
+}
+
+/**
+ * A record's status as sent; without one, a punch-in alone is "present" and both punches are
+ * "completed". A record without a punch-in was never attended, so it is "absent".
+ */
+export function attendanceStatus(record: Attendance): string {
+  if (record.status !== null) return record.status;
+  if (record.punchIn === null) return 'absent';
+  return record.punchOut === null ? 'present' : 'completed';
+}
+
+interface ConfirmRequest {
+  title: string;
+  message: string;
+  resolve: (answer: boolean | null) => void;
+}
+
+export interface Confirm {
+  /** true for "Delete", false for "Cancel", null when the dialog was dismissed. */
+  ask: (title: string, message: string) => Promise<boolean | null>;
+  element: ReactNode;
+}
+
+/** The deletion dialog: "Cancel" and a red "Delete". */
+export function useConfirm(): Confirm {
+  const [request, setRequest] = useState<ConfirmRequest | null>(null);
+  const open = useRef<ConfirmRequest | null>(null);
+
+  useEffect(
+    () => () => {
+      open.current?.resolve(null);
+      open.current = null;
+    },
+    [],
+  );
+
+  const ask = useCallback(
+    (title: string, message: string) =>
+      new Promise<boolean | null>((resolve) => {
+        open.current?.resolve(null);
+        const next = { title, message, resolve };
+        open.current = next;
+        setRequest(next);
+      }),
+    [],
+  );
+
+  const answer = (value: boolean | null) => {
+    const shown = open.current;
+    open.current = null;
+    setRequest(null);
+    shown?.resolve(value);
+  };
+
+  const element = (
+    <Portal>
+      <Dialog visible={request !== null} onDismiss={() => answer(null)} style={styles.dialog}>
+        <Dialog.Title style={styles.dialogTitle}>{request?.title ?? ''}</Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.dialogText}>{request?.message ?? ''}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button
+            {...AppTheme.textButton}
+            onPress={() => answer(false)}
+            accessibilityLabel="Cancel"
+          >
+            Cancel
+          </Button>
+          <Button
+            {...AppTheme.textButton}
+            textColor={Palette.danger}
+            onPress={() => answer(true)}
+            accessibilityLabel="Delete"
+          >
+            Delete
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+  return { ask, element };
+}
+
+/** Ids whose call is in flight, so one control cannot start the same call twice. */
+export function useInFlight() {
+  const ids = useRef(new Set<number>());
+  return {
+    start(id: number): boolean {
+      if (ids.current.has(id)) return false;
+      ids.current.add(id);
+      return true;
+    },
+    end(id: number) {
+      ids.current.delete(id);
+    },
+  };
+}
+
+/** An empty list that can still be pulled to refresh. */
+export function EmptyList({
+  icon,
+  title,
+  line,
+  onRefresh,
+}: {
+  icon: IconName;
+  title: string;
+  line: string;
+  onRefresh: () => void;
+}) {
+  const { height } = useWindowDimensions();
+  return (
+    <ScrollView refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}>
+      <View style={{ height: height * 0.6 }}>
+        <EmptyView icon={icon} title={title} subtitle={line} />
+      </View>
+    </ScrollView>
+  );
+}
+
+export function Hint({ icon, text }: { icon: IconName; text: string }) {
+  return (
+    <View style={styles.hint}>
+      <MaterialCommunityIcons name={icon} size={34} color={Palette.muted} />
+      <Text style={styles.hintText}>{text}</Text>
+    </View>
+  );
+}
+
+/** A tappable field of a sheet: the caption above its value, with an optional clear control. */
+export function FieldButton({
+  caption,
+  value,
+  icon,
+  onPress,
+  onClear,
+}: {
+  caption: string;
+  value: string;
+  icon: IconName;
+  onPress: () => void;
+  onClear?: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={caption}
+      accessibilityHint={value}
+      style={styles.field}
+    >
+      <MaterialCommunityIcons name={icon} size={20} color={Palette.muted} />
+      <View style={styles.fieldText}>
+        <Text style={styles.fieldCaption}>{caption.toUpperCase()}</Text>
+        <Text style={styles.fieldValue} numberOfLines={1}>
+          {value}
+        </Text>
+      </View>
+      {onClear ? (
+        <IconButton
+          icon="close"
+          size={16}
+          iconColor={Palette.muted}
+          onPress={onClear}
+          accessibilityLabel={`Clear ${caption.toLowerCase()}`}
+          style={styles.fieldClear}
+        />
+      ) : null}
+    </Pressable>
+  );
+}
+
+/** "Edit" and "Delete" behind a three-dot button. */
+export function RowMenu({
+  label,
+  onEdit,
+  onDelete,
+}: {
+  label: string;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
+  const [open, setOpen] = useState(false);
+  const choose = (value: 'edit' | 'delete') => {
+    setOpen(false);
+    if (value === 'edit') onEdit();
+    else onDelete();
+  };
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      contentStyle={styles.menu}
+      anchor={
+        <IconButton
+          icon="dots-vertical"
+          size={20}
+          iconColor={Palette.muted}
+          onPress={() => setOpen(true)}
+          accessibilityLabel={`Actions for ${label}`}
+        />
+      }
+    >
+      <Menu.Item leadingIcon="pencil-outline" title="Edit" onPress={() => choose('edit')} />
+      <Menu.Item
+        leadingIcon="delete-outline"
+        title="Delete"
+        titleStyle={styles.danger}
+        onPress={() => choose('delete')}
+      />
+    </Menu>
+  );
+}
+
+export function MetaChip({ icon, text }: { icon: IconName; text: string }) {
+  return (
+    <View style={styles.metaChip}>
+      <MaterialCommunityIcons name={icon} size={13} color={Palette.muted} />
+      <Text style={styles.metaChipText}>{text}</Text>
+    </View>
+  );
+}
+
+export function AddButton({ icon, onPress }: { icon: IconName; onPress: () => void }) {
+  return (
+    <FAB
+      icon={icon}
+      label="Add"
+      color={Palette.white}
+      style={styles.fab}
+      onPress={onPress}
+      accessibilityLabel="Add"
+    />
+  );
+}
+
+/** A validation message under a field. */
+export function FieldError({ text }: { text: string | undefined }) {
+  if (text === undefined) return null;
+  return (
+    <HelperText type="error" visible style={styles.fieldError}>
+      {text}
+    </HelperText>
+  );
+}
+
+export function FieldNote({ text }: { text: string }) {
+  return <Text style={styles.fieldNote}>{text}</Text>;
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: Palette.white, borderRadius: 20 },
+  dialogTitle: { color: Palette.ink, fontFamily: fontFamily(700), fontSize: 19 },
+  dialogText: { color: Palette.ink, fontSize: 14.5, fontFamily: fontFamily(400) },
+  hint: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16, gap: 8 },
+  hintText: {
+    textAlign: 'center',
+    color: Palette.muted,
+    fontSize: 14,
+    fontFamily: fontFamily(400),
+  },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    minHeight: 58,
+    paddingHorizontal: 12,
+    borderRadius: 14,
+    borderWidth: 1.2,
+    borderColor: Palette.line,
+    backgroundColor: Palette.fieldFill,
+  },
+  fieldText: { flex: 1 },
+  fieldCaption: {
+    color: Palette.muted,
+    fontSize: 10.5,
+    letterSpacing: 1,
+    fontFamily: fontFamily(600),
+  },
+  fieldValue: { marginTop: 2, color: Palette.ink, fontSize: 15, fontFamily: fontFamily(700) },
+  fieldClear: { margin: 0 },
+  menu: { backgroundColor: Palette.white },
+  danger: { color: Palette.danger },
+  metaChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 100,
+    backgroundColor: Palette.fieldFill,
+    borderWidth: 1,
+    borderColor: Palette.line,
+  },
+  metaChipText: { color: Palette.ink, fontSize: 11.5, fontFamily: fontFamily(500) },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: Palette.navy },
+  fieldError: { fontFamily: fontFamily(400) },
+  fieldNote: {
+    marginTop: 4,
+    marginLeft: 4,
+    color: Palette.muted,
+    fontSize: 12,
+    fontFamily: fontFamily(400),
+  },
+});

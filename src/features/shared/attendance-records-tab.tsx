@@ -1,0 +1,274 @@
+import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
+
+import { apiDate, formatDate, formatTime } from '@/core/format/dates';
+import { useDatePicker } from '@/core/platform/date-picker';
+import { useServices, type AppServices } from '@/core/services';
+import { AppTheme, fontFamily } from '@/core/theme/app-theme';
+import { Palette } from '@/core/theme/palette';
+import { AppTextInput } from '@/core/views/app-text-input';
+import { AsyncView } from '@/core/views/async-view';
+import { InitialsAvatar } from '@/core/views/initials-avatar';
+import { StatusPill } from '@/core/views/status-pill';
+import type { Attendance } from '@/models/attendance';
+import { initialsOf } from '@/models/user';
+
+import {
+  attendanceStatus,
+  EmptyList,
+  FIRST_PICKABLE_DAY,
+  lastRecordDay,
+  sameCalendarDay,
+} from './attendance-parts';
+
+/**
+ * The Records tab's filter. `revision` grows with every change, so that setting the same value
+ * again loads the records again.
+ */
+interface RecordFilter {
+  readonly date: Date;
+  /** The backend's role number as text; null for all roles. */
+  readonly role: string | null;
+  readonly query: string;
+  readonly revision: number;
+}
+
+export const RECORDS_KEY = ['attendanceRecords'] as const;
+
+const recordsProvider = (services: AppServices, filter: RecordFilter) => {
+  const day = apiDate(filter.date);
+  return queryOptions({
+    queryKey: [...RECORDS_KEY, day, filter.role, filter.query, filter.revision],
+    queryFn: async () =>
+      (await services.attendance.allAttendance(day, { role: filter.role, search: filter.query }))
+        .items,
+  });
+};
+
+const ROLE_OPTIONS: readonly { label: string; value: string | null }[] = [
+  { label: 'All', value: null },
+  { label: 'Students', value: '3' },
+  { label: 'Trainers', value: '4' },
+  { label: 'HR', value: '2' },
+  { label: 'Admin', value: '1' },
+];
+
+function timeOrDash(date: Date | null): string {
+  return date ? formatTime(date) : '—';
+}
+
+export function RecordsTab() {
+  const services = useServices();
+  const picker = useDatePicker();
+  const [filter, setFilter] = useState<RecordFilter>(() => ({
+    date: new Date(),
+    role: null,
+    query: '',
+    revision: 0,
+  }));
+  const [text, setText] = useState('');
+  const records = useQuery(recordsProvider(services, filter));
+
+  const change = (patch: Partial<Omit<RecordFilter, 'revision'>>) =>
+    setFilter((shown) => ({ ...shown, ...patch, revision: shown.revision + 1 }));
+  const reload = () => void services.queryClient.invalidateQueries({ queryKey: RECORDS_KEY });
+
+  const pickDate = async () => {
+    const picked = await picker.pickDate({
+      date: filter.date,
+      firstDate: FIRST_PICKABLE_DAY,
+      lastDate: lastRecordDay(),
+      label: 'Date',
+    });
+    if (picked) change({ date: picked });
+  };
+
+  return (
+    <View style={styles.tab}>
+      <View style={styles.top}>
+        <View style={styles.search}>
+          <AppTextInput
+            dense
+            value={text}
+            onChangeText={setText}
+            placeholder="Search name, email, phone"
+            accessibilityLabel="Search name, email, phone"
+            returnKeyType="search"
+            autoCapitalize="none"
+            autoCorrect={false}
+            onSubmitEditing={() => change({ query: text.trim() })}
+            left={<TextInput.Icon icon="magnify" color={Palette.muted} />}
+            right={
+              filter.query !== '' ? (
+                <TextInput.Icon
+                  icon="close"
+                  color={Palette.muted}
+                  accessibilityLabel="Clear search"
+                  onPress={() => {
+                    setText('');
+                    change({ query: '' });
+                  }}
+                />
+              ) : undefined
+            }
+          />
+        </View>
+        <DateButton date={filter.date} onPress={() => void pickDate()} />
+      </View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.chipsScroll}
+        contentContainerStyle={styles.chips}
+      >
+        {ROLE_OPTIONS.map((option) => {
+          const selected = option.value === filter.role;
+          return (
+            <Pressable
+              key={option.label}
+              onPress={() => change({ role: option.value })}
+              accessibilityRole="button"
+              accessibilityLabel={option.label}
+              accessibilityState={{ selected }}
+              style={[styles.chip, selected ? styles.chipSelected : null]}
+            >
+              <Text style={[styles.chipLabel, selected ? styles.chipLabelSelected : null]}>
+                {option.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      <View style={styles.body}>
+        <AsyncView
+          value={records}
+          onRetry={reload}
+          isEmpty={(items) => items.length === 0}
+          empty={
+            <EmptyList
+              icon="format-list-checks"
+              title="No records for this day"
+              line="Try another date or clear the filters."
+              onRefresh={reload}
+            />
+          }
+          builder={(items) => (
+            <FlatList
+              data={items}
+              keyExtractor={keyOfRecord}
+              renderItem={renderRecordTile}
+              contentContainerStyle={styles.list}
+              refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+            />
+          )}
+        />
+      </View>
+      {picker.element}
+    </View>
+  );
+}
+
+function DateButton({ date, onPress }: { date: Date; onPress: () => void }) {
+  const label = sameCalendarDay(date, new Date()) ? 'Today' : formatDate(date, 'd MMM');
+  return (
+    <Button
+      {...AppTheme.outlinedButton}
+      icon="calendar"
+      onPress={onPress}
+      style={[AppTheme.outlinedButton.style, styles.dateButton]}
+      accessibilityLabel={`Date: ${label}`}
+    >
+      {label}
+    </Button>
+  );
+}
+
+function keyOfRecord(record: Attendance, index: number): string {
+  return record.id > 0 ? String(record.id) : `row-${index}`;
+}
+
+function renderRecordTile({ item }: { item: Attendance }) {
+  return <RecordTile record={item} />;
+}
+
+function RecordTile({ record }: { record: Attendance }) {
+  const name = record.userName ?? `User #${record.userId}`;
+  return (
+    <View style={styles.tile}>
+      <InitialsAvatar initials={initialsOf(name)} radius={20} />
+      <View style={styles.tileText}>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={styles.times}>
+          {timeOrDash(record.punchIn)}
+          {'  →  '}
+          {timeOrDash(record.punchOut)}
+        </Text>
+        {record.locationName ? (
+          <Text style={styles.place} numberOfLines={1}>
+            {record.locationName}
+          </Text>
+        ) : null}
+        {record.markedByName ? (
+          <Text style={styles.marker}>Marked by {record.markedByName}</Text>
+        ) : null}
+      </View>
+      {StatusPill.forStatus(attendanceStatus(record))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { flex: 1 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 16, paddingBottom: 8 },
+  search: { flex: 1 },
+  dateButton: { borderRadius: 14 },
+  chipsScroll: { flexGrow: 0 },
+  chips: { paddingHorizontal: 16, paddingBottom: 8, gap: 8 },
+  chip: {
+    height: 34,
+    paddingHorizontal: 14,
+    borderRadius: 17,
+    justifyContent: 'center',
+    backgroundColor: Palette.fieldFill,
+    borderWidth: 1,
+    borderColor: Palette.line,
+  },
+  chipSelected: { backgroundColor: Palette.navy, borderColor: Palette.navy },
+  chipLabel: { color: Palette.ink, fontSize: 12.5, fontFamily: fontFamily(600) },
+  chipLabelSelected: { color: Palette.white },
+  body: { flex: 1 },
+  list: { padding: 16, paddingTop: 8, gap: 10 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    backgroundColor: Palette.white,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: Palette.line,
+  },
+  tileText: { flex: 1 },
+  name: { color: Palette.ink, fontSize: 15, fontFamily: fontFamily(700) },
+  times: { marginTop: 2, color: Palette.muted, fontSize: 13, fontFamily: fontFamily(500) },
+  place: { marginTop: 2, color: Palette.muted, fontSize: 12, fontFamily: fontFamily(400) },
+  marker: {
+    marginTop: 2,
+    color: Palette.muted,
+    fontSize: 12,
+    fontStyle: 'italic',
+    fontFamily: fontFamily(400),
+  },
+});
