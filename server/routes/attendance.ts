@@ -19,11 +19,12 @@ import { findUserById } from '../users';
 import {
   addDays,
   ALL_ROLES,
-  gate,
   containsPattern,
+  gate,
   input,
   localDate,
   localDateTime,
+  MAX_PAGE,
   OFFICE,
   pageOf,
   pageRequest,
@@ -395,7 +396,9 @@ export function attendanceRoutes(deps: AppDeps): Hono<AppEnv> {
   routes.get('/attendance/stats', self, (c) => {
     const { user } = c.get('caller');
     const today = localDate(deps.now());
-    const joined = localDate(new Date(user.created_at));
+    const joined = /^\d{4}-\d{2}-\d{2} /.test(user.created_at)
+      ? user.created_at.slice(0, 10)
+      : localDate(new Date(user.created_at));
     const periodStart = addDays(today, 1 - PERIOD_DAYS);
     const from = joined > periodStart && joined <= today ? joined : periodStart;
     const rows = db
@@ -412,6 +415,8 @@ export function attendanceRoutes(deps: AppDeps): Hono<AppEnv> {
     const count = (...statuses: string[]) =>
       rows.filter((row) => statuses.includes(row.status.toLowerCase())).length;
 
+    // Sundays and holidays are not working days; a working day before today without a record is
+    // an absence.
     let workingDays = 0;
     let missed = 0;
     for (let day = from; day <= today; day = addDays(day, 1)) {
@@ -535,7 +540,10 @@ export function attendanceRoutes(deps: AppDeps): Hono<AppEnv> {
 
   routes.get('/attendance/locations', sites, (c) => {
     const rows = db
-      .prepare('SELECT * FROM attendance_locations ORDER BY active DESC, name COLLATE NOCASE, id')
+      .prepare(
+        `SELECT * FROM attendance_locations ORDER BY active DESC, name COLLATE NOCASE, id
+         LIMIT ${MAX_PAGE}`,
+      )
       .all() as LocationRow[];
     return c.json({ data: rows.map(locationJson) });
   });

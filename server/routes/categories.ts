@@ -12,7 +12,7 @@ import {
   type AppDeps,
   type AppEnv,
 } from '../http';
-import { ALL_ROLES, gate, localDateTime } from './wire';
+import { ALL_ROLES, gate, localDateTime, MAX_PAGE } from './wire';
 
 type CategoryRow = {
   id: number;
@@ -95,7 +95,7 @@ export function categoryRoutes(deps: AppDeps): Hono<AppEnv> {
 
   routes.get('/categories', gate(deps, ALL_ROLES), (c) => {
     const rows = db
-      .prepare(`${SELECT_CATEGORY} ORDER BY cc.name COLLATE NOCASE`)
+      .prepare(`${SELECT_CATEGORY} ORDER BY cc.name COLLATE NOCASE LIMIT ${MAX_PAGE}`)
       .all() as CategoryRow[];
     return c.json({ data: withFeatures(db, rows) });
   });

@@ -13,7 +13,15 @@ import {
   type AppDeps,
   type AppEnv,
 } from '../http';
-import { gate, dropStoredImage, input, isStoredImage, localDateTime, receiveImage } from './wire';
+import {
+  dropStoredImage,
+  gate,
+  input,
+  isStoredImage,
+  localDateTime,
+  MAX_PAGE,
+  receiveImage,
+} from './wire';
 
 type CourseRow = {
   id: number;
@@ -148,14 +156,16 @@ export function courseRoutes(deps: AppDeps): Hono<AppEnv> {
   routes.get('/courses', (c) => {
     const rows = db
       .prepare(
-        `${SELECT_COURSE} WHERE c.status = 'published' ORDER BY c.title COLLATE NOCASE, c.id`,
+        `${SELECT_COURSE} WHERE c.status = 'published' ORDER BY c.title COLLATE NOCASE, c.id LIMIT ${MAX_PAGE}`,
       )
       .all() as CourseRow[];
     return c.json({ data: rows.map(courseJson) });
   });
 
   routes.get('/admin/courses', manage, (c) => {
-    const rows = db.prepare(`${SELECT_COURSE} ORDER BY c.id DESC`).all() as CourseRow[];
+    const rows = db
+      .prepare(`${SELECT_COURSE} ORDER BY c.id DESC LIMIT ${MAX_PAGE}`)
+      .all() as CourseRow[];
     return c.json({ data: rows.map(courseJson) });
   });
 

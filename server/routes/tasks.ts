@@ -17,11 +17,12 @@ import { ROLES, type UserRow } from '../users';
 import { trainerTeaches } from './batches';
 import {
   ALL_ROLES,
-  gate,
   dropStoredImage,
+  gate,
   input,
   isStoredImage,
   localDateTime,
+  MAX_PAGE,
   notifyAll,
   pageOf,
   pageRequest,
@@ -224,7 +225,7 @@ export function taskRoutes(deps: AppDeps): Hono<AppEnv> {
     const rows = db
       .prepare(
         `SELECT id, name, description, phase, is_active, created_at FROM task_categories
-         ORDER BY phase IS NULL, phase, id`,
+         ORDER BY phase IS NULL, phase, id LIMIT ${MAX_PAGE}`,
       )
       .all() as { is_active: number }[];
     return c.json({ data: rows.map((row) => ({ ...row, is_active: row.is_active === 1 })) });
@@ -339,7 +340,7 @@ export function taskRoutes(deps: AppDeps): Hono<AppEnv> {
     if (user.role === ROLES.trainer) params.push(user.id);
     const rows = db
       .prepare(
-        `${SELECT_SUBMISSION} WHERE s.task_id = ? ${own} ORDER BY s.updated_at DESC, s.id DESC`,
+        `${SELECT_SUBMISSION} WHERE s.task_id = ? ${own} ORDER BY s.updated_at DESC, s.id DESC LIMIT ${MAX_PAGE}`,
       )
       .all(...params) as SubmissionRow[];
     return c.json({ data: rows.map(submissionJson) });

@@ -247,7 +247,9 @@ export function ticketRoutes(deps: AppDeps): Hono<AppEnv> {
 
   routes.get('/student/myTickets', student, (c) => {
     const rows = db
-      .prepare(`${SELECT_TICKET} WHERE t.student_id = ? ORDER BY t.created_at DESC, t.id DESC`)
+      .prepare(
+        `${SELECT_TICKET} WHERE t.student_id = ? ORDER BY t.created_at DESC, t.id DESC LIMIT ${MAX_PAGE}`,
+      )
       .all(c.get('caller').user.id) as TicketRow[];
     return c.json({ data: rows.map(ticketJson) });
   });

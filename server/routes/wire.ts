@@ -56,8 +56,7 @@ export function gate(
 }
 
 export const ALL_ROLES: readonly RoleNumber[] = [1, 2, 3, 4];
-export const STAFF: readonly RoleNumber[] = [1, 2, 4];
-export const OFFICE: readonly RoleNumber[] = [1, 2];
+export { DESK as OFFICE, STAFF } from '../institute';
 
 export type PageRequest = { page: number; perPage: number; offset: number };
 
