@@ -1,0 +1,113 @@
+import { useState } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
+
+import { useServices } from '@/core/services';
+import { AppTextInput } from '@/core/views/app-text-input';
+import { FormSheet } from '@/core/views/form-sheet';
+
+import type { StudentSheetProps } from './student-payment-sheet';
+import { decimalCharacters, FieldError, readNumber } from './student-sheet-parts';
+
+export interface MarkErrors {
+  title?: string;
+  score?: string;
+  outOf?: string;
+}
+
+/** Each field by itself: a score above the maximum is the backend's to judge. */
+export function validateMark(values: { title: string; score: string; outOf: string }): MarkErrors {
+  const errors: MarkErrors = {};
+  if (values.title.trim() === '') errors.title = 'Enter a title';
+  const score = readNumber(values.score);
+  if (score === null) errors.score = 'Enter a number';
+  else if (score < 0) errors.score = 'Cannot be negative';
+  const outOf = readNumber(values.outOf);
+  if (outOf === null) errors.outOf = 'Enter a number';
+  else if (outOf < 1) errors.outOf = 'Min 1';
+  return errors;
+}
+
+export function AddMarkSheet({ studentId, visible, onSaved, onClose }: StudentSheetProps) {
+  const { students } = useServices();
+  const [title, setTitle] = useState('');
+  const [score, setScore] = useState('');
+  const [outOf, setOutOf] = useState('100');
+  const [remark, setRemark] = useState('');
+  const [errors, setErrors] = useState<MarkErrors>({});
+
+  const submit = async () => {
+    Keyboard.dismiss();
+    const found = validateMark({ title, score, outOf });
+    setErrors(found);
+    if (Object.keys(found).length > 0) return false;
+    const body: Record<string, unknown> = {
+      title: title.trim(),
+      score: readNumber(score),
+      max_score: readNumber(outOf),
+    };
+    if (remark.trim() !== '') body.remark = remark.trim();
+    await students.addMark(studentId, body);
+    onSaved();
+    return true;
+  };
+
+  return (
+    <FormSheet
+      visible={visible}
+      title="Record mark"
+      submitLabel="Save mark"
+      onSubmit={submit}
+      onDismiss={onClose}
+      failureMessage="Unable to record mark."
+    >
+      <View style={styles.fields}>
+        <View>
+          <AppTextInput
+            label="Title"
+            placeholder="e.g. Module 1 Test"
+            value={title}
+            onChangeText={setTitle}
+            autoCapitalize="words"
+            error={errors.title !== undefined}
+          />
+          <FieldError message={errors.title} />
+        </View>
+        <View style={styles.pair}>
+          <View style={styles.half}>
+            <AppTextInput
+              label="Score"
+              value={score}
+              onChangeText={(text) => setScore(decimalCharacters(text))}
+              keyboardType="decimal-pad"
+              error={errors.score !== undefined}
+            />
+            <FieldError message={errors.score} />
+          </View>
+          <View style={styles.half}>
+            <AppTextInput
+              label="Out of"
+              value={outOf}
+              onChangeText={(text) => setOutOf(decimalCharacters(text))}
+              keyboardType="decimal-pad"
+              error={errors.outOf !== undefined}
+            />
+            <FieldError message={errors.outOf} />
+          </View>
+        </View>
+        <AppTextInput
+          label="Remark (optional)"
+          value={remark}
+          onChangeText={setRemark}
+          multiline
+          numberOfLines={2}
+        />
+      </View>
+    </FormSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  fields: { gap: 14, paddingTop: 4 },
+  pair: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+});
