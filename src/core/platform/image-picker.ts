@@ -1,0 +1,24 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { launchImageLibraryAsync } from 'expo-image-picker';
+
+import type { LocalFile } from '@/data/auth-repository';
+
+import { fittedSize, jpegName, type ImageReduction } from './image-picker-types';
+
+export type { ImageReduction } from './image-picker-types';
+
+/**
+ * One picture from the gallery, reduced to the given size and quality; null when the user
+ * cancels. Rejects when the gallery cannot be opened or the picture cannot be read.
+ */
+export async function pickGalleryImage(reduction: ImageReduction): Promise<LocalFile | null> {
+  const result = await launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
+  const asset = result.canceled ? undefined : result.assets[0];
+  if (!asset) return null;
+  const context = ImageManipulator.manipulate(asset.uri);
+  const size = fittedSize(asset.width, asset.height, reduction);
+  if (size) context.resize(size);
+  const image = await context.renderAsync();
+  const saved = await image.saveAsync({ compress: reduction.quality, format: SaveFormat.JPEG });
+  return { uri: saved.uri, name: jpegName(asset.fileName), type: 'image/jpeg' };
+}

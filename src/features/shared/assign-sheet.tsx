@@ -1,0 +1,222 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { IconButton, Modal, Portal, TextInput } from 'react-native-paper';
+
+import { textOf, type JsonMap } from '@/core/network/parse';
+import { useServices, type AppServices } from '@/core/services';
+import { fontFamily } from '@/core/theme/app-theme';
+import { Palette } from '@/core/theme/palette';
+import { AppTextInput } from '@/core/views/app-text-input';
+import { AsyncView } from '@/core/views/async-view';
+import { InitialsAvatar } from '@/core/views/initials-avatar';
+import { initialsOf } from '@/models/user';
+
+/** The key of the people list: the chosen role word and the trimmed search. */
+export interface AssignQuery {
+  readonly role: string;
+  readonly search: string;
+}
+
+export const assignableUsersProvider = (services: AppServices, query: AssignQuery) =>
+  queryOptions({
+    queryKey: ['assignableUsers', query.role, query.search],
+    queryFn: () => services.lookups.usersByRole(query.role, 30, { search: query.search }),
+  });
+
+export const ASSIGN_ROLES = ['trainer', 'hr', 'admin'] as const;
+
+function roleChipLabel(word: string): string {
+  return word.charAt(0).toUpperCase() + word.slice(1);
+}
+
+/** A person's name as listed; "User" for a record without one. */
+export function personName(record: JsonMap): string {
+  return record.name === null || record.name === undefined ? 'User' : textOf(record.name);
+}
+
+/**
+ * Picks the person a ticket goes to. Mounted for one opening, so each opening starts at
+ * "Trainer" with no search. `onClose` gets the chosen record, or null when closed without one.
+ */
+export function AssignSheet({ onClose }: { onClose: (record: JsonMap | null) => void }) {
+  const services = useServices();
+  const { width, height } = useWindowDimensions();
+  // A bottom sheet on a phone-sized window, a centred card on a wide one.
+  const wide = width >= WIDE_WINDOW;
+  const [role, setRole] = useState<string>('trainer');
+  const [text, setText] = useState('');
+  const query: AssignQuery = { role, search: text.trim() };
+  const provider = assignableUsersProvider(services, query);
+  const users = useQuery(provider);
+
+  return (
+    <Portal>
+      <Modal
+        visible
+        onDismiss={() => onClose(null)}
+        overlayAccessibilityLabel="Close"
+        style={wide ? styles.wrapperWide : styles.wrapper}
+        contentContainerStyle={[
+          styles.sheet,
+          wide ? styles.sheetWide : styles.sheetBottom,
+          { height: height * 0.7 },
+        ]}
+      >
+        {wide ? null : <View style={styles.grabber} />}
+        <View style={styles.header}>
+          <Text style={styles.title} accessibilityRole="header">
+            Assign ticket
+          </Text>
+          <IconButton
+            icon="close"
+            size={22}
+            iconColor={Palette.muted}
+            onPress={() => onClose(null)}
+            accessibilityLabel="Close"
+          />
+        </View>
+        <AppTextInput
+          value={text}
+          onChangeText={setText}
+          placeholder="Search by name or email"
+          accessibilityLabel="Search by name or email"
+          returnKeyType="search"
+          dense
+          left={<TextInput.Icon icon="magnify" color={Palette.muted} />}
+        />
+        <View style={styles.roles}>
+          {ASSIGN_ROLES.map((word) => (
+            <Pressable
+              key={word}
+              onPress={() => setRole(word)}
+              style={[styles.roleChip, role === word ? styles.roleChipSelected : null]}
+              accessibilityRole="button"
+              accessibilityState={{ selected: role === word }}
+            >
+              <Text style={[styles.roleLabel, role === word ? styles.roleLabelSelected : null]}>
+                {roleChipLabel(word)}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+        <View style={styles.results}>
+          <AsyncView
+            value={users}
+            onRetry={() =>
+              void services.queryClient.invalidateQueries({ queryKey: provider.queryKey })
+            }
+            isEmpty={(list) => list.length === 0}
+            empty={<Text style={styles.none}>No matching users.</Text>}
+            builder={(list) => (
+              <FlatList
+                data={list.map((record, index) => ({ record, index, onPick: onClose }))}
+                keyExtractor={keyOf}
+                renderItem={renderPerson}
+                ItemSeparatorComponent={Divider}
+                keyboardShouldPersistTaps="handled"
+              />
+            )}
+          />
+        </View>
+      </Modal>
+    </Portal>
+  );
+}
+
+interface PersonRowProps {
+  record: JsonMap;
+  index: number;
+  onPick: (record: JsonMap) => void;
+}
+
+function keyOf(item: PersonRowProps): string {
+  return `${textOf(item.record.id)}#${item.index}`;
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+function renderPerson({ item }: { item: PersonRowProps }) {
+  return <PersonRow {...item} />;
+}
+
+function PersonRow({ record, onPick }: PersonRowProps) {
+  const name = personName(record);
+  const email = textOf(record.email);
+  return (
+    <Pressable
+      onPress={() => onPick(record)}
+      style={({ pressed }) => [styles.person, pressed ? styles.pressed : null]}
+      accessibilityRole="button"
+    >
+      <InitialsAvatar initials={initialsOf(name)} radius={20} />
+      <View style={styles.personText}>
+        <Text style={styles.personName} numberOfLines={1}>
+          {name}
+        </Text>
+        {email !== '' ? (
+          <Text style={styles.personEmail} numberOfLines={1}>
+            {email}
+          </Text>
+        ) : null}
+      </View>
+      <MaterialCommunityIcons name="chevron-right" size={22} color={Palette.muted} />
+    </Pressable>
+  );
+}
+
+const WIDE_WINDOW = 720;
+
+const styles = StyleSheet.create({
+  wrapper: { justifyContent: 'flex-end', marginBottom: 0 },
+  wrapperWide: { justifyContent: 'center', alignItems: 'center', padding: 16 },
+  sheet: {
+    backgroundColor: Palette.white,
+    paddingHorizontal: 20,
+    paddingTop: 10,
+    paddingBottom: 12,
+    justifyContent: 'flex-start',
+  },
+  sheetBottom: { borderTopLeftRadius: 22, borderTopRightRadius: 22 },
+  sheetWide: { width: '100%', maxWidth: 560, borderRadius: 22, paddingTop: 16 },
+  grabber: {
+    alignSelf: 'center',
+    width: 42,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: Palette.line,
+    marginBottom: 8,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  title: { flex: 1, color: Palette.ink, fontSize: 18, fontFamily: fontFamily(800) },
+  roles: { flexDirection: 'row', gap: 8, marginTop: 12, marginBottom: 8 },
+  roleChip: {
+    minHeight: 40,
+    paddingHorizontal: 16,
+    borderRadius: 100,
+    borderWidth: 1,
+    borderColor: Palette.line,
+    backgroundColor: Palette.fieldFill,
+    justifyContent: 'center',
+  },
+  roleChipSelected: { backgroundColor: Palette.navy, borderColor: Palette.navy },
+  roleLabel: { fontSize: 13, fontFamily: fontFamily(700), color: Palette.ink },
+  roleLabelSelected: { color: Palette.white },
+  results: { flex: 1 },
+  none: {
+    padding: 24,
+    textAlign: 'center',
+    color: Palette.muted,
+    fontSize: 14,
+    fontFamily: fontFamily(400),
+  },
+  divider: { height: 1, backgroundColor: Palette.line },
+  person: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  pressed: { opacity: 0.7 },
+  personText: { flex: 1 },
+  personName: { color: Palette.ink, fontSize: 14.5, fontFamily: fontFamily(700) },
+  personEmail: { color: Palette.muted, fontSize: 12.5, fontFamily: fontFamily(400) },
+});

@@ -1,0 +1,282 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useState, type ReactNode } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { HelperText, Menu } from 'react-native-paper';
+
+import { useServices, type AppServices } from '@/core/services';
+import { fontFamily } from '@/core/theme/app-theme';
+import { Palette } from '@/core/theme/palette';
+import { AppTextInput } from '@/core/views/app-text-input';
+import { FormSheet } from '@/core/views/form-sheet';
+import { Spinner } from '@/core/views/spinner';
+
+export const categoriesProvider = (services: AppServices) =>
+  queryOptions({
+    queryKey: ['ticketCategories'],
+    queryFn: () => services.tasks.taskCategories(),
+  });
+
+export const RaiseTicketMessages = {
+  failed: 'Unable to raise the ticket.',
+  required: 'Required',
+  tooShort: 'Add a few more details (min 10 characters)',
+} as const;
+
+const PRIORITIES = [
+  { value: 'low', label: 'Low' },
+  { value: 'medium', label: 'Medium' },
+  { value: 'high', label: 'High' },
+] as const;
+
+export interface RaiseTicketValues {
+  subject: string;
+  description: string;
+  priority: string;
+  categoryId: number | null;
+}
+
+/** The body of a new ticket, in the backend's keys; the category only when one was chosen. */
+export function raiseTicketBody(values: RaiseTicketValues): Record<string, unknown> {
+  const body: Record<string, unknown> = {
+    title: values.subject.trim(),
+    description: values.description.trim(),
+    priority: values.priority,
+  };
+  if (values.categoryId !== null) body.task_category = values.categoryId;
+  return body;
+}
+
+interface FieldErrors {
+  subject?: string;
+  description?: string;
+}
+
+function validate(values: RaiseTicketValues): FieldErrors {
+  const errors: FieldErrors = {};
+  if (values.subject.trim() === '') errors.subject = RaiseTicketMessages.required;
+  if (values.description.trim().length < 10) errors.description = RaiseTicketMessages.tooShort;
+  return errors;
+}
+
+/**
+ * A student's new ticket. Mounted for one opening: each opening starts empty and loads the
+ * categories afresh. `onDismiss(true)` after the ticket was raised.
+ */
+export function RaiseTicketSheet({ onDismiss }: { onDismiss: (raised: boolean) => void }) {
+  const services = useServices();
+  const [values, setValues] = useState<RaiseTicketValues>({
+    subject: '',
+    description: '',
+    priority: 'medium',
+    categoryId: null,
+  });
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const set = (changes: Partial<RaiseTicketValues>) => setValues((v) => ({ ...v, ...changes }));
+
+  const submit = async () => {
+    Keyboard.dismiss();
+    const found = validate(values);
+    setErrors(found);
+    if (found.subject !== undefined || found.description !== undefined) return false;
+    await services.tickets.createMyTicket(raiseTicketBody(values));
+    return true;
+  };
+
+  return (
+    <FormSheet
+      visible
+      title="Raise a ticket"
+      submitLabel="Submit ticket"
+      failureMessage={RaiseTicketMessages.failed}
+      onDismiss={onDismiss}
+      onSubmit={submit}
+    >
+      <Text style={styles.lead}>Tell us what you need help with.</Text>
+      <AppTextInput
+        label="Subject"
+        value={values.subject}
+        onChangeText={(subject) => set({ subject })}
+        autoCapitalize="sentences"
+        error={errors.subject !== undefined}
+      />
+      <FieldError text={errors.subject} />
+      <CategoryField chosen={values.categoryId} onChoose={(categoryId) => set({ categoryId })} />
+      <DropDown
+        label="Priority"
+        text={PRIORITIES.find((p) => p.value === values.priority)?.label ?? 'Medium'}
+        items={PRIORITIES.map((p) => ({ key: p.value, label: p.label }))}
+        onChoose={(priority) => set({ priority: priority || 'medium' })}
+      />
+      <View style={styles.gap} />
+      <AppTextInput
+        label="Describe your issue"
+        value={values.description}
+        onChangeText={(description) => set({ description })}
+        autoCapitalize="sentences"
+        multiline
+        numberOfLines={4}
+        style={styles.description}
+        error={errors.description !== undefined}
+      />
+      <FieldError text={errors.description} />
+    </FormSheet>
+  );
+}
+
+function FieldError({ text }: { text: string | undefined }) {
+  return (
+    <HelperText type="error" visible={text !== undefined} style={styles.helper}>
+      {text ?? ''}
+    </HelperText>
+  );
+}
+
+function CategoryField({
+  chosen,
+  onChoose,
+}: {
+  chosen: number | null;
+  onChoose: (id: number) => void;
+}) {
+  const services = useServices();
+  const categories = useQuery(categoriesProvider(services));
+  if (categories.isPending) {
+    return (
+      <FieldShell>
+        <View style={styles.smallSpinner}>
+          <Spinner size={18} strokeWidth={2} accessibilityLabel="Loading categories" />
+        </View>
+      </FieldShell>
+    );
+  }
+  if (categories.isError) {
+    return (
+      <FieldShell>
+        <Text style={styles.unavailable}>Categories unavailable</Text>
+      </FieldShell>
+    );
+  }
+  const active = categories.data.filter((category) => category.isActive);
+  if (active.length === 0) return null;
+  const current = active.find((category) => category.id === chosen);
+  return (
+    <>
+      <DropDown
+        label="Category (optional)"
+        text={current?.name ?? null}
+        hint="Select a category"
+        items={active.map((category) => ({ key: String(category.id), label: category.name }))}
+        onChoose={(key) => {
+          const picked = active.find((category) => String(category.id) === key);
+          if (picked) onChoose(picked.id);
+        }}
+      />
+      <View style={styles.gap} />
+    </>
+  );
+}
+
+function FieldShell({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.shellBox}>
+      <Text style={styles.caption}>Category</Text>
+      <View style={styles.shell}>{children}</View>
+    </View>
+  );
+}
+
+function DropDown({
+  label,
+  text,
+  hint = '',
+  items,
+  onChoose,
+}: {
+  label: string;
+  text: string | null;
+  hint?: string;
+  items: readonly { key: string; label: string }[];
+  onChoose: (key: string) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchorPosition="bottom"
+      contentStyle={styles.menu}
+      anchor={
+        <Pressable
+          onPress={() => setOpen(true)}
+          style={styles.dropDown}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          accessibilityValue={{ text: text ?? hint }}
+        >
+          <View style={styles.dropDownText}>
+            <Text style={styles.dropDownLabel}>{label}</Text>
+            <Text
+              style={[styles.dropDownValue, text === null ? styles.dropDownHint : null]}
+              numberOfLines={1}
+            >
+              {text ?? hint}
+            </Text>
+          </View>
+          <MaterialCommunityIcons name="menu-down" size={22} color={Palette.muted} />
+        </Pressable>
+      }
+    >
+      {items.map((item) => (
+        <Menu.Item
+          key={item.key}
+          title={item.label}
+          titleStyle={styles.menuItem}
+          onPress={() => {
+            setOpen(false);
+            onChoose(item.key);
+          }}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  lead: {
+    color: Palette.muted,
+    fontSize: 13.5,
+    fontFamily: fontFamily(400),
+    marginBottom: 14,
+  },
+  helper: { marginBottom: 2 },
+  gap: { height: 12 },
+  description: { minHeight: 112, maxHeight: 190 },
+  shellBox: { marginBottom: 12 },
+  caption: { color: Palette.muted, fontSize: 12, fontFamily: fontFamily(500), marginBottom: 6 },
+  shell: {
+    backgroundColor: Palette.fieldFill,
+    borderColor: Palette.line,
+    borderWidth: 1,
+    borderRadius: 14,
+    padding: 14,
+  },
+  smallSpinner: { width: 18, height: 18 },
+  unavailable: { color: Palette.muted, fontSize: 13.5, fontFamily: fontFamily(400) },
+  dropDown: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 14,
+    borderRadius: 14,
+    borderWidth: 1.2,
+    borderColor: Palette.line,
+    backgroundColor: Palette.fieldFill,
+  },
+  dropDownText: { flex: 1, paddingVertical: 8 },
+  dropDownLabel: { color: Palette.muted, fontSize: 12, fontFamily: fontFamily(500) },
+  dropDownValue: { color: Palette.ink, fontSize: 15, fontFamily: fontFamily(400) },
+  dropDownHint: { color: Palette.muted },
+  menu: { backgroundColor: Palette.white },
+  menuItem: { fontFamily: fontFamily(500), color: Palette.ink },
+});
