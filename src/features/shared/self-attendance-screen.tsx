@@ -258,11 +258,13 @@ export function SelfAttendanceScreen() {
           />
         )}
       />
-      <LocationSheet
-        denied={denied}
-        onDismiss={() => setDenied(null)}
-        onOpenSettings={openSettings}
-      />
+      {denied ? (
+        <LocationSheet
+          denied={denied}
+          onDismiss={() => setDenied(null)}
+          onOpenSettings={openSettings}
+        />
+      ) : null}
       {snack.element}
     </View>
   );
@@ -408,11 +410,15 @@ function StatsCard({ stats }: { stats: UseQueryResult<JsonMap, unknown> }) {
       <View style={styles.stats}>
         {FIGURES.map((figure) => {
           const value = pickFigure(figures, figure.keys);
+          const shown = value === null ? '—' : String(value);
           return (
-            <View key={figure.label} style={styles.stat}>
-              <Text style={[styles.statValue, { color: figure.color }]}>
-                {value === null ? '—' : String(value)}
-              </Text>
+            <View
+              key={figure.label}
+              style={styles.stat}
+              accessible
+              accessibilityLabel={`${figure.label}: ${shown}`}
+            >
+              <Text style={[styles.statValue, { color: figure.color }]}>{shown}</Text>
               <Text style={styles.statLabel}>{figure.label}</Text>
             </View>
           );
@@ -490,17 +496,17 @@ function LocationSheet({
   onDismiss,
   onOpenSettings,
 }: {
-  denied: LocationDenied | null;
+  denied: LocationDenied;
   onDismiss: () => void;
   onOpenSettings: (target: SettingsTarget) => void;
 }) {
-  const settings = canOpenSettings ? denied?.settings : null;
+  const settings = canOpenSettings ? denied.settings : null;
   return (
     <Portal>
       <Modal
-        visible={denied !== null}
+        visible
         onDismiss={onDismiss}
-        overlayAccessibilityLabel="Dismiss"
+        overlayAccessibilityLabel="Close"
         style={styles.sheetWrapper}
         contentContainerStyle={styles.sheet}
       >
@@ -514,8 +520,8 @@ function LocationSheet({
           color={Palette.warning}
           style={styles.sheetIcon}
         />
-        <Text style={styles.sheetMessage}>{denied?.message ?? ''}</Text>
-        {settings && denied?.settingsLabel ? (
+        <Text style={styles.sheetMessage}>{denied.message}</Text>
+        {settings && denied.settingsLabel ? (
           <Button
             {...AppTheme.filledButton}
             onPress={() => onOpenSettings(settings)}
