@@ -7,9 +7,11 @@ describe('migrations and seed', () => {
     migrate(db);
     migrate(db);
     expect(db.pragma('user_version', { simple: true })).toBe(migrations.length);
+    const users = () => db.prepare('SELECT COUNT(*) AS n FROM users').get();
     expect(seedDemo(db, { password: 'demo-password' })).toBe(true);
+    const seeded = users();
     expect(seedDemo(db, { password: 'demo-password' })).toBe(false);
-    expect(db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 5 });
+    expect(users()).toEqual(seeded);
     db.close();
   });
 

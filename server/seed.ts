@@ -1,4 +1,5 @@
 import type { Database } from './db';
+import { seedInstitute } from './seed-institute';
 import { hashPasswordSync } from './security';
 import { ROLES, type RoleNumber } from './users';
 
@@ -87,11 +88,17 @@ const DEMO_PROMOS = [
   },
 ] as const;
 
-/** Fills a new database with the demo accounts and promotions; does nothing once users exist. */
+/**
+ * Fills a new database with the demo accounts and promotions, then the demo institute; once users
+ * exist it only adds the institute to a database that has none. True when the accounts were made.
+ */
 export function seedDemo(db: Database, options: { password: string }): boolean {
   const now = new Date().toISOString();
   return db.transaction(() => {
-    if (db.prepare('SELECT 1 FROM users LIMIT 1').get()) return false;
+    if (db.prepare('SELECT 1 FROM users LIMIT 1').get()) {
+      seedInstitute(db);
+      return false;
+    }
     const insertUser = db.prepare(
       `INSERT INTO users (name, email, password_hash, role, phone, status, enrolment_id,
          college_name, requires_password_change, created_at, updated_at)
@@ -125,6 +132,7 @@ export function seedDemo(db: Database, options: { password: string }): boolean {
         now,
       );
     });
+    seedInstitute(db);
     return true;
   })();
 }

@@ -83,9 +83,9 @@ describe('GET /admin/enrollment-requests', () => {
 
 describe('approving a request', () => {
   it('opens the student, the admission with its plan, the first payment and the roster place', async () => {
-    db().prepare("INSERT INTO colleges (name, created_at) VALUES ('Fergusson College', '')").run();
+    db().prepare("INSERT INTO colleges (name, created_at) VALUES ('Symbiosis College', '')").run();
     const batch = addBatch(db(), course, 'DAP-Mar');
-    const id = addRequest(db(), 'ishaan@example.test', { college: 'fergusson college' });
+    const id = addRequest(db(), 'ishaan@example.test', { college: 'symbiosis college' });
     const reply = await approve(id, { next_due_date: '2025-04-15', batch_id: batch });
     expect(reply.status).toBe(200);
     const { request, student, admission, credentials } = data(reply.body) as {
@@ -104,7 +104,7 @@ describe('approving a request', () => {
     expect(admission).toMatchObject({
       student_id: student.id,
       final_fees: 24000,
-      college_name: 'Fergusson College',
+      college_name: 'Symbiosis College',
       paid_amount: 8000,
       due_amount: 16000,
       payment_status: 'partial',
@@ -145,7 +145,7 @@ describe('approving a request', () => {
     expect(admission.installments.map((i) => [i.amount, i.due_date, i.status])).toEqual(plan);
   });
 
-  it.each([
+  it.each<[string, Record<string, unknown>, string]>([
     ['a first payment above the total', { first_payment_amount: 25000 }, 'first_payment_amount'],
     ['a total of 0', { total_fee: 0 }, 'total_fee'],
     ['a next due date before the first payment', { next_due_date: '2025-03-01' }, 'next_due_date'],

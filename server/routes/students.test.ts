@@ -163,7 +163,7 @@ describe('POST /admin/students/{id}/marks', () => {
     [{ title: '  ', score: 1, max_score: 10 }, 422],
     [{ title: 'Negative', score: -1, max_score: 10 }, 422],
   ])('%j answers %i', async (json, status) => {
-    const id = idOf(db(), DEMO.student);
+    const id = addUser(db(), 'marked@example.test');
     const reply = await t.call('POST', `/admin/students/${id}/marks`, { token: hr, json });
     expect(reply.status).toBe(status);
     if (status === 201) {
@@ -178,7 +178,7 @@ describe('POST /admin/students/{id}/marks', () => {
 
 describe('POST /admin/students/{id}/attendance', () => {
   it('stores the day in lower case and overwrites it on a second entry', async () => {
-    const id = idOf(db(), DEMO.student);
+    const id = addUser(db(), 'marked@example.test');
     const mark = (json: Record<string, unknown>) =>
       t.call('POST', `/admin/students/${id}/attendance`, { token: hr, json });
     expect((await mark({ attendance_date: '2025-03-10', status: 'PRESENT' })).status).toBe(200);

@@ -1,0 +1,102 @@
+import { migrate, openDatabase, type Database } from './db';
+import { seedDemo } from './seed';
+import { seedInstitute } from './seed-institute';
+
+let db: Database;
+beforeAll(() => {
+  db = openDatabase(':memory:');
+  migrate(db);
+  seedDemo(db, { password: 'demo-password' });
+});
+afterAll(() => db.close());
+
+const values = (sql: string) =>
+  (db.prepare(sql).all() as Record<string, unknown>[]).map((row) => Object.values(row)[0]);
+
+describe('the demo institute', () => {
+  it('is written once', () => {
+    const before = values('SELECT COUNT(*) FROM admissions');
+    expect(seedInstitute(db)).toBe(false);
+    expect(values('SELECT COUNT(*) FROM admissions')).toEqual(before);
+  });
+
+  it('has a batch in each state, the demo trainer on each and the demo student in the running one', () => {
+    expect(values('SELECT status FROM batches ORDER BY status')).toEqual([
+      'active',
+      'completed',
+      'upcoming',
+    ]);
+    expect(
+      values(`SELECT COUNT(*) FROM batch_trainers bt JOIN users u ON u.id = bt.trainer_id
+              WHERE u.email = 'trainer@tovarin.test'`),
+    ).toEqual([3]);
+    expect(
+      values(`SELECT b.status FROM batch_students bs JOIN batches b ON b.id = bs.batch_id
+              JOIN users u ON u.id = bs.student_id WHERE u.email = 'student@tovarin.test'`),
+    ).toEqual(['active']);
+    expect(Number(values('SELECT COUNT(*) FROM users WHERE role = 3')[0])).toBeGreaterThanOrEqual(
+      25,
+    );
+  });
+
+  it('has tickets in every status, each ticket event notified with its code', () => {
+    expect(values('SELECT DISTINCT status FROM tickets ORDER BY status')).toEqual([
+      'assigned',
+      'closed',
+      'in_progress',
+      'open',
+      'resolved',
+    ]);
+    const data = values("SELECT data FROM notifications WHERE type LIKE 'ticket_%'") as string[];
+    expect(data.length).toBeGreaterThan(5);
+    for (const text of data) {
+      expect(JSON.parse(text)).toEqual({
+        ticket_id: expect.any(Number),
+        ticket_code: expect.stringMatching(/^TKT-\d{5}$/),
+      });
+    }
+  });
+
+  it('has paid, part-paid and overdue installments that add up to the payments', () => {
+    const statuses = values(`SELECT DISTINCT status FROM fee_installments ORDER BY status`);
+    expect(statuses).toEqual(['paid', 'partial', 'pending']);
+    expect(
+      values(`SELECT COUNT(*) FROM fee_installments WHERE status != 'paid'
+              AND due_date < date('now')`)[0],
+    ).not.toBe(0);
+    const [installments, payments, allocations] = [
+      'SELECT ROUND(SUM(paid_amount), 2) FROM fee_installments',
+      'SELECT ROUND(SUM(amount), 2) FROM fee_payments',
+      'SELECT ROUND(SUM(amount), 2) FROM fee_payment_allocations',
+    ].map((sql) => values(sql)[0]);
+    expect(installments).toBe(payments);
+    expect(allocations).toBe(payments);
+    expect(values('SELECT COUNT(*) FROM admissions WHERE coupon_id IS NOT NULL')[0]).not.toBe(0);
+  });
+
+  it('has a month of attendance for the demo student and one active location', () => {
+    const days = values(`SELECT a.status FROM attendance a JOIN users u ON u.id = a.user_id
+                         WHERE u.email = 'student@tovarin.test'`) as string[];
+    expect(days.length).toBeGreaterThanOrEqual(20);
+    expect(new Set(days)).toEqual(new Set(['present', 'late', 'absent', 'leave']));
+    expect(values('SELECT name FROM attendance_locations WHERE active = 1')).toHaveLength(1);
+    expect(values('SELECT COUNT(*) FROM holidays')[0]).not.toBe(0);
+  });
+
+  it('has requests in each state, courses of both statuses, tasks, submissions and inquiries', () => {
+    expect(values('SELECT DISTINCT status FROM enrollment_requests ORDER BY status')).toEqual([
+      'approved',
+      'pending',
+      'rejected',
+    ]);
+    expect(values('SELECT DISTINCT status FROM courses ORDER BY status')).toEqual([
+      'draft',
+      'published',
+    ]);
+    expect(values('SELECT COUNT(*) FROM course_categories')).toEqual([3]);
+    expect(values('SELECT COUNT(*) FROM courses')).toEqual([5]);
+    for (const table of ['category_features', 'tasks', 'task_submissions', 'contact_inquiries']) {
+      expect(values(`SELECT COUNT(*) FROM ${table}`)[0]).not.toBe(0);
+    }
+  });
+});
