@@ -41,7 +41,10 @@ export function notificationRoutes(deps: AppDeps): Hono<AppEnv> {
       )
       .get(userId) as { total: number; unread: number };
     const rows = db
-      .prepare('SELECT * FROM notifications WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+      .prepare(
+        `SELECT * FROM notifications WHERE user_id = ?
+         ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+      )
       .all(userId, perPage, (page - 1) * perPage) as NotificationRow[];
     const items = rows.map((row) => ({ ...row, data: dataOf(row.data) }));
     return c.json({
