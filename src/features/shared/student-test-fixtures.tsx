@@ -5,6 +5,7 @@ import type { ReactElement } from 'react';
 
 import { Providers, servicesFor, type TestServer } from '@/test/render';
 import { addBatch, addCourse, joinBatch } from '@server/institute-fixtures';
+import { recordPayment } from '@server/fees';
 import { createTestServer } from '@server/test-support';
 
 export interface StudentFixture {
@@ -14,6 +15,8 @@ export interface StudentFixture {
   status?: 'active' | 'inactive';
   phone?: string | null;
   batch?: string;
+  /** A student_profiles row of these columns. */
+  profile?: Record<string, string | null>;
   /** One admission of this total fee, in installments of the given amounts and due dates. */
   installments?: { amount: number; paid?: number; due: string }[];
 }
@@ -44,6 +47,13 @@ export function addStudent(server: TestServer, fixture: StudentFixture): number 
         fixture.phone ?? null,
       ).lastInsertRowid,
   );
+  if (fixture.profile !== undefined) {
+    const columns = Object.keys(fixture.profile);
+    db.prepare(
+      `INSERT INTO student_profiles (user_id, ${columns.join(', ')}, created_at, updated_at)
+       VALUES (?, ${columns.map(() => '?').join(', ')}, '2025-01-01', '2025-01-01')`,
+    ).run(id, ...Object.values(fixture.profile));
+  }
   let batchId: number | null = null;
   let courseId: number | null = null;
   if (fixture.batch !== undefined) {
@@ -76,26 +86,21 @@ export function addStudent(server: TestServer, fixture: StudentFixture): number 
   return id;
 }
 
+/** A payment as the fee desk records it: spread over the open installments. */
 export function addPaymentRow(
   server: TestServer,
   studentId: number,
   payment: { amount: number; date: string; mode?: string; reference?: string; remarks?: string },
 ): number {
-  const result = server.db
-    .prepare(
-      `INSERT INTO fee_payments (user_id, amount, payment_date, payment_mode, reference_id, remarks,
-         created_at)
-       VALUES (?, ?, ?, ?, ?, ?, '2025-01-01')`,
-    )
-    .run(
-      studentId,
-      payment.amount,
-      payment.date,
-      payment.mode ?? null,
-      payment.reference ?? null,
-      payment.remarks ?? null,
-    );
-  return Number(result.lastInsertRowid);
+  return recordPayment(server.db, new Date(), {
+    userId: studentId,
+    amount: payment.amount,
+    paymentDate: payment.date,
+    paymentMode: payment.mode ?? null,
+    referenceId: payment.reference ?? null,
+    remarks: payment.remarks ?? null,
+    createdBy: null,
+  });
 }
 
 export function addMarkRow(

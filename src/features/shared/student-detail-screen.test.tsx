@@ -1,0 +1,357 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
+
+import { Palette } from '@/core/theme/palette';
+import { servicesFor } from '@/test/render';
+import { teachBatch } from '@server/institute-fixtures';
+
+import { isOverdue, StudentDetailScreen } from './student-detail-screen';
+import {
+  addAttendanceRow,
+  addMarkRow,
+  addPaymentRow,
+  addStudent,
+  jsonReply,
+  renderSignedIn,
+  requestsTo,
+  standIn,
+  type StandIn,
+} from './student-test-fixtures';
+
+jest.mock('@/core/platform/date-picker', () =>
+  jest.requireActual('@/core/platform/date-picker-fake'),
+);
+
+beforeAll(async () => {
+  (await servicesFor()).server.close();
+}, 60_000);
+
+function richStudent(stand: StandIn, status: 'active' | 'inactive' = 'active') {
+  const id = addStudent(stand.server, {
+    name: 'Asha Rao',
+    email: 'asha@example.test',
+    enrolment: 'TOV-7',
+    phone: '98450 12345',
+    status,
+    batch: 'Python Evenings',
+    profile: {
+      gender: 'Female',
+      date_of_birth: '2001-04-09',
+      blood_group: '  ',
+      guardian_name: 'R. Rao',
+      city: 'Pune',
+      enrollment_status: 'active',
+    },
+    installments: [
+      { amount: 30000, due: '2030-01-10' },
+      { amount: 1234567.4, due: '2030-06-10' },
+    ],
+  });
+  addPaymentRow(stand.server, id, {
+    amount: 10000,
+    date: '2025-02-01',
+    mode: 'UPI',
+    reference: 'UTR123',
+    remarks: 'First installment',
+  });
+  addMarkRow(stand.server, id, { title: 'Module 1 Test', score: 30, max: 40, at: '2025-03-04' });
+  addMarkRow(stand.server, id, {
+    title: 'Quiz',
+    score: 7.5,
+    max: 20,
+    remark: 'Retake',
+    at: '2025-03-01',
+  });
+  addAttendanceRow(stand.server, id, {
+    date: '2025-03-03',
+    status: 'present',
+    punchIn: '09:05',
+    punchOut: '17:00',
+  });
+  addAttendanceRow(stand.server, id, { date: '2025-03-04', status: 'absent' });
+  return id;
+}
+
+async function openDetail(email: string, stand: StandIn, id: number) {
+  const rendered = await renderSignedIn(<StudentDetailScreen id={id} />, stand, email);
+  await screen.findByText('Profile');
+  return rendered;
+}
+
+const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+
+describe.each(['admin@tovarin.test', 'hr@tovarin.test'])('the detail page for %s', (email) => {
+  it('shows every section of the student with the controls to manage them', async () => {
+    const stand = standIn();
+    const id = richStudent(stand);
+    await openDetail(email, stand, id);
+
+    expect(screen.getByText('Asha Rao')).toBeOnTheScreen();
+    expect(screen.getByText('asha@example.test')).toBeOnTheScreen();
+    for (const chip of ['TOV-7', 'Python Evenings', 'Course of Python Evenings']) {
+      expect(screen.getByText(chip)).toBeOnTheScreen();
+    }
+    expect(screen.queryByText(/This student is deactivated/)).toBeNull();
+
+    for (const [label, value] of [
+      ['Phone', '98450 12345'],
+      ['Gender', 'Female'],
+      ['Date of birth', '9 Apr 2001'],
+      ['Guardian', 'R. Rao'],
+      ['City', 'Pune'],
+    ]) {
+      expect(screen.getByText(label)).toBeOnTheScreen();
+      expect(screen.getByText(value)).toBeOnTheScreen();
+    }
+    expect(screen.queryByText('Blood group')).toBeNull();
+
+    expect(screen.getByLabelText('Total ₹12,64,567')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Paid ₹10,000')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Due ₹12,54,567')).toBeOnTheScreen();
+    expect(screen.getByText('Next due  10 Jan 2030')).toBeOnTheScreen();
+    expect(screen.getByText('1 Feb 2025  •  UPI  •  Ref UTR123')).toBeOnTheScreen();
+    expect(screen.getByText('First installment')).toBeOnTheScreen();
+
+    expect(screen.getByLabelText('30 / 40')).toBeOnTheScreen();
+    expect(screen.getByText('75%')).toBeOnTheScreen();
+    expect(colorOf('75%')).toBe(Palette.success);
+    expect(screen.getByText('38%')).toBeOnTheScreen();
+    expect(colorOf('38%')).toBe(Palette.danger);
+    expect(screen.getByText('1 Mar 2025  •  Retake')).toBeOnTheScreen();
+
+    expect(screen.getByText('1 / 2 present (recent)')).toBeOnTheScreen();
+    expect(screen.getByText('In 09:05  •  Out 17:00')).toBeOnTheScreen();
+    expect(screen.getByText('Absent')).toBeOnTheScreen();
+
+    expect(screen.getByLabelText('Credentials')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Payment')).toBeOnTheScreen();
+    expect(screen.getAllByLabelText('Mark')).toHaveLength(2);
+    expect(screen.getByLabelText('Delete payment')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Deactivate student')).toBeOnTheScreen();
+  });
+});
+
+describe('the detail page', () => {
+  it('shows the same student read-only to a trainer of the batch', async () => {
+    const stand = standIn();
+    const id = richStudent(stand);
+    const batch = stand.server.db
+      .prepare("SELECT id FROM batches WHERE name = 'Python Evenings'")
+      .get() as { id: number };
+    const trainer = stand.server.db
+      .prepare("SELECT id FROM users WHERE email = 'trainer@tovarin.test'")
+      .get() as { id: number };
+    teachBatch(stand.server.db, batch.id, trainer.id);
+    await openDetail('trainer@tovarin.test', stand, id);
+
+    expect(screen.getByText('First installment')).toBeOnTheScreen();
+    for (const control of [
+      'Credentials',
+      'Payment',
+      'Mark',
+      'Delete payment',
+      'Deactivate student',
+    ]) {
+      expect(screen.queryByLabelText(control)).toBeNull();
+    }
+    expect(screen.queryByText('Account')).toBeNull();
+  });
+
+  it('shows the empty sections of a student with no records', async () => {
+    const stand = standIn();
+    const id = addStudent(stand.server, {
+      name: 'Noor',
+      installments: [{ amount: 500, paid: 500, due: '2020-01-01' }],
+    });
+    await openDetail('hr@tovarin.test', stand, id);
+
+    expect(screen.getByText('No profile details on file.')).toBeOnTheScreen();
+    expect(screen.getByText('No payments recorded yet.')).toBeOnTheScreen();
+    expect(screen.getByText('No marks recorded yet.')).toBeOnTheScreen();
+    expect(screen.getByText('No attendance recorded yet.')).toBeOnTheScreen();
+    expect(screen.queryByText(/present \(recent\)/)).toBeNull();
+    expect(screen.queryByText(/Next due|Overdue since/)).toBeNull();
+    expect(colorOf('₹0')).toBe(Palette.success);
+  });
+
+  it('shows a failed load with "Try again", which loads the page again', async () => {
+    const stand = standIn();
+    const id = richStudent(stand);
+    stand.failWith((r) => r.url.pathname.endsWith(`/admin/students/${id}`), jsonReply(503, {}));
+    await renderSignedIn(<StudentDetailScreen id={id} />, stand, 'hr@tovarin.test');
+    expect(await screen.findByText('Something went wrong.')).toBeOnTheScreen();
+
+    stand.failWith(() => false, null);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('First installment')).toBeOnTheScreen();
+  });
+
+  it('reloads on a pull', async () => {
+    const stand = standIn();
+    const id = richStudent(stand);
+    const { UNSAFE_getByType } = await openDetail('hr@tovarin.test', stand, id);
+    addMarkRow(stand.server, id, { title: 'Final project', score: 90, max: 100 });
+    await act(async () => UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(await screen.findByText('Final project')).toBeOnTheScreen();
+  });
+
+  it('reads odd values of the backend without failing', async () => {
+    const stand = standIn();
+    stand.failWith(
+      (r) => r.url.pathname.endsWith('/admin/students/5'),
+      jsonReply(200, {
+        data: {
+          id: 5,
+          name: 'Odd Values',
+          status: 'Inactive',
+          profile: { gender: ' ', city: '' },
+          fees: { total_fee: 'abc', paid: null, due: '200', next_due_date: '2001-02-30' },
+          payments: [{ id: 1, amount: '99.5' }, 'junk'],
+          marks: [{ title: 'Zero max', score: 4, max_score: 0 }],
+          attendance: [
+            { date: 'soon', status: 'present' },
+            { date: '2025-01-02', status: 'Present' },
+            { date: '2025-01-03', status: 'PRESENT ' },
+            { date: '2025-01-04' },
+          ],
+        },
+      }),
+    );
+    await openDetail('admin@tovarin.test', stand, 5);
+
+    expect(screen.queryByText(/This student is deactivated/)).toBeNull();
+    expect(screen.getByLabelText('Deactivate student')).toBeOnTheScreen();
+    expect(screen.getByText('No profile details on file.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Total ₹0')).toBeOnTheScreen();
+    expect(screen.queryByText(/Next due|Overdue since/)).toBeNull();
+    expect(screen.getByText('₹100')).toBeOnTheScreen();
+    expect(screen.getByLabelText('4 / 0')).toBeOnTheScreen();
+    expect(screen.queryByText(/%$/)).toBeNull();
+    expect(screen.getByText('2 / 4 present (recent)')).toBeOnTheScreen();
+    expect(screen.getAllByText('—').length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('shows a deactivated student with the banner first and a way to reactivate', async () => {
+    const stand = standIn();
+    const id = richStudent(stand, 'inactive');
+    await openDetail('hr@tovarin.test', stand, id);
+    expect(
+      screen.getByText(/This student is deactivated — blocked from signing in/),
+    ).toBeOnTheScreen();
+    expect(screen.getByLabelText('Reactivate student')).toBeOnTheScreen();
+  });
+});
+
+describe('isOverdue', () => {
+  const now = new Date(2025, 4, 15, 13, 30);
+  it.each([
+    [new Date(2025, 4, 14), true],
+    [new Date(2025, 4, 15), false],
+    [new Date(2025, 4, 15, 23, 59), false],
+    [new Date(2025, 4, 16), false],
+  ])('a due date of %s is overdue: %s', (due, overdue) => {
+    expect(isOverdue(due, now)).toBe(overdue);
+  });
+});
+
+describe('the account and payment actions', () => {
+  it('deactivates after a confirmation, and reactivates again', async () => {
+    const stand = standIn();
+    const id = richStudent(stand);
+    await openDetail('hr@tovarin.test', stand, id);
+
+    fireEvent.press(screen.getByLabelText('Deactivate student'));
+    expect(
+      await screen.findByText(
+        'Asha Rao will be blocked from logging in and hidden from active student lists. Their fees and records are preserved and can be restored by reactivating.',
+      ),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Deactivate'));
+    expect(await screen.findByText('Student deactivated.')).toBeOnTheScreen();
+    expect(await screen.findByLabelText('Reactivate student')).toBeOnTheScreen();
+    expect(screen.getByText(/This student is deactivated/)).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByLabelText('Reactivate student'));
+    await screen.findByText('Reactivate student?');
+    fireEvent.press(screen.getByLabelText('Reactivate'));
+    expect(await screen.findByText('Student reactivated.')).toBeOnTheScreen();
+    expect(await screen.findByLabelText('Deactivate student')).toBeOnTheScreen();
+  });
+
+  it('makes no call when a confirmation is cancelled', async () => {
+    const stand = standIn();
+    const id = richStudent(stand);
+    await openDetail('hr@tovarin.test', stand, id);
+    fireEvent.press(screen.getByLabelText('Delete payment'));
+    expect(
+      await screen.findByText(
+        'Remove the ₹10,000 payment from 1 Feb 2025? The fee balance will be recalculated.',
+      ),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Cancel'));
+    fireEvent.press(screen.getByLabelText('Deactivate student'));
+    await screen.findByText('Deactivate student?');
+    fireEvent.press(screen.getByLabelText('Cancel'));
+    await waitFor(() => expect(screen.queryByText('Deactivate student?')).toBeNull());
+    expect(stand.requests.filter((r) => r.method !== 'GET')).toEqual([]);
+  });
+
+  it('deletes a payment and shows the new figures', async () => {
+    const stand = standIn();
+    const id = richStudent(stand);
+    await openDetail('hr@tovarin.test', stand, id);
+    fireEvent.press(screen.getByLabelText('Delete payment'));
+    fireEvent.press(await screen.findByLabelText('Delete'));
+    expect(await screen.findByText('Payment deleted.')).toBeOnTheScreen();
+    expect(await screen.findByText('No payments recorded yet.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Paid ₹0')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['the backend refuses', () => jsonReply(403, { message: 'Not for you.' }), 'Not for you.'],
+    ['anything else fails', () => new Error('socket closed'), 'Could not update the student.'],
+  ])('says why when %s', async (_, reply, message) => {
+    const stand = standIn();
+    const id = richStudent(stand);
+    const { services } = await openDetail('hr@tovarin.test', stand, id);
+    const made = reply();
+    if (made instanceof Error) jest.spyOn(services.students, 'deactivate').mockRejectedValue(made);
+    else stand.failWith((r) => r.url.pathname.endsWith('/deactivate'), made);
+    fireEvent.press(screen.getByLabelText('Deactivate student'));
+    fireEvent.press(await screen.findByLabelText('Deactivate'));
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Deactivate student')).toBeEnabled();
+  });
+
+  it('says why a deletion failed', async () => {
+    const stand = standIn();
+    const id = richStudent(stand);
+    const { services } = await openDetail('hr@tovarin.test', stand, id);
+    jest.spyOn(services.students, 'deletePayment').mockRejectedValue(new TypeError('bad'));
+    fireEvent.press(screen.getByLabelText('Delete payment'));
+    fireEvent.press(await screen.findByLabelText('Delete'));
+    expect(await screen.findByText('Could not delete the payment.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Delete payment')).toBeEnabled();
+  });
+
+  it('cannot start a deactivation twice while it runs', async () => {
+    const stand = standIn();
+    const id = richStudent(stand);
+    const { services } = await openDetail('hr@tovarin.test', stand, id);
+    let finish: () => void = () => {};
+    const deactivate = jest
+      .spyOn(services.students, 'deactivate')
+      .mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+
+    fireEvent.press(screen.getByLabelText('Deactivate student'));
+    fireEvent.press(await screen.findByLabelText('Deactivate'));
+    await waitFor(() => expect(screen.getByLabelText('Deactivate student')).toBeDisabled());
+    fireEvent.press(screen.getByLabelText('Deactivate student'));
+    expect(screen.queryByText('Deactivate student?')).toBeNull();
+    expect(deactivate).toHaveBeenCalledTimes(1);
+
+    await act(async () => finish());
+    expect(await screen.findByText('Student deactivated.')).toBeOnTheScreen();
+    expect(requestsTo(stand, `/admin/students/${id}/deactivate`, 'POST')).toHaveLength(0);
+  });
+});
