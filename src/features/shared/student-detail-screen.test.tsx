@@ -99,7 +99,7 @@ describe.each(['admin@tovarin.test', 'hr@tovarin.test'])('the detail page for %s
       ['Date of birth', '9 Apr 2001'],
       ['Guardian', 'R. Rao'],
       ['City', 'Pune'],
-    ]) {
+    ] as const) {
       expect(screen.getByText(label)).toBeOnTheScreen();
       expect(screen.getByText(value)).toBeOnTheScreen();
     }
