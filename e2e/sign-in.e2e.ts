@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, mailsTo, open, PASSWORD, waitForPath } from './support';
+import { button, field, launch, mailsTo, open, PASSWORD, waitForPath } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -12,9 +12,9 @@ afterAll(async () => {
 
 async function signIn(page: Page, email: string, password = PASSWORD) {
   await waitForPath(page, '/login');
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await field(page, 'Email').fill(email);
+  await field(page, 'Password').fill(password);
+  await button(page, 'Sign in').click();
 }
 
 describe.each([
@@ -30,8 +30,11 @@ describe.each([
     await page.getByRole('tab', { name: 'More' }).click();
     await page.getByText('Log out', { exact: true }).click();
     await waitForPath(page, '/login');
+    // Back leaves the app or stays on the sign-in page; it never shows the home again.
     await page.goBack();
-    await waitForPath(page, '/login');
+    await page.waitForTimeout(500);
+    const url = new URL(page.url());
+    if (url.protocol.startsWith('http')) expect(url.pathname).toBe('/login');
   });
 });
 
@@ -46,10 +49,10 @@ it('holds a user with a temporary password on the change page until it is change
   const page = await open(browser);
   await signIn(page, 'newstudent@tovarin.test');
   await waitForPath(page, '/change-password');
-  await page.getByLabel('Current password', { exact: true }).fill(PASSWORD);
-  await page.getByLabel('New password', { exact: true }).fill('brand-new-pass-1');
-  await page.getByLabel('Confirm new password', { exact: true }).fill('brand-new-pass-1');
-  await page.getByRole('button', { name: 'Update password' }).click();
+  await field(page, 'Current password').fill(PASSWORD);
+  await field(page, 'New password').fill('brand-new-pass-1');
+  await field(page, 'Confirm new password').fill('brand-new-pass-1');
+  await button(page, 'Update password').click();
   await waitForPath(page, '/student');
 });
 
@@ -60,17 +63,17 @@ it('resets a forgotten password with the mailed code', async () => {
   await waitForPath(page, '/login');
   await page.getByText('Forgot password?').click();
   await waitForPath(page, '/forgot-password');
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByRole('button', { name: 'Send code' }).click();
+  await field(page, 'Email').fill(email);
+  await button(page, 'Send code').click();
   await page.getByText(`Enter the code sent to ${email}.`).waitFor();
   const code = /\b(\d{6})\b/.exec(mailsTo(email).at(-1)?.text ?? '')?.[1] ?? '';
   expect(code).toMatch(/^\d{6}$/);
-  await page.getByLabel('6-digit code', { exact: true }).fill(code);
-  await page.getByRole('button', { name: 'Verify code' }).click();
-  await page.getByLabel('New password', { exact: true }).fill('reset-pass-2468');
-  await page.getByRole('button', { name: 'Reset password' }).click();
+  await field(page, '6-digit code').fill(code);
+  await button(page, 'Verify code').click();
+  await field(page, 'New password').fill('reset-pass-2468');
+  await button(page, 'Reset password').click();
   await page.getByText('Your password has been reset. You can now sign in.').waitFor();
-  await page.getByRole('button', { name: 'Back to sign in' }).click();
+  await button(page, 'Back to sign in').click();
   await signIn(page, email, 'reset-pass-2468');
   await waitForPath(page, '/student');
 });

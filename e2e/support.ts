@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080';
 export const PASSWORD = process.env.E2E_PASSWORD ?? '';
@@ -40,4 +40,13 @@ export function mailsTo(address: string): { to: string; subject: string; text: s
   return files
     .map((f) => JSON.parse(readFileSync(path.join(OUTBOX, f), 'utf8')))
     .filter((mail) => mail.to === address);
+}
+
+/** The visible control of that name: pages beneath a pushed one stay in the document. */
+export function field(page: Page, label: string): Locator {
+  return page.getByLabel(label, { exact: true }).filter({ visible: true });
+}
+
+export function button(page: Page, name: string): Locator {
+  return page.getByRole('button', { name, exact: true }).filter({ visible: true });
 }
