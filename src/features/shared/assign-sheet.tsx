@@ -56,7 +56,7 @@ export function AssignSheet({ onClose }: { onClose: (record: JsonMap | null) => 
       <Modal
         visible
         onDismiss={() => onClose(null)}
-        overlayAccessibilityLabel="Close"
+        overlayAccessibilityLabel="Dismiss"
         style={wide ? styles.wrapperWide : styles.wrapper}
         contentContainerStyle={[
           styles.sheet,
