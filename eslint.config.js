@@ -1,12 +1,18 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
     ignores: ['dist/*', 'android/*', 'node_modules/*', '.expo/*', 'data/*'],
+  },
+  {
+    // Scripts, benchmarks, browser tests and the stand-in run on Node.
+    files: ['**/*.mjs', 'scripts/**', 'bench/**', 'e2e/**', 'server/**'],
+    languageOptions: { globals: globals.node },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
