@@ -1,0 +1,143 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { apiDate } from '@/core/format/dates';
+import { datePickerFake } from '@/core/platform/date-picker-fake';
+import { servicesFor } from '@/test/render';
+
+import { StudentDetailScreen } from './student-detail-screen';
+import {
+  addPaymentRow,
+  addStudent,
+  renderSignedIn,
+  requestsTo,
+  standIn,
+} from './student-test-fixtures';
+
+jest.mock('@/core/platform/date-picker', () =>
+  jest.requireActual('@/core/platform/date-picker-fake'),
+);
+
+beforeAll(async () => {
+  (await servicesFor()).server.close();
+}, 60_000);
+
+beforeEach(() => datePickerFake.reset());
+
+async function openSheet() {
+  const stand = standIn();
+  const id = addStudent(stand.server, {
+    name: 'Asha Rao',
+    installments: [{ amount: 20000, due: '2030-01-10' }],
+  });
+  addPaymentRow(stand.server, id, { amount: 10000, date: '2025-02-01' });
+  const rendered = await renderSignedIn(<StudentDetailScreen id={id} />, stand, 'hr@tovarin.test');
+  fireEvent.press(await screen.findByLabelText('Payment'));
+  await screen.findByText('Record payment');
+  return { ...rendered, stand, id };
+}
+
+const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+const save = () => fireEvent.press(screen.getByRole('button', { name: 'Save payment' }));
+const posts = (stand: { requests: { method: string }[] }) =>
+  stand.requests.filter((r) => r.method === 'POST');
+
+describe('recording a payment', () => {
+  it.each([
+    ['   ', 'Enter an amount'],
+    ['.', 'Enter an amount'],
+    ['1.2.3', 'Enter an amount'],
+    ['0', 'Must be greater than zero'],
+    ['0.00', 'Must be greater than zero'],
+  ])('refuses an amount of %j with "%s" and sends nothing', async (amount, message) => {
+    const { stand } = await openSheet();
+    type('Amount', amount);
+    save();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(posts(stand)).toEqual([]);
+  });
+
+  it('lets only digits and the point into the amount', async () => {
+    await openSheet();
+    type('Amount', '12a-3.5 ');
+    expect(screen.getByLabelText('Amount').props.value).toBe('123.5');
+  });
+
+  it('saves the payment, closes and shows the new figures', async () => {
+    const { stand, id } = await openSheet();
+    datePickerFake.answerDate(new Date(2025, 0, 15));
+    type('Amount', '2500');
+    fireEvent.press(screen.getByRole('button', { name: /^Payment date/ }));
+    await screen.findByLabelText('Payment date: 15 Jan 2025');
+    fireEvent.press(screen.getByLabelText('Payment mode (optional)'));
+    fireEvent.press(await screen.findByLabelText('UPI'));
+    type('Reference id (optional)', '   ');
+    type('Remarks (optional)', ' Cash at desk ');
+    save();
+
+    expect(await screen.findByText('Payment recorded.')).toBeOnTheScreen();
+    expect(screen.queryByText('Record payment')).toBeNull();
+    expect(requestsTo(stand, `/admin/students/${id}/payments`, 'POST')[0]?.body).toEqual({
+      amount: 2500,
+      payment_date: '2025-01-15',
+      payment_mode: 'UPI',
+      remarks: 'Cash at desk',
+    });
+    expect(await screen.findByLabelText('Paid ₹12,500')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Due ₹7,500')).toBeOnTheScreen();
+
+    const [picked] = datePickerFake.dateRequests;
+    expect(picked?.firstDate).toEqual(new Date(2015, 0, 1));
+    expect(apiDate(picked?.lastDate ?? new Date(0))).toBe(apiDate(new Date()));
+  });
+
+  it('sends only the amount and today without the optional fields, and keeps the day on a cancelled pick', async () => {
+    const { stand, id } = await openSheet();
+    type('Amount', '99.5');
+    fireEvent.press(screen.getByRole('button', { name: /^Payment date/ }));
+    save();
+    expect(await screen.findByText('Payment recorded.')).toBeOnTheScreen();
+    expect(requestsTo(stand, `/admin/students/${id}/payments`, 'POST')[0]?.body).toEqual({
+      amount: 99.5,
+      payment_date: apiDate(new Date()),
+    });
+  });
+
+  it('shows the backend sentence and keeps the sheet open with what was entered', async () => {
+    await openSheet();
+    type('Amount', '50000');
+    save();
+    expect(await screen.findByText('The amount is more than the ₹10,000 due.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Amount').props.value).toBe('50000');
+    expect(screen.getByRole('button', { name: 'Save payment' })).toBeEnabled();
+  });
+
+  it('shows its own sentence for any other failure', async () => {
+    const { services } = await openSheet();
+    jest.spyOn(services.students, 'addPayment').mockRejectedValue(new Error('disk full'));
+    type('Amount', '100');
+    save();
+    expect(await screen.findByText('Unable to record payment.')).toBeOnTheScreen();
+    expect(screen.getByText('Record payment')).toBeOnTheScreen();
+  });
+
+  it('cannot be saved twice, and reloads the page even when it finishes after the page is gone', async () => {
+    const { services, id, unmount } = await openSheet();
+    let finish: () => void = () => {};
+    const addPayment = jest
+      .spyOn(services.students, 'addPayment')
+      .mockImplementation(() => new Promise((resolve) => (finish = () => resolve({} as never))));
+    const invalidate = jest.spyOn(services.queryClient, 'invalidateQueries');
+    type('Amount', '100');
+    save();
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Save payment' })).toBeDisabled(),
+    );
+    save();
+    expect(addPayment).toHaveBeenCalledTimes(1);
+
+    unmount();
+    await act(async () => finish());
+    expect(invalidate).toHaveBeenCalledWith({ queryKey: ['studentDetail', id] });
+  });
+});
