@@ -1,0 +1,146 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { JsonMap } from '@/core/network/parse';
+import { copyText } from '@/core/platform/clipboard';
+import { servicesFor } from '@/test/render';
+
+import { validUntilOf } from './student-credentials-sheet';
+import { StudentDetailScreen } from './student-detail-screen';
+import {
+  addStudent,
+  jsonReply,
+  renderSignedIn,
+  requestsTo,
+  standIn,
+  type StandIn,
+} from './student-test-fixtures';
+
+jest.mock('@/core/platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
+jest.mock('@/core/platform/date-picker', () =>
+  jest.requireActual('@/core/platform/date-picker-fake'),
+);
+
+beforeAll(async () => {
+  (await servicesFor()).server.close();
+}, 60_000);
+
+const NONE_ON_FILE =
+  'This student has no temporary password on file. Regenerate one to issue new login details.';
+
+async function openSheet(stand: StandIn = standIn()) {
+  const id = addStudent(stand.server, {
+    name: 'Asha Rao',
+    email: 'asha@example.test',
+    enrolment: 'TOV-9',
+  });
+  const rendered = await renderSignedIn(<StudentDetailScreen id={id} />, stand, 'hr@tovarin.test');
+  fireEvent.press(await screen.findByLabelText('Credentials'));
+  await screen.findByText('Login credentials');
+  return { ...rendered, stand, id };
+}
+
+async function regenerate() {
+  fireEvent.press(screen.getByRole('button', { name: 'Regenerate password' }));
+  expect(
+    await screen.findByText(
+      'Issues a new temporary password and resets the 7-day window. The student must change it on next login. Any earlier temporary password stops working.',
+    ),
+  ).toBeOnTheScreen();
+  fireEvent.press(screen.getByLabelText('Regenerate'));
+}
+
+describe('the credentials sheet', () => {
+  it('says when none are on file, issues a password, copies it and issues another', async () => {
+    const { services } = await openSheet();
+    expect(await screen.findByText(NONE_ON_FILE)).toBeOnTheScreen();
+    const issue = jest.spyOn(services.students, 'regeneratePassword');
+
+    await regenerate();
+    expect(await screen.findByText('New temporary password issued.')).toBeOnTheScreen();
+    const first = (await issue.mock.results[0]?.value) as JsonMap;
+    expect(
+      await screen.findByLabelText(`Temporary password: ${String(first.password)}`),
+    ).toBeOnTheScreen();
+    expect(screen.getByLabelText('Enrolment id: TOV-9')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Email: asha@example.test')).toBeOnTheScreen();
+    expect(
+      screen.getByText(/^Valid until \d{1,2} [A-Z][a-z]{2} \d{4}, \d{1,2}:\d{2} [AP]M$/),
+    ).toBeOnTheScreen();
+    expect(screen.getAllByLabelText('Copy')).toHaveLength(1);
+
+    fireEvent.press(screen.getByLabelText('Copy'));
+    expect(await screen.findByText('Copied to clipboard.')).toBeOnTheScreen();
+    expect(copyText).toHaveBeenCalledWith(first.password);
+
+    await regenerate();
+    await waitFor(() => expect(issue).toHaveBeenCalledTimes(2));
+    const second = (await issue.mock.results[1]?.value) as JsonMap;
+    expect(second.password).not.toBe(first.password);
+    expect(
+      await screen.findByLabelText(`Temporary password: ${String(second.password)}`),
+    ).toBeOnTheScreen();
+  });
+
+  it('makes no call when the regeneration is cancelled', async () => {
+    const { stand, id } = await openSheet();
+    fireEvent.press(screen.getByRole('button', { name: 'Regenerate password' }));
+    fireEvent.press(await screen.findByLabelText('Cancel'));
+    await waitFor(() => expect(screen.queryByText('Regenerate password?')).toBeNull());
+    expect(requestsTo(stand, `/admin/students/${id}/regenerate-password`, 'POST')).toEqual([]);
+  });
+
+  it('shows a dash and no copy button when the reply has no password', async () => {
+    const stand = standIn();
+    stand.failWith(
+      (r) => r.url.pathname.endsWith('/credentials'),
+      jsonReply(200, { data: { email: 'asha@example.test', expires_at: 'next week' } }),
+    );
+    await openSheet(stand);
+    expect(await screen.findByLabelText('Temporary password: —')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Enrolment id: —')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Copy')).toBeNull();
+    expect(screen.queryByText(/^Valid until/)).toBeNull();
+  });
+
+  it.each([
+    ['the backend refuses', 'Only the administrator may do that.'],
+    ['anything else fails', 'Could not issue a new temporary password.'],
+  ])('keeps what it shows and says why when %s', async (_, message) => {
+    const { stand, services } = await openSheet();
+    await screen.findByText(NONE_ON_FILE);
+    if (message.startsWith('Only')) {
+      stand.failWith(
+        (r) => r.url.pathname.endsWith('/regenerate-password'),
+        jsonReply(403, { message }),
+      );
+    } else {
+      jest.spyOn(services.students, 'regeneratePassword').mockRejectedValue(new Error('x'));
+    }
+    await regenerate();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(screen.getByText(NONE_ON_FILE)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Regenerate password' })).toBeEnabled();
+  });
+
+  it('says so when the clipboard refuses', async () => {
+    await openSheet();
+    jest.mocked(copyText).mockRejectedValueOnce(new Error('denied'));
+    await regenerate();
+    fireEvent.press(await screen.findByLabelText('Copy'));
+    expect(await screen.findByText('Could not copy to the clipboard.')).toBeOnTheScreen();
+  });
+});
+
+describe('validUntilOf', () => {
+  it.each([
+    ['2025-06-01 18:45:00', new Date(2025, 5, 1, 18, 45)],
+    ['2025-06-01T18:45:00Z', new Date(2025, 5, 1, 18, 45)],
+    ['2025-06-01T18:45:00+05:30', new Date(2025, 5, 1, 18, 45)],
+    ['2025-06-01', new Date(2025, 5, 1)],
+    ['2025-02-30 10:00:00', null],
+    ['soon', null],
+    [null, null],
+  ])('%j gives %s', (value, expected) => {
+    expect(validUntilOf(value)).toEqual(expected);
+  });
+});
