@@ -19,9 +19,18 @@ export interface ScreenSetup {
 
 const theme = AppTheme.light();
 
+const openServers = new Set<TestServer>();
+
+// Every test file that loads the harness closes the stand-ins it opened.
+afterAll(() => {
+  for (const server of openServers) server.close();
+  openServers.clear();
+});
+
 /** Services of the app bound in-process to a stand-in backend on a fresh database. */
 export async function servicesFor(setup: ScreenSetup = {}) {
   const server = setup.server ?? createTestServer();
+  openServers.add(server);
   const keyValueStore = memoryKeyValueStore();
   const services = createServices({
     fetch: server.fetch,

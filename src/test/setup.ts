@@ -25,6 +25,11 @@ jest.mock('expo-router', () => {
   };
 });
 
+jest.mock('expo-intent-launcher', () => ({
+  startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
+  ActivityAction: { LOCATION_SOURCE_SETTINGS: 'android.settings.LOCATION_SOURCE_SETTINGS' },
+}));
+
 afterEach(() => {
   jest.clearAllMocks();
 });
