@@ -13,8 +13,10 @@ export const FEE_MESSAGES = {
   paymentDeleted: 'Payment deleted.',
 } as const;
 
+const RUPEES = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 2 });
+
 export function moneyText(rupees: number): string {
-  return `₹${rupees.toLocaleString('en-IN', { maximumFractionDigits: 2 })}`;
+  return `₹${RUPEES.format(rupees)}`;
 }
 
 export type ScheduledInstallment = { installment_number: number; amount: number; due_date: string };

@@ -19,11 +19,34 @@ const formatter = new Intl.DateTimeFormat('en-CA', {
   hourCycle: 'h23',
 });
 
+const HOUR = 3_600_000;
+const offsets = new Map<number, number>();
+
+/** The zone's offset from UTC in an hour, worked out once per hour: Intl is slow for long lists. */
+function offsetAt(ms: number): number {
+  const hour = Math.floor(ms / HOUR);
+  const known = offsets.get(hour);
+  if (known !== undefined) return known;
+  const parts: Record<string, string> = {};
+  for (const part of formatter.formatToParts(new Date(hour * HOUR))) parts[part.type] = part.value;
+  const wall = Date.UTC(
+    Number(parts.year),
+    Number(parts.month) - 1,
+    Number(parts.day),
+    Number(parts.hour),
+    Number(parts.minute),
+    Number(parts.second),
+  );
+  const offset = wall - hour * HOUR;
+  if (offsets.size > 10_000) offsets.clear();
+  offsets.set(hour, offset);
+  return offset;
+}
+
 /** "yyyy-MM-dd HH:mm:ss" in the institute's time zone. */
 export function localDateTime(date: Date): string {
-  const parts: Record<string, string> = {};
-  for (const part of formatter.formatToParts(date)) parts[part.type] = part.value;
-  return `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}:${parts.second}`;
+  const ms = date.getTime();
+  return new Date(ms + offsetAt(ms)).toISOString().slice(0, 19).replace('T', ' ');
 }
 
 /** "yyyy-MM-dd" in the institute's time zone. */

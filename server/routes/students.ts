@@ -103,16 +103,19 @@ const CURRENT_BATCH = `(SELECT b.id FROM batch_students bs JOIN batches b ON b.i
            b.start_date DESC, b.id DESC
   LIMIT 1)`;
 
-const LIST_SELECT = `SELECT u.id, u.name, u.email, u.phone, u.status, u.enrolment_id, u.college_name,
-    u.profile_photo, u.created_at, sp.enrollment_status,
+const LIST_COLUMNS = `SELECT u.id, u.name, u.email, u.phone, u.status, u.enrolment_id,
+    u.college_name, u.profile_photo, u.created_at, sp.enrollment_status,
     cb.id AS batch_id, cb.name AS batch,
     COALESCE(c.id, pc.id) AS course_id, COALESCE(c.title, pc.title) AS course,
-    ${FEE_COLUMNS}
-  FROM users u
+    ${FEE_COLUMNS}`;
+
+const LIST_JOINS = `
   LEFT JOIN student_profiles sp ON sp.user_id = u.id
   LEFT JOIN batches cb ON cb.id = ${CURRENT_BATCH}
   LEFT JOIN courses c ON c.id = cb.course_id
   LEFT JOIN courses pc ON pc.id = sp.course_id`;
+
+const LIST_SELECT = `${LIST_COLUMNS} FROM users u ${LIST_JOINS}`;
 
 /** Only the students of the trainer's batches. */
 const TRAINER_SCOPE = `EXISTS (SELECT 1 FROM batch_students bs
@@ -333,10 +336,13 @@ export function studentRoutes(deps: AppDeps): Hono<AppEnv> {
       where.push(TRAINER_SCOPE);
       params.trainer = caller.id;
     }
+    // The page is chosen first, so that the figures are worked out for its rows only.
     const rows = db
       .prepare(
-        `${LIST_SELECT} WHERE ${where.join(' AND ')}
-         ORDER BY u.name COLLATE NOCASE, u.id LIMIT @limit`,
+        `WITH page AS (SELECT u.id FROM users u WHERE ${where.join(' AND ')}
+           ORDER BY u.name COLLATE NOCASE, u.id LIMIT @limit)
+         ${LIST_COLUMNS} FROM page CROSS JOIN users u ON u.id = page.id ${LIST_JOINS}
+         ORDER BY u.name COLLATE NOCASE, u.id`,
       )
       .all(params) as ListRow[];
     return c.json({ data: rows.map(listItem) });
