@@ -11,6 +11,7 @@ import {
   moneyText,
   refreshPaymentStatus,
   type CouponRow,
+  VOID_ADMISSION,
 } from '../fees';
 import {
   ApiError,
@@ -267,6 +268,26 @@ export function insertAdmission(deps: AppDeps, plan: AdmissionPlan): number {
   return id;
 }
 
+/** One live admission per student and course: a second one would charge the fees twice. */
+export function ensureNoLiveAdmission(
+  db: Database,
+  studentId: number,
+  courseId: number | null,
+  field: string,
+): void {
+  if (courseId === null) return;
+  const live = db
+    .prepare(
+      `SELECT 1 FROM admissions WHERE student_id = ? AND course_id = ?
+       AND admission_status NOT IN ${VOID_ADMISSION}`,
+    )
+    .get(studentId, courseId);
+  if (live) {
+    const message = 'This student already has an admission to this course.';
+    throw new ApiError(422, message, { [field]: [message] });
+  }
+}
+
 /** The student of an admission: the account of the e-mail, or a new one with a temporary password. */
 export function studentForAdmission(
   deps: AppDeps,
@@ -419,6 +440,9 @@ export function admissionRoutes(deps: AppDeps): Hono<AppEnv> {
         temp,
         'student_email',
       );
+      if (!student.created) {
+        ensureNoLiveAdmission(db, student.id, body.course_id, 'student_email');
+      }
       if (body.batch_id !== null) checkBatch(db, body.batch_id, body.course_id, student.id);
       const finalFees = fromPaise(toPaise(body.total_fees) - toPaise(discount));
       const schedule = buildSchedule(finalFees, body.installment_count, today);

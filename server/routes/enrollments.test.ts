@@ -131,6 +131,14 @@ describe('approving a request', () => {
     ['no first payment', { first_payment_amount: 0 }, [[24000, '2025-03-10', 'pending']]],
     ['the whole fee at once', { first_payment_amount: 24000 }, [[24000, '2025-03-10', 'paid']]],
     [
+      'a first payment dated later, as its due date',
+      { first_payment_amount: 4000, first_payment_date: '2025-03-20', next_due_date: '2025-04-20' },
+      [
+        [4000, '2025-03-20', 'pending'],
+        [20000, '2025-04-20', 'pending'],
+      ],
+    ],
+    [
       'no next due date',
       { first_payment_amount: 4000 },
       [
@@ -149,7 +157,6 @@ describe('approving a request', () => {
     ['a first payment above the total', { first_payment_amount: 25000 }, 'first_payment_amount'],
     ['a total of 0', { total_fee: 0 }, 'total_fee'],
     ['a next due date before the first payment', { next_due_date: '2025-03-01' }, 'next_due_date'],
-    ['a first payment dated tomorrow', { first_payment_date: '2025-03-11' }, 'first_payment_date'],
     ['a batch of another course', { batch_id: -1 }, 'batch_id'],
   ])('refuses %s and leaves the request pending', async (_case, json, key) => {
     const id = addRequest(db(), 'refused@example.test');

@@ -29,7 +29,12 @@ import {
 } from '../institute';
 import { checkBatch, enrol, existingStudent } from '../student-accounts';
 
-import { admissionJson, insertAdmission, studentForAdmission } from './admissions';
+import {
+  admissionJson,
+  ensureNoLiveAdmission,
+  insertAdmission,
+  studentForAdmission,
+} from './admissions';
 
 export const ENROLLMENT_MESSAGES = {
   decided: 'This request has already been decided.',
@@ -164,10 +169,8 @@ export function enrollmentRoutes(deps: AppDeps): Hono<AppEnv> {
     const plan = validate(approveSchema, await readBody(c));
     const caller = c.get('caller').user;
     const now = deps.now();
-    if (plan.first_payment_amount > 0 && plan.first_payment_date > localDate(now)) {
-      const message = 'The first payment date may not be in the future.';
-      throw new ApiError(422, message, { first_payment_date: [message] });
-    }
+    // A first payment dated later is the first installment's due date, not money received.
+    const paidNow = plan.first_payment_amount > 0 && plan.first_payment_date <= localDate(now);
     const isNew = existingStudent(db, request.email, 'email') === null;
     const temp = isNew ? await newTemporaryPassword() : null;
 
@@ -198,6 +201,7 @@ export function enrollmentRoutes(deps: AppDeps): Hono<AppEnv> {
         temp,
         'email',
       );
+      if (!student.created) ensureNoLiveAdmission(db, student.id, request.course_id, 'email');
       if (plan.batch_id !== null) checkBatch(db, plan.batch_id, request.course_id, student.id);
       const admissionId = insertAdmission(deps, {
         studentId: student.id,
@@ -222,7 +226,7 @@ export function enrollmentRoutes(deps: AppDeps): Hono<AppEnv> {
         notes: null,
         approvedBy: caller.id,
       });
-      if (plan.first_payment_amount > 0) {
+      if (paidNow) {
         recordPayment(db, now, {
           userId: student.id,
           amount: plan.first_payment_amount,

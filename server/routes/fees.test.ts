@@ -165,6 +165,14 @@ describe('POST /admissions', () => {
     expect(count(db(), "users WHERE email = 'meera@example.test'")).toBe(0);
   });
 
+  it('refuses a second live admission of a student to the same course', async () => {
+    expect((await admit({})).status).toBe(201);
+    const again = await admit({ student_name: 'Meera R.' });
+    expect(again.status).toBe(422);
+    expect(again.body.message).toBe('This student already has an admission to this course.');
+    expect((await admit({ course_id: addCourse(db(), 'Another course') })).status).toBe(201);
+  });
+
   it('gives the last use of a coupon to one admission only', async () => {
     const coupon = addCoupon(db(), 'ONCE', { maxUses: 1 });
     expect((await admit({ coupon_id: coupon })).status).toBe(201);
