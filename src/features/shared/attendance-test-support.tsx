@@ -1,9 +1,14 @@
-import { render } from '@testing-library/react-native';
+import { notifyManager } from '@tanstack/react-query';
+import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import type { AppServices } from '@/core/services';
 import { Providers, servicesFor, type TestServer } from '@/test/render';
 import { createTestServer } from '@server/test-support';
+
+// The query cache tells its watchers on a timer of its own: inside act, so that those updates
+// are rendered like any other.
+notifyManager.setNotifyFunction((notify) => act(notify));
 
 /**
  * A stand-in whose clock is today at local noon, so that its day (in the institute's time zone)

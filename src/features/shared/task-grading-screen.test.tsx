@@ -59,7 +59,15 @@ async function openTasksOfAsha(options: Parameters<typeof renderAs>[2] = {}) {
   fireEvent.press(await screen.findByRole('button', { name: 'Alpha' }));
   fireEvent.press(await screen.findByRole('button', { name: 'Asha Rao' }));
   await screen.findByText('Mark each task complete, approved, or rejected.');
+  await screen.findByRole('button', { name: 'Category' });
   return bound;
+}
+
+/** Picks a category in the filter and waits for its menu to close. */
+async function chooseCategory(name: string) {
+  fireEvent.press(await screen.findByRole('button', { name: 'Category' }));
+  fireEvent.press(await screen.findByRole('menuitem', { name }));
+  await waitFor(() => expect(screen.queryByRole('menuitem', { name })).toBeNull());
 }
 
 describe('TaskGradingScreen', () => {
@@ -127,8 +135,7 @@ describe('TaskGradingScreen', () => {
     const { services } = await openTasksOfAsha();
     const markTask = jest.spyOn(services.tasks, 'markStudentTask');
 
-    fireEvent.press(await screen.findByRole('button', { name: 'Category' }));
-    fireEvent.press(await screen.findByRole('menuitem', { name: 'CSS' }));
+    await chooseCategory('CSS');
     expect(await screen.findByText('0 / 2 done')).toBeOnTheScreen();
     expect(screen.queryByText('Task A')).toBeNull();
 
