@@ -19,7 +19,13 @@ export function NotFoundScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 28, backgroundColor: Palette.canvas },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 28,
+    backgroundColor: Palette.canvas,
+  },
   title: { color: Palette.ink, fontWeight: '700', marginBottom: 8 },
   line: { color: Palette.muted, marginBottom: 18 },
 });

@@ -10,7 +10,11 @@ export function PlaceholderScreen({ title }: { title: string }) {
     <View style={styles.page}>
       <Appbar.Header style={styles.bar}>
         {router.canGoBack() ? (
-          <Appbar.BackAction color={Palette.white} onPress={() => router.back()} accessibilityLabel="Back" />
+          <Appbar.BackAction
+            color={Palette.white}
+            onPress={() => router.back()}
+            accessibilityLabel="Back"
+          />
         ) : null}
         <Appbar.Content title={title} titleStyle={styles.title} />
       </Appbar.Header>
