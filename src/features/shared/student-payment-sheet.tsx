@@ -85,7 +85,10 @@ export function AddPaymentSheet({ studentId, visible, onSaved, onClose }: Studen
           anchorPosition="bottom"
           anchor={
             <Pressable
-              onPress={() => setModesOpen(true)}
+              onPress={() => {
+                Keyboard.dismiss();
+                setModesOpen(true);
+              }}
               style={styles.select}
               accessibilityRole="button"
               accessibilityLabel="Payment mode (optional)"

@@ -1,0 +1,77 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { BASE_URL, launch, open, PASSWORD, waitForPath } from './support';
+
+const API = `${BASE_URL}/projects/backend/public/api`;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+async function signIn(page: Page, email: string) {
+  await waitForPath(page, '/login');
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+}
+
+type Listed = { id: number; name: string; due_amount: number };
+
+/** A demo student who still owes at least ₹100, as HR's directory lists them. */
+async function studentWithDues(): Promise<Listed> {
+  const login = await fetch(`${API}/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ email: 'hr@tovarin.test', password: PASSWORD }),
+  });
+  const token = ((await login.json()) as { data: { access_token: string } }).data.access_token;
+  const reply = await fetch(`${API}/admin/students`, {
+    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+  });
+  const students = ((await reply.json()) as { data: Listed[] }).data;
+  const found = students.find((s) => s.due_amount >= 100 && s.name.trim().includes(' '));
+  if (!found) throw new Error('the demo institute has no student with dues');
+  return found;
+}
+
+const rupees = (amount: number) =>
+  `₹${Math.round(amount)
+    .toString()
+    .replace(/(\d)(?=(\d\d)+\d$)/g, '$1,')}`;
+
+it('HR finds a student, records a payment and sees the new figures', async () => {
+  const student = await studentWithDues();
+  const page = await open(browser);
+  await signIn(page, 'hr@tovarin.test');
+  await waitForPath(page, '/hr');
+
+  await page.getByRole('tab', { name: 'Students' }).click();
+  const search = page.getByLabel('Search students', { exact: true });
+  await search.fill(student.name);
+  await search.press('Enter');
+  await page.getByRole('button', { name: student.name, exact: true }).click();
+  await waitForPath(page, `/students/${student.id}`);
+
+  const paidLabel = page.getByLabel(/^Paid ₹/);
+  await paidLabel.waitFor();
+  const paidBefore = Number(
+    ((await paidLabel.getAttribute('aria-label')) ?? '').replace(/[^0-9]/g, ''),
+  );
+  await page.getByLabel(`Due ${rupees(student.due_amount)}`, { exact: true }).waitFor();
+
+  await page.getByRole('button', { name: 'Payment', exact: true }).click();
+  await page.getByText('Record payment').waitFor();
+  await page.getByLabel('Amount', { exact: true }).fill('100');
+  await page.getByRole('button', { name: 'Payment mode (optional)' }).click();
+  await page.getByLabel('Cash', { exact: true }).click();
+  await page.getByRole('button', { name: 'Save payment' }).click();
+
+  await page.getByText('Payment recorded.').waitFor();
+  await page.getByLabel(`Paid ${rupees(paidBefore + 100)}`, { exact: true }).waitFor();
+  await page.getByLabel(`Due ${rupees(student.due_amount - 100)}`, { exact: true }).waitFor();
+  expect(await page.getByText('Record payment').count()).toBe(0);
+});
