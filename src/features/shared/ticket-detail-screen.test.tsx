@@ -11,6 +11,7 @@ import {
   TicketDetailScreen,
   TicketMessages,
 } from './ticket-detail-screen';
+import { ticketNotices } from './page-notice';
 import {
   actingAs,
   ADMIN,
@@ -106,6 +107,16 @@ describe('who may do what', () => {
     expect(screen.getByText('Try again')).toBeTruthy();
     expect(screen.queryByLabelText('Write a reply…')).toBeNull();
   });
+});
+
+it('shows the sentence a notification handed on when it opened the ticket', async () => {
+  const id = await raiseTicket(server);
+  ticketNotices.post(
+    { text: 'Unable to mark the notification as read.', error: true },
+    { keep: true },
+  );
+  await openTicket(id, HR);
+  expect(screen.getByText('Unable to mark the notification as read.')).toBeTruthy();
 });
 
 describe('replying', () => {
