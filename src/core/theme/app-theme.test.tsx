@@ -6,7 +6,7 @@ import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { appFonts } from '@/core/theme/fonts';
 import { Palette } from '@/core/theme/palette';
 import { AppTextInput } from '@/core/views/app-text-input';
-import { renderThemed } from '@/core/views/test-render';
+import { renderThemed } from '@/test/render-themed';
 
 describe('AppTheme.display', () => {
   it('is ADLaM Display 700 in navy unless another colour is given', () => {

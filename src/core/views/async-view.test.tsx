@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { ApiException, Messages } from '@/core/network/api-exception';
 import { AsyncView } from '@/core/views/async-view';
-import { renderThemed, testQueryClient } from '@/core/views/test-render';
+import { renderThemed, testQueryClient } from '@/test/render-themed';
 
 const key = ['names'];
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ErrorView } from '@/core/views/error-view';
-import { renderThemed } from '@/core/views/test-render';
+import { renderThemed } from '@/test/render-themed';
 
 describe('ErrorView', () => {
   it('shows the message and a working "Try again"', () => {

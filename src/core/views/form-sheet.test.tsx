@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { ApiException } from '@/core/network/api-exception';
 import { FormSheet, useBusyAction } from '@/core/views/form-sheet';
-import { renderThemed } from '@/core/views/test-render';
+import { renderThemed } from '@/test/render-themed';
 
 function deferred<T>() {
   let resolve: (value: T) => void = () => {};

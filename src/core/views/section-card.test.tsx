@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { SectionCard } from '@/core/views/section-card';
-import { renderThemed } from '@/core/views/test-render';
+import { renderThemed } from '@/test/render-themed';
 
 describe('SectionCard', () => {
   it('shows title, subtitle, trailing control and content', () => {

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { Palette, withOpacity } from '@/core/theme/palette';
 import { StatusPill, statusColor, statusLabel } from '@/core/views/status-pill';
-import { renderThemed } from '@/core/views/test-render';
+import { renderThemed } from '@/test/render-themed';
 
 describe('StatusPill.forStatus', () => {
   it.each`

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { Palette } from '@/core/theme/palette';
 import { GoldEyebrow } from '@/core/views/gold-eyebrow';
-import { renderThemed } from '@/core/views/test-render';
+import { renderThemed } from '@/test/render-themed';
 import { UserAvatar } from '@/core/views/user-avatar';
 import { User } from '@/models/user';
 

@@ -6,7 +6,7 @@ import { BarChart } from 'react-native-gifted-charts';
 
 import { ApiException } from '@/core/network/api-exception';
 import { Palette } from '@/core/theme/palette';
-import { renderThemed, testQueryClient } from '@/core/views/test-render';
+import { renderThemed, testQueryClient } from '@/test/render-themed';
 import { DashFeeCard, feeShare } from '@/features/common/dashboard/dash-fee-card';
 import { DashKpiSection, type DashKpi } from '@/features/common/dashboard/dash-kpi-section';
 import { DashTicketsCard } from '@/features/common/dashboard/dash-tickets-card';
