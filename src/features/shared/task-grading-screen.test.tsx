@@ -63,10 +63,17 @@ async function openTasksOfAsha(options: Parameters<typeof renderAs>[2] = {}) {
   return bound;
 }
 
-/** Picks a category in the filter and waits for its menu to close. */
+/**
+ * Picks a category in the filter. The menu draws its entries again once it has measured them, so
+ * the press is repeated on the entry shown until the filter shows the choice.
+ */
 async function chooseCategory(name: string) {
   fireEvent.press(await screen.findByRole('button', { name: 'Category' }));
-  fireEvent.press(await screen.findByRole('menuitem', { name }));
+  await waitFor(() => {
+    const entry = screen.queryByRole('menuitem', { name });
+    if (entry) fireEvent.press(entry);
+    expect(screen.getByRole('button', { name: 'Category' })).toHaveTextContent(new RegExp(name));
+  });
   await waitFor(() => expect(screen.queryByRole('menuitem', { name })).toBeNull());
 }
 
