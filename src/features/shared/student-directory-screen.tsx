@@ -206,6 +206,9 @@ function DirectoryList({
       keyExtractor={keyOfStudent}
       renderItem={renderStudent}
       ItemSeparatorComponent={RowGap}
+      initialNumToRender={12}
+      maxToRenderPerBatch={12}
+      windowSize={7}
       ListHeaderComponent={<SummaryHeader figures={figuresOf(students)} />}
       ListHeaderComponentStyle={styles.headerGap}
       contentContainerStyle={styles.list}
