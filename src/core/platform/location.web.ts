@@ -40,16 +40,26 @@ function fix(options: PositionOptions): Promise<GeolocationPosition> {
   });
 }
 
-/** The browser asks when a position is first wanted; its answer is the permission. */
+/**
+ * The browser asks when a position is first wanted; its answer is the permission. A prompt left
+ * unanswered counts as a refusal after the time a fix may take, so the punch does not hang.
+ */
 export async function requestPermission(): Promise<LocationPermission> {
+  const answer = fix({ enableHighAccuracy: false, maximumAge: Infinity, timeout: FIX_TIMEOUT_MS })
+    .then((): LocationPermission => 'whileInUse')
+    .catch((error: unknown): LocationPermission => {
+      const code = (error as { code?: unknown } | null)?.code;
+      // Allowed, but no position came: the fix that follows reports that.
+      return code === 1 ? 'denied' : 'whileInUse';
+    });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const unanswered = new Promise<LocationPermission>((resolve) => {
+    timer = setTimeout(() => resolve('denied'), FIX_TIMEOUT_MS);
+  });
   try {
-    await fix({ enableHighAccuracy: false, maximumAge: Infinity, timeout: FIX_TIMEOUT_MS });
-    return 'whileInUse';
-  } catch (error) {
-    const code = (error as { code?: unknown } | null)?.code;
-    if (code === 1) return 'denied';
-    // Allowed, but no position came: the fix that follows reports that.
-    return 'whileInUse';
+    return await Promise.race([answer, unanswered]);
+  } finally {
+    clearTimeout(timer);
   }
 }
 
