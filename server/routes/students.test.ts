@@ -203,10 +203,14 @@ describe('temporary passwords', () => {
   const login = (password: string) =>
     t.call('POST', '/login', { json: { email: DEMO.student, password } });
 
-  it('answers 404 with a sentence while none is on file', async () => {
+  it('shows the login without a password while none is on file', async () => {
     const reply = await credentials();
-    expect(reply.status).toBe(404);
-    expect(reply.body.message).toMatch(/no temporary password/);
+    expect(reply.status).toBe(200);
+    expect(data(reply.body)).toMatchObject({
+      email: DEMO.student,
+      password: null,
+      expires_at: null,
+    });
   });
 
   it('replaces the password, keeps the new one sealed and shows it again', async () => {
@@ -253,14 +257,14 @@ describe('temporary passwords', () => {
       },
     });
     expect(change.status).toBe(200);
-    expect((await credentials()).status).toBe(404);
+    expect(data((await credentials()).body)).toMatchObject({ password: null });
     expect(count(db(), 'temp_credentials')).toBe(0);
   });
 
   it('is forgotten when the window ends, and the password stops working', async () => {
     const password = String(data((await regenerate()).body).password);
     clock = new Date(START.getTime() + 7 * 24 * 60 * 60 * 1000);
-    expect((await credentials()).status).toBe(404);
+    expect(data((await credentials()).body)).toMatchObject({ password: null });
     expect(count(db(), 'temp_credentials')).toBe(0);
     expect((await login(password)).status).toBe(403);
   });

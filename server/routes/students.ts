@@ -43,8 +43,6 @@ export const STUDENT_MESSAGES = {
   attendanceSaved: 'Attendance saved.',
   scoreTooHigh: 'The score may not be greater than the maximum score.',
   futureDate: 'The date may not be in the future.',
-  noCredentials:
-    'This student has no temporary password on file. Regenerate one to issue new login details.',
   passwordIssued: 'New temporary password issued.',
   badStatus: 'The status must be active, inactive or all.',
 } as const;
@@ -481,14 +479,15 @@ export function studentRoutes(deps: AppDeps): Hono<AppEnv> {
 
   routes.get(`/admin/students/${ID}/credentials`, auth, managers, (c) => {
     const student = studentOf(db, idParam(c));
+    // Without a current temporary password the login is still shown, with no password:
+    // the sheet then offers to issue one.
     const shown = currentTemporaryPassword(deps, student.id);
-    if (!shown) throw new ApiError(404, STUDENT_MESSAGES.noCredentials);
     return c.json({
       data: {
         enrollment_id: student.enrolment_id,
         email: student.email,
-        password: shown.password,
-        expires_at: shown.expiresAt,
+        password: shown?.password ?? null,
+        expires_at: shown?.expiresAt ?? null,
       },
     });
   });
