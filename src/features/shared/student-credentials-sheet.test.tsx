@@ -24,8 +24,7 @@ beforeAll(async () => {
   (await servicesFor()).server.close();
 }, 60_000);
 
-const NONE_ON_FILE =
-  'This student has no temporary password on file. Regenerate one to issue new login details.';
+const NO_PASSWORD = 'Temporary password: —';
 
 async function openSheet(stand: StandIn = standIn()) {
   const id = addStudent(stand.server, {
@@ -50,9 +49,10 @@ async function regenerate() {
 }
 
 describe('the credentials sheet', () => {
-  it('says when none are on file, issues a password, copies it and issues another', async () => {
+  it('shows the login without a password, issues one, copies it and issues another', async () => {
     const { services } = await openSheet();
-    expect(await screen.findByText(NONE_ON_FILE)).toBeOnTheScreen();
+    expect(await screen.findByLabelText(NO_PASSWORD)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Email: asha@example.test')).toBeOnTheScreen();
     const issue = jest.spyOn(services.students, 'regeneratePassword');
 
     await regenerate();
@@ -107,7 +107,7 @@ describe('the credentials sheet', () => {
     ['anything else fails', 'Could not issue a new temporary password.'],
   ])('keeps what it shows and says why when %s', async (_, message) => {
     const { stand, services } = await openSheet();
-    await screen.findByText(NONE_ON_FILE);
+    await screen.findByLabelText(NO_PASSWORD);
     if (message.startsWith('Only')) {
       stand.failWith(
         (r) => r.url.pathname.endsWith('/regenerate-password'),
@@ -118,7 +118,7 @@ describe('the credentials sheet', () => {
     }
     await regenerate();
     expect(await screen.findByText(message)).toBeOnTheScreen();
-    expect(screen.getByText(NONE_ON_FILE)).toBeOnTheScreen();
+    expect(screen.getByLabelText(NO_PASSWORD)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Regenerate password' })).toBeEnabled();
   });
 
