@@ -59,7 +59,7 @@ export async function serveStatic(dir) {
 
 /** Starts the stand-in on a fresh database in `work`, serving `webDir`. */
 export async function startStandIn({ port, work, webDir, env = {} }) {
-  const child = spawn('npx', ['tsx', 'server/main.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
       ...process.env,

@@ -64,7 +64,7 @@ const password = 'demo-pass-e2e-7421';
 console.log('Building the web app for the browser tests…');
 buildWeb({ outDir, baseUrl: apiBaseUrl(host, port), quiet: true });
 
-const server = spawn('npx', ['tsx', 'server/main.ts'], {
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   stdio: ['ignore', 'pipe', 'inherit'],
   env: {
     ...process.env,

@@ -11,7 +11,7 @@ if (!process.argv.includes('--no-build')) {
   buildWeb({ outDir: 'dist', baseUrl: apiBaseUrl(host, port) });
 }
 
-const server = spawn('npx', ['tsx', 'server/main.ts'], {
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   stdio: 'inherit',
   env: { ...process.env, TOVARIN_HOST: host, PORT: port, TOVARIN_WEB_DIR: 'dist' },
 });
