@@ -1,8 +1,7 @@
 // The student directory in headless Chromium with 50 and with 5,000 active students in the
 // stand-in: time from the list's reply to its first rows drawn, and the page's peak JS heap.
 // A virtualised list keeps both near the same for either size.
-import { spawn, spawnSync } from 'node:child_process';
-import { once } from 'node:events';
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -10,11 +9,17 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { apiBaseUrl, buildWeb } from '../scripts/web-build.mjs';
-import { CHROMIUM_ARGS, findChromium, freePort, median } from './support.mjs';
+import {
+  BENCH_PASSWORD as PASSWORD,
+  CHROMIUM_ARGS,
+  findChromium,
+  freePort,
+  median,
+  startStandIn,
+} from './support.mjs';
 
 const SIZES = [50, 5000];
 const RUNS = 5;
-const PASSWORD = 'bench-pass-9137';
 
 function seed(work, count) {
   const file = path.join(work, 'data', 'tovarin.sqlite');
@@ -26,45 +31,6 @@ function seed(work, count) {
     },
   );
   if (result.status !== 0) throw new Error(`seeding ${count} students failed`);
-}
-
-/**
- * The stand-in on a database seeded beforehand, run by node itself (not through npx) so that
- * stopping it stops the server and frees the port for the next size.
- */
-async function startServer({ port, work, webDir }) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      PORT: String(port),
-      TOVARIN_HOST: '127.0.0.1',
-      TOVARIN_DB: path.join(work, 'data', 'tovarin.sqlite'),
-      TOVARIN_DEMO_PASSWORD: PASSWORD,
-      TOVARIN_ADDRESS_LIMIT: '100000',
-      TOVARIN_LOGIN_LIMIT: '100000',
-      TOVARIN_WEB_DIR: webDir,
-    },
-  });
-  const exited = once(child, 'exit');
-  const stop = async () => {
-    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
-    await exited;
-  };
-  const base = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(`${base}/projects/backend/public/api/promos/active`)).ok)
-        return { base, stop };
-    } catch {
-      // not up yet
-    }
-    if (child.exitCode !== null) break;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  await stop();
-  throw new Error('the stand-in did not come up');
 }
 
 async function hrToken(base) {
@@ -165,7 +131,7 @@ export async function run() {
     for (const size of SIZES) {
       const work = path.join(root, `students-${size}`);
       seed(work, size);
-      const standIn = await startServer({ port, work, webDir });
+      const standIn = await startStandIn({ port, work, webDir });
       try {
         const token = await hrToken(standIn.base);
         await measure(browser, standIn.base, token); // warm-up

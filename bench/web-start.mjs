@@ -87,7 +87,7 @@ export async function run() {
   } finally {
     await browser.close();
     await blank.close();
-    standIn.stop();
+    await standIn.stop();
     rmSync(work, { recursive: true, force: true });
   }
 }
