@@ -293,14 +293,12 @@ describe('closing and reopening', () => {
   ])('"%s" on a resolved ticket', async (button, sentence, status) => {
     const id = await resolvedTicket(server);
     const { services } = await openTicket(id, STUDENT);
-    const calls = [
-      jest.spyOn(services.tickets, 'studentClose'),
-      jest.spyOn(services.tickets, 'reopen'),
-    ];
+    const close = jest.spyOn(services.tickets, 'studentClose');
+    const reopen = jest.spyOn(services.tickets, 'reopen');
     fireEvent.press(screen.getByRole('button', { name: button }));
     fireEvent.press(screen.getByRole('button', { name: button }));
     expect(await screen.findByText(sentence)).toBeTruthy();
-    expect(calls[0].mock.calls.length + calls[1].mock.calls.length).toBe(1);
+    expect(close.mock.calls.length + reopen.mock.calls.length).toBe(1);
     expect(statusOf(id)).toBe(status);
     await screen.findByText('Conversation');
     expect(screen.queryByText('Was your issue resolved?')).toBeNull();

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { queryOptions, useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import {
   FlatList,
   Pressable,
@@ -100,12 +100,14 @@ function StudentTickets() {
   const provider = myTicketsProvider(services);
   const tickets = useQuery(provider);
   const snack = useSnackBar('replace');
-  const [raising, setRaising] = useState(0);
+  // Each opening mounts a fresh sheet under a key of its own.
+  const [raising, setRaising] = useState<number | null>(null);
+  const openings = useRef(0);
 
   const reload = () => void services.queryClient.invalidateQueries({ queryKey: provider.queryKey });
 
   const onSheetClosed = (raised: boolean) => {
-    setRaising(0);
+    setRaising(null);
     if (!raised) return;
     reload();
     snack.show(RAISED_MESSAGE);
@@ -126,10 +128,14 @@ function StudentTickets() {
         label="Raise ticket"
         color={Palette.navy}
         style={styles.fab}
-        onPress={() => setRaising((opening) => (opening === 0 ? Date.now() : opening))}
+        onPress={() => {
+          if (raising !== null) return;
+          openings.current += 1;
+          setRaising(openings.current);
+        }}
         accessibilityLabel="Raise ticket"
       />
-      {raising !== 0 ? <RaiseTicketSheet key={raising} onDismiss={onSheetClosed} /> : null}
+      {raising !== null ? <RaiseTicketSheet key={raising} onDismiss={onSheetClosed} /> : null}
       {snack.element}
     </View>
   );

@@ -1,0 +1,174 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { BASE_URL, button, field, launch, open, PASSWORD, waitForPath } from './support';
+
+const API = `${BASE_URL}/projects/backend/public/api`;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+/** Each user in a browser context of their own, signed in and on their home. */
+async function signedIn(email: string, home: string): Promise<Page> {
+  const page = await open(browser);
+  await waitForPath(page, '/login');
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await waitForPath(page, home);
+  return page;
+}
+
+async function tokenOf(email: string): Promise<string> {
+  const reply = await fetch(`${API}/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ email, password: PASSWORD }),
+  });
+  return ((await reply.json()) as { data: { access_token: string } }).data.access_token;
+}
+
+async function call<T>(token: string, method: string, route: string, body?: unknown): Promise<T> {
+  const reply = await fetch(`${API}${route}`, {
+    method,
+    headers: {
+      Accept: 'application/json',
+      Authorization: `Bearer ${token}`,
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!reply.ok) throw new Error(`${method} ${route} answered ${reply.status}`);
+  return (await reply.json()) as T;
+}
+
+type Account = { name: string; phone: string | null };
+
+/** Puts a user's name and phone back through the same endpoint the editor uses. */
+async function restoreProfile(token: string, account: Account): Promise<void> {
+  const form = new FormData();
+  form.append('name', account.name);
+  form.append('phone', account.phone ?? '');
+  const reply = await fetch(`${API}/profile`, {
+    method: 'POST',
+    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+    body: form,
+  });
+  if (!reply.ok) throw new Error(`restoring the profile answered ${reply.status}`);
+}
+
+const unique = () => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+
+it('a student edits the own name and phone', async () => {
+  const email = 'student@tovarin.test';
+  const token = await tokenOf(email);
+  const before = (await call<{ data: Account }>(token, 'GET', '/user')).data;
+  // The first name stays, so lists sorted by name keep their order for the other tests.
+  const name = `${before.name.split(' ')[0] ?? 'Student'} Edited ${unique()}`;
+  try {
+    const page = await signedIn(email, '/student');
+    await page.getByRole('tab', { name: 'More' }).click();
+    await button(page, 'Profile').click();
+    await waitForPath(page, '/profile');
+    await button(page, 'Edit profile').first().click();
+    await waitForPath(page, '/profile/edit');
+
+    await field(page, 'Full name').fill(name);
+    await field(page, 'Phone').fill('+91 90000 54321');
+    await button(page, 'Save changes').click();
+
+    await waitForPath(page, '/profile');
+    await page.getByText('Profile updated.').waitFor();
+    await page.getByText(name, { exact: true }).filter({ visible: true }).first().waitFor();
+    await page.getByText('+91 90000 54321', { exact: true }).filter({ visible: true }).waitFor();
+    const after = (await call<{ data: Account }>(token, 'GET', '/user')).data;
+    expect(after).toMatchObject({ name, phone: '+91 90000 54321' });
+  } finally {
+    await restoreProfile(token, before);
+  }
+});
+
+it('a raised ticket is assigned by HR from its notification, answered by the trainer and closed by the student; another is reopened', async () => {
+  const subject = `Projector in lab ${unique()}`;
+
+  // The student raises it.
+  const student = await signedIn('student@tovarin.test', '/student');
+  await student.getByRole('tab', { name: 'Tickets' }).click();
+  await button(student, 'Raise ticket').click();
+  await field(student, 'Subject').fill(subject);
+  await field(student, 'Describe your issue').fill(
+    'The projector shows no signal from any laptop.',
+  );
+  await button(student, 'Submit ticket').click();
+  await student.getByText('Ticket raised. We will be in touch.').waitFor();
+  await student.getByText(subject, { exact: true }).waitFor();
+
+  // HR's notification leads to the ticket, where HR assigns it to the trainer.
+  const hr = await signedIn('hr@tovarin.test', '/hr');
+  await hr.getByRole('tab', { name: 'More' }).click();
+  await button(hr, 'Notifications').click();
+  await waitForPath(hr, '/notifications');
+  await hr.getByText(`raised "${subject}".`, { exact: false }).click();
+  await hr.waitForURL((url) => /^\/tickets\/\d+$/.test(url.pathname));
+  const ticketPath = new URL(hr.url()).pathname;
+  await hr.getByText(subject, { exact: true }).filter({ visible: true }).waitFor();
+  await button(hr, 'Assign').click();
+  await field(hr, 'Search by name or email').fill('trainer@tovarin.test');
+  await hr.getByText('trainer@tovarin.test', { exact: true }).click();
+  await hr.getByText('Assigned to Rohan Iyer.').waitFor();
+  await button(hr, 'Reassign').waitFor();
+
+  // The trainer answers it from the queue; a staff reply resolves it.
+  const trainer = await signedIn('trainer@tovarin.test', '/trainer');
+  await trainer.getByRole('tab', { name: 'Tickets' }).click();
+  const search = field(trainer, 'Search code, title or student');
+  await search.fill(subject);
+  await search.press('Enter');
+  await trainer.getByText(subject, { exact: true }).click();
+  await waitForPath(trainer, ticketPath);
+  await field(trainer, 'Write a reply…').fill('Use the HDMI adapter in the drawer.');
+  await button(trainer, 'Send reply').click();
+  await trainer.getByText('Use the HDMI adapter in the drawer.').waitFor();
+  await trainer.getByText('Resolved', { exact: true }).filter({ visible: true }).waitFor();
+
+  // The student confirms and closes it.
+  await student.getByText(subject, { exact: true }).click();
+  await waitForPath(student, ticketPath);
+  await student.getByText('Was your issue resolved?').waitFor();
+  await button(student, 'Close').click();
+  await student.getByText('Ticket closed. Thanks for confirming.').waitFor();
+  await student.getByText('This ticket is closed.').waitFor();
+  expect(await field(student, 'Write a reply…').count()).toBe(0);
+
+  // Another answered ticket is reopened.
+  const other = `Locker key ${unique()}`;
+  const studentToken = await tokenOf('student@tovarin.test');
+  const raised = await call<{ data: { id: number } }>(
+    studentToken,
+    'POST',
+    '/student/createMyTicket',
+    {
+      title: other,
+      description: 'I lost the key to my locker in the lab.',
+      priority: 'low',
+    },
+  );
+  await call(await tokenOf('trainer@tovarin.test'), 'POST', `/tickets/${raised.data.id}/respond`, {
+    message: 'Ask the front desk for the spare key.',
+  });
+  await student.goBack();
+  await waitForPath(student, '/student');
+  await student.reload();
+  await waitForPath(student, '/student');
+  await student.getByRole('tab', { name: 'Tickets' }).click();
+  await student.getByText(other, { exact: true }).click();
+  await waitForPath(student, `/tickets/${raised.data.id}`);
+  await button(student, 'Reopen').click();
+  await student.getByText('Ticket reopened. An admin will review it.').waitFor();
+  await student.getByText('Open', { exact: true }).filter({ visible: true }).waitFor();
+  expect(await student.getByText('Was your issue resolved?').count()).toBe(0);
+});
