@@ -1,32 +1,32 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { apiDate, formatDate } from '@/core/format/dates';
-import { messageOf } from '@/core/network/api-exception';
 import { useDatePicker } from '@/core/platform/date-picker';
 import { useServices, type AppServices } from '@/core/services';
 import { fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppTextInput } from '@/core/views/app-text-input';
-import { AsyncView } from '@/core/views/async-view';
 import { FormSheet } from '@/core/views/form-sheet';
 import type { Holiday } from '@/models/holiday';
 
 import {
-  AddButton,
-  DeleteFailed,
-  EmptyList,
   FieldButton,
   FieldError,
   FIRST_PICKABLE_DAY,
   RowMenu,
   SaveFailed,
-  useInFlight,
+  useSaving,
   type Confirm,
   type Toast,
 } from './attendance-parts';
+import {
+  EditableListTab,
+  type EditableFormProps,
+  type EditableRowProps,
+} from './editable-list-tab';
 
 const holidaysProvider = (services: AppServices) =>
   queryOptions({
@@ -43,94 +43,39 @@ function withinRange(date: Date): Date {
   return date;
 }
 
-interface HolidayRowProps {
-  holiday: Holiday;
-  onEdit: (holiday: Holiday) => void;
-  onDelete: (holiday: Holiday) => void;
-}
-
 export function HolidaysTab({ toast, confirm }: { toast: Toast; confirm: Confirm }) {
   const services = useServices();
   const holidays = useQuery(holidaysProvider(services));
-  const [form, setForm] = useState<{ existing: Holiday | null; opening: number } | null>(null);
-  const openings = useRef(0);
-  const deleting = useInFlight();
 
   const reload = () =>
     void services.queryClient.invalidateQueries({ queryKey: holidaysProvider(services).queryKey });
 
-  const openForm = (existing: Holiday | null) => {
-    openings.current += 1;
-    setForm({ existing, opening: openings.current });
-  };
-
-  const remove = async (holiday: Holiday) => {
-    const answer = await confirm.ask(
-      'Delete holiday?',
-      `“${holiday.name}” will be removed from the calendar.`,
-    );
-    if (answer !== true || !deleting.start(holiday.id)) return;
-    try {
-      await services.attendance.deleteHoliday(holiday.id);
-      reload();
-      toast('Holiday deleted.');
-    } catch (error) {
-      toast(messageOf(error, DeleteFailed), { error: true });
-    } finally {
-      deleting.end(holiday.id);
-    }
-  };
-
-  const row = (holiday: Holiday): HolidayRowProps => ({
-    holiday,
-    onEdit: openForm,
-    onDelete: (picked) => void remove(picked),
-  });
-
   return (
-    <View style={styles.tab}>
-      <AsyncView
-        value={holidays}
-        onRetry={reload}
-        isEmpty={(list) => list.length === 0}
-        empty={
-          <EmptyList
-            icon="beach"
-            title="No holidays set"
-            line="Add non-working days to exclude them from attendance."
-            onRefresh={reload}
-          />
-        }
-        builder={(list) => (
-          <FlatList
-            data={list.map(row)}
-            keyExtractor={(item, index) => `${item.holiday.id}-${index}`}
-            renderItem={renderHolidayTile}
-            contentContainerStyle={styles.list}
-            refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
-          />
-        )}
-      />
-      <AddButton icon="calendar-check-outline" onPress={() => openForm(null)} />
-      {form ? (
-        <HolidayForm
-          key={form.opening}
-          existing={form.existing}
-          onClosed={(saved) => {
-            setForm(null);
-            if (saved) toast(form.existing ? 'Holiday updated.' : 'Holiday added.');
-          }}
-        />
-      ) : null}
-    </View>
+    <EditableListTab
+      value={holidays}
+      onReload={reload}
+      toast={toast}
+      confirm={confirm}
+      empty={{
+        icon: 'beach',
+        title: 'No holidays set',
+        line: 'Add non-working days to exclude them from attendance.',
+      }}
+      addIcon="calendar-check-outline"
+      deletion={(holiday) => ({
+        title: 'Delete holiday?',
+        message: `“${holiday.name}” will be removed from the calendar.`,
+        run: () => services.attendance.deleteHoliday(holiday.id),
+        done: 'Holiday deleted.',
+      })}
+      savedTexts={{ added: 'Holiday added.', updated: 'Holiday updated.' }}
+      Tile={HolidayTile}
+      Form={HolidayForm}
+    />
   );
 }
 
-function renderHolidayTile({ item }: { item: HolidayRowProps }) {
-  return <HolidayTile {...item} />;
-}
-
-function HolidayTile({ holiday, onEdit, onDelete }: HolidayRowProps) {
+function HolidayTile({ item: holiday, onEdit, onDelete }: EditableRowProps<Holiday>) {
   return (
     <View style={styles.tile}>
       <CalendarBadge date={holiday.date} />
@@ -164,27 +109,14 @@ function CalendarBadge({ date }: { date: Date | null }) {
   );
 }
 
-function HolidayForm({
-  existing,
-  onClosed,
-}: {
-  existing: Holiday | null;
-  onClosed: (saved: boolean) => void;
-}) {
+function HolidayForm({ existing, onClosed }: EditableFormProps<Holiday>) {
   const services = useServices();
   const picker = useDatePicker();
   const [date, setDate] = useState(() => existing?.date ?? new Date());
   const [name, setName] = useState(existing?.name ?? '');
   const [description, setDescription] = useState(existing?.description ?? '');
   const [nameError, setNameError] = useState<string | undefined>(undefined);
-  const [saving, setSaving] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { saving, whileSaving } = useSaving();
   const isEdit = existing !== null;
 
   const submit = async (): Promise<boolean> => {
@@ -194,17 +126,14 @@ function HolidayForm({
       return false;
     }
     setNameError(undefined);
-    setSaving(true);
     const body: Record<string, unknown> = { date: apiDate(date), name: trimmed };
     const text = description.trim();
     if (text !== '') body.description = text;
-    try {
-      if (existing) await services.attendance.updateHoliday(existing.id, body);
-      else await services.attendance.createHoliday(body);
-    } catch (error) {
-      if (mounted.current) setSaving(false);
-      throw error;
-    }
+    await whileSaving(() =>
+      existing
+        ? services.attendance.updateHoliday(existing.id, body)
+        : services.attendance.createHoliday(body),
+    );
     void services.queryClient.invalidateQueries({ queryKey: holidaysProvider(services).queryKey });
     return true;
   };
@@ -259,8 +188,6 @@ function HolidayForm({
 }
 
 const styles = StyleSheet.create({
-  tab: { flex: 1 },
-  list: { padding: 16, gap: 12, paddingBottom: 96 },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',

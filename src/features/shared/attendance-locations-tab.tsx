@@ -1,32 +1,32 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Switch, Text, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { messageOf } from '@/core/network/api-exception';
 import { asDoubleOrNull } from '@/core/network/parse';
 import { useServices, type AppServices } from '@/core/services';
 import { fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppTextInput } from '@/core/views/app-text-input';
-import { AsyncView } from '@/core/views/async-view';
 import { FormSheet } from '@/core/views/form-sheet';
 import { SectionCard } from '@/core/views/section-card';
 import { StatusPill } from '@/core/views/status-pill';
 import type { AttendanceLocation } from '@/models/attendance-location';
 
 import {
-  AddButton,
-  DeleteFailed,
-  EmptyList,
   FieldError,
   FieldNote,
   MetaChip,
   RowMenu,
   SaveFailed,
-  useInFlight,
+  useSaving,
   type Confirm,
   type Toast,
 } from './attendance-parts';
+import {
+  EditableListTab,
+  type EditableFormProps,
+  type EditableRowProps,
+} from './editable-list-tab';
 
 const locationsProvider = (services: AppServices) =>
   queryOptions({
@@ -112,96 +112,39 @@ function fieldsOf(location: AttendanceLocation | null): LocationFields {
   };
 }
 
-interface LocationRowProps {
-  location: AttendanceLocation;
-  onEdit: (location: AttendanceLocation) => void;
-  onDelete: (location: AttendanceLocation) => void;
-}
-
 export function LocationsTab({ toast, confirm }: { toast: Toast; confirm: Confirm }) {
   const services = useServices();
   const locations = useQuery(locationsProvider(services));
-  const [form, setForm] = useState<{ existing: AttendanceLocation | null; opening: number } | null>(
-    null,
-  );
-  const openings = useRef(0);
-  const deleting = useInFlight();
 
   const reload = () =>
     void services.queryClient.invalidateQueries({ queryKey: locationsProvider(services).queryKey });
 
-  const openForm = (existing: AttendanceLocation | null) => {
-    openings.current += 1;
-    setForm({ existing, opening: openings.current });
-  };
-
-  const remove = async (location: AttendanceLocation) => {
-    const answer = await confirm.ask(
-      'Delete location?',
-      `“${location.name}” will be removed. Punch-in validation will no longer use it.`,
-    );
-    if (answer !== true || !deleting.start(location.id)) return;
-    try {
-      await services.attendance.deleteLocation(location.id);
-      reload();
-      toast('Location deleted.');
-    } catch (error) {
-      toast(messageOf(error, DeleteFailed), { error: true });
-    } finally {
-      deleting.end(location.id);
-    }
-  };
-
-  const row = (location: AttendanceLocation): LocationRowProps => ({
-    location,
-    onEdit: openForm,
-    onDelete: (picked) => void remove(picked),
-  });
-
   return (
-    <View style={styles.tab}>
-      <AsyncView
-        value={locations}
-        onRetry={reload}
-        isEmpty={(list) => list.length === 0}
-        empty={
-          <EmptyList
-            icon="city-variant-outline"
-            title="No locations yet"
-            line="Add an office or site to validate on-premise punch-ins."
-            onRefresh={reload}
-          />
-        }
-        builder={(list) => (
-          <FlatList
-            data={list.map(row)}
-            keyExtractor={(item, index) => `${item.location.id}-${index}`}
-            renderItem={renderLocationCard}
-            contentContainerStyle={styles.list}
-            refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
-          />
-        )}
-      />
-      <AddButton icon="map-marker-plus-outline" onPress={() => openForm(null)} />
-      {form ? (
-        <LocationForm
-          key={form.opening}
-          existing={form.existing}
-          onClosed={(saved) => {
-            setForm(null);
-            if (saved) toast(form.existing ? 'Location updated.' : 'Location added.');
-          }}
-        />
-      ) : null}
-    </View>
+    <EditableListTab
+      value={locations}
+      onReload={reload}
+      toast={toast}
+      confirm={confirm}
+      empty={{
+        icon: 'city-variant-outline',
+        title: 'No locations yet',
+        line: 'Add an office or site to validate on-premise punch-ins.',
+      }}
+      addIcon="map-marker-plus-outline"
+      deletion={(location) => ({
+        title: 'Delete location?',
+        message: `“${location.name}” will be removed. Punch-in validation will no longer use it.`,
+        run: () => services.attendance.deleteLocation(location.id),
+        done: 'Location deleted.',
+      })}
+      savedTexts={{ added: 'Location added.', updated: 'Location updated.' }}
+      Tile={LocationCard}
+      Form={LocationForm}
+    />
   );
 }
 
-function renderLocationCard({ item }: { item: LocationRowProps }) {
-  return <LocationCard {...item} />;
-}
-
-function LocationCard({ location, onEdit, onDelete }: LocationRowProps) {
+function LocationCard({ item: location, onEdit, onDelete }: EditableRowProps<AttendanceLocation>) {
   const ips = location.allowedIps.length;
   return (
     <SectionCard
@@ -233,24 +176,11 @@ function LocationCard({ location, onEdit, onDelete }: LocationRowProps) {
   );
 }
 
-function LocationForm({
-  existing,
-  onClosed,
-}: {
-  existing: AttendanceLocation | null;
-  onClosed: (saved: boolean) => void;
-}) {
+function LocationForm({ existing, onClosed }: EditableFormProps<AttendanceLocation>) {
   const services = useServices();
   const [fields, setFields] = useState(() => fieldsOf(existing));
   const [errors, setErrors] = useState<LocationErrors>({});
-  const [saving, setSaving] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { saving, whileSaving } = useSaving();
   const isEdit = existing !== null;
 
   const set = (patch: Partial<LocationFields>) => setFields((shown) => ({ ...shown, ...patch }));
@@ -262,14 +192,11 @@ function LocationForm({
       return false;
     }
     setErrors({});
-    setSaving(true);
-    try {
-      if (existing) await services.attendance.updateLocation(existing.id, result.body);
-      else await services.attendance.createLocation(result.body);
-    } catch (error) {
-      if (mounted.current) setSaving(false);
-      throw error;
-    }
+    await whileSaving(() =>
+      existing
+        ? services.attendance.updateLocation(existing.id, result.body)
+        : services.attendance.createLocation(result.body),
+    );
     void services.queryClient.invalidateQueries({
       queryKey: locationsProvider(services).queryKey,
     });
@@ -363,8 +290,6 @@ function LocationForm({
 }
 
 const styles = StyleSheet.create({
-  tab: { flex: 1 },
-  list: { padding: 16, gap: 12, paddingBottom: 96 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center' },
   fields: { gap: 12 },
   row: { flexDirection: 'row', gap: 10 },

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { format } from 'date-fns';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
@@ -25,6 +25,7 @@ import {
   Hint,
   lastRecordDay,
   SaveFailed,
+  useSaving,
   type Toast,
 } from './attendance-parts';
 import { RECORDS_KEY } from './attendance-records-tab';
@@ -210,17 +211,9 @@ function ManualMarkSheet({
   const [punchIn, setPunchIn] = useState<TimeOfDay>({ hours: 9, minutes: 30 });
   const [punchOut, setPunchOut] = useState<TimeOfDay | null>(null);
   const [notes, setNotes] = useState('');
-  const [saving, setSaving] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { saving, whileSaving } = useSaving();
 
   const submit = async () => {
-    setSaving(true);
     const body: Record<string, unknown> = {
       user_id: student.id,
       date: apiDate(date),
@@ -229,12 +222,7 @@ function ManualMarkSheet({
     if (punchOut) body.punch_out = hhmm(punchOut);
     const note = notes.trim();
     if (note !== '') body.notes = note;
-    try {
-      await services.attendance.manualEntry(body);
-    } catch (error) {
-      if (mounted.current) setSaving(false);
-      throw error;
-    }
+    await whileSaving(() => services.attendance.manualEntry(body));
   };
 
   const pickDate = async () => {

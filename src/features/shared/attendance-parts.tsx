@@ -139,6 +139,33 @@ export function useInFlight() {
   };
 }
 
+/**
+ * The saving flag of a sheet. A failed save clears it (unless the sheet is gone) and rethrows,
+ * so the sheet can report the failure; a successful one leaves it set while the sheet closes.
+ */
+export function useSaving() {
+  const [saving, setSaving] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const whileSaving = async <T,>(action: () => Promise<T>): Promise<T> => {
+    setSaving(true);
+    try {
+      return await action();
+    } catch (error) {
+      if (mounted.current) setSaving(false);
+      throw error;
+    }
+  };
+
+  return { saving, whileSaving };
+}
+
 /** An empty list that can still be pulled to refresh. */
 export function EmptyList({
   icon,

@@ -1,0 +1,133 @@
+import type { UseQueryResult } from '@tanstack/react-query';
+import { useCallback, useRef, useState, type ComponentType } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { messageOf } from '@/core/network/api-exception';
+import { AsyncView } from '@/core/views/async-view';
+import type { IconName } from '@/core/views/icon-name';
+
+import {
+  AddButton,
+  DeleteFailed,
+  EmptyList,
+  useInFlight,
+  type Confirm,
+  type Toast,
+} from './attendance-parts';
+
+export interface EditableRowProps<T> {
+  item: T;
+  onEdit: (item: T) => void;
+  onDelete: (item: T) => void;
+}
+
+export interface EditableFormProps<T> {
+  existing: T | null;
+  onClosed: (saved: boolean) => void;
+}
+
+export interface Deletion {
+  title: string;
+  message: string;
+  run: () => Promise<void>;
+  done: string;
+}
+
+interface EditableListTabProps<T extends { id: number }> {
+  value: UseQueryResult<T[]>;
+  onReload: () => void;
+  toast: Toast;
+  confirm: Confirm;
+  empty: { icon: IconName; title: string; line: string };
+  addIcon: IconName;
+  /** The question, the call and the toast of deleting one item. */
+  deletion: (item: T) => Deletion;
+  savedTexts: { added: string; updated: string };
+  Tile: ComponentType<EditableRowProps<T>>;
+  Form: ComponentType<EditableFormProps<T>>;
+}
+
+/** A refreshable list of items, each edited and deleted from its menu, with an add button. */
+export function EditableListTab<T extends { id: number }>({
+  value,
+  onReload,
+  toast,
+  confirm,
+  empty,
+  addIcon,
+  deletion,
+  savedTexts,
+  Tile,
+  Form,
+}: EditableListTabProps<T>) {
+  const [form, setForm] = useState<{ existing: T | null; opening: number } | null>(null);
+  const openings = useRef(0);
+  const deleting = useInFlight();
+
+  const openForm = (existing: T | null) => {
+    openings.current += 1;
+    setForm({ existing, opening: openings.current });
+  };
+
+  const remove = async (item: T) => {
+    const { title, message, run, done } = deletion(item);
+    const answer = await confirm.ask(title, message);
+    if (answer !== true || !deleting.start(item.id)) return;
+    try {
+      await run();
+      onReload();
+      toast(done);
+    } catch (error) {
+      toast(messageOf(error, DeleteFailed), { error: true });
+    } finally {
+      deleting.end(item.id);
+    }
+  };
+
+  const row = (item: T): EditableRowProps<T> => ({
+    item,
+    onEdit: openForm,
+    onDelete: (picked) => void remove(picked),
+  });
+
+  const renderTile = useCallback(
+    ({ item }: { item: EditableRowProps<T> }) => <Tile {...item} />,
+    [Tile],
+  );
+
+  return (
+    <View style={styles.tab}>
+      <AsyncView
+        value={value}
+        onRetry={onReload}
+        isEmpty={(list) => list.length === 0}
+        empty={<EmptyList {...empty} onRefresh={onReload} />}
+        builder={(list) => (
+          <FlatList
+            data={list.map(row)}
+            keyExtractor={(shown, index) => `${shown.item.id}-${index}`}
+            renderItem={renderTile}
+            contentContainerStyle={styles.list}
+            refreshControl={<RefreshControl refreshing={false} onRefresh={onReload} />}
+          />
+        )}
+      />
+      <AddButton icon={addIcon} onPress={() => openForm(null)} />
+      {form ? (
+        <Form
+          key={form.opening}
+          existing={form.existing}
+          onClosed={(saved) => {
+            setForm(null);
+            if (saved) toast(form.existing ? savedTexts.updated : savedTexts.added);
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { flex: 1 },
+  list: { padding: 16, gap: 12, paddingBottom: 96 },
+});
