@@ -1,9 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Button, HelperText, Text } from 'react-native-paper';
+import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
+import { AppTextInput, type AppTextInputProps } from '@/core/views/app-text-input';
 import type { IconName } from '@/core/views/icon-name';
 import { Spinner } from '@/core/views/spinner';
 
@@ -56,6 +58,30 @@ export function BusyButton({
     >
       {busy ? <Spinner size={22} strokeWidth={2.4} color={Palette.white} /> : label}
     </Button>
+  );
+}
+
+/** A password field with a lock, hidden until its eye control shows it. */
+export function PasswordInput(
+  props: Omit<AppTextInputProps, 'secureTextEntry' | 'left' | 'right' | 'autoCapitalize'>,
+) {
+  const [hidden, setHidden] = useState(true);
+  return (
+    <AppTextInput
+      {...props}
+      secureTextEntry={hidden}
+      autoCapitalize="none"
+      autoCorrect={false}
+      left={<TextInput.Icon icon="lock-outline" color={Palette.muted} />}
+      right={
+        <TextInput.Icon
+          icon={hidden ? 'eye-outline' : 'eye-off-outline'}
+          color={Palette.muted}
+          onPress={() => setHidden((h) => !h)}
+          accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+        />
+      }
+    />
   );
 }
 

@@ -10,7 +10,7 @@ import { Palette } from '@/core/theme/palette';
 import { AppTextInput } from '@/core/views/app-text-input';
 import { useBusyAction } from '@/core/views/use-busy-action';
 
-import { BusyButton, MessageBanner } from './auth-parts';
+import { BusyButton, MessageBanner, PasswordInput } from './auth-parts';
 import { canResetPassword } from './auth-validation';
 
 type Step = 1 | 2 | 3 | 4;
@@ -19,7 +19,6 @@ export function ForgotPasswordScreen() {
   const { auth } = useServices();
   const { busy, run: runBusy } = useBusyAction();
   const [step, setStep] = useState<Step>(1);
-  const [hidden, setHidden] = useState(true);
   const [email, setEmail] = useState('');
   const [code, setCode] = useState('');
   const [newPassword, setNewPassword] = useState('');
@@ -110,24 +109,12 @@ export function ForgotPasswordScreen() {
           <>
             <Text style={styles.hint}>Choose a new password (at least 8 characters).</Text>
             <View style={styles.gap18} />
-            <AppTextInput
+            <PasswordInput
               label="New password"
               accessibilityLabel="New password"
               value={newPassword}
               onChangeText={setNewPassword}
-              secureTextEntry={hidden}
-              autoCapitalize="none"
               autoComplete="new-password"
-              autoCorrect={false}
-              left={<TextInput.Icon icon="lock-outline" color={Palette.muted} />}
-              right={
-                <TextInput.Icon
-                  icon={hidden ? 'eye-outline' : 'eye-off-outline'}
-                  color={Palette.muted}
-                  onPress={() => setHidden((h) => !h)}
-                  accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
-                />
-              }
             />
             <View style={styles.gap18} />
             <BusyButton

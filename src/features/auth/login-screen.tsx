@@ -18,7 +18,7 @@ import { AppTextInput } from '@/core/views/app-text-input';
 import { BrandLogoImage } from '@/core/views/brand-logo-image';
 import { useBusyAction } from '@/core/views/use-busy-action';
 
-import { BusyButton, FieldMessage, MessageBanner } from './auth-parts';
+import { BusyButton, FieldMessage, MessageBanner, PasswordInput } from './auth-parts';
 import { hasErrors, validateSignIn, type FieldErrors } from './auth-validation';
 import { PromoCarousel } from './promo-carousel';
 
@@ -28,7 +28,6 @@ export function LoginScreen() {
   const passwordRef = useRef<NativeInput>(null);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [hidden, setHidden] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors<'email' | 'password'>>({});
 
@@ -76,25 +75,13 @@ export function LoginScreen() {
           />
           <FieldMessage text={fieldErrors.email} />
           <View style={styles.gap14} />
-          <AppTextInput
+          <PasswordInput
             ref={passwordRef}
             label="Password"
             accessibilityLabel="Password"
             value={password}
             onChangeText={setPassword}
-            secureTextEntry={hidden}
-            autoCapitalize="none"
             autoComplete="password"
-            autoCorrect={false}
-            left={<TextInput.Icon icon="lock-outline" color={Palette.muted} />}
-            right={
-              <TextInput.Icon
-                icon={hidden ? 'eye-outline' : 'eye-off-outline'}
-                color={Palette.muted}
-                onPress={() => setHidden((h) => !h)}
-                accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
-              />
-            }
             returnKeyType="done"
             onSubmitEditing={() => void submit()}
             error={fieldErrors.password !== undefined}
