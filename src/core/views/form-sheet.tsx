@@ -6,6 +6,7 @@ import { Button, IconButton, Modal, Portal } from 'react-native-paper';
 import { Messages, messageOf } from '@/core/network/api-exception';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
+import { sheetPlacement, sheetSurface } from '@/core/views/sheet-frame';
 import { useBusyAction } from '@/core/views/use-busy-action';
 
 export { useBusyAction, type BusyAction, type BusyOutcome } from '@/core/views/use-busy-action';
@@ -128,19 +129,14 @@ export function FormSheet({
 const onWeb = Platform.OS === 'web';
 
 const styles = StyleSheet.create({
-  wrapper: onWeb
-    ? { justifyContent: 'center', alignItems: 'center', padding: 16 }
-    : { justifyContent: 'flex-end', marginBottom: 0 },
+  wrapper: sheetPlacement,
   sheet: {
-    backgroundColor: Palette.white,
+    ...sheetSurface(20),
     maxHeight: '92%',
     paddingHorizontal: 20,
     paddingTop: onWeb ? 16 : 8,
     paddingBottom: 20,
     justifyContent: 'flex-start',
-    ...(onWeb
-      ? { width: '100%', maxWidth: 560, borderRadius: 20 }
-      : { borderTopLeftRadius: 20, borderTopRightRadius: 20 }),
   },
   handle: {
     alignSelf: 'center',

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { Keyboard, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { Modal, Portal, Text, TextInput } from 'react-native-paper';
 
 import { messageOf } from '@/core/network/api-exception';
@@ -9,6 +9,7 @@ import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppTextInput } from '@/core/views/app-text-input';
 import type { IconName } from '@/core/views/icon-name';
+import { sheetPlacement, sheetSurface } from '@/core/views/sheet-frame';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import type { Promo } from '@/models/promo';
 
@@ -169,20 +170,9 @@ function PromoLeadForm({ promo, onDone }: { promo: Promo; onDone: () => void }) 
   );
 }
 
-const onWeb = Platform.OS === 'web';
-
 const styles = StyleSheet.create({
-  wrapper: onWeb
-    ? { justifyContent: 'center', alignItems: 'center', padding: 16 }
-    : { justifyContent: 'flex-end', marginBottom: 0 },
-  sheet: {
-    backgroundColor: Palette.white,
-    maxHeight: '100%',
-    borderTopLeftRadius: 22,
-    borderTopRightRadius: 22,
-    justifyContent: 'flex-start',
-    ...(onWeb ? { width: '100%', maxWidth: 560, borderRadius: 22 } : {}),
-  },
+  wrapper: sheetPlacement,
+  sheet: { ...sheetSurface(22), maxHeight: '100%', justifyContent: 'flex-start' },
   form: { paddingHorizontal: 20, paddingTop: 14, paddingBottom: 20 },
   grip: {
     alignSelf: 'center',

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { queryOptions, useQuery } from '@tanstack/react-query';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, Modal, Portal } from 'react-native-paper';
 
 import { formatDate } from '@/core/format/dates';
@@ -11,6 +11,7 @@ import { useServices, type AppServices } from '@/core/services';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
 import { LoadingView } from '@/core/views/loading-view';
+import { sheetPlacement, sheetSurface } from '@/core/views/sheet-frame';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import { useSnackBar } from '@/features/shared/use-snack-bar';
 
@@ -222,19 +223,9 @@ function CredentialsUnavailable({ message }: { message: string }) {
   );
 }
 
-const onWeb = Platform.OS === 'web';
-
 const styles = StyleSheet.create({
-  wrapper: onWeb
-    ? { justifyContent: 'center', alignItems: 'center', padding: 16 }
-    : { justifyContent: 'flex-end', marginBottom: 0 },
-  sheet: {
-    backgroundColor: Palette.white,
-    maxHeight: '92%',
-    ...(onWeb
-      ? { width: '100%', maxWidth: 560, borderRadius: 22 }
-      : { borderTopLeftRadius: 22, borderTopRightRadius: 22 }),
-  },
+  wrapper: sheetPlacement,
+  sheet: { ...sheetSurface(22), maxHeight: '92%' },
   content: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 24, alignItems: 'stretch' },
   grip: {
     alignSelf: 'center',
