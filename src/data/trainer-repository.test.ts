@@ -2,6 +2,13 @@ import { checkRepoCase, type RepoCase } from './recording-api';
 import { TrainerRepository } from './trainer-repository';
 
 const changes = { name: 'Ravi', email: 'r@x.test', phone: '' };
+/** The form entries of `changes` as an update sends them, before any photo. */
+const changeEntries = [
+  ['_method', 'PUT'],
+  ['name', 'Ravi'],
+  ['email', 'r@x.test'],
+  ['phone', ''],
+];
 
 const cases: RepoCase<TrainerRepository>[] = [
   {
@@ -55,12 +62,7 @@ const cases: RepoCase<TrainerRepository>[] = [
     call: (r) => r.updateTrainer(3, changes),
     method: 'POST',
     path: '/admin/trainers/3',
-    body: [
-      ['_method', 'PUT'],
-      ['name', 'Ravi'],
-      ['email', 'r@x.test'],
-      ['phone', ''],
-    ],
+    body: changeEntries,
     reply: { data: { id: 3 } },
     result: { id: 3 },
   },
@@ -69,12 +71,7 @@ const cases: RepoCase<TrainerRepository>[] = [
     call: (r) => r.updateTrainer(3, changes, { uri: '' }),
     method: 'POST',
     path: '/admin/trainers/3',
-    body: [
-      ['_method', 'PUT'],
-      ['name', 'Ravi'],
-      ['email', 'r@x.test'],
-      ['phone', ''],
-    ],
+    body: changeEntries,
     result: {},
   },
   {
@@ -83,13 +80,7 @@ const cases: RepoCase<TrainerRepository>[] = [
       r.updateTrainer(3, changes, { uri: 'file:///tmp/face.jpg?x=1', file: new Blob(['jpg']) }),
     method: 'POST',
     path: '/admin/trainers/3',
-    body: [
-      ['_method', 'PUT'],
-      ['name', 'Ravi'],
-      ['email', 'r@x.test'],
-      ['phone', ''],
-      ['profile_photo', { file: 'face.jpg' }],
-    ],
+    body: [...changeEntries, ['profile_photo', { file: 'face.jpg' }]],
     reply: { id: 3 },
     result: { id: 3 },
   },
