@@ -61,6 +61,24 @@ export function BusyButton({
   );
 }
 
+/** The e-mail field of a sign-in form. */
+export function EmailInput(
+  props: Omit<AppTextInputProps, 'label' | 'keyboardType' | 'left' | 'autoCapitalize'>,
+) {
+  return (
+    <AppTextInput
+      label="Email"
+      accessibilityLabel="Email"
+      left={<TextInput.Icon icon="email-outline" color={Palette.muted} />}
+      keyboardType="email-address"
+      autoCapitalize="none"
+      autoComplete="email"
+      autoCorrect={false}
+      {...props}
+    />
+  );
+}
+
 /** A password field with a lock, hidden until its eye control shows it. */
 export function PasswordInput(
   props: Omit<AppTextInputProps, 'secureTextEntry' | 'left' | 'right' | 'autoCapitalize'>,

@@ -10,7 +10,7 @@ import { Palette } from '@/core/theme/palette';
 import { AppTextInput } from '@/core/views/app-text-input';
 import { useBusyAction } from '@/core/views/use-busy-action';
 
-import { BusyButton, MessageBanner, PasswordInput } from './auth-parts';
+import { BusyButton, EmailInput, MessageBanner, PasswordInput } from './auth-parts';
 import { canResetPassword } from './auth-validation';
 
 type Step = 1 | 2 | 3 | 4;
@@ -58,17 +58,7 @@ export function ForgotPasswordScreen() {
               Enter your registered email and we&apos;ll send you a 6-digit code.
             </Text>
             <View style={styles.gap18} />
-            <AppTextInput
-              label="Email"
-              accessibilityLabel="Email"
-              value={email}
-              onChangeText={setEmail}
-              left={<TextInput.Icon icon="email-outline" color={Palette.muted} />}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoComplete="email"
-              autoCorrect={false}
-            />
+            <EmailInput value={email} onChangeText={setEmail} />
             <View style={styles.gap18} />
             <BusyButton label="Send code" busy={busy} onPress={() => void run(sendCode, 2)} />
           </>

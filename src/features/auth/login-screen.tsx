@@ -7,18 +7,17 @@ import {
   View,
   type TextInput as NativeInput,
 } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { messageOf } from '@/core/network/api-exception';
 import { useServices } from '@/core/services';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
-import { AppTextInput } from '@/core/views/app-text-input';
 import { BrandLogoImage } from '@/core/views/brand-logo-image';
 import { useBusyAction } from '@/core/views/use-busy-action';
 
-import { BusyButton, FieldMessage, MessageBanner, PasswordInput } from './auth-parts';
+import { BusyButton, EmailInput, FieldMessage, MessageBanner, PasswordInput } from './auth-parts';
 import { hasErrors, validateSignIn, type FieldErrors } from './auth-validation';
 import { PromoCarousel } from './promo-carousel';
 
@@ -58,16 +57,9 @@ export function LoginScreen() {
 
         <View style={styles.form}>
           {error !== null ? <MessageBanner text={error} icon="alert-circle-outline" /> : null}
-          <AppTextInput
-            label="Email"
-            accessibilityLabel="Email"
+          <EmailInput
             value={email}
             onChangeText={setEmail}
-            left={<TextInput.Icon icon="email-outline" color={Palette.muted} />}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoComplete="email"
-            autoCorrect={false}
             returnKeyType="next"
             submitBehavior="submit"
             onSubmitEditing={() => passwordRef.current?.focus()}
