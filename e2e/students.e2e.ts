@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { BASE_URL, launch, open, PASSWORD, waitForPath } from './support';
 

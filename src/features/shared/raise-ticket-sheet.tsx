@@ -1,13 +1,13 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
-import { HelperText, Menu } from 'react-native-paper';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import { HelperText } from 'react-native-paper';
 
 import { useServices, type AppServices } from '@/core/services';
 import { fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppTextInput } from '@/core/views/app-text-input';
+import { SelectField } from '@/core/views/select-field';
 import { FormSheet } from '@/core/views/form-sheet';
 import { Spinner } from '@/core/views/spinner';
 
@@ -199,47 +199,7 @@ function DropDown({
   items: readonly { key: string; label: string }[];
   onChoose: (key: string) => void;
 }) {
-  const [open, setOpen] = useState(false);
-  return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      contentStyle={styles.menu}
-      anchor={
-        <Pressable
-          onPress={() => setOpen(true)}
-          style={styles.dropDown}
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          accessibilityValue={{ text: text ?? hint }}
-        >
-          <View style={styles.dropDownText}>
-            <Text style={styles.dropDownLabel}>{label}</Text>
-            <Text
-              style={[styles.dropDownValue, text === null ? styles.dropDownHint : null]}
-              numberOfLines={1}
-            >
-              {text ?? hint}
-            </Text>
-          </View>
-          <MaterialCommunityIcons name="menu-down" size={22} color={Palette.muted} />
-        </Pressable>
-      }
-    >
-      {items.map((item) => (
-        <Menu.Item
-          key={item.key}
-          title={item.label}
-          titleStyle={styles.menuItem}
-          onPress={() => {
-            setOpen(false);
-            onChoose(item.key);
-          }}
-        />
-      ))}
-    </Menu>
-  );
+  return <SelectField label={label} value={text} hint={hint} options={items} onSelect={onChoose} />;
 }
 
 const styles = StyleSheet.create({
@@ -263,20 +223,4 @@ const styles = StyleSheet.create({
   },
   smallSpinner: { width: 18, height: 18 },
   unavailable: { color: Palette.muted, fontSize: 13.5, fontFamily: fontFamily(400) },
-  dropDown: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    paddingHorizontal: 14,
-    borderRadius: 14,
-    borderWidth: 1.2,
-    borderColor: Palette.line,
-    backgroundColor: Palette.fieldFill,
-  },
-  dropDownText: { flex: 1, paddingVertical: 8 },
-  dropDownLabel: { color: Palette.muted, fontSize: 12, fontFamily: fontFamily(500) },
-  dropDownValue: { color: Palette.ink, fontSize: 15, fontFamily: fontFamily(400) },
-  dropDownHint: { color: Palette.muted },
-  menu: { backgroundColor: Palette.white },
-  menuItem: { fontFamily: fontFamily(500), color: Palette.ink },
 });

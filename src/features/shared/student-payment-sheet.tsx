@@ -1,13 +1,11 @@
 import { useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Menu, TextInput } from 'react-native-paper';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Keyboard, StyleSheet, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
 
 import { apiDate } from '@/core/format/dates';
 import { useServices } from '@/core/services';
-import { fontFamily } from '@/core/theme/app-theme';
-import { Palette } from '@/core/theme/palette';
 import { AppTextInput } from '@/core/views/app-text-input';
+import { SelectField } from '@/core/views/select-field';
 import { FormSheet } from '@/core/views/form-sheet';
 
 import { DateField, decimalCharacters, FieldError, readNumber } from './student-sheet-parts';
@@ -38,7 +36,6 @@ export function AddPaymentSheet({ studentId, visible, onSaved, onClose }: Studen
   const [reference, setReference] = useState('');
   const [remarks, setRemarks] = useState('');
   const [amountError, setAmountError] = useState<string | undefined>();
-  const [modesOpen, setModesOpen] = useState(false);
 
   const submit = async () => {
     Keyboard.dismiss();
@@ -79,43 +76,12 @@ export function AddPaymentSheet({ studentId, visible, onSaved, onClose }: Studen
           <FieldError message={amountError} />
         </View>
         <DateField label="Payment date" date={date} onChange={setDate} />
-        <Menu
-          visible={modesOpen}
-          onDismiss={() => setModesOpen(false)}
-          anchorPosition="bottom"
-          anchor={
-            <Pressable
-              onPress={() => {
-                Keyboard.dismiss();
-                setModesOpen(true);
-              }}
-              style={styles.select}
-              accessibilityRole="button"
-              accessibilityLabel="Payment mode (optional)"
-            >
-              <View style={styles.selectText}>
-                <Text style={mode === null ? styles.selectPlaceholder : styles.selectLabel}>
-                  Payment mode (optional)
-                </Text>
-                {mode !== null ? <Text style={styles.selectValue}>{mode}</Text> : null}
-              </View>
-              <MaterialCommunityIcons name="menu-down" size={24} color={Palette.muted} />
-            </Pressable>
-          }
-          contentStyle={styles.menu}
-        >
-          {PAYMENT_MODES.map((choice) => (
-            <Menu.Item
-              key={choice}
-              title={choice}
-              onPress={() => {
-                setMode(choice);
-                setModesOpen(false);
-              }}
-              accessibilityLabel={choice}
-            />
-          ))}
-        </Menu>
+        <SelectField
+          label="Payment mode (optional)"
+          value={mode}
+          options={PAYMENT_MODES.map((choice) => ({ key: choice, label: choice }))}
+          onSelect={setMode}
+        />
         <AppTextInput
           label="Reference id (optional)"
           value={reference}
@@ -135,20 +101,4 @@ export function AddPaymentSheet({ studentId, visible, onSaved, onClose }: Studen
 
 const styles = StyleSheet.create({
   fields: { gap: 14, paddingTop: 4 },
-  select: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 14,
-    borderWidth: 1.2,
-    borderColor: Palette.line,
-    backgroundColor: Palette.fieldFill,
-  },
-  selectText: { flex: 1 },
-  selectPlaceholder: { color: Palette.muted, fontSize: 15, fontFamily: fontFamily(400) },
-  selectLabel: { color: Palette.muted, fontSize: 12, fontFamily: fontFamily(400) },
-  selectValue: { marginTop: 2, color: Palette.ink, fontSize: 15, fontFamily: fontFamily(400) },
-  menu: { backgroundColor: Palette.white },
 });

@@ -1,0 +1,115 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fontFamily } from '@/core/theme/app-theme';
+import { Palette } from '@/core/theme/palette';
+
+export interface SelectOption {
+  key: string;
+  label: string;
+}
+
+/**
+ * A drop-down field of a form. Its options open inline under the field rather than in a
+ * portal: inside a modal sheet on the web a portal menu closed again as soon as it opened.
+ */
+export function SelectField({
+  label,
+  value,
+  hint,
+  options,
+  onSelect,
+}: {
+  label: string;
+  /** The chosen option's label, or null while nothing is chosen. */
+  value: string | null;
+  /** Shown in place of the value while nothing is chosen; without it the label stands alone. */
+  hint?: string;
+  options: readonly SelectOption[];
+  onSelect: (key: string) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  const shown = value ?? hint ?? null;
+  return (
+    <View>
+      <Pressable
+        onPress={() => {
+          Keyboard.dismiss();
+          setOpen((was) => !was);
+        }}
+        style={styles.field}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityValue={{ text: value ?? hint ?? '' }}
+        accessibilityState={{ expanded: open }}
+      >
+        <View style={styles.text}>
+          {shown === null ? (
+            <Text style={styles.placeholder}>{label}</Text>
+          ) : (
+            <>
+              <Text style={styles.label}>{label}</Text>
+              <Text style={[styles.value, value === null ? styles.hint : null]} numberOfLines={1}>
+                {shown}
+              </Text>
+            </>
+          )}
+        </View>
+        <MaterialCommunityIcons
+          name={open ? 'menu-up' : 'menu-down'}
+          size={24}
+          color={Palette.muted}
+        />
+      </Pressable>
+      {open ? (
+        <View style={styles.options} accessibilityRole="menu">
+          {options.map((option) => (
+            <Pressable
+              key={option.key}
+              onPress={() => {
+                setOpen(false);
+                onSelect(option.key);
+              }}
+              style={({ pressed }) => [styles.option, pressed ? styles.pressed : null]}
+              accessibilityRole="menuitem"
+              accessibilityLabel={option.label}
+            >
+              <Text style={styles.optionText}>{option.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 14,
+    borderWidth: 1.2,
+    borderColor: Palette.line,
+    backgroundColor: Palette.fieldFill,
+  },
+  text: { flex: 1 },
+  placeholder: { color: Palette.muted, fontSize: 15, fontFamily: fontFamily(400) },
+  label: { color: Palette.muted, fontSize: 12, fontFamily: fontFamily(500) },
+  value: { marginTop: 2, color: Palette.ink, fontSize: 15, fontFamily: fontFamily(400) },
+  hint: { color: Palette.muted },
+  options: {
+    marginTop: 6,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: Palette.line,
+    backgroundColor: Palette.white,
+    overflow: 'hidden',
+  },
+  option: { paddingHorizontal: 16, paddingVertical: 12 },
+  pressed: { backgroundColor: Palette.fieldFill },
+  optionText: { color: Palette.ink, fontSize: 15, fontFamily: fontFamily(500) },
+});
