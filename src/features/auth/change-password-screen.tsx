@@ -1,7 +1,6 @@
-import { router } from 'expo-router';
 import { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Snackbar, Text } from 'react-native-paper';
+import { Button, Snackbar, Text } from 'react-native-paper';
 
 import { currentUserProvider } from '@/core/auth/session';
 import { messageOf } from '@/core/network/api-exception';
@@ -10,6 +9,7 @@ import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppTextInput } from '@/core/views/app-text-input';
 import { useBusyAction } from '@/core/views/use-busy-action';
+import { ScreenAppBar } from '@/core/views/screen-app-bar';
 
 import { BusyButton, FieldMessage, MessageBanner } from './auth-parts';
 import { hasErrors, validatePasswordChange, type FieldErrors } from './auth-validation';
@@ -63,15 +63,7 @@ export function ChangePasswordScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header {...AppTheme.appBar.header}>
-        {!forced && router.canGoBack() ? (
-          <Appbar.BackAction
-            {...AppTheme.appBar.action}
-            onPress={() => router.back()}
-            accessibilityLabel="Back"
-          />
-        ) : null}
-        <Appbar.Content {...AppTheme.appBar.content} title="Change password" />
+      <ScreenAppBar title="Change password" back={!forced}>
         {forced ? (
           <Button
             textColor={Palette.white}
@@ -81,7 +73,7 @@ export function ChangePasswordScreen() {
             Log out
           </Button>
         ) : null}
-      </Appbar.Header>
+      </ScreenAppBar>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
         {forced ? (
           <Text style={styles.hint}>

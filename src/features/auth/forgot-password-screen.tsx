@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { messageOf } from '@/core/network/api-exception';
 import { useServices } from '@/core/services';
@@ -9,6 +9,7 @@ import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppTextInput } from '@/core/views/app-text-input';
 import { useBusyAction } from '@/core/views/use-busy-action';
+import { ScreenAppBar } from '@/core/views/screen-app-bar';
 
 import { BusyButton, EmailInput, MessageBanner, PasswordInput } from './auth-parts';
 import { canResetPassword } from './auth-validation';
@@ -39,16 +40,7 @@ export function ForgotPasswordScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header {...AppTheme.appBar.header}>
-        {router.canGoBack() ? (
-          <Appbar.BackAction
-            {...AppTheme.appBar.action}
-            onPress={() => router.back()}
-            accessibilityLabel="Back"
-          />
-        ) : null}
-        <Appbar.Content {...AppTheme.appBar.content} title="Reset password" />
-      </Appbar.Header>
+      <ScreenAppBar title="Reset password" />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
         {error !== null ? <MessageBanner text={error} icon="alert-circle-outline" /> : null}
 

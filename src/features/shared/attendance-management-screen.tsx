@@ -1,10 +1,9 @@
-import { router } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
+import { ScreenAppBar } from '@/core/views/screen-app-bar';
 
 import { HolidaysTab } from './attendance-holidays-tab';
 import { LocationsTab } from './attendance-locations-tab';
@@ -54,16 +53,7 @@ export function AttendanceManagementScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header {...AppTheme.appBar.header}>
-        {router.canGoBack() ? (
-          <Appbar.BackAction
-            {...AppTheme.appBar.action}
-            onPress={() => router.back()}
-            accessibilityLabel="Back"
-          />
-        ) : null}
-        <Appbar.Content {...AppTheme.appBar.content} title="Attendance Admin" />
-      </Appbar.Header>
+      <ScreenAppBar title="Attendance Admin" />
       <View style={styles.tabBar}>
         <ScrollView
           horizontal

@@ -1,10 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { queryOptions, useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
-import { router } from 'expo-router';
 import { useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Modal, Portal } from 'react-native-paper';
+import { Button, Modal, Portal } from 'react-native-paper';
 
 import { formatDate, formatTime } from '@/core/format/dates';
 import { ApiException } from '@/core/network/api-exception';
@@ -29,6 +28,7 @@ import { SectionCard } from '@/core/views/section-card';
 import { Spinner } from '@/core/views/spinner';
 import { StatusPill } from '@/core/views/status-pill';
 import { useBusyAction } from '@/core/views/use-busy-action';
+import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import type { Attendance } from '@/models/attendance';
 
 import { attendanceStatus } from './attendance-parts';
@@ -217,16 +217,7 @@ export function SelfAttendanceScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header {...AppTheme.appBar.header}>
-        {router.canGoBack() ? (
-          <Appbar.BackAction
-            {...AppTheme.appBar.action}
-            onPress={() => router.back()}
-            accessibilityLabel="Back"
-          />
-        ) : null}
-        <Appbar.Content {...AppTheme.appBar.content} title="My Attendance" />
-      </Appbar.Header>
+      <ScreenAppBar title="My Attendance" />
       <AsyncView
         value={history}
         onRetry={() =>

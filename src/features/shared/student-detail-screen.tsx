@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
-import { router } from 'expo-router';
 import { Fragment, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, IconButton } from 'react-native-paper';
@@ -19,6 +18,7 @@ import type { IconName } from '@/core/views/icon-name';
 import { SectionCard } from '@/core/views/section-card';
 import { StatusPill } from '@/core/views/status-pill';
 import { useBusyAction } from '@/core/views/use-busy-action';
+import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import type { StudentDetail } from '@/models/student-detail';
 import type { StudentMark } from '@/models/student-mark';
 import type { StudentPayment } from '@/models/student-payment';
@@ -161,15 +161,7 @@ export function StudentDetailScreen({ id }: { id: number }) {
 
   return (
     <View style={AppTheme.page}>
-      <Appbar.Header {...AppTheme.appBar.header}>
-        {router.canGoBack() ? (
-          <Appbar.BackAction
-            {...AppTheme.appBar.action}
-            onPress={() => router.back()}
-            accessibilityLabel="Back"
-          />
-        ) : null}
-        <Appbar.Content title="Student" {...AppTheme.appBar.content} />
+      <ScreenAppBar title="Student">
         {manage ? (
           <Appbar.Action
             icon="key-variant"
@@ -178,7 +170,7 @@ export function StudentDetailScreen({ id }: { id: number }) {
             accessibilityLabel="Credentials"
           />
         ) : null}
-      </Appbar.Header>
+      </ScreenAppBar>
       <View style={styles.body}>
         <AsyncView
           value={detail}

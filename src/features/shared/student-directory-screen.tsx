@@ -16,7 +16,7 @@ import {
   type ListRenderItem,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { Appbar, Chip, IconButton, TextInput } from 'react-native-paper';
+import { Chip, IconButton, TextInput } from 'react-native-paper';
 
 import { formatRupees } from '@/core/format/money';
 import { useServices, type AppServices } from '@/core/services';
@@ -26,6 +26,7 @@ import { AppTextInput } from '@/core/views/app-text-input';
 import { AsyncView } from '@/core/views/async-view';
 import { EmptyView } from '@/core/views/empty-view';
 import { StatusPill } from '@/core/views/status-pill';
+import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import type { StudentListItem } from '@/models/student-list-item';
 import { initialsOf } from '@/models/user';
 
@@ -78,16 +79,7 @@ export function StudentDirectoryScreen() {
 
   return (
     <View style={AppTheme.page}>
-      <Appbar.Header {...AppTheme.appBar.header}>
-        {router.canGoBack() ? (
-          <Appbar.BackAction
-            {...AppTheme.appBar.action}
-            onPress={() => router.back()}
-            accessibilityLabel="Back"
-          />
-        ) : null}
-        <Appbar.Content title="Students" {...AppTheme.appBar.content} />
-      </Appbar.Header>
+      <ScreenAppBar title="Students" />
       <View style={styles.searchRow}>
         <View style={styles.searchField}>
           <AppTextInput

@@ -1,6 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { queryOptions, useQuery } from '@tanstack/react-query';
-import { router } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   FlatList,
@@ -12,7 +11,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Appbar, Button, Menu } from 'react-native-paper';
+import { Button, Menu } from 'react-native-paper';
 
 import { ApiException } from '@/core/network/api-exception';
 import { asIntOrNull, asMap, asStringOrNull, textOf, type JsonMap } from '@/core/network/parse';
@@ -27,6 +26,7 @@ import { InitialsAvatar } from '@/core/views/initials-avatar';
 import { SectionCard } from '@/core/views/section-card';
 import { Spinner } from '@/core/views/spinner';
 import { StatusPill } from '@/core/views/status-pill';
+import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import type { Batch } from '@/models/batch';
 import type { Task } from '@/models/task';
 import { initialsOf } from '@/models/user';
@@ -236,16 +236,7 @@ export function TaskGradingScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header {...AppTheme.appBar.header}>
-        {router.canGoBack() ? (
-          <Appbar.BackAction
-            {...AppTheme.appBar.action}
-            onPress={() => router.back()}
-            accessibilityLabel="Back"
-          />
-        ) : null}
-        <Appbar.Content {...AppTheme.appBar.content} title="Grade tasks" />
-      </Appbar.Header>
+      <ScreenAppBar title="Grade tasks" />
       <Breadcrumb
         step={step}
         batchName={batch?.name ?? null}
