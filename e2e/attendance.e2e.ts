@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { BASE_URL, launch, PASSWORD, waitForPath } from './support';
+import { BASE_URL, launch, PASSWORD, signIn, waitForPath } from './support';
 
 const API = `${BASE_URL}/projects/backend/public/api`;
 
@@ -31,13 +31,6 @@ async function activeSite(): Promise<{ name: string; latitude: number; longitude
     throw new Error('the demo institute has no active attendance location with a position');
   }
   return { name: site.name, latitude: site.latitude, longitude: site.longitude };
-}
-
-async function signIn(page: Page, email: string) {
-  await waitForPath(page, '/login');
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign in' }).click();
 }
 
 it('a student on site punches in and then out', async () => {

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { BASE_URL, button, field, launch, open, PASSWORD, waitForPath } from './support';
+import { BASE_URL, button, field, launch, open, PASSWORD, signIn, waitForPath } from './support';
 
 const API = `${BASE_URL}/projects/backend/public/api`;
 
@@ -15,10 +15,7 @@ afterAll(async () => {
 /** Each user in a browser context of their own, signed in and on their home. */
 async function signedIn(email: string, home: string): Promise<Page> {
   const page = await open(browser);
-  await waitForPath(page, '/login');
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await signIn(page, email);
   await waitForPath(page, home);
   return page;
 }

@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { button, field, launch, mailsTo, open, PASSWORD, waitForPath } from './support';
+import { button, field, launch, mailsTo, open, PASSWORD, signIn, waitForPath } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -9,13 +9,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser.close();
 });
-
-async function signIn(page: Page, email: string, password = PASSWORD) {
-  await waitForPath(page, '/login');
-  await field(page, 'Email').fill(email);
-  await field(page, 'Password').fill(password);
-  await button(page, 'Sign in').click();
-}
 
 describe.each([
   ['admin@tovarin.test', '/admin'],

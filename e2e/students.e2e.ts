@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import { BASE_URL, launch, open, PASSWORD, waitForPath } from './support';
+import { BASE_URL, launch, open, PASSWORD, signIn, waitForPath } from './support';
 
 const API = `${BASE_URL}/projects/backend/public/api`;
 
@@ -11,13 +11,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser.close();
 });
-
-async function signIn(page: Page, email: string) {
-  await waitForPath(page, '/login');
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-}
 
 type Listed = { id: number; name: string; due_amount: number };
 
