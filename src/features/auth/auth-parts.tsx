@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { Button, Text, TextInput } from 'react-native-paper';
 
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
@@ -103,18 +103,7 @@ export function PasswordInput(
   );
 }
 
-/** A field's validation message, shown under it. */
-export function FieldMessage({ text }: { text: string | undefined }) {
-  if (text === undefined) return null;
-  return (
-    <HelperText type="error" visible style={styles.fieldMessage}>
-      {text}
-    </HelperText>
-  );
-}
-
 const styles = StyleSheet.create({
-  fieldMessage: { fontFamily: fontFamily(400) },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -10,8 +10,9 @@ import { Palette } from '@/core/theme/palette';
 import { AppTextInput } from '@/core/views/app-text-input';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
+import { FieldError } from '@/core/views/field-error';
 
-import { BusyButton, FieldMessage, MessageBanner } from './auth-parts';
+import { BusyButton, MessageBanner } from './auth-parts';
 import { hasErrors, validatePasswordChange, type FieldErrors } from './auth-validation';
 
 type Field = 'current' | 'next' | 'confirm';
@@ -57,7 +58,7 @@ export function ChangePasswordScreen() {
         autoCorrect={false}
         error={fieldErrors[key] !== undefined}
       />
-      <FieldMessage text={fieldErrors[key]} />
+      <FieldError text={fieldErrors[key]} />
     </>
   );
 

@@ -16,8 +16,9 @@ import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { BrandLogoImage } from '@/core/views/brand-logo-image';
 import { useBusyAction } from '@/core/views/use-busy-action';
+import { FieldError } from '@/core/views/field-error';
 
-import { BusyButton, EmailInput, FieldMessage, MessageBanner, PasswordInput } from './auth-parts';
+import { BusyButton, EmailInput, MessageBanner, PasswordInput } from './auth-parts';
 import { hasErrors, validateSignIn, type FieldErrors } from './auth-validation';
 import { PromoCarousel } from './promo-carousel';
 
@@ -65,7 +66,7 @@ export function LoginScreen() {
             onSubmitEditing={() => passwordRef.current?.focus()}
             error={fieldErrors.email !== undefined}
           />
-          <FieldMessage text={fieldErrors.email} />
+          <FieldError text={fieldErrors.email} />
           <View style={styles.gap14} />
           <PasswordInput
             ref={passwordRef}
@@ -78,7 +79,7 @@ export function LoginScreen() {
             onSubmitEditing={() => void submit()}
             error={fieldErrors.password !== undefined}
           />
-          <FieldMessage text={fieldErrors.password} />
+          <FieldError text={fieldErrors.password} />
           <View style={styles.forgotRow}>
             <Button {...AppTheme.textButton} onPress={() => router.push('/forgot-password')}>
               Forgot password?

@@ -11,9 +11,10 @@ import { AppTextInput } from '@/core/views/app-text-input';
 import type { IconName } from '@/core/views/icon-name';
 import { sheetPlacement, sheetSurface } from '@/core/views/sheet-frame';
 import { useBusyAction } from '@/core/views/use-busy-action';
+import { FieldError } from '@/core/views/field-error';
 import type { Promo } from '@/models/promo';
 
-import { BusyButton, FieldMessage, MessageBanner } from './auth-parts';
+import { BusyButton, MessageBanner } from './auth-parts';
 import { hasErrors, validateLead, type FieldErrors, type LeadValues } from './auth-validation';
 
 /**
@@ -160,7 +161,7 @@ function PromoLeadForm({ promo, onDone }: { promo: Promo; onDone: () => void }) 
               left={<TextInput.Icon icon={field.icon} color={Palette.muted} />}
               error={message !== undefined}
             />
-            <FieldMessage text={message} />
+            <FieldError text={message} />
           </View>
         );
       })}

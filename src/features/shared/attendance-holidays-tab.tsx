@@ -9,12 +9,12 @@ import { useServices, type AppServices } from '@/core/services';
 import { fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppTextInput } from '@/core/views/app-text-input';
+import { FieldError } from '@/core/views/field-error';
 import { FormSheet } from '@/core/views/form-sheet';
 import type { Holiday } from '@/models/holiday';
 
 import {
   FieldButton,
-  FieldError,
   FIRST_PICKABLE_DAY,
   RowMenu,
   SaveFailed,

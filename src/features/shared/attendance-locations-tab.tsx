@@ -7,13 +7,13 @@ import { useServices, type AppServices } from '@/core/services';
 import { fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppTextInput } from '@/core/views/app-text-input';
+import { FieldError } from '@/core/views/field-error';
 import { FormSheet } from '@/core/views/form-sheet';
 import { SectionCard } from '@/core/views/section-card';
 import { StatusPill } from '@/core/views/status-pill';
 import type { AttendanceLocation } from '@/models/attendance-location';
 
 import {
-  FieldError,
   FieldNote,
   MetaChip,
   RowMenu,

@@ -9,7 +9,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Button, Dialog, FAB, HelperText, IconButton, Menu, Portal } from 'react-native-paper';
+import { Button, Dialog, FAB, IconButton, Menu, Portal } from 'react-native-paper';
 
 import { fontFamily, AppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
@@ -304,16 +304,6 @@ export function AddButton({ icon, onPress }: { icon: IconName; onPress: () => vo
   );
 }
 
-/** A validation message under a field. */
-export function FieldError({ text }: { text: string | undefined }) {
-  if (text === undefined) return null;
-  return (
-    <HelperText type="error" visible style={styles.fieldError}>
-      {text}
-    </HelperText>
-  );
-}
-
 export function FieldNote({ text }: { text: string }) {
   return <Text style={styles.fieldNote}>{text}</Text>;
 }
@@ -364,7 +354,6 @@ const styles = StyleSheet.create({
   },
   metaChipText: { color: Palette.ink, fontSize: 11.5, fontFamily: fontFamily(500) },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: Palette.navy },
-  fieldError: { fontFamily: fontFamily(400) },
   fieldNote: {
     marginTop: 4,
     marginLeft: 4,
