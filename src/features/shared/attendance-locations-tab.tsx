@@ -11,11 +11,11 @@ import { FieldError } from '@/core/views/field-error';
 import { FormSheet } from '@/core/views/form-sheet';
 import { SectionCard } from '@/core/views/section-card';
 import { StatusPill } from '@/core/views/status-pill';
+import { MetaChip } from '@/core/views/meta-chip';
 import type { AttendanceLocation } from '@/models/attendance-location';
 
 import {
   FieldNote,
-  MetaChip,
   RowMenu,
   SaveFailed,
   useSaving,

@@ -282,15 +282,6 @@ export function RowMenu({
   );
 }
 
-export function MetaChip({ icon, text }: { icon: IconName; text: string }) {
-  return (
-    <View style={styles.metaChip}>
-      <MaterialCommunityIcons name={icon} size={13} color={Palette.muted} />
-      <Text style={styles.metaChipText}>{text}</Text>
-    </View>
-  );
-}
-
 export function AddButton({ icon, onPress }: { icon: IconName; onPress: () => void }) {
   return (
     <FAB
@@ -341,18 +332,6 @@ const styles = StyleSheet.create({
   fieldClear: { margin: 0 },
   menu: { backgroundColor: Palette.white },
   danger: { color: Palette.danger },
-  metaChip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: 100,
-    backgroundColor: Palette.fieldFill,
-    borderWidth: 1,
-    borderColor: Palette.line,
-  },
-  metaChipText: { color: Palette.ink, fontSize: 11.5, fontFamily: fontFamily(500) },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: Palette.navy },
   fieldNote: {
     marginTop: 4,

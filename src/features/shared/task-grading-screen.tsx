@@ -27,6 +27,7 @@ import { SectionCard } from '@/core/views/section-card';
 import { Spinner } from '@/core/views/spinner';
 import { StatusPill } from '@/core/views/status-pill';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
+import { MetaChip } from '@/core/views/meta-chip';
 import type { Batch } from '@/models/batch';
 import type { Task } from '@/models/task';
 import { initialsOf } from '@/models/user';
@@ -450,15 +451,6 @@ function BatchTile({ batch, onPick }: BatchRowProps) {
   );
 }
 
-function MetaChip({ icon, text }: { icon?: IconName; text: string }) {
-  return (
-    <View style={styles.metaChip}>
-      {icon ? <MaterialCommunityIcons name={icon} size={13} color={Palette.muted} /> : null}
-      <Text style={styles.metaChipText}>{text}</Text>
-    </View>
-  );
-}
-
 interface StudentRowProps {
   entry: RosterEntry;
   onPick: (student: PickedStudent) => void;
@@ -864,18 +856,6 @@ const styles = StyleSheet.create({
   tileTitle: { color: Palette.ink, fontSize: 15, fontFamily: fontFamily(700) },
   tileLine: { marginTop: 2, color: Palette.muted, fontSize: 13, fontFamily: fontFamily(400) },
   tileChips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
-  metaChip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: 100,
-    backgroundColor: Palette.fieldFill,
-    borderWidth: 1,
-    borderColor: Palette.line,
-  },
-  metaChipText: { color: Palette.ink, fontSize: 11.5, fontFamily: fontFamily(500) },
   headerCard: { marginBottom: 4 },
   progressRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   progressText: { color: Palette.ink, fontSize: 14, fontFamily: fontFamily(600) },
