@@ -328,6 +328,13 @@ export function ticketRoutes(deps: AppDeps): Hono<AppEnv> {
     else if (ticket.status === 'resolved')
       next = ticket.assigned_to !== null ? 'in_progress' : 'open';
 
+    const replyForStaff = note(
+      ticket,
+      'ticket_replied',
+      'New reply on a ticket',
+      `${user.name} replied to "${ticket.title}".`,
+    );
+
     const responseId = db.transaction(() => {
       const result = db
         .prepare(
@@ -361,31 +368,9 @@ export function ticketRoutes(deps: AppDeps): Hono<AppEnv> {
               ),
           user.id,
         );
-        notifyAll(
-          db,
-          now,
-          [ticket.assigned_to],
-          note(
-            ticket,
-            'ticket_replied',
-            'New reply on a ticket',
-            `${user.name} replied to "${ticket.title}".`,
-          ),
-          user.id,
-        );
+        notifyAll(db, now, [ticket.assigned_to], replyForStaff, user.id);
       } else {
-        notifyAll(
-          db,
-          now,
-          staffConcerned(ticket),
-          note(
-            ticket,
-            'ticket_replied',
-            'New reply on a ticket',
-            `${user.name} replied to "${ticket.title}".`,
-          ),
-          user.id,
-        );
+        notifyAll(db, now, staffConcerned(ticket), replyForStaff, user.id);
       }
       return Number(result.lastInsertRowid);
     })();
