@@ -1,11 +1,16 @@
-import { API_PREFIX } from './app';
 import type { Database } from './db';
-import { createTestServer, type TestServer, type TestServerOptions } from './test-support';
+import {
+  callApi,
+  createTestServer,
+  type Reply,
+  type TestServer,
+  type TestServerOptions,
+} from './test-support';
 import { ROLES, type RoleNumber } from './users';
 
 /** Test helpers for the institute's endpoints: small records written straight to the tables. */
 
-export type Reply = { status: number; body: Record<string, unknown> };
+export type { Reply };
 
 export type Caller = {
   server: TestServer;
@@ -18,23 +23,7 @@ export type Caller = {
 
 export function institute(options: TestServerOptions = {}): Caller {
   const server = createTestServer(options);
-  const call: Caller['call'] = async (method, route, opts = {}) => {
-    const headers: Record<string, string> = { Accept: 'application/json' };
-    if (opts.token) headers.Authorization = `Bearer ${opts.token}`;
-    let body: BodyInit | undefined;
-    if (opts.json !== undefined) {
-      headers['Content-Type'] = 'application/json';
-      body = JSON.stringify(opts.json);
-    } else if (opts.form) {
-      body = opts.form;
-    }
-    const res = await server.app.request(`${API_PREFIX}${route}`, { method, headers, body });
-    const text = await res.text();
-    return {
-      status: res.status,
-      body: text === '' ? {} : (JSON.parse(text) as Record<string, unknown>),
-    };
-  };
+  const call: Caller['call'] = (method, route, opts = {}) => callApi(server, method, route, opts);
   return { server, call };
 }
 

@@ -114,3 +114,38 @@ export function createTestServer(options: TestServerOptions = {}): TestServer {
     },
   };
 }
+
+export type Reply = { status: number; body: Record<string, unknown> };
+
+export type CallOptions = {
+  token?: string;
+  json?: unknown;
+  form?: FormData;
+  /** The socket address the request comes from. */
+  address?: string;
+};
+
+/** One request to an API route of the test server, as the app sends it; an empty reply reads as {}. */
+export async function callApi(
+  server: TestServer,
+  method: string,
+  route: string,
+  options: CallOptions = {},
+): Promise<Reply> {
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (options.token) headers.Authorization = `Bearer ${options.token}`;
+  let body: BodyInit | undefined;
+  if (options.json !== undefined) {
+    headers['Content-Type'] = 'application/json';
+    body = JSON.stringify(options.json);
+  } else if (options.form) {
+    body = options.form;
+  }
+  const env = options.address ? { incoming: { socket: { remoteAddress: options.address } } } : {};
+  const res = await server.app.request(`${API_PREFIX}${route}`, { method, headers, body }, env);
+  const text = await res.text();
+  return {
+    status: res.status,
+    body: text === '' ? {} : (JSON.parse(text) as Record<string, unknown>),
+  };
+}

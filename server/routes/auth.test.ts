@@ -1,12 +1,9 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { createTestServer, type TestServer } from '../test-support';
+import { callApi, createTestServer, type Reply, type TestServer } from '../test-support';
 
-const API = '/projects/backend/public/api';
 const START = new Date('2025-03-03T09:00:00Z');
-
-type Reply = { status: number; body: Record<string, unknown> };
 
 let server: TestServer;
 let clock: Date;
@@ -21,22 +18,12 @@ function advance(ms: number): void {
   clock = new Date(clock.getTime() + ms);
 }
 
-async function call(
+function call(
   method: string,
   route: string,
   options: { token?: string; json?: unknown; form?: FormData } = {},
 ): Promise<Reply> {
-  const headers: Record<string, string> = { Accept: 'application/json' };
-  if (options.token) headers.Authorization = `Bearer ${options.token}`;
-  let body: BodyInit | undefined;
-  if (options.json !== undefined) {
-    headers['Content-Type'] = 'application/json';
-    body = JSON.stringify(options.json);
-  } else if (options.form) {
-    body = options.form;
-  }
-  const res = await server.app.request(`${API}${route}`, { method, headers, body });
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+  return callApi(server, method, route, options);
 }
 
 const login = (email: string, password = server.password) =>

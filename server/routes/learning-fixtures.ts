@@ -1,22 +1,19 @@
-import { API_PREFIX } from '../app';
 import type { Database } from '../db';
 import { DEMO_ACCOUNTS } from '../seed';
 import { newToken, sha256 } from '../security';
-import { createTestServer, type TestServer } from '../test-support';
+import {
+  callApi,
+  createTestServer,
+  type CallOptions,
+  type Reply,
+  type TestServer,
+} from '../test-support';
 
 /** 09:00 in the institute (UTC+05:30) on Wednesday, 5 March 2025. */
 export const NOW = new Date('2025-03-05T03:30:00Z');
 export const TODAY = '2025-03-05';
 
-export type Reply = { status: number; body: Record<string, unknown> };
-
-export type CallOptions = {
-  token?: string;
-  json?: unknown;
-  form?: FormData;
-  /** The socket address the request comes from. */
-  address?: string;
-};
+export type { CallOptions, Reply };
 
 const INSTITUTE_TABLES = [
   'notifications',
@@ -114,24 +111,8 @@ export class Institute {
     return token;
   }
 
-  async call(method: string, route: string, options: CallOptions = {}): Promise<Reply> {
-    const headers: Record<string, string> = { Accept: 'application/json' };
-    if (options.token) headers.Authorization = `Bearer ${options.token}`;
-    let body: BodyInit | undefined;
-    if (options.json !== undefined) {
-      headers['Content-Type'] = 'application/json';
-      body = JSON.stringify(options.json);
-    } else if (options.form) {
-      body = options.form;
-    }
-    const env = options.address ? { incoming: { socket: { remoteAddress: options.address } } } : {};
-    const res = await this.server.app.request(
-      `${API_PREFIX}${route}`,
-      { method, headers, body },
-      env,
-    );
-    const text = await res.text();
-    return { status: res.status, body: text ? (JSON.parse(text) as Record<string, unknown>) : {} };
+  call(method: string, route: string, options: CallOptions = {}): Promise<Reply> {
+    return callApi(this.server, method, route, options);
   }
 
   /** Calls as the user. */
