@@ -22,6 +22,7 @@ import {
   containsPattern,
   gate,
   input,
+  linkJson,
   localDate,
   localDateTime,
   MAX_PAGE,
@@ -121,14 +122,8 @@ function attendanceJson(row: AttendanceRow) {
     status: row.status.toLowerCase(),
     notes: row.notes,
     marked_by: row.marked_by,
-    markedBy:
-      row.marked_by !== null && row.marker_name !== null
-        ? { id: row.marked_by, name: row.marker_name }
-        : null,
-    location:
-      row.attendance_location_id !== null && row.location_name !== null
-        ? { id: row.attendance_location_id, name: row.location_name }
-        : null,
+    markedBy: linkJson(row.marked_by, row.marker_name),
+    location: linkJson(row.attendance_location_id, row.location_name),
     user: {
       id: row.user_id,
       name: row.user_name,

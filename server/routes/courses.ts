@@ -18,6 +18,7 @@ import {
   gate,
   input,
   isStoredImage,
+  linkJson,
   localDateTime,
   MAX_PAGE,
   receiveImage,
@@ -60,10 +61,7 @@ function courseJson(row: CourseRow): CourseJson {
   return {
     ...rest,
     is_free: isFree === 1,
-    category:
-      row.category_id !== null && categoryName !== null
-        ? { id: row.category_id, name: categoryName }
-        : null,
+    category: linkJson(row.category_id, categoryName),
   };
 }
 

@@ -21,6 +21,7 @@ import {
   gate,
   input,
   isStoredImage,
+  linkJson,
   localDateTime,
   MAX_PAGE,
   notifyAll,
@@ -105,10 +106,7 @@ function submissionJson(row: SubmissionRow) {
   return {
     ...rest,
     student: { id: row.student_id, name: studentName, email: studentEmail },
-    approvedBy:
-      row.approved_by !== null && approverName !== null
-        ? { id: row.approved_by, name: approverName }
-        : null,
+    approvedBy: linkJson(row.approved_by, approverName),
   };
 }
 
@@ -141,10 +139,7 @@ function tasksJson(db: Database, rows: TaskRow[], submissionsOf: number | null) 
     return {
       ...rest,
       is_active: isActive === 1,
-      category:
-        row.category_id !== null && categoryName !== null
-          ? { id: row.category_id, name: categoryName }
-          : null,
+      category: linkJson(row.category_id, categoryName),
       batches: links.filter((l) => l.task_id === row.id).map(({ id, name }) => ({ id, name })),
       ...(submissionsOf === null ? {} : { my_submission: own ? submissionJson(own) : null }),
     };

@@ -19,14 +19,15 @@ import {
 import { ROLES, type UserRow } from '../users';
 import { PRIORITIES } from './tasks';
 import {
-  gate,
   containsPattern,
+  gate,
   input,
+  linkJson,
   localDateTime,
   MAX_PAGE,
+  type NewNotification,
   notifyAll,
   STAFF,
-  type NewNotification,
 } from './wire';
 
 /*
@@ -101,10 +102,7 @@ function ticketJson(row: TicketRow) {
     priority: row.priority,
     task_category: row.task_category,
     assigned_to: row.assigned_to,
-    category:
-      row.task_category !== null && row.category_name !== null
-        ? { id: row.task_category, name: row.category_name }
-        : null,
+    category: linkJson(row.task_category, row.category_name),
     student: { id: row.student_id, name: row.student_name, email: row.student_email },
     assignedTo:
       row.assigned_to !== null

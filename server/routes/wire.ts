@@ -95,6 +95,14 @@ export function queryId(c: AppContext, name: string): number | null {
 
 export type NewNotification = Omit<NotificationInput, 'userId'>;
 
+/** A linked record as `{ id, name }`; null when the link or the linked name is missing. */
+export function linkJson(
+  id: number | null,
+  name: string | null,
+): { id: number; name: string } | null {
+  return id !== null && name !== null ? { id, name } : null;
+}
+
 /** One notification for each of the users, the actor and duplicates left out. */
 export function notifyAll(
   db: Database,
