@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+
+import { useMounted } from '@/core/views/use-mounted';
 
 /**
  * How a run ended. `skipped`: another run was still busy, or the component unmounted while this
@@ -19,30 +21,26 @@ export interface BusyAction {
 export function useBusyAction(): BusyAction {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const run = useCallback(async <T>(action: () => Promise<T>): Promise<BusyOutcome<T>> => {
-    if (running.current) return { status: 'skipped' };
-    running.current = true;
-    setBusy(true);
-    let outcome: BusyOutcome<T>;
-    try {
-      outcome = { status: 'done', value: await action() };
-    } catch (error) {
-      outcome = { status: 'failed', error };
-    }
-    running.current = false;
-    if (!mounted.current) return { status: 'skipped' };
-    setBusy(false);
-    return outcome;
-  }, []);
+  const run = useCallback(
+    async <T>(action: () => Promise<T>): Promise<BusyOutcome<T>> => {
+      if (running.current) return { status: 'skipped' };
+      running.current = true;
+      setBusy(true);
+      let outcome: BusyOutcome<T>;
+      try {
+        outcome = { status: 'done', value: await action() };
+      } catch (error) {
+        outcome = { status: 'failed', error };
+      }
+      running.current = false;
+      if (!mounted.current) return { status: 'skipped' };
+      setBusy(false);
+      return outcome;
+    },
+    [mounted],
+  );
 
   return { busy, run };
 }

@@ -15,6 +15,7 @@ import { fontFamily, AppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { EmptyView } from '@/core/views/empty-view';
 import type { IconName } from '@/core/views/icon-name';
+import { useMounted } from '@/core/views/use-mounted';
 import type { Attendance } from '@/models/attendance';
 
 import type { SnackBar } from './use-snack-bar';
@@ -145,13 +146,7 @@ export function useInFlight() {
  */
 export function useSaving() {
   const [saving, setSaving] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const whileSaving = async <T,>(action: () => Promise<T>): Promise<T> => {
     setSaving(true);

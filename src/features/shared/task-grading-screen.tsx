@@ -28,6 +28,7 @@ import { Spinner } from '@/core/views/spinner';
 import { StatusPill } from '@/core/views/status-pill';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { MetaChip } from '@/core/views/meta-chip';
+import { useMounted } from '@/core/views/use-mounted';
 import type { Batch } from '@/models/batch';
 import type { Task } from '@/models/task';
 import { initialsOf } from '@/models/user';
@@ -127,13 +128,7 @@ export function TaskGradingScreen() {
   }, [student, categoryId]);
   const busyRef = useRef(new Set<number>());
   const bulkRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const step: Step = batch === null ? 'batch' : student === null ? 'student' : 'tasks';
 

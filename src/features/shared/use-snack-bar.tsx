@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
+import { useMounted } from '@/core/views/use-mounted';
 
 export interface SnackOptions {
   error?: boolean;
@@ -30,14 +31,7 @@ export interface SnackBar {
 export function useSnackBar(mode: SnackMode = 'replace'): SnackBar {
   const [messages, setMessages] = useState<readonly SnackMessage[]>([]);
   const nextId = useRef(1);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const show = useCallback(
     (text: string, options: SnackOptions = {}) => {
@@ -45,7 +39,7 @@ export function useSnackBar(mode: SnackMode = 'replace'): SnackBar {
       const message = { id: nextId.current++, text, error: options.error ?? false };
       setMessages((shown) => (mode === 'replace' ? [message] : [...shown, message]));
     },
-    [mode],
+    [mode, mounted],
   );
 
   const current = messages[0];
