@@ -1,6 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router } from 'expo-router';
-import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { Fragment } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -15,6 +14,7 @@ import { BrandLogo } from '@/core/views/brand-logo';
 import { GoldEyebrow } from '@/core/views/gold-eyebrow';
 import type { IconName } from '@/core/views/icon-name';
 import { UserAvatar } from '@/core/views/user-avatar';
+import { NavyGradient } from '@/core/views/navy-gradient';
 import type { User } from '@/models/user';
 
 import { useTabSelected } from './role-shell';
@@ -119,12 +119,7 @@ function ProfileHeader({ user, roleLabel }: { user: User | null; roleLabel: stri
   const insets = useSafeAreaInsets();
   const email = user?.email ?? '';
   return (
-    <LinearGradient
-      colors={[Palette.navy, Palette.navyMid]}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={[styles.header, { paddingTop: insets.top + 28 }]}
-    >
+    <NavyGradient style={[styles.header, { paddingTop: insets.top + 28 }]}>
       <UserAvatar user={user} radius={30} />
       <View style={styles.who}>
         <GoldEyebrow text={`Tovarin · ${roleLabel}`} />
@@ -146,7 +141,7 @@ function ProfileHeader({ user, roleLabel }: { user: User | null; roleLabel: stri
       >
         <MaterialCommunityIcons name="pencil-outline" size={19} color={Palette.white} />
       </TouchableRipple>
-    </LinearGradient>
+    </NavyGradient>
   );
 }
 

@@ -1,5 +1,4 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import { Palette } from '@/core/theme/palette';
 import { AppTextInput } from '@/core/views/app-text-input';
 import { FieldError } from '@/core/views/field-error';
 import { FormSheet } from '@/core/views/form-sheet';
+import { NavyGradient } from '@/core/views/navy-gradient';
 import type { Holiday } from '@/models/holiday';
 
 import {
@@ -97,15 +97,10 @@ function HolidayTile({ item: holiday, onEdit, onDelete }: EditableRowProps<Holid
 
 function CalendarBadge({ date }: { date: Date | null }) {
   return (
-    <LinearGradient
-      colors={[Palette.navy, Palette.navyMid]}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={styles.badge}
-    >
+    <NavyGradient style={styles.badge}>
       <Text style={styles.badgeMonth}>{date ? formatDate(date, 'MMM').toUpperCase() : '—'}</Text>
       <Text style={styles.badgeDay}>{date ? formatDate(date, 'd') : ''}</Text>
-    </LinearGradient>
+    </NavyGradient>
   );
 }
 

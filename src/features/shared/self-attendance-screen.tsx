@@ -1,6 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { queryOptions, useQuery, type UseQueryResult } from '@tanstack/react-query';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Button, Modal, Portal } from 'react-native-paper';
@@ -29,6 +28,7 @@ import { Spinner } from '@/core/views/spinner';
 import { StatusPill } from '@/core/views/status-pill';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
+import { NavyGradient } from '@/core/views/navy-gradient';
 import type { Attendance } from '@/models/attendance';
 
 import { attendanceStatus } from './attendance-parts';
@@ -281,12 +281,7 @@ function PunchCard({
       : 'Ready to start your day';
 
   return (
-    <LinearGradient
-      colors={[Palette.navy, Palette.navyMid]}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={styles.punchCard}
-    >
+    <NavyGradient style={styles.punchCard}>
       <View style={styles.punchTop}>
         <Text style={styles.today}>{formatDate(new Date(), 'EEEE, d MMM')}</Text>
         {today !== null ? StatusPill.forStatus(done ? 'completed' : 'present') : null}
@@ -312,7 +307,7 @@ function PunchCard({
         onPunchIn={onPunchIn}
         onPunchOut={onPunchOut}
       />
-    </LinearGradient>
+    </NavyGradient>
   );
 }
 

@@ -1,6 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { queryOptions, useQuery } from '@tanstack/react-query';
-import { LinearGradient } from 'expo-linear-gradient';
 import { Fragment, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, IconButton } from 'react-native-paper';
@@ -19,6 +18,7 @@ import { SectionCard } from '@/core/views/section-card';
 import { StatusPill } from '@/core/views/status-pill';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
+import { NavyGradient } from '@/core/views/navy-gradient';
 import type { StudentDetail } from '@/models/student-detail';
 import type { StudentMark } from '@/models/student-mark';
 import type { StudentPayment } from '@/models/student-payment';
@@ -276,12 +276,7 @@ function InactiveBanner() {
 function StudentHeader({ student }: { student: StudentDetail }) {
   const chips = [student.enrolmentId, student.batch, student.course].filter(present);
   return (
-    <LinearGradient
-      colors={[Palette.navy, Palette.navyMid]}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={styles.header}
-    >
+    <NavyGradient style={styles.header}>
       <View style={styles.headerRow}>
         <View style={styles.headerAvatar}>
           <Text style={styles.headerInitials}>{initialsOf(student.name)}</Text>
@@ -304,7 +299,7 @@ function StudentHeader({ student }: { student: StudentDetail }) {
           ))}
         </View>
       ) : null}
-    </LinearGradient>
+    </NavyGradient>
   );
 }
 

@@ -1,6 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { queryOptions, useQuery } from '@tanstack/react-query';
-import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import {
@@ -27,6 +26,7 @@ import { AsyncView } from '@/core/views/async-view';
 import { EmptyView } from '@/core/views/empty-view';
 import { StatusPill } from '@/core/views/status-pill';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
+import { NavyGradient } from '@/core/views/navy-gradient';
 import type { StudentListItem } from '@/models/student-list-item';
 import { initialsOf } from '@/models/user';
 
@@ -213,12 +213,7 @@ function DirectoryList({
 
 function SummaryHeader({ figures }: { figures: DirectoryFigures }) {
   return (
-    <LinearGradient
-      colors={[Palette.navy, Palette.navyMid]}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={styles.summary}
-    >
+    <NavyGradient style={styles.summary}>
       <HeaderStat caption="Enrolled" value={String(figures.enrolled)} color={Palette.white} />
       <HeaderDivider />
       <HeaderStat caption="With dues" value={String(figures.withDues)} color={Palette.goldLight} />
@@ -228,7 +223,7 @@ function SummaryHeader({ figures }: { figures: DirectoryFigures }) {
         value={formatRupees(figures.totalDue, 'indian')}
         color={Palette.goldLight}
       />
-    </LinearGradient>
+    </NavyGradient>
   );
 }
 
