@@ -1,8 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { format } from 'date-fns';
 import { useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { apiDate, formatDate } from '@/core/format/dates';
@@ -16,8 +15,8 @@ import { FormSheet } from '@/core/views/form-sheet';
 import { InitialsAvatar } from '@/core/views/initials-avatar';
 import { LoadingView } from '@/core/views/loading-view';
 import { SectionCard } from '@/core/views/section-card';
+import { PersonPickTile } from '@/core/views/person-pick-tile';
 import type { StudentListItem } from '@/models/student-list-item';
-import { initialsOf } from '@/models/user';
 
 import {
   FieldButton,
@@ -178,23 +177,11 @@ function renderStudentResult({ item }: { item: StudentRowProps }) {
 
 function StudentResultTile({ student, onPick }: StudentRowProps) {
   return (
-    <Pressable
+    <PersonPickTile
+      name={student.name}
+      line={subtitleOf(student)}
       onPress={() => onPick(student)}
-      accessibilityRole="button"
-      accessibilityLabel={student.name}
-      style={styles.result}
-    >
-      <InitialsAvatar initials={initialsOf(student.name)} radius={20} />
-      <View style={styles.resultText}>
-        <Text style={styles.resultName} numberOfLines={1}>
-          {student.name}
-        </Text>
-        <Text style={styles.resultLine} numberOfLines={1}>
-          {subtitleOf(student)}
-        </Text>
-      </View>
-      <MaterialCommunityIcons name="chevron-right" size={22} color={Palette.muted} />
-    </Pressable>
+    />
   );
 }
 
@@ -314,16 +301,6 @@ const styles = StyleSheet.create({
   list: { padding: 16, gap: 10, paddingBottom: 32 },
   loading: { height: 78, paddingVertical: 24 },
   selected: { marginTop: 8, color: Palette.muted, fontSize: 13.5, fontFamily: fontFamily(500) },
-  result: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 14,
-    backgroundColor: Palette.white,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: Palette.line,
-  },
   resultText: { flex: 1 },
   resultName: { color: Palette.ink, fontSize: 15, fontFamily: fontFamily(700) },
   resultLine: { marginTop: 2, color: Palette.muted, fontSize: 13, fontFamily: fontFamily(400) },

@@ -22,16 +22,15 @@ import { AsyncView } from '@/core/views/async-view';
 import { EmptyView } from '@/core/views/empty-view';
 import { GoldEyebrow } from '@/core/views/gold-eyebrow';
 import type { IconName } from '@/core/views/icon-name';
-import { InitialsAvatar } from '@/core/views/initials-avatar';
 import { SectionCard } from '@/core/views/section-card';
 import { Spinner } from '@/core/views/spinner';
 import { StatusPill } from '@/core/views/status-pill';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { MetaChip } from '@/core/views/meta-chip';
 import { useMounted } from '@/core/views/use-mounted';
+import { PersonPickTile } from '@/core/views/person-pick-tile';
 import type { Batch } from '@/models/batch';
 import type { Task } from '@/models/task';
-import { initialsOf } from '@/models/user';
 
 import { useSnackBar } from './use-snack-bar';
 
@@ -505,30 +504,14 @@ function renderStudentTile({ item }: { item: StudentRowProps }) {
 }
 
 function StudentTile({ entry, onPick }: StudentRowProps) {
-  const pickable = entry.id !== 0;
   return (
-    <Pressable
-      onPress={pickable ? () => onPick({ id: entry.id, name: entry.name }) : undefined}
-      disabled={!pickable}
-      accessibilityRole="button"
-      accessibilityLabel={entry.name}
-      accessibilityState={{ disabled: !pickable }}
-      style={styles.tile}
-    >
-      <InitialsAvatar initials={initialsOf(entry.name)} radius={20} />
-      <View style={styles.tileText}>
-        <Text style={styles.tileTitle} numberOfLines={1}>
-          {entry.name}
-        </Text>
-        {entry.email !== '' ? (
-          <Text style={styles.tileLine} numberOfLines={1}>
-            {entry.email}
-          </Text>
-        ) : null}
-      </View>
-      {entry.status ? StatusPill.forStatus(entry.status) : null}
-      <MaterialCommunityIcons name="chevron-right" size={22} color={Palette.muted} />
-    </Pressable>
+    <PersonPickTile
+      name={entry.name}
+      line={entry.email !== '' ? entry.email : undefined}
+      trailing={entry.status ? StatusPill.forStatus(entry.status) : null}
+      onPress={() => onPick({ id: entry.id, name: entry.name })}
+      disabled={entry.id === 0}
+    />
   );
 }
 

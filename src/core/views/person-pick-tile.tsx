@@ -1,0 +1,64 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fontFamily } from '@/core/theme/app-theme';
+import { Palette } from '@/core/theme/palette';
+import { InitialsAvatar } from '@/core/views/initials-avatar';
+import { initialsOf } from '@/models/user';
+
+/** A person to pick from a list: initials, the name over one line, an optional pill, a chevron. */
+export function PersonPickTile({
+  name,
+  line,
+  trailing,
+  onPress,
+  disabled = false,
+}: {
+  name: string;
+  line?: string;
+  trailing?: ReactNode;
+  onPress: () => void;
+  disabled?: boolean;
+}) {
+  return (
+    <Pressable
+      onPress={disabled ? undefined : onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      accessibilityState={{ disabled }}
+      style={styles.tile}
+    >
+      <InitialsAvatar initials={initialsOf(name)} radius={20} />
+      <View style={styles.text}>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        {line !== undefined ? (
+          <Text style={styles.line} numberOfLines={1}>
+            {line}
+          </Text>
+        ) : null}
+      </View>
+      {trailing}
+      <MaterialCommunityIcons name="chevron-right" size={22} color={Palette.muted} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    backgroundColor: Palette.white,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: Palette.line,
+  },
+  text: { flex: 1 },
+  name: { color: Palette.ink, fontSize: 15, fontFamily: fontFamily(700) },
+  line: { marginTop: 2, color: Palette.muted, fontSize: 13, fontFamily: fontFamily(400) },
+});
