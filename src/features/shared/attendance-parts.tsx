@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { Button, Dialog, FAB, IconButton, Menu, Portal } from 'react-native-paper';
 
+import { formatTime } from '@/core/format/dates';
 import { fontFamily, AppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { EmptyView } from '@/core/views/empty-view';
@@ -50,6 +51,16 @@ export function attendanceStatus(record: Attendance): string {
   if (record.status !== null) return record.status;
   if (record.punchIn === null) return 'absent';
   return record.punchOut === null ? 'present' : 'completed';
+}
+
+/** A punch's time of day, or a dash without one. */
+export function timeOrDash(date: Date | null): string {
+  return date ? formatTime(date) : '—';
+}
+
+/** A record's list key: its id, or its place for a record the backend sent without one. */
+export function keyOfRecord(record: Attendance, index: number): string {
+  return record.id > 0 ? String(record.id) : `row-${index}`;
 }
 
 interface ConfirmRequest {

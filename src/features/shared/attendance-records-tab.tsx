@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
-import { apiDate, formatDate, formatTime } from '@/core/format/dates';
+import { apiDate, formatDate } from '@/core/format/dates';
 import { useDatePicker } from '@/core/platform/date-picker';
 import { useServices, type AppServices } from '@/core/services';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
@@ -27,8 +27,10 @@ import {
   attendanceStatus,
   EmptyList,
   FIRST_PICKABLE_DAY,
+  keyOfRecord,
   lastRecordDay,
   sameCalendarDay,
+  timeOrDash,
 } from './attendance-parts';
 
 /**
@@ -62,10 +64,6 @@ const ROLE_OPTIONS: readonly { label: string; value: string | null }[] = [
   { label: 'HR', value: '2' },
   { label: 'Admin', value: '1' },
 ];
-
-function timeOrDash(date: Date | null): string {
-  return date ? formatTime(date) : '—';
-}
 
 export function RecordsTab() {
   const services = useServices();
@@ -191,10 +189,6 @@ function DateButton({ date, onPress }: { date: Date; onPress: () => void }) {
       {label}
     </Button>
   );
-}
-
-function keyOfRecord(record: Attendance, index: number): string {
-  return record.id > 0 ? String(record.id) : `row-${index}`;
 }
 
 function renderRecordTile({ item }: { item: Attendance }) {

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Button, Modal, Portal } from 'react-native-paper';
 
-import { formatDate, formatTime } from '@/core/format/dates';
+import { formatDate } from '@/core/format/dates';
 import { ApiException } from '@/core/network/api-exception';
 import { asDoubleOrNull, asIntOrNull, textOf, type JsonMap } from '@/core/network/parse';
 import {
@@ -31,7 +31,7 @@ import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { NavyGradient } from '@/core/views/navy-gradient';
 import type { Attendance } from '@/models/attendance';
 
-import { attendanceStatus } from './attendance-parts';
+import { attendanceStatus, keyOfRecord, timeOrDash } from './attendance-parts';
 import { useSnackBar } from './use-snack-bar';
 
 const historyProvider = (services: AppServices) =>
@@ -162,10 +162,6 @@ const FIGURES: readonly { label: string; color: string; keys: readonly string[] 
     keys: ['working_days', 'total', 'total_days', 'days', 'records'],
   },
 ];
-
-function timeOrDash(date: Date | null): string {
-  return date ? formatTime(date) : '—';
-}
 
 export function SelfAttendanceScreen() {
   const services = useServices();
@@ -437,10 +433,6 @@ function HistoryTop({ count }: { count: number }) {
       ) : null}
     </View>
   );
-}
-
-function keyOfRecord(record: Attendance, index: number): string {
-  return record.id > 0 ? String(record.id) : `row-${index}`;
 }
 
 function HistoryDivider() {
