@@ -35,6 +35,8 @@ import {
 } from '../institute';
 import { findUserById, ROLES, type UserRow } from '../users';
 
+import { trainerTeaches } from './batches';
+
 export const STUDENT_MESSAGES = {
   notStudent: 'Student not found.',
   deactivated: 'Student deactivated.',
@@ -145,18 +147,6 @@ function listItem(row: ListRow) {
     enrollment_status: row.enrollment_status ?? (row.status === 'inactive' ? 'inactive' : 'active'),
     created_at: localFromIso(row.created_at),
   };
-}
-
-/** A trainer reaches the students of the own batches only. */
-export function trainerTeaches(db: Database, trainerId: number, studentId: number): boolean {
-  return (
-    db
-      .prepare(
-        `SELECT 1 FROM batch_students bs JOIN batch_trainers bt ON bt.batch_id = bs.batch_id
-         WHERE bs.student_id = ? AND bt.trainer_id = ?`,
-      )
-      .get(studentId, trainerId) !== undefined
-  );
 }
 
 function studentOf(db: Database, id: number): UserRow {
