@@ -39,6 +39,24 @@ export function findUserById(db: Database, id: number): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
+/** Activates or deactivates an account; a deactivated one loses its open sessions too. */
+export function setAccountStatus(
+  db: Database,
+  userId: number,
+  status: 'active' | 'inactive',
+  now: string,
+): void {
+  db.transaction(() => {
+    db.prepare('UPDATE users SET status = ?, updated_at = ? WHERE id = ?').run(status, now, userId);
+    if (status === 'inactive') {
+      db.prepare('UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(
+        now,
+        userId,
+      );
+    }
+  })();
+}
+
 export function findUserByEmail(db: Database, email: string): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE email = ? COLLATE NOCASE').get(email) as
     UserRow | undefined;

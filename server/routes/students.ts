@@ -33,7 +33,7 @@ import {
   perPageOf,
   STAFF,
 } from '../institute';
-import { findUserById, ROLES, type UserRow } from '../users';
+import { findUserById, ROLES, setAccountStatus, type UserRow } from '../users';
 
 import { trainerTeaches } from './batches';
 
@@ -352,19 +352,7 @@ export function studentRoutes(deps: AppDeps): Hono<AppEnv> {
       managers,
       (c) => {
         const student = studentOf(db, idParam(c));
-        const now = iso(deps.now());
-        db.transaction(() => {
-          db.prepare('UPDATE users SET status = ?, updated_at = ? WHERE id = ?').run(
-            status,
-            now,
-            student.id,
-          );
-          if (status === 'inactive') {
-            db.prepare(
-              'UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL',
-            ).run(now, student.id);
-          }
-        })();
+        setAccountStatus(db, student.id, status, iso(deps.now()));
         return c.json({
           message:
             status === 'active' ? STUDENT_MESSAGES.reactivated : STUDENT_MESSAGES.deactivated,

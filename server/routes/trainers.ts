@@ -28,7 +28,7 @@ import {
 } from '../institute';
 import { ACCOUNT_MESSAGES, createAccount } from '../student-accounts';
 import { filePart, removeStored, storeImage } from '../uploads';
-import { findUserByEmail, ROLES, type UserRow } from '../users';
+import { findUserByEmail, ROLES, setAccountStatus, type UserRow } from '../users';
 
 export const TRAINER_MESSAGES = {
   notFound: 'Trainer not found.',
@@ -245,20 +245,7 @@ export function trainerRoutes(deps: AppDeps): Hono<AppEnv> {
   routes.post(`/admin/trainers/${ID}/toggle-active`, auth, admins, (c) => {
     const trainer = trainerRow(deps, idParam(c));
     const status = trainer.status === 'active' ? 'inactive' : 'active';
-    const now = iso(deps.now());
-    db.transaction(() => {
-      db.prepare('UPDATE users SET status = ?, updated_at = ? WHERE id = ?').run(
-        status,
-        now,
-        trainer.id,
-      );
-      if (status === 'inactive') {
-        db.prepare('UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(
-          now,
-          trainer.id,
-        );
-      }
-    })();
+    setAccountStatus(db, trainer.id, status, iso(deps.now()));
     return c.json({
       message: status === 'active' ? TRAINER_MESSAGES.activated : TRAINER_MESSAGES.deactivated,
       data: trainerJson(trainerRow(deps, trainer.id)),
