@@ -13,13 +13,14 @@ import {
   View,
   type RefreshControlProps,
 } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { messageOf } from '@/core/network/api-exception';
 import { useServices, type AppServices } from '@/core/services';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
 import { AsyncView } from '@/core/views/async-view';
+import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { EmptyView } from '@/core/views/empty-view';
 import type { IconName } from '@/core/views/icon-name';
 import { Spinner } from '@/core/views/spinner';
@@ -142,18 +143,7 @@ export function NotificationsScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header {...AppTheme.appBar.header}>
-        {router.canGoBack() ? (
-          <Appbar.BackAction
-            {...AppTheme.appBar.action}
-            onPress={() => router.back()}
-            accessibilityLabel="Back"
-          />
-        ) : null}
-        <Appbar.Content
-          {...AppTheme.appBar.content}
-          title={unread > 0 ? `Notifications (${unread})` : 'Notifications'}
-        />
+      <ScreenAppBar title={unread > 0 ? `Notifications (${unread})` : 'Notifications'}>
         {unread > 0 ? (
           <Button
             mode="text"
@@ -172,7 +162,7 @@ export function NotificationsScreen() {
             Mark all read
           </Button>
         ) : null}
-      </Appbar.Header>
+      </ScreenAppBar>
       <AsyncView
         value={notifications}
         onRetry={reload}

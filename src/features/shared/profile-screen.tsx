@@ -10,6 +10,7 @@ import { currentUserProvider } from '@/core/auth/session';
 import { messageOf } from '@/core/network/api-exception';
 import { useServices, useSession } from '@/core/services';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
+import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { Palette, withOpacity } from '@/core/theme/palette';
 import { EmptyView } from '@/core/views/empty-view';
 import type { IconName } from '@/core/views/icon-name';
@@ -49,22 +50,14 @@ export function ProfileScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header {...AppTheme.appBar.header}>
-        {router.canGoBack() ? (
-          <Appbar.BackAction
-            {...AppTheme.appBar.action}
-            onPress={() => router.back()}
-            accessibilityLabel="Back"
-          />
-        ) : null}
-        <Appbar.Content {...AppTheme.appBar.content} title="Profile" />
+      <ScreenAppBar title="Profile">
         <Appbar.Action
           {...AppTheme.appBar.action}
           icon="pencil-outline"
           onPress={() => router.push('/profile/edit')}
           accessibilityLabel="Edit profile"
         />
-      </Appbar.Header>
+      </ScreenAppBar>
       {user === null ? (
         <EmptyView
           icon="account-off-outline"

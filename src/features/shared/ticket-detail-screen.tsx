@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
-import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import {
   FlatList,
@@ -25,6 +24,7 @@ import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
 import { AppTextInput } from '@/core/views/app-text-input';
 import { AsyncView } from '@/core/views/async-view';
+import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { GoldEyebrow } from '@/core/views/gold-eyebrow';
 import type { IconName } from '@/core/views/icon-name';
 import { SectionCard } from '@/core/views/section-card';
@@ -150,15 +150,7 @@ export function TicketDetailScreen({ id }: { id: number }) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header {...AppTheme.appBar.header}>
-        {router.canGoBack() ? (
-          <Appbar.BackAction
-            {...AppTheme.appBar.action}
-            onPress={() => router.back()}
-            accessibilityLabel="Back"
-          />
-        ) : null}
-        <Appbar.Content {...AppTheme.appBar.content} title="Ticket" />
+      <ScreenAppBar title="Ticket">
         <Appbar.Action
           {...AppTheme.appBar.action}
           icon="refresh"
@@ -166,7 +158,7 @@ export function TicketDetailScreen({ id }: { id: number }) {
           disabled={action.busy}
           accessibilityLabel="Refresh"
         />
-      </Appbar.Header>
+      </ScreenAppBar>
       <AsyncView
         value={ticket}
         onRetry={refresh}

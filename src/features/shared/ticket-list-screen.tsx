@@ -12,7 +12,7 @@ import {
   View,
   type RefreshControlProps,
 } from 'react-native';
-import { Appbar, FAB, TextInput } from 'react-native-paper';
+import { FAB, TextInput } from 'react-native-paper';
 
 import { currentUserProvider } from '@/core/auth/session';
 import { formatDate } from '@/core/format/dates';
@@ -21,6 +21,7 @@ import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
 import { AppTextInput } from '@/core/views/app-text-input';
 import { AsyncView } from '@/core/views/async-view';
+import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { EmptyView } from '@/core/views/empty-view';
 import type { IconName } from '@/core/views/icon-name';
 import { SectionCard } from '@/core/views/section-card';
@@ -81,18 +82,7 @@ export function TicketListScreen() {
 }
 
 function AppBar() {
-  return (
-    <Appbar.Header {...AppTheme.appBar.header}>
-      {router.canGoBack() ? (
-        <Appbar.BackAction
-          {...AppTheme.appBar.action}
-          onPress={() => router.back()}
-          accessibilityLabel="Back"
-        />
-      ) : null}
-      <Appbar.Content {...AppTheme.appBar.content} title="Support tickets" />
-    </Appbar.Header>
-  );
+  return <ScreenAppBar title="Support tickets" />;
 }
 
 function StudentTickets() {
