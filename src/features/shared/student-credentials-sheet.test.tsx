@@ -16,9 +16,7 @@ import {
 } from './student-test-fixtures';
 
 jest.mock('@/core/platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
-jest.mock('@/core/platform/date-picker', () =>
-  jest.requireActual('@/core/platform/date-picker-fake'),
-);
+jest.mock('@/core/platform/date-picker', () => jest.requireActual('@/test/date-picker-fake'));
 
 beforeAll(async () => {
   (await servicesFor()).server.close();

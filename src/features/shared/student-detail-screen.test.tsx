@@ -18,9 +18,7 @@ import {
   type StandIn,
 } from './student-test-fixtures';
 
-jest.mock('@/core/platform/date-picker', () =>
-  jest.requireActual('@/core/platform/date-picker-fake'),
-);
+jest.mock('@/core/platform/date-picker', () => jest.requireActual('@/test/date-picker-fake'));
 
 beforeAll(async () => {
   (await servicesFor()).server.close();

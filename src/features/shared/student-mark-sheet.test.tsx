@@ -5,9 +5,7 @@ import { servicesFor } from '@/test/render';
 import { StudentDetailScreen } from './student-detail-screen';
 import { addStudent, renderSignedIn, requestsTo, standIn } from './student-test-fixtures';
 
-jest.mock('@/core/platform/date-picker', () =>
-  jest.requireActual('@/core/platform/date-picker-fake'),
-);
+jest.mock('@/core/platform/date-picker', () => jest.requireActual('@/test/date-picker-fake'));
 
 beforeAll(async () => {
   (await servicesFor()).server.close();

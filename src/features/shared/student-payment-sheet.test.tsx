@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { apiDate } from '@/core/format/dates';
-import { datePickerFake } from '@/core/platform/date-picker-fake';
+import { datePickerFake } from '@/test/date-picker-fake';
 import { servicesFor } from '@/test/render';
 
 import { StudentDetailScreen } from './student-detail-screen';
@@ -13,9 +13,7 @@ import {
   standIn,
 } from './student-test-fixtures';
 
-jest.mock('@/core/platform/date-picker', () =>
-  jest.requireActual('@/core/platform/date-picker-fake'),
-);
+jest.mock('@/core/platform/date-picker', () => jest.requireActual('@/test/date-picker-fake'));
 
 beforeAll(async () => {
   (await servicesFor()).server.close();

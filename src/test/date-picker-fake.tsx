@@ -1,9 +1,14 @@
 // A stand-in for the date-picker module in tests:
 //   jest.mock('@/core/platform/date-picker', () =>
-//     jest.requireActual('@/core/platform/date-picker-fake'),
+//     jest.requireActual('@/test/date-picker-fake'),
 //   );
 // Each pick answers with what the test set last (null: the picker was cancelled).
-import type { DatePicker, DatePickOptions, TimeOfDay, TimePickOptions } from './date-picker';
+import type {
+  DatePicker,
+  DatePickOptions,
+  TimeOfDay,
+  TimePickOptions,
+} from '@/core/platform/date-picker';
 
 let dateAnswer: Date | null = null;
 let timeAnswer: TimeOfDay | null = null;
