@@ -1,5 +1,5 @@
 import { AdmissionRepository } from './admission-repository';
-import { checkRepoCase, type RepoCase } from './recording-api';
+import { checkRepoCase, type RepoCase } from '@/test/recording-api';
 
 const cases: RepoCase<AdmissionRepository>[] = [
   {

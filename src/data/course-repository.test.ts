@@ -1,7 +1,7 @@
 import { PUBLIC_BASE_URL } from '@/core/config';
 
 import { CourseRepository } from './course-repository';
-import { checkRepoCase, type RepoCase } from './recording-api';
+import { checkRepoCase, type RepoCase } from '@/test/recording-api';
 
 const photo = { uri: 'file:///tmp/pic.png', file: new Blob(['png']) };
 

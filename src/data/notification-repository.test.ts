@@ -1,5 +1,5 @@
 import { NotificationRepository } from './notification-repository';
-import { checkRepoCase, type RepoCase } from './recording-api';
+import { checkRepoCase, type RepoCase } from '@/test/recording-api';
 
 const records = [{ id: 1, title: 'A' }, 'x', { id: 2, title: 'B' }];
 const items = [

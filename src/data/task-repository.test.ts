@@ -1,4 +1,4 @@
-import { checkRepoCase, type RepoCase } from './recording-api';
+import { checkRepoCase, type RepoCase } from '@/test/recording-api';
 import { TaskRepository } from './task-repository';
 
 const image = { uri: 'file:///tmp/out.png', file: new Blob(['png']) };

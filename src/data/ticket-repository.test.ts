@@ -1,4 +1,4 @@
-import { checkRepoCase, type RepoCase } from './recording-api';
+import { checkRepoCase, type RepoCase } from '@/test/recording-api';
 import { TicketRepository } from './ticket-repository';
 
 const cases: RepoCase<TicketRepository>[] = [
