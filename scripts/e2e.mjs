@@ -1,49 +1,13 @@
 // Browser tests: builds the web app for a stand-in on a free loopback port, starts it on a fresh
 // database, and runs the e2e suite in Debian's Chromium. Without a Chromium they are skipped,
 // except in CI, where a missing browser is a failure.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { findChromium, freePort, startStandIn } from './local-host.mjs';
 import { apiBaseUrl, buildWeb } from './web-build.mjs';
-
-function findChromium() {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
-  const found = candidates.find((p) => p && existsSync(p));
-  if (found) return found;
-  const which = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  });
-  return which.status === 0 ? which.stdout.trim() : null;
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.unref();
-    probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitFor(url, ms) {
-  const deadline = Date.now() + ms;
-  while (Date.now() < deadline) {
-    try {
-      const res = await fetch(url);
-      if (res.ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`the stand-in did not come up at ${url}`);
-}
 
 const chromium = findChromium();
 if (!chromium) {
@@ -64,23 +28,16 @@ const password = 'demo-pass-e2e-7421';
 console.log('Building the web app for the browser tests…');
 buildWeb({ outDir, baseUrl: apiBaseUrl(host, port), quiet: true });
 
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  stdio: ['ignore', 'pipe', 'inherit'],
-  env: {
-    ...process.env,
-    PORT: String(port),
-    TOVARIN_HOST: host,
-    TOVARIN_DB: path.join(work, 'data', 'tovarin.sqlite'),
-    TOVARIN_DEMO_PASSWORD: password,
-    TOVARIN_WEB_DIR: outDir,
-    TOVARIN_ADDRESS_LIMIT: '1000',
-  },
+const standIn = await startStandIn({
+  port,
+  work,
+  webDir: outDir,
+  password,
+  env: { TOVARIN_ADDRESS_LIMIT: '1000' },
 });
-server.stdout.resume();
 
 let code = 1;
 try {
-  await waitFor(`http://${host}:${port}/projects/backend/public/api/promos/active`, 30_000);
   const jest = spawnSync(
     'npx',
     ['jest', '--config', 'e2e/jest.config.js', ...process.argv.slice(2)],
@@ -97,7 +54,7 @@ try {
   );
   code = jest.status ?? 1;
 } finally {
-  server.kill('SIGTERM');
+  await standIn.stop();
   rmSync(work, { recursive: true, force: true });
 }
 process.exit(code);
