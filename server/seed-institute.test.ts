@@ -1,4 +1,7 @@
+import type * as DbModule from './db';
 import { migrate, openDatabase, type Database } from './db';
+import type * as InstituteModule from './institute';
+import type * as SeedModule from './seed';
 import { seedDemo } from './seed';
 import { seedInstitute } from './seed-institute';
 
@@ -98,5 +101,52 @@ describe('the demo institute', () => {
     for (const table of ['category_features', 'tasks', 'task_submissions', 'contact_inquiries']) {
       expect(values(`SELECT COUNT(*) FROM ${table}`)[0]).not.toBe(0);
     }
+  });
+});
+
+describe.each(['Asia/Kolkata', 'UTC'])('the demo month seeded in %s', (zone) => {
+  // Each start day of a fortnight, late in the UTC day so the two zones fall on different dates.
+  const starts = Array.from({ length: 14 }, (_, i) => new Date(Date.UTC(2026, 11, 14 + i, 20, 30)));
+  afterEach(() => {
+    jest.useRealTimers();
+    delete process.env.TOVARIN_TIME_ZONE;
+  });
+
+  it.each(starts)('has the same shape when seeded on %s', (now) => {
+    jest.useFakeTimers({ now });
+    process.env.TOVARIN_TIME_ZONE = zone;
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      const store = require('./db') as typeof DbModule;
+      const { seedDemo: seed } = require('./seed') as typeof SeedModule;
+      const { localDate } = require('./institute') as typeof InstituteModule;
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      const fresh = store.openDatabase(':memory:');
+      try {
+        store.migrate(fresh);
+        seed(fresh, { password: 'demo-password' });
+        const rows = fresh
+          .prepare(
+            `SELECT a.date, a.status FROM attendance a JOIN users u ON u.id = a.user_id
+             WHERE u.email = 'student@tovarin.test' ORDER BY a.date`,
+          )
+          .all() as { date: string; status: string }[];
+        const count = (status: string) => rows.filter((r) => r.status === status).length;
+        expect([count('absent'), count('leave'), count('late')]).toEqual([1, 1, 2]);
+        expect(rows.length).toBeGreaterThanOrEqual(20);
+        const today = localDate(now);
+        for (const { date } of rows) {
+          expect(new Date(`${date}T00:00:00Z`).getUTCDay()).not.toBe(0);
+          expect(date < today).toBe(true);
+        }
+        const absent = rows.find((r) => r.status === 'absent')?.date;
+        const notices = fresh
+          .prepare("SELECT message FROM notifications WHERE title = 'Marked absent'")
+          .all() as { message: string }[];
+        expect(notices).toEqual([{ message: `You were marked absent on ${absent}.` }]);
+      } finally {
+        fresh.close();
+      }
+    });
   });
 });

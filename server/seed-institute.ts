@@ -664,18 +664,23 @@ export function seedInstitute(db: Database, options: { now?: Date } = {}): boole
     };
     const workday = (offset: number) =>
       new Date(`${day(offset)}T00:00:00Z`).getUTCDay() !== 0 && !holidayDays.has(day(offset));
-    for (let offset = -30; offset <= -1; offset += 1) {
-      if (!workday(offset)) continue;
+    // The special days are picked among the working days, so every start date gives the same month.
+    const workdays: number[] = [];
+    for (let offset = -30; offset <= -1; offset += 1) if (workday(offset)) workdays.push(offset);
+    const nth = (fromLatest: number) => workdays[workdays.length - fromLatest] ?? 0;
+    const [absentDay, leaveDay] = [nth(8), nth(15)];
+    const lateDays = new Set([nth(4), nth(19)]);
+    for (const offset of workdays) {
       const status =
-        offset === -9
+        offset === absentDay
           ? 'absent'
-          : offset === -17
+          : offset === leaveDay
             ? 'leave'
-            : offset === -4 || offset === -22
+            : lateDays.has(offset)
               ? 'late'
               : 'present';
       recordDay(ananya, offset, status, status === 'leave' ? 'Family function in Nashik' : null);
-      recordDay(trainer, offset, offset === -17 ? 'late' : 'present');
+      recordDay(trainer, offset, offset === leaveDay ? 'late' : 'present');
     }
     // Today: part of the running batch has punched in already, the demo student not yet.
     if (workday(0)) {
@@ -1255,7 +1260,14 @@ export function seedInstitute(db: Database, options: { now?: Date } = {}): boole
       { task_id: tasks[2] },
     );
     inbox(ananya, 'grade', 'New mark recorded', 'Mid-term Project Review: 62 / 100.', -3, false);
-    inbox(ananya, 'attendance', 'Marked absent', `You were marked absent on ${day(-9)}.`, -9, true);
+    inbox(
+      ananya,
+      'attendance',
+      'Marked absent',
+      `You were marked absent on ${day(absentDay)}.`,
+      absentDay,
+      true,
+    );
     inbox(
       trainer,
       'batch',
