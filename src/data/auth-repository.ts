@@ -32,6 +32,9 @@ export function appendFile(form: FormData, field: string, file: LocalFile): void
   form.append(field, part as unknown as Blob);
 }
 
+/** Sign-out does not wait for the backend; the revocation gets this long before it is dropped. */
+export const LOGOUT_TIMEOUT_MS = 5_000;
+
 export class AuthRepository {
   constructor(private readonly api: ApiClient) {}
 
@@ -48,10 +51,13 @@ export class AuthRepository {
     return User.fromJson(unwrapObject(await this.api.get('/user')));
   }
 
-  /** Never fails: sign-out goes on whatever the backend says. */
-  async logout(): Promise<void> {
+  /**
+   * Never fails: sign-out goes on whatever the backend says. `token` revokes a session whose
+   * token is no longer stored.
+   */
+  async logout(token?: string | null): Promise<void> {
     try {
-      await this.api.post('/logout');
+      await this.api.post('/logout', undefined, { token, timeoutMs: LOGOUT_TIMEOUT_MS });
     } catch {
       // ignored on purpose
     }

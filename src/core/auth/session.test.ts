@@ -121,6 +121,62 @@ describe('signing in and out', () => {
   });
 });
 
+describe('signing out against a backend that never answers', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function silentLogout() {
+    const posts: { auth: string | null; signal: AbortSignal | null }[] = [];
+    let posted: () => void = () => undefined;
+    const firstPost = new Promise<void>((resolve) => (posted = resolve));
+    const never: Route = (init) => {
+      posts.push({
+        auth: new Headers(init.headers).get('Authorization'),
+        signal: init.signal ?? null,
+      });
+      posted();
+      return new Promise<Response>((_resolve, reject) =>
+        init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+      );
+    };
+    const set = setUp(
+      { 'GET /user': json(200, userJson), 'POST /logout': never },
+      { tov_token: 't1' },
+    );
+    return { ...set, posts, firstPost };
+  }
+
+  it('clears the session before the revocation is sent, and sends it once for two taps', async () => {
+    const { session, services, kv, posts, firstPost } = silentLogout();
+    await session.bootstrap();
+    services.queryClient.setQueryData(['studentDetail', 1], { secret: true });
+
+    const clear = jest.spyOn(services.secureStore, 'clear');
+
+    const both = Promise.all([session.logout(), session.logout()]);
+    await firstPost;
+    expect(session.state.status).toBe('unauthenticated');
+    await both;
+    expect(kv.entries.size).toBe(0);
+    expect(services.queryClient.getQueryData(['studentDetail', 1])).toBeUndefined();
+    expect(posts.map((p) => p.auth)).toEqual(['Bearer t1']);
+    expect(clear).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives the revocation a few seconds and then drops it', async () => {
+    const { session, posts, firstPost } = silentLogout();
+    await session.bootstrap();
+    void session.logout();
+    await firstPost;
+    const signal = posts[0]?.signal;
+    jest.advanceTimersByTime(4_999);
+    expect(signal?.aborted).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(signal?.aborted).toBe(true);
+    expect(session.state.status).toBe('unauthenticated');
+  });
+});
+
 describe('replacing the user', () => {
   it('keeps the old user when refreshUser is offline', async () => {
     let online = true;

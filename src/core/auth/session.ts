@@ -124,13 +124,23 @@ export class SessionController {
     }
   }
 
+  private signingOut: Promise<void> | null = null;
+
+  /**
+   * Signs out on the device at once; the backend is told afterwards with the token read before
+   * clearing, and nobody waits for it. A call while one runs joins it.
+   */
   logout(): Promise<void> {
-    return this.serial(async () => {
-      await this.auth.logout();
+    this.signingOut ??= this.serial(async () => {
+      const token = await this.secureStore.readToken().catch(() => null);
       await this.secureStore.clear();
       this.epoch += 1;
       this.set(SessionState.unauthenticated);
+      if (token) void this.auth.logout(token);
+    }).finally(() => {
+      this.signingOut = null;
     });
+    return this.signingOut;
   }
 
   private applyUser(user: User, epoch: number): Promise<void> {

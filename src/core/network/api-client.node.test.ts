@@ -175,6 +175,17 @@ describe('ApiClient', () => {
     expect(e.message).toBe('Network error. Please check your connection.');
   });
 
+  it('lets one call carry its own token and a shorter deadline', async () => {
+    let auth: string | undefined;
+    handler = (req) => {
+      auth = req.headers.authorization;
+    };
+    const api = clientWith('stored', { connectTimeoutMs: 60_000, receiveTimeoutMs: 60_000 });
+    const e = await failure(api.post('/logout', undefined, { token: 'given', timeoutMs: 100 }));
+    expect(e.message).toBe('Network error. Please check your connection.');
+    expect(auth).toBe('Bearer given');
+  });
+
   it('gives up on a reply whose body stops coming', async () => {
     handler = (_req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });

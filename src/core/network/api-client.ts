@@ -8,6 +8,12 @@ export type QueryValue = string | number | boolean | null | undefined;
 export type Query = Readonly<Record<string, QueryValue>>;
 export type Body = Readonly<Record<string, unknown>>;
 
+/** Settings of one call: a deadline for the whole exchange, and a token in place of the stored one. */
+export interface RequestOptions {
+  timeoutMs?: number;
+  token?: string | null;
+}
+
 export interface ApiClientOptions {
   baseUrl: string;
   store: Pick<SecureStore, 'readToken'>;
@@ -37,8 +43,8 @@ export class ApiClient {
     return this.send('GET', path, { query });
   }
 
-  post(path: string, data?: Body): Promise<unknown> {
-    return this.send('POST', path, { json: data });
+  post(path: string, data?: Body, options?: RequestOptions): Promise<unknown> {
+    return this.send('POST', path, { json: data, ...options });
   }
 
   put(path: string, data: Body): Promise<unknown> {
@@ -63,10 +69,10 @@ export class ApiClient {
   private async send(
     method: string,
     path: string,
-    request: { query?: Query; json?: Body; form?: FormData },
+    request: { query?: Query; json?: Body; form?: FormData } & RequestOptions,
   ): Promise<unknown> {
     const headers: Record<string, string> = { Accept: 'application/json' };
-    const token = await this.store.readToken();
+    const token = request.token !== undefined ? request.token : await this.store.readToken();
     if (token) headers.Authorization = `Bearer ${token}`;
     let body: BodyInit | undefined;
     if (request.json !== undefined) {
@@ -85,14 +91,15 @@ export class ApiClient {
     let status: number;
     let decoded: unknown;
     try {
-      arm(this.connectTimeoutMs + this.receiveTimeoutMs);
+      const deadline = request.timeoutMs;
+      arm(deadline ?? this.connectTimeoutMs + this.receiveTimeoutMs);
       const response = await this.fetchFn(this.urlOf(path, request.query), {
         method,
         headers,
         body,
         signal: controller.signal,
       });
-      arm(this.receiveTimeoutMs);
+      if (deadline === undefined) arm(this.receiveTimeoutMs);
       status = response.status || 0;
       decoded = decode(response.headers.get('content-type'), await response.text());
     } catch {
