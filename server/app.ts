@@ -17,7 +17,7 @@ import { promoRoutes } from './routes/promos';
 import { studentRoutes } from './routes/students';
 import { trainerRoutes } from './routes/trainers';
 import type { Settings } from './settings';
-import { fileResponse, resolveStatic } from './static-files';
+import { fileResponse, resolveStatic, resolveWeb } from './static-files';
 
 export const PUBLIC_PREFIX = '/projects/backend/public';
 export const API_PREFIX = `${PUBLIC_PREFIX}/api`;
@@ -106,16 +106,10 @@ export function createApp(deps: CreateAppDeps): Hono<AppEnv> {
       if (requested === PUBLIC_PREFIX || requested.startsWith(`${PUBLIC_PREFIX}/`)) {
         return c.json({ message: MESSAGES.notFound }, 404);
       }
-      const file = resolveStatic(webDir, requested);
-      if (file) {
-        const hashed = requested.startsWith('/_expo/') || requested.startsWith('/assets/');
-        return fileResponse(file, c.req.method, hashed ? 86400 : 0);
-      }
-      // Deep links (/admin/courses) load the app; a missing asset stays a 404.
-      const last = requested.split('/').pop() ?? '';
-      const index = resolveStatic(webDir, 'index.html');
-      if (/\.[a-z0-9]+$/i.test(last) || !index) return c.json({ message: MESSAGES.notFound }, 404);
-      return fileResponse(index, c.req.method, 0);
+      const web = resolveWeb(webDir, requested);
+      return web
+        ? fileResponse(web.file, c.req.method, web.cacheSeconds)
+        : c.json({ message: MESSAGES.notFound }, 404);
     });
   }
 
