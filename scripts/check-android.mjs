@@ -1,5 +1,6 @@
 // Generates the Android project and checks that its manifest asks for exactly the permissions
-// the app needs: the network, and fine and coarse location for punching in.
+// the app needs: the network, and fine and coarse location for punching in; and that it is not
+// generated without the backend's base URL.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 
@@ -9,14 +10,27 @@ const EXPECTED = [
   'android.permission.INTERNET',
 ];
 
-const prebuild = spawnSync(
-  'npx',
-  ['expo', 'prebuild', '-p', 'android', '--no-install', '--clean'],
-  {
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+const prebuildArgs = ['expo', 'prebuild', '-p', 'android', '--no-install', '--clean'];
+const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', TOVARIN_DEV_BUILD: '' };
+
+// Without the backend's base URL an Android build would call the phone itself: prebuild refuses.
+const refused = spawnSync('npx', prebuildArgs, {
+  env: { ...env, EXPO_PUBLIC_API_BASE_URL: '' },
+  encoding: 'utf8',
+});
+if (refused.status === 0 || !/EXPO_PUBLIC_API_BASE_URL is not set/.test(refused.stderr)) {
+  console.error('Android check failed: prebuild went on without EXPO_PUBLIC_API_BASE_URL');
+  process.exit(1);
+}
+
+// The base URL goes into the bundle, not the native project: any https address will do here.
+const prebuild = spawnSync('npx', prebuildArgs, {
+  stdio: 'inherit',
+  env: {
+    ...env,
+    EXPO_PUBLIC_API_BASE_URL: 'https://tovarin.example.org/projects/backend/public/api',
   },
-);
+});
 if (prebuild.status !== 0) {
   console.error('expo prebuild failed');
   process.exit(1);
