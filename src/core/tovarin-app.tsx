@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { RedirectGuard } from '@/core/router/redirect-guard';
+import { gateScreen, RedirectGuard } from '@/core/router/redirect-guard';
 import { createServices, ServicesProvider, type AppServices } from '@/core/services';
 import { deviceStore } from '@/core/storage/device-store';
 import { AppTheme } from '@/core/theme/app-theme';
@@ -31,6 +31,7 @@ export function TovarinApp({ services }: { services?: AppServices }) {
           {fontsReady ? (
             <RedirectGuard>
               <Stack
+                screenLayout={gateScreen}
                 screenOptions={{
                   headerShown: false,
                   title: 'Tovarin',

@@ -1,11 +1,12 @@
 import { router, usePathname } from 'expo-router';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useServices, useSession } from '@/core/services';
 import { Palette } from '@/core/theme/palette';
 
 import { redirect } from './redirect';
+import { routeLocation } from './routes';
 
 /** Runs the redirect on every location and on every session change, replacing the stack. */
 export function RedirectGuard({ children }: { children: ReactNode }) {
@@ -23,13 +24,28 @@ export function RedirectGuard({ children }: { children: ReactNode }) {
     }
   }, [target, pathname, state.passwordChangeDone, session]);
 
-  return (
-    <View style={styles.fill}>
-      {children}
-      {/* The page being left is never shown to someone who may not see it. */}
-      {target !== null ? <View style={[StyleSheet.absoluteFill, styles.cover]} /> : null}
-    </View>
-  );
+  return <View style={styles.fill}>{children}</View>;
+}
+
+/**
+ * Builds a page only while the session allows its location: a page the redirect is about to
+ * leave, or one opened before the session is known, is never mounted and loads nothing.
+ */
+function ScreenGate({ location, children }: { location: string; children: ReactElement }) {
+  const allowed = useSession((state) => redirect(state, location) === null);
+  return allowed ? children : <View style={[styles.fill, styles.cover]} />;
+}
+
+/** For the route stack's `screenLayout`. */
+export function gateScreen({
+  route,
+  children,
+}: {
+  route: { name: string; params?: object };
+  children: ReactElement;
+}): ReactElement {
+  const params = route.params as Readonly<Record<string, unknown>> | undefined;
+  return <ScreenGate location={routeLocation(route.name, params)}>{children}</ScreenGate>;
 }
 
 const styles = StyleSheet.create({

@@ -5,7 +5,7 @@ import { SessionState } from '@/core/auth/session';
 import { User } from '@/models/user';
 
 import { redirect } from './redirect';
-import { matchRoute, parseRouteId, ROUTES } from './routes';
+import { matchRoute, parseRouteId, routeLocation, ROUTES } from './routes';
 
 const userOf = (role: number, flag = false) =>
   User.fromJson({ id: 1, name: 'A B', email: 'a@b.c', role, requires_password_change: flag });
@@ -112,5 +112,16 @@ describe('route table', () => {
     [['1'], null],
   ])('parses the id %p as %p', (value, expected) => {
     expect(parseRouteId(value)).toBe(expected);
+  });
+
+  it.each<[string, Record<string, unknown> | undefined, string]>([
+    ['index', undefined, '/'],
+    ['admin/index', undefined, '/admin'],
+    ['admin/courses', undefined, '/admin/courses'],
+    ['students/[id]', { id: '12' }, '/students/12'],
+    ['students/[id]', { id: 'abc' }, '/students/abc'],
+    ['+not-found', { 'not-found': ['hr', 'nothing'] }, '/hr/nothing'],
+  ])('gives the screen %p with %j the location %p', (name, params, location) => {
+    expect(routeLocation(name, params)).toBe(location);
   });
 });

@@ -69,3 +69,24 @@ export function matchRoute(location: string): RoutePattern | null {
   }
   return null;
 }
+
+function textsOf(value: unknown): string[] {
+  if (Array.isArray(value)) return value.map(String);
+  return value === undefined || value === null ? [] : [String(value)];
+}
+
+/** The location a screen of the route folder shows, from its route name and its parameters. */
+export function routeLocation(
+  name: string,
+  params: Readonly<Record<string, unknown>> | undefined,
+): string {
+  const parts: string[] = [];
+  for (const segment of name.split('/')) {
+    if (segment === 'index' || /^\(.*\)$/.test(segment)) continue;
+    // The not-found route carries the unmatched segments under its own name.
+    const key = segment === '+not-found' ? 'not-found' : /^\[(?:\.\.\.)?(.+)\]$/.exec(segment)?.[1];
+    if (key === undefined) parts.push(segment);
+    else parts.push(...textsOf(params?.[key]));
+  }
+  return `/${parts.join('/')}`;
+}
