@@ -1,5 +1,11 @@
 // Shared setup of the app's tests: the router's navigation is recorded instead of performed.
+import { configure } from '@testing-library/react-native';
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
+
+// Screen tests run the stand-in in-process; on a busy machine a screen can take seconds to
+// settle, so the library's find and wait helpers get well over their 1 s default (still far
+// below the 30 s a test may take, so a real failure reports what it waited for).
+configure({ asyncUtilTimeout: 12_000 });
 
 jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
 

@@ -202,6 +202,8 @@ describe('raising a ticket', () => {
     rendered.services.queryClient.setQueryDefaults(['ticketCategories'], { retry: false });
     const create = jest.spyOn(rendered.services.tickets, 'createMyTicket');
     fireEvent.press(await screen.findByRole('button', { name: 'Raise ticket' }));
+    // The sheet first, so that the spinner's absence below means its load has settled.
+    await screen.findByText('Tell us what you need help with.');
     if (shown) expect(await screen.findByText(shown)).toBeTruthy();
     else await waitFor(() => expect(screen.queryByLabelText('Loading categories')).toBeNull());
     expect(screen.queryByLabelText('Category (optional)')).toBeNull();
