@@ -1,4 +1,4 @@
-import { DEFAULT_GRANTS, migrate, migrations, openDatabase } from './db';
+import { DEFAULT_GRANTS, migrate, migrations, openDatabase, type Database } from './db';
 import { seedDemo } from './seed';
 
 describe('migrations and seed', () => {
@@ -38,6 +38,117 @@ describe('migrations and seed', () => {
         )
         .run(),
     ).toThrow(/UNIQUE/);
+    db.close();
+  });
+});
+
+describe('record ids', () => {
+  const rebuildStep = migrations.findIndex((step) => typeof step !== 'string');
+
+  const tableNames = (db: Database) =>
+    (
+      db
+        .prepare(
+          `SELECT name FROM sqlite_schema
+           WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name`,
+        )
+        .all() as { name: string }[]
+    ).map((row) => row.name);
+
+  /** Everything a rebuild must keep: rows, columns, constraints, keys, indexes and triggers. */
+  function snapshot(db: Database) {
+    return Object.fromEntries(
+      tableNames(db).map((table) => {
+        const { sql } = db
+          .prepare("SELECT sql FROM sqlite_schema WHERE type = 'table' AND name = ?")
+          .get(table) as { sql: string };
+        return [
+          table,
+          {
+            sql: sql
+              .replace(/^CREATE TABLE "(\w+)"/, 'CREATE TABLE $1')
+              .replace(' AUTOINCREMENT', ''),
+            rows: db.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all(),
+            columns: db.pragma(`table_info("${table}")`),
+            foreignKeys: db.pragma(`foreign_key_list("${table}")`),
+            dependents: db
+              .prepare(
+                `SELECT type, name, sql FROM sqlite_schema
+                 WHERE tbl_name = ? AND type IN ('index', 'trigger') ORDER BY name`,
+              )
+              .all(table),
+          },
+        ];
+      }),
+    );
+  }
+
+  const integerIdTables = (db: Database) =>
+    tableNames(db).filter((table) =>
+      (db.pragma(`table_info("${table}")`) as { name: string; type: string; pk: number }[]).some(
+        (column) => column.name === 'id' && column.type === 'INTEGER' && column.pk === 1,
+      ),
+    );
+
+  it('are AUTOINCREMENT in every table that has an integer id', () => {
+    const db = openDatabase(':memory:');
+    migrate(db);
+    const tables = integerIdTables(db);
+    expect(tables.length).toBeGreaterThan(20);
+    const plain = tables.filter((table) => {
+      const { sql } = db
+        .prepare("SELECT sql FROM sqlite_schema WHERE type = 'table' AND name = ?")
+        .get(table) as { sql: string };
+      return !/\bid INTEGER PRIMARY KEY AUTOINCREMENT\b/.test(sql);
+    });
+    expect(plain).toEqual([]);
+    db.close();
+  });
+
+  it('carry a seeded database of the previous version over with everything in it', () => {
+    expect(rebuildStep).toBeGreaterThan(0);
+    const db = openDatabase(':memory:');
+    migrate(db, migrations.slice(0, rebuildStep));
+    seedDemo(db, { password: 'demo-password' });
+    const before = snapshot(db);
+    expect(Object.values(before).filter((table) => table.rows.length > 0).length).toBeGreaterThan(
+      15,
+    );
+
+    migrate(db);
+    expect(db.pragma('user_version', { simple: true })).toBe(migrations.length);
+    expect(snapshot(db)).toEqual(before);
+    expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
+    expect(db.pragma('foreign_key_check')).toEqual([]);
+    expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
+
+    // The sequence starts past every id the old tables hold.
+    for (const table of integerIdTables(db)) {
+      const { top } = db.prepare(`SELECT COALESCE(MAX(id), 0) AS top FROM "${table}"`).get() as {
+        top: number;
+      };
+      const seq = db.prepare('SELECT seq FROM sqlite_sequence WHERE name = ?').get(table) as
+        { seq: number } | undefined;
+      expect([table, seq?.seq ?? 0]).toEqual([table, top]);
+    }
+    db.close();
+  });
+
+  it('give a new row a new id after the highest one is deleted', () => {
+    const db = openDatabase(':memory:');
+    migrate(db);
+    seedDemo(db, { password: 'demo-password' });
+    const { id: newest, user_id: userId } = db
+      .prepare('SELECT id, user_id FROM fee_payments ORDER BY id DESC LIMIT 1')
+      .get() as { id: number; user_id: number };
+    db.prepare('DELETE FROM fee_payments WHERE id = ?').run(newest);
+    const added = db
+      .prepare(
+        `INSERT INTO fee_payments (user_id, amount, payment_date, created_at)
+         VALUES (?, 10, '2025-03-10', '2025-03-10 10:00:00')`,
+      )
+      .run(userId);
+    expect(Number(added.lastInsertRowid)).toBeGreaterThan(newest);
     db.close();
   });
 });

@@ -45,11 +45,49 @@ export const DEFAULT_GRANTS: Readonly<Record<'admin' | 'hr' | 'student' | 'train
   student: ['view_own_fees', 'view_tasks', 'raise_tickets', 'mark_attendance'],
 };
 
+/** A step that rebuilds tables: `migrate` runs it with foreign keys off, as SQLite's rebuild needs. */
+export type RebuildStep = { readonly rebuild: (db: Database) => void };
+
+export type MigrationStep = string | RebuildStep;
+
+/** Every table with an integer `id`. */
+const ID_TABLES = [
+  'roles',
+  'permissions',
+  'users',
+  'tokens',
+  'password_resets',
+  'promos',
+  'promo_leads',
+  'colleges',
+  'course_categories',
+  'category_features',
+  'courses',
+  'batches',
+  'coupons',
+  'enrollment_requests',
+  'admissions',
+  'fee_installments',
+  'fee_payments',
+  'student_profiles',
+  'student_marks',
+  'attendance_locations',
+  'attendance',
+  'holidays',
+  'task_categories',
+  'tasks',
+  'task_submissions',
+  'tickets',
+  'ticket_responses',
+  'notifications',
+  'contact_inquiries',
+] as const;
+
 /**
  * Schema steps, applied in order; `PRAGMA user_version` records how many ran.
  * Append new steps at the end; never edit one that has shipped.
  */
-export const migrations: readonly string[] = [
+export const migrations: readonly MigrationStep[] = [
   `
   CREATE TABLE roles (
     id INTEGER PRIMARY KEY CHECK (id BETWEEN 1 AND 4),
@@ -527,7 +565,48 @@ export const migrations: readonly string[] = [
   END;
   CREATE INDEX temp_credentials_expiry ON temp_credentials (expires_at);
   `,
+  // Without AUTOINCREMENT SQLite gives a deleted highest id to the next row, so a repeated DELETE
+  // would remove a newer record.
+  {
+    rebuild: (db) => {
+      for (const table of ID_TABLES) rebuildWithAutoincrement(db, table);
+    },
+  },
 ];
+
+/**
+ * Rebuilds a table with the same columns, constraints and rows, its `id` made AUTOINCREMENT;
+ * indexes and triggers are made again. Needs foreign keys off: dropping the old table would
+ * otherwise cascade into the tables that refer to it.
+ */
+function rebuildWithAutoincrement(db: Database, table: string): void {
+  const row = db
+    .prepare("SELECT sql FROM sqlite_schema WHERE type = 'table' AND name = ?")
+    .get(table) as { sql: string } | undefined;
+  if (!row) throw new Error(`migration: no table ${table}`);
+  if (/\bAUTOINCREMENT\b/i.test(row.sql)) return;
+  const head = new RegExp(`^CREATE TABLE\\s+"?${table}"?\\s*\\(`, 'i');
+  const idColumn = /\bid INTEGER PRIMARY KEY\b/i;
+  if (!head.test(row.sql) || !idColumn.test(row.sql)) {
+    throw new Error(`migration: unexpected schema of ${table}`);
+  }
+  const scratch = `${table}__rebuilt`;
+  const dependents = db
+    .prepare(
+      `SELECT sql FROM sqlite_schema
+       WHERE tbl_name = ? AND type IN ('index', 'trigger') AND sql IS NOT NULL`,
+    )
+    .all(table) as { sql: string }[];
+  db.exec(
+    row.sql
+      .replace(head, `CREATE TABLE "${scratch}" (`)
+      .replace(idColumn, 'id INTEGER PRIMARY KEY AUTOINCREMENT'),
+  );
+  db.exec(`INSERT INTO "${scratch}" SELECT * FROM "${table}"`);
+  db.exec(`DROP TABLE "${table}"`);
+  db.exec(`ALTER TABLE "${scratch}" RENAME TO "${table}"`);
+  for (const dependent of dependents) db.exec(dependent.sql);
+}
 
 function quote(value: string): string {
   return `'${value.replace(/'/g, "''")}'`;
@@ -559,14 +638,32 @@ export function openDatabase(file: string): Database {
 }
 
 /** Runs the steps the database has not seen yet, each in its own transaction. */
-export function migrate(db: Database, steps: readonly string[] = migrations): void {
+export function migrate(db: Database, steps: readonly MigrationStep[] = migrations): void {
   const current = Number(db.pragma('user_version', { simple: true }));
   for (let index = current; index < steps.length; index += 1) {
     const step = steps[index];
     if (step === undefined) break;
-    db.transaction(() => {
-      db.exec(step);
-      db.pragma(`user_version = ${index + 1}`);
-    })();
+    const record = () => db.pragma(`user_version = ${index + 1}`);
+    if (typeof step === 'string') {
+      db.transaction(() => {
+        db.exec(step);
+        record();
+      })();
+      continue;
+    }
+    // The switch is ignored inside a transaction, so it is set around it.
+    const enforced = Number(db.pragma('foreign_keys', { simple: true })) === 1;
+    db.pragma('foreign_keys = OFF');
+    try {
+      db.transaction(() => {
+        step.rebuild(db);
+        if ((db.pragma('foreign_key_check') as unknown[]).length > 0) {
+          throw new Error(`migration ${index + 1} left broken foreign keys`);
+        }
+        record();
+      })();
+    } finally {
+      if (enforced) db.pragma('foreign_keys = ON');
+    }
   }
 }

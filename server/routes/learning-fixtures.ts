@@ -50,6 +50,10 @@ function emptyInstitute(db: Database): void {
   db.pragma('foreign_keys = OFF');
   db.transaction(() => {
     for (const table of INSTITUTE_TABLES) db.prepare(`DELETE FROM ${table}`).run();
+    // Ids start again from 1, as on a new database.
+    db.prepare(
+      `DELETE FROM sqlite_sequence WHERE name IN (${INSTITUTE_TABLES.map(() => '?').join(', ')})`,
+    ).run(...INSTITUTE_TABLES);
     const emails = DEMO_ACCOUNTS.map((account) => account.email);
     db.prepare(`DELETE FROM users WHERE email NOT IN (${emails.map(() => '?').join(', ')})`).run(
       ...emails,
