@@ -5,6 +5,7 @@ import { useStore } from 'zustand';
 import { SessionController, type SessionState } from '@/core/auth/session';
 import { API_BASE_URL } from '@/core/config';
 import { ApiClient, type FetchFn } from '@/core/network/api-client';
+import { Notices } from '@/core/notice/notices';
 import { createQueryClient } from '@/core/query-client';
 import { SecureStore, type KeyValueStore } from '@/core/storage/secure-store';
 import { AuthRepository } from '@/data/auth-repository';
@@ -27,6 +28,7 @@ export interface AppServices {
   readonly secureStore: SecureStore;
   readonly session: SessionController;
   readonly queryClient: QueryClient;
+  readonly notices: Notices;
   readonly auth: AuthRepository;
   readonly promos: PromoRepository;
   readonly students: StudentRepository;
@@ -72,6 +74,7 @@ export function createServices(options: ServiceOptions): AppServices {
     secureStore,
     session,
     queryClient,
+    notices: new Notices(),
     auth,
     promos: new PromoRepository(api),
     students: new StudentRepository(api),

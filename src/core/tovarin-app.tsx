@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { NoticeHost } from '@/core/notice/notice-host';
 import { gateScreen, RedirectGuard } from '@/core/router/redirect-guard';
 import { createServices, ServicesProvider, type AppServices } from '@/core/services';
 import { deviceStore } from '@/core/storage/device-store';
@@ -38,6 +39,7 @@ export function TovarinApp({ services }: { services?: AppServices }) {
                   contentStyle: { backgroundColor: Palette.canvas },
                 }}
               />
+              <NoticeHost />
             </RedirectGuard>
           ) : (
             <View style={styles.loading} />

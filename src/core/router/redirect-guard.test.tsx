@@ -1,59 +1,12 @@
 import { router } from 'expo-router';
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import type { ComponentType } from 'react';
+import { act, screen, waitFor } from 'expo-router/testing-library';
 
-import { createServices } from '@/core/services';
-import { memoryKeyValueStore } from '@/core/storage/secure-store';
-import { TovarinApp } from '@/core/tovarin-app';
-import { AdminShell } from '@/features/admin/admin-shell';
-import { LoginScreen } from '@/features/auth/login-screen';
-import { SplashScreen } from '@/features/common/splash-screen';
-import { StudentDirectoryScreen } from '@/features/shared/student-directory-screen';
-import { StudentShell } from '@/features/student/student-shell';
-import { createTestServer } from '@server/test-support';
-
-const STUDENT = 'student@tovarin.test';
+import { startApp } from '@/test/render-app';
 
 // These tests drive the real router, not the recorded one of the shared setup.
 jest.unmock('expo-router');
 
-const servers: ReturnType<typeof createTestServer>[] = [];
-afterAll(() => servers.forEach((server) => server.close()));
-
-/** The app on a fresh stand-in, its routes recording which pages were built and what was asked. */
-async function startApp(initialUrl: string, signedInAs?: string) {
-  const server = createTestServer();
-  servers.push(server);
-  const requests: string[] = [];
-  const stored: Record<string, string> = {};
-  if (signedInAs) stored.tov_token = await server.signIn(signedInAs);
-  const services = createServices({
-    fetch: (input, init) => {
-      requests.push(`${init.method ?? 'GET'} ${input.slice(server.baseUrl.length).split('?')[0]}`);
-      return server.fetch(input, init);
-    },
-    keyValueStore: memoryKeyValueStore(stored),
-    baseUrl: server.baseUrl,
-  });
-  const built = new Set<string>();
-  const tracked = (name: string, Page: ComponentType) =>
-    function Tracked() {
-      built.add(name);
-      return <Page />;
-    };
-  const app = renderRouter(
-    {
-      _layout: () => <TovarinApp services={services} />,
-      index: tracked('splash', SplashScreen),
-      login: tracked('login', LoginScreen),
-      'admin/index': tracked('admin', AdminShell),
-      'student/index': tracked('student', StudentShell),
-      'students/index': tracked('students', StudentDirectoryScreen),
-    },
-    { initialUrl },
-  );
-  return { app, requests, built };
-}
+const STUDENT = 'student@tovarin.test';
 
 describe('a location the session refuses', () => {
   it.each([

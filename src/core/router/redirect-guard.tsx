@@ -1,7 +1,8 @@
-import { router, usePathname } from 'expo-router';
+import { router, useIsFocused, usePathname } from 'expo-router';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ScreenShownProvider } from '@/core/notice/notice-host';
 import { useServices, useSession } from '@/core/services';
 import { Palette } from '@/core/theme/palette';
 
@@ -33,7 +34,9 @@ export function RedirectGuard({ children }: { children: ReactNode }) {
  */
 function ScreenGate({ location, children }: { location: string; children: ReactElement }) {
   const allowed = useSession((state) => redirect(state, location) === null);
-  return allowed ? children : <View style={[styles.fill, styles.cover]} />;
+  const shown = useIsFocused();
+  if (!allowed) return <View style={[styles.fill, styles.cover]} />;
+  return <ScreenShownProvider value={shown}>{children}</ScreenShownProvider>;
 }
 
 /** For the route stack's `screenLayout`. */

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { NoticeHost } from '@/core/notice/notice-host';
 import { renderWithServices, servicesFor } from '@/test/render';
 
 import { ChangePasswordScreen } from './change-password-screen';
@@ -21,9 +22,13 @@ const update = () => fireEvent.press(screen.getByRole('button', { name: 'Update 
 
 describe('ChangePasswordScreen', () => {
   it('clears the forced flag after a change and turns into the plain page', async () => {
-    const { services, server } = await renderWithServices(<ChangePasswordScreen />, {
-      signedInAs: FORCED,
-    });
+    const { services, server } = await renderWithServices(
+      <>
+        <ChangePasswordScreen />
+        <NoticeHost />
+      </>,
+      { signedInAs: FORCED },
+    );
     expect(screen.getByText(HINT)).toBeOnTheScreen();
     expect(screen.queryByLabelText('Back')).toBeNull();
     const change = jest.spyOn(services.auth, 'changePassword');

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Snackbar, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { currentUserProvider } from '@/core/auth/session';
 import { messageOf } from '@/core/network/api-exception';
@@ -18,7 +18,7 @@ import { hasErrors, validatePasswordChange, type FieldErrors } from './auth-vali
 type Field = 'current' | 'next' | 'confirm';
 
 export function ChangePasswordScreen() {
-  const { auth, session } = useServices();
+  const { auth, session, notices } = useServices();
   const user = useSession(currentUserProvider);
   const forced = user?.requiresPasswordChange ?? false;
   const { busy, run } = useBusyAction();
@@ -27,7 +27,6 @@ export function ChangePasswordScreen() {
   const [confirm, setConfirm] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors<Field>>({});
-  const [snack, setSnack] = useState(false);
 
   const submit = async () => {
     Keyboard.dismiss();
@@ -38,10 +37,11 @@ export function ChangePasswordScreen() {
     setError(null);
     const outcome = await run(async () => {
       await auth.changePassword(current, next);
+      // Set first: clearing the flag makes the redirect leave this page for the home.
+      notices.show('Password updated.');
       const signedIn = session.state.user;
       if (signedIn) await session.setUser(signedIn.copyWith({ requiresPasswordChange: false }));
     });
-    if (outcome.status === 'done') setSnack(true);
     if (outcome.status === 'failed')
       setError(messageOf(outcome.error, 'Unable to update password.'));
   };
@@ -90,14 +90,6 @@ export function ChangePasswordScreen() {
         <View style={styles.gap22} />
         <BusyButton label="Update password" busy={busy} onPress={() => void submit()} />
       </ScrollView>
-      <Snackbar
-        {...AppTheme.snackBar}
-        visible={snack}
-        duration={4000}
-        onDismiss={() => setSnack(false)}
-      >
-        Password updated.
-      </Snackbar>
     </View>
   );
 }

@@ -10,6 +10,7 @@ import { StyleSheet, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useNoticeInset } from '@/core/notice/notice-host';
 import { AppTheme } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
 import type { IconName } from '@/core/views/icon-name';
@@ -43,6 +44,8 @@ export function RoleShell({ tabs }: { tabs: readonly ShellTab[] }) {
   const insets = useSafeAreaInsets();
   const [index, setIndex] = useState(0);
   const [mounted, setMounted] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [barHeight, setBarHeight] = useState(0);
+  useNoticeInset(barHeight);
 
   const routes = useMemo<TabRoute[]>(
     () =>
@@ -88,17 +91,19 @@ export function RoleShell({ tabs }: { tabs: readonly ShellTab[] }) {
           );
         })}
       </View>
-      <BottomNavigation.Bar
-        navigationState={{ index, routes }}
-        onTabPress={({ route }) => select(route.key)}
-        labeled={AppTheme.bottomNavigation.labeled}
-        shifting={AppTheme.bottomNavigation.shifting}
-        activeColor={AppTheme.bottomNavigation.activeColor}
-        inactiveColor={AppTheme.bottomNavigation.inactiveColor}
-        style={[AppTheme.bottomNavigation.barStyle, styles.bar]}
-        activeIndicatorStyle={styles.indicator}
-        safeAreaInsets={{ bottom: insets.bottom }}
-      />
+      <View testID="tab-bar" onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}>
+        <BottomNavigation.Bar
+          navigationState={{ index, routes }}
+          onTabPress={({ route }) => select(route.key)}
+          labeled={AppTheme.bottomNavigation.labeled}
+          shifting={AppTheme.bottomNavigation.shifting}
+          activeColor={AppTheme.bottomNavigation.activeColor}
+          inactiveColor={AppTheme.bottomNavigation.inactiveColor}
+          style={[AppTheme.bottomNavigation.barStyle, styles.bar]}
+          activeIndicatorStyle={styles.indicator}
+          safeAreaInsets={{ bottom: insets.bottom }}
+        />
+      </View>
     </View>
   );
 }
