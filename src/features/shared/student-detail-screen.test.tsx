@@ -1,4 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  screen,
+  waitFor,
+  waitForElementToBeRemoved,
+} from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
 import { Palette } from '@/core/theme/palette';
@@ -352,4 +358,100 @@ describe('the account and payment actions', () => {
     expect(await screen.findByText('Student deactivated.')).toBeOnTheScreen();
     expect(requestsTo(stand, `/admin/students/${id}/deactivate`, 'POST')).toHaveLength(0);
   });
+});
+
+describe('recording sheets that follow each other', () => {
+  interface Entry {
+    /** The add button: the marks card's "Mark" comes before the attendance card's. */
+    open: () => void;
+    title: string;
+    fill: (step: number) => void;
+    save: string;
+    path: string;
+    confirmation: string;
+  }
+  const type = (label: string, text: string) =>
+    fireEvent.changeText(screen.getByLabelText(label), text);
+  const entries: Record<'payment' | 'mark' | 'attendance', Entry> = {
+    payment: {
+      open: () => fireEvent.press(screen.getByLabelText('Payment')),
+      title: 'Record payment',
+      fill: (step) => type('Amount', String(100 * (step + 1))),
+      save: 'Save payment',
+      path: 'payments',
+      confirmation: 'Payment recorded.',
+    },
+    mark: {
+      open: () => fireEvent.press(screen.getAllByLabelText('Mark')[0]),
+      title: 'Record mark',
+      fill: (step) => {
+        type('Title', `Quiz ${step + 1}`);
+        type('Score', '50');
+      },
+      save: 'Save mark',
+      path: 'marks',
+      confirmation: 'Mark recorded.',
+    },
+    attendance: {
+      open: () => fireEvent.press(screen.getAllByLabelText('Mark')[1]),
+      title: 'Mark attendance',
+      fill: () => {},
+      save: 'Save attendance',
+      path: 'attendance',
+      confirmation: 'Attendance saved.',
+    },
+  };
+
+  async function openOn() {
+    const stand = standIn();
+    const id = addStudent(stand.server, {
+      name: 'Asha Rao',
+      installments: [{ amount: 20000, due: '2030-01-10' }],
+    });
+    await openDetail('hr@tovarin.test', stand, id);
+    return { stand, id };
+  }
+
+  async function record(entry: Entry, step: number) {
+    entry.open();
+    await screen.findByText(entry.title);
+    entry.fill(step);
+    fireEvent.press(screen.getByRole('button', { name: entry.save }));
+    await waitForElementToBeRemoved(() => screen.queryByText(entry.title));
+    expect(screen.getByText(entry.confirmation)).toBeOnTheScreen();
+  }
+
+  it.each([
+    ['payment', 'payment'],
+    ['payment', 'mark'],
+    ['mark', 'attendance'],
+    ['attendance', 'payment'],
+  ] as const)('records %s and at once %s, closing the sheet each time', async (first, second) => {
+    const { stand, id } = await openOn();
+    // The second sheet opens while the first confirmation still shows.
+    await record(entries[first], 0);
+    await record(entries[second], 1);
+
+    const sent = stand.requests.filter((r) => r.method === 'POST');
+    expect(sent.map((r) => r.url.pathname.replace(/^.*\/api\//, ''))).toEqual(
+      [first, second].map((name) => `admin/students/${id}/${entries[name].path}`),
+    );
+    if (first === 'payment' && second === 'payment') {
+      expect(sent.map((r) => (r.body as { amount: number }).amount)).toEqual([100, 200]);
+      expect(await screen.findByLabelText('Paid ₹300')).toBeOnTheScreen();
+    }
+  });
+
+  it.each(['Cancel', 'Close', 'Dismiss'])(
+    'closes a sheet opened while the last confirmation shows with "%s", sending nothing',
+    async (control) => {
+      const { stand } = await openOn();
+      await record(entries.payment, 0);
+      entries.payment.open();
+      await screen.findByText('Record payment');
+      fireEvent.press(screen.getByLabelText(control));
+      expect(screen.queryByText('Record payment')).toBeNull();
+      expect(stand.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
+    },
+  );
 });

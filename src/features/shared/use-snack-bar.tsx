@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useCallback, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
@@ -24,7 +24,7 @@ export type SnackMode = 'replace' | 'queue';
 
 export interface SnackBar {
   show: (text: string, options?: SnackOptions) => void;
-  /** Place it last in the screen's root view. */
+  /** Place it last in the screen's root view; it carries no key of its own. */
   element: ReactNode;
 }
 
@@ -43,7 +43,7 @@ export function useSnackBar(mode: SnackMode = 'replace'): SnackBar {
   );
 
   const current = messages[0];
-  const element = current ? (
+  const bar = current ? (
     <Snackbar
       key={current.id}
       {...AppTheme.snackBar}
@@ -55,6 +55,9 @@ export function useSnackBar(mode: SnackMode = 'replace'): SnackBar {
       {current.text}
     </Snackbar>
   ) : null;
+  // The bar's key must stay out of the screen's own children: a sheet keyed by its opening count
+  // beside a bar keyed 1 made React lose the sheet, which then stayed on the screen for good.
+  const element = <Fragment>{bar}</Fragment>;
 
   return { show, element };
 }
