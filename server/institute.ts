@@ -102,8 +102,9 @@ export function fromPaise(paise: number): number {
   return paise / 100;
 }
 
+/** To the paisa; -0.004 comes out as 0, not -0. */
 export function roundMoney(rupees: number): number {
-  return fromPaise(toPaise(rupees));
+  return fromPaise(toPaise(rupees)) + 0;
 }
 
 function escapeLike(text: string): string {
@@ -240,6 +241,10 @@ function label(name: string): string {
 
 /** Schema pieces of the institute's forms. Numbers may come as JSON numbers or numeric text. */
 export const inputs = {
+  /**
+   * An amount of money (or a mark), kept to two decimals. The checks see the rounded value, the
+   * one that is stored: 0.004 is zero.
+   */
   amount(name: string, options: { allowZero?: boolean; max?: number } = {}) {
     const message = `The ${label(name)} must be a number.`;
     const max = options.max ?? 100_000_000;
@@ -248,13 +253,13 @@ export const inputs = {
       z
         .number({ error: message })
         .refine(Number.isFinite, { error: message })
+        .transform(roundMoney)
         .refine((n) => (options.allowZero ? n >= 0 : n > 0), {
           error: options.allowZero
             ? `The ${label(name)} may not be negative.`
             : `The ${label(name)} must be greater than zero.`,
         })
-        .refine((n) => n <= max, { error: `The ${label(name)} may not be greater than ${max}.` })
-        .transform(roundMoney),
+        .refine((n) => n <= max, { error: `The ${label(name)} may not be greater than ${max}.` }),
     );
   },
   date(name: string) {

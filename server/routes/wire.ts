@@ -21,6 +21,7 @@ import {
   pageOf as pageNumberOf,
   pageReply,
   perPageOf,
+  roundMoney,
   type NotificationInput,
   type Page,
 } from '../institute';
@@ -121,8 +122,11 @@ export function notifyAll(
 
 /** Schema pieces for the learning and support endpoints. */
 export const input = {
-  /** A JSON number, or its text form. */
-  number(name: string, options: { min?: number; max?: number; int?: boolean } = {}) {
+  /** A JSON number, or its text form; `money` rounds it to the paisa before the checks. */
+  number(
+    name: string,
+    options: { min?: number; max?: number; int?: boolean; money?: boolean } = {},
+  ) {
     const label = name.replace(/_/g, ' ');
     const message = options.int
       ? `The ${label} must be a whole number.`
@@ -137,13 +141,15 @@ export const input = {
         error: `The ${label} may not be greater than ${options.max}.`,
       });
     }
-    return z.preprocess(
-      (value) =>
+    return z.preprocess((value) => {
+      const number =
         typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))
           ? Number(value)
-          : value,
-      schema,
-    );
+          : value;
+      return options.money && typeof number === 'number' && Number.isFinite(number)
+        ? roundMoney(number)
+        : number;
+    }, schema);
   },
   integer(name: string, options: { min?: number; max?: number } = {}) {
     return input.number(name, { ...options, int: true });

@@ -1,0 +1,175 @@
+import { addCourse, DEMO, institute, type Caller } from '../institute-fixtures';
+
+const NOW = new Date('2025-03-10T06:30:00Z');
+
+let t: Caller;
+let hr: string;
+let admin: string;
+let course: number;
+let student: number;
+let admission: number;
+let installment: number;
+let request: number;
+
+beforeEach(async () => {
+  t = institute({ now: () => NOW });
+  hr = await t.server.signIn(DEMO.hr);
+  admin = await t.server.signIn(DEMO.admin);
+  course = addCourse(t.server.db, 'Full-Stack Web Development');
+  const reply = await t.call('POST', '/admissions', {
+    token: hr,
+    json: {
+      student_name: 'Meera Rao',
+      student_email: 'meera@example.test',
+      course_id: course,
+      total_fees: 30000,
+      installment_count: 3,
+    },
+  });
+  expect(reply.status).toBe(201);
+  const data = reply.body.data as {
+    student: { id: number };
+    admission: { id: number; installments: { id: number }[] };
+  };
+  student = data.student.id;
+  admission = data.admission.id;
+  installment = data.admission.installments[0]?.id ?? 0;
+  request = Number(
+    t.server.db
+      .prepare(
+        `INSERT INTO enrollment_requests (name, email, course_id, status, created_at, updated_at)
+         VALUES ('Ishaan Verma', 'ishaan@example.test', ?, 'pending', '', '')`,
+      )
+      .run(course).lastInsertRowid,
+  );
+});
+afterEach(() => t.server.close());
+
+/** What any of the refused requests could have written. */
+function stored() {
+  const db = t.server.db;
+  const one = (sql: string) => db.prepare(sql).get();
+  return {
+    payments: one('SELECT COUNT(*) AS n, TOTAL(amount) AS sum FROM fee_payments'),
+    paid: one('SELECT TOTAL(paid_amount) AS sum FROM fee_installments'),
+    admissions: one('SELECT COUNT(*) AS n, TOTAL(final_fees) AS sum FROM admissions'),
+    marks: one('SELECT COUNT(*) AS n FROM student_marks'),
+    requests: one("SELECT COUNT(*) AS n FROM enrollment_requests WHERE status = 'pending'"),
+  };
+}
+
+type Endpoint = {
+  name: string;
+  method: string;
+  route: () => string;
+  field: string;
+  body: (amount: unknown) => Record<string, unknown>;
+};
+
+const ENDPOINTS: Endpoint[] = [
+  {
+    name: 'a payment',
+    method: 'POST',
+    route: () => `/admin/students/${student}/payments`,
+    field: 'amount',
+    body: (amount) => ({ amount, payment_date: '2025-03-10' }),
+  },
+  {
+    name: 'an installment payment',
+    method: 'PUT',
+    route: () => `/admissions/${admission}/installments/${installment}`,
+    field: 'paid_amount',
+    body: (amount) => ({ paid_amount: amount }),
+  },
+  {
+    name: 'an admission',
+    method: 'POST',
+    route: () => '/admissions',
+    field: 'total_fees',
+    body: (amount) => ({
+      student_name: 'Kabir Das',
+      student_email: 'kabir@example.test',
+      course_id: addCourse(t.server.db, 'Data Science'),
+      total_fees: amount,
+    }),
+  },
+  {
+    name: 'an enrollment approval',
+    method: 'POST',
+    route: () => `/admin/enrollment-requests/${request}/approve`,
+    field: 'total_fee',
+    body: (amount) => ({
+      total_fee: amount,
+      first_payment_amount: 0,
+      first_payment_date: '2025-03-10',
+    }),
+  },
+  {
+    name: 'a mark',
+    method: 'POST',
+    route: () => `/admin/students/${student}/marks`,
+    field: 'max_score',
+    body: (amount) => ({ title: 'Quiz', score: 0, max_score: amount }),
+  },
+];
+
+const ROUNDING_TO_ZERO: unknown[] = [0.004, '0.004', 0.0049, 1e-9, ' 0.001 '];
+
+describe('an amount that rounds to zero', () => {
+  const cases = ENDPOINTS.flatMap((endpoint) =>
+    ROUNDING_TO_ZERO.map((amount) => [endpoint.name, JSON.stringify(amount), endpoint, amount]),
+  ) as [string, string, Endpoint, unknown][];
+
+  it.each(cases)('is refused for %s (%s), and nothing is stored', async (...args) => {
+    const [, , endpoint, amount] = args;
+    const before = stored();
+    const reply = await t.call(endpoint.method, endpoint.route(), {
+      token: hr,
+      json: endpoint.body(amount),
+    });
+    const message = `The ${endpoint.field.replace(/_/g, ' ')} must be greater than zero.`;
+    expect(reply).toEqual({
+      status: 422,
+      body: { message, errors: { [endpoint.field]: [message] } },
+    });
+    expect(stored()).toEqual(before);
+  });
+});
+
+describe('amounts are rounded to the paisa before they are checked', () => {
+  it('takes half a paisa as one', async () => {
+    const reply = await t.call('POST', `/admin/students/${student}/payments`, {
+      token: hr,
+      json: { amount: 0.005, payment_date: '2025-03-10' },
+    });
+    expect(reply.status).toBe(201);
+    expect(reply.body.data).toMatchObject({ amount: 0.01 });
+  });
+
+  it('checks the limit on the rounded value', async () => {
+    const reply = await t.call('POST', `/admin/students/${student}/marks`, {
+      token: hr,
+      json: { title: 'Quiz', score: 100_000.004, max_score: 100_000.001 },
+    });
+    expect(reply.status).toBe(201);
+    expect(reply.body.data).toMatchObject({ score: 100_000, max_score: 100_000 });
+  });
+
+  it.each([
+    [
+      { original_price: 499.999, discounted_price: 0.004 },
+      { original_price: 500, discounted_price: 0 },
+    ],
+    [
+      { original_price: 10.001, discounted_price: 10.004 },
+      { original_price: 10, discounted_price: 10 },
+    ],
+  ])('stores course prices to the paisa: %j', async (prices, expected) => {
+    const reply = await t.call('POST', '/courses', {
+      token: admin,
+      json: { title: 'Rounded', ...prices },
+    });
+    expect(reply.status).toBe(201);
+    expect(reply.body.data).toMatchObject(expected);
+  });
+});
