@@ -147,6 +147,8 @@ async function serveStandIn(dir) {
     webDir: null,
     loginLimit: 5,
     addressLimit: 30,
+    accountLimit: 10,
+    resetCodeLimit: 5,
     secretKey: security.newToken(),
   };
   const app = createApp({ db, settings, mailer: memoryMailer(), logError: () => {} });

@@ -40,7 +40,12 @@ export function startStandIn({ port, work, webDir, env = {} }) {
     work,
     webDir,
     password: BENCH_PASSWORD,
-    env: { TOVARIN_ADDRESS_LIMIT: '100000', TOVARIN_LOGIN_LIMIT: '100000', ...env },
+    env: {
+      TOVARIN_ADDRESS_LIMIT: '100000',
+      TOVARIN_LOGIN_LIMIT: '100000',
+      TOVARIN_ACCOUNT_LIMIT: '100000',
+      ...env,
+    },
   });
 }
 

@@ -159,31 +159,47 @@ export function clientAddress(c: AppContext): string {
   return env?.incoming?.socket?.remoteAddress ?? 'local';
 }
 
-export type AttemptKeys = { byAddress: string; byIdentity: string | null };
+/** The windows an attempt counts in: its address, the address with the e-mail, the e-mail alone. */
+export type AttemptKeys = {
+  byAddress: string;
+  byIdentity: string | null;
+  byAccount: string | null;
+};
 
 export function attemptKeys(c: AppContext, action: string, identity?: string): AttemptKeys {
   const address = clientAddress(c);
+  const who = identity?.trim().toLowerCase();
   return {
-    byAddress: `${action}|${address}`,
-    byIdentity:
-      identity === undefined ? null : `${action}|${address}|${identity.trim().toLowerCase()}`,
+    byAddress: `${action}|address|${address}`,
+    byIdentity: who === undefined ? null : `${action}|pair|${address}|${who}`,
+    byAccount: who === undefined ? null : `${action}|account|${who}`,
   };
 }
 
-/** 429 when either window is full. Counting is left to the caller. */
-export function ensureAllowed(deps: AppDeps, keys: AttemptKeys): void {
-  const { limiter, settings } = deps;
-  const addressOk = limiter.allows(keys.byAddress, settings.addressLimit);
-  const identityOk =
-    keys.byIdentity === null || limiter.allows(keys.byIdentity, settings.loginLimit);
-  if (!addressOk || !identityOk) throw new ApiError(429, MESSAGES.tooMany);
+function windowsOf(deps: AppDeps, keys: AttemptKeys): [string, number][] {
+  const { settings } = deps;
+  const windows: [string, number][] = [[keys.byAddress, settings.addressLimit]];
+  if (keys.byIdentity !== null) windows.push([keys.byIdentity, settings.loginLimit]);
+  if (keys.byAccount !== null) windows.push([keys.byAccount, settings.accountLimit]);
+  return windows;
 }
 
-/** Checks both windows and counts this attempt in both. */
+/**
+ * 429 when any window is full; otherwise counts this attempt in every window at once, before
+ * the caller checks anything, so that attempts running side by side cannot share one free slot.
+ */
 export function throttle(deps: AppDeps, keys: AttemptKeys): void {
-  ensureAllowed(deps, keys);
-  deps.limiter.count(keys.byAddress);
-  if (keys.byIdentity !== null) deps.limiter.count(keys.byIdentity);
+  const windows = windowsOf(deps, keys);
+  if (!windows.every(([key, limit]) => deps.limiter.allows(key, limit))) {
+    throw new ApiError(429, MESSAGES.tooMany);
+  }
+  for (const [key] of windows) deps.limiter.count(key);
+}
+
+/** After a success: the e-mail's own windows start afresh; the address keeps its count. */
+export function forgetAttempts(deps: AppDeps, keys: AttemptKeys): void {
+  if (keys.byIdentity !== null) deps.limiter.clear(keys.byIdentity);
+  if (keys.byAccount !== null) deps.limiter.clear(keys.byAccount);
 }
 
 type TokenRow = { token_id: number; user_id: number; expires_at: string };

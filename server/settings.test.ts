@@ -18,6 +18,8 @@ describe('readSettings', () => {
       tokenDays: 30,
       loginLimit: 5,
       addressLimit: 30,
+      accountLimit: 10,
+      resetCodeLimit: 5,
     });
   });
 
@@ -27,6 +29,8 @@ describe('readSettings', () => {
     ['PORT', '70000'],
     ['TOVARIN_TOKEN_DAYS', '1.5'],
     ['TOVARIN_LOGIN_LIMIT', '-3'],
+    ['TOVARIN_ACCOUNT_LIMIT', '0'],
+    ['TOVARIN_RESET_CODE_LIMIT', 'five'],
     ['TOVARIN_DEMO_PASSWORD', 'short'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readSettings({ TOVARIN_SECRET_KEY: 'k', [name]: value })).toThrow(name);

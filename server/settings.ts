@@ -16,6 +16,10 @@ export type Settings = {
   loginLimit: number;
   /** Attempts a minute from one address, whatever the e-mail. */
   addressLimit: number;
+  /** Attempts a minute for one e-mail (or account), from all addresses together. */
+  accountLimit: number;
+  /** Password-reset codes mailed to one account in an hour. */
+  resetCodeLimit: number;
   /** Key material for sealing one-time credentials at rest. Never print it. */
   secretKey: string;
 };
@@ -82,6 +86,8 @@ export function readSettings(env: Env = process.env): Settings {
     webDir: webDir ? path.resolve(webDir) : null,
     loginLimit: positiveInt(env, 'TOVARIN_LOGIN_LIMIT', 5),
     addressLimit: positiveInt(env, 'TOVARIN_ADDRESS_LIMIT', 30),
+    accountLimit: positiveInt(env, 'TOVARIN_ACCOUNT_LIMIT', 10),
+    resetCodeLimit: positiveInt(env, 'TOVARIN_RESET_CODE_LIMIT', 5),
     secretKey: text(env, 'TOVARIN_SECRET_KEY') ?? secretKeyFor(resolvedDb),
   };
 }

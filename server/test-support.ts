@@ -75,6 +75,8 @@ export function createTestServer(options: TestServerOptions = {}): TestServer {
     webDir: null,
     loginLimit: 5,
     addressLimit: 30,
+    accountLimit: 10,
+    resetCodeLimit: 5,
     secretKey: randomBytes(32).toString('hex'),
     ...options.settings,
   };

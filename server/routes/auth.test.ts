@@ -21,7 +21,7 @@ function advance(ms: number): void {
 function call(
   method: string,
   route: string,
-  options: { token?: string; json?: unknown; form?: FormData } = {},
+  options: { token?: string; json?: unknown; form?: FormData; address?: string } = {},
 ): Promise<Reply> {
   return callApi(server, method, route, options);
 }
@@ -138,6 +138,98 @@ describe('POST /login', () => {
       expect((await login(email, 'wrong-password')).status).toBe(422);
     }
     expect((await login('admin@tovarin.test')).status).toBe(429);
+  });
+});
+
+describe('attempts are counted before the password is checked', () => {
+  const wrongSignIn = (address?: string) =>
+    call('POST', '/login', {
+      json: { email: 'student@tovarin.test', password: 'wrong-password' },
+      address,
+    });
+  const wrongChange = (token: string, address?: string) =>
+    call('POST', '/change-password', {
+      token,
+      json: {
+        current_password: 'wrong-current',
+        new_password: 'brand-new-pass',
+        new_password_confirmation: 'brand-new-pass',
+      },
+      address,
+    });
+  const statuses = (replies: Reply[]) => replies.map((reply) => reply.status);
+  const checked = (replies: Reply[]) => statuses(replies).filter((status) => status === 422);
+
+  it.each<[string, (token: string) => Promise<Reply[]>, number]>([
+    [
+      '40 sign-ins at once from one address',
+      () => Promise.all(Array.from({ length: 40 }, () => wrongSignIn())),
+      5,
+    ],
+    [
+      '20 sign-ins, each from another address',
+      async () => {
+        const replies: Reply[] = [];
+        for (let i = 0; i < 20; i += 1) replies.push(await wrongSignIn(`10.0.0.${i}`));
+        return replies;
+      },
+      10,
+    ],
+    [
+      '40 password changes at once from one address',
+      (token) => Promise.all(Array.from({ length: 40 }, () => wrongChange(token))),
+      5,
+    ],
+    [
+      '20 password changes, each from another address',
+      async (token) => {
+        const replies: Reply[] = [];
+        for (let i = 0; i < 20; i += 1) replies.push(await wrongChange(token, `10.0.1.${i}`));
+        return replies;
+      },
+      10,
+    ],
+  ])('%s: only the limit reach the password check', async (_case, attempt, limit) => {
+    const token = await server.signIn('student@tovarin.test');
+    const replies = await attempt(token);
+    expect(checked(replies)).toHaveLength(limit);
+    expect(statuses(replies).filter((status) => status !== 422)).toEqual(
+      Array.from({ length: replies.length - limit }, () => 429),
+    );
+  });
+
+  it('then refuses even the right password, from a new address too, until the minute is over', async () => {
+    await Promise.all(Array.from({ length: 40 }, (_, i) => wrongSignIn(`10.0.2.${i}`)));
+    expect((await login('student@tovarin.test')).status).toBe(429);
+    const fresh = await call('POST', '/login', {
+      json: { email: 'student@tovarin.test', password: server.password },
+      address: '10.0.9.9',
+    });
+    expect(fresh.status).toBe(429);
+    // Another account is not held back by this one.
+    expect((await login('hr@tovarin.test')).status).toBe(200);
+    advance(61_000);
+    expect((await login('student@tovarin.test')).status).toBe(200);
+  });
+
+  it('counts the e-mail however it is written', async () => {
+    for (const email of ['Student@Tovarin.test', ' student@tovarin.test', 'STUDENT@TOVARIN.TEST']) {
+      for (let i = 0; i < 4; i += 1) {
+        await call('POST', '/login', {
+          json: { email, password: 'wrong-password' },
+          address: `10.0.3.${email.length}${i}`,
+        });
+      }
+    }
+    expect((await login('student@tovarin.test')).status).toBe(429);
+  });
+
+  it('gives the e-mail its attempts back after a sign-in that succeeds', async () => {
+    for (let i = 0; i < 9; i += 1) await wrongSignIn(`10.0.4.${i}`);
+    expect((await login('student@tovarin.test')).status).toBe(200);
+    const after = [];
+    for (let i = 0; i < 5; i += 1) after.push(await wrongSignIn(`10.0.5.${i}`));
+    expect(checked(after)).toHaveLength(5);
   });
 });
 
@@ -341,6 +433,24 @@ describe('password reset', () => {
     const reply = await call('POST', route, { json });
     expect(reply.status).toBe(422);
     expect(reply.body.errors).toHaveProperty(key);
+  });
+
+  it('mails one account at most 5 codes an hour and answers every request alike', async () => {
+    const replies: Reply[] = [];
+    for (let i = 0; i < 7; i += 1) {
+      replies.push(await forgot('student@tovarin.test'));
+      advance(61_000);
+    }
+    expect(new Set(replies.map((reply) => JSON.stringify(reply))).size).toBe(1);
+    expect(replies[0]?.status).toBe(200);
+    expect(server.mailer.sent).toHaveLength(5);
+    // The newest code mailed stays the live one.
+    const code = lastCode('student@tovarin.test');
+    expect((await verify('student@tovarin.test', code)).status).toBe(200);
+
+    advance(60 * 60 * 1000);
+    await forgot('student@tovarin.test');
+    expect(server.mailer.sent).toHaveLength(6);
   });
 
   it('limits requests for one e-mail', async () => {

@@ -4,8 +4,8 @@ import { z } from 'zod';
 import {
   ApiError,
   attemptKeys,
-  ensureAllowed,
   field,
+  forgetAttempts,
   invalid,
   iso,
   MESSAGES,
@@ -109,6 +109,15 @@ function checkCode(deps: AppDeps, email: string, otp: string): ResetRow {
   return row;
 }
 
+/** The account had its hourly share of codes; the reply stays the same, so nothing tells. */
+function tooManyCodes(deps: AppDeps, email: string): boolean {
+  const since = iso(new Date(deps.now().getTime() - 60 * 60 * 1000));
+  const row = deps.db
+    .prepare('SELECT COUNT(*) AS n FROM password_resets WHERE email = ? AND created_at > ?')
+    .get(email, since) as { n: number };
+  return row.n >= deps.settings.resetCodeLimit;
+}
+
 function issueToken(deps: AppDeps, user: UserRow): string {
   const now = deps.now();
   const token = newToken();
@@ -140,22 +149,19 @@ export function authRoutes(deps: AppDeps): Hono<AppEnv> {
 
   routes.post('/login', async (c) => {
     const body = validate(loginSchema, await readBody(c));
-    // Failures count against the e-mail; every attempt counts against the address.
+    // Every attempt is counted before the password is checked; a sign-in that succeeds gives
+    // the e-mail its attempts back.
     const keys = attemptKeys(c, 'login', body.email);
-    ensureAllowed(deps, keys);
-    deps.limiter.count(keys.byAddress);
+    throttle(deps, keys);
 
     const user = findUserByEmail(db, body.email);
     const ok = user
       ? await verifyPassword(body.password, user.password_hash)
       : await verifyAgainstDummy(body.password);
-    if (!user || !ok) {
-      if (keys.byIdentity !== null) deps.limiter.count(keys.byIdentity);
-      throw invalid({ email: [AUTH_MESSAGES.badCredentials] });
-    }
+    if (!user || !ok) throw invalid({ email: [AUTH_MESSAGES.badCredentials] });
     if (user.status !== 'active') throw new ApiError(403, MESSAGES.inactive);
     if (tempPasswordExpired(deps, user)) throw new ApiError(403, AUTH_MESSAGES.tempExpired);
-    if (keys.byIdentity !== null) deps.limiter.clear(keys.byIdentity);
+    forgetAttempts(deps, keys);
 
     const token = issueToken(deps, user);
     return c.json({
@@ -177,11 +183,8 @@ export function authRoutes(deps: AppDeps): Hono<AppEnv> {
   routes.post('/change-password', auth, async (c) => {
     const { user, tokenId } = c.get('caller');
     const body = validate(changePasswordSchema, await readBody(c));
-    const keys = attemptKeys(c, 'change-password', String(user.id));
-    ensureAllowed(deps, keys);
-    deps.limiter.count(keys.byAddress);
+    throttle(deps, attemptKeys(c, 'change-password', `user:${user.id}`));
     if (!(await verifyPassword(body.current_password, user.password_hash))) {
-      if (keys.byIdentity !== null) deps.limiter.count(keys.byIdentity);
       throw invalid({ current_password: [AUTH_MESSAGES.wrongCurrent] });
     }
     const hash = await hashPassword(body.new_password);
@@ -203,7 +206,7 @@ export function authRoutes(deps: AppDeps): Hono<AppEnv> {
     const { email } = validate(forgotSchema, await readBody(c));
     throttle(deps, attemptKeys(c, 'forgot-password', email));
     const user = findUserByEmail(db, email);
-    if (user && user.status === 'active') {
+    if (user && user.status === 'active' && !tooManyCodes(deps, user.email)) {
       const now = deps.now();
       const code = sixDigitCode();
       db.transaction(() => {
