@@ -372,6 +372,11 @@ describe('recording sheets that follow each other', () => {
   }
   const type = (label: string, text: string) =>
     fireEvent.changeText(screen.getByLabelText(label), text);
+  const pressNth = (label: string, index: number) => {
+    const control = screen.getAllByLabelText(label)[index];
+    if (control === undefined) throw new Error(`no control ${index} labelled ${label}`);
+    fireEvent.press(control);
+  };
   const entries: Record<'payment' | 'mark' | 'attendance', Entry> = {
     payment: {
       open: () => fireEvent.press(screen.getByLabelText('Payment')),
@@ -382,7 +387,7 @@ describe('recording sheets that follow each other', () => {
       confirmation: 'Payment recorded.',
     },
     mark: {
-      open: () => fireEvent.press(screen.getAllByLabelText('Mark')[0]),
+      open: () => pressNth('Mark', 0),
       title: 'Record mark',
       fill: (step) => {
         type('Title', `Quiz ${step + 1}`);
@@ -393,7 +398,7 @@ describe('recording sheets that follow each other', () => {
       confirmation: 'Mark recorded.',
     },
     attendance: {
-      open: () => fireEvent.press(screen.getAllByLabelText('Mark')[1]),
+      open: () => pressNth('Mark', 1),
       title: 'Mark attendance',
       fill: () => {},
       save: 'Save attendance',
