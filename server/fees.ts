@@ -1,3 +1,5 @@
+import { formatRupees } from '../src/core/format/money';
+
 import type { Database } from './db';
 import { ApiError } from './http';
 import { addMonths, fromPaise, localDateTime, notify, toPaise } from './institute';
@@ -13,10 +15,9 @@ export const FEE_MESSAGES = {
   paymentDeleted: 'Payment deleted.',
 } as const;
 
-const RUPEES = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 2 });
-
+/** Money in the service's sentences reads as the app shows it: whole rupees, lakh grouping. */
 export function moneyText(rupees: number): string {
-  return `₹${RUPEES.format(rupees)}`;
+  return formatRupees(rupees, 'indian');
 }
 
 export type ScheduledInstallment = { installment_number: number; amount: number; due_date: string };

@@ -1,4 +1,6 @@
-import { buildSchedule } from '../fees';
+import { formatRupees } from '@/core/format/money';
+
+import { buildSchedule, moneyText } from '../fees';
 import {
   addBatch,
   addCoupon,
@@ -368,5 +370,51 @@ describe('recording payments', () => {
       'pending',
       'pending',
     ]);
+  });
+});
+
+describe('money in the messages', () => {
+  it.each<[number, string]>([
+    [0, '₹0'],
+    [999, '₹999'],
+    [1000, '₹1,000'],
+    [123456, '₹1,23,456'],
+    [12345678, '₹1,23,45,678'],
+    [12001.1, '₹12,001'],
+    [2.5, '₹3'],
+    [-2.5, '₹-3'],
+    [-1500, '₹-1,500'],
+    [-0.4, '₹0'],
+    [Number.NaN, '₹0'],
+    [Infinity, '₹0'],
+  ])('reads %p as %p, as the app shows it', (amount, text) => {
+    expect(moneyText(amount)).toBe(text);
+    expect(moneyText(amount)).toBe(formatRupees(amount, 'indian'));
+  });
+
+  const messagesOf = (userId: number, type: string) =>
+    (
+      db()
+        .prepare('SELECT message FROM notifications WHERE user_id = ? AND type = ? ORDER BY id')
+        .all(userId, type) as { message: string }[]
+    ).map((row) => row.message);
+
+  it('writes whole rupees in lakh grouping in notifications and refusals', async () => {
+    const reply = await admit({ total_fees: 123456.5 });
+    const student = (data(reply.body).student as { id: number }).id;
+    expect(messagesOf(student, 'admission')).toEqual([
+      'Your fee of ₹1,23,457 is payable in 3 installments; the first of ₹41,153 is due on 2025-03-10.',
+    ]);
+
+    const pay = (amount: number) =>
+      t.call('POST', `/admin/students/${student}/payments`, {
+        token: hr,
+        json: { amount, payment_date: '2025-03-10' },
+      });
+    expect((await pay(12001.1)).status).toBe(201);
+    expect(messagesOf(student, 'fee_payment')).toEqual([
+      'We have received your payment of ₹12,001. Thank you.',
+    ]);
+    expect((await pay(200000)).body.message).toBe('The amount is more than the ₹1,11,455 due.');
   });
 });
