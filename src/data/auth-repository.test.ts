@@ -7,7 +7,7 @@ import { AuthRepository } from './auth-repository';
 import { LEAD_THANKS, PromoRepository } from './promo-repository';
 
 /** A client whose backend answers every request with one body, recording what was sent. */
-function cannedClient(body: unknown) {
+function cannedClient(body: unknown, type = 'application/json') {
   const sent: { path: string; body: unknown }[] = [];
   const api = new ApiClient({
     baseUrl: 'http://api.test/api',
@@ -17,8 +17,8 @@ function cannedClient(body: unknown) {
         path: input.replace('http://api.test/api', ''),
         body: init.body ? JSON.parse(String(init.body)) : undefined,
       });
-      return new Response(JSON.stringify(body), {
-        headers: { 'Content-Type': 'application/json' },
+      return new Response(typeof body === 'string' ? body : JSON.stringify(body), {
+        headers: { 'Content-Type': type },
       });
     },
   });
@@ -40,14 +40,27 @@ describe('AuthRepository.login reply shapes', () => {
       't',
       6,
     ],
-    ['no token at all', { user: { id: 7 } }, '', 7],
     ['a user wrapped in data', { token: 't', user: { data: { id: 8 } } }, 't', 8],
     ['a data list read from the top level', { data: [1], token: 't', id: 9 }, 't', 9],
-    ['a reply that is no map', 'ok', '', 0],
   ])('reads %s', async (_name, reply, token, id) => {
     const result = await new AuthRepository(cannedClient(reply).api).login('a@b.c', 'pw');
     expect(result.token).toBe(token);
     expect(result.user.id).toBe(id);
+  });
+
+  const JSON_TYPE = 'application/json';
+  it.each<[string, unknown, string]>([
+    ['no token', { user: { id: 7 } }, JSON_TYPE],
+    ['an empty token', { data: { access_token: '', user: { id: 7 } } }, JSON_TYPE],
+    ['a token that is no text', { token: 12345, user: { id: 7 } }, JSON_TYPE],
+    ['a body that is not JSON', '<html>Welcome</html>', 'text/html'],
+    ['JSON that is no object', '"ok"', JSON_TYPE],
+    ['a token but no user', { data: { token: 't' } }, JSON_TYPE],
+    ['a user without an id', { token: 't', user: { name: 'U', role: 3 } }, JSON_TYPE],
+  ])('refuses a reply with %s', async (_name, reply, type) => {
+    const login = new AuthRepository(cannedClient(reply, type).api).login('a@b.c', 'pw');
+    await expect(login).rejects.toBeInstanceOf(ApiException);
+    await expect(login).rejects.toThrow('Unable to sign in. Please try again.');
   });
 
   it('sends the new password twice on a change', async () => {

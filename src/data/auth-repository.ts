@@ -1,5 +1,6 @@
 import type { ApiClient } from '@/core/network/api-client';
-import { asMap, asString } from '@/core/network/parse';
+import { ApiException } from '@/core/network/api-exception';
+import { asMap } from '@/core/network/parse';
 import { unwrapObject } from '@/core/network/response-unwrap';
 import { User } from '@/models/user';
 
@@ -32,6 +33,9 @@ export function appendFile(form: FormData, field: string, file: LocalFile): void
   form.append(field, part as unknown as Blob);
 }
 
+/** A sign-in that failed for no reason the backend gave, such as a reply without a token or a user. */
+export const SIGN_IN_FAILED = 'Unable to sign in. Please try again.';
+
 /** Sign-out does not wait for the backend; the revocation gets this long before it is dropped. */
 export const LOGOUT_TIMEOUT_MS = 5_000;
 
@@ -42,9 +46,13 @@ export class AuthRepository {
     const reply = await this.api.post('/login', { email, password });
     const outer = asMap(reply);
     const payload = asMap(outer?.data) ?? outer ?? {};
-    const token = asString(payload.access_token ?? payload.token);
-    const source = payload.user ?? payload;
-    return { token, user: User.fromJson(unwrapObject(source)) };
+    const token = payload.access_token ?? payload.token;
+    const user = User.fromJson(unwrapObject(payload.user ?? payload));
+    // Signing in with an empty token or a blank user would leave a session nothing works in.
+    if (typeof token !== 'string' || token === '' || user.id <= 0) {
+      throw new ApiException(SIGN_IN_FAILED);
+    }
+    return { token, user };
   }
 
   async currentUser(): Promise<User> {

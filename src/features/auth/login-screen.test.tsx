@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/network/api-exception';
 import { renderWithServices, servicesFor } from '@/test/render';
+import { createTestServer } from '@server/test-support';
 
 import { LoginScreen } from './login-screen';
 
@@ -83,6 +84,29 @@ describe('LoginScreen', () => {
     signIn();
     expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Sign in' })).toBeEnabled();
+  });
+
+  it.each([
+    ['no token', '{"data":{"user":{"id":5,"role":2}}}', 'application/json'],
+    ['an empty token', '{"data":{"access_token":"","user":{"id":5,"role":2}}}', 'application/json'],
+    ['a body that is not JSON', '<html>Signed in</html>', 'text/html'],
+    ['a token but no user', '{"data":{"access_token":"t1"}}', 'application/json'],
+  ])('refuses a sign-in reply with %s and stores nothing', async (_name, body, type) => {
+    const stand = createTestServer();
+    const server = {
+      ...stand,
+      fetch: async (input: RequestInfo | URL, init?: RequestInit) =>
+        String(input).endsWith('/login') && init?.method === 'POST'
+          ? new Response(body, { headers: { 'Content-Type': type } })
+          : stand.fetch(input, init),
+    };
+    const { services, keyValueStore } = await renderWithServices(<LoginScreen />, { server });
+    await screen.findByText('Full-Stack Web Development');
+    fill('hr@tovarin.test', 'secret');
+    signIn();
+    expect(await screen.findByText('Unable to sign in. Please try again.')).toBeOnTheScreen();
+    expect(services.session.state.status).toBe('unauthenticated');
+    expect([...keyValueStore.entries.keys()]).toEqual([]);
   });
 
   it('disables the button and shows the spinner while a sign-in runs', async () => {

@@ -12,6 +12,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { messageOf } from '@/core/network/api-exception';
 import { useServices } from '@/core/services';
+import { SIGN_IN_FAILED } from '@/data/auth-repository';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { BrandLogoImage } from '@/core/views/brand-logo-image';
@@ -43,7 +44,7 @@ export function LoginScreen() {
       await session.onLoggedIn(token, user);
     });
     if (outcome.status === 'failed') {
-      setError(messageOf(outcome.error, 'Unable to sign in. Please try again.'));
+      setError(messageOf(outcome.error, SIGN_IN_FAILED));
     }
   };
 
