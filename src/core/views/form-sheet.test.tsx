@@ -1,9 +1,16 @@
 import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 
 import { ApiException } from '@/core/network/api-exception';
 import { FormSheet, useBusyAction } from '@/core/views/form-sheet';
 import { renderThemed } from '@/test/render-themed';
+import { windowSize } from '@/test/window-size';
+
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () =>
+  jest.requireActual('@/test/window-size'),
+);
+
+afterEach(() => windowSize.reset());
 
 function deferred<T>() {
   let resolve: (value: T) => void = () => {};
@@ -116,6 +123,39 @@ describe('FormSheet', () => {
     await act(async () => pending.reject(new ApiException('Too late.')));
 
     expect(onDismiss).not.toHaveBeenCalled();
+  });
+});
+
+describe.each(['android', 'web'] as const)('FormSheet drawn on %s', (os) => {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', os);
+  });
+  const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+  it('is a bottom sheet with a grip, across a phone-sized window', () => {
+    windowSize.set(412, 915);
+    renderSheet(async () => {});
+    expect(screen.getByTestId('sheet-grip')).toBeOnTheScreen();
+    expect(styleOf('modal-wrapper')).toMatchObject({ justifyContent: 'flex-end', marginBottom: 0 });
+    const surface = styleOf('modal-surface');
+    expect(surface).toMatchObject({
+      width: '100%',
+      borderTopLeftRadius: 22,
+      borderTopRightRadius: 22,
+    });
+    expect(surface.maxWidth).toBeUndefined();
+  });
+
+  it('is a centred card of readable width without a grip in a wide window', () => {
+    windowSize.set(1280, 800);
+    renderSheet(async () => {});
+    expect(screen.getByText('New holiday')).toBeOnTheScreen();
+    expect(screen.queryByTestId('sheet-grip')).toBeNull();
+    expect(styleOf('modal-wrapper')).toMatchObject({
+      justifyContent: 'center',
+      alignItems: 'center',
+    });
+    expect(styleOf('modal-surface')).toMatchObject({ maxWidth: 560, borderRadius: 22 });
   });
 });
 

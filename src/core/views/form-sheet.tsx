@@ -1,12 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState, type ReactNode } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton, Modal, Portal } from 'react-native-paper';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, IconButton } from 'react-native-paper';
 
 import { Messages, messageOf } from '@/core/network/api-exception';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
-import { sheetPlacement, sheetSurface } from '@/core/views/sheet-frame';
+import { SheetModal } from '@/core/views/sheet-frame';
 import { useBusyAction } from '@/core/views/use-busy-action';
 
 export { useBusyAction, type BusyAction, type BusyOutcome } from '@/core/views/use-busy-action';
@@ -58,94 +58,67 @@ export function FormSheet({
   };
 
   return (
-    <Portal>
-      <Modal
-        visible={visible}
-        onDismiss={close}
-        dismissable={!busy}
-        dismissableBackButton={!busy}
-        overlayAccessibilityLabel="Dismiss"
-        style={styles.wrapper}
-        contentContainerStyle={styles.sheet}
+    <SheetModal
+      visible={visible}
+      onDismiss={close}
+      dismissable={!busy}
+      overlayAccessibilityLabel="Dismiss"
+      style={styles.sheet}
+    >
+      <View style={styles.header}>
+        <Text style={[AppTheme.display(20, Palette.ink), styles.title]} accessibilityRole="header">
+          {title}
+        </Text>
+        <IconButton
+          icon="close"
+          size={22}
+          iconColor={Palette.muted}
+          onPress={close}
+          disabled={busy}
+          accessibilityLabel="Close"
+        />
+      </View>
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={styles.bodyContent}
+        keyboardShouldPersistTaps="handled"
       >
-        {Platform.OS === 'web' ? null : <View style={styles.handle} />}
-        <View style={styles.header}>
-          <Text
-            style={[AppTheme.display(20, Palette.ink), styles.title]}
-            accessibilityRole="header"
-          >
-            {title}
-          </Text>
-          <IconButton
-            icon="close"
-            size={22}
-            iconColor={Palette.muted}
-            onPress={close}
-            disabled={busy}
-            accessibilityLabel="Close"
-          />
+        {children}
+      </ScrollView>
+      {error !== null ? (
+        <View style={styles.banner} accessibilityRole="alert" accessibilityLiveRegion="polite">
+          <MaterialCommunityIcons name="alert-circle-outline" size={18} color={Palette.danger} />
+          <Text style={styles.bannerText}>{error}</Text>
         </View>
-        <ScrollView
-          style={styles.body}
-          contentContainerStyle={styles.bodyContent}
-          keyboardShouldPersistTaps="handled"
+      ) : null}
+      <View style={styles.actions}>
+        <Button
+          {...AppTheme.textButton}
+          onPress={close}
+          disabled={busy}
+          style={styles.cancel}
+          accessibilityLabel={cancelLabel}
         >
-          {children}
-        </ScrollView>
-        {error !== null ? (
-          <View style={styles.banner} accessibilityRole="alert" accessibilityLiveRegion="polite">
-            <MaterialCommunityIcons name="alert-circle-outline" size={18} color={Palette.danger} />
-            <Text style={styles.bannerText}>{error}</Text>
-          </View>
-        ) : null}
-        <View style={styles.actions}>
-          <Button
-            {...AppTheme.textButton}
-            onPress={close}
-            disabled={busy}
-            style={styles.cancel}
-            accessibilityLabel={cancelLabel}
-          >
-            {cancelLabel}
-          </Button>
-          <Button
-            {...AppTheme.filledButton}
-            style={[AppTheme.filledButton.style, styles.submit]}
-            onPress={() => void submit()}
-            disabled={busy}
-            loading={busy}
-            accessibilityLabel={submitLabel}
-            accessibilityState={{ disabled: busy, busy }}
-          >
-            {submitLabel}
-          </Button>
-        </View>
-      </Modal>
-    </Portal>
+          {cancelLabel}
+        </Button>
+        <Button
+          {...AppTheme.filledButton}
+          style={[AppTheme.filledButton.style, styles.submit]}
+          onPress={() => void submit()}
+          disabled={busy}
+          loading={busy}
+          accessibilityLabel={submitLabel}
+          accessibilityState={{ disabled: busy, busy }}
+        >
+          {submitLabel}
+        </Button>
+      </View>
+    </SheetModal>
   );
 }
 
-// A bottom sheet on a phone; on the web the same sheet, centred and of a readable width.
-const onWeb = Platform.OS === 'web';
-
 const styles = StyleSheet.create({
-  wrapper: sheetPlacement,
-  sheet: {
-    ...sheetSurface(20),
-    maxHeight: '92%',
-    paddingHorizontal: 20,
-    paddingTop: onWeb ? 16 : 8,
-    paddingBottom: 20,
-    justifyContent: 'flex-start',
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: Palette.line,
-    marginBottom: 8,
-  },
+  sheet: { maxHeight: '92%', paddingHorizontal: 20, paddingBottom: 20 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   title: { flex: 1 },
   body: { flexGrow: 0 },

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { Modal, Portal, Text, TextInput } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 
 import { messageOf } from '@/core/network/api-exception';
 import { useServices } from '@/core/services';
@@ -9,7 +9,7 @@ import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppTextInput } from '@/core/views/app-text-input';
 import type { IconName } from '@/core/views/icon-name';
-import { sheetPlacement, sheetSurface } from '@/core/views/sheet-frame';
+import { SheetModal } from '@/core/views/sheet-frame';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import { FieldError } from '@/core/views/field-error';
 import type { Promo } from '@/models/promo';
@@ -47,18 +47,16 @@ export function usePromoLeadSheet(): {
   }, []);
 
   const sheet = open ? (
-    <Portal>
-      <Modal
-        key={open.key}
-        visible
-        onDismiss={close}
-        overlayAccessibilityLabel="Close"
-        style={styles.wrapper}
-        contentContainerStyle={styles.sheet}
-      >
-        <PromoLeadForm promo={open.promo} onDone={close} />
-      </Modal>
-    </Portal>
+    <SheetModal
+      key={open.key}
+      visible
+      onDismiss={close}
+      overlayAccessibilityLabel="Close"
+      gripWidth={44}
+      style={styles.sheet}
+    >
+      <PromoLeadForm promo={open.promo} onDone={close} />
+    </SheetModal>
   ) : null;
   return { showPromoLeadSheet, sheet };
 }
@@ -143,7 +141,6 @@ function PromoLeadForm({ promo, onDone }: { promo: Promo; onDone: () => void }) 
 
   return (
     <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
-      <View style={styles.grip} />
       <Text style={AppTheme.display(20, Palette.navy)} accessibilityRole="header">
         Interested? Tell us a bit about you
       </Text>
@@ -172,17 +169,8 @@ function PromoLeadForm({ promo, onDone }: { promo: Promo; onDone: () => void }) 
 }
 
 const styles = StyleSheet.create({
-  wrapper: sheetPlacement,
-  sheet: { ...sheetSurface(22), maxHeight: '100%', justifyContent: 'flex-start' },
-  form: { paddingHorizontal: 20, paddingTop: 14, paddingBottom: 20 },
-  grip: {
-    alignSelf: 'center',
-    width: 44,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: Palette.line,
-    marginBottom: 16,
-  },
+  sheet: { maxHeight: '100%' },
+  form: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 20 },
   about: {
     marginTop: 4,
     marginBottom: 18,

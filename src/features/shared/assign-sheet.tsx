@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { IconButton, Modal, Portal, TextInput } from 'react-native-paper';
+import { IconButton, TextInput } from 'react-native-paper';
 
 import { textOf, type JsonMap } from '@/core/network/parse';
 import { useServices, type AppServices } from '@/core/services';
@@ -11,6 +11,7 @@ import { Palette } from '@/core/theme/palette';
 import { AppTextInput } from '@/core/views/app-text-input';
 import { AsyncView } from '@/core/views/async-view';
 import { InitialsAvatar } from '@/core/views/initials-avatar';
+import { SheetModal } from '@/core/views/sheet-frame';
 import { initialsOf } from '@/models/user';
 
 /** The key of the people list: the chosen role word and the trimmed search. */
@@ -42,9 +43,7 @@ export function personName(record: JsonMap): string {
  */
 export function AssignSheet({ onClose }: { onClose: (record: JsonMap | null) => void }) {
   const services = useServices();
-  const { width, height } = useWindowDimensions();
-  // A bottom sheet on a phone-sized window, a centred card on a wide one.
-  const wide = width >= WIDE_WINDOW;
+  const { height } = useWindowDimensions();
   const [role, setRole] = useState<string>('trainer');
   const [text, setText] = useState('');
   const query: AssignQuery = { role, search: text.trim() };
@@ -52,76 +51,69 @@ export function AssignSheet({ onClose }: { onClose: (record: JsonMap | null) => 
   const users = useQuery(provider);
 
   return (
-    <Portal>
-      <Modal
-        visible
-        onDismiss={() => onClose(null)}
-        overlayAccessibilityLabel="Dismiss"
-        style={wide ? styles.wrapperWide : styles.wrapper}
-        contentContainerStyle={[
-          styles.sheet,
-          wide ? styles.sheetWide : styles.sheetBottom,
-          { height: height * 0.7 },
-        ]}
-      >
-        {wide ? null : <View style={styles.grabber} />}
-        <View style={styles.header}>
-          <Text style={styles.title} accessibilityRole="header">
-            Assign ticket
-          </Text>
-          <IconButton
-            icon="close"
-            size={22}
-            iconColor={Palette.muted}
-            onPress={() => onClose(null)}
-            accessibilityLabel="Close"
-          />
-        </View>
-        <AppTextInput
-          value={text}
-          onChangeText={setText}
-          placeholder="Search by name or email"
-          accessibilityLabel="Search by name or email"
-          returnKeyType="search"
-          dense
-          left={<TextInput.Icon icon="magnify" color={Palette.muted} />}
+    <SheetModal
+      visible
+      onDismiss={() => onClose(null)}
+      overlayAccessibilityLabel="Dismiss"
+      gripWidth={42}
+      style={[styles.sheet, { height: height * 0.7 }]}
+    >
+      <View style={styles.header}>
+        <Text style={styles.title} accessibilityRole="header">
+          Assign ticket
+        </Text>
+        <IconButton
+          icon="close"
+          size={22}
+          iconColor={Palette.muted}
+          onPress={() => onClose(null)}
+          accessibilityLabel="Close"
         />
-        <View style={styles.roles}>
-          {ASSIGN_ROLES.map((word) => (
-            <Pressable
-              key={word}
-              onPress={() => setRole(word)}
-              style={[styles.roleChip, role === word ? styles.roleChipSelected : null]}
-              accessibilityRole="button"
-              accessibilityState={{ selected: role === word }}
-            >
-              <Text style={[styles.roleLabel, role === word ? styles.roleLabelSelected : null]}>
-                {roleChipLabel(word)}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
-        <View style={styles.results}>
-          <AsyncView
-            value={users}
-            onRetry={() =>
-              void services.queryClient.invalidateQueries({ queryKey: provider.queryKey })
-            }
-            isEmpty={(list) => list.length === 0}
-            empty={<Text style={styles.none}>No matching users.</Text>}
-            builder={(list) => (
-              <FlatList
-                data={list.map((record, index) => ({ record, index, onPick: onClose }))}
-                keyExtractor={keyOf}
-                renderItem={renderPerson}
-                ItemSeparatorComponent={Divider}
-                keyboardShouldPersistTaps="handled"
-              />
-            )}
-          />
-        </View>
-      </Modal>
-    </Portal>
+      </View>
+      <AppTextInput
+        value={text}
+        onChangeText={setText}
+        placeholder="Search by name or email"
+        accessibilityLabel="Search by name or email"
+        returnKeyType="search"
+        dense
+        left={<TextInput.Icon icon="magnify" color={Palette.muted} />}
+      />
+      <View style={styles.roles}>
+        {ASSIGN_ROLES.map((word) => (
+          <Pressable
+            key={word}
+            onPress={() => setRole(word)}
+            style={[styles.roleChip, role === word ? styles.roleChipSelected : null]}
+            accessibilityRole="button"
+            accessibilityState={{ selected: role === word }}
+          >
+            <Text style={[styles.roleLabel, role === word ? styles.roleLabelSelected : null]}>
+              {roleChipLabel(word)}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+      <View style={styles.results}>
+        <AsyncView
+          value={users}
+          onRetry={() =>
+            void services.queryClient.invalidateQueries({ queryKey: provider.queryKey })
+          }
+          isEmpty={(list) => list.length === 0}
+          empty={<Text style={styles.none}>No matching users.</Text>}
+          builder={(list) => (
+            <FlatList
+              data={list.map((record, index) => ({ record, index, onPick: onClose }))}
+              keyExtractor={keyOf}
+              renderItem={renderPerson}
+              ItemSeparatorComponent={Divider}
+              keyboardShouldPersistTaps="handled"
+            />
+          )}
+        />
+      </View>
+    </SheetModal>
   );
 }
 
@@ -168,28 +160,8 @@ function PersonRow({ record, onPick }: PersonRowProps) {
   );
 }
 
-const WIDE_WINDOW = 720;
-
 const styles = StyleSheet.create({
-  wrapper: { justifyContent: 'flex-end', marginBottom: 0 },
-  wrapperWide: { justifyContent: 'center', alignItems: 'center', padding: 16 },
-  sheet: {
-    backgroundColor: Palette.white,
-    paddingHorizontal: 20,
-    paddingTop: 10,
-    paddingBottom: 12,
-    justifyContent: 'flex-start',
-  },
-  sheetBottom: { borderTopLeftRadius: 22, borderTopRightRadius: 22 },
-  sheetWide: { width: '100%', maxWidth: 560, borderRadius: 22, paddingTop: 16 },
-  grabber: {
-    alignSelf: 'center',
-    width: 42,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: Palette.line,
-    marginBottom: 8,
-  },
+  sheet: { paddingHorizontal: 20, paddingBottom: 12 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   title: { flex: 1, color: Palette.ink, fontSize: 18, fontFamily: fontFamily(800) },
   roles: { flexDirection: 'row', gap: 8, marginTop: 12, marginBottom: 8 },

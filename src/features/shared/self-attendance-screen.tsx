@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { queryOptions, useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { Button, Modal, Portal } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { formatDate } from '@/core/format/dates';
 import { ApiException } from '@/core/network/api-exception';
@@ -24,6 +24,7 @@ import { AsyncView } from '@/core/views/async-view';
 import { EmptyView } from '@/core/views/empty-view';
 import { LoadingView } from '@/core/views/loading-view';
 import { SectionCard } from '@/core/views/section-card';
+import { SheetModal } from '@/core/views/sheet-frame';
 import { Spinner } from '@/core/views/spinner';
 import { StatusPill } from '@/core/views/status-pill';
 import { useBusyAction } from '@/core/views/use-busy-action';
@@ -480,39 +481,36 @@ function LocationSheet({
 }) {
   const settings = canOpenSettings ? denied.settings : null;
   return (
-    <Portal>
-      <Modal
-        visible
-        onDismiss={onDismiss}
-        overlayAccessibilityLabel="Close"
-        style={styles.sheetWrapper}
-        contentContainerStyle={styles.sheet}
-      >
-        <View style={styles.grip} />
-        <Text style={[AppTheme.display(20), styles.sheetTitle]} accessibilityRole="header">
-          Location required
-        </Text>
-        <MaterialCommunityIcons
-          name="map-marker-off-outline"
-          size={44}
-          color={Palette.warning}
-          style={styles.sheetIcon}
-        />
-        <Text style={styles.sheetMessage}>{denied.message}</Text>
-        {settings && denied.settingsLabel ? (
-          <Button
-            {...AppTheme.filledButton}
-            onPress={() => onOpenSettings(settings)}
-            accessibilityLabel={denied.settingsLabel}
-          >
-            {denied.settingsLabel}
-          </Button>
-        ) : null}
-        <Button {...AppTheme.textButton} onPress={onDismiss} accessibilityLabel="Dismiss">
-          Dismiss
+    <SheetModal
+      visible
+      onDismiss={onDismiss}
+      overlayAccessibilityLabel="Close"
+      gripWidth={38}
+      style={styles.sheet}
+    >
+      <Text style={[AppTheme.display(20), styles.sheetTitle]} accessibilityRole="header">
+        Location required
+      </Text>
+      <MaterialCommunityIcons
+        name="map-marker-off-outline"
+        size={44}
+        color={Palette.warning}
+        style={styles.sheetIcon}
+      />
+      <Text style={styles.sheetMessage}>{denied.message}</Text>
+      {settings && denied.settingsLabel ? (
+        <Button
+          {...AppTheme.filledButton}
+          onPress={() => onOpenSettings(settings)}
+          accessibilityLabel={denied.settingsLabel}
+        >
+          {denied.settingsLabel}
         </Button>
-      </Modal>
-    </Portal>
+      ) : null}
+      <Button {...AppTheme.textButton} onPress={onDismiss} accessibilityLabel="Dismiss">
+        Dismiss
+      </Button>
+    </SheetModal>
   );
 }
 
@@ -598,25 +596,7 @@ const styles = StyleSheet.create({
   rowDay: { color: Palette.ink, fontSize: 14.5, fontFamily: fontFamily(700) },
   rowTimes: { marginTop: 2, color: Palette.muted, fontSize: 13, fontFamily: fontFamily(500) },
   rowPlace: { marginTop: 2, color: Palette.muted, fontSize: 12, fontFamily: fontFamily(400) },
-  sheetWrapper: { justifyContent: 'flex-end', marginBottom: 0 },
-  sheet: {
-    backgroundColor: Palette.white,
-    borderTopLeftRadius: 22,
-    borderTopRightRadius: 22,
-    paddingHorizontal: 24,
-    paddingTop: 10,
-    paddingBottom: 24,
-    alignItems: 'stretch',
-    gap: 12,
-  },
-  grip: {
-    alignSelf: 'center',
-    width: 38,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: Palette.line,
-    marginBottom: 8,
-  },
+  sheet: { paddingHorizontal: 24, paddingBottom: 24, alignItems: 'stretch', gap: 12 },
   sheetTitle: { textAlign: 'center' },
   sheetIcon: { alignSelf: 'center' },
   sheetMessage: {

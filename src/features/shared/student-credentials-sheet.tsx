@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton, Modal, Portal } from 'react-native-paper';
+import { Button, IconButton } from 'react-native-paper';
 
 import { formatDate } from '@/core/format/dates';
 import { messageOf } from '@/core/network/api-exception';
@@ -11,7 +11,7 @@ import { useServices, type AppServices } from '@/core/services';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
 import { LoadingView } from '@/core/views/loading-view';
-import { sheetPlacement, sheetSurface } from '@/core/views/sheet-frame';
+import { SheetModal } from '@/core/views/sheet-frame';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import { useSnackBar } from '@/features/shared/use-snack-bar';
 
@@ -106,47 +106,43 @@ export function CredentialsSheet({
   }
 
   return (
-    <Portal>
-      <Modal
-        visible={visible}
-        onDismiss={onClose}
-        overlayAccessibilityLabel="Close"
-        style={styles.wrapper}
-        contentContainerStyle={styles.sheet}
-      >
-        <ScrollView contentContainerStyle={styles.content}>
-          <View style={styles.grip} />
-          <View style={styles.titleRow}>
-            <MaterialCommunityIcons name="key-variant" size={22} color={Palette.gold} />
-            <Text style={[AppTheme.display(20), styles.title]} accessibilityRole="header">
-              Login credentials
-            </Text>
-            <IconButton
-              icon="close"
-              size={22}
-              iconColor={Palette.muted}
-              onPress={onClose}
-              accessibilityLabel="Close"
-            />
-          </View>
-          <View style={styles.state}>{state}</View>
-          <Button
-            {...AppTheme.filledButton}
-            style={[AppTheme.filledButton.style, styles.regenerate]}
-            icon="refresh"
-            onPress={() => void regenerate()}
-            disabled={busy}
-            loading={busy}
-            accessibilityLabel="Regenerate password"
-            accessibilityState={{ disabled: busy, busy }}
-          >
-            {busy ? 'Working…' : 'Regenerate password'}
-          </Button>
-        </ScrollView>
-        {snack.element}
-        {dialog}
-      </Modal>
-    </Portal>
+    <SheetModal
+      visible={visible}
+      onDismiss={onClose}
+      overlayAccessibilityLabel="Close"
+      style={styles.sheet}
+    >
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.titleRow}>
+          <MaterialCommunityIcons name="key-variant" size={22} color={Palette.gold} />
+          <Text style={[AppTheme.display(20), styles.title]} accessibilityRole="header">
+            Login credentials
+          </Text>
+          <IconButton
+            icon="close"
+            size={22}
+            iconColor={Palette.muted}
+            onPress={onClose}
+            accessibilityLabel="Close"
+          />
+        </View>
+        <View style={styles.state}>{state}</View>
+        <Button
+          {...AppTheme.filledButton}
+          style={[AppTheme.filledButton.style, styles.regenerate]}
+          icon="refresh"
+          onPress={() => void regenerate()}
+          disabled={busy}
+          loading={busy}
+          accessibilityLabel="Regenerate password"
+          accessibilityState={{ disabled: busy, busy }}
+        >
+          {busy ? 'Working…' : 'Regenerate password'}
+        </Button>
+      </ScrollView>
+      {snack.element}
+      {dialog}
+    </SheetModal>
   );
 }
 
@@ -224,17 +220,8 @@ function CredentialsUnavailable({ message }: { message: string }) {
 }
 
 const styles = StyleSheet.create({
-  wrapper: sheetPlacement,
-  sheet: { ...sheetSurface(22), maxHeight: '92%' },
-  content: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 24, alignItems: 'stretch' },
-  grip: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: Palette.line,
-    marginBottom: 16,
-  },
+  sheet: { maxHeight: '92%' },
+  content: { paddingHorizontal: 20, paddingBottom: 24, alignItems: 'stretch' },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { flex: 1 },
   state: { marginTop: 18 },

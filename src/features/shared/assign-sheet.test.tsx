@@ -1,0 +1,54 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { renderWithServices } from '@/test/render';
+import { windowSize } from '@/test/window-size';
+
+import { AssignSheet } from './assign-sheet';
+
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () =>
+  jest.requireActual('@/test/window-size'),
+);
+
+afterEach(() => windowSize.reset());
+
+async function openSheet(width: number) {
+  windowSize.set(width, 900);
+  const onClose = jest.fn();
+  await renderWithServices(<AssignSheet onClose={onClose} />, { signedInAs: 'hr@tovarin.test' });
+  expect(await screen.findByText('trainer@tovarin.test')).toBeOnTheScreen();
+  return onClose;
+}
+
+const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+describe('the assign sheet', () => {
+  it('is a bottom sheet with a grip, 70 % of a phone-sized window high', async () => {
+    await openSheet(412);
+    expect(screen.getByTestId('sheet-grip')).toBeOnTheScreen();
+    expect(styleOf('modal-wrapper')).toMatchObject({ justifyContent: 'flex-end' });
+    expect(styleOf('modal-surface')).toMatchObject({
+      width: '100%',
+      height: 630,
+      borderTopLeftRadius: 22,
+      borderTopRightRadius: 22,
+    });
+  });
+
+  it('is a centred card without a grip in a wide window', async () => {
+    await openSheet(1280);
+    expect(screen.queryByTestId('sheet-grip')).toBeNull();
+    expect(styleOf('modal-wrapper')).toMatchObject({ justifyContent: 'center' });
+    expect(styleOf('modal-surface')).toMatchObject({ maxWidth: 560, borderRadius: 22 });
+  });
+
+  it('hands back the person picked, and nothing when closed', async () => {
+    const onClose = await openSheet(412);
+    fireEvent.press(screen.getByText('trainer@tovarin.test'));
+    expect(onClose).toHaveBeenLastCalledWith(
+      expect.objectContaining({ email: 'trainer@tovarin.test' }),
+    );
+    fireEvent.press(screen.getByLabelText('Close'));
+    expect(onClose).toHaveBeenLastCalledWith(null);
+  });
+});
