@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ThemeProvider } from 'react-native-paper';
 import {
   DatePickerModal,
   en,
@@ -7,10 +8,14 @@ import {
 } from 'react-native-paper-dates';
 
 import { startOfLocalDay } from '@/core/format/dates';
+import { AppTheme } from '@/core/theme/app-theme';
 
 registerTranslation('en', en);
 
 const LOCALE = 'en';
+
+// The pickers draw with the theme around them; they get the app's own, not what a screen set.
+const PICKER_THEME = AppTheme.picker();
 
 export interface DatePickOptions {
   /** The date the calendar opens on. */
@@ -132,6 +137,8 @@ export function useDatePicker(): DatePicker {
       />
     );
   }
+
+  if (element !== null) element = <ThemeProvider theme={PICKER_THEME}>{element}</ThemeProvider>;
 
   return { pickDate, pickTime, element };
 }

@@ -225,6 +225,25 @@ export const AppTheme = {
     };
   },
 
+  /**
+   * The date and time pickers' theme: the app's, with the tertiary roles from the primary family.
+   * The pickers use tertiary only for the AM/PM highlight, which the seed scheme makes pink.
+   */
+  picker(): MD3Theme {
+    const theme = AppTheme.light();
+    const { primary, onPrimary, primaryContainer, onPrimaryContainer } = theme.colors;
+    return {
+      ...theme,
+      colors: {
+        ...theme.colors,
+        tertiary: primary,
+        onTertiary: onPrimary,
+        tertiaryContainer: primaryContainer,
+        onTertiaryContainer: onPrimaryContainer,
+      },
+    };
+  },
+
   /** The heading style: ADLaM Display at weight 700 in the size and colour, navy unless given. */
   display(size: number, color: string = Palette.navy): TextStyle {
     return { fontFamily: DISPLAY_FAMILY, fontWeight: '700', fontSize: size, color };
