@@ -1,4 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Platform, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Providers, servicesFor } from '@/test/render';
 
@@ -10,7 +12,15 @@ beforeAll(async () => {
 
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
+
+/** The nearest enclosing native view, past the components in between. */
+function hostParent(node: ReactTestInstance): ReactTestInstance | null {
+  let parent = node.parent;
+  while (parent && typeof parent.type !== 'string') parent = parent.parent;
+  return parent;
+}
 
 describe('SplashScreen', () => {
   it('starts the session check once, after its first frame', async () => {
@@ -33,4 +43,30 @@ describe('SplashScreen', () => {
     act(() => jest.advanceTimersByTime(1000));
     expect(bootstrap).toHaveBeenCalledTimes(1);
   });
+
+  // On the web the progress bar's own wrapper takes the full size of its parent: in the page's
+  // column it would push the logo up off the page and draw the bar from the left edge.
+  it.each(['android', 'web'] as const)(
+    'on %s, holds the progress bar in a 150 × 4 box centred in the page, under the logo',
+    async (os) => {
+      const { services } = await servicesFor();
+      jest.replaceProperty(Platform, 'OS', os);
+      jest.useFakeTimers();
+      const view = render(
+        <Providers services={services}>
+          <SplashScreen />
+        </Providers>,
+      );
+      const box = hostParent(screen.getByRole('progressbar'));
+      expect(StyleSheet.flatten(box?.props.style)).toMatchObject({ width: 150, height: 4 });
+      const page = box && hostParent(box);
+      expect(StyleSheet.flatten(page?.props.style)).toMatchObject({
+        flex: 1,
+        alignItems: 'center',
+        justifyContent: 'center',
+      });
+      expect(page?.findByProps({ accessibilityLabel: 'Tovarin' })).toBeTruthy();
+      view.unmount();
+    },
+  );
 });

@@ -38,13 +38,16 @@ export function SplashScreen() {
         <BrandLogoImage height={124} />
       </Animated.View>
       <View style={styles.gap} />
-      <ProgressBar
-        indeterminate
-        color={PROGRESS_COLOR}
-        style={styles.track}
-        fillStyle={styles.fill}
-        accessibilityLabel="Loading"
-      />
+      {/* On the web the bar's own wrapper takes its parent's full size: this box gives it one. */}
+      <View style={styles.bar}>
+        <ProgressBar
+          indeterminate
+          color={PROGRESS_COLOR}
+          style={styles.track}
+          fillStyle={styles.fill}
+          accessibilityLabel="Loading"
+        />
+      </View>
     </View>
   );
 }
@@ -57,6 +60,7 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.white,
   },
   gap: { height: 40 },
-  track: { width: 150, height: 4, borderRadius: 2, backgroundColor: Palette.line },
+  bar: { width: 150, height: 4 },
+  track: { height: 4, borderRadius: 2, backgroundColor: Palette.line },
   fill: { borderRadius: 2 },
 });
