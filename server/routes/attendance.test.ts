@@ -1,3 +1,5 @@
+import { DEFAULT_GRANTS } from '../db';
+
 import { haversineMeters } from './attendance';
 import { dataOf, Institute, listOf } from './learning-fixtures';
 
@@ -140,6 +142,36 @@ describe('punching in', () => {
     expect((await trainer.post('/attendance', NEAR)).body.message).toBe(
       'You have already punched out today.',
     );
+  });
+
+  it('needs the mark_attendance grant to punch in and out', async () => {
+    world.addLocation();
+    const student = world.as(world.student);
+    const admin = world.as(world.admin);
+    const grant = async (keys: string[]) =>
+      expect((await admin.put('/roles/student/permissions', { permissions: keys })).status).toBe(
+        200,
+      );
+    const without = DEFAULT_GRANTS.student.filter((key) => key !== 'mark_attendance');
+    const refused = { message: 'You do not have permission to do this.' };
+
+    await grant(without);
+    for (const route of ['/attendance', '/attendance/punch-out']) {
+      const reply = await student.post(route, NEAR);
+      expect([route, reply.status, reply.body]).toEqual([route, 403, refused]);
+    }
+    expect(world.count('attendance')).toBe(0);
+    // Reading the own record needs no grant.
+    expect((await student.get('/attendance/my')).status).toBe(200);
+
+    await grant([...without, 'mark_attendance']);
+    expect((await student.post('/attendance', NEAR)).status).toBe(201);
+    world.clock = hours(8);
+    expect((await student.post('/attendance/punch-out')).status).toBe(200);
+
+    // The grant is checked first: without it there is no telling what the day holds.
+    await grant(without);
+    expect((await student.post('/attendance/punch-out')).status).toBe(403);
   });
 });
 

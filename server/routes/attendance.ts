@@ -288,6 +288,7 @@ export function attendanceRoutes(deps: AppDeps): Hono<AppEnv> {
   const { db } = deps;
   const routes = new Hono<AppEnv>();
   const self = gate(deps, ALL_ROLES);
+  const punch = gate(deps, ALL_ROLES, ['mark_attendance']);
   const records = gate(deps, OFFICE, ['manage_attendance']);
   const sites = gate(deps, OFFICE, ['manage_attendance_locations']);
   const calendar = gate(deps, OFFICE, ['manage_holidays']);
@@ -298,7 +299,7 @@ export function attendanceRoutes(deps: AppDeps): Hono<AppEnv> {
       .get(userId, date) as DayRow | undefined;
   }
 
-  routes.post('/attendance', self, async (c) => {
+  routes.post('/attendance', punch, async (c) => {
     const { user } = c.get('caller');
     const body = validate(punchSchema, await readBody(c));
     const now = deps.now();
@@ -360,7 +361,7 @@ export function attendanceRoutes(deps: AppDeps): Hono<AppEnv> {
     return c.json({ message: 'Punched in.', data: findAttendance(db, id) }, 201);
   });
 
-  routes.post('/attendance/punch-out', self, (c) => {
+  routes.post('/attendance/punch-out', punch, (c) => {
     const { user } = c.get('caller');
     const now = deps.now();
     const stamp = localDateTime(now);
