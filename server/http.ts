@@ -9,7 +9,7 @@ import type { RateLimiter } from './rate-limit';
 import { sha256 } from './security';
 import type { Settings } from './settings';
 import type { RoleNumber, UserRow } from './users';
-import { findUserById, permissionsOfRole } from './users';
+import { findUserById, permissionsOfRole, temporaryPasswordExpired } from './users';
 
 export type AppDeps = {
   db: Database;
@@ -47,6 +47,7 @@ export const MESSAGES = {
   forbidden: 'You do not have permission to do this.',
   inactive: 'Your account is inactive. Please contact the institute.',
   tooMany: 'Too many attempts. Please wait a minute and try again.',
+  passwordChangeDue: 'Change your password to continue.',
   notFound: 'Not found.',
   failed: 'Something went wrong.',
 } as const;
@@ -204,8 +205,17 @@ export function forgetAttempts(deps: AppDeps, keys: AttemptKeys): void {
 
 type TokenRow = { token_id: number; user_id: number; expires_at: string };
 
-/** Needs a live bearer token of an active account; sets the caller. */
-export function requireAuth(deps: AppDeps): MiddlewareHandler<AppEnv> {
+export type AuthOptions = {
+  /** Also answers a user who must change the password: the password-change page's own calls. */
+  duringPasswordChange?: boolean;
+};
+
+/**
+ * Needs a live bearer token of an active account; sets the caller. A user who must change the
+ * password is refused unless the route allows it, and once the temporary password has expired,
+ * the sessions it opened end.
+ */
+export function requireAuth(deps: AppDeps, options: AuthOptions = {}): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     const match = /^Bearer\s+([0-9a-f]{64})\s*$/i.exec(c.req.header('authorization') ?? '');
     if (!match?.[1]) throw new ApiError(401, MESSAGES.unauthenticated);
@@ -221,6 +231,17 @@ export function requireAuth(deps: AppDeps): MiddlewareHandler<AppEnv> {
     const user = findUserById(deps.db, row.user_id);
     if (!user) throw new ApiError(401, MESSAGES.unauthenticated);
     if (user.status !== 'active') throw new ApiError(403, MESSAGES.inactive);
+    const now = deps.now();
+    if (temporaryPasswordExpired(user, now)) {
+      // Every live token of a user still on the temporary password was opened with it.
+      deps.db
+        .prepare('UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL')
+        .run(iso(now), user.id);
+      throw new ApiError(401, MESSAGES.unauthenticated);
+    }
+    if (user.requires_password_change === 1 && options.duringPasswordChange !== true) {
+      throw new ApiError(403, MESSAGES.passwordChangeDue);
+    }
     c.set('caller', { user, tokenId: row.token_id });
     await next();
   };

@@ -35,6 +35,12 @@ export type UserJson = {
   permissions: string[];
 };
 
+/** A password that must be changed and whose window is over: it no longer signs in or serves. */
+export function temporaryPasswordExpired(user: UserRow, now: Date): boolean {
+  if (user.requires_password_change !== 1 || user.temp_password_expires_at === null) return false;
+  return Date.parse(user.temp_password_expires_at) <= now.getTime();
+}
+
 export function findUserById(db: Database, id: number): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }

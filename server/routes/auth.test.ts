@@ -288,6 +288,98 @@ describe('the bearer token', () => {
   });
 });
 
+describe('while the password change is due', () => {
+  const DUE = { status: 403, body: { message: 'Change your password to continue.' } };
+  const wrongChange = {
+    current_password: 'wrong-current',
+    new_password: 'brand-new-pass',
+    new_password_confirmation: 'brand-new-pass',
+  };
+  const mustChange = (email: string) =>
+    server.db.prepare('UPDATE users SET requires_password_change = 1 WHERE email = ?').run(email);
+
+  const STUDENT = 'student@tovarin.test';
+  // Every row has all five values: a shorter row would hand the test a done callback.
+  it.each<[string, string, 'answers' | 'refused', string, unknown]>([
+    ['GET', '/user', 'answers', STUDENT, undefined],
+    ['POST', '/change-password', 'answers', STUDENT, wrongChange],
+    ['GET', '/promos/active', 'answers', STUDENT, undefined],
+    ['POST', '/profile', 'refused', STUDENT, { name: 'Ananya', phone: '1' }],
+    ['GET', '/notifications', 'refused', STUDENT, undefined],
+    ['GET', '/attendance/my', 'refused', STUDENT, undefined],
+    ['GET', '/holidays', 'refused', STUDENT, undefined],
+    ['GET', '/student/tasks', 'refused', STUDENT, undefined],
+    ['GET', '/student/myTickets', 'refused', STUDENT, undefined],
+    ['GET', '/student/my-batch', 'refused', STUDENT, undefined],
+    ['GET', '/colleges', 'refused', STUDENT, undefined],
+    ['GET', '/admin/students', 'refused', 'hr@tovarin.test', undefined],
+    ['GET', '/permissions', 'refused', 'admin@tovarin.test', undefined],
+  ])('%s %s %s', async (method, route, outcome, email, json) => {
+    const token = await server.signIn(email);
+    const before = await call(method, route, { token, json });
+    expect([401, 403]).not.toContain(before.status);
+
+    mustChange(email);
+    const due = await call(method, route, { token, json });
+    if (outcome === 'refused') expect(due).toEqual(DUE);
+    else expect(due.status).toBe(before.status);
+  });
+
+  it('holds the account signed in with its first password, and frees it once changed', async () => {
+    const token = await server.signIn('newstudent@tovarin.test');
+    expect(await call('GET', '/notifications', { token })).toEqual(DUE);
+    const changed = await call('POST', '/change-password', {
+      token,
+      json: {
+        current_password: server.password,
+        new_password: 'brand-new-pass',
+        new_password_confirmation: 'brand-new-pass',
+      },
+    });
+    expect(changed.status).toBe(200);
+    expect((await call('GET', '/notifications', { token })).status).toBe(200);
+  });
+
+  it('lets the account sign out', async () => {
+    const token = await server.signIn('newstudent@tovarin.test');
+    expect((await call('POST', '/logout', { token })).status).toBe(200);
+    expect((await call('GET', '/user', { token })).status).toBe(401);
+  });
+
+  it('ends the sessions of a temporary password once its 7 days are over', async () => {
+    const hr = await server.signIn('hr@tovarin.test');
+    const { id } = server.db
+      .prepare('SELECT id FROM users WHERE email = ?')
+      .get('student@tovarin.test') as { id: number };
+    const issued = await call('POST', `/admin/students/${id}/regenerate-password`, { token: hr });
+    const temporary = dataOf(issued).password as string;
+    const signedIn = await login('student@tovarin.test', temporary);
+    const token = dataOf(signedIn).access_token as string;
+
+    advance(7 * 24 * 60 * 60 * 1000 - 60_000);
+    expect((await call('GET', '/user', { token })).status).toBe(200);
+    advance(60_000);
+    expect(await call('GET', '/user', { token })).toEqual({
+      status: 401,
+      body: { message: 'Unauthenticated.' },
+    });
+    expect((await call('POST', '/logout', { token })).status).toBe(401);
+    const again = await login('student@tovarin.test', temporary);
+    expect(again.status).toBe(403);
+    expect(again.body.message).toBe(
+      'Your temporary password has expired. Please ask the institute for a new one.',
+    );
+    // A new temporary password opens a new session; the old token stays ended.
+    const renewed = dataOf(
+      await call('POST', `/admin/students/${id}/regenerate-password`, {
+        token: await server.signIn('hr@tovarin.test'),
+      }),
+    ).password as string;
+    expect((await login('student@tovarin.test', renewed)).status).toBe(200);
+    expect((await call('GET', '/user', { token })).status).toBe(401);
+  });
+});
+
 describe('POST /change-password', () => {
   const change = (token: string, current: string, next: string, confirmation = next) =>
     call('POST', '/change-password', {

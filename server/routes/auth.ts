@@ -27,7 +27,13 @@ import {
   verifyPassword,
 } from '../security';
 import { filePart, removeStored, storeImage } from '../uploads';
-import { findUserByEmail, findUserById, userJson, type UserRow } from '../users';
+import {
+  findUserByEmail,
+  findUserById,
+  temporaryPasswordExpired,
+  userJson,
+  type UserRow,
+} from '../users';
 
 export const AUTH_MESSAGES = {
   badCredentials: 'These credentials do not match our records.',
@@ -137,15 +143,12 @@ function issueToken(deps: AppDeps, user: UserRow): string {
   return token;
 }
 
-function tempPasswordExpired(deps: AppDeps, user: UserRow): boolean {
-  if (user.requires_password_change !== 1 || user.temp_password_expires_at === null) return false;
-  return Date.parse(user.temp_password_expires_at) <= deps.now().getTime();
-}
-
 export function authRoutes(deps: AppDeps): Hono<AppEnv> {
   const { db } = deps;
   const routes = new Hono<AppEnv>();
   const auth = requireAuth(deps);
+  // What the password-change page calls: the user, the change and signing out.
+  const changing = requireAuth(deps, { duringPasswordChange: true });
 
   routes.post('/login', async (c) => {
     const body = validate(loginSchema, await readBody(c));
@@ -160,7 +163,8 @@ export function authRoutes(deps: AppDeps): Hono<AppEnv> {
       : await verifyAgainstDummy(body.password);
     if (!user || !ok) throw invalid({ email: [AUTH_MESSAGES.badCredentials] });
     if (user.status !== 'active') throw new ApiError(403, MESSAGES.inactive);
-    if (tempPasswordExpired(deps, user)) throw new ApiError(403, AUTH_MESSAGES.tempExpired);
+    if (temporaryPasswordExpired(user, deps.now()))
+      throw new ApiError(403, AUTH_MESSAGES.tempExpired);
     forgetAttempts(deps, keys);
 
     const token = issueToken(deps, user);
@@ -170,9 +174,9 @@ export function authRoutes(deps: AppDeps): Hono<AppEnv> {
     });
   });
 
-  routes.get('/user', auth, (c) => c.json({ data: userJson(db, c.get('caller').user) }));
+  routes.get('/user', changing, (c) => c.json({ data: userJson(db, c.get('caller').user) }));
 
-  routes.post('/logout', auth, (c) => {
+  routes.post('/logout', changing, (c) => {
     db.prepare('UPDATE tokens SET revoked_at = ? WHERE id = ?').run(
       iso(deps.now()),
       c.get('caller').tokenId,
@@ -180,7 +184,7 @@ export function authRoutes(deps: AppDeps): Hono<AppEnv> {
     return c.json({ message: AUTH_MESSAGES.signedOut });
   });
 
-  routes.post('/change-password', auth, async (c) => {
+  routes.post('/change-password', changing, async (c) => {
     const { user, tokenId } = c.get('caller');
     const body = validate(changePasswordSchema, await readBody(c));
     throttle(deps, attemptKeys(c, 'change-password', `user:${user.id}`));

@@ -95,6 +95,10 @@ describe('who may do what', () => {
          ORDER BY id LIMIT 1`,
       )
       .get(STUDENT) as { email: string };
+    // The other demo student must change the password first, which would hold every call.
+    server.db
+      .prepare('UPDATE users SET requires_password_change = 0 WHERE email = ?')
+      .run(other.email);
     const { services } = await servicesFor({ signedInAs: other.email, server });
     // The refusal is final; the page's retries would only make the test slow.
     services.queryClient.setQueryDefaults(['ticket'], { retry: false });
