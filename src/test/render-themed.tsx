@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { QueryClient, QueryClientProvider, type QueryClientConfig } from '@tanstack/react-query';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
@@ -7,10 +6,6 @@ import { PaperProvider } from 'react-native-paper';
 import { AppTheme } from '@/core/theme/app-theme';
 
 const theme = AppTheme.light();
-
-// Icons load their font on mount and re-render when it is in; loading it first keeps that
-// update out of the tests.
-beforeAll(() => MaterialCommunityIcons.loadFont());
 
 /** A query client for view tests: no retries unless a test asks, nothing kept. */
 export function testQueryClient(queries: QueryOptions = {}): QueryClient {

@@ -1,4 +1,5 @@
 // Shared setup of the app's tests: the router's navigation is recorded instead of performed.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { configure } from '@testing-library/react-native';
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 
@@ -6,6 +7,10 @@ import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 // settle, so the library's find and wait helpers get well over their 1 s default (still far
 // below the 30 s a test may take, so a real failure reports what it waited for).
 configure({ asyncUtilTimeout: 12_000 });
+
+// Icons load their font on mount and re-render when it is in, after the test has moved on;
+// loading it first keeps that update out of every test.
+beforeAll(() => MaterialCommunityIcons.loadFont());
 
 jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
 

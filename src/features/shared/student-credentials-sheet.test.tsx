@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonMap } from '@/core/network/parse';
 import { copyText } from '@/core/platform/clipboard';
@@ -43,7 +43,8 @@ async function regenerate() {
       'Issues a new temporary password and resets the 7-day window. The student must change it on next login. Any earlier temporary password stops working.',
     ),
   ).toBeOnTheScreen();
-  fireEvent.press(screen.getByLabelText('Regenerate'));
+  // The confirmation resolves a promise; the sheet turns busy in the step after it.
+  await fireEventAsync.press(screen.getByLabelText('Regenerate'));
 }
 
 describe('the credentials sheet', () => {

@@ -312,8 +312,10 @@ describe('closing and reopening', () => {
   it('shows the backend’s refusal of a close', async () => {
     const id = await resolvedTicket(server);
     await openTicket(id, STUDENT);
-    // Reopened elsewhere meanwhile.
-    await (await actingAs(server, STUDENT)).tickets.reopen(id);
+    // Reopened elsewhere meanwhile; the mounted screen's timers go on during the call.
+    await act(async () => {
+      await (await actingAs(server, STUDENT)).tickets.reopen(id);
+    });
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(await screen.findByText('Only a resolved ticket can be closed.')).toBeTruthy();
   });
