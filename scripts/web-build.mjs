@@ -8,7 +8,8 @@ export function apiBaseUrl(host, port) {
 export function buildWeb({ outDir, baseUrl, quiet = false }) {
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'],
+    // No --clear: the bundler's cache is keyed by the values baked in (metro.config.js).
+    ['expo', 'export', '-p', 'web', '--output-dir', outDir],
     {
       stdio: quiet ? 'pipe' : 'inherit',
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: baseUrl, CI: '1' },
