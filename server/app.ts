@@ -2,6 +2,7 @@ import { Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 
+import { BackgroundWork } from './background';
 import type { Database } from './db';
 import { errorHandler, MESSAGES, notFound, type AppDeps, type AppEnv } from './http';
 import type { Mailer } from './mailer';
@@ -30,6 +31,8 @@ export type CreateAppDeps = {
   now?: () => Date;
   /** Where unexpected failures go; they never reach the reply. */
   logError?: (error: unknown) => void;
+  /** Runs the work left for after a reply; one on the next turn of the event loop by default. */
+  background?: BackgroundWork;
 };
 
 const JSON_LIMIT = 256 * 1024;
@@ -51,13 +54,15 @@ const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
 export function createApp(deps: CreateAppDeps): Hono<AppEnv> {
   const now = deps.now ?? (() => new Date());
+  const logError = deps.logError ?? ((error: unknown) => console.error(error));
   const full: AppDeps = {
     db: deps.db,
     settings: deps.settings,
     mailer: deps.mailer,
     now,
     limiter: new RateLimiter(now),
-    logError: deps.logError ?? ((error) => console.error(error)),
+    logError,
+    background: deps.background ?? new BackgroundWork(logError),
   };
 
   const api = new Hono<AppEnv>();

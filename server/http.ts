@@ -3,6 +3,7 @@ import { HTTPException } from 'hono/http-exception';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { z } from 'zod';
 
+import type { BackgroundWork } from './background';
 import type { Database } from './db';
 import type { Mailer } from './mailer';
 import type { RateLimiter } from './rate-limit';
@@ -18,6 +19,7 @@ export type AppDeps = {
   now: () => Date;
   limiter: RateLimiter;
   logError: (error: unknown) => void;
+  background: BackgroundWork;
 };
 
 export type Caller = { user: UserRow; tokenId: number };

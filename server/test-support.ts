@@ -7,6 +7,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import type { Hono } from 'hono';
 
 import { API_PREFIX, createApp } from './app';
+import { BackgroundWork, type Schedule } from './background';
 import { migrate, openDatabase, type Database } from './db';
 import type { AppEnv } from './http';
 import { memoryMailer, type MemoryMailer } from './mailer';
@@ -19,6 +20,8 @@ export type TestServerOptions = {
   settings?: Partial<Settings>;
   now?: () => Date;
   logError?: (error: unknown) => void;
+  /** When the work left for after a reply runs; the next turn of the event loop by default. */
+  schedule?: Schedule;
 };
 
 export type TestServer = {
@@ -30,6 +33,8 @@ export type TestServer = {
   baseUrl: string;
   password: string;
   signIn: (email: string) => Promise<string>;
+  /** Resolves once the work left for after the replies so far (reset mails) is done. */
+  settled: () => Promise<void>;
   close: () => void;
 };
 
@@ -81,7 +86,9 @@ export function createTestServer(options: TestServerOptions = {}): TestServer {
     ...options.settings,
   };
   const mailer = memoryMailer();
-  const app = createApp({ db, settings, mailer, now: options.now, logError: options.logError });
+  const logError = options.logError ?? ((error: unknown) => console.error(error));
+  const background = new BackgroundWork(logError, options.schedule);
+  const app = createApp({ db, settings, mailer, now: options.now, logError, background });
   const baseUrl = `${ORIGIN}${API_PREFIX}`;
 
   const fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> =>
@@ -110,6 +117,7 @@ export function createTestServer(options: TestServerOptions = {}): TestServer {
     baseUrl,
     password,
     signIn,
+    settled: () => background.settled(),
     close: () => {
       db.close();
       rmSync(scratch, { recursive: true, force: true });

@@ -417,7 +417,12 @@ describe('POST /change-password', () => {
 });
 
 describe('password reset', () => {
-  const forgot = (email: string) => call('POST', '/forgot-password', { json: { email } });
+  /** The reply, once the code it leaves for later has been mailed. */
+  const forgot = async (email: string) => {
+    const reply = await call('POST', '/forgot-password', { json: { email } });
+    await server.settled();
+    return reply;
+  };
   const verify = (email: string, otp: string) =>
     call('POST', '/verify-reset-otp', { json: { email, otp } });
   const reset = (email: string, otp: string, password = 'fresh-password-1') =>
@@ -432,6 +437,44 @@ describe('password reset', () => {
     expect(unknown).toEqual(known);
     expect(known.status).toBe(200);
     expect(server.mailer.sent.map((m) => m.to)).toEqual(['student@tovarin.test']);
+  });
+
+  it('replies before it looks the account up, then stores and mails the code', async () => {
+    const held: (() => void)[] = [];
+    server.close();
+    server = createTestServer({ now: () => clock, schedule: (run) => held.push(run) });
+    const resets = () => server.db.prepare('SELECT COUNT(*) AS n FROM password_resets').get();
+
+    const replies = [];
+    for (const email of ['student@tovarin.test', 'ghost@tovarin.test']) {
+      replies.push(await call('POST', '/forgot-password', { json: { email } }));
+    }
+    // Both replies are out; neither e-mail has been looked at yet.
+    expect(replies[0]).toEqual(replies[1]);
+    expect(replies[0]?.status).toBe(200);
+    expect(held).toHaveLength(2);
+    expect(resets()).toEqual({ n: 0 });
+    expect(server.mailer.sent).toHaveLength(0);
+
+    for (const run of held) run();
+    await server.settled();
+    expect(resets()).toEqual({ n: 1 });
+    expect(server.mailer.sent.map((m) => m.to)).toEqual(['student@tovarin.test']);
+  });
+
+  it('logs a mail that fails after the reply and still answers the request', async () => {
+    const logged: unknown[] = [];
+    server.close();
+    server = createTestServer({ now: () => clock, logError: (error) => logged.push(error) });
+    server.mailer.send = () => {
+      throw new Error('outbox full');
+    };
+    const reply = await forgot('student@tovarin.test');
+    expect(reply).toEqual({
+      status: 200,
+      body: { message: expect.stringMatching(/^If an account/) },
+    });
+    expect(logged).toEqual([new Error('outbox full')]);
   });
 
   it('mails no code to an inactive account', async () => {

@@ -124,6 +124,37 @@ function tooManyCodes(deps: AppDeps, email: string): boolean {
   return row.n >= deps.settings.resetCodeLimit;
 }
 
+/** A fresh code for an active account, mailed, unless it had its share of codes this hour. */
+function mailResetCode(deps: AppDeps, email: string): void {
+  const { db } = deps;
+  const user = findUserByEmail(db, email);
+  if (!user || user.status !== 'active' || tooManyCodes(deps, user.email)) return;
+  const now = deps.now();
+  const code = sixDigitCode();
+  db.transaction(() => {
+    db.prepare('UPDATE password_resets SET used_at = ? WHERE email = ? AND used_at IS NULL').run(
+      iso(now),
+      user.email,
+    );
+    db.prepare(
+      'INSERT INTO password_resets (email, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    ).run(
+      user.email,
+      codeHash(deps, user.email, code),
+      iso(now),
+      iso(new Date(now.getTime() + CODE_MINUTES * 60 * 1000)),
+    );
+  })();
+  deps.mailer.send({
+    to: user.email,
+    subject: 'Your Tovarin password reset code',
+    text:
+      `Hello ${user.name},\n\nYour code to reset your Tovarin password is ${code}. ` +
+      `It is valid for ${CODE_MINUTES} minutes.\n\n` +
+      'If you did not ask for it, you can ignore this mail: your password stays as it is.',
+  });
+}
+
 function issueToken(deps: AppDeps, user: UserRow): string {
   const now = deps.now();
   const token = newToken();
@@ -209,32 +240,9 @@ export function authRoutes(deps: AppDeps): Hono<AppEnv> {
   routes.post('/forgot-password', async (c) => {
     const { email } = validate(forgotSchema, await readBody(c));
     throttle(deps, attemptKeys(c, 'forgot-password', email));
-    const user = findUserByEmail(db, email);
-    if (user && user.status === 'active' && !tooManyCodes(deps, user.email)) {
-      const now = deps.now();
-      const code = sixDigitCode();
-      db.transaction(() => {
-        db.prepare(
-          'UPDATE password_resets SET used_at = ? WHERE email = ? AND used_at IS NULL',
-        ).run(iso(now), user.email);
-        db.prepare(
-          'INSERT INTO password_resets (email, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
-        ).run(
-          user.email,
-          codeHash(deps, user.email, code),
-          iso(now),
-          iso(new Date(now.getTime() + CODE_MINUTES * 60 * 1000)),
-        );
-      })();
-      deps.mailer.send({
-        to: user.email,
-        subject: 'Your Tovarin password reset code',
-        text:
-          `Hello ${user.name},\n\nYour code to reset your Tovarin password is ${code}. ` +
-          `It is valid for ${CODE_MINUTES} minutes.\n\n` +
-          'If you did not ask for it, you can ignore this mail: your password stays as it is.',
-      });
-    }
+    // Looking the account up, storing a code and mailing it all wait until the reply has gone,
+    // so a known e-mail is answered in the same time as an unknown one.
+    deps.background.run(() => mailResetCode(deps, email));
     return c.json({ message: AUTH_MESSAGES.codeSent });
   });
 

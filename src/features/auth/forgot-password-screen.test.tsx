@@ -12,7 +12,9 @@ beforeAll(async () => {
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
-function mailedCode(server: TestServer, to: string): string {
+/** The code last mailed to the address; the stand-in mails it after its reply. */
+async function mailedCode(server: TestServer, to: string): Promise<string> {
+  await server.settled();
   const mail = server.mailer.sent.filter((m) => m.to === to).at(-1);
   return /\b(\d{6})\b/.exec(mail?.text ?? '')?.[1] ?? '';
 }
@@ -27,7 +29,7 @@ describe('ForgotPasswordScreen', () => {
   it('resets the password with the mailed code, then goes back to sign in', async () => {
     const { server, services, router } = await renderWithServices(<ForgotPasswordScreen />);
     await toStep2(`  ${EMAIL}  `);
-    const code = mailedCode(server, EMAIL);
+    const code = await mailedCode(server, EMAIL);
     expect(code).toMatch(/^\d{6}$/);
 
     fireEvent.changeText(screen.getByLabelText('6-digit code'), code);
@@ -57,7 +59,7 @@ describe('ForgotPasswordScreen', () => {
   it('stays on the code step when the backend refuses the code', async () => {
     const { server } = await renderWithServices(<ForgotPasswordScreen />);
     await toStep2();
-    const wrong = mailedCode(server, EMAIL) === '000000' ? '111111' : '000000';
+    const wrong = (await mailedCode(server, EMAIL)) === '000000' ? '111111' : '000000';
     fireEvent.changeText(screen.getByLabelText('6-digit code'), wrong);
     press('Verify code');
     expect(await screen.findByText('This code is invalid or has expired.')).toBeOnTheScreen();
@@ -86,13 +88,14 @@ describe('ForgotPasswordScreen', () => {
     expect(resend).toHaveBeenCalledWith(EMAIL);
     expect(screen.getByRole('button', { name: 'Resend code' })).toBeEnabled();
     expect(screen.getByText(`Enter the code sent to ${EMAIL}.`)).toBeOnTheScreen();
+    await server.settled();
     expect(server.mailer.sent.filter((m) => m.to === EMAIL)).toHaveLength(1);
   });
 
   it('enables the reset from the eighth character and sends blanks unchanged', async () => {
     const { server, services } = await renderWithServices(<ForgotPasswordScreen />);
     await toStep2();
-    fireEvent.changeText(screen.getByLabelText('6-digit code'), mailedCode(server, EMAIL));
+    fireEvent.changeText(screen.getByLabelText('6-digit code'), await mailedCode(server, EMAIL));
     press('Verify code');
     await screen.findByText('Choose a new password (at least 8 characters).');
     const reset = jest.spyOn(services.auth, 'resetPassword');
@@ -118,7 +121,7 @@ describe('ForgotPasswordScreen', () => {
   it('shows and hides the new password', async () => {
     const { server } = await renderWithServices(<ForgotPasswordScreen />);
     await toStep2();
-    fireEvent.changeText(screen.getByLabelText('6-digit code'), mailedCode(server, EMAIL));
+    fireEvent.changeText(screen.getByLabelText('6-digit code'), await mailedCode(server, EMAIL));
     press('Verify code');
     await screen.findByLabelText('New password');
     expect(screen.getByLabelText('New password').props.secureTextEntry).toBe(true);
