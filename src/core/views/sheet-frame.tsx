@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
+import { useEscapeKey } from '@/core/platform/escape-key';
 import { Palette } from '@/core/theme/palette';
 
 /** From this window width on, a sheet is a centred card; below it, a bottom sheet. */
@@ -61,7 +62,7 @@ export function useSheetFrame(radius?: number): SheetFrame {
 
 export interface SheetModalProps {
   visible: boolean;
-  /** A tap outside and the back button; not offered while `dismissable` is false. */
+  /** A tap outside, the back button and Escape; not offered while `dismissable` is false. */
   onDismiss: () => void;
   dismissable?: boolean;
   overlayAccessibilityLabel: string;
@@ -85,6 +86,9 @@ export function SheetModal({
   children,
 }: SheetModalProps) {
   const frame = useSheetFrame(radius);
+  useEscapeKey(visible, () => {
+    if (dismissable) onDismiss();
+  });
   return (
     <Portal>
       <Modal
