@@ -1,7 +1,10 @@
 // Shared setup of the app's tests: the router's navigation is recorded instead of performed.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { configure } from '@testing-library/react-native';
+// The pure entry: the test files' own import of the library adds its cleanup after this file's.
+import { cleanupAsync, configure } from '@testing-library/react-native/pure';
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
+
+import { failOnActWarnings, watchActWarnings } from '@/test/act-guard';
 
 // Screen tests run the stand-in in-process; on a busy machine a screen can take seconds to
 // settle, so the library's find and wait helpers get well over their 1 s default (still far
@@ -40,6 +43,18 @@ jest.mock('expo-intent-launcher', () => ({
   startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
   ActivityAction: { LOCATION_SOURCE_SETTINGS: 'android.settings.LOCATION_SOURCE_SETTINGS' },
 }));
+
+watchActWarnings();
+
+// Once a test has made its last check the screen goes at once, inside act(). Left mounted until
+// the library's own cleanup, its timers (a field's placeholder, a list's next batch, a closing
+// menu's animation) would fire outside act() in between, failing tests at random on a busy
+// machine.
+afterEach(async () => {
+  await cleanupAsync();
+  failOnActWarnings();
+});
+afterAll(failOnActWarnings);
 
 afterEach(() => {
   jest.clearAllMocks();
