@@ -65,7 +65,7 @@ describe('the Escape key over sheets', () => {
 
   it('listens only while active, and not at all once gone', () => {
     const onEscape = jest.fn();
-    const hook = renderHook(({ active }) => useEscapeKey(active, onEscape), {
+    const hook = renderHook(({ active }: { active: boolean }) => useEscapeKey(active, onEscape), {
       initialProps: { active: false },
     });
     page.press('Escape');
