@@ -1,19 +1,37 @@
-// npm start: builds the web app, then serves it, the API and stored files from one port.
+// npm start: builds the web app when its sources changed since the last build, then serves it,
+// the API and stored files from one port. The server prints the address and the demo logins
+// last, so the build's output is kept back unless it fails.
 import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 
-import { apiBaseUrl, buildWeb } from './web-build.mjs';
+import { apiBaseUrl, buildStamp, buildWebStamped, needsRebuild } from './web-build.mjs';
 
+const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 const host = process.env.TOVARIN_HOST || '127.0.0.1';
 const port = process.env.PORT || '8080';
+const outDir = 'dist';
 
 if (!process.argv.includes('--no-build')) {
-  console.log('Building the web app…');
-  buildWeb({ outDir: 'dist', baseUrl: apiBaseUrl(host, port) });
+  const baseUrl = apiBaseUrl(host, port);
+  const stamp = buildStamp(projectRoot, baseUrl);
+  if (process.argv.includes('--rebuild') || needsRebuild(outDir, stamp)) {
+    console.log('Building the web app (its sources changed since the last build)…');
+    try {
+      buildWebStamped({ outDir, baseUrl, stamp });
+    } catch (error) {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    }
+  } else {
+    console.log(
+      'The web app is unchanged since the last build (npm start -- --rebuild builds it anew).',
+    );
+  }
 }
 
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   stdio: 'inherit',
-  env: { ...process.env, TOVARIN_HOST: host, PORT: port, TOVARIN_WEB_DIR: 'dist' },
+  env: { ...process.env, TOVARIN_HOST: host, PORT: port, TOVARIN_WEB_DIR: outDir },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));
