@@ -1,6 +1,10 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+import { serve } from '@hono/node-server';
 
 import { resolveStatic } from './static-files';
 import { createTestServer } from './test-support';
@@ -89,5 +93,63 @@ describe('static files', () => {
     });
     expect((await get('/projects/backend/public/storage/avatars/none.png')).status).toBe(404);
     server.close();
+  });
+});
+
+describe('a body over the limit, on a real connection', () => {
+  type Exchange = { reply: string; errors: string[]; ended: boolean; hadError: boolean };
+
+  /** Sends the whole request at once, then reads until the server closes. */
+  function exchange(port: number, head: string, body: Buffer): Promise<Exchange> {
+    return new Promise((resolve) => {
+      const socket = net.connect(port, '127.0.0.1');
+      const chunks: Buffer[] = [];
+      const errors: string[] = [];
+      let ended = false;
+      socket.on('connect', () => {
+        socket.write(head);
+        socket.write(body);
+      });
+      socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+      socket.on('error', (error: NodeJS.ErrnoException) =>
+        errors.push(error.code ?? error.message),
+      );
+      socket.on('end', () => {
+        ended = true;
+      });
+      socket.on('close', (hadError) =>
+        resolve({ reply: Buffer.concat(chunks).toString(), errors, ended, hadError }),
+      );
+    });
+  }
+
+  it.each([
+    ['a JSON body', 'application/json', 300 * 1024],
+    ['an upload', 'multipart/form-data; boundary=x', 9 * 1024 * 1024],
+  ])('refuses %s with 413 and closes the connection cleanly', async (_case, type, size) => {
+    const test = createTestServer();
+    const http = serve({ fetch: test.app.fetch, hostname: '127.0.0.1', port: 0 });
+    try {
+      await new Promise<void>((resolve) => http.once('listening', () => resolve()));
+      const { port } = http.address() as AddressInfo;
+      const head =
+        `POST ${API}/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: ${type}\r\n` +
+        `Content-Length: ${size}\r\n\r\n`;
+      const result = await exchange(port, head, Buffer.alloc(size, 'a'));
+
+      expect({ errors: result.errors, ended: result.ended, hadError: result.hadError }).toEqual({
+        errors: [],
+        ended: true,
+        hadError: false,
+      });
+      const [header = '', text] = result.reply.split('\r\n\r\n');
+      const lines = header.split('\r\n');
+      expect(lines[0]).toBe('HTTP/1.1 413 Payload Too Large');
+      expect(lines.map((line) => line.toLowerCase())).toContain('connection: close');
+      expect(text).toBe('{"message":"The request is too large."}');
+    } finally {
+      await new Promise((resolve) => http.close(resolve));
+      test.close();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { Hono, type MiddlewareHandler } from 'hono';
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 
@@ -39,10 +39,45 @@ const JSON_LIMIT = 256 * 1024;
 // A 5 MB image plus the other fields and the multipart framing.
 const UPLOAD_LIMIT = 8 * 1024 * 1024;
 
+// A refused body this long is still read to its end, so that the client can finish sending it
+// and read the refusal; closing on unread data would reset the connection instead.
+const DISCARD_LIMIT = 4 * UPLOAD_LIMIT;
+const DISCARD_TIME_MS = 10_000;
+
+/** Reads and drops the request body, within the bounds; a body already being read is left. */
+async function discardBody(c: Context<AppEnv>): Promise<void> {
+  const body = c.req.raw.body;
+  if (!body || body.locked || Number(c.req.header('content-length')) > DISCARD_LIMIT) return;
+  const reader = body.getReader();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<'late'>((resolve) => {
+    timer = setTimeout(() => resolve('late'), DISCARD_TIME_MS);
+  });
+  let seen = 0;
+  try {
+    while (seen <= DISCARD_LIMIT) {
+      const chunk = await Promise.race([reader.read(), late]);
+      if (chunk === 'late' || chunk.done) break;
+      seen += chunk.value.byteLength;
+    }
+  } catch {
+    // The client went away: there is nobody left to answer.
+  } finally {
+    clearTimeout(timer);
+    // Not cancel(): that would end the connection before the refusal is sent.
+    reader.releaseLock();
+  }
+}
+
 function bodyLimits(): MiddlewareHandler<AppEnv> {
-  const tooLarge = { message: 'The request is too large.' };
-  const json = bodyLimit({ maxSize: JSON_LIMIT, onError: (c) => c.json(tooLarge, 413) });
-  const upload = bodyLimit({ maxSize: UPLOAD_LIMIT, onError: (c) => c.json(tooLarge, 413) });
+  // The connection ends after the refusal: say so, or a client sends its next request into a
+  // socket that is about to close.
+  const refuse = async (c: Context<AppEnv>) => {
+    await discardBody(c);
+    return c.json({ message: 'The request is too large.' }, 413, { Connection: 'close' });
+  };
+  const json = bodyLimit({ maxSize: JSON_LIMIT, onError: refuse });
+  const upload = bodyLimit({ maxSize: UPLOAD_LIMIT, onError: refuse });
   return (c, next) => {
     const type = c.req.header('content-type')?.toLowerCase() ?? '';
     return (type.startsWith('multipart/form-data') ? upload : json)(c, next);
