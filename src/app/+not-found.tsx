@@ -1,1 +1,1 @@
-export { NotFoundScreen as default } from '@/features/common/not-found-screen';
+export { NotFoundScreen as default } from '@/features/shell/not-found-screen';

@@ -1,1 +1,1 @@
-export { TaskGradingScreen as default } from '@/features/shared/task-grading-screen';
+export { TaskGradingScreen as default } from '@/features/tasks/task-grading-screen';

@@ -1,1 +1,1 @@
-export { NotificationsScreen as default } from '@/features/shared/notifications-screen';
+export { NotificationsScreen as default } from '@/features/notifications/notifications-screen';

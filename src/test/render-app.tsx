@@ -6,12 +6,12 @@ import type { ComponentType } from 'react';
 import { createServices } from '@/core/services';
 import { memoryKeyValueStore } from '@/core/storage/secure-store';
 import { TovarinApp } from '@/core/tovarin-app';
-import { AdminShell } from '@/features/admin/admin-shell';
+import { AdminShell } from '@/features/shell/admin-shell';
 import { ChangePasswordScreen } from '@/features/auth/change-password-screen';
 import { LoginScreen } from '@/features/auth/login-screen';
-import { SplashScreen } from '@/features/common/splash-screen';
-import { StudentDirectoryScreen } from '@/features/shared/student-directory-screen';
-import { StudentShell } from '@/features/student/student-shell';
+import { SplashScreen } from '@/features/shell/splash-screen';
+import { StudentDirectoryScreen } from '@/features/students/student-directory-screen';
+import { StudentShell } from '@/features/shell/student-shell';
 import { createTestServer } from '@server/test-support';
 
 const servers = new Set<ReturnType<typeof createTestServer>>();

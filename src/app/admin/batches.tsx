@@ -1,1 +1,1 @@
-export { BatchesScreen as default } from '@/features/admin/batches-screen';
+export { BatchesScreen as default } from '@/features/batches/batches-screen';

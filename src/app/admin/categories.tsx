@@ -1,1 +1,1 @@
-export { CategoriesScreen as default } from '@/features/admin/categories-screen';
+export { CategoriesScreen as default } from '@/features/courses/categories-screen';

@@ -1,1 +1,1 @@
-export { ContactInquiriesScreen as default } from '@/features/admin/contact-inquiries-screen';
+export { ContactInquiriesScreen as default } from '@/features/inquiries/contact-inquiries-screen';

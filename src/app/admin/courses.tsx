@@ -1,1 +1,1 @@
-export { CoursesScreen as default } from '@/features/admin/courses-screen';
+export { CoursesScreen as default } from '@/features/courses/courses-screen';

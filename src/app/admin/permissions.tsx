@@ -1,1 +1,1 @@
-export { PermissionsScreen as default } from '@/features/admin/permissions-screen';
+export { PermissionsScreen as default } from '@/features/permissions/permissions-screen';

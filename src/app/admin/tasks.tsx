@@ -1,1 +1,1 @@
-export { TaskAuthoringScreen as default } from '@/features/admin/task-authoring-screen';
+export { TaskAuthoringScreen as default } from '@/features/tasks/task-authoring-screen';

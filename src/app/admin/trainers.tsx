@@ -1,1 +1,1 @@
-export { TrainersScreen as default } from '@/features/admin/trainers-screen';
+export { TrainersScreen as default } from '@/features/trainers/trainers-screen';

@@ -1,1 +1,1 @@
-export { AttendanceManagementScreen as default } from '@/features/shared/attendance-management-screen';
+export { AttendanceManagementScreen as default } from '@/features/attendance/attendance-management-screen';

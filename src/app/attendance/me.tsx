@@ -1,1 +1,1 @@
-export { SelfAttendanceScreen as default } from '@/features/shared/self-attendance-screen';
+export { SelfAttendanceScreen as default } from '@/features/attendance/self-attendance-screen';

@@ -1,1 +1,1 @@
-export { AdmissionsScreen as default } from '@/features/hr/admissions-screen';
+export { AdmissionsScreen as default } from '@/features/admissions/admissions-screen';

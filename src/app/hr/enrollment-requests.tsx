@@ -1,1 +1,1 @@
-export { EnrollmentRequestsScreen as default } from '@/features/hr/enrollment-requests-screen';
+export { EnrollmentRequestsScreen as default } from '@/features/enrollments/enrollment-requests-screen';

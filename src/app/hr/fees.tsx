@@ -1,1 +1,1 @@
-export { HrFeesScreen as default } from '@/features/hr/hr-fees-screen';
+export { HrFeesScreen as default } from '@/features/fees/hr-fees-screen';

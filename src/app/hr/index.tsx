@@ -1,1 +1,1 @@
-export { HrShell as default } from '@/features/hr/hr-shell';
+export { HrShell as default } from '@/features/shell/hr-shell';

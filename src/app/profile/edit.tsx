@@ -1,1 +1,1 @@
-export { EditProfileScreen as default } from '@/features/shared/edit-profile-screen';
+export { EditProfileScreen as default } from '@/features/profile/edit-profile-screen';

@@ -1,1 +1,1 @@
-export { ProfileScreen as default } from '@/features/shared/profile-screen';
+export { ProfileScreen as default } from '@/features/profile/profile-screen';

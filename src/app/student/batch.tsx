@@ -1,1 +1,1 @@
-export { MyBatchScreen as default } from '@/features/student/my-batch-screen';
+export { MyBatchScreen as default } from '@/features/batches/my-batch-screen';

@@ -1,1 +1,1 @@
-export { MyFeesScreen as default } from '@/features/student/my-fees-screen';
+export { MyFeesScreen as default } from '@/features/fees/my-fees-screen';

@@ -1,1 +1,1 @@
-export { StudentShell as default } from '@/features/student/student-shell';
+export { StudentShell as default } from '@/features/shell/student-shell';

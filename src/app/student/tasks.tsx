@@ -1,1 +1,1 @@
-export { MyTasksScreen as default } from '@/features/student/my-tasks-screen';
+export { MyTasksScreen as default } from '@/features/tasks/my-tasks-screen';

@@ -1,4 +1,4 @@
-import { StudentDetailScreen } from '@/features/shared/student-detail-screen';
+import { StudentDetailScreen } from '@/features/students/student-detail-screen';
 import { withRouteId } from '@/core/router/with-route-id';
 
 export default withRouteId(StudentDetailScreen);

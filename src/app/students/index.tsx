@@ -1,1 +1,1 @@
-export { StudentDirectoryScreen as default } from '@/features/shared/student-directory-screen';
+export { StudentDirectoryScreen as default } from '@/features/students/student-directory-screen';

@@ -1,4 +1,4 @@
-import { TicketDetailScreen } from '@/features/shared/ticket-detail-screen';
+import { TicketDetailScreen } from '@/features/tickets/ticket-detail-screen';
 import { withRouteId } from '@/core/router/with-route-id';
 
 export default withRouteId(TicketDetailScreen);

@@ -1,1 +1,1 @@
-export { TicketListScreen as default } from '@/features/shared/ticket-list-screen';
+export { TicketListScreen as default } from '@/features/tickets/ticket-list-screen';

@@ -1,1 +1,1 @@
-export { TrainerBatchesScreen as default } from '@/features/trainer/trainer-batches-screen';
+export { TrainerBatchesScreen as default } from '@/features/batches/trainer-batches-screen';

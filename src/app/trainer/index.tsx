@@ -1,1 +1,1 @@
-export { TrainerShell as default } from '@/features/trainer/trainer-shell';
+export { TrainerShell as default } from '@/features/shell/trainer-shell';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { RoleShell, type ShellTab } from '@/features/common/role-shell';
+import { RoleShell, type ShellTab } from '@/features/shell/role-shell';
 import { Providers, renderWithServices } from '@/test/render';
 import { startApp } from '@/test/render-app';
 

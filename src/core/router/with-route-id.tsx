@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import type { ComponentType } from 'react';
 
-import { NotFoundScreen } from '@/features/common/not-found-screen';
+import { NotFoundScreen } from '@/features/shell/not-found-screen';
 
 import { parseRouteId } from './routes';
 

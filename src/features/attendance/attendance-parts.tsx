@@ -1,0 +1,349 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { Button, Dialog, FAB, IconButton, Menu, Portal } from 'react-native-paper';
+
+import { formatTime } from '@/core/format/dates';
+import { fontFamily, AppTheme } from '@/core/theme/app-theme';
+import { Palette } from '@/core/theme/palette';
+import { EmptyView } from '@/core/views/empty-view';
+import type { IconName } from '@/core/views/icon-name';
+import { useMounted } from '@/core/views/use-mounted';
+import type { Attendance } from '@/models/attendance';
+
+import type { SnackBar } from '@/core/views/use-snack-bar';
+
+/** The screen's snack-bar message, shared by its tabs. */
+export type Toast = SnackBar['show'];
+
+export const SaveFailed = 'Could not save. Please try again.';
+export const DeleteFailed = 'Could not delete. Please try again.';
+
+/** The first day any attendance date picker offers. */
+export const FIRST_PICKABLE_DAY = new Date(2020, 0, 1);
+
+/** Tomorrow is the last day a record may be listed or marked for. */
+export function lastRecordDay(now = new Date()): Date {
+  return new Date(now.getTime() + 24 * 60 * 60 * 1000);
+}
+
+export function sameCalendarDay(a: Date, b: Date): boolean {
+  return (
+    a.getFullYear() === b.getFullYear() &&
+    a.getMonth() === b.getMonth() &&
+    a.getDate() === b.getDate()
+  );
+}
+
+/**
+ * A record's status as sent; without one, a punch-in alone is "present" and both punches are
+ * "completed". A record without a punch-in was never attended, so it is "absent".
+ */
+export function attendanceStatus(record: Attendance): string {
+  if (record.status !== null) return record.status;
+  if (record.punchIn === null) return 'absent';
+  return record.punchOut === null ? 'present' : 'completed';
+}
+
+/** A punch's time of day, or a dash without one. */
+export function timeOrDash(date: Date | null): string {
+  return date ? formatTime(date) : '—';
+}
+
+/** A record's list key: its id, or its place for a record the backend sent without one. */
+export function keyOfRecord(record: Attendance, index: number): string {
+  return record.id > 0 ? String(record.id) : `row-${index}`;
+}
+
+interface ConfirmRequest {
+  title: string;
+  message: string;
+  resolve: (answer: boolean | null) => void;
+}
+
+export interface Confirm {
+  /** true for "Delete", false for "Cancel", null when the dialog was dismissed. */
+  ask: (title: string, message: string) => Promise<boolean | null>;
+  element: ReactNode;
+}
+
+/** The deletion dialog: "Cancel" and a red "Delete". */
+export function useConfirm(): Confirm {
+  const [request, setRequest] = useState<ConfirmRequest | null>(null);
+  const open = useRef<ConfirmRequest | null>(null);
+
+  useEffect(
+    () => () => {
+      open.current?.resolve(null);
+      open.current = null;
+    },
+    [],
+  );
+
+  const ask = useCallback(
+    (title: string, message: string) =>
+      new Promise<boolean | null>((resolve) => {
+        open.current?.resolve(null);
+        const next = { title, message, resolve };
+        open.current = next;
+        setRequest(next);
+      }),
+    [],
+  );
+
+  const answer = (value: boolean | null) => {
+    const shown = open.current;
+    open.current = null;
+    setRequest(null);
+    shown?.resolve(value);
+  };
+
+  const element = (
+    <Portal>
+      <Dialog visible={request !== null} onDismiss={() => answer(null)} style={styles.dialog}>
+        <Dialog.Title style={styles.dialogTitle}>{request?.title ?? ''}</Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.dialogText}>{request?.message ?? ''}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button
+            {...AppTheme.textButton}
+            onPress={() => answer(false)}
+            accessibilityLabel="Cancel"
+          >
+            Cancel
+          </Button>
+          <Button
+            {...AppTheme.textButton}
+            textColor={Palette.danger}
+            onPress={() => answer(true)}
+            accessibilityLabel="Delete"
+          >
+            Delete
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+  return { ask, element };
+}
+
+/** Ids whose call is in flight, so one control cannot start the same call twice. */
+export function useInFlight() {
+  const ids = useRef(new Set<number>());
+  return {
+    start(id: number): boolean {
+      if (ids.current.has(id)) return false;
+      ids.current.add(id);
+      return true;
+    },
+    end(id: number) {
+      ids.current.delete(id);
+    },
+  };
+}
+
+/**
+ * The saving flag of a sheet. A failed save clears it (unless the sheet is gone) and rethrows,
+ * so the sheet can report the failure; a successful one leaves it set while the sheet closes.
+ */
+export function useSaving() {
+  const [saving, setSaving] = useState(false);
+  const mounted = useMounted();
+
+  const whileSaving = async <T,>(action: () => Promise<T>): Promise<T> => {
+    setSaving(true);
+    try {
+      return await action();
+    } catch (error) {
+      if (mounted.current) setSaving(false);
+      throw error;
+    }
+  };
+
+  return { saving, whileSaving };
+}
+
+/** An empty list that can still be pulled to refresh. */
+export function EmptyList({
+  icon,
+  title,
+  line,
+  onRefresh,
+}: {
+  icon: IconName;
+  title: string;
+  line: string;
+  onRefresh: () => void;
+}) {
+  const { height } = useWindowDimensions();
+  return (
+    <ScrollView refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}>
+      <View style={{ height: height * 0.6 }}>
+        <EmptyView icon={icon} title={title} subtitle={line} />
+      </View>
+    </ScrollView>
+  );
+}
+
+export function Hint({ icon, text }: { icon: IconName; text: string }) {
+  return (
+    <View style={styles.hint}>
+      <MaterialCommunityIcons name={icon} size={34} color={Palette.muted} />
+      <Text style={styles.hintText}>{text}</Text>
+    </View>
+  );
+}
+
+/** A tappable field of a sheet: the caption above its value, with an optional clear control. */
+export function FieldButton({
+  caption,
+  value,
+  icon,
+  onPress,
+  onClear,
+}: {
+  caption: string;
+  value: string;
+  icon: IconName;
+  onPress: () => void;
+  onClear?: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={caption}
+      accessibilityHint={value}
+      style={styles.field}
+    >
+      <MaterialCommunityIcons name={icon} size={20} color={Palette.muted} />
+      <View style={styles.fieldText}>
+        <Text style={styles.fieldCaption}>{caption.toUpperCase()}</Text>
+        <Text style={styles.fieldValue} numberOfLines={1}>
+          {value}
+        </Text>
+      </View>
+      {onClear ? (
+        <IconButton
+          icon="close"
+          size={16}
+          iconColor={Palette.muted}
+          onPress={onClear}
+          accessibilityLabel={`Clear ${caption.toLowerCase()}`}
+          style={styles.fieldClear}
+        />
+      ) : null}
+    </Pressable>
+  );
+}
+
+/** "Edit" and "Delete" behind a three-dot button. */
+export function RowMenu({
+  label,
+  onEdit,
+  onDelete,
+}: {
+  label: string;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
+  const [open, setOpen] = useState(false);
+  const choose = (value: 'edit' | 'delete') => {
+    setOpen(false);
+    if (value === 'edit') onEdit();
+    else onDelete();
+  };
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      contentStyle={styles.menu}
+      anchor={
+        <IconButton
+          icon="dots-vertical"
+          size={20}
+          iconColor={Palette.muted}
+          onPress={() => setOpen(true)}
+          accessibilityLabel={`Actions for ${label}`}
+        />
+      }
+    >
+      <Menu.Item leadingIcon="pencil-outline" title="Edit" onPress={() => choose('edit')} />
+      <Menu.Item
+        leadingIcon="delete-outline"
+        title="Delete"
+        titleStyle={styles.danger}
+        onPress={() => choose('delete')}
+      />
+    </Menu>
+  );
+}
+
+export function AddButton({ icon, onPress }: { icon: IconName; onPress: () => void }) {
+  return (
+    <FAB
+      icon={icon}
+      label="Add"
+      color={Palette.white}
+      style={styles.fab}
+      onPress={onPress}
+      accessibilityLabel="Add"
+    />
+  );
+}
+
+export function FieldNote({ text }: { text: string }) {
+  return <Text style={styles.fieldNote}>{text}</Text>;
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: Palette.white, borderRadius: 20 },
+  dialogTitle: { color: Palette.ink, fontFamily: fontFamily(700), fontSize: 19 },
+  dialogText: { color: Palette.ink, fontSize: 14.5, fontFamily: fontFamily(400) },
+  hint: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16, gap: 8 },
+  hintText: {
+    textAlign: 'center',
+    color: Palette.muted,
+    fontSize: 14,
+    fontFamily: fontFamily(400),
+  },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    minHeight: 58,
+    paddingHorizontal: 12,
+    borderRadius: 14,
+    borderWidth: 1.2,
+    borderColor: Palette.line,
+    backgroundColor: Palette.fieldFill,
+  },
+  fieldText: { flex: 1 },
+  fieldCaption: {
+    color: Palette.muted,
+    fontSize: 10.5,
+    letterSpacing: 1,
+    fontFamily: fontFamily(600),
+  },
+  fieldValue: { marginTop: 2, color: Palette.ink, fontSize: 15, fontFamily: fontFamily(700) },
+  fieldClear: { margin: 0 },
+  menu: { backgroundColor: Palette.white },
+  danger: { color: Palette.danger },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: Palette.navy },
+  fieldNote: {
+    marginTop: 4,
+    marginLeft: 4,
+    color: Palette.muted,
+    fontSize: 12,
+    fontFamily: fontFamily(400),
+  },
+});

@@ -1,5 +1,0 @@
-import { PlaceholderScreen } from '@/features/common/placeholder-screen';
-
-export function HrFeesScreen() {
-  return <PlaceholderScreen title="Fees" />;
-}

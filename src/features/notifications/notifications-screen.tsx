@@ -1,0 +1,320 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { queryOptions, useQuery } from '@tanstack/react-query';
+import { format } from 'date-fns';
+import { router } from 'expo-router';
+import type { ReactElement } from 'react';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type RefreshControlProps,
+} from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { messageOf } from '@/core/network/api-exception';
+import { useServices, type AppServices } from '@/core/services';
+import { AppTheme, fontFamily } from '@/core/theme/app-theme';
+import { Palette, withOpacity } from '@/core/theme/palette';
+import { AsyncView } from '@/core/views/async-view';
+import { ScreenAppBar } from '@/core/views/screen-app-bar';
+import { EmptyView } from '@/core/views/empty-view';
+import type { IconName } from '@/core/views/icon-name';
+import { Spinner } from '@/core/views/spinner';
+import { useBusyAction } from '@/core/views/use-busy-action';
+import type { AppNotification } from '@/models/app-notification';
+
+import { ticketNotices } from '@/core/views/page-notice';
+import { useSnackBar } from '@/core/views/use-snack-bar';
+
+export const notificationsProvider = (services: AppServices) =>
+  queryOptions({
+    queryKey: ['notifications'],
+    queryFn: () => services.notifications.list(),
+  });
+
+export const NotificationMessages = {
+  allRead: 'All notifications marked as read.',
+  updateFailed: 'Unable to update notifications.',
+  markReadFailed: 'Unable to mark the notification as read.',
+} as const;
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+/** How long ago a notification came, in whole units; a week or more, or the future, as "d MMM". */
+export function relativeTime(date: Date | null, now: Date = new Date()): string {
+  if (date === null) return '';
+  const elapsed = now.getTime() - date.getTime();
+  if (elapsed >= 0 && elapsed < MINUTE) return 'Just now';
+  if (elapsed >= 0 && elapsed < HOUR) return `${Math.floor(elapsed / MINUTE)}m ago`;
+  if (elapsed >= 0 && elapsed < DAY) return `${Math.floor(elapsed / HOUR)}h ago`;
+  if (elapsed >= 0 && elapsed < 7 * DAY) return `${Math.floor(elapsed / DAY)}d ago`;
+  return format(date, 'd MMM');
+}
+
+function hasTicket(notification: AppNotification): boolean {
+  return notification.ticketId !== null || notification.ticketCode !== null;
+}
+
+/** The icon of a notification: by its ticket, else by the words of its type. */
+export function iconFor(notification: AppNotification): { icon: IconName; color: string } {
+  if (hasTicket(notification)) return { icon: 'ticket-confirmation-outline', color: Palette.info };
+  const type = notification.type.toLowerCase();
+  const holds = (...words: string[]) => words.some((word) => type.includes(word));
+  if (holds('fee', 'payment', 'invoice')) return { icon: 'receipt', color: Palette.warning };
+  if (holds('task', 'grade', 'assignment')) {
+    return { icon: 'clipboard-check-outline', color: Palette.success };
+  }
+  if (holds('attendance')) return { icon: 'calendar-check', color: Palette.navyMid };
+  return { icon: 'bell-outline', color: Palette.navyMid };
+}
+
+function unreadCountOf(items: readonly AppNotification[]): number {
+  return items.filter((n) => !n.isRead).length;
+}
+
+/** The signed-in user's inbox: tap to mark read and open its ticket; mark all read at once. */
+export function NotificationsScreen() {
+  const services = useServices();
+  const provider = notificationsProvider(services);
+  const notifications = useQuery(provider);
+  const snack = useSnackBar('replace');
+  const opening = useBusyAction();
+  const markingAll = useBusyAction();
+
+  const reload = () => void services.queryClient.invalidateQueries({ queryKey: provider.queryKey });
+
+  // A failed reload shows no list, so no count either.
+  const shown = notifications.isError ? undefined : notifications.data;
+  const unread = shown ? unreadCountOf(shown.items) : 0;
+
+  const open = async (notification: AppNotification) => {
+    const ticketId = notification.ticketId;
+    if (notification.isRead) {
+      if (ticketId !== null) router.push(`/tickets/${ticketId}`);
+      return;
+    }
+    // One notification at a time: a second tap must not mark or open twice.
+    const outcome = await opening.run(async () => {
+      try {
+        await services.notifications.markRead(notification.id);
+      } catch (error) {
+        return error;
+      }
+      reload();
+      return null;
+    });
+    if (outcome.status !== 'done') return;
+    const failure = outcome.value;
+    const message =
+      failure === null ? null : messageOf(failure, NotificationMessages.markReadFailed);
+    if (ticketId !== null) {
+      // The ticket page is what the user sees next, so it reports the failure.
+      if (message !== null) ticketNotices.post({ text: message, error: true }, { keep: true });
+      router.push(`/tickets/${ticketId}`);
+    } else if (message !== null) {
+      snack.show(message, { error: true });
+    }
+  };
+
+  const markAllRead = async () => {
+    const outcome = await markingAll.run(() => services.notifications.markAllRead());
+    if (outcome.status === 'done') {
+      reload();
+      snack.show(NotificationMessages.allRead);
+    } else if (outcome.status === 'failed') {
+      snack.show(messageOf(outcome.error, NotificationMessages.updateFailed), { error: true });
+    }
+  };
+
+  const refreshControl = (
+    <RefreshControl
+      refreshing={false}
+      onRefresh={reload}
+      colors={[Palette.navy]}
+      tintColor={Palette.navy}
+    />
+  );
+
+  return (
+    <View style={styles.page}>
+      <ScreenAppBar title={unread > 0 ? `Notifications (${unread})` : 'Notifications'}>
+        {unread > 0 ? (
+          <Button
+            mode="text"
+            textColor={Palette.white}
+            labelStyle={styles.markAll}
+            onPress={() => void markAllRead()}
+            disabled={markingAll.busy}
+            icon={
+              markingAll.busy
+                ? () => <Spinner size={16} strokeWidth={2} color={Palette.white} />
+                : undefined
+            }
+            accessibilityLabel="Mark all read"
+            accessibilityState={{ disabled: markingAll.busy, busy: markingAll.busy }}
+          >
+            Mark all read
+          </Button>
+        ) : null}
+      </ScreenAppBar>
+      <AsyncView
+        value={notifications}
+        onRetry={reload}
+        isEmpty={(page) => page.items.length === 0}
+        empty={<NotificationsEmpty refreshControl={refreshControl} />}
+        builder={(page) => (
+          <FlatList
+            data={page.items.map((notification) => ({
+              notification,
+              onPress: () => void open(notification),
+            }))}
+            keyExtractor={keyOf}
+            renderItem={renderTile}
+            contentContainerStyle={styles.list}
+            ItemSeparatorComponent={Gap}
+            refreshControl={refreshControl}
+            alwaysBounceVertical
+          />
+        )}
+      />
+      {snack.element}
+    </View>
+  );
+}
+
+interface TileProps {
+  notification: AppNotification;
+  onPress: () => void;
+}
+
+function keyOf(item: TileProps): string {
+  return String(item.notification.id);
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+function renderTile({ item }: { item: TileProps }) {
+  return <NotificationTile {...item} />;
+}
+
+function NotificationsEmpty({
+  refreshControl,
+}: {
+  refreshControl: ReactElement<RefreshControlProps>;
+}) {
+  return (
+    <ScrollView contentContainerStyle={styles.emptyBox} refreshControl={refreshControl}>
+      <EmptyView
+        icon="bell-off-outline"
+        title="No notifications"
+        subtitle="You're all caught up. New alerts will appear here."
+      />
+    </ScrollView>
+  );
+}
+
+export function NotificationTile({ notification, onPress }: TileProps) {
+  const unread = !notification.isRead;
+  const code = notification.ticketCode;
+  const { icon, color } = iconFor(notification);
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.tile, unread ? styles.tileUnread : styles.tileRead]}
+      accessibilityRole="button"
+    >
+      <View style={styles.tileRow}>
+        <View
+          style={[
+            styles.leading,
+            { backgroundColor: unread ? withOpacity(color, 0.16) : Palette.fieldFill },
+          ]}
+        >
+          <MaterialCommunityIcons name={icon} size={19} color={color} />
+        </View>
+        <View style={styles.tileBody}>
+          <View style={styles.titleRow}>
+            <Text style={[styles.title, unread ? styles.titleUnread : styles.titleRead]}>
+              {notification.title}
+            </Text>
+            {unread ? <View style={styles.dot} accessibilityLabel="Unread" /> : null}
+          </View>
+          {notification.message !== '' ? (
+            <Text style={[styles.message, unread ? styles.messageUnread : styles.messageRead]}>
+              {notification.message}
+            </Text>
+          ) : null}
+          <View style={styles.metaRow}>
+            <Text style={styles.time}>{relativeTime(notification.createdAt)}</Text>
+            {code !== null && code !== '' ? (
+              <Text style={styles.code} numberOfLines={1}>{`· ${code}`}</Text>
+            ) : notification.ticketId !== null ? (
+              <MaterialCommunityIcons
+                name="chevron-right"
+                size={16}
+                color={Palette.muted}
+                style={styles.chevron}
+              />
+            ) : null}
+          </View>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: AppTheme.page,
+  markAll: { fontFamily: fontFamily(700), fontSize: 14 },
+  list: { paddingTop: 16, paddingHorizontal: 16, paddingBottom: 28 },
+  gap: { height: 10 },
+  emptyBox: { flexGrow: 1, paddingTop: 120 },
+  tile: { borderRadius: 16, padding: 14, minHeight: 44, borderWidth: 1 },
+  tileUnread: {
+    backgroundColor: withOpacity(Palette.gold, 0.07),
+    borderColor: withOpacity(Palette.gold, 0.45),
+  },
+  tileRead: { backgroundColor: Palette.white, borderColor: Palette.line },
+  tileRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  leading: {
+    width: 38,
+    height: 38,
+    borderRadius: 11,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileBody: { flex: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  title: { flex: 1, color: Palette.ink, fontSize: 14.5, lineHeight: 18 },
+  titleUnread: { fontFamily: fontFamily(800) },
+  titleRead: { fontFamily: fontFamily(600) },
+  dot: {
+    width: 9,
+    height: 9,
+    borderRadius: 5,
+    marginLeft: 8,
+    marginTop: 5,
+    backgroundColor: Palette.gold,
+  },
+  message: { marginTop: 4, fontSize: 13, lineHeight: 17.5, fontFamily: fontFamily(400) },
+  messageUnread: { color: Palette.ink },
+  messageRead: { color: Palette.muted },
+  metaRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  time: { color: Palette.muted, fontSize: 11.5, fontFamily: fontFamily(600) },
+  code: {
+    flexShrink: 1,
+    marginLeft: 8,
+    color: Palette.navyMid,
+    fontSize: 11.5,
+    fontFamily: fontFamily(700),
+  },
+  chevron: { marginLeft: 8 },
+});

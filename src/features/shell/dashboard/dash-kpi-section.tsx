@@ -1,0 +1,146 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { UseQueryResult } from '@tanstack/react-query';
+import { router, type Href } from 'expo-router';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppTheme, fontFamily } from '@/core/theme/app-theme';
+import { Palette, withOpacity } from '@/core/theme/palette';
+import type { IconName } from '@/core/views/icon-name';
+import { Spinner } from '@/core/views/spinner';
+import { FitText } from './fit-text';
+import { dashKpiState } from './dash-state';
+
+/** One KPI tile: the figure already formatted, its caption, and where a tap leads. */
+export interface DashKpi {
+  readonly label: string;
+  readonly value: string;
+  readonly icon: IconName;
+  readonly color: string;
+  readonly route: string;
+}
+
+export interface DashKpiSectionProps<M> {
+  metrics: UseQueryResult<M, unknown>;
+  kpis: (metrics: M) => readonly DashKpi[];
+  /** How many placeholders stand in while the first load runs. */
+  placeholderCount: number;
+  /** Width over height of one tile. */
+  aspectRatio: number;
+  /** Opens a tile's route; the router's push unless given. */
+  onOpen?: (route: string) => void;
+}
+
+const pushRoute = (route: string) => router.push(route as Href);
+
+/** KPI tiles in two columns, with placeholders while loading and a card when the load failed. */
+export function DashKpiSection<M>({
+  metrics,
+  kpis,
+  placeholderCount,
+  aspectRatio,
+  onOpen = pushRoute,
+}: DashKpiSectionProps<M>) {
+  const state = dashKpiState(metrics);
+  if (state.kind === 'error') return <DashMetricsError />;
+
+  const cells =
+    state.kind === 'data'
+      ? kpis(state.data).map((kpi, i) => (
+          <DashKpiTile key={`${kpi.route}:${kpi.label}:${i}`} kpi={kpi} onOpen={onOpen} />
+        ))
+      : Array.from({ length: Math.max(0, placeholderCount) }, (_, i) => (
+          <DashKpiSkeleton key={i} />
+        ));
+
+  const rows: ReactNode[][] = [];
+  for (let i = 0; i < cells.length; i += 2) rows.push(cells.slice(i, i + 2));
+  return (
+    <View style={styles.grid}>
+      {rows.map((row, r) => (
+        <View key={r} style={styles.row}>
+          {row.map((cell, c) => (
+            <View key={c} style={[styles.cell, { aspectRatio }]}>
+              {cell}
+            </View>
+          ))}
+          {row.length === 1 ? <View style={styles.cell} /> : null}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function DashKpiTile({ kpi, onOpen }: { kpi: DashKpi; onOpen: (route: string) => void }) {
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+      onPress={() => onOpen(kpi.route)}
+      accessibilityRole="button"
+      accessibilityLabel={`${kpi.label}: ${kpi.value}`}
+    >
+      <View style={[styles.iconBox, { backgroundColor: withOpacity(kpi.color, 0.12) }]}>
+        <MaterialCommunityIcons name={kpi.icon} size={19} color={kpi.color} />
+      </View>
+      <View style={styles.spacer} />
+      <FitText text={kpi.value} style={AppTheme.display(22, Palette.ink)} />
+      <Text style={styles.label} numberOfLines={1} ellipsizeMode="tail">
+        {kpi.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function DashKpiSkeleton() {
+  return (
+    <View style={[styles.tile, styles.skeleton]}>
+      <Spinner size={20} strokeWidth={2.2} />
+    </View>
+  );
+}
+
+function DashMetricsError() {
+  return (
+    <View style={styles.error}>
+      <MaterialCommunityIcons name="cloud-off-outline" size={20} color={Palette.muted} />
+      <Text style={styles.errorText}>Could not load the latest figures. Pull to refresh.</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { gap: 12 },
+  row: { flexDirection: 'row', gap: 12 },
+  cell: { flex: 1 },
+  tile: {
+    flex: 1,
+    backgroundColor: Palette.white,
+    borderColor: Palette.line,
+    borderWidth: 1,
+    borderRadius: 16,
+    padding: 14,
+  },
+  pressed: { opacity: 0.85 },
+  skeleton: { backgroundColor: Palette.fieldFill, alignItems: 'center', justifyContent: 'center' },
+  iconBox: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  spacer: { flex: 1 },
+  label: { marginTop: 1, color: Palette.muted, fontSize: 12, fontFamily: fontFamily(400) },
+  error: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: Palette.white,
+    borderColor: Palette.line,
+    borderWidth: 1,
+    borderRadius: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 18,
+  },
+  errorText: { flex: 1, color: Palette.muted, fontSize: 13, fontFamily: fontFamily(400) },
+});

@@ -1,0 +1,263 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { queryOptions, useQuery } from '@tanstack/react-query';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, IconButton } from 'react-native-paper';
+
+import { formatDate } from '@/core/format/dates';
+import { messageOf } from '@/core/network/api-exception';
+import { asDate, asStringOrNull, type JsonMap } from '@/core/network/parse';
+import { copyText } from '@/core/platform/clipboard';
+import { useServices, type AppServices } from '@/core/services';
+import { AppTheme, fontFamily } from '@/core/theme/app-theme';
+import { Palette, withOpacity } from '@/core/theme/palette';
+import { LoadingView } from '@/core/views/loading-view';
+import { SheetModal } from '@/core/views/sheet-frame';
+import { useBusyAction } from '@/core/views/use-busy-action';
+import { useSnackBar } from '@/core/views/use-snack-bar';
+
+import { useConfirm } from './student-sheet-parts';
+
+export const credentialsProvider = (services: AppServices, studentId: number) =>
+  queryOptions({
+    queryKey: ['studentCredentials', studentId] as const,
+    queryFn: () => services.students.credentials(studentId),
+  });
+
+const WALL_CLOCK = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2}))?)?/;
+
+/**
+ * The validity as the backend wrote it: its own wall-clock time, whatever zone it names. None when
+ * it is missing or not a date.
+ */
+export function validUntilOf(value: unknown): Date | null {
+  if (asDate(value) === null) return null;
+  const match = WALL_CLOCK.exec(String(value).trim());
+  if (!match) return null;
+  const [, y, mo, d, h = '0', mi = '0', s = '0'] = match;
+  return new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
+}
+
+function shownText(value: unknown): string {
+  const text = asStringOrNull(value);
+  return text === null || text === '' ? '—' : text;
+}
+
+export function CredentialsSheet({
+  studentId,
+  visible,
+  onClose,
+}: {
+  studentId: number;
+  visible: boolean;
+  onClose: () => void;
+}) {
+  const services = useServices();
+  const provider = credentialsProvider(services, studentId);
+  const credentials = useQuery(provider);
+  const { busy, run } = useBusyAction();
+  const { confirm, dialog } = useConfirm();
+  const snack = useSnackBar();
+
+  const copy = async (value: string) => {
+    try {
+      await copyText(value);
+      snack.show('Copied to clipboard.');
+    } catch {
+      snack.show('Could not copy to the clipboard.', { error: true });
+    }
+  };
+
+  const regenerate = async () => {
+    if (busy) return;
+    const confirmed = await confirm({
+      title: 'Regenerate password?',
+      message:
+        'Issues a new temporary password and resets the 7-day window. The student must change it on next login. Any earlier temporary password stops working.',
+      confirmLabel: 'Regenerate',
+    });
+    if (!confirmed) return;
+    const outcome = await run(async () => {
+      await services.students.regeneratePassword(studentId);
+      void services.queryClient.invalidateQueries({ queryKey: provider.queryKey });
+    });
+    if (outcome.status === 'done') snack.show('New temporary password issued.');
+    if (outcome.status === 'failed') {
+      snack.show(messageOf(outcome.error, 'Could not issue a new temporary password.'), {
+        error: true,
+      });
+    }
+  };
+
+  let state;
+  if (credentials.status === 'pending') {
+    state = (
+      <View style={styles.loading}>
+        <LoadingView />
+      </View>
+    );
+  } else if (credentials.status === 'error') {
+    state = (
+      <CredentialsUnavailable
+        message={messageOf(credentials.error, 'Temporary credentials are not available.')}
+      />
+    );
+  } else {
+    state = <CredentialsBody credentials={credentials.data} onCopy={(v) => void copy(v)} />;
+  }
+
+  return (
+    <SheetModal
+      visible={visible}
+      onDismiss={onClose}
+      overlayAccessibilityLabel="Close"
+      style={styles.sheet}
+    >
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.titleRow}>
+          <MaterialCommunityIcons name="key-variant" size={22} color={Palette.gold} />
+          <Text style={[AppTheme.display(20), styles.title]} accessibilityRole="header">
+            Login credentials
+          </Text>
+          <IconButton
+            icon="close"
+            size={22}
+            iconColor={Palette.muted}
+            onPress={onClose}
+            accessibilityLabel="Close"
+          />
+        </View>
+        <View style={styles.state}>{state}</View>
+        <Button
+          {...AppTheme.filledButton}
+          style={[AppTheme.filledButton.style, styles.regenerate]}
+          icon="refresh"
+          onPress={() => void regenerate()}
+          disabled={busy}
+          loading={busy}
+          accessibilityLabel="Regenerate password"
+          accessibilityState={{ disabled: busy, busy }}
+        >
+          {busy ? 'Working…' : 'Regenerate password'}
+        </Button>
+      </ScrollView>
+      {snack.element}
+      {dialog}
+    </SheetModal>
+  );
+}
+
+function CredentialsBody({
+  credentials,
+  onCopy,
+}: {
+  credentials: JsonMap;
+  onCopy: (value: string) => void;
+}) {
+  const validUntil = validUntilOf(credentials.expires_at);
+  return (
+    <View style={styles.rows}>
+      <CredentialRow label="Enrolment id" value={shownText(credentials.enrollment_id)} />
+      <CredentialRow label="Email" value={shownText(credentials.email)} />
+      <CredentialRow
+        label="Temporary password"
+        value={shownText(credentials.password)}
+        tabular
+        onCopy={onCopy}
+      />
+      {validUntil !== null ? (
+        <Text style={styles.validUntil}>
+          {`Valid until ${formatDate(validUntil, 'd MMM yyyy, h:mm a')}`}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+function CredentialRow({
+  label,
+  value,
+  tabular = false,
+  onCopy,
+}: {
+  label: string;
+  value: string;
+  tabular?: boolean;
+  onCopy?: (value: string) => void;
+}) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.rowText}>
+        <Text style={styles.rowLabel}>{label.toUpperCase()}</Text>
+        <Text
+          style={[styles.rowValue, tabular ? styles.tabular : null]}
+          accessibilityLabel={`${label}: ${value}`}
+          selectable
+        >
+          {value}
+        </Text>
+      </View>
+      {onCopy !== undefined && value !== '—' ? (
+        <IconButton
+          icon="content-copy"
+          size={20}
+          iconColor={Palette.navyMid}
+          style={styles.copy}
+          onPress={() => onCopy(value)}
+          accessibilityLabel="Copy"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function CredentialsUnavailable({ message }: { message: string }) {
+  return (
+    <View style={styles.unavailable} accessibilityRole="alert">
+      <MaterialCommunityIcons name="information-outline" size={20} color={Palette.warning} />
+      <Text style={styles.unavailableText}>{message}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { maxHeight: '92%' },
+  content: { paddingHorizontal: 20, paddingBottom: 24, alignItems: 'stretch' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flex: 1 },
+  state: { marginTop: 18 },
+  loading: { paddingVertical: 28 },
+  rows: { gap: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: Palette.line,
+    backgroundColor: Palette.fieldFill,
+  },
+  rowText: { flex: 1 },
+  rowLabel: {
+    color: Palette.muted,
+    fontSize: 10.5,
+    fontFamily: fontFamily(700),
+    letterSpacing: 0.6,
+  },
+  rowValue: { marginTop: 4, color: Palette.ink, fontSize: 14.5, fontFamily: fontFamily(700) },
+  tabular: { fontVariant: ['tabular-nums'], letterSpacing: 1 },
+  copy: { minWidth: 44, minHeight: 44, margin: 0 },
+  validUntil: { marginTop: 2, color: Palette.muted, fontSize: 12, fontFamily: fontFamily(400) },
+  unavailable: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 14,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: withOpacity(Palette.warning, 0.25),
+    backgroundColor: withOpacity(Palette.warning, 0.08),
+  },
+  unavailableText: { flex: 1, color: Palette.ink, fontSize: 13, fontFamily: fontFamily(400) },
+  regenerate: { marginTop: 20 },
+});
