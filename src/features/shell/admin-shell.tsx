@@ -1,5 +1,5 @@
+import { AdminHomeScreen } from '@/features/homes/admin-home-screen';
 import { MoreMenu, type MoreItem } from './more-menu';
-import { PlaceholderScreen } from './placeholder-screen';
 import { RoleShell, type ShellTab } from './role-shell';
 import { StudentDirectoryScreen } from '@/features/students/student-directory-screen';
 import { TicketListScreen } from '@/features/tickets/ticket-list-screen';
@@ -30,16 +30,12 @@ export const adminMoreItems: readonly MoreItem[] = [
   { icon: 'account-outline', label: 'Profile', route: '/profile' },
 ];
 
-function AdminHome() {
-  return <PlaceholderScreen title="Dashboard" />;
-}
-
 function AdminMore() {
   return <MoreMenu roleLabel="Admin" items={adminMoreItems} />;
 }
 
 const tabs: readonly ShellTab[] = [
-  { label: 'Home', icon: 'view-dashboard-outline', screen: AdminHome },
+  { label: 'Home', icon: 'view-dashboard-outline', screen: AdminHomeScreen },
   { label: 'Students', icon: 'school-outline', screen: StudentDirectoryScreen },
   { label: 'Tickets', icon: 'face-agent', screen: TicketListScreen },
   { label: 'More', icon: 'menu', screen: AdminMore },

@@ -1,5 +1,5 @@
+import { HrHomeScreen } from '@/features/homes/hr-home-screen';
 import { MoreMenu, type MoreItem } from './more-menu';
-import { PlaceholderScreen } from './placeholder-screen';
 import { RoleShell, type ShellTab } from './role-shell';
 import { AdmissionsScreen } from '@/features/admissions/admissions-screen';
 import { StudentDirectoryScreen } from '@/features/students/student-directory-screen';
@@ -19,16 +19,12 @@ export const hrMoreItems: readonly MoreItem[] = [
   { icon: 'account-outline', label: 'Profile', route: '/profile' },
 ];
 
-function HrHome() {
-  return <PlaceholderScreen title="Dashboard" />;
-}
-
 function HrMore() {
   return <MoreMenu roleLabel="HR" items={hrMoreItems} />;
 }
 
 const tabs: readonly ShellTab[] = [
-  { label: 'Home', icon: 'home-outline', screen: HrHome },
+  { label: 'Home', icon: 'home-outline', screen: HrHomeScreen },
   { label: 'Students', icon: 'school-outline', screen: StudentDirectoryScreen },
   { label: 'Admissions', icon: 'clipboard-account-outline', screen: AdmissionsScreen },
   { label: 'Tickets', icon: 'face-agent', screen: TicketListScreen },

@@ -1,5 +1,5 @@
+import { StudentHomeScreen } from '@/features/homes/student-home-screen';
 import { MoreMenu, type MoreItem } from './more-menu';
-import { PlaceholderScreen } from './placeholder-screen';
 import { RoleShell, type ShellTab } from './role-shell';
 import { SelfAttendanceScreen } from '@/features/attendance/self-attendance-screen';
 import { TicketListScreen } from '@/features/tickets/ticket-list-screen';
@@ -13,16 +13,12 @@ export const studentMoreItems: readonly MoreItem[] = [
   { icon: 'account-outline', label: 'Profile', route: '/profile' },
 ];
 
-function StudentHome() {
-  return <PlaceholderScreen title="Dashboard" />;
-}
-
 function StudentMore() {
   return <MoreMenu roleLabel="Student" items={studentMoreItems} />;
 }
 
 const tabs: readonly ShellTab[] = [
-  { label: 'Home', icon: 'home-outline', screen: StudentHome },
+  { label: 'Home', icon: 'home-outline', screen: StudentHomeScreen },
   { label: 'Tasks', icon: 'clipboard-text-outline', screen: MyTasksScreen },
   { label: 'Attendance', icon: 'account-check-outline', screen: SelfAttendanceScreen },
   { label: 'Tickets', icon: 'face-agent', screen: TicketListScreen },

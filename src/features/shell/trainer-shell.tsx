@@ -1,5 +1,5 @@
+import { TrainerHomeScreen } from '@/features/homes/trainer-home-screen';
 import { MoreMenu, type MoreItem } from './more-menu';
-import { PlaceholderScreen } from './placeholder-screen';
 import { RoleShell, type ShellTab } from './role-shell';
 import { SelfAttendanceScreen } from '@/features/attendance/self-attendance-screen';
 import { TaskGradingScreen } from '@/features/tasks/task-grading-screen';
@@ -13,16 +13,12 @@ export const trainerMoreItems: readonly MoreItem[] = [
   { icon: 'account-outline', label: 'Profile', route: '/profile' },
 ];
 
-function TrainerHome() {
-  return <PlaceholderScreen title="Dashboard" />;
-}
-
 function TrainerMore() {
   return <MoreMenu roleLabel="Trainer" items={trainerMoreItems} />;
 }
 
 const tabs: readonly ShellTab[] = [
-  { label: 'Home', icon: 'home-outline', screen: TrainerHome },
+  { label: 'Home', icon: 'home-outline', screen: TrainerHomeScreen },
   { label: 'Grade', icon: 'format-list-checks', screen: TaskGradingScreen },
   { label: 'Attendance', icon: 'account-check-outline', screen: SelfAttendanceScreen },
   { label: 'Tickets', icon: 'face-agent', screen: TicketListScreen },
