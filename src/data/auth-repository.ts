@@ -2,19 +2,12 @@ import type { ApiClient } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/api-exception';
 import { asMap } from '@/core/network/parse';
 import { unwrapObject } from '@/core/network/response-unwrap';
+import type { LocalFile } from '@/core/platform/local-file';
 import { User } from '@/models/user';
 
 export interface LoginResult {
   token: string;
   user: User;
-}
-
-/** A local file picked for upload: its URI, and on the web the picked file itself. */
-export interface LocalFile {
-  uri: string;
-  name?: string;
-  type?: string;
-  file?: Blob;
 }
 
 export function baseName(path: string): string {

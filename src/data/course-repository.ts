@@ -1,10 +1,11 @@
 import type { ApiClient } from '@/core/network/api-client';
 import { asString } from '@/core/network/parse';
 import { unwrapList, unwrapObject } from '@/core/network/response-unwrap';
+import type { LocalFile } from '@/core/platform/local-file';
 import { Category } from '@/models/category';
 import { Course } from '@/models/course';
 
-import { appendFile, type LocalFile } from './auth-repository';
+import { appendFile } from './auth-repository';
 
 export class CourseRepository {
   constructor(private readonly api: ApiClient) {}

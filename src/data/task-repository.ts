@@ -1,11 +1,12 @@
 import type { ApiClient } from '@/core/network/api-client';
 import { asString } from '@/core/network/parse';
 import { Paginated, unwrapList, unwrapObject } from '@/core/network/response-unwrap';
+import type { LocalFile } from '@/core/platform/local-file';
 import { Task } from '@/models/task';
 import { TaskCategory } from '@/models/task-category';
 import { TaskSubmission } from '@/models/task-submission';
 
-import { appendFile, type LocalFile } from './auth-repository';
+import { appendFile } from './auth-repository';
 
 export interface UploadedImage {
   path: string;

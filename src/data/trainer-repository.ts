@@ -1,9 +1,10 @@
 import type { ApiClient } from '@/core/network/api-client';
 import { asMapList, type JsonMap } from '@/core/network/parse';
 import { unwrapList, unwrapObject } from '@/core/network/response-unwrap';
+import type { LocalFile } from '@/core/platform/local-file';
 import { Trainer } from '@/models/trainer';
 
-import { appendFile, type LocalFile } from './auth-repository';
+import { appendFile } from './auth-repository';
 import { queryOrNone } from './query';
 
 export interface TrainerDetail {

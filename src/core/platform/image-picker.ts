@@ -1,9 +1,8 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
-import type { LocalFile } from '@/data/auth-repository';
-
 import { fittedSize, jpegName, type ImageReduction } from './image-picker-types';
+import type { LocalFile } from './local-file';
 
 export type { ImageReduction } from './image-picker-types';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/network/api-exception';
 import { pickGalleryImage } from '@/core/platform/image-picker';
-import type { LocalFile } from '@/data/auth-repository';
+import type { LocalFile } from '@/core/platform/local-file';
 import { renderWithServices, type TestServer } from '@/test/render';
 
 import { EditProfileMessages, EditProfileScreen } from './edit-profile-screen';

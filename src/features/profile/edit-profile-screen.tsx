@@ -16,7 +16,7 @@ import { AppTextInput } from '@/core/views/app-text-input';
 import { Spinner } from '@/core/views/spinner';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import { UserAvatar } from '@/core/views/user-avatar';
-import type { LocalFile } from '@/data/auth-repository';
+import type { LocalFile } from '@/core/platform/local-file';
 
 import { profileNotices } from '@/core/views/page-notice';
 import { useSnackBar } from '@/core/views/use-snack-bar';
