@@ -1,4 +1,5 @@
 import { StudentDetailScreen } from '@/features/students/student-detail-screen';
+import { NotFoundScreen } from '@/features/shell/not-found-screen';
 import { withRouteId } from '@/core/router/with-route-id';
 
-export default withRouteId(StudentDetailScreen);
+export default withRouteId(StudentDetailScreen, NotFoundScreen);
