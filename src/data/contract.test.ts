@@ -40,7 +40,7 @@ const reads: Read[] = [
     'users of a role',
     HR,
     (s) => s.lookups.usersByRole('trainer', 50),
-    (r: { name?: unknown }) => r.name,
+    (r: { name: string | null }) => r.name,
   ],
   [
     'notifications',

@@ -10,8 +10,8 @@ const cases: RepoCase<LookupRepository>[] = [
     method: 'GET',
     path: '/commanAPIs/users',
     query: 'role=trainer&search=ra&limit=30',
-    reply: { data: [{ id: 1, name: 'Ravi' }, 2] },
-    result: [{ id: 1, name: 'Ravi' }],
+    reply: { data: [{ id: '1', name: 'Ravi' }, 2] },
+    result: [{ id: 1, name: 'Ravi', email: '' }],
   },
   {
     name: 'usersByRole with an empty role and search sends only the limit',

@@ -1,5 +1,6 @@
 import { Admission, FeeInstallment } from './admission';
 import { AppNotification } from './app-notification';
+import { AssignableUser } from './assignable-user';
 import { Attendance } from './attendance';
 import { AttendanceLocation } from './attendance-location';
 import { Batch } from './batch';
@@ -31,6 +32,7 @@ const builders: [string, (json: Record<string, unknown>) => object][] = [
   ['Admission', Admission.fromJson],
   ['FeeInstallment', FeeInstallment.fromJson],
   ['AppNotification', AppNotification.fromJson],
+  ['AssignableUser', AssignableUser.fromJson],
   ['Attendance', Attendance.fromJson],
   ['AttendanceLocation', AttendanceLocation.fromJson],
   ['Batch', Batch.fromJson],

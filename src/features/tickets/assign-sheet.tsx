@@ -4,7 +4,6 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { IconButton, TextInput } from 'react-native-paper';
 
-import { textOf, type JsonMap } from '@/core/network/parse';
 import { useServices, type AppServices } from '@/core/services';
 import { fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
@@ -12,7 +11,7 @@ import { AppTextInput } from '@/core/views/app-text-input';
 import { AsyncView } from '@/core/views/async-view';
 import { InitialsAvatar } from '@/core/views/initials-avatar';
 import { SheetModal } from '@/core/views/sheet-frame';
-import { initialsOf } from '@/models/user';
+import type { AssignableUser } from '@/models/assignable-user';
 
 /** The key of the people list: the chosen role word and the trimmed search. */
 export interface AssignQuery {
@@ -32,16 +31,11 @@ function roleChipLabel(word: string): string {
   return word.charAt(0).toUpperCase() + word.slice(1);
 }
 
-/** A person's name as listed; "User" for a record without one. */
-export function personName(record: JsonMap): string {
-  return record.name === null || record.name === undefined ? 'User' : textOf(record.name);
-}
-
 /**
  * Picks the person a ticket goes to. Mounted for one opening, so each opening starts at
  * "Trainer" with no search. `onClose` gets the chosen record, or null when closed without one.
  */
-export function AssignSheet({ onClose }: { onClose: (record: JsonMap | null) => void }) {
+export function AssignSheet({ onClose }: { onClose: (user: AssignableUser | null) => void }) {
   const services = useServices();
   const { height } = useWindowDimensions();
   const [role, setRole] = useState<string>('trainer');
@@ -104,7 +98,7 @@ export function AssignSheet({ onClose }: { onClose: (record: JsonMap | null) => 
           empty={<Text style={styles.none}>No matching users.</Text>}
           builder={(list) => (
             <FlatList
-              data={list.map((record, index) => ({ record, index, onPick: onClose }))}
+              data={list.map((user, index) => ({ user, index, onPick: onClose }))}
               keyExtractor={keyOf}
               renderItem={renderPerson}
               ItemSeparatorComponent={Divider}
@@ -118,13 +112,13 @@ export function AssignSheet({ onClose }: { onClose: (record: JsonMap | null) => 
 }
 
 interface PersonRowProps {
-  record: JsonMap;
+  user: AssignableUser;
   index: number;
-  onPick: (record: JsonMap) => void;
+  onPick: (user: AssignableUser) => void;
 }
 
 function keyOf(item: PersonRowProps): string {
-  return `${textOf(item.record.id)}#${item.index}`;
+  return `${item.user.id ?? ''}#${item.index}`;
 }
 
 function Divider() {
@@ -135,19 +129,18 @@ function renderPerson({ item }: { item: PersonRowProps }) {
   return <PersonRow {...item} />;
 }
 
-function PersonRow({ record, onPick }: PersonRowProps) {
-  const name = personName(record);
-  const email = textOf(record.email);
+function PersonRow({ user, onPick }: PersonRowProps) {
+  const email = user.email;
   return (
     <Pressable
-      onPress={() => onPick(record)}
+      onPress={() => onPick(user)}
       style={({ pressed }) => [styles.person, pressed ? styles.pressed : null]}
       accessibilityRole="button"
     >
-      <InitialsAvatar initials={initialsOf(name)} radius={20} />
+      <InitialsAvatar initials={user.initials} radius={20} />
       <View style={styles.personText}>
         <Text style={styles.personName} numberOfLines={1}>
-          {name}
+          {user.shownName}
         </Text>
         {email !== '' ? (
           <Text style={styles.personEmail} numberOfLines={1}>

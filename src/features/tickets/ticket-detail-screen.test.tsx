@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { AssignableUser } from '@/models/assignable-user';
 import { Ticket, TicketResponse } from '@/models/ticket';
 import { Providers, renderWithServices, servicesFor, type TestServer } from '@/test/render';
 import { createTestServer } from '@server/test-support';
@@ -227,7 +228,9 @@ describe('assigning', () => {
   ])('says why a person with %s cannot be assigned', async (_case, record) => {
     const id = await raiseTicket(server);
     const { services } = await openTicket(id, HR);
-    jest.spyOn(services.lookups, 'usersByRole').mockResolvedValue([record]);
+    jest
+      .spyOn(services.lookups, 'usersByRole')
+      .mockResolvedValue([AssignableUser.fromJson(record)]);
     const assign = jest.spyOn(services.tickets, 'assign');
     fireEvent.press(screen.getByRole('button', { name: 'Assign' }));
     fireEvent.press(await screen.findByText('Mira'));
@@ -243,7 +246,9 @@ describe('assigning', () => {
     ).id;
     jest
       .spyOn(services.lookups, 'usersByRole')
-      .mockResolvedValue([{ id: String(trainerId), email: 'someone@tovarin.test' }]);
+      .mockResolvedValue([
+        AssignableUser.fromJson({ id: String(trainerId), email: 'someone@tovarin.test' }),
+      ]);
     fireEvent.press(screen.getByRole('button', { name: 'Assign' }));
     fireEvent.press(await screen.findByText('User'));
     expect(await screen.findByText('Assigned to responder.')).toBeTruthy();

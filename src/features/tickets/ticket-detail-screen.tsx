@@ -18,7 +18,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { currentUserProvider } from '@/core/auth/session';
 import { formatDate } from '@/core/format/dates';
 import { Messages, messageOf } from '@/core/network/api-exception';
-import { asIntOrNull, textOf, type JsonMap } from '@/core/network/parse';
 import { useServices, useSession, type AppServices } from '@/core/services';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
@@ -31,6 +30,7 @@ import { SectionCard } from '@/core/views/section-card';
 import { Spinner } from '@/core/views/spinner';
 import { StatusPill } from '@/core/views/status-pill';
 import { useBusyAction } from '@/core/views/use-busy-action';
+import type { AssignableUser } from '@/models/assignable-user';
 import type { Ticket, TicketResponse } from '@/models/ticket';
 import type { User } from '@/models/user';
 
@@ -134,17 +134,16 @@ export function TicketDetailScreen({ id }: { id: number }) {
     if (!action.busy) setAssigning(loaded);
   };
 
-  const assign = (record: JsonMap | null) => {
+  const assign = (user: AssignableUser | null) => {
     const target = assigning;
     setAssigning(null);
-    if (record === null || target === null) return;
-    const userId = asIntOrNull(record.id);
+    if (user === null || target === null) return;
+    const userId = user.id;
     if (userId === null || userId <= 0) {
       snack.show(TicketMessages.cannotAssign, { error: true });
       return;
     }
-    const name =
-      record.name === null || record.name === undefined ? 'responder' : textOf(record.name);
+    const name = user.name ?? 'responder';
     void runAction(() => services.tickets.assign(target.id, userId), `Assigned to ${name}.`);
   };
 
