@@ -1,1 +1,1 @@
-export { TovarinApp as default } from '@/core/tovarin-app';
+export { TovarinApp as default } from '@/startup/tovarin-app';

@@ -1,5 +1,5 @@
 import { apiDate } from '@/core/format/dates';
-import type { AppServices } from '@/core/services';
+import type { AppServices } from '@/startup/services';
 import { createTestServer } from '@server/test-support';
 import { servicesFor, type TestServer } from '@/test/render';
 

@@ -3,9 +3,9 @@
 import { act, renderRouter } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 
-import { createServices } from '@/core/services';
+import { createServices } from '@/startup/services';
 import { memoryKeyValueStore } from '@/core/storage/secure-store';
-import { TovarinApp } from '@/core/tovarin-app';
+import { TovarinApp } from '@/startup/tovarin-app';
 import { AdminShell } from '@/features/shell/admin-shell';
 import { ChangePasswordScreen } from '@/features/auth/change-password-screen';
 import { LoginScreen } from '@/features/auth/login-screen';

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { createServices, ServicesProvider, type AppServices } from '@/core/services';
+import { createServices, ServicesProvider, type AppServices } from '@/startup/services';
 import { memoryKeyValueStore } from '@/core/storage/secure-store';
 import { AppTheme } from '@/core/theme/app-theme';
 import { User } from '@/models/user';

@@ -1,49 +1,65 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import type { AuthRepository } from '@/data/auth-repository';
-import type { User } from '@/models/user';
+import type { Role } from '@/core/auth/role';
 import type { SecureStore } from '@/core/storage/secure-store';
 
 export const AuthStatuses = ['unknown', 'unauthenticated', 'authenticated'] as const;
 export type AuthStatus = (typeof AuthStatuses)[number];
 
-export interface SessionState {
+/** What the session needs of a signed-in user; the app's user model has all of it. */
+export interface SessionUser {
+  readonly role: Role;
+  readonly requiresPasswordChange: boolean;
+  /** The copy kept in secure storage. */
+  toJson(): unknown;
+}
+
+/** The backend calls the session makes: who holds the stored token, and its revocation. */
+export interface SessionBackend<U extends SessionUser> {
+  currentUser(): Promise<U>;
+  logout(token: string): Promise<unknown>;
+}
+
+export interface SessionState<U extends SessionUser = SessionUser> {
   readonly status: AuthStatus;
-  readonly user: User | null;
+  readonly user: U | null;
   /** Set when a forced password change has just cleared the flag, so the redirect leaves the page. */
   readonly passwordChangeDone: boolean;
 }
 
 export const SessionState = {
-  unknown: { status: 'unknown', user: null, passwordChangeDone: false } as SessionState,
+  unknown: { status: 'unknown', user: null, passwordChangeDone: false } as SessionState<never>,
   unauthenticated: {
     status: 'unauthenticated',
     user: null,
     passwordChangeDone: false,
-  } as SessionState,
-  authenticated(user: User, passwordChangeDone = false): SessionState {
+  } as SessionState<never>,
+  authenticated<U extends SessionUser>(user: U, passwordChangeDone = false): SessionState<U> {
     return { status: 'authenticated', user, passwordChangeDone };
   },
 } as const;
 
-export const currentUserProvider = (state: SessionState): User | null => state.user;
+export const currentUserProvider = <U extends SessionUser>(state: SessionState<U>): U | null =>
+  state.user;
 
 /**
  * Holds who is signed in. Storage writes and the state changes that follow them run one at a
  * time, so a late setUser or refreshUser cannot undo a sign-out.
  */
-export class SessionController {
-  readonly store: StoreApi<SessionState> = createStore<SessionState>(() => SessionState.unknown);
+export class SessionController<U extends SessionUser> {
+  readonly store: StoreApi<SessionState<U>> = createStore<SessionState<U>>(
+    () => SessionState.unknown,
+  );
   private queue: Promise<unknown> = Promise.resolve();
   /** Raised at every sign-in and sign-out; work started under an older epoch is dropped. */
   private epoch = 0;
 
   constructor(
     private readonly secureStore: SecureStore,
-    private readonly auth: AuthRepository,
+    private readonly auth: SessionBackend<U>,
   ) {}
 
-  get state(): SessionState {
+  get state(): SessionState<U> {
     return this.store.getState();
   }
 
@@ -53,7 +69,7 @@ export class SessionController {
     return next;
   }
 
-  private set(state: SessionState): void {
+  private set(state: SessionState<U>): void {
     this.store.setState(state, true);
   }
 
@@ -94,7 +110,7 @@ export class SessionController {
     }
   }
 
-  onLoggedIn(token: string, user: User): Promise<void> {
+  onLoggedIn(token: string, user: U): Promise<void> {
     return this.serial(async () => {
       await this.secureStore.writeToken(token);
       await this.secureStore.writeUser(JSON.stringify(user.toJson()));
@@ -103,7 +119,7 @@ export class SessionController {
     });
   }
 
-  setUser(user: User): Promise<void> {
+  setUser(user: U): Promise<void> {
     return this.applyUser(user, this.epoch);
   }
 
@@ -143,7 +159,7 @@ export class SessionController {
     return this.signingOut;
   }
 
-  private applyUser(user: User, epoch: number): Promise<void> {
+  private applyUser(user: U, epoch: number): Promise<void> {
     return this.serial(async () => {
       const current = this.state;
       if (epoch !== this.epoch || current.status !== 'authenticated' || !current.user) return;

@@ -1,14 +1,17 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { SessionState } from '@/core/auth/session';
-import { User } from '@/models/user';
+import { Role } from '@/core/auth/role';
+import { SessionState, type SessionUser } from '@/core/auth/session';
 
 import { redirect } from './redirect';
 import { matchRoute, parseRouteId, routeLocation, ROUTES } from './routes';
 
-const userOf = (role: number, flag = false) =>
-  User.fromJson({ id: 1, name: 'A B', email: 'a@b.c', role, requires_password_change: flag });
+const userOf = (role: number, flag = false): SessionUser => ({
+  role: Role.fromValue(role),
+  requiresPasswordChange: flag,
+  toJson: () => ({}),
+});
 
 const signedIn = (role: number, flag = false, done = false) =>
   SessionState.authenticated(userOf(role, flag), done);

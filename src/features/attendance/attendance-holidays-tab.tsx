@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { apiDate, formatDate } from '@/core/format/dates';
 import { useDatePicker } from '@/core/platform/date-picker';
-import { useServices, type AppServices } from '@/core/services';
+import { useServices, type AppServices } from '@/startup/services';
 import { fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppTextInput } from '@/core/views/app-text-input';

@@ -7,7 +7,7 @@ import { TextInput } from 'react-native-paper';
 import { apiDate, formatDate } from '@/core/format/dates';
 import { ApiException } from '@/core/network/api-exception';
 import { useDatePicker, type TimeOfDay } from '@/core/platform/date-picker';
-import { useServices, type AppServices } from '@/core/services';
+import { useServices, type AppServices } from '@/startup/services';
 import { fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppTextInput } from '@/core/views/app-text-input';

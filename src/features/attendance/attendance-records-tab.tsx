@@ -13,7 +13,7 @@ import { Button, TextInput } from 'react-native-paper';
 
 import { apiDate, formatDate } from '@/core/format/dates';
 import { useDatePicker } from '@/core/platform/date-picker';
-import { useServices, type AppServices } from '@/core/services';
+import { useServices, type AppServices } from '@/startup/services';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppTextInput } from '@/core/views/app-text-input';

@@ -2,7 +2,7 @@ import { notifyManager } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import type { AppServices } from '@/core/services';
+import type { AppServices } from '@/startup/services';
 import { Providers, servicesFor, type TestServer } from '@/test/render';
 import { createTestServer } from '@server/test-support';
 

@@ -17,7 +17,7 @@ import {
   requestPermission,
   type Position,
 } from '@/core/platform/location';
-import { useServices, type AppServices } from '@/core/services';
+import { useServices, type AppServices } from '@/startup/services';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
 import { AsyncView } from '@/core/views/async-view';

@@ -11,7 +11,7 @@ import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { messageOf } from '@/core/network/api-exception';
-import { useServices } from '@/core/services';
+import { useServices } from '@/startup/services';
 import { SIGN_IN_FAILED } from '@/data/auth-repository';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';

@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useServices } from '@/core/services';
+import { useServices } from '@/startup/services';
 import { fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
 import { GoldEyebrow } from '@/core/views/gold-eyebrow';

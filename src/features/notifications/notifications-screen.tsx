@@ -16,7 +16,7 @@ import {
 import { Button } from 'react-native-paper';
 
 import { messageOf } from '@/core/network/api-exception';
-import { useServices, type AppServices } from '@/core/services';
+import { useServices, type AppServices } from '@/startup/services';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
 import { AsyncView } from '@/core/views/async-view';

@@ -8,7 +8,7 @@ import { Button, HelperText, TextInput } from 'react-native-paper';
 import { currentUserProvider } from '@/core/auth/session';
 import { messageOf } from '@/core/network/api-exception';
 import { pickGalleryImage } from '@/core/platform/image-picker';
-import { useServices, useSession } from '@/core/services';
+import { useServices, useSession } from '@/startup/services';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { Palette, withOpacity } from '@/core/theme/palette';

@@ -8,7 +8,7 @@ import { Appbar, Button, Dialog, Portal, TouchableRipple } from 'react-native-pa
 import type { Role } from '@/core/auth/role';
 import { currentUserProvider } from '@/core/auth/session';
 import { messageOf } from '@/core/network/api-exception';
-import { useServices, useSession } from '@/core/services';
+import { useServices, useSession } from '@/startup/services';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { Palette, withOpacity } from '@/core/theme/palette';

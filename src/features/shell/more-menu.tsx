@@ -7,7 +7,7 @@ import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { currentUserProvider } from '@/core/auth/session';
-import { useServices, useSession } from '@/core/services';
+import { useServices, useSession } from '@/startup/services';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
 import { BrandLogo } from '@/core/views/brand-logo';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
-import { useServices } from '@/core/services';
+import { useServices } from '@/startup/services';
 import { Palette } from '@/core/theme/palette';
 import { BrandLogoImage } from '@/core/views/brand-logo-image';
 

@@ -3,7 +3,7 @@ import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
 import { apiDate } from '@/core/format/dates';
-import { useServices } from '@/core/services';
+import { useServices } from '@/startup/services';
 import { fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { FormSheet } from '@/core/views/form-sheet';

@@ -9,7 +9,7 @@ import { formatDate, startOfLocalDay } from '@/core/format/dates';
 import { formatRupees } from '@/core/format/money';
 import { messageOf } from '@/core/network/api-exception';
 import { asDate, asString, asStringOrNull, type JsonMap } from '@/core/network/parse';
-import { useServices, useSession, type AppServices } from '@/core/services';
+import { useServices, useSession, type AppServices } from '@/startup/services';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
 import { AsyncView } from '@/core/views/async-view';

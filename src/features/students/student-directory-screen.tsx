@@ -18,7 +18,7 @@ import {
 import { Chip, IconButton, TextInput } from 'react-native-paper';
 
 import { formatRupees } from '@/core/format/money';
-import { useServices, type AppServices } from '@/core/services';
+import { useServices, type AppServices } from '@/startup/services';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
 import { AppTextInput } from '@/core/views/app-text-input';

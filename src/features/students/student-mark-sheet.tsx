@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import { useServices } from '@/core/services';
+import { useServices } from '@/startup/services';
 import { AppTextInput } from '@/core/views/app-text-input';
 import { FormSheet } from '@/core/views/form-sheet';
 

@@ -3,7 +3,7 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { apiDate } from '@/core/format/dates';
-import { useServices } from '@/core/services';
+import { useServices } from '@/startup/services';
 import { AppTextInput } from '@/core/views/app-text-input';
 import { SelectField } from '@/core/views/select-field';
 import { FormSheet } from '@/core/views/form-sheet';

@@ -15,7 +15,7 @@ import { Button, Menu } from 'react-native-paper';
 
 import { ApiException } from '@/core/network/api-exception';
 import { asIntOrNull, asMap, asStringOrNull, textOf, type JsonMap } from '@/core/network/parse';
-import { useServices, type AppServices } from '@/core/services';
+import { useServices, type AppServices } from '@/startup/services';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
 import { AsyncView } from '@/core/views/async-view';

@@ -18,7 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { currentUserProvider } from '@/core/auth/session';
 import { formatDate } from '@/core/format/dates';
 import { Messages, messageOf } from '@/core/network/api-exception';
-import { useServices, useSession, type AppServices } from '@/core/services';
+import { useServices, useSession, type AppServices } from '@/startup/services';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
 import { AppTextInput } from '@/core/views/app-text-input';

@@ -1,4 +1,4 @@
-import type { AppServices } from '@/core/services';
+import type { AppServices } from '@/startup/services';
 import { servicesFor, type TestServer } from '@/test/render';
 
 /** Accounts of the stand-in's demo data that the ticket tests act as. */

@@ -16,7 +16,7 @@ import { FAB, TextInput } from 'react-native-paper';
 
 import { currentUserProvider } from '@/core/auth/session';
 import { formatDate } from '@/core/format/dates';
-import { useServices, useSession, type AppServices } from '@/core/services';
+import { useServices, useSession, type AppServices } from '@/startup/services';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
 import { AppTextInput } from '@/core/views/app-text-input';

@@ -3,11 +3,11 @@ import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ScreenShownProvider } from '@/core/notice/notice-host';
-import { useServices, useSession } from '@/core/services';
+import { redirect } from '@/core/router/redirect';
+import { routeLocation } from '@/core/router/routes';
 import { Palette } from '@/core/theme/palette';
 
-import { redirect } from './redirect';
-import { routeLocation } from './routes';
+import { useServices, useSession } from './services';
 
 /** Runs the redirect on every location and on every session change, replacing the stack. */
 export function RedirectGuard({ children }: { children: ReactNode }) {

@@ -5,6 +5,7 @@ import { useStore } from 'zustand';
 import { SessionController, type SessionState } from '@/core/auth/session';
 import { API_BASE_URL } from '@/core/config';
 import { ApiClient, type FetchFn } from '@/core/network/api-client';
+import { NoticesProvider } from '@/core/notice/notice-host';
 import { Notices } from '@/core/notice/notices';
 import { createQueryClient } from '@/core/query-client';
 import { SecureStore, type KeyValueStore } from '@/core/storage/secure-store';
@@ -21,12 +22,13 @@ import { AttendanceRepository } from '@/data/attendance-repository';
 import { AdmissionRepository } from '@/data/admission-repository';
 import { EnrollmentRepository } from '@/data/enrollment-repository';
 import { TrainerRepository } from '@/data/trainer-repository';
+import type { User } from '@/models/user';
 
 /** The long-lived services of one run, built once at start-up. */
 export interface AppServices {
   readonly api: ApiClient;
   readonly secureStore: SecureStore;
-  readonly session: SessionController;
+  readonly session: SessionController<User>;
   readonly queryClient: QueryClient;
   readonly notices: Notices;
   readonly auth: AuthRepository;
@@ -102,7 +104,9 @@ export function ServicesProvider({
 }) {
   return (
     <ServicesContext.Provider value={services}>
-      <QueryClientProvider client={services.queryClient}>{children}</QueryClientProvider>
+      <NoticesProvider value={services.notices}>
+        <QueryClientProvider client={services.queryClient}>{children}</QueryClientProvider>
+      </NoticesProvider>
     </ServicesContext.Provider>
   );
 }
@@ -113,6 +117,6 @@ export function useServices(): AppServices {
   return services;
 }
 
-export function useSession<T>(select: (state: SessionState) => T): T {
+export function useSession<T>(select: (state: SessionState<User>) => T): T {
   return useStore(useServices().session.store, select);
 }

@@ -5,12 +5,13 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NoticeHost } from '@/core/notice/notice-host';
-import { gateScreen, RedirectGuard } from '@/core/router/redirect-guard';
-import { createServices, ServicesProvider, type AppServices } from '@/core/services';
 import { deviceStore } from '@/core/storage/device-store';
 import { AppTheme } from '@/core/theme/app-theme';
 import { useAppFonts } from '@/core/theme/fonts';
 import { Palette } from '@/core/theme/palette';
+
+import { gateScreen, RedirectGuard } from './redirect-guard';
+import { createServices, ServicesProvider, type AppServices } from './services';
 
 const theme = AppTheme.light();
 

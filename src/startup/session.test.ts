@@ -1,6 +1,7 @@
-import { createServices } from '@/core/services';
 import { memoryKeyValueStore } from '@/core/storage/secure-store';
 import { User } from '@/models/user';
+
+import { createServices } from './services';
 
 const BASE = 'http://backend.test/api';
 const userJson = { id: 7, name: 'Asha Rao', email: 'asha@x.test', role: 3 };
