@@ -1,6 +1,7 @@
 import type { ApiClient } from '@/core/network/api-client';
 import type { JsonMap } from '@/core/network/parse';
 import { unwrapList, unwrapObject } from '@/core/network/response-unwrap';
+import { StudentCredentials } from '@/models/student-credentials';
 import { StudentDetail } from '@/models/student-detail';
 import { StudentListItem } from '@/models/student-list-item';
 import { StudentMark } from '@/models/student-mark';
@@ -51,14 +52,16 @@ export class StudentRepository {
     return unwrapObject(await this.api.post(`/admin/students/${studentId}/attendance`, entry));
   }
 
-  /** The new one-time login details as the backend sends them. */
-  async regeneratePassword(studentId: number): Promise<JsonMap> {
-    return unwrapObject(await this.api.post(`/admin/students/${studentId}/regenerate-password`));
+  /** The new one-time login details. */
+  async regeneratePassword(studentId: number): Promise<StudentCredentials> {
+    const reply = await this.api.post(`/admin/students/${studentId}/regenerate-password`);
+    return StudentCredentials.fromJson(unwrapObject(reply));
   }
 
-  /** The current one-time login details as the backend sends them. */
-  async credentials(studentId: number): Promise<JsonMap> {
-    return unwrapObject(await this.api.get(`/admin/students/${studentId}/credentials`));
+  /** The current one-time login details. */
+  async credentials(studentId: number): Promise<StudentCredentials> {
+    const reply = await this.api.get(`/admin/students/${studentId}/credentials`);
+    return StudentCredentials.fromJson(unwrapObject(reply));
   }
 
   /** The signed-in student's batch as the backend sends it; empty when there is none. */

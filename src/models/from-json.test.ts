@@ -9,6 +9,7 @@ import { College } from './college';
 import { Course } from './course';
 import { EnrollmentRequest } from './enrollment-request';
 import { Holiday } from './holiday';
+import { StudentCredentials } from './student-credentials';
 import { StudentDetail } from './student-detail';
 import { StudentListItem } from './student-list-item';
 import { StudentMark } from './student-mark';
@@ -42,6 +43,7 @@ const builders: [string, (json: Record<string, unknown>) => object][] = [
   ['Course', Course.fromJson],
   ['EnrollmentRequest', EnrollmentRequest.fromJson],
   ['Holiday', Holiday.fromJson],
+  ['StudentCredentials', StudentCredentials.fromJson],
   ['StudentDetail', StudentDetail.fromJson],
   ['StudentListItem', StudentListItem.fromJson],
   ['StudentMark', StudentMark.fromJson],
@@ -111,6 +113,8 @@ const KEYS = [
   'latitude',
   'enrolment_id',
   'enrollment_id',
+  'password',
+  'expires_at',
 ];
 const ODD_VALUES: unknown[] = [
   null,

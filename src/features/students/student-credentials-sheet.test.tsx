@@ -1,10 +1,9 @@
 import { fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
-import type { JsonMap } from '@/core/network/parse';
 import { copyText } from '@/core/platform/clipboard';
+import type { StudentCredentials } from '@/models/student-credentials';
 import { servicesFor } from '@/test/render';
 
-import { validUntilOf } from './student-credentials-sheet';
 import { StudentDetailScreen } from './student-detail-screen';
 import {
   addStudent,
@@ -56,7 +55,7 @@ describe('the credentials sheet', () => {
 
     await regenerate();
     expect(await screen.findByText('New temporary password issued.')).toBeOnTheScreen();
-    const first = (await issue.mock.results[0]?.value) as JsonMap;
+    const first = (await issue.mock.results[0]?.value) as StudentCredentials;
     expect(
       await screen.findByLabelText(`Temporary password: ${String(first.password)}`),
     ).toBeOnTheScreen();
@@ -73,7 +72,7 @@ describe('the credentials sheet', () => {
 
     await regenerate();
     await waitFor(() => expect(issue).toHaveBeenCalledTimes(2));
-    const second = (await issue.mock.results[1]?.value) as JsonMap;
+    const second = (await issue.mock.results[1]?.value) as StudentCredentials;
     expect(second.password).not.toBe(first.password);
     expect(
       await screen.findByLabelText(`Temporary password: ${String(second.password)}`),
@@ -127,19 +126,5 @@ describe('the credentials sheet', () => {
     await regenerate();
     fireEvent.press(await screen.findByLabelText('Copy'));
     expect(await screen.findByText('Could not copy to the clipboard.')).toBeOnTheScreen();
-  });
-});
-
-describe('validUntilOf', () => {
-  it.each([
-    ['2025-06-01 18:45:00', new Date(2025, 5, 1, 18, 45)],
-    ['2025-06-01T18:45:00Z', new Date(2025, 5, 1, 18, 45)],
-    ['2025-06-01T18:45:00+05:30', new Date(2025, 5, 1, 18, 45)],
-    ['2025-06-01', new Date(2025, 5, 1)],
-    ['2025-02-30 10:00:00', null],
-    ['soon', null],
-    [null, null],
-  ])('%j gives %s', (value, expected) => {
-    expect(validUntilOf(value)).toEqual(expected);
   });
 });

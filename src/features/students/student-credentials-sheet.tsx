@@ -5,15 +5,15 @@ import { Button, IconButton } from 'react-native-paper';
 
 import { formatDate } from '@/core/format/dates';
 import { messageOf } from '@/core/network/api-exception';
-import { asDate, asStringOrNull, type JsonMap } from '@/core/network/parse';
 import { copyText } from '@/core/platform/clipboard';
-import { useServices, type AppServices } from '@/startup/services';
+import { useServices, type AppServices } from '@/core/services';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
 import { LoadingView } from '@/core/views/loading-view';
 import { SheetModal } from '@/core/views/sheet-frame';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import { useSnackBar } from '@/core/views/use-snack-bar';
+import type { StudentCredentials } from '@/models/student-credentials';
 
 import { useConfirm } from './student-sheet-parts';
 
@@ -23,22 +23,7 @@ export const credentialsProvider = (services: AppServices, studentId: number) =>
     queryFn: () => services.students.credentials(studentId),
   });
 
-const WALL_CLOCK = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2}))?)?/;
-
-/**
- * The validity as the backend wrote it: its own wall-clock time, whatever zone it names. None when
- * it is missing or not a date.
- */
-export function validUntilOf(value: unknown): Date | null {
-  if (asDate(value) === null) return null;
-  const match = WALL_CLOCK.exec(String(value).trim());
-  if (!match) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0'] = match;
-  return new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
-}
-
-function shownText(value: unknown): string {
-  const text = asStringOrNull(value);
+function shownText(text: string | null): string {
   return text === null || text === '' ? '—' : text;
 }
 
@@ -150,13 +135,13 @@ function CredentialsBody({
   credentials,
   onCopy,
 }: {
-  credentials: JsonMap;
+  credentials: StudentCredentials;
   onCopy: (value: string) => void;
 }) {
-  const validUntil = validUntilOf(credentials.expires_at);
+  const validUntil = credentials.validUntil;
   return (
     <View style={styles.rows}>
-      <CredentialRow label="Enrolment id" value={shownText(credentials.enrollment_id)} />
+      <CredentialRow label="Enrolment id" value={shownText(credentials.enrollmentId)} />
       <CredentialRow label="Email" value={shownText(credentials.email)} />
       <CredentialRow
         label="Temporary password"
