@@ -6,7 +6,7 @@ import { Button, IconButton } from 'react-native-paper';
 import { formatDate } from '@/core/format/dates';
 import { messageOf } from '@/core/network/api-exception';
 import { copyText } from '@/core/platform/clipboard';
-import { useServices, type AppServices } from '@/core/services';
+import { useServices, type AppServices } from '@/startup/services';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
 import { LoadingView } from '@/core/views/loading-view';
