@@ -1,6 +1,5 @@
+import { initialsOf } from '@/core/format/initials';
 import { asIntOrNull, asString, asStringOrNull, type JsonMap } from '@/core/network/parse';
-
-import { initialsOf } from './user';
 
 /** A person a ticket can be handed to, as the users lookup lists them. */
 export class AssignableUser {

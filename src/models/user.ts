@@ -1,5 +1,6 @@
 import { Role } from '@/core/auth/role';
 import { profilePhotoUrlOf } from '@/core/config';
+import { initialsOf } from '@/core/format/initials';
 import {
   asBool,
   asInt,
@@ -8,15 +9,6 @@ import {
   asStringOrNull,
   type JsonMap,
 } from '@/core/network/parse';
-
-/** Initials of a name: first letters of its first and last word, "?" for an empty name. */
-export function initialsOf(name: string): string {
-  const words = name.trim().split(/\s+/).filter(Boolean);
-  const first = words[0];
-  if (first === undefined) return '?';
-  const last = words.length > 1 ? words[words.length - 1] : undefined;
-  return ((Array.from(first)[0] ?? '') + (last ? (Array.from(last)[0] ?? '') : '')).toUpperCase();
-}
 
 /** The signed-in account as the backend sends it. */
 export class User {

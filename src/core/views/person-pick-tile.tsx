@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { InitialsAvatar } from '@/core/views/initials-avatar';
-import { initialsOf } from '@/models/user';
+import { initialsOf } from '@/core/format/initials';
 
 /** A person to pick from a list: initials, the name over one line, an optional pill, a chevron. */
 export function PersonPickTile({

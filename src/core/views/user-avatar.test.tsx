@@ -1,20 +1,18 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { profilePhotoUrlOf } from '@/core/config';
+import { initialsOf } from '@/core/format/initials';
 import { Palette } from '@/core/theme/palette';
 import { GoldEyebrow } from '@/core/views/gold-eyebrow';
 import { renderThemed } from '@/test/render-themed';
 import { UserAvatar } from '@/core/views/user-avatar';
-import { User } from '@/models/user';
 
-const userWithPhoto = (photo: string | null) =>
-  User.fromJson({
-    id: 7,
-    name: 'Asha Verma',
-    email: 'asha@example.com',
-    role: 3,
-    profile_photo: photo,
-  });
+const userWithPhoto = (photo: string | null) => ({
+  name: 'Asha Verma',
+  initials: initialsOf('Asha Verma'),
+  profilePhotoUrl: profilePhotoUrlOf(photo),
+});
 
 describe('UserAvatar', () => {
   it('shows "?" in a navyMid circle without a user', () => {

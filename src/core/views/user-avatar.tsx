@@ -4,10 +4,16 @@ import { StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/core/theme/palette';
 import { InitialsAvatar } from '@/core/views/initials-avatar';
-import type { User } from '@/models/user';
+
+/** What the avatar shows of a person; the user model has all of it. */
+export interface AvatarPerson {
+  readonly name: string;
+  readonly initials: string;
+  readonly profilePhotoUrl: string | null;
+}
 
 export interface UserAvatarProps {
-  user?: User | null;
+  user?: AvatarPerson | null;
   radius: number;
 }
 

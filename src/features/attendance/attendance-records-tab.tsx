@@ -21,7 +21,7 @@ import { AsyncView } from '@/core/views/async-view';
 import { InitialsAvatar } from '@/core/views/initials-avatar';
 import { StatusPill } from '@/core/views/status-pill';
 import type { Attendance } from '@/models/attendance';
-import { initialsOf } from '@/models/user';
+import { initialsOf } from '@/core/format/initials';
 
 import {
   attendanceStatus,

@@ -22,7 +22,7 @@ import { NavyGradient } from '@/core/views/navy-gradient';
 import type { StudentDetail } from '@/models/student-detail';
 import type { StudentMark } from '@/models/student-mark';
 import type { StudentPayment } from '@/models/student-payment';
-import { initialsOf } from '@/models/user';
+import { initialsOf } from '@/core/format/initials';
 import { useSnackBar } from '@/core/views/use-snack-bar';
 
 import { AddAttendanceSheet } from './student-attendance-sheet';

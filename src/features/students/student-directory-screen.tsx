@@ -28,7 +28,7 @@ import { StatusPill } from '@/core/views/status-pill';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { NavyGradient } from '@/core/views/navy-gradient';
 import type { StudentListItem } from '@/models/student-list-item';
-import { initialsOf } from '@/models/user';
+import { initialsOf } from '@/core/format/initials';
 
 /** The empty text is the "Active" chip. */
 export type StudentStatusFilter = '' | 'inactive';
