@@ -1,7 +1,7 @@
 import type { Database } from './db';
-import { iso, type AppDeps } from './http';
-import { localDateTime } from './institute';
+import { type AppDeps } from './http';
 import { hashPassword, readablePassword, seal, unseal } from './security';
+import { iso, localDateTime } from './time';
 
 export const TEMP_PASSWORD_DAYS = 7;
 

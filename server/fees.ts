@@ -1,8 +1,8 @@
-import { formatRupees } from '../src/core/format/money';
-
 import type { Database } from './db';
 import { ApiError } from './http';
-import { addMonths, fromPaise, localDateTime, notify, toPaise } from './institute';
+import { notify } from './institute';
+import { dueAmount, fromPaise, moneyText, toPaise } from './money';
+import { addMonths, localDateTime } from './time';
 
 /** Admissions in these states carry no fees. */
 export const VOID_ADMISSION = "('rejected', 'cancelled')";
@@ -14,11 +14,6 @@ export const FEE_MESSAGES = {
   paymentRecorded: 'Payment recorded.',
   paymentDeleted: 'Payment deleted.',
 } as const;
-
-/** Money in the service's sentences reads as the app shows it: whole rupees, lakh grouping. */
-export function moneyText(rupees: number): string {
-  return formatRupees(rupees, 'indian');
-}
 
 export type ScheduledInstallment = { installment_number: number; amount: number; due_date: string };
 
@@ -304,7 +299,7 @@ export function feeSummary(db: Database, userId: number): FeeSummary {
   return {
     total_fee: total,
     paid,
-    due: fromPaise(Math.max(0, toPaise(total) - toPaise(paid))),
+    due: dueAmount(total, paid),
     next_due_date: row?.next_due_date ?? null,
   };
 }

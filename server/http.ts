@@ -9,6 +9,7 @@ import type { Mailer } from './mailer';
 import type { RateLimiter } from './rate-limit';
 import { sha256 } from './security';
 import type { Settings } from './settings';
+import { iso } from './time';
 import type { RoleNumber, UserRow } from './users';
 import { findUserById, permissionsOfRole, temporaryPasswordExpired } from './users';
 
@@ -272,10 +273,6 @@ export function idParam(c: AppContext, name = 'id'): number {
   const id = /^\d{1,15}$/.test(value) ? Number(value) : 0;
   if (id < 1) throw new ApiError(404, MESSAGES.notFound);
   return id;
-}
-
-export function iso(date: Date): string {
-  return date.toISOString();
 }
 
 export function errorHandler(logError: (error: unknown) => void): ErrorHandler<AppEnv> {

@@ -1,7 +1,8 @@
 import { applyTemporaryPassword, type TemporaryPassword } from './credentials';
 import type { Database } from './db';
-import { ApiError, iso, type AppDeps } from './http';
-import { localDateTime, startsWithPattern } from './institute';
+import { ApiError, type AppDeps } from './http';
+import { startsWithPattern } from './sql';
+import { iso, localDateTime } from './time';
 import { findUserByEmail, ROLES, type RoleNumber } from './users';
 
 export const ACCOUNT_MESSAGES = {

@@ -8,10 +8,9 @@ import {
   couponProblem,
   discountOf,
   insertSchedule,
-  moneyText,
   refreshPaymentStatus,
-  type CouponRow,
   VOID_ADMISSION,
+  type CouponRow,
 } from '../fees';
 import {
   ApiError,
@@ -24,21 +23,10 @@ import {
   type AppDeps,
   type AppEnv,
 } from '../http';
-import {
-  allow,
-  containsPattern,
-  DESK,
-  fromPaise,
-  inputs,
-  localDate,
-  localDateTime,
-  notify,
-  pageOf,
-  pageReply,
-  paymentModeField,
-  perPageOf,
-  toPaise,
-} from '../institute';
+import { allow, DESK, inputs, notify, paymentModeField } from '../institute';
+import { fromPaise, moneyText, toPaise } from '../money';
+import { pageReply, pageRequest } from '../paging';
+import { containsPattern } from '../sql';
 import {
   ACCOUNT_MESSAGES,
   checkBatch,
@@ -47,6 +35,7 @@ import {
   existingStudent,
   nextEnrolmentId,
 } from '../student-accounts';
+import { localDate, localDateTime } from '../time';
 import { ROLES } from '../users';
 
 export const ADMISSION_STATUSES = ['pending', 'approved', 'rejected', 'cancelled'] as const;
@@ -348,8 +337,7 @@ export function admissionRoutes(deps: AppDeps): Hono<AppEnv> {
       params.search = containsPattern(search);
     }
     const clause = where.length > 0 ? `WHERE ${where.join(' AND ')}` : '';
-    const perPage = perPageOf(c);
-    const page = pageOf(c);
+    const request = pageRequest(c);
     const total = (
       db
         .prepare(
@@ -359,14 +347,14 @@ export function admissionRoutes(deps: AppDeps): Hono<AppEnv> {
     ).n;
     const rows = db
       .prepare(`${SELECT} ${clause} ORDER BY a.id DESC LIMIT @limit OFFSET @offset`)
-      .all({ ...params, limit: perPage, offset: (page - 1) * perPage }) as AdmissionRow[];
+      .all({ ...params, limit: request.perPage, offset: request.offset }) as AdmissionRow[];
     const installments = installmentsOf(
       db,
       rows.map((row) => row.id),
     );
     const today = localDate(deps.now());
     const items = rows.map((row) => shape(row, installments.get(row.id) ?? [], today));
-    return c.json({ data: pageReply(items, total, page, perPage) });
+    return c.json({ data: pageReply(items, total, request) });
   });
 
   routes.get('/admissions/:id{[0-9]+}', auth, desk, (c) => {

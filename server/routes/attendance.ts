@@ -15,23 +15,12 @@ import {
   type AppDeps,
   type AppEnv,
 } from '../http';
+import { linkJson, textList } from '../json';
+import { MAX_PAGE, pageReply, pageRequest } from '../paging';
+import { containsPattern } from '../sql';
+import { addDays, localDate, localDateTime, weekday } from '../time';
 import { findUserById } from '../users';
-import {
-  addDays,
-  ALL_ROLES,
-  containsPattern,
-  gate,
-  input,
-  linkJson,
-  localDate,
-  localDateTime,
-  MAX_PAGE,
-  OFFICE,
-  pageOf,
-  pageRequest,
-  textList,
-  weekday,
-} from './wire';
+import { ALL_ROLES, gate, input, OFFICE } from './wire';
 
 /** A punch-in after this local time of day counts as late. */
 export const LATE_AFTER = '10:00:00';
@@ -468,7 +457,7 @@ export function attendanceRoutes(deps: AppDeps): Hono<AppEnv> {
          ORDER BY a.punch_in IS NULL, a.punch_in, u.name COLLATE NOCASE, a.id LIMIT ? OFFSET ?`,
       )
       .all(...params, request.perPage, request.offset) as AttendanceRow[];
-    return c.json(pageOf(rows.map(attendanceJson), total, request));
+    return c.json(pageReply(rows.map(attendanceJson), total, request));
   });
 
   // A manual mark sets the day's times, whether or not the user punched that day.

@@ -7,7 +7,6 @@ import {
   field,
   forgetAttempts,
   invalid,
-  iso,
   MESSAGES,
   readBody,
   requireAuth,
@@ -26,6 +25,7 @@ import {
   verifyAgainstDummy,
   verifyPassword,
 } from '../security';
+import { iso } from '../time';
 import { filePart, removeStored, storeImage } from '../uploads';
 import {
   findUserByEmail,

@@ -2,7 +2,6 @@ import { Hono } from 'hono';
 import { z } from 'zod';
 
 import type { Database } from '../db';
-import { derivedBatchStatus } from '../institute';
 import {
   ApiError,
   field,
@@ -13,18 +12,11 @@ import {
   type AppDeps,
   type AppEnv,
 } from '../http';
+import { derivedBatchStatus } from '../institute';
+import { pageReply, pageRequest } from '../paging';
+import { localDate, localDateTime } from '../time';
 import { ROLES, type UserRow } from '../users';
-import {
-  gate,
-  input,
-  localDate,
-  localDateTime,
-  OFFICE,
-  pageOf,
-  pageRequest,
-  queryId,
-  STAFF,
-} from './wire';
+import { gate, input, OFFICE, queryId, STAFF } from './wire';
 
 export const BATCH_STATUSES = ['upcoming', 'active', 'completed', 'cancelled'] as const;
 
@@ -215,7 +207,7 @@ export function batchRoutes(deps: AppDeps): Hono<AppEnv> {
          ORDER BY b.start_date IS NULL, b.start_date DESC, b.id DESC LIMIT ? OFFSET ?`,
       )
       .all(...params, request.perPage, request.offset) as BatchRow[];
-    return c.json(pageOf(batchesJson(db, rows, today()), total, request));
+    return c.json(pageReply(batchesJson(db, rows, today()), total, request));
   });
 
   routes.get('/batches/:id{[0-9]+}', read, (c) => {

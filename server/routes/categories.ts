@@ -12,7 +12,9 @@ import {
   type AppDeps,
   type AppEnv,
 } from '../http';
-import { ALL_ROLES, gate, localDateTime, MAX_PAGE } from './wire';
+import { MAX_PAGE } from '../paging';
+import { localDateTime } from '../time';
+import { ALL_ROLES, gate } from './wire';
 
 type CategoryRow = {
   id: number;

@@ -1,7 +1,8 @@
 import { Hono } from 'hono';
 
 import type { AppDeps, AppEnv } from '../http';
-import { gate, MAX_PAGE } from './wire';
+import { MAX_PAGE } from '../paging';
+import { gate } from './wire';
 
 export function contactInquiryRoutes(deps: AppDeps): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();

@@ -13,16 +13,10 @@ import {
   type AppDeps,
   type AppEnv,
 } from '../http';
-import {
-  dropStoredImage,
-  gate,
-  input,
-  isStoredImage,
-  linkJson,
-  localDateTime,
-  MAX_PAGE,
-  receiveImage,
-} from './wire';
+import { linkJson } from '../json';
+import { MAX_PAGE } from '../paging';
+import { localDateTime } from '../time';
+import { dropStoredImage, gate, input, isStoredImage, receiveImage } from './wire';
 
 type CourseRow = {
   id: number;

@@ -14,21 +14,11 @@ import {
   type AppDeps,
   type AppEnv,
 } from '../http';
-import {
-  addMonths,
-  allow,
-  DESK,
-  fromPaise,
-  inputs,
-  localDate,
-  localDateTime,
-  notify,
-  paymentModeField,
-  perPageOf,
-  toPaise,
-} from '../institute';
+import { allow, DESK, inputs, notify, paymentModeField } from '../institute';
+import { fromPaise, toPaise } from '../money';
+import { perPageOf } from '../paging';
 import { checkBatch, enrol, existingStudent } from '../student-accounts';
-
+import { addMonths, localDate, localDateTime } from '../time';
 import {
   admissionJson,
   ensureNoLiveAdmission,

@@ -1,6 +1,6 @@
 import { formatRupees } from '@/core/format/money';
 
-import { buildSchedule, moneyText } from '../fees';
+import { buildSchedule } from '../fees';
 import {
   addBatch,
   addCoupon,
@@ -12,6 +12,7 @@ import {
   joinBatch,
   type Caller,
 } from '../institute-fixtures';
+import { moneyText } from '../money';
 
 // 12:00 in Pune.
 const NOW = new Date('2025-03-10T06:30:00Z');

@@ -13,9 +13,9 @@ import {
   type AppDeps,
   type AppEnv,
 } from '../http';
-import { allow, DESK, inputs, localDate, paymentModeField } from '../institute';
+import { allow, DESK, inputs, paymentModeField } from '../institute';
+import { localDate } from '../time';
 import { findUserById, ROLES } from '../users';
-
 import { admissionJson } from './admissions';
 import { paymentJson } from './students';
 

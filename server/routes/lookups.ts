@@ -1,7 +1,9 @@
 import { Hono } from 'hono';
 
 import { ApiError, requireAuth, type AppDeps, type AppEnv } from '../http';
-import { allow, containsPattern, ensureAccess, MAX_PAGE, STAFF } from '../institute';
+import { allow, ensureAccess, STAFF } from '../institute';
+import { MAX_PAGE } from '../paging';
+import { containsPattern } from '../sql';
 import { ROLES, type RoleNumber } from '../users';
 
 const ROLE_WORDS: Readonly<Record<string, RoleNumber>> = {

@@ -1,7 +1,9 @@
 import { Hono } from 'hono';
 
 import { ApiError, idParam, MESSAGES, requireAuth, type AppDeps, type AppEnv } from '../http';
-import { localDateTime, pageOf, pageReply, perPageOf } from '../institute';
+import { objectOf } from '../json';
+import { pageReply, pageRequest } from '../paging';
+import { localDateTime } from '../time';
 
 type NotificationRow = {
   id: number;
@@ -14,17 +16,6 @@ type NotificationRow = {
   created_at: string;
 };
 
-function dataOf(text: string): Record<string, unknown> {
-  try {
-    const value = JSON.parse(text) as unknown;
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : {};
-  } catch {
-    return {};
-  }
-}
-
 export function notificationRoutes(deps: AppDeps): Hono<AppEnv> {
   const { db } = deps;
   const routes = new Hono<AppEnv>();
@@ -32,8 +23,7 @@ export function notificationRoutes(deps: AppDeps): Hono<AppEnv> {
 
   routes.get('/notifications', auth, (c) => {
     const userId = c.get('caller').user.id;
-    const perPage = perPageOf(c, 15);
-    const page = pageOf(c);
+    const request = pageRequest(c, 15);
     const counts = db
       .prepare(
         `SELECT COUNT(*) AS total, COALESCE(SUM(read_at IS NULL), 0) AS unread
@@ -45,10 +35,10 @@ export function notificationRoutes(deps: AppDeps): Hono<AppEnv> {
         `SELECT * FROM notifications WHERE user_id = ?
          ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
       )
-      .all(userId, perPage, (page - 1) * perPage) as NotificationRow[];
-    const items = rows.map((row) => ({ ...row, data: dataOf(row.data) }));
+      .all(userId, request.perPage, request.offset) as NotificationRow[];
+    const items = rows.map((row) => ({ ...row, data: objectOf(row.data) }));
     return c.json({
-      data: pageReply(items, counts.total, page, perPage),
+      data: pageReply(items, counts.total, request),
       unread_count: counts.unread,
     });
   });

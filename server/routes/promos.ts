@@ -5,13 +5,13 @@ import {
   attemptKeys,
   field,
   invalid,
-  iso,
   readBody,
   throttle,
   validate,
   type AppDeps,
   type AppEnv,
 } from '../http';
+import { iso } from '../time';
 
 export const LEAD_THANKS = 'Thanks! Our team will reach out to you soon.';
 

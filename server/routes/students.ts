@@ -12,7 +12,6 @@ import {
   ApiError,
   field,
   idParam,
-  iso,
   MESSAGES,
   readBody,
   requireAuth,
@@ -20,21 +19,11 @@ import {
   type AppDeps,
   type AppEnv,
 } from '../http';
-import {
-  allow,
-  containsPattern,
-  DESK,
-  derivedBatchStatus,
-  inputs,
-  localDate,
-  localDateTime,
-  localFromIso,
-  notify,
-  perPageOf,
-  STAFF,
-} from '../institute';
+import { allow, derivedBatchStatus, DESK, inputs, notify, STAFF } from '../institute';
+import { perPageOf } from '../paging';
+import { containsPattern } from '../sql';
+import { iso, localDate, localDateTime, localFromIso } from '../time';
 import { findUserById, ROLES, setAccountStatus, type UserRow } from '../users';
-
 import { trainerTeaches } from './batches';
 
 export const STUDENT_MESSAGES = {

@@ -13,6 +13,9 @@ import {
   type AppDeps,
   type AppEnv,
 } from '../http';
+import { linkJson } from '../json';
+import { MAX_PAGE, pageReply, pageRequest } from '../paging';
+import { localDateTime } from '../time';
 import { ROLES, type UserRow } from '../users';
 import { trainerTeaches } from './batches';
 import {
@@ -21,12 +24,7 @@ import {
   gate,
   input,
   isStoredImage,
-  linkJson,
-  localDateTime,
-  MAX_PAGE,
   notifyAll,
-  pageOf,
-  pageRequest,
   queryId,
   receiveImage,
   STAFF,
@@ -237,7 +235,7 @@ export function taskRoutes(deps: AppDeps): Hono<AppEnv> {
     const rows = db
       .prepare(`${SELECT_TASK} ${filter} ${TASK_ORDER} LIMIT ? OFFSET ?`)
       .all(...params, request.perPage, request.offset) as TaskRow[];
-    return c.json(pageOf(tasksJson(db, rows, null), total, request));
+    return c.json(pageReply(tasksJson(db, rows, null), total, request));
   });
 
   routes.post('/tasks/upload-image', manage, async (c) => {

@@ -16,19 +16,13 @@ import {
   type AppDeps,
   type AppEnv,
 } from '../http';
+import { linkJson } from '../json';
+import { MAX_PAGE } from '../paging';
+import { containsPattern } from '../sql';
+import { localDateTime } from '../time';
 import { ROLES, type UserRow } from '../users';
 import { PRIORITIES } from './tasks';
-import {
-  containsPattern,
-  gate,
-  input,
-  linkJson,
-  localDateTime,
-  MAX_PAGE,
-  type NewNotification,
-  notifyAll,
-  STAFF,
-} from './wire';
+import { gate, input, notifyAll, STAFF, type NewNotification } from './wire';
 
 /*
  * How a ticket moves on. The app has no "resolve" button, so a staff reply is the answer:

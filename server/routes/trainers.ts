@@ -8,7 +8,6 @@ import {
   field,
   idParam,
   invalid,
-  iso,
   readBody,
   requireAuth,
   validate,
@@ -16,17 +15,11 @@ import {
   type AppDeps,
   type AppEnv,
 } from '../http';
-import {
-  allow,
-  containsPattern,
-  derivedBatchStatus,
-  localDate,
-  localDateTime,
-  localFromIso,
-  notify,
-  perPageOf,
-} from '../institute';
+import { allow, derivedBatchStatus, notify } from '../institute';
+import { perPageOf } from '../paging';
+import { containsPattern } from '../sql';
 import { ACCOUNT_MESSAGES, createAccount } from '../student-accounts';
+import { iso, localDate, localDateTime, localFromIso } from '../time';
 import { filePart, removeStored, storeImage } from '../uploads';
 import { findUserByEmail, ROLES, setAccountStatus, type UserRow } from '../users';
 

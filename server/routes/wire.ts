@@ -15,27 +15,12 @@ import {
   type AppDeps,
   type AppEnv,
 } from '../http';
-import {
-  isCalendarDate,
-  notify,
-  pageOf as pageNumberOf,
-  pageReply,
-  perPageOf,
-  roundMoney,
-  type NotificationInput,
-  type Page,
-} from '../institute';
+import { notify, type NotificationInput } from '../institute';
+import { roundMoney } from '../money';
+import { isCalendarDate } from '../time';
 import { filePart, removeStored, storeImage } from '../uploads';
-import type { RoleNumber } from '../users';
 import { permissionsOfRole } from '../users';
-
-export { addDays, containsPattern, localDate, localDateTime, MAX_PAGE } from '../institute';
-
-/** The day of the week of a "yyyy-MM-dd" day, 0 for Sunday. */
-export function weekday(day: string): number {
-  const [y, m, d] = day.split('-').map(Number);
-  return new Date(Date.UTC(y ?? 1970, (m ?? 1) - 1, d ?? 1)).getUTCDay();
-}
+import type { RoleNumber } from '../users';
 
 /** Signed in, of one of the roles, and holding at least one of the permissions when any are named. */
 export function gate(
@@ -59,30 +44,6 @@ export function gate(
 export const ALL_ROLES: readonly RoleNumber[] = [1, 2, 3, 4];
 export { DESK as OFFICE, STAFF } from '../institute';
 
-export type PageRequest = { page: number; perPage: number; offset: number };
-
-/** "page" and "per_page" of the query; per_page is capped, and defaults to `fallback`. */
-export function pageRequest(c: AppContext, fallback: number): PageRequest {
-  const page = pageNumberOf(c);
-  const perPage = perPageOf(c, fallback);
-  return { page, perPage, offset: (page - 1) * perPage };
-}
-
-export function pageOf<T>(items: T[], total: number, request: PageRequest): Page<T> {
-  return pageReply(items, total, request.page, request.perPage);
-}
-
-/** A JSON list of texts kept in a column; anything else reads as empty. */
-export function textList(stored: string | null): string[] {
-  if (!stored) return [];
-  try {
-    const value: unknown = JSON.parse(stored);
-    return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
-  } catch {
-    return [];
-  }
-}
-
 /** An optional integer id of the query; absent or empty gives null, anything else but digits is 422. */
 export function queryId(c: AppContext, name: string): number | null {
   const value = c.req.query(name);
@@ -95,14 +56,6 @@ export function queryId(c: AppContext, name: string): number | null {
 }
 
 export type NewNotification = Omit<NotificationInput, 'userId'>;
-
-/** A linked record as `{ id, name }`; null when the link or the linked name is missing. */
-export function linkJson(
-  id: number | null,
-  name: string | null,
-): { id: number; name: string } | null {
-  return id !== null && name !== null ? { id, name } : null;
-}
 
 /** One notification for each of the users, the actor and duplicates left out. */
 export function notifyAll(

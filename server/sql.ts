@@ -1,0 +1,18 @@
+function escapeLike(text: string): string {
+  return text.replace(/[\\%_]/g, (ch) => `\\${ch}`);
+}
+
+/** A LIKE pattern that matches the text anywhere; use with `ESCAPE '\'`. */
+export function containsPattern(text: string): string {
+  return `%${escapeLike(text)}%`;
+}
+
+/** A LIKE pattern that matches texts starting with the text; use with `ESCAPE '\'`. */
+export function startsWithPattern(text: string): string {
+  return `${escapeLike(text)}%`;
+}
+
+/** "?, ?, ?" for an `IN (…)` list of `count` bound values. */
+export function placeholders(count: number): string {
+  return Array.from({ length: count }, () => '?').join(', ');
+}
