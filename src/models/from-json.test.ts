@@ -9,6 +9,7 @@ import { College } from './college';
 import { Course } from './course';
 import { EnrollmentRequest } from './enrollment-request';
 import { Holiday } from './holiday';
+import { StudentAttendanceRow } from './student-attendance-row';
 import { StudentCredentials } from './student-credentials';
 import { StudentDetail } from './student-detail';
 import { StudentListItem } from './student-list-item';
@@ -43,6 +44,7 @@ const builders: [string, (json: Record<string, unknown>) => object][] = [
   ['Course', Course.fromJson],
   ['EnrollmentRequest', EnrollmentRequest.fromJson],
   ['Holiday', Holiday.fromJson],
+  ['StudentAttendanceRow', StudentAttendanceRow.fromJson],
   ['StudentCredentials', StudentCredentials.fromJson],
   ['StudentDetail', StudentDetail.fromJson],
   ['StudentListItem', StudentListItem.fromJson],
@@ -102,6 +104,8 @@ const KEYS = [
   'final_fees',
   'created_at',
   'punch_in',
+  'punch_out',
+  'date',
   'read_at',
   'thumbnail',
   'image',

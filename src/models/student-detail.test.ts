@@ -1,3 +1,4 @@
+import { StudentAttendanceRow } from './student-attendance-row';
 import { StudentDetail } from './student-detail';
 
 describe('StudentDetail', () => {
@@ -34,7 +35,9 @@ describe('StudentDetail', () => {
       [2, 0],
     ]);
     expect(detail.marks[0]).toMatchObject({ title: 'Quiz', score: 8, maxScore: 10 });
-    expect(detail.attendance).toEqual([{ date: '2024-01-01', status: 'PRESENT' }]);
+    expect(detail.attendance).toEqual([
+      new StudentAttendanceRow(new Date(2024, 0, 1), null, null, 'PRESENT'),
+    ]);
   });
 
   it.each([

@@ -9,6 +9,7 @@ import {
   type JsonMap,
 } from '@/core/network/parse';
 
+import { StudentAttendanceRow } from './student-attendance-row';
 import { StudentMark } from './student-mark';
 import { StudentPayment } from './student-payment';
 import { StudentProfile } from './student-profile';
@@ -33,8 +34,7 @@ export class StudentDetail {
     readonly nextDueDate: Date | null,
     readonly payments: readonly StudentPayment[],
     readonly marks: readonly StudentMark[],
-    /** The attendance entries as sent. */
-    readonly attendance: readonly JsonMap[],
+    readonly attendance: readonly StudentAttendanceRow[],
   ) {}
 
   static fromJson(json: JsonMap): StudentDetail {
@@ -56,7 +56,7 @@ export class StudentDetail {
       asDate(fees.next_due_date),
       asMapList(json.payments).map(StudentPayment.fromJson),
       asMapList(json.marks).map(StudentMark.fromJson),
-      asMapList(json.attendance),
+      asMapList(json.attendance).map(StudentAttendanceRow.fromJson),
     );
   }
 }

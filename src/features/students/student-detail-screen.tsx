@@ -8,7 +8,6 @@ import { currentUserProvider } from '@/core/auth/session';
 import { formatDate, startOfLocalDay } from '@/core/format/dates';
 import { formatRupees } from '@/core/format/money';
 import { messageOf } from '@/core/network/api-exception';
-import { asDate, asString, asStringOrNull, type JsonMap } from '@/core/network/parse';
 import { useServices, useSession, type AppServices } from '@/startup/services';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
@@ -19,6 +18,7 @@ import { StatusPill } from '@/core/views/status-pill';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { NavyGradient } from '@/core/views/navy-gradient';
+import type { StudentAttendanceRow } from '@/models/student-attendance-row';
 import type { StudentDetail } from '@/models/student-detail';
 import type { StudentMark } from '@/models/student-mark';
 import type { StudentPayment } from '@/models/student-payment';
@@ -546,15 +546,15 @@ function MarkRow({ mark }: { mark: StudentMark }) {
   );
 }
 
-function presentCount(rows: readonly JsonMap[]): number {
-  return rows.filter((row) => asString(row.status).toUpperCase() === 'PRESENT').length;
+function presentCount(rows: readonly StudentAttendanceRow[]): number {
+  return rows.filter((row) => row.isPresent).length;
 }
 
 function AttendanceSection({
   rows,
   actions,
 }: {
-  rows: readonly JsonMap[];
+  rows: readonly StudentAttendanceRow[];
   actions: DetailActions;
 }) {
   return (
@@ -581,10 +581,8 @@ function AttendanceSection({
   );
 }
 
-function AttendanceRow({ row }: { row: JsonMap }) {
-  const date = asDate(row.date);
-  const punchIn = asStringOrNull(row.punch_in);
-  const punchOut = asStringOrNull(row.punch_out);
+function AttendanceRow({ row }: { row: StudentAttendanceRow }) {
+  const { date, punchIn, punchOut } = row;
   const times = [
     present(punchIn) ? `In ${punchIn}` : null,
     present(punchOut) ? `Out ${punchOut}` : null,
@@ -595,7 +593,7 @@ function AttendanceRow({ row }: { row: JsonMap }) {
         <Text style={styles.attendanceDate}>{date ? formatDate(date) : '—'}</Text>
         {times.length > 0 ? <Text style={styles.meta}>{times.join('  •  ')}</Text> : null}
       </View>
-      {StatusPill.forStatus(asStringOrNull(row.status) ?? '—')}
+      {StatusPill.forStatus(row.status ?? '—')}
     </View>
   );
 }
