@@ -34,8 +34,8 @@ const cases: RepoCase<BatchRepository>[] = [
     call: (r) => r.batch(2),
     method: 'GET',
     path: '/batches/2',
-    reply: { data: { id: 2, students: [{ id: 9, pivot: { status: 'active' } }] } },
-    result: { id: 2, students: [{ id: 9, pivot: { status: 'active' } }] },
+    reply: { data: { id: 2, students: [{ id: '9', pivot: { status: 'active' } }] } },
+    result: { id: 2, students: [{ id: 9, name: '', status: 'active' }] },
   },
   {
     name: 'createBatch sends the map unchanged',

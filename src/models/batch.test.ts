@@ -1,4 +1,5 @@
 import { Batch } from './batch';
+import { RosterEntry } from './roster-entry';
 
 describe('Batch', () => {
   it.each([
@@ -29,7 +30,7 @@ describe('Batch', () => {
       trainers: [{ name: 'Ravi' }],
     });
     expect(batch.course).toBe('React');
-    expect(batch.students).toEqual([{ id: 1, name: 'A', pivot: { status: 'active' } }]);
+    expect(batch.students).toEqual([new RosterEntry(1, 'A', '', 'active')]);
     expect(batch.myEnrollmentStatus).toBe('active');
     expect(batch.toJson()).toMatchObject({
       course: { title: 'React' },

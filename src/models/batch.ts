@@ -10,6 +10,7 @@ import {
 } from '@/core/network/parse';
 
 import { isoOf, nestedText } from './nested';
+import { RosterEntry } from './roster-entry';
 
 /** A course taught to a roster between two dates. */
 export class Batch {
@@ -28,8 +29,7 @@ export class Batch {
     /** The trainers' names. */
     readonly trainers: readonly string[],
     readonly studentsCount: number,
-    /** The roster rows as sent. */
-    readonly students: readonly JsonMap[],
+    readonly students: readonly RosterEntry[],
     /** The signed-in student's enrolment in this batch. */
     readonly myEnrollmentStatus: string | null,
     readonly myEnrollmentJoinedAt: Date | null,
@@ -53,7 +53,7 @@ export class Batch {
         .map((t) => asString(t.name))
         .filter((name) => name !== ''),
       asInt(json.students_count),
-      asMapList(json.students),
+      asMapList(json.students).map(RosterEntry.fromJson),
       asStringOrNull(mine?.status),
       asDate(mine?.joined_at),
       asDate(json.created_at),
@@ -81,7 +81,7 @@ export class Batch {
       max_students: this.maxStudents,
       trainers: this.trainers.map((name) => ({ name })),
       students_count: this.studentsCount,
-      students: this.students.map((s) => ({ ...s })),
+      students: this.students.map((s) => s.toJson()),
       my_enrollment:
         this.myEnrollmentStatus === null
           ? null

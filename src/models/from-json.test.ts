@@ -9,6 +9,7 @@ import { College } from './college';
 import { Course } from './course';
 import { EnrollmentRequest } from './enrollment-request';
 import { Holiday } from './holiday';
+import { RosterEntry } from './roster-entry';
 import { StudentAttendanceRow } from './student-attendance-row';
 import { StudentCredentials } from './student-credentials';
 import { StudentDetail } from './student-detail';
@@ -44,6 +45,7 @@ const builders: [string, (json: Record<string, unknown>) => object][] = [
   ['Course', Course.fromJson],
   ['EnrollmentRequest', EnrollmentRequest.fromJson],
   ['Holiday', Holiday.fromJson],
+  ['RosterEntry', RosterEntry.fromJson],
   ['StudentAttendanceRow', StudentAttendanceRow.fromJson],
   ['StudentCredentials', StudentCredentials.fromJson],
   ['StudentDetail', StudentDetail.fromJson],
@@ -105,6 +107,7 @@ const KEYS = [
   'created_at',
   'punch_in',
   'punch_out',
+  'pivot',
   'date',
   'read_at',
   'thumbnail',

@@ -14,7 +14,6 @@ import {
 import { Button, Menu } from 'react-native-paper';
 
 import { ApiException } from '@/core/network/api-exception';
-import { asIntOrNull, asMap, asStringOrNull, textOf, type JsonMap } from '@/core/network/parse';
 import { useServices, type AppServices } from '@/startup/services';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
@@ -30,6 +29,7 @@ import { MetaChip } from '@/core/views/meta-chip';
 import { useMounted } from '@/core/views/use-mounted';
 import { PersonPickTile } from '@/core/views/person-pick-tile';
 import type { Batch } from '@/models/batch';
+import type { RosterEntry } from '@/models/roster-entry';
 import type { Task } from '@/models/task';
 
 import { useSnackBar } from '@/core/views/use-snack-bar';
@@ -79,31 +79,6 @@ export const GradingMessages = {
 function isDone(status: string | null): boolean {
   const key = (status ?? '').trim().toLowerCase();
   return key === 'completed' || key === 'approved';
-}
-
-/** A roster entry's id: an integer as sent, or text of a whole number; 0 when unusable. */
-function rosterId(value: unknown): number {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : 0;
-  return asIntOrNull(textOf(value ?? '').trim()) ?? 0;
-}
-
-interface RosterEntry {
-  readonly id: number;
-  readonly name: string;
-  readonly email: string;
-  readonly status: string | null;
-}
-
-function rosterEntry(json: JsonMap): RosterEntry {
-  const id = rosterId(json.id);
-  const name = textOf(json.name ?? '').trim();
-  const pivot = asMap(json.pivot);
-  return {
-    id,
-    name: name === '' ? `Student #${id}` : name,
-    email: textOf(json.email ?? '').trim(),
-    status: pivot ? asStringOrNull(pivot.status) : null,
-  };
 }
 
 function capitalized(text: string): string {
@@ -478,10 +453,7 @@ function StudentPicker({
       }
       builder={(loaded) => (
         <FlatList
-          data={loaded.students.map((json): StudentRowProps => ({
-            entry: rosterEntry(json),
-            onPick,
-          }))}
+          data={loaded.students.map((entry): StudentRowProps => ({ entry, onPick }))}
           keyExtractor={(row, index) => `${row.entry.id}-${index}`}
           renderItem={renderStudentTile}
           ListHeaderComponent={
@@ -506,10 +478,10 @@ function renderStudentTile({ item }: { item: StudentRowProps }) {
 function StudentTile({ entry, onPick }: StudentRowProps) {
   return (
     <PersonPickTile
-      name={entry.name}
+      name={entry.shownName}
       line={entry.email !== '' ? entry.email : undefined}
       trailing={entry.status ? StatusPill.forStatus(entry.status) : null}
-      onPress={() => onPick({ id: entry.id, name: entry.name })}
+      onPress={() => onPick({ id: entry.id, name: entry.shownName })}
       disabled={entry.id === 0}
     />
   );
