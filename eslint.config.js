@@ -3,6 +3,34 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 const globals = require('globals');
 
+const UPPER_LAYERS = {
+  group: ['@/app/*', '@/startup/*', '@/features/*', '@/data/*', '@/models/*'],
+  message:
+    'src/core is the bottom layer: it imports nothing from routes, start-up, features, data or models.',
+};
+
+/**
+ * A relative path that climbs out of src/core: a file d folders deep below it needs d steps up.
+ * One block per depth, each with the alias patterns too, since a later block replaces the rule.
+ */
+const coreLayerBlocks = [1, 2, 3, 4].map((depth) => ({
+  files: [`src/core/${'*/'.repeat(depth - 1)}*.{ts,tsx}`],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          UPPER_LAYERS,
+          {
+            regex: `^(\\.\\./){${depth - 1}}\\.\\.(/|$)`,
+            message: 'src/core is the bottom layer: a relative import may not leave it.',
+          },
+        ],
+      },
+    ],
+  },
+}));
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -25,6 +53,23 @@ module.exports = defineConfig([
       'no-restricted-syntax': [
         'error',
         { selector: 'TSEnumDeclaration', message: 'Use a union of literals.' },
+      ],
+    },
+  },
+  ...coreLayerBlocks,
+  {
+    files: ['src/models/**/*.{ts,tsx}', 'src/data/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/features/*', '../features/*', '../../features/*'],
+              message: 'Models and repositories serve the screens; they import nothing from them.',
+            },
+          ],
+        },
       ],
     },
   },
