@@ -1,9 +1,9 @@
-import type * as DbModule from './db';
-import { migrate, openDatabase, type Database } from './db';
-import type * as InstituteModule from './institute';
-import type * as SeedModule from './seed';
-import { seedDemo } from './seed';
-import { seedInstitute } from './seed-institute';
+import type * as DbModule from '../db';
+import { migrate, openDatabase, type Database } from '../db';
+import type * as SeedModule from '../seed';
+import { seedDemo } from '../seed';
+import type * as TimeModule from '../time';
+import { seedInstitute } from '.';
 
 let db: Database;
 beforeAll(() => {
@@ -117,9 +117,9 @@ describe.each(['Asia/Kolkata', 'UTC'])('the demo month seeded in %s', (zone) => 
     process.env.TOVARIN_TIME_ZONE = zone;
     jest.isolateModules(() => {
       /* eslint-disable @typescript-eslint/no-require-imports */
-      const store = require('./db') as typeof DbModule;
-      const { seedDemo: seed } = require('./seed') as typeof SeedModule;
-      const { localDate } = require('./institute') as typeof InstituteModule;
+      const store = require('../db') as typeof DbModule;
+      const { seedDemo: seed } = require('../seed') as typeof SeedModule;
+      const { localDate } = require('../time') as typeof TimeModule;
       /* eslint-enable @typescript-eslint/no-require-imports */
       const fresh = store.openDatabase(':memory:');
       try {
