@@ -50,7 +50,7 @@ const cases: RepoCase<AttendanceRepository>[] = [
     method: 'GET',
     path: '/attendance/stats',
     reply: { data: { present: 3, absent: '1' } },
-    result: { present: 3, absent: '1' },
+    result: { present: 3, absent: 1, late: null, days: null },
   },
   {
     name: 'allAttendance with only a date',

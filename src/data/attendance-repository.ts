@@ -1,8 +1,8 @@
 import type { ApiClient, Query } from '@/core/network/api-client';
-import type { JsonMap } from '@/core/network/parse';
 import { Paginated, unwrapList, unwrapObject } from '@/core/network/response-unwrap';
 import { Attendance } from '@/models/attendance';
 import { AttendanceLocation } from '@/models/attendance-location';
+import { AttendanceStats } from '@/models/attendance-stats';
 import { Holiday } from '@/models/holiday';
 
 export class AttendanceRepository {
@@ -25,9 +25,9 @@ export class AttendanceRepository {
     return unwrapList(await this.api.get('/attendance/my', range())).map(Attendance.fromJson);
   }
 
-  /** The signed-in user's figures as the backend sends them. */
-  async stats(): Promise<JsonMap> {
-    return unwrapObject(await this.api.get('/attendance/stats', range()));
+  /** The signed-in user's figures. */
+  async stats(): Promise<AttendanceStats> {
+    return AttendanceStats.fromJson(unwrapObject(await this.api.get('/attendance/stats', range())));
   }
 
   /**

@@ -3,6 +3,7 @@ import { AppNotification } from './app-notification';
 import { AssignableUser } from './assignable-user';
 import { Attendance } from './attendance';
 import { AttendanceLocation } from './attendance-location';
+import { AttendanceStats } from './attendance-stats';
 import { Batch } from './batch';
 import { Category, CategoryFeature } from './category';
 import { College } from './college';
@@ -38,6 +39,7 @@ const builders: [string, (json: Record<string, unknown>) => object][] = [
   ['AssignableUser', AssignableUser.fromJson],
   ['Attendance', Attendance.fromJson],
   ['AttendanceLocation', AttendanceLocation.fromJson],
+  ['AttendanceStats', AttendanceStats.fromJson],
   ['Batch', Batch.fromJson],
   ['Category', Category.fromJson],
   ['CategoryFeature', CategoryFeature.fromJson],
@@ -108,6 +110,8 @@ const KEYS = [
   'punch_in',
   'punch_out',
   'pivot',
+  'present',
+  'records',
   'date',
   'read_at',
   'thumbnail',

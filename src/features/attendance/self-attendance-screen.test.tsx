@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { formatTime } from '@/core/format/dates';
 import { ApiException } from '@/core/network/api-exception';
-import { asDate } from '@/core/network/parse';
 import * as location from '@/core/platform/location';
 import type { LocationPermission } from '@/core/platform/location';
 import { Attendance } from '@/models/attendance';
+import { AttendanceStats } from '@/models/attendance-stats';
 import type { TestServer } from '@/test/render';
 
 import { renderAs, serverAtNoon, userIdOf } from './attendance-test-support';
@@ -253,7 +253,9 @@ describe('SelfAttendanceScreen', () => {
     expect(await screen.findByText('You are done for today')).toBeOnTheScreen();
     const [row] = rowsOf(server);
     expect(
-      screen.getByText(`Punched out at ${formatTime(asDate(row?.punch_out))}`),
+      screen.getByText(
+        `Punched out at ${formatTime(Attendance.fromJson({ punch_out: row?.punch_out }).punchOut)}`,
+      ),
     ).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /^Punch (in|out)$/ })).toBeNull();
     expect(rowsOf(server)).toEqual([expect.objectContaining({ punch_out: expect.any(String) })]);
@@ -292,7 +294,7 @@ describe('SelfAttendanceScreen with data of its own', () => {
         jest
           .spyOn(bound.attendance, 'myAttendance')
           .mockResolvedValue(records.map(Attendance.fromJson));
-        jest.spyOn(bound.attendance, 'stats').mockResolvedValue(stats);
+        jest.spyOn(bound.attendance, 'stats').mockResolvedValue(AttendanceStats.fromJson(stats));
       },
     });
     return services;

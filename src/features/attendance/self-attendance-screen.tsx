@@ -6,7 +6,6 @@ import { Button } from 'react-native-paper';
 
 import { formatDate } from '@/core/format/dates';
 import { ApiException } from '@/core/network/api-exception';
-import { asDoubleOrNull, asIntOrNull, textOf, type JsonMap } from '@/core/network/parse';
 import {
   canOpenSettings,
   checkPermission,
@@ -31,6 +30,7 @@ import { useBusyAction } from '@/core/views/use-busy-action';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { NavyGradient } from '@/core/views/navy-gradient';
 import type { Attendance } from '@/models/attendance';
+import type { AttendanceStats } from '@/models/attendance-stats';
 
 import { attendanceStatus, keyOfRecord, timeOrDash } from './attendance-parts';
 import { useSnackBar } from '@/core/views/use-snack-bar';
@@ -135,33 +135,15 @@ function todayFrom(records: readonly Attendance[], now = new Date()): Attendance
   return null;
 }
 
-/** The first of the keys whose value reads as a number, as its integer part. */
-export function pickFigure(figures: JsonMap, keys: readonly string[]): number | null {
-  for (const key of keys) {
-    const value = figures[key];
-    if (value === null || value === undefined) continue;
-    if (typeof value === 'number') {
-      if (Number.isFinite(value)) return Math.trunc(value) || 0;
-      continue;
-    }
-    const text = textOf(value).trim();
-    const whole = asIntOrNull(text);
-    if (whole !== null) return whole;
-    const decimal = asDoubleOrNull(text);
-    if (decimal !== null) return Math.trunc(decimal) || 0;
-  }
-  return null;
-}
-
-const FIGURES: readonly { label: string; color: string; keys: readonly string[] }[] = [
-  { label: 'Present', color: Palette.success, keys: ['present', 'present_days', 'days_present'] },
-  { label: 'Absent', color: Palette.danger, keys: ['absent', 'absent_days', 'days_absent'] },
-  { label: 'Late', color: Palette.warning, keys: ['late', 'late_days', 'days_late'] },
-  {
-    label: 'Days',
-    color: Palette.info,
-    keys: ['working_days', 'total', 'total_days', 'days', 'records'],
-  },
+const FIGURES: readonly {
+  label: string;
+  color: string;
+  value: (stats: AttendanceStats) => number | null;
+}[] = [
+  { label: 'Present', color: Palette.success, value: (stats) => stats.present },
+  { label: 'Absent', color: Palette.danger, value: (stats) => stats.absent },
+  { label: 'Late', color: Palette.warning, value: (stats) => stats.late },
+  { label: 'Days', color: Palette.info, value: (stats) => stats.days },
 ];
 
 export function SelfAttendanceScreen() {
@@ -377,7 +359,7 @@ function TimeChip({ label, time }: { label: string; time: string }) {
   );
 }
 
-function StatsCard({ stats }: { stats: UseQueryResult<JsonMap, unknown> }) {
+function StatsCard({ stats }: { stats: UseQueryResult<AttendanceStats, unknown> }) {
   let body;
   if (stats.isPending || stats.isFetching) {
     body = (
@@ -392,7 +374,7 @@ function StatsCard({ stats }: { stats: UseQueryResult<JsonMap, unknown> }) {
     body = (
       <View style={styles.stats}>
         {FIGURES.map((figure) => {
-          const value = pickFigure(figures, figure.keys);
+          const value = figure.value(figures);
           const shown = value === null ? '—' : String(value);
           return (
             <View
