@@ -2,7 +2,6 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { asDoubleOrNull } from '@/core/network/parse';
 import { useServices, type AppServices } from '@/startup/services';
 import { fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
@@ -13,6 +12,7 @@ import { SectionCard } from '@/core/views/section-card';
 import { StatusPill } from '@/core/views/status-pill';
 import { MetaChip } from '@/core/views/meta-chip';
 import type { AttendanceLocation } from '@/models/attendance-location';
+import { locationBody, type LocationErrors, type LocationFields } from '@/models/location-draft';
 
 import {
   FieldNote,
@@ -39,62 +39,6 @@ export function decimalText(value: number | null): string {
   if (value === null) return '';
   const text = String(value);
   return /^-?\d+$/.test(text) ? `${text}.0` : text;
-}
-
-const WHOLE_NUMBER = /^[+-]?\d+$/;
-
-export interface LocationFields {
-  name: string;
-  address: string;
-  lat: string;
-  lng: string;
-  radius: string;
-  ips: string;
-  active: boolean;
-}
-
-type LocationField = 'name' | 'lat' | 'lng' | 'radius';
-
-export type LocationErrors = Partial<Record<LocationField, string>>;
-
-/**
- * The request body of the form, or the fields that cannot be sent. A number that does not read
- * is refused rather than left out, so a save never reports success for a value it dropped.
- */
-export function locationBody(
-  fields: LocationFields,
-): { body: Record<string, unknown> } | { errors: LocationErrors } {
-  const errors: LocationErrors = {};
-  const name = fields.name.trim();
-  if (name === '') errors.name = 'Required';
-
-  const body: Record<string, unknown> = { name, is_active: fields.active };
-  const address = fields.address.trim();
-  if (address !== '') body.address = address;
-
-  for (const [field, key] of [
-    ['lat', 'latitude'],
-    ['lng', 'longitude'],
-  ] as const) {
-    const text = fields[field].trim();
-    if (text === '') continue;
-    const value = asDoubleOrNull(text);
-    if (value === null) errors[field] = 'Enter a number.';
-    else body[key] = value;
-  }
-
-  const radius = fields.radius.trim();
-  if (radius !== '') {
-    if (WHOLE_NUMBER.test(radius)) body.radius_meters = Number(radius);
-    else errors.radius = 'Enter a whole number of metres.';
-  }
-
-  body.allowed_ips = fields.ips
-    .split(/[,\s]+/)
-    .map((ip) => ip.trim())
-    .filter((ip) => ip !== '');
-
-  return Object.keys(errors).length > 0 ? { errors } : { body };
 }
 
 function fieldsOf(location: AttendanceLocation | null): LocationFields {
