@@ -7,7 +7,7 @@ import path from 'node:path';
 import { serve } from '@hono/node-server';
 
 import { resolveStatic } from './static-files';
-import { createTestServer } from './test-support';
+import { createTestServer } from './test-kit';
 
 const API = '/projects/backend/public/api';
 

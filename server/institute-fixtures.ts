@@ -5,7 +5,7 @@ import {
   type Reply,
   type TestServer,
   type TestServerOptions,
-} from './test-support';
+} from './test-kit';
 import { ROLES, type RoleNumber } from './users';
 
 /** Test helpers for the institute's endpoints: small records written straight to the tables. */

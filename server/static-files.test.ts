@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { createTestServer, type TestServer } from './test-support';
+import { createTestServer, type TestServer } from './test-kit';
 
 const INDEX = '<!doctype html><title>Tovarin</title>';
 

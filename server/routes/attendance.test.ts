@@ -1,7 +1,7 @@
 import { DEFAULT_GRANTS } from '../db';
 
 import { haversineMeters } from './attendance';
-import { dataOf, Institute, listOf } from './learning-fixtures';
+import { dataOf, Institute, listOf } from '../test-kit';
 
 let world: Institute;
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { callApi, createTestServer, type Reply, type TestServer } from '../test-support';
+import { callApi, createTestServer, type Reply, type TestServer } from '../test-kit';
 
 const START = new Date('2025-03-03T09:00:00Z');
 

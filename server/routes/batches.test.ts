@@ -1,4 +1,4 @@
-import { dataOf, Institute, listOf } from './learning-fixtures';
+import { dataOf, Institute, listOf } from '../test-kit';
 
 let world: Institute;
 beforeEach(() => {

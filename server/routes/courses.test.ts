@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { dataOf, Institute, listOf, pngFile } from './learning-fixtures';
+import { dataOf, Institute, listOf, pngFile } from '../test-kit';
 
 let world: Institute;
 beforeEach(() => {

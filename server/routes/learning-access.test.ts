@@ -1,4 +1,4 @@
-import { Institute } from './learning-fixtures';
+import { Institute } from '../test-kit';
 
 /** Who gets past the access checks: A administrator, H HR, T trainer, S student, P anyone. */
 type Who = 'A' | 'H' | 'T' | 'S' | 'P';

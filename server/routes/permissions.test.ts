@@ -1,5 +1,5 @@
 import { DEFAULT_GRANTS } from '../db';
-import { dataOf, Institute, listOf } from './learning-fixtures';
+import { dataOf, Institute, listOf } from '../test-kit';
 
 let world: Institute;
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import { createTestServer, type TestServer } from '../test-support';
+import { createTestServer, type TestServer } from '../test-kit';
 
 const API = '/projects/backend/public/api';
 

@@ -1,4 +1,4 @@
-import { dataOf, Institute, listOf, pngFile } from './learning-fixtures';
+import { dataOf, Institute, listOf, pngFile } from '../test-kit';
 
 let world: Institute;
 beforeEach(() => {

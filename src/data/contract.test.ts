@@ -1,6 +1,6 @@
 import { apiDate } from '@/core/format/dates';
 import type { AppServices } from '@/startup/services';
-import { createTestServer } from '@server/test-support';
+import { createTestServer } from '@server/test-kit';
 import { servicesFor, type TestServer } from '@/test/render';
 
 // The repositories' reads against the stand-in's demo institute: every reply builds models

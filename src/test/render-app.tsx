@@ -12,7 +12,7 @@ import { LoginScreen } from '@/features/auth/login-screen';
 import { SplashScreen } from '@/features/shell/splash-screen';
 import { StudentDirectoryScreen } from '@/features/students/student-directory-screen';
 import { StudentShell } from '@/features/shell/student-shell';
-import { createTestServer } from '@server/test-support';
+import { createTestServer } from '@server/test-kit';
 
 const servers = new Set<ReturnType<typeof createTestServer>>();
 

@@ -7,7 +7,7 @@ import { createServices, ServicesProvider, type AppServices } from '@/startup/se
 import { memoryKeyValueStore } from '@/core/storage/secure-store';
 import { AppTheme } from '@/core/theme/app-theme';
 import { User } from '@/models/user';
-import { createTestServer } from '@server/test-support';
+import { createTestServer } from '@server/test-kit';
 
 export type TestServer = ReturnType<typeof createTestServer>;
 

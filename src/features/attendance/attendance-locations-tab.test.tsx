@@ -4,7 +4,7 @@ import { apiDate, formatDate } from '@/core/format/dates';
 import { ApiException } from '@/core/network/api-exception';
 import type { DatePicker } from '@/core/platform/date-picker';
 import { Holiday } from '@/models/holiday';
-import { Institute } from '@server/routes/learning-fixtures';
+import { Institute } from '@server/test-kit';
 
 import { decimalText } from './attendance-locations-tab';
 import { AttendanceManagementScreen } from './attendance-management-screen';

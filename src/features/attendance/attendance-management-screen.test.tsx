@@ -5,7 +5,7 @@ import { ApiException } from '@/core/network/api-exception';
 import { Paginated } from '@/core/network/response-unwrap';
 import type { DatePicker } from '@/core/platform/date-picker';
 import { Attendance } from '@/models/attendance';
-import { Institute } from '@server/routes/learning-fixtures';
+import { Institute } from '@server/test-kit';
 
 import { AttendanceManagementScreen } from './attendance-management-screen';
 import { renderAs } from './attendance-test-support';

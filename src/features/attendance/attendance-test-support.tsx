@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 
 import type { AppServices } from '@/startup/services';
 import { Providers, servicesFor, type TestServer } from '@/test/render';
-import { createTestServer } from '@server/test-support';
+import { createTestServer } from '@server/test-kit';
 
 // The query cache tells its watchers on a timer of its own: inside act, so that those updates
 // are rendered like any other.

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, ScrollView } from 'react-native';
 
 import { renderWithServices, servicesFor, type TestServer } from '@/test/render';
-import { createTestServer } from '@server/test-support';
+import { createTestServer } from '@server/test-kit';
 
 import { AUTO_ADVANCE_MS, PromoCarousel, VIEWPORT_FRACTION } from './promo-carousel';
 

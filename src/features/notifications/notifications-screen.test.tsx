@@ -4,7 +4,7 @@ import { ApiException } from '@/core/network/api-exception';
 import { Palette } from '@/core/theme/palette';
 import { AppNotification } from '@/models/app-notification';
 import { renderWithServices, type TestServer } from '@/test/render';
-import { createTestServer } from '@server/test-support';
+import { createTestServer } from '@server/test-kit';
 
 import {
   iconFor,

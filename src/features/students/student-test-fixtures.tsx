@@ -6,7 +6,7 @@ import type { ReactElement } from 'react';
 import { Providers, servicesFor, type TestServer } from '@/test/render';
 import { addBatch, addCourse, joinBatch } from '@server/institute-fixtures';
 import { recordPayment } from '@server/fees';
-import { createTestServer } from '@server/test-support';
+import { createTestServer } from '@server/test-kit';
 
 export interface StudentFixture {
   name: string;

@@ -4,7 +4,7 @@ import { ApiException } from '@/core/network/api-exception';
 import { Paginated } from '@/core/network/response-unwrap';
 import { Batch } from '@/models/batch';
 import { Task } from '@/models/task';
-import { Institute } from '@server/routes/learning-fixtures';
+import { Institute } from '@server/test-kit';
 
 import { renderAs } from '@/features/attendance/attendance-test-support';
 import { TaskGradingScreen } from './task-grading-screen';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { AssignableUser } from '@/models/assignable-user';
 import { Ticket, TicketResponse } from '@/models/ticket';
 import { Providers, renderWithServices, servicesFor, type TestServer } from '@/test/render';
-import { createTestServer } from '@server/test-support';
+import { createTestServer } from '@server/test-kit';
 
 import {
   isStudentResponder,

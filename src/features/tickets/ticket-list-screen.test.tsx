@@ -4,7 +4,7 @@ import { ApiException } from '@/core/network/api-exception';
 import { Palette } from '@/core/theme/palette';
 import { TaskCategory } from '@/models/task-category';
 import { renderWithServices, type TestServer } from '@/test/render';
-import { createTestServer } from '@server/test-support';
+import { createTestServer } from '@server/test-kit';
 
 import { RaiseTicketMessages } from './raise-ticket-sheet';
 import { ADMIN, HR, raiseTicket, STUDENT, TRAINER } from './ticket-fixtures';

@@ -6,13 +6,13 @@ import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import type { Hono } from 'hono';
 
-import { API_PREFIX, createApp } from './app';
-import { BackgroundWork, type Schedule } from './background';
-import { migrate, openDatabase, type Database } from './db';
-import type { AppEnv } from './http';
-import { memoryMailer, type MemoryMailer } from './mailer';
-import { seedDemo } from './seed';
-import type { Settings } from './settings';
+import { API_PREFIX, createApp } from '../app';
+import { BackgroundWork, type Schedule } from '../background';
+import { migrate, openDatabase, type Database } from '../db';
+import type { AppEnv } from '../http';
+import { memoryMailer, type MemoryMailer } from '../mailer';
+import { seedDemo } from '../seed';
+import type { Settings } from '../settings';
 
 export type TestServerOptions = {
   /** The demo password; a random one by default. */

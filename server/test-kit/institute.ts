@@ -1,0 +1,154 @@
+import type { Database } from '../db';
+import { newToken, sha256 } from '../security';
+import { ROLES, type RoleNumber } from '../users';
+import * as records from './records';
+import {
+  callApi,
+  createTestServer,
+  type CallOptions,
+  type Reply,
+  type TestServer,
+  type TestServerOptions,
+} from './server';
+import { count, emptyInstitute, rowsOf, type Columns } from './tables';
+
+/** 09:00 in the institute (UTC+05:30) on Wednesday, 5 March 2025. */
+export const NOW = new Date('2025-03-05T03:30:00Z');
+export const TODAY = '2025-03-05';
+
+export const DEMO = {
+  admin: 'admin@tovarin.test',
+  hr: 'hr@tovarin.test',
+  trainer: 'trainer@tovarin.test',
+  student: 'student@tovarin.test',
+} as const;
+
+export type InstituteOptions = TestServerOptions & {
+  /** Keep the demo institute the seed wrote; by default only the demo accounts stay. */
+  demoInstitute?: boolean;
+};
+
+/**
+ * A test server with helpers to fill it and to call it: on an empty institute, or on the demo
+ * one. Its clock is `clock` unless the options bring their own.
+ */
+export class Institute {
+  readonly server: TestServer;
+  clock: Date = NOW;
+  private tokens = new Map<number, string>();
+
+  constructor({ demoInstitute = false, ...options }: InstituteOptions = {}) {
+    this.server = createTestServer({ now: () => this.clock, ...options });
+    if (!demoInstitute) emptyInstitute(this.server.db);
+  }
+
+  get db(): Database {
+    return this.server.db;
+  }
+
+  close(): void {
+    this.server.close();
+  }
+
+  userId(email: string): number {
+    return records.userId(this.db, email);
+  }
+
+  get admin(): number {
+    return this.userId(DEMO.admin);
+  }
+  get hr(): number {
+    return this.userId(DEMO.hr);
+  }
+  get trainer(): number {
+    return this.userId(DEMO.trainer);
+  }
+  get student(): number {
+    return this.userId(DEMO.student);
+  }
+
+  /** A bearer token of the user, made without the cost of a sign-in. */
+  token(userId: number): string {
+    const known = this.tokens.get(userId);
+    if (known) return known;
+    const token = newToken();
+    this.db
+      .prepare(
+        'INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      )
+      .run(sha256(token), userId, '2000-01-01T00:00:00.000Z', '2999-01-01T00:00:00.000Z');
+    this.tokens.set(userId, token);
+    return token;
+  }
+
+  call(method: string, route: string, options: CallOptions = {}): Promise<Reply> {
+    return callApi(this.server, method, route, options);
+  }
+
+  /** Calls as the user. */
+  as(userId: number) {
+    const token = this.token(userId);
+    const send = (method: string, route: string, options: Omit<CallOptions, 'token'> = {}) =>
+      this.call(method, route, { ...options, token });
+    return {
+      get: (route: string, options?: Omit<CallOptions, 'token'>) => send('GET', route, options),
+      post: (route: string, json?: unknown, options?: Omit<CallOptions, 'token'>) =>
+        send('POST', route, { ...options, json }),
+      put: (route: string, json?: unknown) => send('PUT', route, { json }),
+      delete: (route: string) => send('DELETE', route),
+    };
+  }
+
+  // The kit's records, on this institute's database.
+  addUser(name: string, role: RoleNumber = ROLES.student, columns: Columns = {}): number {
+    return records.addUser(this.db, name, role, columns);
+  }
+  addCourse(title: string, columns: Columns = {}): number {
+    return records.addCourse(this.db, title, columns);
+  }
+  addBatch(
+    name: string,
+    people: Parameters<typeof records.addBatch>[2] = {},
+    columns: Columns = {},
+  ): number {
+    return records.addBatch(this.db, name, people, columns);
+  }
+  addTaskCategory(name: string, columns: Columns = {}): number {
+    return records.addTaskCategory(this.db, name, columns);
+  }
+  subscribe(batchId: number, categoryId: number): void {
+    records.subscribe(this.db, batchId, categoryId);
+  }
+  addTask(categoryId: number, title: string, columns: Columns = {}): number {
+    return records.addTask(this.db, categoryId, title, columns);
+  }
+  addLocation(columns: Columns = {}): number {
+    return records.addLocation(this.db, columns);
+  }
+  addTicket(studentId: number, columns: Columns = {}): number {
+    return records.addTicket(this.db, studentId, columns);
+  }
+
+  count(table: string, match: Columns = {}): number {
+    return count(this.db, table, match);
+  }
+
+  notificationsOf(userId: number): { type: string; data: Record<string, unknown> }[] {
+    return rowsOf<{ type: string; data: string }>(this.db, 'notifications', { user_id: userId }, [
+      'type',
+      'data',
+    ]).map((row) => ({
+      type: row.type,
+      data: JSON.parse(row.data) as Record<string, unknown>,
+    }));
+  }
+}
+
+export const dataOf = (reply: Reply) => reply.body.data as Record<string, unknown>;
+export const listOf = (reply: Reply) => reply.body.data as Record<string, unknown>[];
+
+/** The smallest PNG: its signature and enough bytes to be read as one. */
+export function pngFile(name = 'shot.png'): File {
+  const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
+  return new File([bytes], name);
+}
