@@ -10,6 +10,7 @@ import { Palette } from '@/core/theme/palette';
 import { AppTextInput } from '@/core/views/app-text-input';
 import { FieldError } from '@/core/views/field-error';
 import { FormSheet } from '@/core/views/form-sheet';
+import type { Confirm } from '@/core/views/use-confirm';
 import { NavyGradient } from '@/core/views/navy-gradient';
 import type { Holiday } from '@/models/holiday';
 
@@ -19,7 +20,6 @@ import {
   RowMenu,
   SaveFailed,
   useSaving,
-  type Confirm,
   type Toast,
 } from './attendance-parts';
 import {
@@ -43,7 +43,7 @@ function withinRange(date: Date): Date {
   return date;
 }
 
-export function HolidaysTab({ toast, confirm }: { toast: Toast; confirm: Confirm }) {
+export function HolidaysTab({ toast, confirm }: { toast: Toast; confirm: Confirm['confirm'] }) {
   const services = useServices();
   const holidays = useQuery(holidaysProvider(services));
 

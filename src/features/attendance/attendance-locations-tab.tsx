@@ -8,20 +8,14 @@ import { Palette } from '@/core/theme/palette';
 import { AppTextInput } from '@/core/views/app-text-input';
 import { FieldError } from '@/core/views/field-error';
 import { FormSheet } from '@/core/views/form-sheet';
+import type { Confirm } from '@/core/views/use-confirm';
 import { SectionCard } from '@/core/views/section-card';
 import { StatusPill } from '@/core/views/status-pill';
 import { MetaChip } from '@/core/views/meta-chip';
 import type { AttendanceLocation } from '@/models/attendance-location';
 import { locationBody, type LocationErrors, type LocationFields } from '@/models/location-draft';
 
-import {
-  FieldNote,
-  RowMenu,
-  SaveFailed,
-  useSaving,
-  type Confirm,
-  type Toast,
-} from './attendance-parts';
+import { FieldNote, RowMenu, SaveFailed, useSaving, type Toast } from './attendance-parts';
 import {
   EditableListTab,
   type EditableFormProps,
@@ -56,7 +50,7 @@ function fieldsOf(location: AttendanceLocation | null): LocationFields {
   };
 }
 
-export function LocationsTab({ toast, confirm }: { toast: Toast; confirm: Confirm }) {
+export function LocationsTab({ toast, confirm }: { toast: Toast; confirm: Confirm['confirm'] }) {
   const services = useServices();
   const locations = useQuery(locationsProvider(services));
 

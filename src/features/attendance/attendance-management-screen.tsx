@@ -4,11 +4,11 @@ import { PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'rea
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
+import { useConfirm } from '@/core/views/use-confirm';
 
 import { HolidaysTab } from './attendance-holidays-tab';
 import { LocationsTab } from './attendance-locations-tab';
 import { ManualMarkTab } from './attendance-manual-mark-tab';
-import { useConfirm } from './attendance-parts';
 import { RecordsTab } from './attendance-records-tab';
 import { useSnackBar } from '@/core/views/use-snack-bar';
 
@@ -20,7 +20,7 @@ const SWIPE_DISTANCE = 60;
 export function AttendanceManagementScreen() {
   const [index, setIndex] = useState(0);
   const snack = useSnackBar('replace');
-  const confirm = useConfirm();
+  const { confirm, dialog } = useConfirm();
 
   const swipe = useMemo(
     () =>
@@ -83,7 +83,7 @@ export function AttendanceManagementScreen() {
       <View style={styles.body} {...swipe.panHandlers}>
         {body}
       </View>
-      {confirm.element}
+      {dialog}
       {snack.element}
     </View>
   );

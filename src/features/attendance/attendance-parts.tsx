@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState } from 'react';
 import {
   Pressable,
   RefreshControl,
@@ -9,10 +9,10 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Button, Dialog, FAB, IconButton, Menu, Portal } from 'react-native-paper';
+import { FAB, IconButton, Menu } from 'react-native-paper';
 
 import { formatTime } from '@/core/format/dates';
-import { fontFamily, AppTheme } from '@/core/theme/app-theme';
+import { fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { EmptyView } from '@/core/views/empty-view';
 import type { IconName } from '@/core/views/icon-name';
@@ -61,79 +61,6 @@ export function timeOrDash(date: Date | null): string {
 /** A record's list key: its id, or its place for a record the backend sent without one. */
 export function keyOfRecord(record: Attendance, index: number): string {
   return record.id > 0 ? String(record.id) : `row-${index}`;
-}
-
-interface ConfirmRequest {
-  title: string;
-  message: string;
-  resolve: (answer: boolean | null) => void;
-}
-
-export interface Confirm {
-  /** true for "Delete", false for "Cancel", null when the dialog was dismissed. */
-  ask: (title: string, message: string) => Promise<boolean | null>;
-  element: ReactNode;
-}
-
-/** The deletion dialog: "Cancel" and a red "Delete". */
-export function useConfirm(): Confirm {
-  const [request, setRequest] = useState<ConfirmRequest | null>(null);
-  const open = useRef<ConfirmRequest | null>(null);
-
-  useEffect(
-    () => () => {
-      open.current?.resolve(null);
-      open.current = null;
-    },
-    [],
-  );
-
-  const ask = useCallback(
-    (title: string, message: string) =>
-      new Promise<boolean | null>((resolve) => {
-        open.current?.resolve(null);
-        const next = { title, message, resolve };
-        open.current = next;
-        setRequest(next);
-      }),
-    [],
-  );
-
-  const answer = (value: boolean | null) => {
-    const shown = open.current;
-    open.current = null;
-    setRequest(null);
-    shown?.resolve(value);
-  };
-
-  const element = (
-    <Portal>
-      <Dialog visible={request !== null} onDismiss={() => answer(null)} style={styles.dialog}>
-        <Dialog.Title style={styles.dialogTitle}>{request?.title ?? ''}</Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.dialogText}>{request?.message ?? ''}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            {...AppTheme.textButton}
-            onPress={() => answer(false)}
-            accessibilityLabel="Cancel"
-          >
-            Cancel
-          </Button>
-          <Button
-            {...AppTheme.textButton}
-            textColor={Palette.danger}
-            onPress={() => answer(true)}
-            accessibilityLabel="Delete"
-          >
-            Delete
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
-  );
-  return { ask, element };
 }
 
 /** Ids whose call is in flight, so one control cannot start the same call twice. */
@@ -306,9 +233,6 @@ export function FieldNote({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: Palette.white, borderRadius: 20 },
-  dialogTitle: { color: Palette.ink, fontFamily: fontFamily(700), fontSize: 19 },
-  dialogText: { color: Palette.ink, fontSize: 14.5, fontFamily: fontFamily(400) },
   hint: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16, gap: 8 },
   hintText: {
     textAlign: 'center',

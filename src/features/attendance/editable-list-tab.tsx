@@ -5,15 +5,9 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { messageOf } from '@/core/network/api-exception';
 import { AsyncView } from '@/core/views/async-view';
 import type { IconName } from '@/core/views/icon-name';
+import type { Confirm } from '@/core/views/use-confirm';
 
-import {
-  AddButton,
-  DeleteFailed,
-  EmptyList,
-  useInFlight,
-  type Confirm,
-  type Toast,
-} from './attendance-parts';
+import { AddButton, DeleteFailed, EmptyList, useInFlight, type Toast } from './attendance-parts';
 
 export interface EditableRowProps<T> {
   item: T;
@@ -37,7 +31,7 @@ interface EditableListTabProps<T extends { id: number }> {
   value: UseQueryResult<T[]>;
   onReload: () => void;
   toast: Toast;
-  confirm: Confirm;
+  confirm: Confirm['confirm'];
   empty: { icon: IconName; title: string; line: string };
   addIcon: IconName;
   /** The question, the call and the toast of deleting one item. */
@@ -71,8 +65,8 @@ export function EditableListTab<T extends { id: number }>({
 
   const remove = async (item: T) => {
     const { title, message, run, done } = deletion(item);
-    const answer = await confirm.ask(title, message);
-    if (answer !== true || !deleting.start(item.id)) return;
+    const confirmed = await confirm({ title, message });
+    if (!confirmed || !deleting.start(item.id)) return;
     try {
       await run();
       onReload();

@@ -12,10 +12,9 @@ import { Palette, withOpacity } from '@/core/theme/palette';
 import { LoadingView } from '@/core/views/loading-view';
 import { SheetModal } from '@/core/views/sheet-frame';
 import { useBusyAction } from '@/core/views/use-busy-action';
+import { useConfirm } from '@/core/views/use-confirm';
 import { useSnackBar } from '@/core/views/use-snack-bar';
 import type { StudentCredentials } from '@/models/student-credentials';
-
-import { useConfirm } from './student-sheet-parts';
 
 export const credentialsProvider = (services: AppServices, studentId: number) =>
   queryOptions({
@@ -59,6 +58,7 @@ export function CredentialsSheet({
       message:
         'Issues a new temporary password and resets the 7-day window. The student must change it on next login. Any earlier temporary password stops working.',
       confirmLabel: 'Regenerate',
+      confirmColor: Palette.navy,
     });
     if (!confirmed) return;
     const outcome = await run(async () => {

@@ -16,6 +16,7 @@ import type { IconName } from '@/core/views/icon-name';
 import { SectionCard } from '@/core/views/section-card';
 import { StatusPill } from '@/core/views/status-pill';
 import { useBusyAction } from '@/core/views/use-busy-action';
+import { useConfirm } from '@/core/views/use-confirm';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { NavyGradient } from '@/core/views/navy-gradient';
 import type { StudentAttendanceRow } from '@/models/student-attendance-row';
@@ -29,7 +30,6 @@ import { AddAttendanceSheet } from './student-attendance-sheet';
 import { CredentialsSheet } from './student-credentials-sheet';
 import { AddMarkSheet } from './student-mark-sheet';
 import { AddPaymentSheet } from './student-payment-sheet';
-import { useConfirm } from './student-sheet-parts';
 
 export const studentDetailProvider = (services: AppServices, id: number) =>
   queryOptions({
@@ -101,8 +101,6 @@ export function StudentDetailScreen({ id }: { id: number }) {
     const confirmed = await confirm({
       title: 'Delete payment?',
       message: `Remove the ${money(payment.amount)} payment${from}? The fee balance will be recalculated.`,
-      confirmLabel: 'Delete',
-      confirmColor: Palette.danger,
     });
     if (!confirmed) return;
     setDeletingId(payment.id);

@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, HelperText, Portal } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 
 import { formatDate } from '@/core/format/dates';
 import { useDatePicker } from '@/core/platform/date-picker';
@@ -77,84 +76,6 @@ export function DateField({
   );
 }
 
-export interface ConfirmRequest {
-  title: string;
-  message: string;
-  confirmLabel: string;
-  /** The colour of the confirming button; navy unless given. */
-  confirmColor?: string;
-}
-
-/**
- * A confirmation dialog as a promise: true for the confirming button, false for "Cancel", for a tap
- * outside and when the view goes away.
- */
-export function useConfirm(): {
-  confirm: (request: ConfirmRequest) => Promise<boolean>;
-  dialog: ReactNode;
-} {
-  const [request, setRequest] = useState<ConfirmRequest | null>(null);
-  const answer = useRef<((confirmed: boolean) => void) | null>(null);
-
-  const settle = useCallback((confirmed: boolean) => {
-    const resolve = answer.current;
-    answer.current = null;
-    setRequest(null);
-    resolve?.(confirmed);
-  }, []);
-
-  useEffect(
-    () => () => {
-      const resolve = answer.current;
-      answer.current = null;
-      resolve?.(false);
-    },
-    [],
-  );
-
-  const confirm = useCallback(
-    (next: ConfirmRequest) =>
-      new Promise<boolean>((resolve) => {
-        answer.current?.(false);
-        answer.current = resolve;
-        setRequest(next);
-      }),
-    [],
-  );
-
-  const dialog = request ? (
-    <Portal>
-      <Dialog visible onDismiss={() => settle(false)} style={styles.dialog}>
-        <Dialog.Title style={styles.dialogTitle}>{request.title}</Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.dialogText}>{request.message}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            mode="text"
-            textColor={Palette.navyMid}
-            onPress={() => settle(false)}
-            accessibilityLabel="Cancel"
-          >
-            Cancel
-          </Button>
-          <Button
-            mode="text"
-            textColor={request.confirmColor ?? Palette.navy}
-            labelStyle={styles.confirmLabel}
-            onPress={() => settle(true)}
-            accessibilityLabel={request.confirmLabel}
-          >
-            {request.confirmLabel}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
-  ) : null;
-
-  return { confirm, dialog };
-}
-
 const styles = StyleSheet.create({
   fieldError: { paddingHorizontal: 4 },
   dateBox: {
@@ -171,8 +92,4 @@ const styles = StyleSheet.create({
   dateText: { flex: 1 },
   dateLabel: { color: Palette.muted, fontSize: 12, fontFamily: fontFamily(400) },
   dateValue: { marginTop: 2, color: Palette.ink, fontSize: 15, fontFamily: fontFamily(400) },
-  dialog: { backgroundColor: Palette.white, borderRadius: 20 },
-  dialogTitle: { color: Palette.ink, fontFamily: fontFamily(700), fontSize: 19 },
-  dialogText: { color: Palette.ink, fontSize: 14.5, lineHeight: 21, fontFamily: fontFamily(400) },
-  confirmLabel: { fontFamily: fontFamily(700) },
 });
