@@ -1,14 +1,21 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
 import { fontFamily } from '@/core/theme/app-theme';
 
-/** A field's validation message, shown under it; nothing without one. */
-export function FieldError({ text }: { text: string | undefined }) {
-  if (text === undefined) return null;
+export interface FieldErrorProps {
+  text: string | undefined;
+  /** Keeps the line's room while there is no message, so the fields below never move. */
+  reserveSpace?: boolean;
+  style?: StyleProp<TextStyle>;
+}
+
+/** A field's validation message, shown under it; nothing without one unless its room is kept. */
+export function FieldError({ text, reserveSpace = false, style }: FieldErrorProps) {
+  if (text === undefined && !reserveSpace) return null;
   return (
-    <HelperText type="error" visible style={styles.text}>
-      {text}
+    <HelperText type="error" visible={text !== undefined} style={[styles.text, style]}>
+      {text ?? ''}
     </HelperText>
   );
 }

@@ -3,10 +3,11 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { useServices } from '@/startup/services';
 import { AppTextInput } from '@/core/views/app-text-input';
+import { FieldError } from '@/core/views/field-error';
 import { FormSheet } from '@/core/views/form-sheet';
 
 import type { StudentSheetProps } from './student-payment-sheet';
-import { decimalCharacters, FieldError, readNumber } from './student-sheet-parts';
+import { decimalCharacters, fieldErrorInset, readNumber } from './student-sheet-parts';
 
 export interface MarkErrors {
   title?: string;
@@ -70,7 +71,7 @@ export function AddMarkSheet({ studentId, visible, onSaved, onClose }: StudentSh
             autoCapitalize="words"
             error={errors.title !== undefined}
           />
-          <FieldError message={errors.title} />
+          <FieldError text={errors.title} style={fieldErrorInset} />
         </View>
         <View style={styles.pair}>
           <View style={styles.half}>
@@ -81,7 +82,7 @@ export function AddMarkSheet({ studentId, visible, onSaved, onClose }: StudentSh
               keyboardType="decimal-pad"
               error={errors.score !== undefined}
             />
-            <FieldError message={errors.score} />
+            <FieldError text={errors.score} style={fieldErrorInset} />
           </View>
           <View style={styles.half}>
             <AppTextInput
@@ -91,7 +92,7 @@ export function AddMarkSheet({ studentId, visible, onSaved, onClose }: StudentSh
               keyboardType="decimal-pad"
               error={errors.outOf !== undefined}
             />
-            <FieldError message={errors.outOf} />
+            <FieldError text={errors.outOf} style={fieldErrorInset} />
           </View>
         </View>
         <AppTextInput

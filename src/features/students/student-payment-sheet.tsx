@@ -6,9 +6,10 @@ import { apiDate } from '@/core/format/dates';
 import { useServices } from '@/startup/services';
 import { AppTextInput } from '@/core/views/app-text-input';
 import { SelectField } from '@/core/views/select-field';
+import { FieldError } from '@/core/views/field-error';
 import { FormSheet } from '@/core/views/form-sheet';
 
-import { DateField, decimalCharacters, FieldError, readNumber } from './student-sheet-parts';
+import { DateField, decimalCharacters, fieldErrorInset, readNumber } from './student-sheet-parts';
 
 export const PAYMENT_MODES = ['Cash', 'UPI', 'Card', 'Bank Transfer', 'Cheque'] as const;
 
@@ -73,7 +74,7 @@ export function AddPaymentSheet({ studentId, visible, onSaved, onClose }: Studen
             error={amountError !== undefined}
             left={<TextInput.Affix text="₹ " />}
           />
-          <FieldError message={amountError} />
+          <FieldError text={amountError} style={fieldErrorInset} />
         </View>
         <DateField label="Payment date" date={date} onChange={setDate} />
         <SelectField

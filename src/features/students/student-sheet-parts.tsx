@@ -1,11 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { HelperText } from 'react-native-paper';
 
 import { formatDate } from '@/core/format/dates';
 import { useDatePicker } from '@/core/platform/date-picker';
 import { fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
+
+/** Field errors of the student sheets sit close to their fields' edge. */
+export const fieldErrorInset = { paddingHorizontal: 4 } as const;
 
 /** Dates of payments and attendance lie between this day and today. */
 export const FIRST_RECORD_DATE = new Date(2015, 0, 1);
@@ -21,16 +23,6 @@ export function readNumber(text: string): number | null {
   if (!/^(?:\d+\.?\d*|\.\d+)$/.test(trimmed)) return null;
   const value = Number(trimmed);
   return Number.isFinite(value) ? value : null;
-}
-
-/** The message under a field, when there is one. */
-export function FieldError({ message }: { message: string | undefined }) {
-  if (message === undefined) return null;
-  return (
-    <HelperText type="error" visible style={styles.fieldError}>
-      {message}
-    </HelperText>
-  );
 }
 
 /**
@@ -77,7 +69,6 @@ export function DateField({
 }
 
 const styles = StyleSheet.create({
-  fieldError: { paddingHorizontal: 4 },
   dateBox: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,12 +1,12 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
-import { HelperText } from 'react-native-paper';
 
 import { useServices, type AppServices } from '@/startup/services';
 import { fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppTextInput } from '@/core/views/app-text-input';
+import { FieldError } from '@/core/views/field-error';
 import { SelectField } from '@/core/views/select-field';
 import { FormSheet } from '@/core/views/form-sheet';
 import { Spinner } from '@/core/views/spinner';
@@ -100,7 +100,7 @@ export function RaiseTicketSheet({ onDismiss }: { onDismiss: (raised: boolean) =
         autoCapitalize="sentences"
         error={errors.subject !== undefined}
       />
-      <FieldError text={errors.subject} />
+      <FieldError text={errors.subject} reserveSpace style={styles.helper} />
       <CategoryField chosen={values.categoryId} onChoose={(categoryId) => set({ categoryId })} />
       <DropDown
         label="Priority"
@@ -119,16 +119,8 @@ export function RaiseTicketSheet({ onDismiss }: { onDismiss: (raised: boolean) =
         style={styles.description}
         error={errors.description !== undefined}
       />
-      <FieldError text={errors.description} />
+      <FieldError text={errors.description} reserveSpace style={styles.helper} />
     </FormSheet>
-  );
-}
-
-function FieldError({ text }: { text: string | undefined }) {
-  return (
-    <HelperText type="error" visible={text !== undefined} style={styles.helper}>
-      {text ?? ''}
-    </HelperText>
   );
 }
 
