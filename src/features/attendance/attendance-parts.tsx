@@ -9,7 +9,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { FAB, IconButton, Menu } from 'react-native-paper';
+import { IconButton, Menu } from 'react-native-paper';
 
 import { formatTime } from '@/core/format/dates';
 import { fontFamily } from '@/core/theme/app-theme';
@@ -215,19 +215,6 @@ export function RowMenu({
   );
 }
 
-export function AddButton({ icon, onPress }: { icon: IconName; onPress: () => void }) {
-  return (
-    <FAB
-      icon={icon}
-      label="Add"
-      color={Palette.white}
-      style={styles.fab}
-      onPress={onPress}
-      accessibilityLabel="Add"
-    />
-  );
-}
-
 export function FieldNote({ text }: { text: string }) {
   return <Text style={styles.fieldNote}>{text}</Text>;
 }
@@ -262,7 +249,6 @@ const styles = StyleSheet.create({
   fieldClear: { margin: 0 },
   menu: { backgroundColor: Palette.white },
   danger: { color: Palette.danger },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: Palette.navy },
   fieldNote: {
     marginTop: 4,
     marginLeft: 4,

@@ -3,11 +3,12 @@ import { useCallback, useRef, useState, type ComponentType } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { messageOf } from '@/core/network/api-exception';
+import { AddButton } from '@/core/views/add-button';
 import { AsyncView } from '@/core/views/async-view';
 import type { IconName } from '@/core/views/icon-name';
 import type { Confirm } from '@/core/views/use-confirm';
 
-import { AddButton, DeleteFailed, EmptyList, useInFlight, type Toast } from './attendance-parts';
+import { DeleteFailed, EmptyList, useInFlight, type Toast } from './attendance-parts';
 
 export interface EditableRowProps<T> {
   item: T;
@@ -106,7 +107,7 @@ export function EditableListTab<T extends { id: number }>({
           />
         )}
       />
-      <AddButton icon={addIcon} onPress={() => openForm(null)} />
+      <AddButton placement="floating" icon={addIcon} onPress={() => openForm(null)} />
       {form ? (
         <Form
           key={form.opening}

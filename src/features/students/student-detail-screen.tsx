@@ -11,6 +11,7 @@ import { messageOf } from '@/core/network/api-exception';
 import { useServices, useSession, type AppServices } from '@/startup/services';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
+import { AddButton } from '@/core/views/add-button';
 import { AsyncView } from '@/core/views/async-view';
 import type { IconName } from '@/core/views/icon-name';
 import { SectionCard } from '@/core/views/section-card';
@@ -362,23 +363,6 @@ function ProfileSection({ student }: { student: StudentDetail }) {
   );
 }
 
-function AddButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Button
-      mode="text"
-      icon="plus"
-      compact
-      textColor={Palette.navy}
-      onPress={onPress}
-      contentStyle={styles.addButton}
-      labelStyle={styles.addLabel}
-      accessibilityLabel={label}
-    >
-      {label}
-    </Button>
-  );
-}
-
 function FeeStat({ label, amount, color }: { label: string; amount: number; color: string }) {
   return (
     <View style={styles.feeStat} accessible accessibilityLabel={`${label} ${money(amount)}`}>
@@ -414,7 +398,9 @@ function FeesSection({ student, actions }: { student: StudentDetail; actions: De
       title="Fees"
       icon="wallet-outline"
       trailing={
-        actions.manage ? <AddButton label="Payment" onPress={actions.onAddPayment} /> : undefined
+        actions.manage ? (
+          <AddButton placement="inline" label="Payment" onPress={actions.onAddPayment} />
+        ) : undefined
       }
     >
       <View style={styles.feeStats}>
@@ -502,7 +488,11 @@ function MarksSection({
     <SectionCard
       title="Marks"
       icon="medal-outline"
-      trailing={actions.manage ? <AddButton label="Mark" onPress={actions.onAddMark} /> : undefined}
+      trailing={
+        actions.manage ? (
+          <AddButton placement="inline" label="Mark" onPress={actions.onAddMark} />
+        ) : undefined
+      }
     >
       {marks.length === 0 ? (
         <InlineEmpty text="No marks recorded yet." />
@@ -563,7 +553,9 @@ function AttendanceSection({
         rows.length > 0 ? `${presentCount(rows)} / ${rows.length} present (recent)` : undefined
       }
       trailing={
-        actions.manage ? <AddButton label="Mark" onPress={actions.onAddAttendance} /> : undefined
+        actions.manage ? (
+          <AddButton placement="inline" label="Mark" onPress={actions.onAddAttendance} />
+        ) : undefined
       }
     >
       {rows.length === 0 ? (
@@ -683,8 +675,6 @@ const styles = StyleSheet.create({
     fontSize: 13.5,
     fontFamily: fontFamily(600),
   },
-  addButton: { minHeight: 44 },
-  addLabel: { fontFamily: fontFamily(700), fontSize: 13.5 },
   feeStats: { flexDirection: 'row', gap: 8 },
   feeStat: { flex: 1 },
   capsLabel: {
