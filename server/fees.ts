@@ -2,6 +2,7 @@ import type { Database } from './db';
 import { ApiError } from './http';
 import { notify } from './institute';
 import { dueAmount, fromPaise, moneyText, toPaise } from './money';
+import { fieldError } from './schema';
 import { addMonths, localDateTime } from './time';
 
 /** Admissions in these states carry no fees. */
@@ -169,11 +170,11 @@ export function recordPayment(db: Database, now: Date, input: PaymentInput): num
     const due = open.reduce((sum, i) => sum + Math.max(0, dueOf(i)), 0);
     const amount = toPaise(input.amount);
     if (due === 0) {
-      throw new ApiError(422, FEE_MESSAGES.nothingDue, { amount: [FEE_MESSAGES.nothingDue] });
+      throw fieldError('amount', FEE_MESSAGES.nothingDue);
     }
     if (amount > due) {
       const message = `The amount is more than the ${moneyText(fromPaise(due))} due.`;
-      throw new ApiError(422, message, { amount: [message] });
+      throw fieldError('amount', message);
     }
 
     const stamp = localDateTime(now);

@@ -1,7 +1,6 @@
 import type { Context, ErrorHandler, MiddlewareHandler, NotFoundHandler } from 'hono';
 import { HTTPException } from 'hono/http-exception';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
-import { z } from 'zod';
 
 import type { BackgroundWork } from './background';
 import type { Database } from './db';
@@ -10,8 +9,8 @@ import type { RateLimiter } from './rate-limit';
 import { sha256 } from './security';
 import type { Settings } from './settings';
 import { iso } from './time';
-import type { RoleNumber, UserRow } from './users';
 import { findUserById, permissionsOfRole, temporaryPasswordExpired } from './users';
+import type { RoleNumber, UserRow } from './users';
 
 export type AppDeps = {
   db: Database;
@@ -55,25 +54,6 @@ export const MESSAGES = {
   failed: 'Something went wrong.',
 } as const;
 
-export function invalid(errors: FieldErrors): ApiError {
-  const first =
-    Object.values(errors).find((list) => list.length > 0)?.[0] ?? 'The given data was invalid.';
-  return new ApiError(422, first, errors);
-}
-
-/** Parses a body with a schema; a refusal is 422 with every field's messages, first field first. */
-export function validate<S extends z.ZodType>(schema: S, body: unknown): z.output<S> {
-  const source = typeof body === 'object' && body !== null && !Array.isArray(body) ? body : {};
-  const result = schema.safeParse(source);
-  if (result.success) return result.data;
-  const errors: FieldErrors = {};
-  for (const issue of result.error.issues) {
-    const key = issue.path.map(String).join('.') || 'body';
-    (errors[key] ??= []).push(issue.message);
-  }
-  throw invalid(errors);
-}
-
 /** A JSON body, a form's fields (files as File), or {} when there is none. */
 export async function readBody(c: AppContext): Promise<unknown> {
   const type = c.req.header('content-type')?.toLowerCase() ?? '';
@@ -96,66 +76,13 @@ export async function readBody(c: AppContext): Promise<unknown> {
   }
 }
 
-function label(field: string): string {
-  return field.replace(/_/g, ' ');
+/** The fields of a form (or of a JSON object) by name; {} for any other body. */
+export async function readForm(c: AppContext): Promise<Record<string, unknown>> {
+  const body = await readBody(c);
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {};
 }
-
-/** Schema pieces with this service's sentences. */
-export const field = {
-  text(name: string, max: number) {
-    return z
-      .string({ error: `The ${label(name)} field is required.` })
-      .trim()
-      .min(1, { error: `The ${label(name)} field is required.` })
-      .max(max, { error: `The ${label(name)} may not be greater than ${max} characters.` });
-  },
-  optionalText(name: string, max: number) {
-    return z
-      .string({ error: `The ${label(name)} must be text.` })
-      .trim()
-      .max(max, { error: `The ${label(name)} may not be greater than ${max} characters.` })
-      .nullish()
-      .transform((value) => (value ? value : null));
-  },
-  email(name = 'email') {
-    return z
-      .string({ error: `The ${label(name)} field is required.` })
-      .trim()
-      .min(1, { error: `The ${label(name)} field is required.` })
-      .max(191, { error: `The ${label(name)} may not be greater than 191 characters.` })
-      .pipe(z.email({ error: `The ${label(name)} must be a valid email address.` }));
-  },
-  optionalEmail(name = 'email') {
-    return z
-      .string({ error: `The ${label(name)} must be a valid email address.` })
-      .trim()
-      .max(191, { error: `The ${label(name)} may not be greater than 191 characters.` })
-      .nullish()
-      .transform((value) => (value ? value : null))
-      .pipe(z.email({ error: `The ${label(name)} must be a valid email address.` }).nullable());
-  },
-  /** Passwords are taken as typed: no trimming. */
-  password(name: string, min = 1) {
-    const required = `The ${label(name)} field is required.`;
-    return z
-      .string({ error: required })
-      .min(1, { error: required })
-      .min(min, { error: `The ${label(name)} must be at least ${min} characters.` })
-      .max(200, { error: `The ${label(name)} may not be greater than 200 characters.` });
-  },
-  /** A JSON integer, or its digits as text. */
-  id(name: string) {
-    const message = `The ${label(name)} must be a number.`;
-    return z.preprocess(
-      (value) => (typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : value),
-      z
-        .number({ error: message })
-        .int({ error: message })
-        .positive({ error: message })
-        .max(Number.MAX_SAFE_INTEGER, { error: message }),
-    );
-  },
-};
 
 /** The socket's peer; forwarded headers are ignored on purpose. */
 export function clientAddress(c: AppContext): string {

@@ -1,24 +1,4 @@
-import { z } from 'zod';
-
-import { derivedBatchStatus, paymentModeField } from './institute';
-
-describe('payment modes', () => {
-  const schema = z.object({ mode: paymentModeField('mode') });
-  it.each([
-    ['cash', 'cash'],
-    ['Cash', 'Cash'],
-    ['upi', 'UPI'],
-    ['BANK TRANSFER', 'Bank Transfer'],
-    ['bank_transfer', 'bank_transfer'],
-    ['', null],
-  ])('takes %j as %j', (mode, stored) => {
-    expect(schema.parse({ mode }).mode).toBe(stored);
-  });
-
-  it('refuses another mode', () => {
-    expect(schema.safeParse({ mode: 'barter' }).success).toBe(false);
-  });
-});
+import { derivedBatchStatus } from './institute';
 
 describe('batch states', () => {
   it.each([

@@ -1,6 +1,7 @@
 import { applyTemporaryPassword, type TemporaryPassword } from './credentials';
 import type { Database } from './db';
-import { ApiError, type AppDeps } from './http';
+import { type AppDeps } from './http';
+import { fieldError } from './schema';
 import { startsWithPattern } from './sql';
 import { iso, localDateTime } from './time';
 import { findUserByEmail, ROLES, type RoleNumber } from './users';
@@ -48,7 +49,7 @@ export function createAccount(
 ): { id: number; expires: Date } {
   const now = iso(deps.now());
   if (findUserByEmail(deps.db, account.email)) {
-    throw new ApiError(422, ACCOUNT_MESSAGES.emailTaken, { email: [ACCOUNT_MESSAGES.emailTaken] });
+    throw fieldError('email', ACCOUNT_MESSAGES.emailTaken);
   }
   const result = deps.db
     .prepare(
@@ -98,17 +99,13 @@ export function checkBatch(
     .get(studentId ?? 0, batchId) as
     { course_id: number; max_students: number | null; taken: number; mine: number } | undefined;
   if (!batch) {
-    throw new ApiError(422, ACCOUNT_MESSAGES.unknownBatch, {
-      [field]: [ACCOUNT_MESSAGES.unknownBatch],
-    });
+    throw fieldError(field, ACCOUNT_MESSAGES.unknownBatch);
   }
   if (courseId !== null && batch.course_id !== courseId) {
-    throw new ApiError(422, ACCOUNT_MESSAGES.batchOfOtherCourse, {
-      [field]: [ACCOUNT_MESSAGES.batchOfOtherCourse],
-    });
+    throw fieldError(field, ACCOUNT_MESSAGES.batchOfOtherCourse);
   }
   if (batch.mine === 0 && batch.max_students !== null && batch.taken >= batch.max_students) {
-    throw new ApiError(422, ACCOUNT_MESSAGES.batchFull, { [field]: [ACCOUNT_MESSAGES.batchFull] });
+    throw fieldError(field, ACCOUNT_MESSAGES.batchFull);
   }
 }
 
@@ -150,9 +147,7 @@ export function existingStudent(db: Database, email: string, field: string): num
   const user = findUserByEmail(db, email);
   if (!user) return null;
   if (user.role !== ROLES.student) {
-    throw new ApiError(422, ACCOUNT_MESSAGES.staffEmail, {
-      [field]: [ACCOUNT_MESSAGES.staffEmail],
-    });
+    throw fieldError(field, ACCOUNT_MESSAGES.staffEmail);
   }
   return user.id;
 }

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { invalid } from './http';
+import { fieldError, say } from './schema';
 
 export type ImageKind = 'png' | 'jpg' | 'webp';
 
@@ -35,7 +35,7 @@ function isBlob(value: unknown): value is Blob {
 export function filePart(value: FormValue, field: string): Blob | null {
   if (value === undefined || value === null || value === '') return null;
   if (isBlob(value)) return value;
-  throw invalid({ [field]: [`The ${field.replace(/_/g, ' ')} must be a file.`] });
+  throw fieldError(field, say.file(field));
 }
 
 /**
@@ -49,15 +49,14 @@ export async function storeImage(
   field: string,
   maxBytes = MAX_IMAGE_BYTES,
 ): Promise<string> {
-  const label = field.replace(/_/g, ' ');
   if (file.size > maxBytes) {
     const megabytes = Math.round(maxBytes / (1024 * 1024));
-    throw invalid({ [field]: [`The ${label} may not be larger than ${megabytes} MB.`] });
+    throw fieldError(field, say.fileTooLarge(field, megabytes));
   }
   const bytes = new Uint8Array(await file.arrayBuffer());
   const kind = bytes.length <= maxBytes ? sniffImage(bytes) : null;
   if (kind === null) {
-    throw invalid({ [field]: [`The ${label} must be a PNG, JPEG or WebP image.`] });
+    throw fieldError(field, say.notImage(field));
   }
   const relative = `${folder}/${randomBytes(16).toString('hex')}.${kind}`;
   const target = path.join(storageDir, relative);

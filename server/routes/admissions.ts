@@ -12,20 +12,11 @@ import {
   VOID_ADMISSION,
   type CouponRow,
 } from '../fees';
-import {
-  ApiError,
-  field,
-  idParam,
-  MESSAGES,
-  readBody,
-  requireAuth,
-  validate,
-  type AppDeps,
-  type AppEnv,
-} from '../http';
-import { allow, DESK, inputs, notify, paymentModeField } from '../institute';
+import { ApiError, idParam, MESSAGES, requireAuth, type AppDeps, type AppEnv } from '../http';
+import { allow, DESK, notify } from '../institute';
 import { fromPaise, moneyText, toPaise } from '../money';
 import { pageReply, pageRequest } from '../paging';
+import { field, fieldError, parseBody, queryChoice } from '../schema';
 import { containsPattern } from '../sql';
 import {
   ACCOUNT_MESSAGES,
@@ -44,8 +35,8 @@ const admissionSchema = z.object({
   student_name: field.text('student_name', 100),
   student_email: field.email('student_email'),
   course_id: field.id('course_id'),
-  total_fees: inputs.amount('total_fees'),
-  payment_mode: paymentModeField(),
+  total_fees: field.amount('total_fees'),
+  payment_mode: field.paymentMode(),
   installment_count: z.preprocess(
     (value) => (value === undefined || value === null || value === '' ? 1 : Number(value)),
     z
@@ -55,9 +46,9 @@ const admissionSchema = z.object({
       .max(12, { error: 'The installment count must be a whole number from 1 to 12.' }),
   ),
   student_phone: field.optionalText('student_phone', 20),
-  college_id: inputs.optionalId('college_id'),
-  batch_id: inputs.optionalId('batch_id'),
-  coupon_id: inputs.optionalId('coupon_id'),
+  college_id: field.optionalId('college_id'),
+  batch_id: field.optionalId('batch_id'),
+  coupon_id: field.optionalId('coupon_id'),
   coupon_code: field.optionalText('coupon_code', 50),
   notes: field.optionalText('notes', 1000),
 });
@@ -262,7 +253,7 @@ export function ensureNoLiveAdmission(
   db: Database,
   studentId: number,
   courseId: number | null,
-  field: string,
+  fieldName: string,
 ): void {
   if (courseId === null) return;
   const live = db
@@ -273,7 +264,7 @@ export function ensureNoLiveAdmission(
     .get(studentId, courseId);
   if (live) {
     const message = 'This student already has an admission to this course.';
-    throw new ApiError(422, message, { [field]: [message] });
+    throw fieldError(fieldName, message);
   }
 }
 
@@ -283,10 +274,10 @@ export function studentForAdmission(
   input: { name: string; email: string; phone: string | null; collegeName: string | null },
   courseId: number | null,
   temp: TemporaryPassword | null,
-  field: string,
+  fieldName: string,
 ): { id: number; created: boolean; expires: Date | null; enrolmentId: string | null } {
   const { db } = deps;
-  const existing = existingStudent(db, input.email, field);
+  const existing = existingStudent(db, input.email, fieldName);
   if (existing !== null) {
     const row = db.prepare('SELECT enrolment_id FROM users WHERE id = ?').get(existing) as {
       enrolment_id: string | null;
@@ -317,15 +308,16 @@ export function admissionRoutes(deps: AppDeps): Hono<AppEnv> {
   const desk = allow(deps, DESK, ['manage_admissions']);
 
   routes.get('/admissions', auth, desk, (c) => {
-    const status = c.req.query('status')?.trim().toLowerCase() ?? '';
+    const status = queryChoice(
+      c,
+      'status',
+      ADMISSION_STATUSES,
+      'The status must be pending, approved, rejected or cancelled.',
+    );
     const search = c.req.query('search')?.trim() ?? '';
     const where: string[] = [];
     const params: Record<string, unknown> = {};
-    if (status !== '') {
-      if (!(ADMISSION_STATUSES as readonly string[]).includes(status)) {
-        const message = 'The status must be pending, approved, rejected or cancelled.';
-        throw new ApiError(422, message, { status: [message] });
-      }
+    if (status !== null) {
       where.push('a.admission_status = @status');
       params.status = status;
     }
@@ -364,15 +356,13 @@ export function admissionRoutes(deps: AppDeps): Hono<AppEnv> {
   });
 
   routes.post('/admissions', auth, desk, async (c) => {
-    const body = validate(admissionSchema, await readBody(c));
+    const body = await parseBody(c, admissionSchema);
     const caller = c.get('caller').user;
     const now = deps.now();
     const today = localDate(now);
 
     if (!db.prepare('SELECT 1 FROM courses WHERE id = ?').get(body.course_id)) {
-      throw new ApiError(422, ACCOUNT_MESSAGES.unknownCourse, {
-        course_id: [ACCOUNT_MESSAGES.unknownCourse],
-      });
+      throw fieldError('course_id', ACCOUNT_MESSAGES.unknownCourse);
     }
     const college =
       body.college_id === null
@@ -381,7 +371,7 @@ export function admissionRoutes(deps: AppDeps): Hono<AppEnv> {
             { id: number; name: string } | undefined);
     if (college === undefined) {
       const message = 'The selected college does not exist.';
-      throw new ApiError(422, message, { college_id: [message] });
+      throw fieldError('college_id', message);
     }
     const isNew = existingStudent(db, body.student_email, 'student_email') === null;
     const temp = isNew ? await newTemporaryPassword() : null;
@@ -400,7 +390,7 @@ export function admissionRoutes(deps: AppDeps): Hono<AppEnv> {
             : null);
         if (problem !== null || !coupon) {
           const message = problem ?? 'This coupon code is not valid.';
-          throw new ApiError(422, message, { coupon_id: [message] });
+          throw fieldError('coupon_id', message);
         }
         // Counted here, so that two admissions cannot take the last use of a coupon.
         const counted = db
@@ -410,9 +400,7 @@ export function admissionRoutes(deps: AppDeps): Hono<AppEnv> {
           )
           .run(coupon.id);
         if (counted.changes !== 1) {
-          throw new ApiError(422, 'This coupon has been used up.', {
-            coupon_id: ['This coupon has been used up.'],
-          });
+          throw fieldError('coupon_id', 'This coupon has been used up.');
         }
         discount = discountOf(body.total_fees, coupon);
       }

@@ -4,23 +4,14 @@ import { Hono } from 'hono';
 import { z } from 'zod';
 
 import type { Database } from '../db';
-import {
-  ApiError,
-  clientAddress,
-  field,
-  idParam,
-  invalid,
-  readBody,
-  validate,
-  type AppDeps,
-  type AppEnv,
-} from '../http';
+import { ApiError, clientAddress, idParam, type AppDeps, type AppEnv } from '../http';
 import { linkJson, textList } from '../json';
 import { MAX_PAGE, pageReply, pageRequest } from '../paging';
+import { field, fieldError, parseBody, queryChoice, say } from '../schema';
 import { containsPattern } from '../sql';
 import { addDays, localDate, localDateTime, weekday } from '../time';
 import { findUserById } from '../users';
-import { ALL_ROLES, gate, input, OFFICE } from './wire';
+import { ALL_ROLES, gate, OFFICE } from './wire';
 
 /** A punch-in after this local time of day counts as late. */
 export const LATE_AFTER = '10:00:00';
@@ -191,8 +182,8 @@ export function verifyPunch(
   return best?.verdict ?? byAddress;
 }
 
-const latitude = input.number('latitude', { min: -90, max: 90 });
-const longitude = input.number('longitude', { min: -180, max: 180 });
+const latitude = field.number('latitude', { min: -90, max: 90 });
+const longitude = field.number('longitude', { min: -180, max: 180 });
 
 const bothOrNeither = <T extends { latitude?: number | null; longitude?: number | null }>(
   value: T,
@@ -209,20 +200,12 @@ const punchSchema = z
     error: 'Send both the latitude and the longitude, or neither.',
   });
 
-const clock = (name: string) =>
-  z
-    .string({ error: `The ${name.replace(/_/g, ' ')} must be a time (HH:mm).` })
-    .trim()
-    .regex(/^([01]\d|2[0-3]):[0-5]\d$/, {
-      error: `The ${name.replace(/_/g, ' ')} must be a time (HH:mm).`,
-    });
-
 const manualSchema = z
   .object({
     user_id: field.id('user_id'),
-    date: input.day('date'),
-    punch_in: clock('punch_in'),
-    punch_out: clock('punch_out').nullish(),
+    date: field.date('date'),
+    punch_in: field.time('punch_in'),
+    punch_out: field.time('punch_out').nullish(),
     notes: field.optionalText('notes', 500),
   })
   .refine((m) => !m.punch_out || m.punch_out > m.punch_in, {
@@ -233,11 +216,11 @@ const manualSchema = z
 const locationSchema = z
   .object({
     name: field.text('name', 150),
-    is_active: input.flag('is_active').optional(),
+    is_active: field.flag('is_active').optional(),
     address: field.optionalText('address', 300),
     latitude: latitude.nullish(),
     longitude: longitude.nullish(),
-    radius_meters: input.integer('radius_meters', { min: 0, max: 100_000 }).nullish(),
+    radius_meters: field.integer('radius_meters', { min: 0, max: 100_000 }).nullish(),
     allowed_ips: z
       .array(
         z
@@ -255,7 +238,7 @@ const locationSchema = z
   });
 
 const holidaySchema = z.object({
-  date: input.day('date'),
+  date: field.date('date'),
   name: field.text('name', 150),
   description: field.optionalText('description', 500),
 });
@@ -290,7 +273,7 @@ export function attendanceRoutes(deps: AppDeps): Hono<AppEnv> {
 
   routes.post('/attendance', punch, async (c) => {
     const { user } = c.get('caller');
-    const body = validate(punchSchema, await readBody(c));
+    const body = await parseBody(c, punchSchema);
     const now = deps.now();
     const today = localDate(now);
     const stamp = localDateTime(now);
@@ -425,15 +408,14 @@ export function attendanceRoutes(deps: AppDeps): Hono<AppEnv> {
 
   routes.get('/attendance', records, (c) => {
     const date = c.req.query('date')?.trim() ?? '';
-    const checked = input.day('date').safeParse(date);
+    const checked = field.date('date').safeParse(date);
     if (!checked.success) {
-      throw invalid({ date: ['The date must be a date (yyyy-MM-dd).'] });
+      throw fieldError('date', say.date('date'));
     }
     const where = ['a.date = ?'];
     const params: unknown[] = [checked.data];
-    const role = c.req.query('role')?.trim() ?? '';
-    if (role !== '') {
-      if (!/^[1-4]$/.test(role)) throw invalid({ role: ['The role must be 1, 2, 3 or 4.'] });
+    const role = queryChoice(c, 'role', ['1', '2', '3', '4'], 'The role must be 1, 2, 3 or 4.');
+    if (role !== null) {
       where.push('u.role = ?');
       params.push(Number(role));
     }
@@ -462,13 +444,13 @@ export function attendanceRoutes(deps: AppDeps): Hono<AppEnv> {
 
   // A manual mark sets the day's times, whether or not the user punched that day.
   routes.post('/attendance/manual', records, async (c) => {
-    const body = validate(manualSchema, await readBody(c));
+    const body = await parseBody(c, manualSchema);
     const now = deps.now();
     if (!findUserById(db, body.user_id)) {
-      throw invalid({ user_id: ['The selected user does not exist.'] });
+      throw fieldError('user_id', 'The selected user does not exist.');
     }
     if (body.date > addDays(localDate(now), 1)) {
-      throw invalid({ date: ['The date may not be later than tomorrow.'] });
+      throw fieldError('date', 'The date may not be later than tomorrow.');
     }
     const punchIn = `${body.date} ${body.punch_in}:00`;
     const punchOut = body.punch_out ? `${body.date} ${body.punch_out}:00` : null;
@@ -534,7 +516,7 @@ export function attendanceRoutes(deps: AppDeps): Hono<AppEnv> {
   });
 
   routes.post('/attendance/locations', sites, async (c) => {
-    const body = validate(locationSchema, await readBody(c));
+    const body = await parseBody(c, locationSchema);
     const { user } = c.get('caller');
     const stamp = localDateTime(deps.now());
     const result = db
@@ -563,7 +545,7 @@ export function attendanceRoutes(deps: AppDeps): Hono<AppEnv> {
   // The form sends the whole location: a key it leaves out is cleared, except "is_active".
   routes.put('/attendance/locations/:id{[0-9]+}', sites, async (c) => {
     const existing = findLocation(idParam(c));
-    const body = validate(locationSchema, await readBody(c));
+    const body = await parseBody(c, locationSchema);
     const active = body.is_active === undefined ? existing.active : body.is_active ? 1 : 0;
     db.prepare(
       `UPDATE attendance_locations SET name = ?, address = ?, latitude = ?, longitude = ?,
@@ -598,7 +580,7 @@ export function attendanceRoutes(deps: AppDeps): Hono<AppEnv> {
 
   function checkHolidayDate(date: string, id: number): void {
     if (db.prepare('SELECT 1 FROM holidays WHERE date = ? AND id != ?').get(date, id)) {
-      throw invalid({ date: ['A holiday already exists on this date.'] });
+      throw fieldError('date', 'A holiday already exists on this date.');
     }
   }
 
@@ -608,7 +590,7 @@ export function attendanceRoutes(deps: AppDeps): Hono<AppEnv> {
   });
 
   routes.post('/holidays', calendar, async (c) => {
-    const body = validate(holidaySchema, await readBody(c));
+    const body = await parseBody(c, holidaySchema);
     checkHolidayDate(body.date, 0);
     const stamp = localDateTime(deps.now());
     const result = db
@@ -625,7 +607,7 @@ export function attendanceRoutes(deps: AppDeps): Hono<AppEnv> {
 
   routes.put('/holidays/:id{[0-9]+}', calendar, async (c) => {
     const existing = findHoliday(idParam(c));
-    const body = validate(holidaySchema, await readBody(c));
+    const body = await parseBody(c, holidaySchema);
     checkHolidayDate(body.date, existing.id);
     db.prepare(
       'UPDATE holidays SET date = ?, name = ?, description = ?, updated_at = ? WHERE id = ?',

@@ -4,17 +4,15 @@ import { z } from 'zod';
 import {
   ApiError,
   attemptKeys,
-  field,
   forgetAttempts,
-  invalid,
   MESSAGES,
-  readBody,
+  readForm,
   requireAuth,
   throttle,
-  validate,
   type AppDeps,
   type AppEnv,
 } from '../http';
+import { field, fieldError, parseBody, validate } from '../schema';
 import {
   hashPassword,
   keyedHash,
@@ -94,7 +92,7 @@ function codeHash(deps: AppDeps, email: string, code: string): string {
 }
 
 function badCode(): ApiError {
-  return new ApiError(422, AUTH_MESSAGES.badCode, { otp: [AUTH_MESSAGES.badCode] });
+  return fieldError('otp', AUTH_MESSAGES.badCode);
 }
 
 /** The newest live code of the address when `otp` matches it; a miss uses up one of its tries. */
@@ -182,7 +180,7 @@ export function authRoutes(deps: AppDeps): Hono<AppEnv> {
   const changing = requireAuth(deps, { duringPasswordChange: true });
 
   routes.post('/login', async (c) => {
-    const body = validate(loginSchema, await readBody(c));
+    const body = await parseBody(c, loginSchema);
     // Every attempt is counted before the password is checked; a sign-in that succeeds gives
     // the e-mail its attempts back.
     const keys = attemptKeys(c, 'login', body.email);
@@ -192,7 +190,7 @@ export function authRoutes(deps: AppDeps): Hono<AppEnv> {
     const ok = user
       ? await verifyPassword(body.password, user.password_hash)
       : await verifyAgainstDummy(body.password);
-    if (!user || !ok) throw invalid({ email: [AUTH_MESSAGES.badCredentials] });
+    if (!user || !ok) throw fieldError('email', AUTH_MESSAGES.badCredentials);
     if (user.status !== 'active') throw new ApiError(403, MESSAGES.inactive);
     if (temporaryPasswordExpired(user, deps.now()))
       throw new ApiError(403, AUTH_MESSAGES.tempExpired);
@@ -217,10 +215,10 @@ export function authRoutes(deps: AppDeps): Hono<AppEnv> {
 
   routes.post('/change-password', changing, async (c) => {
     const { user, tokenId } = c.get('caller');
-    const body = validate(changePasswordSchema, await readBody(c));
+    const body = await parseBody(c, changePasswordSchema);
     throttle(deps, attemptKeys(c, 'change-password', `user:${user.id}`));
     if (!(await verifyPassword(body.current_password, user.password_hash))) {
-      throw invalid({ current_password: [AUTH_MESSAGES.wrongCurrent] });
+      throw fieldError('current_password', AUTH_MESSAGES.wrongCurrent);
     }
     const hash = await hashPassword(body.new_password);
     const now = iso(deps.now());
@@ -238,7 +236,7 @@ export function authRoutes(deps: AppDeps): Hono<AppEnv> {
   });
 
   routes.post('/forgot-password', async (c) => {
-    const { email } = validate(forgotSchema, await readBody(c));
+    const { email } = await parseBody(c, forgotSchema);
     throttle(deps, attemptKeys(c, 'forgot-password', email));
     // Looking the account up, storing a code and mailing it all wait until the reply has gone,
     // so a known e-mail is answered in the same time as an unknown one.
@@ -247,14 +245,14 @@ export function authRoutes(deps: AppDeps): Hono<AppEnv> {
   });
 
   routes.post('/verify-reset-otp', async (c) => {
-    const { email, otp } = validate(verifySchema, await readBody(c));
+    const { email, otp } = await parseBody(c, verifySchema);
     throttle(deps, attemptKeys(c, 'verify-reset-otp', email));
     checkCode(deps, email, otp);
     return c.json({ message: AUTH_MESSAGES.codeOk });
   });
 
   routes.post('/reset-password', async (c) => {
-    const body = validate(resetSchema, await readBody(c));
+    const body = await parseBody(c, resetSchema);
     throttle(deps, attemptKeys(c, 'reset-password', body.email));
     const reset = checkCode(deps, body.email, body.otp);
     const user = findUserByEmail(db, body.email);
@@ -281,10 +279,9 @@ export function authRoutes(deps: AppDeps): Hono<AppEnv> {
 
   routes.post('/profile', auth, async (c) => {
     const { user } = c.get('caller');
-    const form = await readBody(c);
+    const form = await readForm(c);
     const body = validate(profileSchema, form);
-    const raw = typeof form === 'object' && form !== null ? (form as Record<string, unknown>) : {};
-    const photo = filePart(raw.profile_photo, 'profile_photo');
+    const photo = filePart(form.profile_photo, 'profile_photo');
     const stored = photo
       ? await storeImage(deps.settings.storageDir, 'avatars', photo, 'profile_photo')
       : null;

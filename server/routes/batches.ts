@@ -2,21 +2,13 @@ import { Hono } from 'hono';
 import { z } from 'zod';
 
 import type { Database } from '../db';
-import {
-  ApiError,
-  field,
-  idParam,
-  invalid,
-  readBody,
-  validate,
-  type AppDeps,
-  type AppEnv,
-} from '../http';
+import { ApiError, idParam, type AppDeps, type AppEnv } from '../http';
 import { derivedBatchStatus } from '../institute';
 import { pageReply, pageRequest } from '../paging';
+import { field, fieldError, invalid, parseBody, queryId } from '../schema';
 import { localDate, localDateTime } from '../time';
 import { ROLES, type UserRow } from '../users';
-import { gate, input, OFFICE, queryId, STAFF } from './wire';
+import { gate, OFFICE, STAFF } from './wire';
 
 export const BATCH_STATUSES = ['upcoming', 'active', 'completed', 'cancelled'] as const;
 
@@ -122,20 +114,15 @@ function rosterOf(db: Database, batchId: number) {
   }));
 }
 
-const idList = (name: string) =>
-  z
-    .array(field.id(name), { error: `The ${name.replace(/_/g, ' ')} must be a list of ids.` })
-    .max(500, { error: `At most 500 ${name.replace(/_ids$/, '')}s at a time.` });
-
 const batchSchema = z
   .object({
     name: field.text('name', 150),
     course_id: field.id('course_id'),
-    start_date: input.day('start_date'),
-    end_date: input.day('end_date'),
-    status: input.oneOf('status', BATCH_STATUSES).default('upcoming'),
-    trainer_ids: idList('trainer_ids').optional(),
-    max_students: input.integer('max_students', { min: 1, max: 10_000 }).nullish(),
+    start_date: field.date('start_date'),
+    end_date: field.date('end_date'),
+    status: field.oneOf('status', BATCH_STATUSES).default('upcoming'),
+    trainer_ids: field.idList('trainer_ids').optional(),
+    max_students: field.integer('max_students', { min: 1, max: 10_000 }).nullish(),
     description: field.optionalText('description', 2000).optional(),
   })
   .refine((b) => b.end_date >= b.start_date, {
@@ -143,7 +130,7 @@ const batchSchema = z
     error: 'End date must be on or after the start date.',
   });
 
-const studentsSchema = z.object({ student_ids: idList('student_ids') });
+const studentsSchema = z.object({ student_ids: field.idList('student_ids') });
 
 function usersOfRole(db: Database, ids: number[], role: number): Map<number, UserRow> {
   if (ids.length === 0) return new Map();
@@ -227,16 +214,17 @@ export function batchRoutes(deps: AppDeps): Hono<AppEnv> {
 
   function save(id: number | null, body: z.output<typeof batchSchema>): number {
     if (!db.prepare('SELECT 1 FROM courses WHERE id = ?').get(body.course_id)) {
-      throw invalid({ course_id: ['The selected course does not exist.'] });
+      throw fieldError('course_id', 'The selected course does not exist.');
     }
     if (body.trainer_ids) checkTrainers(body.trainer_ids);
     const maxStudents = body.max_students ?? null;
     if (id !== null && maxStudents !== null) {
       const count = findBatch(db, id)?.students_count ?? 0;
       if (count > maxStudents) {
-        throw invalid({
-          max_students: [`The batch already has ${count} students; the maximum cannot be lower.`],
-        });
+        throw fieldError(
+          'max_students',
+          `The batch already has ${count} students; the maximum cannot be lower.`,
+        );
       }
     }
     const now = localDateTime(deps.now());
@@ -289,14 +277,14 @@ export function batchRoutes(deps: AppDeps): Hono<AppEnv> {
   }
 
   routes.post('/batches', manage, async (c) => {
-    const id = save(null, validate(batchSchema, await readBody(c)));
+    const id = save(null, await parseBody(c, batchSchema));
     return c.json({ message: 'Batch created.', data: detail(id) }, 201);
   });
 
   routes.put('/batches/:id{[0-9]+}', manage, async (c) => {
     const id = idParam(c);
     if (!findBatch(db, id)) throw new ApiError(404, 'Batch not found.');
-    save(id, validate(batchSchema, await readBody(c)));
+    save(id, await parseBody(c, batchSchema));
     return c.json({ message: 'Batch updated.', data: detail(id) });
   });
 
@@ -304,7 +292,7 @@ export function batchRoutes(deps: AppDeps): Hono<AppEnv> {
     const id = idParam(c);
     const batch = findBatch(db, id);
     if (!batch) throw new ApiError(404, 'Batch not found.');
-    const { student_ids: ids } = validate(studentsSchema, await readBody(c));
+    const { student_ids: ids } = await parseBody(c, studentsSchema);
     const students = usersOfRole(db, ids, ROLES.student);
     const errors: Record<string, string[]> = {};
     ids.forEach((studentId, index) => {
@@ -326,13 +314,12 @@ export function batchRoutes(deps: AppDeps): Hono<AppEnv> {
       const fresh = [...new Set(ids)].filter((studentId) => !enrolled.has(studentId));
       if (batch.max_students !== null && enrolled.size + fresh.length > batch.max_students) {
         const left = Math.max(0, batch.max_students - enrolled.size);
-        throw invalid({
-          student_ids: [
-            left === 0
-              ? 'This batch is full.'
-              : `This batch has only ${left} seat${left === 1 ? '' : 's'} left.`,
-          ],
-        });
+        throw fieldError(
+          'student_ids',
+          left === 0
+            ? 'This batch is full.'
+            : `This batch has only ${left} seat${left === 1 ? '' : 's'} left.`,
+        );
       }
       const insert = db.prepare(
         `INSERT INTO batch_students (batch_id, student_id, status, joined_at)

@@ -2,17 +2,9 @@ import { Hono } from 'hono';
 import { z } from 'zod';
 
 import type { Database } from '../db';
-import {
-  ApiError,
-  field,
-  idParam,
-  invalid,
-  readBody,
-  validate,
-  type AppDeps,
-  type AppEnv,
-} from '../http';
+import { ApiError, idParam, type AppDeps, type AppEnv } from '../http';
 import { MAX_PAGE } from '../paging';
+import { field, fieldError, parseBody } from '../schema';
 import { localDateTime } from '../time';
 import { ALL_ROLES, gate } from './wire';
 
@@ -70,7 +62,7 @@ export function categoryRoutes(deps: AppDeps): Hono<AppEnv> {
     const clash = db
       .prepare('SELECT id FROM course_categories WHERE name = ? COLLATE NOCASE AND id != ?')
       .get(body.name, id ?? 0);
-    if (clash) throw invalid({ name: ['A category with this name already exists.'] });
+    if (clash) throw fieldError('name', 'A category with this name already exists.');
     const now = localDateTime(deps.now());
     return db.transaction(() => {
       let categoryId = id;
@@ -103,14 +95,14 @@ export function categoryRoutes(deps: AppDeps): Hono<AppEnv> {
   });
 
   routes.post('/categories', manage, async (c) => {
-    const id = save(null, validate(categorySchema, await readBody(c)));
+    const id = save(null, await parseBody(c, categorySchema));
     return c.json({ message: 'Category created.', data: findCategory(db, id) }, 201);
   });
 
   routes.put('/categories/:id{[0-9]+}', manage, async (c) => {
     const id = idParam(c);
     if (!findCategory(db, id)) throw new ApiError(404, 'Category not found.');
-    save(id, validate(categorySchema, await readBody(c)));
+    save(id, await parseBody(c, categorySchema));
     return c.json({ message: 'Category updated.', data: findCategory(db, id) });
   });
 

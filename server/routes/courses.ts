@@ -2,21 +2,12 @@ import { Hono } from 'hono';
 import { z } from 'zod';
 
 import type { Database } from '../db';
-import {
-  ApiError,
-  field,
-  idParam,
-  invalid,
-  MESSAGES,
-  readBody,
-  validate,
-  type AppDeps,
-  type AppEnv,
-} from '../http';
+import { ApiError, idParam, MESSAGES, type AppDeps, type AppEnv } from '../http';
 import { linkJson } from '../json';
 import { MAX_PAGE } from '../paging';
+import { field, fieldError, parseBody } from '../schema';
 import { localDateTime } from '../time';
-import { dropStoredImage, gate, input, isStoredImage, receiveImage } from './wire';
+import { dropStoredImage, gate, isStoredImage, receiveImage } from './wire';
 
 type CourseRow = {
   id: number;
@@ -68,14 +59,14 @@ const MAX_PRICE = 10_000_000;
 const courseFields = {
   title: field.text('title', 200),
   description: field.optionalText('description', 5000),
-  status: input.oneOf('status', ['draft', 'published']),
-  is_free: input.flag('is_free'),
-  original_price: input.number('original_price', { min: 0, max: MAX_PRICE, money: true }),
-  discounted_price: input.number('discounted_price', { min: 0, max: MAX_PRICE, money: true }),
+  status: field.oneOf('status', ['draft', 'published']),
+  is_free: field.flag('is_free'),
+  original_price: field.number('original_price', { min: 0, max: MAX_PRICE, money: true }),
+  discounted_price: field.number('discounted_price', { min: 0, max: MAX_PRICE, money: true }),
   category_id: field.id('category_id').nullable(),
-  total_seats: input.integer('total_seats', { min: 0, max: 100_000 }).nullable(),
+  total_seats: field.integer('total_seats', { min: 0, max: 100_000 }).nullable(),
   duration: field.optionalText('duration', 50),
-  duration_weeks: input.integer('duration_weeks', { min: 0, max: 520 }).nullable(),
+  duration_weeks: field.integer('duration_weeks', { min: 0, max: 520 }).nullable(),
   level: field.optionalText('level', 50),
   offer: field.optionalText('offer', 100),
   enrollment_prefix: field.optionalText('enrollment_prefix', 20),
@@ -121,15 +112,16 @@ function checkCourse(deps: AppDeps, merged: CourseInput): void {
     merged.category_id !== null &&
     !deps.db.prepare('SELECT 1 FROM course_categories WHERE id = ?').get(merged.category_id)
   ) {
-    throw invalid({ category_id: ['The selected category does not exist.'] });
+    throw fieldError('category_id', 'The selected category does not exist.');
   }
   if ((merged.discounted_price ?? 0) > (merged.original_price ?? 0)) {
-    throw invalid({
-      discounted_price: ['The discounted price may not be greater than the original price.'],
-    });
+    throw fieldError(
+      'discounted_price',
+      'The discounted price may not be greater than the original price.',
+    );
   }
   if (merged.thumbnail && !isStoredImage(deps, 'courses', merged.thumbnail)) {
-    throw invalid({ thumbnail: ['The thumbnail must be an image uploaded for a course.'] });
+    throw fieldError('thumbnail', 'The thumbnail must be an image uploaded for a course.');
   }
 }
 
@@ -166,7 +158,7 @@ export function courseRoutes(deps: AppDeps): Hono<AppEnv> {
   });
 
   routes.post('/courses', manage, async (c) => {
-    const body = validate(createSchema, await readBody(c));
+    const body = await parseBody(c, createSchema);
     const merged: CourseInput = {
       ...body,
       discounted_price: body.discounted_price ?? (body.is_free ? 0 : body.original_price),
@@ -188,7 +180,7 @@ export function courseRoutes(deps: AppDeps): Hono<AppEnv> {
     const id = idParam(c);
     const existing = findCourse(db, id);
     if (!existing) throw new ApiError(404, 'Course not found.');
-    const body = validate(updateSchema, await readBody(c));
+    const body = await parseBody(c, updateSchema);
     const merged: CourseInput = {
       original_price: existing.original_price,
       discounted_price: existing.discounted_price,

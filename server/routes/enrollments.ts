@@ -4,19 +4,11 @@ import { z } from 'zod';
 import { newTemporaryPassword } from '../credentials';
 import type { Database } from '../db';
 import { recordPayment } from '../fees';
-import {
-  ApiError,
-  idParam,
-  MESSAGES,
-  readBody,
-  requireAuth,
-  validate,
-  type AppDeps,
-  type AppEnv,
-} from '../http';
-import { allow, DESK, inputs, notify, paymentModeField } from '../institute';
+import { ApiError, idParam, MESSAGES, requireAuth, type AppDeps, type AppEnv } from '../http';
+import { allow, DESK, notify } from '../institute';
 import { fromPaise, toPaise } from '../money';
 import { perPageOf } from '../paging';
+import { field, parseBody, queryChoice } from '../schema';
 import { checkBatch, enrol, existingStudent } from '../student-accounts';
 import { addMonths, localDate, localDateTime } from '../time';
 import {
@@ -39,12 +31,12 @@ const REQUEST_STATUSES = ['pending', 'approved', 'rejected'] as const;
 
 const approveSchema = z
   .object({
-    total_fee: inputs.amount('total_fee'),
-    first_payment_amount: inputs.amount('first_payment_amount', { allowZero: true }),
-    first_payment_date: inputs.date('first_payment_date'),
-    next_due_date: inputs.optionalDate('next_due_date'),
-    batch_id: inputs.optionalId('batch_id'),
-    payment_mode: paymentModeField(),
+    total_fee: field.amount('total_fee'),
+    first_payment_amount: field.amount('first_payment_amount', { allowZero: true }),
+    first_payment_date: field.date('first_payment_date'),
+    next_due_date: field.optionalDate('next_due_date'),
+    batch_id: field.optionalId('batch_id'),
+    payment_mode: field.paymentMode(),
   })
   .refine((plan) => plan.first_payment_amount <= plan.total_fee, {
     path: ['first_payment_amount'],
@@ -140,23 +132,24 @@ export function enrollmentRoutes(deps: AppDeps): Hono<AppEnv> {
   const desk = allow(deps, DESK, ['manage_enrollments']);
 
   routes.get('/admin/enrollment-requests', auth, desk, (c) => {
-    const status = c.req.query('status')?.trim().toLowerCase() ?? '';
-    if (status !== '' && !(REQUEST_STATUSES as readonly string[]).includes(status)) {
-      const message = 'The status must be pending, approved or rejected.';
-      throw new ApiError(422, message, { status: [message] });
-    }
+    const status = queryChoice(
+      c,
+      'status',
+      REQUEST_STATUSES,
+      'The status must be pending, approved or rejected.',
+    );
     const rows = db
       .prepare(
-        `${SELECT} ${status === '' ? '' : 'WHERE r.status = @status'}
+        `${SELECT} ${status === null ? '' : 'WHERE r.status = @status'}
          ORDER BY r.created_at DESC, r.id DESC LIMIT @limit`,
       )
-      .all({ ...(status === '' ? {} : { status }), limit: perPageOf(c) }) as RequestRow[];
+      .all({ ...(status === null ? {} : { status }), limit: perPageOf(c) }) as RequestRow[];
     return c.json({ data: rows.map(requestJson) });
   });
 
   routes.post('/admin/enrollment-requests/:id{[0-9]+}/approve', auth, desk, async (c) => {
     const request = pendingRequest(db, idParam(c));
-    const plan = validate(approveSchema, await readBody(c));
+    const plan = await parseBody(c, approveSchema);
     const caller = c.get('caller').user;
     const now = deps.now();
     // A first payment dated later is the first installment's due date, not money received.
@@ -274,7 +267,7 @@ export function enrollmentRoutes(deps: AppDeps): Hono<AppEnv> {
 
   routes.post('/admin/enrollment-requests/:id{[0-9]+}/reject', auth, desk, async (c) => {
     const request = pendingRequest(db, idParam(c));
-    const { reason } = validate(rejectSchema, await readBody(c));
+    const { reason } = await parseBody(c, rejectSchema);
     const stamp = localDateTime(deps.now());
     const claimed = db
       .prepare(

@@ -2,18 +2,9 @@ import { Hono } from 'hono';
 import { z } from 'zod';
 
 import { couponProblem, deletePayment, FEE_MESSAGES, recordPayment, type CouponRow } from '../fees';
-import {
-  ApiError,
-  field,
-  idParam,
-  MESSAGES,
-  readBody,
-  requireAuth,
-  validate,
-  type AppDeps,
-  type AppEnv,
-} from '../http';
-import { allow, DESK, inputs, paymentModeField } from '../institute';
+import { ApiError, idParam, MESSAGES, requireAuth, type AppDeps, type AppEnv } from '../http';
+import { allow, DESK } from '../institute';
+import { field, fieldError, parseBody } from '../schema';
 import { localDate } from '../time';
 import { findUserById, ROLES } from '../users';
 import { admissionJson } from './admissions';
@@ -22,28 +13,28 @@ import { paymentJson } from './students';
 export const PAYMENT_DATE_FLOOR = '2015-01-01';
 
 const paymentSchema = z.object({
-  amount: inputs.amount('amount'),
-  payment_date: inputs.date('payment_date'),
-  payment_mode: paymentModeField(),
+  amount: field.amount('amount'),
+  payment_date: field.date('payment_date'),
+  payment_mode: field.paymentMode(),
   reference_id: field.optionalText('reference_id', 100),
   remarks: field.optionalText('remarks', 500),
 });
 
 const installmentPaymentSchema = z.object({
-  paid_amount: inputs.amount('paid_amount'),
-  payment_mode: paymentModeField(),
+  paid_amount: field.amount('paid_amount'),
+  payment_mode: field.paymentMode(),
   notes: field.optionalText('notes', 500),
 });
 
 const couponSchema = z.object({
   code: field.text('code', 50),
-  course_id: inputs.optionalId('course_id'),
+  course_id: field.optionalId('course_id'),
 });
 
 function checkPaymentDate(date: string, today: string): void {
   if (date > today || date < PAYMENT_DATE_FLOOR) {
     const message = `The payment date must lie between ${PAYMENT_DATE_FLOOR} and today.`;
-    throw new ApiError(422, message, { payment_date: [message] });
+    throw fieldError('payment_date', message);
   }
 }
 
@@ -59,7 +50,7 @@ export function feeRoutes(deps: AppDeps): Hono<AppEnv> {
     if (!student || student.role !== ROLES.student) {
       throw new ApiError(404, 'Student not found.');
     }
-    const payment = validate(paymentSchema, await readBody(c));
+    const payment = await parseBody(c, paymentSchema);
     const now = deps.now();
     checkPaymentDate(payment.payment_date, localDate(now));
     const id = recordPayment(db, now, {
@@ -110,7 +101,7 @@ export function feeRoutes(deps: AppDeps): Hono<AppEnv> {
         throw new ApiError(422, `This admission is ${installment.admission_status}.`);
       }
       if (installment.status === 'paid') throw new ApiError(422, FEE_MESSAGES.alreadyPaid);
-      const body = validate(installmentPaymentSchema, await readBody(c));
+      const body = await parseBody(c, installmentPaymentSchema);
       const now = deps.now();
       const paymentId = recordPayment(db, now, {
         userId: installment.student_id,
@@ -140,14 +131,14 @@ export function feeRoutes(deps: AppDeps): Hono<AppEnv> {
 
   // Read at the top level by the app: the verdict is not put in a "data" envelope.
   routes.post('/coupons/validate', auth, admitters, async (c) => {
-    const body = validate(couponSchema, await readBody(c));
+    const body = await parseBody(c, couponSchema);
     const coupon = db
       .prepare('SELECT * FROM coupons WHERE code = ? COLLATE NOCASE')
       .get(body.code) as CouponRow | undefined;
     const problem = couponProblem(coupon, body.course_id, localDate(deps.now()));
     if (problem !== null || !coupon) {
       const message = problem ?? 'This coupon code is not valid.';
-      throw new ApiError(422, message, { code: [message] });
+      throw fieldError('code', message);
     }
     return c.json({
       valid: true,

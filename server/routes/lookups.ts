@@ -1,17 +1,13 @@
 import { Hono } from 'hono';
 
-import { ApiError, requireAuth, type AppDeps, type AppEnv } from '../http';
+import { requireAuth, type AppDeps, type AppEnv } from '../http';
 import { allow, ensureAccess, STAFF } from '../institute';
 import { MAX_PAGE } from '../paging';
+import { queryChoice } from '../schema';
 import { containsPattern } from '../sql';
-import { ROLES, type RoleNumber } from '../users';
+import { ROLES } from '../users';
 
-const ROLE_WORDS: Readonly<Record<string, RoleNumber>> = {
-  admin: ROLES.admin,
-  hr: ROLES.hr,
-  student: ROLES.student,
-  trainer: ROLES.trainer,
-};
+const ROLE_WORDS = ['admin', 'hr', 'student', 'trainer'] as const;
 
 export function lookupRoutes(deps: AppDeps): Hono<AppEnv> {
   const { db } = deps;
@@ -24,12 +20,13 @@ export function lookupRoutes(deps: AppDeps): Hono<AppEnv> {
     auth,
     allow(deps, STAFF, ['manage_queries', 'manage_batches']),
     (c) => {
-      const word = c.req.query('role')?.trim().toLowerCase() ?? '';
-      const role = word === '' ? null : ROLE_WORDS[word];
-      if (role === undefined) {
-        const message = 'The role must be admin, hr, trainer or student.';
-        throw new ApiError(422, message, { role: [message] });
-      }
+      const word = queryChoice(
+        c,
+        'role',
+        ROLE_WORDS,
+        'The role must be admin, hr, trainer or student.',
+      );
+      const role = word === null ? null : ROLES[word];
       // Students are listed only to those who fill batches.
       if (role === null || role === ROLES.student) {
         ensureAccess(deps, c.get('caller').user, STAFF, ['manage_batches']);

@@ -1,7 +1,8 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
 
-import { ApiError, field, invalid, readBody, validate, type AppDeps, type AppEnv } from '../http';
+import { ApiError, type AppDeps, type AppEnv } from '../http';
+import { field, fieldError, parseBody } from '../schema';
 import { permissionsOfRole } from '../users';
 import { gate } from './wire';
 
@@ -41,7 +42,7 @@ export function permissionRoutes(deps: AppDeps): Hono<AppEnv> {
     if (role.name === LOCKED_ROLE) {
       throw new ApiError(422, 'The Admin role has every permission and cannot be changed.');
     }
-    const keys = [...new Set(validate(grantsSchema, await readBody(c)).permissions)];
+    const keys = [...new Set((await parseBody(c, grantsSchema)).permissions)];
     const known = new Map(
       (db.prepare('SELECT id, name FROM permissions').all() as RoleRow[]).map((p) => [
         p.name,
@@ -50,7 +51,7 @@ export function permissionRoutes(deps: AppDeps): Hono<AppEnv> {
     );
     const unknown = keys.filter((key) => !known.has(key));
     if (unknown.length > 0) {
-      throw invalid({ permissions: [`Unknown permission: ${unknown.join(', ')}.`] });
+      throw fieldError('permissions', `Unknown permission: ${unknown.join(', ')}.`);
     }
     db.transaction(() => {
       db.prepare('DELETE FROM role_permissions WHERE role_id = ?').run(role.id);

@@ -1,16 +1,8 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
 
-import {
-  attemptKeys,
-  field,
-  invalid,
-  readBody,
-  throttle,
-  validate,
-  type AppDeps,
-  type AppEnv,
-} from '../http';
+import { attemptKeys, throttle, type AppDeps, type AppEnv } from '../http';
+import { field, fieldError, parseBody } from '../schema';
 import { iso } from '../time';
 
 export const LEAD_THANKS = 'Thanks! Our team will reach out to you soon.';
@@ -48,12 +40,12 @@ export function promoRoutes(deps: AppDeps): Hono<AppEnv> {
   });
 
   routes.post('/promo-leads', async (c) => {
-    const lead = validate(leadSchema, await readBody(c));
+    const lead = await parseBody(c, leadSchema);
     throttle(deps, attemptKeys(c, 'promo-leads', lead.phone));
     const promo = db
       .prepare('SELECT id FROM promos WHERE id = ? AND active = 1')
       .get(lead.promo_id);
-    if (!promo) throw invalid({ promo_id: ['The selected promotion is not available.'] });
+    if (!promo) throw fieldError('promo_id', 'The selected promotion is not available.');
     db.prepare(
       `INSERT INTO promo_leads (promo_id, name, phone, email, course_interest, city, message, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,

@@ -8,19 +8,10 @@ import {
 } from '../credentials';
 import type { Database } from '../db';
 import { FEE_COLUMNS, feeSummary } from '../fees';
-import {
-  ApiError,
-  field,
-  idParam,
-  MESSAGES,
-  readBody,
-  requireAuth,
-  validate,
-  type AppDeps,
-  type AppEnv,
-} from '../http';
-import { allow, derivedBatchStatus, DESK, inputs, notify, STAFF } from '../institute';
+import { ApiError, idParam, MESSAGES, requireAuth, type AppDeps, type AppEnv } from '../http';
+import { allow, derivedBatchStatus, DESK, notify, STAFF } from '../institute';
 import { perPageOf } from '../paging';
+import { field, fieldError, parseBody, queryChoice } from '../schema';
 import { containsPattern } from '../sql';
 import { iso, localDate, localDateTime, localFromIso } from '../time';
 import { findUserById, ROLES, setAccountStatus, type UserRow } from '../users';
@@ -43,8 +34,8 @@ const ATTENDANCE_STATUSES = ['present', 'absent', 'late', 'leave'] as const;
 const markSchema = z
   .object({
     title: field.text('title', 150),
-    score: inputs.amount('score', { allowZero: true, max: 100_000 }),
-    max_score: inputs.amount('max_score', { max: 100_000 }),
+    score: field.amount('score', { allowZero: true, max: 100_000 }),
+    max_score: field.amount('max_score', { max: 100_000 }),
     remark: field.optionalText('remark', 500),
   })
   .refine((mark) => mark.score <= mark.max_score, {
@@ -53,7 +44,7 @@ const markSchema = z
   });
 
 const attendanceSchema = z.object({
-  attendance_date: inputs.date('attendance_date'),
+  attendance_date: field.date('attendance_date'),
   status: z
     .string({ error: 'The status must be PRESENT, ABSENT, LATE or LEAVE.' })
     .trim()
@@ -289,10 +280,9 @@ export function studentRoutes(deps: AppDeps): Hono<AppEnv> {
   routes.get('/admin/students', auth, readers, (c) => {
     const caller = c.get('caller').user;
     const search = c.req.query('search')?.trim() ?? '';
-    const status = c.req.query('status')?.trim().toLowerCase() ?? '';
-    if (!['', 'active', 'inactive', 'all'].includes(status)) {
-      throw new ApiError(422, STUDENT_MESSAGES.badStatus, { status: [STUDENT_MESSAGES.badStatus] });
-    }
+    const status =
+      queryChoice(c, 'status', ['active', 'inactive', 'all'], STUDENT_MESSAGES.badStatus) ??
+      'active';
     const where = ['u.role = 3'];
     const params: Record<string, unknown> = {
       today: localDate(deps.now()),
@@ -300,7 +290,7 @@ export function studentRoutes(deps: AppDeps): Hono<AppEnv> {
     };
     if (status !== 'all') {
       where.push('u.status = @status');
-      params.status = status === 'inactive' ? 'inactive' : 'active';
+      params.status = status;
     }
     if (search !== '') {
       where.push(
@@ -354,7 +344,7 @@ export function studentRoutes(deps: AppDeps): Hono<AppEnv> {
 
   routes.post(`/admin/students/${ID}/marks`, auth, managers, async (c) => {
     const student = studentOf(db, idParam(c));
-    const mark = validate(markSchema, await readBody(c));
+    const mark = await parseBody(c, markSchema);
     const now = deps.now();
     const id = db.transaction(() => {
       const result = db
@@ -392,12 +382,10 @@ export function studentRoutes(deps: AppDeps): Hono<AppEnv> {
   const markers = allow(deps, DESK, ['manage_attendance']);
   routes.post(`/admin/students/${ID}/attendance`, auth, markers, async (c) => {
     const student = studentOf(db, idParam(c));
-    const entry = validate(attendanceSchema, await readBody(c));
+    const entry = await parseBody(c, attendanceSchema);
     const now = deps.now();
     if (entry.attendance_date > localDate(now)) {
-      throw new ApiError(422, STUDENT_MESSAGES.futureDate, {
-        attendance_date: [STUDENT_MESSAGES.futureDate],
-      });
+      throw fieldError('attendance_date', STUDENT_MESSAGES.futureDate);
     }
     const stamp = localDateTime(now);
     db.prepare(

@@ -2,19 +2,10 @@ import { Hono } from 'hono';
 import { z } from 'zod';
 
 import type { Database } from '../db';
-import {
-  ApiError,
-  field,
-  idParam,
-  invalid,
-  readBody,
-  validate,
-  type AppContext,
-  type AppDeps,
-  type AppEnv,
-} from '../http';
+import { ApiError, idParam, type AppContext, type AppDeps, type AppEnv } from '../http';
 import { linkJson } from '../json';
 import { MAX_PAGE, pageReply, pageRequest } from '../paging';
+import { field, fieldError, parseBody, queryId } from '../schema';
 import { localDateTime } from '../time';
 import { ROLES, type UserRow } from '../users';
 import { trainerTeaches } from './batches';
@@ -22,10 +13,8 @@ import {
   ALL_ROLES,
   dropStoredImage,
   gate,
-  input,
   isStoredImage,
   notifyAll,
-  queryId,
   receiveImage,
   STAFF,
 } from './wire';
@@ -166,17 +155,17 @@ const taskSchema = z.object({
     .nullish()
     .transform((value) => value ?? ''),
   category_id: field.id('category_id'),
-  task_type: input.oneOf('task_type', TASK_TYPES).default('practice'),
-  difficulty: input.oneOf('difficulty', DIFFICULTIES).default('medium'),
-  priority: input.oneOf('priority', PRIORITIES).default('medium'),
-  output_type: input.oneOf('output_type', OUTPUT_TYPES).default('none'),
+  task_type: field.oneOf('task_type', TASK_TYPES).default('practice'),
+  difficulty: field.oneOf('difficulty', DIFFICULTIES).default('medium'),
+  priority: field.oneOf('priority', PRIORITIES).default('medium'),
+  output_type: field.oneOf('output_type', OUTPUT_TYPES).default('none'),
   expected_output: field.optionalText('expected_output', 10_000),
-  due_date: input.day('due_date').nullish(),
+  due_date: field.date('due_date').nullish(),
   expected_output_image: field.optionalText('expected_output_image', 200),
 });
 
 const markSchema = z.object({
-  status: input.oneOf('status', MARKS),
+  status: field.oneOf('status', MARKS),
   notes: field.optionalText('notes', 2000),
 });
 
@@ -205,12 +194,13 @@ export function taskRoutes(deps: AppDeps): Hono<AppEnv> {
 
   function checkTask(body: z.output<typeof taskSchema>): void {
     if (!db.prepare('SELECT 1 FROM task_categories WHERE id = ?').get(body.category_id)) {
-      throw invalid({ category_id: ['The selected category does not exist.'] });
+      throw fieldError('category_id', 'The selected category does not exist.');
     }
     if (body.expected_output_image && !isStoredImage(deps, 'tasks', body.expected_output_image)) {
-      throw invalid({
-        expected_output_image: ['The expected output image must be an image uploaded for a task.'],
-      });
+      throw fieldError(
+        'expected_output_image',
+        'The expected output image must be an image uploaded for a task.',
+      );
     }
   }
 
@@ -243,7 +233,7 @@ export function taskRoutes(deps: AppDeps): Hono<AppEnv> {
   });
 
   routes.post('/tasks', manage, async (c) => {
-    const body = validate(taskSchema, await readBody(c));
+    const body = await parseBody(c, taskSchema);
     checkTask(body);
     const now = localDateTime(deps.now());
     const { next } = db
@@ -282,7 +272,7 @@ export function taskRoutes(deps: AppDeps): Hono<AppEnv> {
     const id = idParam(c);
     const existing = findTask(db, id);
     if (!existing) throw new ApiError(404, 'Task not found.');
-    const body = validate(taskSchema, await readBody(c));
+    const body = await parseBody(c, taskSchema);
     checkTask(body);
     const image = body.expected_output_image ?? existing.expected_output_image;
     db.prepare(
@@ -344,11 +334,11 @@ export function taskRoutes(deps: AppDeps): Hono<AppEnv> {
     const batch = db.prepare('SELECT id, name FROM batches WHERE id = ?').get(batchId) as
       { id: number; name: string } | undefined;
     if (!batch) throw new ApiError(404, 'Batch not found.');
-    const { category_id: categoryId } = validate(subscribeSchema, await readBody(c));
+    const { category_id: categoryId } = await parseBody(c, subscribeSchema);
     const category = db
       .prepare('SELECT id, name FROM task_categories WHERE id = ?')
       .get(categoryId) as { id: number; name: string } | undefined;
-    if (!category) throw invalid({ category_id: ['The selected category does not exist.'] });
+    if (!category) throw fieldError('category_id', 'The selected category does not exist.');
 
     const now = deps.now();
     const fresh = db.transaction(() => {
@@ -403,7 +393,7 @@ export function taskRoutes(deps: AppDeps): Hono<AppEnv> {
     const taskId = idParam(c, 'taskId');
     const student = gradedStudent(c, 'studentId');
     if (!findTask(db, taskId)) throw new ApiError(404, 'Task not found.');
-    const body = validate(markSchema, await readBody(c));
+    const body = await parseBody(c, markSchema);
     const assigned = db
       .prepare(`SELECT 1 FROM tasks t WHERE t.id = ? AND ${ASSIGNED_TO_STUDENT}`)
       .get(taskId, student.id, student.id);

@@ -4,25 +4,15 @@ import { Hono } from 'hono';
 import { z } from 'zod';
 
 import type { Database } from '../db';
-import {
-  ApiError,
-  field,
-  idParam,
-  invalid,
-  MESSAGES,
-  readBody,
-  validate,
-  type AppContext,
-  type AppDeps,
-  type AppEnv,
-} from '../http';
+import { ApiError, idParam, MESSAGES, type AppContext, type AppDeps, type AppEnv } from '../http';
 import { linkJson } from '../json';
 import { MAX_PAGE } from '../paging';
+import { field, fieldError, parseBody, queryChoice, say } from '../schema';
 import { containsPattern } from '../sql';
 import { localDateTime } from '../time';
 import { ROLES, type UserRow } from '../users';
 import { PRIORITIES } from './tasks';
-import { gate, input, notifyAll, STAFF, type NewNotification } from './wire';
+import { gate, notifyAll, STAFF, type NewNotification } from './wire';
 
 /*
  * How a ticket moves on. The app has no "resolve" button, so a staff reply is the answer:
@@ -148,7 +138,7 @@ const createSchema = z.object({
   description: field
     .text('description', 5000)
     .refine((v) => v.length >= 10, { error: 'The description must be at least 10 characters.' }),
-  priority: input.oneOf('priority', PRIORITIES).default('medium'),
+  priority: field.oneOf('priority', PRIORITIES).default('medium'),
   task_category: field.id('task_category').nullish(),
 });
 
@@ -215,11 +205,10 @@ export function ticketRoutes(deps: AppDeps): Hono<AppEnv> {
   routes.get('/tickets', gate(deps, STAFF), (c) => {
     const where: string[] = [];
     const params: unknown[] = [];
-    const status = c.req.query('status')?.trim() ?? '';
-    if (status !== '') {
-      if (!(TICKET_STATUSES as readonly string[]).includes(status)) {
-        throw invalid({ status: [`The status must be one of: ${TICKET_STATUSES.join(', ')}.`] });
-      }
+    const status = queryChoice(c, 'status', TICKET_STATUSES, say.oneOf('status', TICKET_STATUSES), {
+      exact: true,
+    });
+    if (status !== null) {
       where.push('t.status = ?');
       params.push(status);
     }
@@ -251,13 +240,13 @@ export function ticketRoutes(deps: AppDeps): Hono<AppEnv> {
     gate(deps, [ROLES.student], ['raise_tickets']),
     async (c) => {
       const { user } = c.get('caller');
-      const body = validate(createSchema, await readBody(c));
+      const body = await parseBody(c, createSchema);
       const categoryId = body.task_category ?? null;
       if (
         categoryId !== null &&
         !db.prepare('SELECT 1 FROM task_categories WHERE id = ? AND is_active = 1').get(categoryId)
       ) {
-        throw invalid({ task_category: ['The selected category is not available.'] });
+        throw fieldError('task_category', 'The selected category is not available.');
       }
       const now = deps.now();
       const ticket = db.transaction(() => {
@@ -310,7 +299,7 @@ export function ticketRoutes(deps: AppDeps): Hono<AppEnv> {
   routes.post('/tickets/:id{[0-9]+}/respond', anyone, async (c) => {
     const ticket = visibleTicket(c);
     const { user } = c.get('caller');
-    const { message } = validate(respondSchema, await readBody(c));
+    const { message } = await parseBody(c, respondSchema);
     if (ticket.status === 'closed') throw new ApiError(422, 'This ticket is closed.');
     const now = deps.now();
     const stamp = localDateTime(now);
@@ -373,12 +362,12 @@ export function ticketRoutes(deps: AppDeps): Hono<AppEnv> {
   routes.post('/tickets/:id{[0-9]+}/assign', gate(deps, STAFF, ['manage_queries']), async (c) => {
     const ticket = visibleTicket(c);
     const { user } = c.get('caller');
-    const { assigned_to: assigneeId } = validate(assignSchema, await readBody(c));
+    const { assigned_to: assigneeId } = await parseBody(c, assignSchema);
     if (ticket.status === 'closed') throw new ApiError(422, 'This ticket is closed.');
     const assignee = db
       .prepare("SELECT * FROM users WHERE id = ? AND status = 'active' AND role IN (1, 2, 4)")
       .get(assigneeId) as UserRow | undefined;
-    if (!assignee) throw invalid({ assigned_to: ['The selected user cannot take tickets.'] });
+    if (!assignee) throw fieldError('assigned_to', 'The selected user cannot take tickets.');
     const now = deps.now();
     db.transaction(() => {
       db.prepare(

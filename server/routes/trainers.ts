@@ -5,18 +5,16 @@ import { applyTemporaryPassword, newTemporaryPassword } from '../credentials';
 import type { Database } from '../db';
 import {
   ApiError,
-  field,
   idParam,
-  invalid,
-  readBody,
+  readForm,
   requireAuth,
-  validate,
   type AppContext,
   type AppDeps,
   type AppEnv,
 } from '../http';
 import { allow, derivedBatchStatus, notify } from '../institute';
 import { perPageOf } from '../paging';
+import { field, fieldError, parseBody, validate } from '../schema';
 import { containsPattern } from '../sql';
 import { ACCOUNT_MESSAGES, createAccount } from '../student-accounts';
 import { iso, localDate, localDateTime, localFromIso } from '../time';
@@ -137,12 +135,6 @@ function trainerDetail(deps: AppDeps, id: number) {
   return { ...trainerJson(trainerRow(deps, id)), batches, tickets };
 }
 
-function formOf(body: unknown): Record<string, unknown> {
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
-
 function credentialsReply(email: string, password: string, expires: Date) {
   return {
     email,
@@ -154,7 +146,7 @@ function credentialsReply(email: string, password: string, expires: Date) {
 
 function emailFree(db: Database, email: string, exceptId: number): void {
   const owner = findUserByEmail(db, email);
-  if (owner && owner.id !== exceptId) throw invalid({ email: [ACCOUNT_MESSAGES.emailTaken] });
+  if (owner && owner.id !== exceptId) throw fieldError('email', ACCOUNT_MESSAGES.emailTaken);
 }
 
 export function trainerRoutes(deps: AppDeps): Hono<AppEnv> {
@@ -184,7 +176,7 @@ export function trainerRoutes(deps: AppDeps): Hono<AppEnv> {
   );
 
   routes.post('/admin/trainers', auth, admins, async (c) => {
-    const body = validate(createSchema, await readBody(c));
+    const body = await parseBody(c, createSchema);
     emailFree(db, body.email, 0);
     const temp = await newTemporaryPassword();
     const account = db.transaction(() =>
@@ -222,12 +214,10 @@ export function trainerRoutes(deps: AppDeps): Hono<AppEnv> {
     if (stored !== null) removeStored(deps.settings.storageDir, trainer.profile_photo);
     return c.json({ message: TRAINER_MESSAGES.updated, data: trainerDetail(deps, trainer.id) });
   };
-  routes.put(`/admin/trainers/${ID}`, auth, admins, async (c) =>
-    update(c, formOf(await readBody(c))),
-  );
+  routes.put(`/admin/trainers/${ID}`, auth, admins, async (c) => update(c, await readForm(c)));
   // A multipart form is sent as a POST; its "_method" field asks for the update.
   routes.post(`/admin/trainers/${ID}`, auth, admins, async (c) => {
-    const form = formOf(await readBody(c));
+    const form = await readForm(c);
     const method = form._method;
     if (typeof method !== 'string' || method.toUpperCase() !== 'PUT') {
       throw new ApiError(405, 'Send the update as PUT, or with the field _method=PUT.');
@@ -258,14 +248,14 @@ export function trainerRoutes(deps: AppDeps): Hono<AppEnv> {
 
   routes.post(`/admin/trainers/${ID}/batches`, auth, admins, async (c) => {
     const trainer = trainerRow(deps, idParam(c));
-    const { batch_ids: ids } = validate(assignSchema, await readBody(c));
+    const { batch_ids: ids } = await parseBody(c, assignSchema);
     const unique = [...new Set(ids)];
     const known = db
       .prepare('SELECT id, name FROM batches WHERE id IN (SELECT value FROM json_each(?))')
       .all(JSON.stringify(unique)) as { id: number; name: string }[];
     const missing = unique.filter((id) => !known.some((b) => b.id === id));
     if (missing.length > 0) {
-      throw invalid({ batch_ids: [`These batches do not exist: ${missing.join(', ')}.`] });
+      throw fieldError('batch_ids', `These batches do not exist: ${missing.join(', ')}.`);
     }
     const now = deps.now();
     const added = db.transaction(() => {
