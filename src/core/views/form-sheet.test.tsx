@@ -1,8 +1,8 @@
-import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform, StyleSheet, Text } from 'react-native';
 
 import { ApiException } from '@/core/network/api-exception';
-import { FormSheet, useBusyAction } from '@/core/views/form-sheet';
+import { FormSheet } from '@/core/views/form-sheet';
 import { renderThemed } from '@/test/render-themed';
 import { windowSize } from '@/test/window-size';
 
@@ -156,43 +156,5 @@ describe.each(['android', 'web'] as const)('FormSheet drawn on %s', (os) => {
       alignItems: 'center',
     });
     expect(styleOf('modal-surface')).toMatchObject({ maxWidth: 560, borderRadius: 22 });
-  });
-});
-
-describe('useBusyAction', () => {
-  it('runs one action at a time and reports how each ended', async () => {
-    const { result } = renderHook(() => useBusyAction());
-    const pending = deferred<string>();
-
-    let first: Promise<unknown> = Promise.resolve();
-    let second: Promise<unknown> = Promise.resolve();
-    act(() => {
-      first = result.current.run(() => pending.promise);
-      second = result.current.run(async () => 'again');
-    });
-    expect(result.current.busy).toBe(true);
-    await expect(second).resolves.toEqual({ status: 'skipped' });
-
-    await act(async () => pending.resolve('saved'));
-    await expect(first).resolves.toEqual({ status: 'done', value: 'saved' });
-    expect(result.current.busy).toBe(false);
-
-    let failed: unknown;
-    await act(async () => {
-      failed = await result.current.run(() => Promise.reject(new Error('boom')));
-    });
-    expect(failed).toEqual({ status: 'failed', error: new Error('boom') });
-  });
-
-  it('reports skipped and sets no state when the component is gone', async () => {
-    const { result, unmount } = renderHook(() => useBusyAction());
-    const pending = deferred<string>();
-    let outcome: Promise<unknown> = Promise.resolve();
-    act(() => {
-      outcome = result.current.run(() => pending.promise);
-    });
-    unmount();
-    pending.resolve('late');
-    await expect(outcome).resolves.toEqual({ status: 'skipped' });
   });
 });

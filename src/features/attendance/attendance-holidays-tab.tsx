@@ -12,6 +12,7 @@ import { FieldError } from '@/core/views/field-error';
 import { FormSheet } from '@/core/views/form-sheet';
 import type { Confirm } from '@/core/views/use-confirm';
 import { NavyGradient } from '@/core/views/navy-gradient';
+import { useBusyAction } from '@/core/views/use-busy-action';
 import type { Holiday } from '@/models/holiday';
 
 import {
@@ -19,7 +20,6 @@ import {
   FIRST_PICKABLE_DAY,
   RowMenu,
   SaveFailed,
-  useSaving,
   type Toast,
 } from './attendance-parts';
 import {
@@ -111,7 +111,7 @@ function HolidayForm({ existing, onClosed }: EditableFormProps<Holiday>) {
   const [name, setName] = useState(existing?.name ?? '');
   const [description, setDescription] = useState(existing?.description ?? '');
   const [nameError, setNameError] = useState<string | undefined>(undefined);
-  const { saving, whileSaving } = useSaving();
+  const saving = useBusyAction();
   const isEdit = existing !== null;
 
   const submit = async (): Promise<boolean> => {
@@ -124,11 +124,12 @@ function HolidayForm({ existing, onClosed }: EditableFormProps<Holiday>) {
     const body: Record<string, unknown> = { date: apiDate(date), name: trimmed };
     const text = description.trim();
     if (text !== '') body.description = text;
-    await whileSaving(() =>
+    const saved = await saving.run(() =>
       existing
         ? services.attendance.updateHoliday(existing.id, body)
         : services.attendance.createHoliday(body),
     );
+    if (saved.status === 'failed') throw saved.error;
     void services.queryClient.invalidateQueries({ queryKey: holidaysProvider(services).queryKey });
     return true;
   };
@@ -147,7 +148,7 @@ function HolidayForm({ existing, onClosed }: EditableFormProps<Holiday>) {
     <FormSheet
       visible
       title={isEdit ? 'Edit holiday' : 'New holiday'}
-      submitLabel={saving ? 'Saving…' : isEdit ? 'Save changes' : 'Add holiday'}
+      submitLabel={saving.busy ? 'Saving…' : isEdit ? 'Save changes' : 'Add holiday'}
       failureMessage={SaveFailed}
       onSubmit={submit}
       onDismiss={onClosed}

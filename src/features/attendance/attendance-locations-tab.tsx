@@ -12,10 +12,11 @@ import type { Confirm } from '@/core/views/use-confirm';
 import { SectionCard } from '@/core/views/section-card';
 import { StatusPill } from '@/core/views/status-pill';
 import { MetaChip } from '@/core/views/meta-chip';
+import { useBusyAction } from '@/core/views/use-busy-action';
 import type { AttendanceLocation } from '@/models/attendance-location';
 import { locationBody, type LocationErrors, type LocationFields } from '@/models/location-draft';
 
-import { FieldNote, RowMenu, SaveFailed, useSaving, type Toast } from './attendance-parts';
+import { FieldNote, RowMenu, SaveFailed, type Toast } from './attendance-parts';
 import {
   EditableListTab,
   type EditableFormProps,
@@ -118,7 +119,7 @@ function LocationForm({ existing, onClosed }: EditableFormProps<AttendanceLocati
   const services = useServices();
   const [fields, setFields] = useState(() => fieldsOf(existing));
   const [errors, setErrors] = useState<LocationErrors>({});
-  const { saving, whileSaving } = useSaving();
+  const saving = useBusyAction();
   const isEdit = existing !== null;
 
   const set = (patch: Partial<LocationFields>) => setFields((shown) => ({ ...shown, ...patch }));
@@ -130,11 +131,12 @@ function LocationForm({ existing, onClosed }: EditableFormProps<AttendanceLocati
       return false;
     }
     setErrors({});
-    await whileSaving(() =>
+    const saved = await saving.run(() =>
       existing
         ? services.attendance.updateLocation(existing.id, result.body)
         : services.attendance.createLocation(result.body),
     );
+    if (saved.status === 'failed') throw saved.error;
     void services.queryClient.invalidateQueries({
       queryKey: locationsProvider(services).queryKey,
     });
@@ -145,7 +147,7 @@ function LocationForm({ existing, onClosed }: EditableFormProps<AttendanceLocati
     <FormSheet
       visible
       title={isEdit ? 'Edit location' : 'New location'}
-      submitLabel={saving ? 'Saving…' : isEdit ? 'Save changes' : 'Add location'}
+      submitLabel={saving.busy ? 'Saving…' : isEdit ? 'Save changes' : 'Add location'}
       failureMessage={SaveFailed}
       onSubmit={submit}
       onDismiss={onClosed}

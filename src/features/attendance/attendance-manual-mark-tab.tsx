@@ -16,6 +16,7 @@ import { InitialsAvatar } from '@/core/views/initials-avatar';
 import { LoadingView } from '@/core/views/loading-view';
 import { SectionCard } from '@/core/views/section-card';
 import { PersonPickTile } from '@/core/views/person-pick-tile';
+import { useBusyAction } from '@/core/views/use-busy-action';
 import type { StudentListItem } from '@/models/student-list-item';
 
 import {
@@ -24,7 +25,6 @@ import {
   Hint,
   lastRecordDay,
   SaveFailed,
-  useSaving,
   type Toast,
 } from './attendance-parts';
 import { RECORDS_KEY } from './attendance-records-tab';
@@ -198,7 +198,7 @@ function ManualMarkSheet({
   const [punchIn, setPunchIn] = useState<TimeOfDay>({ hours: 9, minutes: 30 });
   const [punchOut, setPunchOut] = useState<TimeOfDay | null>(null);
   const [notes, setNotes] = useState('');
-  const { saving, whileSaving } = useSaving();
+  const saving = useBusyAction();
 
   const submit = async () => {
     const body: Record<string, unknown> = {
@@ -209,7 +209,8 @@ function ManualMarkSheet({
     if (punchOut) body.punch_out = hhmm(punchOut);
     const note = notes.trim();
     if (note !== '') body.notes = note;
-    await whileSaving(() => services.attendance.manualEntry(body));
+    const saved = await saving.run(() => services.attendance.manualEntry(body));
+    if (saved.status === 'failed') throw saved.error;
   };
 
   const pickDate = async () => {
@@ -238,7 +239,7 @@ function ManualMarkSheet({
     <FormSheet
       visible
       title="Mark attendance"
-      submitLabel={saving ? 'Saving…' : 'Save attendance'}
+      submitLabel={saving.busy ? 'Saving…' : 'Save attendance'}
       failureMessage={SaveFailed}
       onSubmit={submit}
       onDismiss={onClosed}

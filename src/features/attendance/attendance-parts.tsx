@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   Pressable,
   RefreshControl,
@@ -16,7 +16,6 @@ import { fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { EmptyView } from '@/core/views/empty-view';
 import type { IconName } from '@/core/views/icon-name';
-import { useMounted } from '@/core/views/use-mounted';
 import type { Attendance } from '@/models/attendance';
 
 import type { SnackBar } from '@/core/views/use-snack-bar';
@@ -61,42 +60,6 @@ export function timeOrDash(date: Date | null): string {
 /** A record's list key: its id, or its place for a record the backend sent without one. */
 export function keyOfRecord(record: Attendance, index: number): string {
   return record.id > 0 ? String(record.id) : `row-${index}`;
-}
-
-/** Ids whose call is in flight, so one control cannot start the same call twice. */
-export function useInFlight() {
-  const ids = useRef(new Set<number>());
-  return {
-    start(id: number): boolean {
-      if (ids.current.has(id)) return false;
-      ids.current.add(id);
-      return true;
-    },
-    end(id: number) {
-      ids.current.delete(id);
-    },
-  };
-}
-
-/**
- * The saving flag of a sheet. A failed save clears it (unless the sheet is gone) and rethrows,
- * so the sheet can report the failure; a successful one leaves it set while the sheet closes.
- */
-export function useSaving() {
-  const [saving, setSaving] = useState(false);
-  const mounted = useMounted();
-
-  const whileSaving = async <T,>(action: () => Promise<T>): Promise<T> => {
-    setSaving(true);
-    try {
-      return await action();
-    } catch (error) {
-      if (mounted.current) setSaving(false);
-      throw error;
-    }
-  };
-
-  return { saving, whileSaving };
 }
 
 /** An empty list that can still be pulled to refresh. */

@@ -6,9 +6,10 @@ import { messageOf } from '@/core/network/api-exception';
 import { AddButton } from '@/core/views/add-button';
 import { AsyncView } from '@/core/views/async-view';
 import type { IconName } from '@/core/views/icon-name';
+import { useBusyAction } from '@/core/views/use-busy-action';
 import type { Confirm } from '@/core/views/use-confirm';
 
-import { DeleteFailed, EmptyList, useInFlight, type Toast } from './attendance-parts';
+import { DeleteFailed, EmptyList, type Toast } from './attendance-parts';
 
 export interface EditableRowProps<T> {
   item: T;
@@ -57,7 +58,7 @@ export function EditableListTab<T extends { id: number }>({
 }: EditableListTabProps<T>) {
   const [form, setForm] = useState<{ existing: T | null; opening: number } | null>(null);
   const openings = useRef(0);
-  const deleting = useInFlight();
+  const deleting = useBusyAction();
 
   const openForm = (existing: T | null) => {
     openings.current += 1;
@@ -67,16 +68,17 @@ export function EditableListTab<T extends { id: number }>({
   const remove = async (item: T) => {
     const { title, message, run, done } = deletion(item);
     const confirmed = await confirm({ title, message });
-    if (!confirmed || !deleting.start(item.id)) return;
-    try {
-      await run();
-      onReload();
-      toast(done);
-    } catch (error) {
-      toast(messageOf(error, DeleteFailed), { error: true });
-    } finally {
-      deleting.end(item.id);
-    }
+    if (!confirmed) return;
+    // The toast belongs to the screen, so it reports the deletion even when the tab is gone.
+    await deleting.runFor(item.id, async () => {
+      try {
+        await run();
+        onReload();
+        toast(done);
+      } catch (error) {
+        toast(messageOf(error, DeleteFailed), { error: true });
+      }
+    });
   };
 
   const row = (item: T): EditableRowProps<T> => ({

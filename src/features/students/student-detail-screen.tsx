@@ -83,7 +83,6 @@ export function StudentDetailScreen({ id }: { id: number }) {
   const { confirm, dialog } = useConfirm();
   const deletion = useBusyAction();
   const accountChange = useBusyAction();
-  const [deletingId, setDeletingId] = useState<number | null>(null);
   const [sheet, setSheet] = useState<{ name: SheetName; opening: number } | null>(null);
 
   const reload = () => void services.queryClient.invalidateQueries({ queryKey: provider.queryKey });
@@ -104,15 +103,14 @@ export function StudentDetailScreen({ id }: { id: number }) {
       message: `Remove the ${money(payment.amount)} payment${from}? The fee balance will be recalculated.`,
     });
     if (!confirmed) return;
-    setDeletingId(payment.id);
-    const outcome = await deletion.run(async () => {
+    const outcome = await deletion.runFor(payment.id, async () => {
       await services.students.deletePayment(payment.id);
       reload();
     });
-    if (outcome.status === 'skipped') return;
-    setDeletingId(null);
     if (outcome.status === 'done') snack.show('Payment deleted.');
-    else snack.show(messageOf(outcome.error, 'Could not delete the payment.'), { error: true });
+    else if (outcome.status === 'failed') {
+      snack.show(messageOf(outcome.error, 'Could not delete the payment.'), { error: true });
+    }
   };
 
   const toggle = async (student: StudentDetail) => {
@@ -148,7 +146,7 @@ export function StudentDetailScreen({ id }: { id: number }) {
 
   const actions: DetailActions = {
     manage,
-    deletingId: deletion.busy ? deletingId : null,
+    isDeleting: deletion.isBusy,
     deleting: deletion.busy,
     toggling: accountChange.busy,
     onAddPayment: () => open('payment'),
@@ -217,8 +215,8 @@ export function StudentDetailScreen({ id }: { id: number }) {
 
 interface DetailActions {
   manage: boolean;
-  /** The payment whose deletion is running. */
-  deletingId: number | null;
+  /** Whether this payment's deletion is running. */
+  isDeleting: (paymentId: number) => boolean;
   deleting: boolean;
   toggling: boolean;
   onAddPayment: () => void;
@@ -437,7 +435,7 @@ function PaymentRow({ payment, actions }: { payment: StudentPayment; actions: De
     payment.paymentMode,
     present(payment.referenceId) ? `Ref ${payment.referenceId}` : null,
   ].filter(present);
-  const deletingThis = actions.deletingId === payment.id;
+  const deletingThis = actions.isDeleting(payment.id);
   return (
     <View style={styles.itemRow}>
       <View style={styles.paymentTile}>

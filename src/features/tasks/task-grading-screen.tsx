@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { Button, Menu } from 'react-native-paper';
 
-import { ApiException } from '@/core/network/api-exception';
+import { messageOf } from '@/core/network/api-exception';
 import { useServices, type AppServices } from '@/startup/services';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
@@ -26,12 +26,12 @@ import { Spinner } from '@/core/views/spinner';
 import { StatusPill } from '@/core/views/status-pill';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { MetaChip } from '@/core/views/meta-chip';
-import { useMounted } from '@/core/views/use-mounted';
 import { PersonPickTile } from '@/core/views/person-pick-tile';
 import type { Batch } from '@/models/batch';
 import type { RosterEntry } from '@/models/roster-entry';
 import type { Task } from '@/models/task';
 
+import { useBusyAction } from '@/core/views/use-busy-action';
 import { useSnackBar } from '@/core/views/use-snack-bar';
 
 interface PickedStudent {
@@ -92,17 +92,14 @@ export function TaskGradingScreen() {
   const [batch, setBatch] = useState<Batch | null>(null);
   const [student, setStudent] = useState<PickedStudent | null>(null);
   const [categoryId, setCategoryId] = useState<number | null>(null);
-  const [busyIds, setBusyIds] = useState<ReadonlySet<number>>(new Set());
-  const [bulk, setBulk] = useState(false);
+  const marking = useBusyAction();
+  const bulk = useBusyAction();
 
   // The handlers' continuations act on what is shown when they resume, not when they started.
   const current = useRef({ student, categoryId });
   useEffect(() => {
     current.current = { student, categoryId };
   }, [student, categoryId]);
-  const busyRef = useRef(new Set<number>());
-  const bulkRef = useRef(false);
-  const mounted = useMounted();
 
   const step: Step = batch === null ? 'batch' : student === null ? 'student' : 'tasks';
 
@@ -117,52 +114,41 @@ export function TaskGradingScreen() {
     });
   };
 
-  const setBusy = (taskId: number, on: boolean) => {
-    if (on) busyRef.current.add(taskId);
-    else busyRef.current.delete(taskId);
-    if (mounted.current) setBusyIds(new Set(busyRef.current));
-  };
-
   const mark = async (task: Task, status: string) => {
     const picked = current.current.student;
-    if (picked === null || busyRef.current.has(task.id)) return;
-    setBusy(task.id, true);
-    try {
-      await services.tasks.markStudentTask(task.id, picked.id, status);
-      if (mounted.current) {
-        reloadShownTasks();
-        snack.show(`Marked "${task.title}" as ${status}.`);
-      }
-    } catch (error) {
-      snack.show(error instanceof ApiException ? error.message : GradingMessages.markFailed, {
-        error: true,
-      });
-    } finally {
-      setBusy(task.id, false);
+    if (picked === null) return;
+    const outcome = await marking.runFor(task.id, () =>
+      services.tasks.markStudentTask(task.id, picked.id, status),
+    );
+    if (outcome.status === 'done') {
+      reloadShownTasks();
+      snack.show(`Marked "${task.title}" as ${status}.`);
+    } else if (outcome.status === 'failed') {
+      snack.show(messageOf(outcome.error, GradingMessages.markFailed), { error: true });
     }
   };
 
   const markAllComplete = async (tasks: readonly Task[]) => {
     const picked = current.current.student;
-    if (picked === null || bulkRef.current) return;
+    if (picked === null || bulk.busy) return;
     const pending = tasks.filter((task) => !isDone(task.submissionStatus));
     if (pending.length === 0) {
       snack.show(GradingMessages.allComplete);
       return;
     }
-    bulkRef.current = true;
-    setBulk(true);
-    let failed = 0;
-    for (const task of pending) {
-      try {
-        await services.tasks.markStudentTask(task.id, picked.id, 'completed');
-      } catch {
-        failed += 1;
+    const outcome = await bulk.run(async () => {
+      let failures = 0;
+      for (const task of pending) {
+        try {
+          await services.tasks.markStudentTask(task.id, picked.id, 'completed');
+        } catch {
+          failures += 1;
+        }
       }
-    }
-    bulkRef.current = false;
-    if (!mounted.current) return;
-    setBulk(false);
+      return failures;
+    });
+    if (outcome.status !== 'done') return;
+    const failed = outcome.value;
     reloadShownTasks();
     if (failed === 0) snack.show(`Marked ${pending.length} task(s) complete.`);
     else snack.show(`Marked ${pending.length - failed}, ${failed} failed.`, { error: true });
@@ -196,8 +182,8 @@ export function TaskGradingScreen() {
       <TaskList
         tasksKey={{ studentId: student.id, categoryId }}
         studentName={student.name}
-        busyIds={busyIds}
-        bulk={bulk}
+        isMarking={marking.isBusy}
+        bulk={bulk.busy}
         onCategory={setCategoryId}
         onMark={(task, status) => void mark(task, status)}
         onMarkAll={(tasks) => void markAllComplete(tasks)}
@@ -496,7 +482,7 @@ interface TaskRowProps {
 function TaskList({
   tasksKey,
   studentName,
-  busyIds,
+  isMarking,
   bulk,
   onCategory,
   onMark,
@@ -504,7 +490,7 @@ function TaskList({
 }: {
   tasksKey: TasksKey;
   studentName: string;
-  busyIds: ReadonlySet<number>;
+  isMarking: (taskId: number) => boolean;
   bulk: boolean;
   onCategory: (categoryId: number | null) => void;
   onMark: (task: Task, status: string) => void;
@@ -522,7 +508,7 @@ function TaskList({
       onRetry={reload}
       builder={(list) => (
         <FlatList
-          data={list.map((task): TaskRowProps => ({ task, busy: busyIds.has(task.id), onMark }))}
+          data={list.map((task): TaskRowProps => ({ task, busy: isMarking(task.id), onMark }))}
           keyExtractor={(row, index) => `${row.task.id}-${index}`}
           renderItem={renderTaskCard}
           ListHeaderComponent={
