@@ -1,4 +1,4 @@
-import type { Context, ErrorHandler, MiddlewareHandler, NotFoundHandler } from 'hono';
+import type { Context, ErrorHandler, NotFoundHandler } from 'hono';
 import { HTTPException } from 'hono/http-exception';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
@@ -6,11 +6,8 @@ import type { BackgroundWork } from './background';
 import type { Database } from './db';
 import type { Mailer } from './mailer';
 import type { RateLimiter } from './rate-limit';
-import { sha256 } from './security';
 import type { Settings } from './settings';
-import { iso } from './time';
-import { findUserById, permissionsOfRole, temporaryPasswordExpired } from './users';
-import type { RoleNumber, UserRow } from './users';
+import type { UserRow } from './users';
 
 export type AppDeps = {
   db: Database;
@@ -131,67 +128,6 @@ export function throttle(deps: AppDeps, keys: AttemptKeys): void {
 export function forgetAttempts(deps: AppDeps, keys: AttemptKeys): void {
   if (keys.byIdentity !== null) deps.limiter.clear(keys.byIdentity);
   if (keys.byAccount !== null) deps.limiter.clear(keys.byAccount);
-}
-
-type TokenRow = { token_id: number; user_id: number; expires_at: string };
-
-export type AuthOptions = {
-  /** Also answers a user who must change the password: the password-change page's own calls. */
-  duringPasswordChange?: boolean;
-};
-
-/**
- * Needs a live bearer token of an active account; sets the caller. A user who must change the
- * password is refused unless the route allows it, and once the temporary password has expired,
- * the sessions it opened end.
- */
-export function requireAuth(deps: AppDeps, options: AuthOptions = {}): MiddlewareHandler<AppEnv> {
-  return async (c, next) => {
-    const match = /^Bearer\s+([0-9a-f]{64})\s*$/i.exec(c.req.header('authorization') ?? '');
-    if (!match?.[1]) throw new ApiError(401, MESSAGES.unauthenticated);
-    const row = deps.db
-      .prepare(
-        `SELECT id AS token_id, user_id, expires_at FROM tokens
-         WHERE token_hash = ? AND revoked_at IS NULL`,
-      )
-      .get(sha256(match[1].toLowerCase())) as TokenRow | undefined;
-    if (!row || Date.parse(row.expires_at) <= deps.now().getTime()) {
-      throw new ApiError(401, MESSAGES.unauthenticated);
-    }
-    const user = findUserById(deps.db, row.user_id);
-    if (!user) throw new ApiError(401, MESSAGES.unauthenticated);
-    if (user.status !== 'active') throw new ApiError(403, MESSAGES.inactive);
-    const now = deps.now();
-    if (temporaryPasswordExpired(user, now)) {
-      // Every live token of a user still on the temporary password was opened with it.
-      deps.db
-        .prepare('UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL')
-        .run(iso(now), user.id);
-      throw new ApiError(401, MESSAGES.unauthenticated);
-    }
-    if (user.requires_password_change === 1 && options.duringPasswordChange !== true) {
-      throw new ApiError(403, MESSAGES.passwordChangeDue);
-    }
-    c.set('caller', { user, tokenId: row.token_id });
-    await next();
-  };
-}
-
-export function requireRole(...roles: RoleNumber[]): MiddlewareHandler<AppEnv> {
-  return async (c, next) => {
-    if (!roles.includes(c.get('caller').user.role)) throw new ApiError(403, MESSAGES.forbidden);
-    await next();
-  };
-}
-
-/** Read from the database on every request, so a change of grants applies at once. */
-export function requirePermission(deps: AppDeps, key: string): MiddlewareHandler<AppEnv> {
-  return async (c, next) => {
-    if (!permissionsOfRole(deps.db, c.get('caller').user.role).includes(key)) {
-      throw new ApiError(403, MESSAGES.forbidden);
-    }
-    await next();
-  };
 }
 
 /** A decimal id from the path; routes also constrain ids with `{[0-9]+}`. */

@@ -1,9 +1,5 @@
-import type { MiddlewareHandler } from 'hono';
-
 import type { Database } from './db';
-import { ApiError, MESSAGES, type AppDeps, type AppEnv } from './http';
 import { localDateTime } from './time';
-import { permissionsOfRole, ROLES, type RoleNumber, type UserRow } from './users';
 
 export type NotificationInput = {
   userId: number;
@@ -26,34 +22,6 @@ export function notify(db: Database, now: Date, input: NotificationInput): void 
     JSON.stringify(input.data ?? {}),
     localDateTime(now),
   );
-}
-
-export const STAFF: readonly RoleNumber[] = [ROLES.admin, ROLES.hr, ROLES.trainer];
-export const DESK: readonly RoleNumber[] = [ROLES.admin, ROLES.hr];
-
-/** The caller must hold one of the roles and, when given, one of the permissions. */
-export function ensureAccess(
-  deps: AppDeps,
-  user: UserRow,
-  roles: readonly RoleNumber[],
-  anyOf: readonly string[] = [],
-): void {
-  if (!roles.includes(user.role)) throw new ApiError(403, MESSAGES.forbidden);
-  if (anyOf.length === 0) return;
-  const granted = permissionsOfRole(deps.db, user.role);
-  if (!anyOf.some((key) => granted.includes(key))) throw new ApiError(403, MESSAGES.forbidden);
-}
-
-/** Middleware form of `ensureAccess`, placed after `requireAuth`. */
-export function allow(
-  deps: AppDeps,
-  roles: readonly RoleNumber[],
-  anyOf: readonly string[] = [],
-): MiddlewareHandler<AppEnv> {
-  return async (c, next) => {
-    ensureAccess(deps, c.get('caller').user, roles, anyOf);
-    await next();
-  };
 }
 
 export type BatchStatus = 'upcoming' | 'active' | 'completed' | 'cancelled';

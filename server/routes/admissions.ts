@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
 
+import { access, OFFICE } from '../access';
 import { newTemporaryPassword, type TemporaryPassword } from '../credentials';
 import type { Database } from '../db';
 import {
@@ -12,8 +13,8 @@ import {
   VOID_ADMISSION,
   type CouponRow,
 } from '../fees';
-import { ApiError, idParam, MESSAGES, requireAuth, type AppDeps, type AppEnv } from '../http';
-import { allow, DESK, notify } from '../institute';
+import { ApiError, idParam, MESSAGES, type AppDeps, type AppEnv } from '../http';
+import { notify } from '../institute';
 import { fromPaise, moneyText, toPaise } from '../money';
 import { pageReply, pageRequest } from '../paging';
 import { field, fieldError, parseBody, queryChoice } from '../schema';
@@ -304,10 +305,9 @@ export function studentForAdmission(
 export function admissionRoutes(deps: AppDeps): Hono<AppEnv> {
   const { db } = deps;
   const routes = new Hono<AppEnv>();
-  const auth = requireAuth(deps);
-  const desk = allow(deps, DESK, ['manage_admissions']);
+  const desk = access(deps, { roles: OFFICE, permissions: ['manage_admissions'] });
 
-  routes.get('/admissions', auth, desk, (c) => {
+  routes.get('/admissions', desk, (c) => {
     const status = queryChoice(
       c,
       'status',
@@ -349,13 +349,13 @@ export function admissionRoutes(deps: AppDeps): Hono<AppEnv> {
     return c.json({ data: pageReply(items, total, request) });
   });
 
-  routes.get('/admissions/:id{[0-9]+}', auth, desk, (c) => {
+  routes.get('/admissions/:id{[0-9]+}', desk, (c) => {
     const admission = admissionJson(deps, idParam(c));
     if (!admission) throw new ApiError(404, MESSAGES.notFound);
     return c.json({ data: admission });
   });
 
-  routes.post('/admissions', auth, desk, async (c) => {
+  routes.post('/admissions', desk, async (c) => {
     const body = await parseBody(c, admissionSchema);
     const caller = c.get('caller').user;
     const now = deps.now();

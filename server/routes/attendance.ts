@@ -3,6 +3,7 @@ import { isIP } from 'node:net';
 import { Hono } from 'hono';
 import { z } from 'zod';
 
+import { access, OFFICE } from '../access';
 import type { Database } from '../db';
 import { ApiError, clientAddress, idParam, type AppDeps, type AppEnv } from '../http';
 import { linkJson, textList } from '../json';
@@ -11,7 +12,6 @@ import { field, fieldError, parseBody, queryChoice, say } from '../schema';
 import { containsPattern } from '../sql';
 import { addDays, localDate, localDateTime, weekday } from '../time';
 import { findUserById } from '../users';
-import { ALL_ROLES, gate, OFFICE } from './wire';
 
 /** A punch-in after this local time of day counts as late. */
 export const LATE_AFTER = '10:00:00';
@@ -259,11 +259,11 @@ type DayRow = { id: number; punch_in: string | null; punch_out: string | null };
 export function attendanceRoutes(deps: AppDeps): Hono<AppEnv> {
   const { db } = deps;
   const routes = new Hono<AppEnv>();
-  const self = gate(deps, ALL_ROLES);
-  const punch = gate(deps, ALL_ROLES, ['mark_attendance']);
-  const records = gate(deps, OFFICE, ['manage_attendance']);
-  const sites = gate(deps, OFFICE, ['manage_attendance_locations']);
-  const calendar = gate(deps, OFFICE, ['manage_holidays']);
+  const self = access(deps);
+  const punch = access(deps, { permissions: ['mark_attendance'] });
+  const records = access(deps, { roles: OFFICE, permissions: ['manage_attendance'] });
+  const sites = access(deps, { roles: OFFICE, permissions: ['manage_attendance_locations'] });
+  const calendar = access(deps, { roles: OFFICE, permissions: ['manage_holidays'] });
 
   function dayOf(userId: number, date: string): DayRow | undefined {
     return db

@@ -1,13 +1,13 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
 
+import { access } from '../access';
 import {
   ApiError,
   attemptKeys,
   forgetAttempts,
   MESSAGES,
   readForm,
-  requireAuth,
   throttle,
   type AppDeps,
   type AppEnv,
@@ -175,9 +175,9 @@ function issueToken(deps: AppDeps, user: UserRow): string {
 export function authRoutes(deps: AppDeps): Hono<AppEnv> {
   const { db } = deps;
   const routes = new Hono<AppEnv>();
-  const auth = requireAuth(deps);
+  const signedIn = access(deps);
   // What the password-change page calls: the user, the change and signing out.
-  const changing = requireAuth(deps, { duringPasswordChange: true });
+  const changing = access(deps, { duringPasswordChange: true });
 
   routes.post('/login', async (c) => {
     const body = await parseBody(c, loginSchema);
@@ -277,7 +277,7 @@ export function authRoutes(deps: AppDeps): Hono<AppEnv> {
     return c.json({ message: AUTH_MESSAGES.passwordReset });
   });
 
-  routes.post('/profile', auth, async (c) => {
+  routes.post('/profile', signedIn, async (c) => {
     const { user } = c.get('caller');
     const form = await readForm(c);
     const body = validate(profileSchema, form);

@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
 
+import { access, OFFICE, STAFF } from '../access';
 import type { Database } from '../db';
 import { ApiError, idParam, type AppDeps, type AppEnv } from '../http';
 import { derivedBatchStatus } from '../institute';
@@ -8,7 +9,6 @@ import { pageReply, pageRequest } from '../paging';
 import { field, fieldError, invalid, parseBody, queryId } from '../schema';
 import { localDate, localDateTime } from '../time';
 import { ROLES, type UserRow } from '../users';
-import { gate, OFFICE, STAFF } from './wire';
 
 export const BATCH_STATUSES = ['upcoming', 'active', 'completed', 'cancelled'] as const;
 
@@ -143,8 +143,8 @@ function usersOfRole(db: Database, ids: number[], role: number): Map<number, Use
 export function batchRoutes(deps: AppDeps): Hono<AppEnv> {
   const { db } = deps;
   const routes = new Hono<AppEnv>();
-  const read = gate(deps, STAFF, ['manage_batches', 'view_batches']);
-  const manage = gate(deps, OFFICE, ['manage_batches']);
+  const read = access(deps, { roles: STAFF, permissions: ['manage_batches', 'view_batches'] });
+  const manage = access(deps, { roles: OFFICE, permissions: ['manage_batches'] });
   const today = () => localDate(deps.now());
 
   function checkTrainers(ids: number[]): void {

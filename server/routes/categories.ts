@@ -1,12 +1,12 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
 
+import { access, ADMIN } from '../access';
 import type { Database } from '../db';
 import { ApiError, idParam, type AppDeps, type AppEnv } from '../http';
 import { MAX_PAGE } from '../paging';
 import { field, fieldError, parseBody } from '../schema';
 import { localDateTime } from '../time';
-import { ALL_ROLES, gate } from './wire';
 
 type CategoryRow = {
   id: number;
@@ -56,7 +56,7 @@ const categorySchema = z.object({
 export function categoryRoutes(deps: AppDeps): Hono<AppEnv> {
   const { db } = deps;
   const routes = new Hono<AppEnv>();
-  const manage = gate(deps, [1], ['manage_categories']);
+  const manage = access(deps, { roles: ADMIN, permissions: ['manage_categories'] });
 
   function save(id: number | null, body: z.output<typeof categorySchema>): number {
     const clash = db
@@ -87,7 +87,7 @@ export function categoryRoutes(deps: AppDeps): Hono<AppEnv> {
     })();
   }
 
-  routes.get('/categories', gate(deps, ALL_ROLES), (c) => {
+  routes.get('/categories', access(deps), (c) => {
     const rows = db
       .prepare(`${SELECT_CATEGORY} ORDER BY cc.name COLLATE NOCASE LIMIT ${MAX_PAGE}`)
       .all() as CategoryRow[];

@@ -1,21 +1,25 @@
 import { Hono } from 'hono';
 
+import { access, ADMIN } from '../access';
 import type { AppDeps, AppEnv } from '../http';
 import { MAX_PAGE } from '../paging';
-import { gate } from './wire';
 
 export function contactInquiryRoutes(deps: AppDeps): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
 
-  routes.get('/contactUsList', gate(deps, [1], ['view_contact_inquiries']), (c) => {
-    const rows = deps.db
-      .prepare(
-        `SELECT id, name, email, phone, message, created_at FROM contact_inquiries
+  routes.get(
+    '/contactUsList',
+    access(deps, { roles: ADMIN, permissions: ['view_contact_inquiries'] }),
+    (c) => {
+      const rows = deps.db
+        .prepare(
+          `SELECT id, name, email, phone, message, created_at FROM contact_inquiries
          ORDER BY created_at DESC, id DESC LIMIT ?`,
-      )
-      .all(MAX_PAGE);
-    return c.json({ data: rows });
-  });
+        )
+        .all(MAX_PAGE);
+      return c.json({ data: rows });
+    },
+  );
 
   return routes;
 }

@@ -1,13 +1,14 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
 
+import { access, ADMIN } from '../access';
 import type { Database } from '../db';
 import { ApiError, idParam, MESSAGES, type AppDeps, type AppEnv } from '../http';
 import { linkJson } from '../json';
 import { MAX_PAGE } from '../paging';
 import { field, fieldError, parseBody } from '../schema';
 import { localDateTime } from '../time';
-import { dropStoredImage, gate, isStoredImage, receiveImage } from './wire';
+import { dropStoredImage, isStoredImage, receiveImage } from './wire';
 
 type CourseRow = {
   id: number;
@@ -134,7 +135,7 @@ function columnValue(key: (typeof COLUMNS)[number], body: CourseInput): unknown 
 export function courseRoutes(deps: AppDeps): Hono<AppEnv> {
   const { db } = deps;
   const routes = new Hono<AppEnv>();
-  const manage = gate(deps, [1], ['manage_courses']);
+  const manage = access(deps, { roles: ADMIN, permissions: ['manage_courses'] });
 
   // The public catalogue: published courses only, no token needed.
   routes.get('/courses', (c) => {

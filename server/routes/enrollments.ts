@@ -1,11 +1,12 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
 
+import { access, OFFICE } from '../access';
 import { newTemporaryPassword } from '../credentials';
 import type { Database } from '../db';
 import { recordPayment } from '../fees';
-import { ApiError, idParam, MESSAGES, requireAuth, type AppDeps, type AppEnv } from '../http';
-import { allow, DESK, notify } from '../institute';
+import { ApiError, idParam, MESSAGES, type AppDeps, type AppEnv } from '../http';
+import { notify } from '../institute';
 import { fromPaise, toPaise } from '../money';
 import { perPageOf } from '../paging';
 import { field, parseBody, queryChoice } from '../schema';
@@ -128,10 +129,9 @@ function approvalSchedule(total: number, first: number, firstDate: string, next:
 export function enrollmentRoutes(deps: AppDeps): Hono<AppEnv> {
   const { db } = deps;
   const routes = new Hono<AppEnv>();
-  const auth = requireAuth(deps);
-  const desk = allow(deps, DESK, ['manage_enrollments']);
+  const desk = access(deps, { roles: OFFICE, permissions: ['manage_enrollments'] });
 
-  routes.get('/admin/enrollment-requests', auth, desk, (c) => {
+  routes.get('/admin/enrollment-requests', desk, (c) => {
     const status = queryChoice(
       c,
       'status',
@@ -147,7 +147,7 @@ export function enrollmentRoutes(deps: AppDeps): Hono<AppEnv> {
     return c.json({ data: rows.map(requestJson) });
   });
 
-  routes.post('/admin/enrollment-requests/:id{[0-9]+}/approve', auth, desk, async (c) => {
+  routes.post('/admin/enrollment-requests/:id{[0-9]+}/approve', desk, async (c) => {
     const request = pendingRequest(db, idParam(c));
     const plan = await parseBody(c, approveSchema);
     const caller = c.get('caller').user;
@@ -265,7 +265,7 @@ export function enrollmentRoutes(deps: AppDeps): Hono<AppEnv> {
     });
   });
 
-  routes.post('/admin/enrollment-requests/:id{[0-9]+}/reject', auth, desk, async (c) => {
+  routes.post('/admin/enrollment-requests/:id{[0-9]+}/reject', desk, async (c) => {
     const request = pendingRequest(db, idParam(c));
     const { reason } = await parseBody(c, rejectSchema);
     const stamp = localDateTime(deps.now());

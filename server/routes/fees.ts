@@ -1,9 +1,9 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
 
+import { access, OFFICE } from '../access';
 import { couponProblem, deletePayment, FEE_MESSAGES, recordPayment, type CouponRow } from '../fees';
-import { ApiError, idParam, MESSAGES, requireAuth, type AppDeps, type AppEnv } from '../http';
-import { allow, DESK } from '../institute';
+import { ApiError, idParam, MESSAGES, type AppDeps, type AppEnv } from '../http';
 import { field, fieldError, parseBody } from '../schema';
 import { localDate } from '../time';
 import { findUserById, ROLES } from '../users';
@@ -41,11 +41,10 @@ function checkPaymentDate(date: string, today: string): void {
 export function feeRoutes(deps: AppDeps): Hono<AppEnv> {
   const { db } = deps;
   const routes = new Hono<AppEnv>();
-  const auth = requireAuth(deps);
-  const cashiers = allow(deps, DESK, ['manage_fees']);
-  const admitters = allow(deps, DESK, ['manage_admissions']);
+  const cashiers = access(deps, { roles: OFFICE, permissions: ['manage_fees'] });
+  const admitters = access(deps, { roles: OFFICE, permissions: ['manage_admissions'] });
 
-  routes.post('/admin/students/:id{[0-9]+}/payments', auth, cashiers, async (c) => {
+  routes.post('/admin/students/:id{[0-9]+}/payments', cashiers, async (c) => {
     const student = findUserById(db, idParam(c));
     if (!student || student.role !== ROLES.student) {
       throw new ApiError(404, 'Student not found.');
@@ -69,7 +68,7 @@ export function feeRoutes(deps: AppDeps): Hono<AppEnv> {
     return c.json({ message: FEE_MESSAGES.paymentRecorded, data: paymentJson(row) }, 201);
   });
 
-  routes.delete('/admin/students/payments/:id{[0-9]+}', auth, cashiers, (c) => {
+  routes.delete('/admin/students/payments/:id{[0-9]+}', cashiers, (c) => {
     const id = idParam(c);
     if (!db.prepare('SELECT 1 FROM fee_payments WHERE id = ?').get(id)) {
       throw new ApiError(404, MESSAGES.notFound);
@@ -80,8 +79,7 @@ export function feeRoutes(deps: AppDeps): Hono<AppEnv> {
 
   routes.put(
     '/admissions/:admission{[0-9]+}/installments/:installment{[0-9]+}',
-    auth,
-    allow(deps, DESK, ['manage_fees', 'manage_admissions']),
+    access(deps, { roles: OFFICE, permissions: ['manage_fees', 'manage_admissions'] }),
     async (c) => {
       const admissionId = idParam(c, 'admission');
       const installmentId = idParam(c, 'installment');
@@ -130,7 +128,7 @@ export function feeRoutes(deps: AppDeps): Hono<AppEnv> {
   );
 
   // Read at the top level by the app: the verdict is not put in a "data" envelope.
-  routes.post('/coupons/validate', auth, admitters, async (c) => {
+  routes.post('/coupons/validate', admitters, async (c) => {
     const body = await parseBody(c, couponSchema);
     const coupon = db
       .prepare('SELECT * FROM coupons WHERE code = ? COLLATE NOCASE')

@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 
-import { requireAuth, type AppDeps, type AppEnv } from '../http';
-import { allow, ensureAccess, STAFF } from '../institute';
+import { access, checkAccess, STAFF } from '../access';
+import { type AppDeps, type AppEnv } from '../http';
 import { MAX_PAGE } from '../paging';
 import { queryChoice } from '../schema';
 import { containsPattern } from '../sql';
@@ -12,13 +12,12 @@ const ROLE_WORDS = ['admin', 'hr', 'student', 'trainer'] as const;
 export function lookupRoutes(deps: AppDeps): Hono<AppEnv> {
   const { db } = deps;
   const routes = new Hono<AppEnv>();
-  const auth = requireAuth(deps);
+  const signedIn = access(deps);
 
   // Staff pick people here: an assignee for a ticket, trainers and students for a batch.
   routes.get(
     '/commanAPIs/users',
-    auth,
-    allow(deps, STAFF, ['manage_queries', 'manage_batches']),
+    access(deps, { roles: STAFF, permissions: ['manage_queries', 'manage_batches'] }),
     (c) => {
       const word = queryChoice(
         c,
@@ -29,7 +28,7 @@ export function lookupRoutes(deps: AppDeps): Hono<AppEnv> {
       const role = word === null ? null : ROLES[word];
       // Students are listed only to those who fill batches.
       if (role === null || role === ROLES.student) {
-        ensureAccess(deps, c.get('caller').user, STAFF, ['manage_batches']);
+        checkAccess(deps, c.get('caller').user, { roles: STAFF, permissions: ['manage_batches'] });
       }
       const asked = Number(c.req.query('limit'));
       const limit = Number.isInteger(asked) && asked >= 1 ? Math.min(asked, MAX_PAGE) : 30;
@@ -60,8 +59,8 @@ export function lookupRoutes(deps: AppDeps): Hono<AppEnv> {
 
   const colleges = () =>
     db.prepare('SELECT id, name, address FROM colleges ORDER BY name COLLATE NOCASE').all();
-  routes.get('/collegeList', auth, (c) => c.json({ data: colleges() }));
-  routes.get('/colleges', auth, (c) => c.json({ data: colleges() }));
+  routes.get('/collegeList', signedIn, (c) => c.json({ data: colleges() }));
+  routes.get('/colleges', signedIn, (c) => c.json({ data: colleges() }));
 
   return routes;
 }

@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 
-import { ApiError, idParam, MESSAGES, requireAuth, type AppDeps, type AppEnv } from '../http';
+import { access } from '../access';
+import { ApiError, idParam, MESSAGES, type AppDeps, type AppEnv } from '../http';
 import { objectOf } from '../json';
 import { pageReply, pageRequest } from '../paging';
 import { localDateTime } from '../time';
@@ -19,9 +20,9 @@ type NotificationRow = {
 export function notificationRoutes(deps: AppDeps): Hono<AppEnv> {
   const { db } = deps;
   const routes = new Hono<AppEnv>();
-  const auth = requireAuth(deps);
+  const signedIn = access(deps);
 
-  routes.get('/notifications', auth, (c) => {
+  routes.get('/notifications', signedIn, (c) => {
     const userId = c.get('caller').user.id;
     const request = pageRequest(c, 15);
     const counts = db
@@ -43,7 +44,7 @@ export function notificationRoutes(deps: AppDeps): Hono<AppEnv> {
     });
   });
 
-  routes.post('/notifications/read-all', auth, (c) => {
+  routes.post('/notifications/read-all', signedIn, (c) => {
     const result = db
       .prepare('UPDATE notifications SET read_at = ? WHERE user_id = ? AND read_at IS NULL')
       .run(localDateTime(deps.now()), c.get('caller').user.id);
@@ -53,7 +54,7 @@ export function notificationRoutes(deps: AppDeps): Hono<AppEnv> {
     });
   });
 
-  routes.post('/notifications/:id{[0-9]+}/read', auth, (c) => {
+  routes.post('/notifications/:id{[0-9]+}/read', signedIn, (c) => {
     const id = idParam(c);
     const userId = c.get('caller').user.id;
     // Another user's notification is as good as missing.

@@ -1,10 +1,10 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
 
+import { access, ADMIN } from '../access';
 import { ApiError, type AppDeps, type AppEnv } from '../http';
 import { field, fieldError, parseBody } from '../schema';
 import { permissionsOfRole } from '../users';
-import { gate } from './wire';
 
 /** The administrator role holds its grants for good, so that nobody locks the console out. */
 export const LOCKED_ROLE = 'admin';
@@ -20,7 +20,7 @@ type RoleRow = { id: number; name: string };
 export function permissionRoutes(deps: AppDeps): Hono<AppEnv> {
   const { db } = deps;
   const routes = new Hono<AppEnv>();
-  const manage = gate(deps, [1], ['manage_permissions']);
+  const manage = access(deps, { roles: ADMIN, permissions: ['manage_permissions'] });
 
   routes.get('/permissions', manage, (c) => {
     const rows = db.prepare('SELECT id, name FROM permissions ORDER BY name').all();

@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
 
+import { access, OFFICE, STAFF, STUDENT } from '../access';
 import {
   applyTemporaryPassword,
   currentTemporaryPassword,
@@ -8,8 +9,8 @@ import {
 } from '../credentials';
 import type { Database } from '../db';
 import { FEE_COLUMNS, feeSummary } from '../fees';
-import { ApiError, idParam, MESSAGES, requireAuth, type AppDeps, type AppEnv } from '../http';
-import { allow, derivedBatchStatus, DESK, notify, STAFF } from '../institute';
+import { ApiError, idParam, MESSAGES, type AppDeps, type AppEnv } from '../http';
+import { derivedBatchStatus, notify } from '../institute';
 import { perPageOf } from '../paging';
 import { field, fieldError, parseBody, queryChoice } from '../schema';
 import { containsPattern } from '../sql';
@@ -272,12 +273,11 @@ function myBatchJson(deps: AppDeps, studentId: number) {
 export function studentRoutes(deps: AppDeps): Hono<AppEnv> {
   const { db } = deps;
   const routes = new Hono<AppEnv>();
-  const auth = requireAuth(deps);
-  const readers = allow(deps, STAFF, ['view_students']);
-  const managers = allow(deps, DESK, ['manage_students']);
+  const readers = access(deps, { roles: STAFF, permissions: ['view_students'] });
+  const managers = access(deps, { roles: OFFICE, permissions: ['manage_students'] });
   const ID = ':id{[0-9]+}';
 
-  routes.get('/admin/students', auth, readers, (c) => {
+  routes.get('/admin/students', readers, (c) => {
     const caller = c.get('caller').user;
     const search = c.req.query('search')?.trim() ?? '';
     const status =
@@ -315,7 +315,7 @@ export function studentRoutes(deps: AppDeps): Hono<AppEnv> {
     return c.json({ data: rows.map(listItem) });
   });
 
-  routes.get(`/admin/students/${ID}`, auth, readers, (c) => {
+  routes.get(`/admin/students/${ID}`, readers, (c) => {
     const caller = c.get('caller').user;
     const student = studentOf(db, idParam(c));
     if (caller.role === ROLES.trainer && !trainerTeaches(db, caller.id, student.id)) {
@@ -327,7 +327,6 @@ export function studentRoutes(deps: AppDeps): Hono<AppEnv> {
   const setStatus = (status: 'active' | 'inactive') =>
     routes.post(
       `/admin/students/${ID}/${status === 'active' ? 'reactivate' : 'deactivate'}`,
-      auth,
       managers,
       (c) => {
         const student = studentOf(db, idParam(c));
@@ -342,7 +341,7 @@ export function studentRoutes(deps: AppDeps): Hono<AppEnv> {
   setStatus('inactive');
   setStatus('active');
 
-  routes.post(`/admin/students/${ID}/marks`, auth, managers, async (c) => {
+  routes.post(`/admin/students/${ID}/marks`, managers, async (c) => {
     const student = studentOf(db, idParam(c));
     const mark = await parseBody(c, markSchema);
     const now = deps.now();
@@ -379,8 +378,8 @@ export function studentRoutes(deps: AppDeps): Hono<AppEnv> {
     return c.json({ message: STUDENT_MESSAGES.markRecorded, data: row }, 201);
   });
 
-  const markers = allow(deps, DESK, ['manage_attendance']);
-  routes.post(`/admin/students/${ID}/attendance`, auth, markers, async (c) => {
+  const markers = access(deps, { roles: OFFICE, permissions: ['manage_attendance'] });
+  routes.post(`/admin/students/${ID}/attendance`, markers, async (c) => {
     const student = studentOf(db, idParam(c));
     const entry = await parseBody(c, attendanceSchema);
     const now = deps.now();
@@ -415,7 +414,7 @@ export function studentRoutes(deps: AppDeps): Hono<AppEnv> {
     });
   });
 
-  routes.post(`/admin/students/${ID}/regenerate-password`, auth, managers, async (c) => {
+  routes.post(`/admin/students/${ID}/regenerate-password`, managers, async (c) => {
     const student = studentOf(db, idParam(c));
     const temp = await newTemporaryPassword();
     const expires = db.transaction(() => applyTemporaryPassword(deps, student.id, temp))();
@@ -432,7 +431,7 @@ export function studentRoutes(deps: AppDeps): Hono<AppEnv> {
     });
   });
 
-  routes.get(`/admin/students/${ID}/credentials`, auth, managers, (c) => {
+  routes.get(`/admin/students/${ID}/credentials`, managers, (c) => {
     const student = studentOf(db, idParam(c));
     // Without a current temporary password the login is still shown, with no password:
     // the sheet then offers to issue one.
@@ -447,7 +446,7 @@ export function studentRoutes(deps: AppDeps): Hono<AppEnv> {
     });
   });
 
-  routes.get('/student/my-batch', auth, allow(deps, [ROLES.student]), (c) =>
+  routes.get('/student/my-batch', access(deps, { roles: STUDENT }), (c) =>
     c.json({ data: myBatchJson(deps, c.get('caller').user.id) }),
   );
 

@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
 
+import { access, ADMIN, STAFF, STUDENT } from '../access';
 import type { Database } from '../db';
 import { ApiError, idParam, type AppContext, type AppDeps, type AppEnv } from '../http';
 import { linkJson } from '../json';
@@ -9,15 +10,7 @@ import { field, fieldError, parseBody, queryId } from '../schema';
 import { localDateTime } from '../time';
 import { ROLES, type UserRow } from '../users';
 import { trainerTeaches } from './batches';
-import {
-  ALL_ROLES,
-  dropStoredImage,
-  gate,
-  isStoredImage,
-  notifyAll,
-  receiveImage,
-  STAFF,
-} from './wire';
+import { dropStoredImage, isStoredImage, notifyAll, receiveImage } from './wire';
 
 export const TASK_TYPES = ['foundation', 'practice', 'evaluation', 'pdp'] as const;
 export const DIFFICULTIES = ['easy', 'medium', 'hard'] as const;
@@ -174,9 +167,9 @@ const subscribeSchema = z.object({ category_id: field.id('category_id') });
 export function taskRoutes(deps: AppDeps): Hono<AppEnv> {
   const { db } = deps;
   const routes = new Hono<AppEnv>();
-  const manage = gate(deps, [1], ['manage_tasks']);
-  const library = gate(deps, STAFF, ['manage_tasks', 'grade_tasks']);
-  const grade = gate(deps, STAFF, ['grade_tasks']);
+  const manage = access(deps, { roles: ADMIN, permissions: ['manage_tasks'] });
+  const library = access(deps, { roles: STAFF, permissions: ['manage_tasks', 'grade_tasks'] });
+  const grade = access(deps, { roles: STAFF, permissions: ['grade_tasks'] });
 
   /** The student of the path, whom the caller may grade. */
   function gradedStudent(c: AppContext, name: string): UserRow {
@@ -204,7 +197,7 @@ export function taskRoutes(deps: AppDeps): Hono<AppEnv> {
     }
   }
 
-  routes.get('/getTaskCategories', gate(deps, ALL_ROLES), (c) => {
+  routes.get('/getTaskCategories', access(deps), (c) => {
     const rows = db
       .prepare(
         `SELECT id, name, description, phase, is_active, created_at FROM task_categories
@@ -372,11 +365,15 @@ export function taskRoutes(deps: AppDeps): Hono<AppEnv> {
     });
   });
 
-  routes.get('/student/tasks', gate(deps, [ROLES.student], ['view_tasks']), (c) => {
-    const { user } = c.get('caller');
-    const rows = tasksForStudent(db, user.id, queryId(c, 'category_id'));
-    return c.json({ data: tasksJson(db, rows, user.id) });
-  });
+  routes.get(
+    '/student/tasks',
+    access(deps, { roles: STUDENT, permissions: ['view_tasks'] }),
+    (c) => {
+      const { user } = c.get('caller');
+      const rows = tasksForStudent(db, user.id, queryId(c, 'category_id'));
+      return c.json({ data: tasksJson(db, rows, user.id) });
+    },
+  );
 
   routes.get('/students/:id{[0-9]+}/tasks', grade, (c) => {
     const student = gradedStudent(c, 'id');

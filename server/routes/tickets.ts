@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { Hono } from 'hono';
 import { z } from 'zod';
 
+import { access, STAFF, STUDENT } from '../access';
 import type { Database } from '../db';
 import { ApiError, idParam, MESSAGES, type AppContext, type AppDeps, type AppEnv } from '../http';
 import { linkJson } from '../json';
@@ -10,9 +11,9 @@ import { MAX_PAGE } from '../paging';
 import { field, fieldError, parseBody, queryChoice, say } from '../schema';
 import { containsPattern } from '../sql';
 import { localDateTime } from '../time';
-import { ROLES, type UserRow } from '../users';
+import { type UserRow } from '../users';
 import { PRIORITIES } from './tasks';
-import { gate, notifyAll, STAFF, type NewNotification } from './wire';
+import { notifyAll, type NewNotification } from './wire';
 
 /*
  * How a ticket moves on. The app has no "resolve" button, so a staff reply is the answer:
@@ -168,8 +169,8 @@ function queryHandlers(db: Database, studentId: number): number[] {
 export function ticketRoutes(deps: AppDeps): Hono<AppEnv> {
   const { db } = deps;
   const routes = new Hono<AppEnv>();
-  const student = gate(deps, [ROLES.student]);
-  const anyone = gate(deps, [1, 2, 3, 4]);
+  const student = access(deps, { roles: STUDENT });
+  const anyone = access(deps);
 
   function note(ticket: TicketRow, type: string, title: string, message: string): NewNotification {
     return { type, title, message, data: { ticket_id: ticket.id, ticket_code: ticket.code } };
@@ -202,7 +203,7 @@ export function ticketRoutes(deps: AppDeps): Hono<AppEnv> {
       : queryHandlers(db, ticket.student_id);
   }
 
-  routes.get('/tickets', gate(deps, STAFF), (c) => {
+  routes.get('/tickets', access(deps, { roles: STAFF }), (c) => {
     const where: string[] = [];
     const params: unknown[] = [];
     const status = queryChoice(c, 'status', TICKET_STATUSES, say.oneOf('status', TICKET_STATUSES), {
@@ -237,7 +238,7 @@ export function ticketRoutes(deps: AppDeps): Hono<AppEnv> {
 
   routes.post(
     '/student/createMyTicket',
-    gate(deps, [ROLES.student], ['raise_tickets']),
+    access(deps, { roles: STUDENT, permissions: ['raise_tickets'] }),
     async (c) => {
       const { user } = c.get('caller');
       const body = await parseBody(c, createSchema);
@@ -359,51 +360,55 @@ export function ticketRoutes(deps: AppDeps): Hono<AppEnv> {
     return c.json({ message: 'Reply sent.', data: responseJson(row) }, 201);
   });
 
-  routes.post('/tickets/:id{[0-9]+}/assign', gate(deps, STAFF, ['manage_queries']), async (c) => {
-    const ticket = visibleTicket(c);
-    const { user } = c.get('caller');
-    const { assigned_to: assigneeId } = await parseBody(c, assignSchema);
-    if (ticket.status === 'closed') throw new ApiError(422, 'This ticket is closed.');
-    const assignee = db
-      .prepare("SELECT * FROM users WHERE id = ? AND status = 'active' AND role IN (1, 2, 4)")
-      .get(assigneeId) as UserRow | undefined;
-    if (!assignee) throw fieldError('assigned_to', 'The selected user cannot take tickets.');
-    const now = deps.now();
-    db.transaction(() => {
-      db.prepare(
-        `UPDATE tickets SET assigned_to = ?, status = 'assigned', resolved_at = NULL, updated_at = ?
+  routes.post(
+    '/tickets/:id{[0-9]+}/assign',
+    access(deps, { roles: STAFF, permissions: ['manage_queries'] }),
+    async (c) => {
+      const ticket = visibleTicket(c);
+      const { user } = c.get('caller');
+      const { assigned_to: assigneeId } = await parseBody(c, assignSchema);
+      if (ticket.status === 'closed') throw new ApiError(422, 'This ticket is closed.');
+      const assignee = db
+        .prepare("SELECT * FROM users WHERE id = ? AND status = 'active' AND role IN (1, 2, 4)")
+        .get(assigneeId) as UserRow | undefined;
+      if (!assignee) throw fieldError('assigned_to', 'The selected user cannot take tickets.');
+      const now = deps.now();
+      db.transaction(() => {
+        db.prepare(
+          `UPDATE tickets SET assigned_to = ?, status = 'assigned', resolved_at = NULL, updated_at = ?
          WHERE id = ?`,
-      ).run(assignee.id, localDateTime(now), ticket.id);
-      notifyAll(
-        db,
-        now,
-        [assignee.id],
-        note(
-          ticket,
-          'ticket_assigned',
-          'Ticket assigned to you',
-          `"${ticket.title}" is now yours to answer.`,
-        ),
-        user.id,
-      );
-      notifyAll(
-        db,
-        now,
-        [ticket.student_id],
-        note(
-          ticket,
-          'ticket_assigned',
-          'Your ticket was assigned',
-          `${assignee.name} will answer "${ticket.title}".`,
-        ),
-        user.id,
-      );
-    })();
-    return c.json({
-      message: 'Ticket assigned.',
-      data: ticketDetail(db, loadTicket(db, ticket.id)),
-    });
-  });
+        ).run(assignee.id, localDateTime(now), ticket.id);
+        notifyAll(
+          db,
+          now,
+          [assignee.id],
+          note(
+            ticket,
+            'ticket_assigned',
+            'Ticket assigned to you',
+            `"${ticket.title}" is now yours to answer.`,
+          ),
+          user.id,
+        );
+        notifyAll(
+          db,
+          now,
+          [ticket.student_id],
+          note(
+            ticket,
+            'ticket_assigned',
+            'Your ticket was assigned',
+            `${assignee.name} will answer "${ticket.title}".`,
+          ),
+          user.id,
+        );
+      })();
+      return c.json({
+        message: 'Ticket assigned.',
+        data: ticketDetail(db, loadTicket(db, ticket.id)),
+      });
+    },
+  );
 
   routes.post('/tickets/:id{[0-9]+}/student-close', student, (c) => {
     const ticket = ownResolvedTicket(c, 'closed');

@@ -1,18 +1,11 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
 
+import { access, ADMIN } from '../access';
 import { applyTemporaryPassword, newTemporaryPassword } from '../credentials';
 import type { Database } from '../db';
-import {
-  ApiError,
-  idParam,
-  readForm,
-  requireAuth,
-  type AppContext,
-  type AppDeps,
-  type AppEnv,
-} from '../http';
-import { allow, derivedBatchStatus, notify } from '../institute';
+import { ApiError, idParam, readForm, type AppContext, type AppDeps, type AppEnv } from '../http';
+import { derivedBatchStatus, notify } from '../institute';
 import { perPageOf } from '../paging';
 import { field, fieldError, parseBody, validate } from '../schema';
 import { containsPattern } from '../sql';
@@ -152,11 +145,10 @@ function emailFree(db: Database, email: string, exceptId: number): void {
 export function trainerRoutes(deps: AppDeps): Hono<AppEnv> {
   const { db } = deps;
   const routes = new Hono<AppEnv>();
-  const auth = requireAuth(deps);
-  const admins = allow(deps, [ROLES.admin], ['manage_trainers']);
+  const admins = access(deps, { roles: ADMIN, permissions: ['manage_trainers'] });
   const ID = ':id{[0-9]+}';
 
-  routes.get('/admin/trainers', auth, admins, (c) => {
+  routes.get('/admin/trainers', admins, (c) => {
     const search = c.req.query('search')?.trim() ?? '';
     const params: Record<string, unknown> = { now: iso(deps.now()), limit: perPageOf(c) };
     let where = 'WHERE u.role = 4';
@@ -171,11 +163,11 @@ export function trainerRoutes(deps: AppDeps): Hono<AppEnv> {
     return c.json({ data: rows.map(trainerJson) });
   });
 
-  routes.get(`/admin/trainers/${ID}`, auth, admins, (c) =>
+  routes.get(`/admin/trainers/${ID}`, admins, (c) =>
     c.json({ data: trainerDetail(deps, idParam(c)) }),
   );
 
-  routes.post('/admin/trainers', auth, admins, async (c) => {
+  routes.post('/admin/trainers', admins, async (c) => {
     const body = await parseBody(c, createSchema);
     emailFree(db, body.email, 0);
     const temp = await newTemporaryPassword();
@@ -214,9 +206,9 @@ export function trainerRoutes(deps: AppDeps): Hono<AppEnv> {
     if (stored !== null) removeStored(deps.settings.storageDir, trainer.profile_photo);
     return c.json({ message: TRAINER_MESSAGES.updated, data: trainerDetail(deps, trainer.id) });
   };
-  routes.put(`/admin/trainers/${ID}`, auth, admins, async (c) => update(c, await readForm(c)));
+  routes.put(`/admin/trainers/${ID}`, admins, async (c) => update(c, await readForm(c)));
   // A multipart form is sent as a POST; its "_method" field asks for the update.
-  routes.post(`/admin/trainers/${ID}`, auth, admins, async (c) => {
+  routes.post(`/admin/trainers/${ID}`, admins, async (c) => {
     const form = await readForm(c);
     const method = form._method;
     if (typeof method !== 'string' || method.toUpperCase() !== 'PUT') {
@@ -225,7 +217,7 @@ export function trainerRoutes(deps: AppDeps): Hono<AppEnv> {
     return update(c, form);
   });
 
-  routes.post(`/admin/trainers/${ID}/toggle-active`, auth, admins, (c) => {
+  routes.post(`/admin/trainers/${ID}/toggle-active`, admins, (c) => {
     const trainer = trainerRow(deps, idParam(c));
     const status = trainer.status === 'active' ? 'inactive' : 'active';
     setAccountStatus(db, trainer.id, status, iso(deps.now()));
@@ -235,7 +227,7 @@ export function trainerRoutes(deps: AppDeps): Hono<AppEnv> {
     });
   });
 
-  routes.post(`/admin/trainers/${ID}/regenerate-password`, auth, admins, async (c) => {
+  routes.post(`/admin/trainers/${ID}/regenerate-password`, admins, async (c) => {
     const trainer = trainerRow(deps, idParam(c));
     const temp = await newTemporaryPassword();
     const expires = db.transaction(() => applyTemporaryPassword(deps, trainer.id, temp))();
@@ -246,7 +238,7 @@ export function trainerRoutes(deps: AppDeps): Hono<AppEnv> {
     });
   });
 
-  routes.post(`/admin/trainers/${ID}/batches`, auth, admins, async (c) => {
+  routes.post(`/admin/trainers/${ID}/batches`, admins, async (c) => {
     const trainer = trainerRow(deps, idParam(c));
     const { batch_ids: ids } = await parseBody(c, assignSchema);
     const unique = [...new Set(ids)];
@@ -283,7 +275,7 @@ export function trainerRoutes(deps: AppDeps): Hono<AppEnv> {
     });
   });
 
-  routes.delete(`/admin/trainers/${ID}/batches/:batch{[0-9]+}`, auth, admins, (c) => {
+  routes.delete(`/admin/trainers/${ID}/batches/:batch{[0-9]+}`, admins, (c) => {
     const trainer = trainerRow(deps, idParam(c));
     const removed = db
       .prepare('DELETE FROM batch_trainers WHERE trainer_id = ? AND batch_id = ?')

@@ -1,45 +1,11 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import type { MiddlewareHandler } from 'hono';
-
 import type { Database } from '../db';
-import {
-  ApiError,
-  MESSAGES,
-  readForm,
-  requireAuth,
-  type AppContext,
-  type AppDeps,
-  type AppEnv,
-} from '../http';
+import { readForm, type AppContext, type AppDeps } from '../http';
 import { notify, type NotificationInput } from '../institute';
 import { fieldError, say } from '../schema';
 import { filePart, removeStored, storeImage } from '../uploads';
-import { permissionsOfRole } from '../users';
-import type { RoleNumber } from '../users';
-
-/** Signed in, of one of the roles, and holding at least one of the permissions when any are named. */
-export function gate(
-  deps: AppDeps,
-  roles: readonly RoleNumber[],
-  anyOf: readonly string[] = [],
-): MiddlewareHandler<AppEnv> {
-  const auth = requireAuth(deps);
-  return (c, next) =>
-    auth(c, async () => {
-      const { role } = c.get('caller').user;
-      if (!roles.includes(role)) throw new ApiError(403, MESSAGES.forbidden);
-      if (anyOf.length > 0) {
-        const held = permissionsOfRole(deps.db, role);
-        if (!anyOf.some((key) => held.includes(key))) throw new ApiError(403, MESSAGES.forbidden);
-      }
-      await next();
-    });
-}
-
-export const ALL_ROLES: readonly RoleNumber[] = [1, 2, 3, 4];
-export { DESK as OFFICE, STAFF } from '../institute';
 
 export type NewNotification = Omit<NotificationInput, 'userId'>;
 
