@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { apiDate, formatDate } from '@/core/format/dates';
-import { ApiException } from '@/core/network/api-exception';
+import { messageOf } from '@/core/network/api-exception';
 import { useDatePicker, type TimeOfDay } from '@/core/platform/date-picker';
 import { useServices, type AppServices } from '@/startup/services';
 import { fontFamily } from '@/core/theme/app-theme';
@@ -94,13 +94,7 @@ export function ManualMarkTab({ toast }: { toast: Toast }) {
       </View>
     );
   } else if (results.isError) {
-    const error = results.error;
-    status = (
-      <Hint
-        icon="alert-circle-outline"
-        text={error instanceof ApiException ? error.message : 'Search failed.'}
-      />
-    );
+    status = <Hint icon="alert-circle-outline" text={messageOf(results.error, 'Search failed.')} />;
   } else if (results.data.length === 0) {
     status = <Hint icon="magnify-close" text="No students match your search." />;
   }

@@ -5,7 +5,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 import { Button } from 'react-native-paper';
 
 import { formatDate } from '@/core/format/dates';
-import { ApiException } from '@/core/network/api-exception';
+import { messageOf } from '@/core/network/api-exception';
 import {
   canOpenSettings,
   checkPermission,
@@ -170,8 +170,7 @@ export function SelfAttendanceScreen() {
     } else if (outcome.status === 'failed') {
       const error = outcome.error;
       if (error instanceof LocationDenied) setDenied(error);
-      else if (error instanceof ApiException) snack.show(error.message, { error: true });
-      else snack.show(PunchMessages.punchInFailed, { error: true });
+      else snack.show(messageOf(error, PunchMessages.punchInFailed), { error: true });
     }
   };
 
@@ -181,10 +180,7 @@ export function SelfAttendanceScreen() {
       refresh();
       snack.show(PunchMessages.punchedOut);
     } else if (outcome.status === 'failed') {
-      const error = outcome.error;
-      snack.show(error instanceof ApiException ? error.message : PunchMessages.punchOutFailed, {
-        error: true,
-      });
+      snack.show(messageOf(outcome.error, PunchMessages.punchOutFailed), { error: true });
     }
   };
 
