@@ -1,8 +1,5 @@
 import type { MiddlewareHandler } from 'hono';
 
-import { ApiError, MESSAGES, type AppDeps, type AppEnv, type Caller } from './http';
-import { sha256 } from './security';
-import { iso } from './time';
 import {
   findUserById,
   permissionsOfRole,
@@ -10,7 +7,10 @@ import {
   temporaryPasswordExpired,
   type RoleNumber,
   type UserRow,
-} from './users';
+} from './domain/users';
+import { ApiError, MESSAGES, type AppDeps, type AppEnv, type Caller } from './http';
+import { sha256 } from './security';
+import { iso } from './time';
 
 export const ADMIN: readonly RoleNumber[] = [ROLES.admin];
 /** The institute's office: administrators and HR. */

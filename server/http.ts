@@ -4,10 +4,10 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
 import type { BackgroundWork } from './background';
 import type { Database } from './db';
+import { type UserRow } from './domain/users';
 import type { Mailer } from './mailer';
 import type { RateLimiter } from './rate-limit';
 import type { Settings } from './settings';
-import type { UserRow } from './users';
 
 export type AppDeps = {
   db: Database;

@@ -1,7 +1,7 @@
 import type { Database } from './db';
-import { seedInstitute } from './seed-institute';
+import { ROLES, type RoleNumber } from './domain/users';
 import { hashPasswordSync } from './security';
-import { ROLES, type RoleNumber } from './users';
+import { seedInstitute } from './seed-institute';
 
 export type DemoAccount = {
   email: string;

@@ -5,13 +5,13 @@ import { z } from 'zod';
 
 import { access, OFFICE } from '../access';
 import type { Database } from '../db';
+import { findUserById } from '../domain/users';
 import { ApiError, clientAddress, idParam, type AppDeps, type AppEnv } from '../http';
 import { linkJson, textList } from '../json';
 import { MAX_PAGE, pageReply, pageRequest } from '../paging';
 import { field, fieldError, parseBody, queryChoice, say } from '../schema';
 import { containsPattern } from '../sql';
 import { addDays, localDate, localDateTime, weekday } from '../time';
-import { findUserById } from '../users';
 
 /** A punch-in after this local time of day counts as late. */
 export const LATE_AFTER = '10:00:00';

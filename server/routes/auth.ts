@@ -3,6 +3,13 @@ import { z } from 'zod';
 
 import { access } from '../access';
 import {
+  findUserByEmail,
+  findUserById,
+  temporaryPasswordExpired,
+  userJson,
+  type UserRow,
+} from '../domain/users';
+import {
   ApiError,
   attemptKeys,
   forgetAttempts,
@@ -25,13 +32,6 @@ import {
 } from '../security';
 import { iso } from '../time';
 import { filePart, removeStored, storeImage } from '../uploads';
-import {
-  findUserByEmail,
-  findUserById,
-  temporaryPasswordExpired,
-  userJson,
-  type UserRow,
-} from '../users';
 
 export const AUTH_MESSAGES = {
   badCredentials: 'These credentials do not match our records.',

@@ -3,14 +3,12 @@ import { z } from 'zod';
 
 import { access, OFFICE, STAFF } from '../access';
 import type { Database } from '../db';
+import { BATCH_STATUSES, derivedBatchStatus } from '../domain/batches';
+import { ROLES, type UserRow } from '../domain/users';
 import { ApiError, idParam, type AppDeps, type AppEnv } from '../http';
-import { derivedBatchStatus } from '../institute';
 import { pageReply, pageRequest } from '../paging';
 import { field, fieldError, invalid, parseBody, queryId } from '../schema';
 import { localDate, localDateTime } from '../time';
-import { ROLES, type UserRow } from '../users';
-
-export const BATCH_STATUSES = ['upcoming', 'active', 'completed', 'cancelled'] as const;
 
 type BatchRow = {
   id: number;
@@ -50,16 +48,6 @@ const SELECT_BATCH = `
   SELECT b.*, c.title AS course_title,
     (SELECT COUNT(*) FROM batch_students bs WHERE bs.batch_id = b.id) AS students_count
   FROM batches b LEFT JOIN courses c ON c.id = b.course_id`;
-
-/** True when the trainer teaches a batch that the student is enrolled in. */
-export function trainerTeaches(db: Database, trainerId: number, studentId: number): boolean {
-  return !!db
-    .prepare(
-      `SELECT 1 FROM batch_trainers bt JOIN batch_students bs ON bs.batch_id = bt.batch_id
-       WHERE bt.trainer_id = ? AND bs.student_id = ? LIMIT 1`,
-    )
-    .get(trainerId, studentId);
-}
 
 function trainersOf(db: Database, batchIds: number[]): PersonRow[] {
   if (batchIds.length === 0) return [];

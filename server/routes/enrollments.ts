@@ -2,22 +2,21 @@ import { Hono } from 'hono';
 import { z } from 'zod';
 
 import { access, OFFICE } from '../access';
-import { newTemporaryPassword } from '../credentials';
 import type { Database } from '../db';
-import { recordPayment } from '../fees';
+import {
+  admissionJson,
+  admit,
+  admittedJson,
+  newLoginJson,
+  passwordForNewStudent,
+} from '../domain/admissions';
+import { recordPayment } from '../domain/fees';
+import { notify } from '../domain/notifications';
 import { ApiError, idParam, MESSAGES, type AppDeps, type AppEnv } from '../http';
-import { notify } from '../institute';
 import { fromPaise, toPaise } from '../money';
 import { perPageOf } from '../paging';
 import { field, parseBody, queryChoice } from '../schema';
-import { checkBatch, enrol, existingStudent } from '../student-accounts';
 import { addMonths, localDate, localDateTime } from '../time';
-import {
-  admissionJson,
-  ensureNoLiveAdmission,
-  insertAdmission,
-  studentForAdmission,
-} from './admissions';
 
 export const ENROLLMENT_MESSAGES = {
   decided: 'This request has already been decided.',
@@ -154,8 +153,7 @@ export function enrollmentRoutes(deps: AppDeps): Hono<AppEnv> {
     const now = deps.now();
     // A first payment dated later is the first installment's due date, not money received.
     const paidNow = plan.first_payment_amount > 0 && plan.first_payment_date <= localDate(now);
-    const isNew = existingStudent(db, request.email, 'email') === null;
-    const temp = isNew ? await newTemporaryPassword() : null;
+    const temp = await passwordForNewStudent(db, request.email, 'email');
 
     const outcome = db.transaction(() => {
       // Decided inside the transaction: a second approval that raced this one finds it taken.
@@ -172,43 +170,31 @@ export function enrollmentRoutes(deps: AppDeps): Hono<AppEnv> {
             .prepare('SELECT id, name FROM colleges WHERE name = ? COLLATE NOCASE')
             .get(request.college) as { id: number; name: string } | undefined)
         : undefined;
-      const student = studentForAdmission(
+      const { student, admissionId } = admit(
         deps,
         {
-          name: request.name,
-          email: request.email,
-          phone: request.phone_number,
+          student: { name: request.name, email: request.email, phone: request.phone_number },
+          collegeId: college?.id ?? null,
           collegeName: college?.name ?? request.college,
+          courseId: request.course_id,
+          batchId: plan.batch_id,
+          totalFees: plan.total_fee,
+          discountAmount: 0,
+          couponId: null,
+          paymentMode: plan.payment_mode ?? request.payment_method,
+          installmentDueDates: approvalSchedule(
+            plan.total_fee,
+            plan.first_payment_amount,
+            plan.first_payment_date,
+            plan.next_due_date,
+          ),
+          enrollmentRequestId: request.id,
+          notes: null,
+          approvedBy: caller.id,
         },
-        request.course_id,
         temp,
         'email',
       );
-      if (!student.created) ensureNoLiveAdmission(db, student.id, request.course_id, 'email');
-      if (plan.batch_id !== null) checkBatch(db, plan.batch_id, request.course_id, student.id);
-      const admissionId = insertAdmission(deps, {
-        studentId: student.id,
-        studentName: request.name,
-        studentEmail: request.email,
-        studentPhone: request.phone_number,
-        collegeId: college?.id ?? null,
-        collegeName: college?.name ?? request.college,
-        courseId: request.course_id,
-        batchId: plan.batch_id,
-        totalFees: plan.total_fee,
-        discountAmount: 0,
-        couponId: null,
-        paymentMode: plan.payment_mode ?? request.payment_method,
-        installmentDueDates: approvalSchedule(
-          plan.total_fee,
-          plan.first_payment_amount,
-          plan.first_payment_date,
-          plan.next_due_date,
-        ),
-        enrollmentRequestId: request.id,
-        notes: null,
-        approvedBy: caller.id,
-      });
       if (paidNow) {
         recordPayment(db, now, {
           userId: student.id,
@@ -221,14 +207,6 @@ export function enrollmentRoutes(deps: AppDeps): Hono<AppEnv> {
           admissionId,
         });
       }
-      enrol(deps, {
-        studentId: student.id,
-        courseId: request.course_id,
-        batchId: plan.batch_id,
-        collegeId: college?.id ?? null,
-        admissionId,
-        enrollmentRequestId: request.id,
-      });
       db.prepare('UPDATE enrollment_requests SET user_id = ? WHERE id = ?').run(
         student.id,
         request.id,
@@ -249,18 +227,9 @@ export function enrollmentRoutes(deps: AppDeps): Hono<AppEnv> {
       message: ENROLLMENT_MESSAGES.approved,
       data: {
         request: requestJson(decided),
-        student: { id: student.id, email: request.email, enrolment_id: student.enrolmentId },
+        student: admittedJson(request.email, student),
         admission: admissionJson(deps, outcome.admissionId),
-        credentials:
-          temp && student.created && student.expires
-            ? {
-                email: request.email,
-                enrollment_id: student.enrolmentId,
-                password: temp.password,
-                temporary_password: temp.password,
-                expires_at: localDateTime(student.expires),
-              }
-            : null,
+        credentials: newLoginJson(request.email, student, temp),
       },
     });
   });

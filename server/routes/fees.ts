@@ -2,13 +2,19 @@ import { Hono } from 'hono';
 import { z } from 'zod';
 
 import { access, OFFICE } from '../access';
-import { couponProblem, deletePayment, FEE_MESSAGES, recordPayment, type CouponRow } from '../fees';
+import { admissionJson } from '../domain/admissions';
+import {
+  couponProblem,
+  deletePayment,
+  FEE_MESSAGES,
+  paymentJson,
+  recordPayment,
+  type CouponRow,
+} from '../domain/fees';
+import { studentOf } from '../domain/students';
 import { ApiError, idParam, MESSAGES, type AppDeps, type AppEnv } from '../http';
 import { field, fieldError, parseBody } from '../schema';
 import { localDate } from '../time';
-import { findUserById, ROLES } from '../users';
-import { admissionJson } from './admissions';
-import { paymentJson } from './students';
 
 export const PAYMENT_DATE_FLOOR = '2015-01-01';
 
@@ -45,10 +51,7 @@ export function feeRoutes(deps: AppDeps): Hono<AppEnv> {
   const admitters = access(deps, { roles: OFFICE, permissions: ['manage_admissions'] });
 
   routes.post('/admin/students/:id{[0-9]+}/payments', cashiers, async (c) => {
-    const student = findUserById(db, idParam(c));
-    if (!student || student.role !== ROLES.student) {
-      throw new ApiError(404, 'Student not found.');
-    }
+    const student = studentOf(db, idParam(c));
     const payment = await parseBody(c, paymentSchema);
     const now = deps.now();
     checkPaymentDate(payment.payment_date, localDate(now));

@@ -1,11 +1,11 @@
 import { Hono } from 'hono';
 
 import { access, checkAccess, STAFF } from '../access';
+import { ROLES } from '../domain/users';
 import { type AppDeps, type AppEnv } from '../http';
 import { MAX_PAGE } from '../paging';
 import { queryChoice } from '../schema';
 import { containsPattern } from '../sql';
-import { ROLES } from '../users';
 
 const ROLE_WORDS = ['admin', 'hr', 'student', 'trainer'] as const;
 

@@ -2,9 +2,9 @@ import { Hono } from 'hono';
 import { z } from 'zod';
 
 import { access, ADMIN } from '../access';
+import { permissionsOfRole } from '../domain/users';
 import { ApiError, type AppDeps, type AppEnv } from '../http';
 import { field, fieldError, parseBody } from '../schema';
-import { permissionsOfRole } from '../users';
 
 /** The administrator role holds its grants for good, so that nobody locks the console out. */
 export const LOCKED_ROLE = 'admin';

@@ -2,24 +2,25 @@ import { Hono } from 'hono';
 import { z } from 'zod';
 
 import { access, OFFICE, STAFF, STUDENT } from '../access';
+import type { Database } from '../db';
+import { CURRENT_BATCH_FIRST, derivedBatchStatus, trainerTeaches } from '../domain/batches';
 import {
   applyTemporaryPassword,
   currentTemporaryPassword,
   newTemporaryPassword,
-} from '../credentials';
-import type { Database } from '../db';
-import { FEE_COLUMNS, feeSummary } from '../fees';
+} from '../domain/credentials';
+import { FEE_COLUMNS, feeSummary, paymentJson } from '../domain/fees';
+import { notify } from '../domain/notifications';
+import { studentOf } from '../domain/students';
+import { ROLES, setAccountStatus, type UserRow } from '../domain/users';
 import { ApiError, idParam, MESSAGES, type AppDeps, type AppEnv } from '../http';
-import { derivedBatchStatus, notify } from '../institute';
+import { dueAmount } from '../money';
 import { perPageOf } from '../paging';
 import { field, fieldError, parseBody, queryChoice } from '../schema';
 import { containsPattern } from '../sql';
 import { iso, localDate, localDateTime, localFromIso } from '../time';
-import { findUserById, ROLES, setAccountStatus, type UserRow } from '../users';
-import { trainerTeaches } from './batches';
 
 export const STUDENT_MESSAGES = {
-  notStudent: 'Student not found.',
   deactivated: 'Student deactivated.',
   reactivated: 'Student reactivated.',
   markRecorded: 'Mark recorded.',
@@ -76,12 +77,10 @@ type ListRow = {
   next_due_date: string | null;
 };
 
-/** The batch a student is in now: an active one, else the next upcoming, else the latest one. */
+/** The batch a student is in now. */
 const CURRENT_BATCH = `(SELECT b.id FROM batch_students bs JOIN batches b ON b.id = bs.batch_id
   WHERE bs.student_id = u.id AND b.status != 'cancelled'
-  ORDER BY CASE WHEN b.status = 'completed' OR b.end_date < @today THEN 2
-                WHEN b.start_date > @today THEN 1 ELSE 0 END,
-           b.start_date DESC, b.id DESC
+  ${CURRENT_BATCH_FIRST}
   LIMIT 1)`;
 
 const LIST_COLUMNS = `SELECT u.id, u.name, u.email, u.phone, u.status, u.enrolment_id,
@@ -103,10 +102,6 @@ const TRAINER_SCOPE = `EXISTS (SELECT 1 FROM batch_students bs
   JOIN batch_trainers bt ON bt.batch_id = bs.batch_id
   WHERE bs.student_id = u.id AND bt.trainer_id = @trainer)`;
 
-function due(total: number, paid: number): number {
-  return Math.max(0, Math.round((total - paid) * 100) / 100);
-}
-
 function listItem(row: ListRow) {
   return {
     id: row.id,
@@ -123,17 +118,11 @@ function listItem(row: ListRow) {
     course: row.course,
     total_fee: row.total_fee,
     paid_amount: row.paid_amount,
-    due_amount: due(row.total_fee, row.paid_amount),
+    due_amount: dueAmount(row.total_fee, row.paid_amount),
     next_due_date: row.next_due_date,
     enrollment_status: row.enrollment_status ?? (row.status === 'inactive' ? 'inactive' : 'active'),
     created_at: localFromIso(row.created_at),
   };
-}
-
-function studentOf(db: Database, id: number): UserRow {
-  const user = findUserById(db, id);
-  if (!user || user.role !== ROLES.student) throw new ApiError(404, STUDENT_MESSAGES.notStudent);
-  return user;
 }
 
 type ProfileRow = Record<string, unknown> & {
@@ -166,21 +155,6 @@ function profileJson(db: Database, user: UserRow) {
     force_password_change: user.requires_password_change === 1,
     course,
     batch,
-  };
-}
-
-export function paymentJson(row: Record<string, unknown>) {
-  return {
-    id: row.id,
-    user_id: row.user_id,
-    admission_id: row.admission_id,
-    amount: row.amount,
-    payment_date: row.payment_date,
-    payment_mode: row.payment_mode,
-    reference_id: row.reference_id,
-    remarks: row.remarks,
-    created_by: row.created_by,
-    created_at: row.created_at,
   };
 }
 
@@ -235,9 +209,7 @@ function myBatchJson(deps: AppDeps, studentId: number) {
        FROM batch_students bs JOIN batches b ON b.id = bs.batch_id
        LEFT JOIN courses c ON c.id = b.course_id
        WHERE bs.student_id = @id AND b.status != 'cancelled'
-       ORDER BY CASE WHEN b.status = 'completed' OR b.end_date < @today THEN 2
-                     WHEN b.start_date > @today THEN 1 ELSE 0 END,
-                b.start_date DESC, b.id DESC
+       ${CURRENT_BATCH_FIRST}
        LIMIT 1`,
     )
     .get({ id: studentId, today }) as Record<string, unknown> | undefined;

@@ -3,14 +3,16 @@ import { z } from 'zod';
 
 import { access, ADMIN, STAFF, STUDENT } from '../access';
 import type { Database } from '../db';
+import { trainerTeaches } from '../domain/batches';
+import { notifyAll } from '../domain/notifications';
+import { studentOf } from '../domain/students';
+import { ROLES, type UserRow } from '../domain/users';
 import { ApiError, idParam, type AppContext, type AppDeps, type AppEnv } from '../http';
 import { linkJson } from '../json';
 import { MAX_PAGE, pageReply, pageRequest } from '../paging';
 import { field, fieldError, parseBody, queryId } from '../schema';
 import { localDateTime } from '../time';
-import { ROLES, type UserRow } from '../users';
-import { trainerTeaches } from './batches';
-import { dropStoredImage, isStoredImage, notifyAll, receiveImage } from './wire';
+import { dropStoredImage, isStoredImage, receiveImage } from './wire';
 
 export const TASK_TYPES = ['foundation', 'practice', 'evaluation', 'pdp'] as const;
 export const DIFFICULTIES = ['easy', 'medium', 'hard'] as const;
@@ -173,11 +175,7 @@ export function taskRoutes(deps: AppDeps): Hono<AppEnv> {
 
   /** The student of the path, whom the caller may grade. */
   function gradedStudent(c: AppContext, name: string): UserRow {
-    const id = idParam(c, name);
-    const student = db
-      .prepare('SELECT * FROM users WHERE id = ? AND role = ?')
-      .get(id, ROLES.student) as UserRow | undefined;
-    if (!student) throw new ApiError(404, 'Student not found.');
+    const student = studentOf(db, idParam(c, name));
     const { user } = c.get('caller');
     if (user.role === ROLES.trainer && !trainerTeaches(db, user.id, student.id)) {
       throw new ApiError(403, 'You can only grade the students of your batches.');

@@ -5,15 +5,15 @@ import { z } from 'zod';
 
 import { access, STAFF, STUDENT } from '../access';
 import type { Database } from '../db';
+import { notifyAll, type NewNotification } from '../domain/notifications';
+import { type UserRow } from '../domain/users';
 import { ApiError, idParam, MESSAGES, type AppContext, type AppDeps, type AppEnv } from '../http';
 import { linkJson } from '../json';
 import { MAX_PAGE } from '../paging';
 import { field, fieldError, parseBody, queryChoice, say } from '../schema';
 import { containsPattern } from '../sql';
 import { localDateTime } from '../time';
-import { type UserRow } from '../users';
 import { PRIORITIES } from './tasks';
-import { notifyAll, type NewNotification } from './wire';
 
 /*
  * How a ticket moves on. The app has no "resolve" button, so a staff reply is the answer:

@@ -2,17 +2,18 @@ import { Hono } from 'hono';
 import { z } from 'zod';
 
 import { access, ADMIN } from '../access';
-import { applyTemporaryPassword, newTemporaryPassword } from '../credentials';
 import type { Database } from '../db';
+import { ACCOUNT_MESSAGES, createAccount } from '../domain/accounts';
+import { derivedBatchStatus } from '../domain/batches';
+import { applyTemporaryPassword, newTemporaryPassword } from '../domain/credentials';
+import { notify } from '../domain/notifications';
+import { findUserByEmail, ROLES, setAccountStatus, type UserRow } from '../domain/users';
 import { ApiError, idParam, readForm, type AppContext, type AppDeps, type AppEnv } from '../http';
-import { derivedBatchStatus, notify } from '../institute';
 import { perPageOf } from '../paging';
 import { field, fieldError, parseBody, validate } from '../schema';
 import { containsPattern } from '../sql';
-import { ACCOUNT_MESSAGES, createAccount } from '../student-accounts';
 import { iso, localDate, localDateTime, localFromIso } from '../time';
 import { filePart, removeStored, storeImage } from '../uploads';
-import { findUserByEmail, ROLES, setAccountStatus, type UserRow } from '../users';
 
 export const TRAINER_MESSAGES = {
   notFound: 'Trainer not found.',

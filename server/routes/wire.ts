@@ -1,29 +1,9 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Database } from '../db';
 import { readForm, type AppContext, type AppDeps } from '../http';
-import { notify, type NotificationInput } from '../institute';
 import { fieldError, say } from '../schema';
 import { filePart, removeStored, storeImage } from '../uploads';
-
-export type NewNotification = Omit<NotificationInput, 'userId'>;
-
-/** One notification for each of the users, the actor and duplicates left out. */
-export function notifyAll(
-  db: Database,
-  now: Date,
-  userIds: Iterable<number | null | undefined>,
-  note: NewNotification,
-  actorId?: number,
-): void {
-  const seen = new Set<number>();
-  for (const id of userIds) {
-    if (id === null || id === undefined || id === actorId || seen.has(id)) continue;
-    seen.add(id);
-    notify(db, now, { ...note, userId: id });
-  }
-}
 
 const STORED_IMAGE = /^storage\/(courses|tasks)\/[0-9a-f]{32}\.(png|jpg|webp)$/;
 

@@ -5,7 +5,7 @@ import {
   recordPayment,
   refreshPaymentStatus,
   type CouponRow,
-} from '../fees';
+} from '../domain/fees';
 import { fromPaise, toPaise } from '../money';
 import { addDays } from '../time';
 import { instant, type CourseKey, type SeedContext, type SeedIds } from './context';

@@ -1,4 +1,4 @@
-import { notify } from '../institute';
+import { notify } from '../domain/notifications';
 import { instant, type SeedContext, type SeedIds } from './context';
 
 /** Notifications beside those of tickets and payments; payment notices older than a week are read. */

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { Database } from '../db';
 import { hashPasswordSync } from '../security';
-import { ROLES } from '../users';
+import { ROLES } from '../domain/users';
 import { emailOf, instant, type SeedContext, type SeededStudent, type SeedIds } from './context';
 
 export const COLLEGES = [

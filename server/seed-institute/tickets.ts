@@ -1,4 +1,4 @@
-import { notify } from '../institute';
+import { notify } from '../domain/notifications';
 import { instant, type SeedContext, type SeedIds } from './context';
 
 /** Tickets in every status, with their conversations and notifications. */

@@ -1,6 +1,6 @@
 import type { Database } from '../db';
 import { newToken, sha256 } from '../security';
-import { ROLES, type RoleNumber } from '../users';
+import { ROLES, type RoleNumber } from '../domain/users';
 import * as records from './records';
 import {
   callApi,
@@ -33,13 +33,39 @@ export type InstituteOptions = TestServerOptions & {
  * one. Its clock is `clock` unless the options bring their own.
  */
 export class Institute {
-  readonly server: TestServer;
   clock: Date = NOW;
+  private opened: TestServer | null = null;
   private tokens = new Map<number, string>();
 
-  constructor({ demoInstitute = false, ...options }: InstituteOptions = {}) {
-    this.server = createTestServer({ now: () => this.clock, ...options });
-    if (!demoInstitute) emptyInstitute(this.server.db);
+  constructor(
+    private readonly options: InstituteOptions = {},
+    { open = true }: { open?: boolean } = {},
+  ) {
+    if (open) this.open();
+  }
+
+  /**
+   * One institute for the test file, made afresh before each test (clock and all) and closed
+   * after it.
+   */
+  static perTest(options: InstituteOptions = {}): Institute {
+    const institute = new Institute(options, { open: false });
+    beforeEach(() => institute.open());
+    afterEach(() => institute.close());
+    return institute;
+  }
+
+  private open(): void {
+    const { demoInstitute = false, ...options } = this.options;
+    this.clock = NOW;
+    this.tokens.clear();
+    this.opened = createTestServer({ now: () => this.clock, ...options });
+    if (!demoInstitute) emptyInstitute(this.opened.db);
+  }
+
+  get server(): TestServer {
+    if (!this.opened) throw new Error('the institute is open only during a test');
+    return this.opened;
   }
 
   get db(): Database {
@@ -47,7 +73,8 @@ export class Institute {
   }
 
   close(): void {
-    this.server.close();
+    this.opened?.close();
+    this.opened = null;
   }
 
   userId(email: string): number {

@@ -1,4 +1,4 @@
-import { derivedBatchStatus } from './institute';
+import { derivedBatchStatus } from './batches';
 
 describe('batch states', () => {
   it.each([

@@ -1,9 +1,9 @@
+import type { Database } from '../db';
+import { type AppDeps } from '../http';
+import { fieldError } from '../schema';
+import { startsWithPattern } from '../sql';
+import { iso, localDateTime } from '../time';
 import { applyTemporaryPassword, type TemporaryPassword } from './credentials';
-import type { Database } from './db';
-import { type AppDeps } from './http';
-import { fieldError } from './schema';
-import { startsWithPattern } from './sql';
-import { iso, localDateTime } from './time';
 import { findUserByEmail, ROLES, type RoleNumber } from './users';
 
 export const ACCOUNT_MESSAGES = {

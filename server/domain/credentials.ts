@@ -1,7 +1,7 @@
-import type { Database } from './db';
-import { type AppDeps } from './http';
-import { hashPassword, readablePassword, seal, unseal } from './security';
-import { iso, localDateTime } from './time';
+import type { Database } from '../db';
+import { type AppDeps } from '../http';
+import { hashPassword, readablePassword, seal, unseal } from '../security';
+import { iso, localDateTime } from '../time';
 
 export const TEMP_PASSWORD_DAYS = 7;
 
@@ -68,4 +68,22 @@ export function hasTemporaryPassword(db: Database, userId: number, now: Date): b
       .prepare('SELECT 1 FROM temp_credentials WHERE user_id = ? AND expires_at > ?')
       .get(userId, iso(now)) !== undefined
   );
+}
+
+/**
+ * A temporary password as the office is shown it, with when it stops working (local time);
+ * the enrolment id follows the e-mail when one is given.
+ */
+export function credentialsJson(
+  login: { email: string; enrollmentId?: string | null },
+  password: string,
+  expires: Date,
+) {
+  return {
+    email: login.email,
+    ...(login.enrollmentId === undefined ? {} : { enrollment_id: login.enrollmentId }),
+    password,
+    temporary_password: password,
+    expires_at: localDateTime(expires),
+  };
 }
