@@ -7,16 +7,7 @@ import type { Database } from './db';
 import { errorHandler, MESSAGES, notFound, type AppDeps, type AppEnv } from './http';
 import type { Mailer } from './mailer';
 import { RateLimiter } from './rate-limit';
-import { admissionRoutes } from './routes/admissions';
-import { authRoutes } from './routes/auth';
-import { enrollmentRoutes } from './routes/enrollments';
-import { feeRoutes } from './routes/fees';
-import { learningRoutes } from './routes/learning';
-import { lookupRoutes } from './routes/lookups';
-import { notificationRoutes } from './routes/notifications';
-import { promoRoutes } from './routes/promos';
-import { studentRoutes } from './routes/students';
-import { trainerRoutes } from './routes/trainers';
+import { ROUTE_GROUPS } from './routes';
 import type { Settings } from './settings';
 import { fileResponse, resolveStatic, resolveWeb } from './static-files';
 
@@ -116,16 +107,7 @@ export function createApp(deps: CreateAppDeps): Hono<AppEnv> {
     c.header('X-Content-Type-Options', 'nosniff');
   });
   api.use('*', bodyLimits());
-  api.route('/', authRoutes(full));
-  api.route('/', promoRoutes(full));
-  api.route('/', studentRoutes(full));
-  api.route('/', feeRoutes(full));
-  api.route('/', admissionRoutes(full));
-  api.route('/', enrollmentRoutes(full));
-  api.route('/', trainerRoutes(full));
-  api.route('/', lookupRoutes(full));
-  api.route('/', notificationRoutes(full));
-  api.route('/', learningRoutes(full));
+  for (const group of ROUTE_GROUPS) api.route('/', group(full));
 
   const app = new Hono<AppEnv>();
   app.onError(errorHandler(full.logError));
