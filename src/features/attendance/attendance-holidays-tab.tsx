@@ -13,6 +13,7 @@ import { FormSheet } from '@/core/views/form-sheet';
 import type { Confirm } from '@/core/views/use-confirm';
 import { NavyGradient } from '@/core/views/navy-gradient';
 import { useBusyAction } from '@/core/views/use-busy-action';
+import { useReload } from '@/core/views/use-reload';
 import type { Holiday } from '@/models/holiday';
 
 import {
@@ -45,15 +46,15 @@ function withinRange(date: Date): Date {
 
 export function HolidaysTab({ toast, confirm }: { toast: Toast; confirm: Confirm['confirm'] }) {
   const services = useServices();
-  const holidays = useQuery(holidaysProvider(services));
+  const provider = holidaysProvider(services);
+  const holidays = useQuery(provider);
 
-  const reload = () =>
-    void services.queryClient.invalidateQueries({ queryKey: holidaysProvider(services).queryKey });
+  const reload = useReload(provider);
 
   return (
     <EditableListTab
       value={holidays}
-      onReload={reload}
+      reload={reload}
       toast={toast}
       confirm={confirm}
       empty={{
@@ -112,6 +113,7 @@ function HolidayForm({ existing, onClosed }: EditableFormProps<Holiday>) {
   const [description, setDescription] = useState(existing?.description ?? '');
   const [nameError, setNameError] = useState<string | undefined>(undefined);
   const saving = useBusyAction();
+  const { reload } = useReload(holidaysProvider(services));
   const isEdit = existing !== null;
 
   const submit = async (): Promise<boolean> => {
@@ -130,7 +132,7 @@ function HolidayForm({ existing, onClosed }: EditableFormProps<Holiday>) {
         : services.attendance.createHoliday(body),
     );
     if (saved.status === 'failed') throw saved.error;
-    void services.queryClient.invalidateQueries({ queryKey: holidaysProvider(services).queryKey });
+    reload();
     return true;
   };
 

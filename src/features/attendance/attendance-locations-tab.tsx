@@ -13,6 +13,7 @@ import { SectionCard } from '@/core/views/section-card';
 import { StatusPill } from '@/core/views/status-pill';
 import { MetaChip } from '@/core/views/meta-chip';
 import { useBusyAction } from '@/core/views/use-busy-action';
+import { useReload } from '@/core/views/use-reload';
 import type { AttendanceLocation } from '@/models/attendance-location';
 import { locationBody, type LocationErrors, type LocationFields } from '@/models/location-draft';
 
@@ -53,15 +54,15 @@ function fieldsOf(location: AttendanceLocation | null): LocationFields {
 
 export function LocationsTab({ toast, confirm }: { toast: Toast; confirm: Confirm['confirm'] }) {
   const services = useServices();
-  const locations = useQuery(locationsProvider(services));
+  const provider = locationsProvider(services);
+  const locations = useQuery(provider);
 
-  const reload = () =>
-    void services.queryClient.invalidateQueries({ queryKey: locationsProvider(services).queryKey });
+  const reload = useReload(provider);
 
   return (
     <EditableListTab
       value={locations}
-      onReload={reload}
+      reload={reload}
       toast={toast}
       confirm={confirm}
       empty={{
@@ -120,6 +121,7 @@ function LocationForm({ existing, onClosed }: EditableFormProps<AttendanceLocati
   const [fields, setFields] = useState(() => fieldsOf(existing));
   const [errors, setErrors] = useState<LocationErrors>({});
   const saving = useBusyAction();
+  const { reload } = useReload(locationsProvider(services));
   const isEdit = existing !== null;
 
   const set = (patch: Partial<LocationFields>) => setFields((shown) => ({ ...shown, ...patch }));
@@ -137,9 +139,7 @@ function LocationForm({ existing, onClosed }: EditableFormProps<AttendanceLocati
         : services.attendance.createLocation(result.body),
     );
     if (saved.status === 'failed') throw saved.error;
-    void services.queryClient.invalidateQueries({
-      queryKey: locationsProvider(services).queryKey,
-    });
+    reload();
     return true;
   };
 

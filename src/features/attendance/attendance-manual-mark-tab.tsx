@@ -17,6 +17,7 @@ import { LoadingView } from '@/core/views/loading-view';
 import { SectionCard } from '@/core/views/section-card';
 import { PersonPickTile } from '@/core/views/person-pick-tile';
 import { useBusyAction } from '@/core/views/use-busy-action';
+import { useReload } from '@/core/views/use-reload';
 import type { StudentListItem } from '@/models/student-list-item';
 
 import {
@@ -61,6 +62,7 @@ export function ManualMarkTab({ toast }: { toast: Toast }) {
   const openings = useRef(0);
   const searching = query.trim().length >= MIN_SEARCH;
   const results = useQuery({ ...studentSearchProvider(services, query), enabled: searching });
+  const records = useReload({ queryKey: RECORDS_KEY });
 
   const clear = () => {
     setText('');
@@ -77,7 +79,7 @@ export function ManualMarkTab({ toast }: { toast: Toast }) {
   const onSheetClosed = (student: StudentListItem, saved: boolean) => {
     setSheet(null);
     if (!saved) return;
-    void services.queryClient.invalidateQueries({ queryKey: RECORDS_KEY });
+    records.reload();
     toast(`Attendance marked for ${student.name}.`);
     clear();
   };

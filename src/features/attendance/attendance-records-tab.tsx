@@ -20,6 +20,7 @@ import { AppTextInput } from '@/core/views/app-text-input';
 import { AsyncView } from '@/core/views/async-view';
 import { InitialsAvatar } from '@/core/views/initials-avatar';
 import { StatusPill } from '@/core/views/status-pill';
+import { useReload } from '@/core/views/use-reload';
 import type { Attendance } from '@/models/attendance';
 import { initialsOf } from '@/core/format/initials';
 
@@ -75,11 +76,12 @@ export function RecordsTab() {
     revision: 0,
   }));
   const [text, setText] = useState('');
-  const records = useQuery(recordsProvider(services, filter));
+  const provider = recordsProvider(services, filter);
+  const records = useQuery(provider);
+  const { reload, refreshing } = useReload(provider);
 
   const change = (patch: Partial<Omit<RecordFilter, 'revision'>>) =>
     setFilter((shown) => ({ ...shown, ...patch, revision: shown.revision + 1 }));
-  const reload = () => void services.queryClient.invalidateQueries({ queryKey: RECORDS_KEY });
 
   const pickDate = async () => {
     const picked = await picker.pickDate({
@@ -166,7 +168,7 @@ export function RecordsTab() {
               keyExtractor={keyOfRecord}
               renderItem={renderRecordTile}
               contentContainerStyle={styles.list}
-              refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+              refreshControl={<RefreshControl refreshing={refreshing} onRefresh={reload} />}
             />
           )}
         />

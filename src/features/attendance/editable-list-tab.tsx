@@ -8,6 +8,7 @@ import { AsyncView } from '@/core/views/async-view';
 import type { IconName } from '@/core/views/icon-name';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import type { Confirm } from '@/core/views/use-confirm';
+import type { Reload } from '@/core/views/use-reload';
 
 import { DeleteFailed, EmptyList, type Toast } from './attendance-parts';
 
@@ -31,7 +32,7 @@ export interface Deletion {
 
 interface EditableListTabProps<T extends { id: number }> {
   value: UseQueryResult<T[]>;
-  onReload: () => void;
+  reload: Reload;
   toast: Toast;
   confirm: Confirm['confirm'];
   empty: { icon: IconName; title: string; line: string };
@@ -46,7 +47,7 @@ interface EditableListTabProps<T extends { id: number }> {
 /** A refreshable list of items, each edited and deleted from its menu, with an add button. */
 export function EditableListTab<T extends { id: number }>({
   value,
-  onReload,
+  reload: { reload, refreshing },
   toast,
   confirm,
   empty,
@@ -73,7 +74,7 @@ export function EditableListTab<T extends { id: number }>({
     await deleting.runFor(item.id, async () => {
       try {
         await run();
-        onReload();
+        reload();
         toast(done);
       } catch (error) {
         toast(messageOf(error, DeleteFailed), { error: true });
@@ -96,16 +97,16 @@ export function EditableListTab<T extends { id: number }>({
     <View style={styles.tab}>
       <AsyncView
         value={value}
-        onRetry={onReload}
+        onRetry={reload}
         isEmpty={(list) => list.length === 0}
-        empty={<EmptyList {...empty} onRefresh={onReload} />}
+        empty={<EmptyList {...empty} onRefresh={reload} />}
         builder={(list) => (
           <FlatList
             data={list.map(row)}
             keyExtractor={(shown, index) => `${shown.item.id}-${index}`}
             renderItem={renderTile}
             contentContainerStyle={styles.list}
-            refreshControl={<RefreshControl refreshing={false} onRefresh={onReload} />}
+            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={reload} />}
           />
         )}
       />

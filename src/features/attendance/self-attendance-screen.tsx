@@ -34,6 +34,7 @@ import type { AttendanceStats } from '@/models/attendance-stats';
 
 import { attendanceStatus, keyOfRecord, timeOrDash } from './attendance-parts';
 import { useSnackBar } from '@/core/views/use-snack-bar';
+import { useReload } from '@/core/views/use-reload';
 
 const historyProvider = (services: AppServices) =>
   queryOptions({
@@ -150,14 +151,15 @@ export function SelfAttendanceScreen() {
   const services = useServices();
   const history = useQuery(historyProvider(services));
   const stats = useQuery(statsProvider(services));
+  // A failed history is tried again alone; a pull and a punch reload the figures too.
+  const historyReload = useReload(historyProvider(services));
+  const { reload: refresh, refreshing } = useReload(
+    historyProvider(services),
+    statsProvider(services),
+  );
   const punch = useBusyAction();
   const snack = useSnackBar('replace');
   const [denied, setDenied] = useState<LocationDenied | null>(null);
-
-  const refresh = () => {
-    void services.queryClient.invalidateQueries({ queryKey: historyProvider(services).queryKey });
-    void services.queryClient.invalidateQueries({ queryKey: statsProvider(services).queryKey });
-  };
 
   const punchIn = async () => {
     const outcome = await punch.run(async () => {
@@ -195,18 +197,14 @@ export function SelfAttendanceScreen() {
       <ScreenAppBar title="My Attendance" />
       <AsyncView
         value={history}
-        onRetry={() =>
-          void services.queryClient.invalidateQueries({
-            queryKey: historyProvider(services).queryKey,
-          })
-        }
+        onRetry={historyReload.reload}
         builder={(records) => (
           <FlatList
             data={records}
             keyExtractor={keyOfRecord}
             renderItem={renderHistoryRow}
             ItemSeparatorComponent={HistoryDivider}
-            refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
             contentContainerStyle={styles.list}
             ListHeaderComponent={
               <>

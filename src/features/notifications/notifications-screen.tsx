@@ -29,6 +29,7 @@ import type { AppNotification } from '@/models/app-notification';
 
 import { ticketNotices } from '@/core/views/page-notice';
 import { useSnackBar } from '@/core/views/use-snack-bar';
+import { useReload } from '@/core/views/use-reload';
 
 export const notificationsProvider = (services: AppServices) =>
   queryOptions({
@@ -87,7 +88,7 @@ export function NotificationsScreen() {
   const opening = useBusyAction();
   const markingAll = useBusyAction();
 
-  const reload = () => void services.queryClient.invalidateQueries({ queryKey: provider.queryKey });
+  const { reload, refreshing } = useReload(provider);
 
   // A failed reload shows no list, so no count either.
   const shown = notifications.isError ? undefined : notifications.data;
@@ -134,7 +135,7 @@ export function NotificationsScreen() {
 
   const refreshControl = (
     <RefreshControl
-      refreshing={false}
+      refreshing={refreshing}
       onRefresh={reload}
       colors={[Palette.navy]}
       tintColor={Palette.navy}

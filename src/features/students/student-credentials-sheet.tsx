@@ -14,6 +14,7 @@ import { SheetModal } from '@/core/views/sheet-frame';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import { useConfirm } from '@/core/views/use-confirm';
 import { useSnackBar } from '@/core/views/use-snack-bar';
+import { useReload } from '@/core/views/use-reload';
 import type { StudentCredentials } from '@/models/student-credentials';
 
 export const credentialsProvider = (services: AppServices, studentId: number) =>
@@ -38,6 +39,7 @@ export function CredentialsSheet({
   const services = useServices();
   const provider = credentialsProvider(services, studentId);
   const credentials = useQuery(provider);
+  const { reload } = useReload(provider);
   const { busy, run } = useBusyAction();
   const { confirm, dialog } = useConfirm();
   const snack = useSnackBar();
@@ -63,7 +65,7 @@ export function CredentialsSheet({
     if (!confirmed) return;
     const outcome = await run(async () => {
       await services.students.regeneratePassword(studentId);
-      void services.queryClient.invalidateQueries({ queryKey: provider.queryKey });
+      reload();
     });
     if (outcome.status === 'done') snack.show('New temporary password issued.');
     if (outcome.status === 'failed') {

@@ -26,6 +26,7 @@ import type { StudentMark } from '@/models/student-mark';
 import type { StudentPayment } from '@/models/student-payment';
 import { initialsOf } from '@/core/format/initials';
 import { useSnackBar } from '@/core/views/use-snack-bar';
+import { useReload } from '@/core/views/use-reload';
 
 import { AddAttendanceSheet } from './student-attendance-sheet';
 import { CredentialsSheet } from './student-credentials-sheet';
@@ -85,7 +86,7 @@ export function StudentDetailScreen({ id }: { id: number }) {
   const accountChange = useBusyAction();
   const [sheet, setSheet] = useState<{ name: SheetName; opening: number } | null>(null);
 
-  const reload = () => void services.queryClient.invalidateQueries({ queryKey: provider.queryKey });
+  const { reload, refreshing } = useReload(provider);
   const open = (name: SheetName) =>
     setSheet((shown) => ({ name, opening: (shown?.opening ?? 0) + 1 }));
   const closeSheet = () => setSheet(null);
@@ -173,7 +174,12 @@ export function StudentDetailScreen({ id }: { id: number }) {
           value={detail}
           onRetry={reload}
           builder={(student) => (
-            <DetailBody student={student} actions={actions} onRefresh={reload} />
+            <DetailBody
+              student={student}
+              actions={actions}
+              onRefresh={reload}
+              refreshing={refreshing}
+            />
           )}
         />
       </View>
@@ -230,16 +236,18 @@ function DetailBody({
   student,
   actions,
   onRefresh,
+  refreshing,
 }: {
   student: StudentDetail;
   actions: DetailActions;
   onRefresh: () => void;
+  refreshing: boolean;
 }) {
   return (
     <ScrollView
       contentContainerStyle={styles.content}
       alwaysBounceVertical
-      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
     >
       {student.status === 'inactive' ? <InactiveBanner /> : null}
       <StudentHeader student={student} />

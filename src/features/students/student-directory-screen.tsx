@@ -27,6 +27,7 @@ import { EmptyView } from '@/core/views/empty-view';
 import { StatusPill } from '@/core/views/status-pill';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { NavyGradient } from '@/core/views/navy-gradient';
+import { useReload } from '@/core/views/use-reload';
 import type { StudentListItem } from '@/models/student-list-item';
 import { initialsOf } from '@/core/format/initials';
 
@@ -57,7 +58,7 @@ export function StudentDirectoryScreen() {
 
   const provider = studentsProvider(services, { search: committed, status });
   const students = useQuery(provider);
-  const reload = () => void services.queryClient.invalidateQueries({ queryKey: provider.queryKey });
+  const { reload, refreshing } = useReload(provider);
 
   const unfocus = () => {
     field.current?.blur();
@@ -121,8 +122,16 @@ export function StudentDirectoryScreen() {
           value={students}
           onRetry={reload}
           isEmpty={(list) => list.length === 0}
-          empty={<EmptyDirectory searching={committed !== ''} onRefresh={reload} />}
-          builder={(list) => <DirectoryList students={list} onRefresh={reload} />}
+          empty={
+            <EmptyDirectory
+              searching={committed !== ''}
+              onRefresh={reload}
+              refreshing={refreshing}
+            />
+          }
+          builder={(list) => (
+            <DirectoryList students={list} onRefresh={reload} refreshing={refreshing} />
+          )}
         />
       </View>
     </View>
@@ -188,9 +197,11 @@ const RowGap = () => <View style={styles.rowGap} />;
 function DirectoryList({
   students,
   onRefresh,
+  refreshing,
 }: {
   students: StudentListItem[];
   onRefresh: () => void;
+  refreshing: boolean;
 }) {
   return (
     <FlatList
@@ -206,7 +217,7 @@ function DirectoryList({
       contentContainerStyle={styles.list}
       alwaysBounceVertical
       keyboardShouldPersistTaps="handled"
-      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
     />
   );
 }
@@ -290,13 +301,21 @@ function StudentRow({ student }: { student: StudentListItem }) {
   );
 }
 
-function EmptyDirectory({ searching, onRefresh }: { searching: boolean; onRefresh: () => void }) {
+function EmptyDirectory({
+  searching,
+  onRefresh,
+  refreshing,
+}: {
+  searching: boolean;
+  onRefresh: () => void;
+  refreshing: boolean;
+}) {
   const { height } = useWindowDimensions();
   return (
     <ScrollView
       contentContainerStyle={styles.emptyContent}
       alwaysBounceVertical
-      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
     >
       <View style={{ height: height * 0.18 }} />
       {searching ? (

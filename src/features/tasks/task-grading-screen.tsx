@@ -33,6 +33,7 @@ import type { Task } from '@/models/task';
 
 import { useBusyAction } from '@/core/views/use-busy-action';
 import { useSnackBar } from '@/core/views/use-snack-bar';
+import { useReload } from '@/core/views/use-reload';
 
 interface PickedStudent {
   readonly id: number;
@@ -87,7 +88,6 @@ function capitalized(text: string): string {
 
 export function TaskGradingScreen() {
   const services = useServices();
-  const { queryClient } = services;
   const snack = useSnackBar('queue');
   const [batch, setBatch] = useState<Batch | null>(null);
   const [student, setStudent] = useState<PickedStudent | null>(null);
@@ -103,16 +103,12 @@ export function TaskGradingScreen() {
 
   const step: Step = batch === null ? 'batch' : student === null ? 'student' : 'tasks';
 
-  const reloadShownTasks = () => {
-    const shown = current.current;
-    if (shown.student === null) return;
-    void queryClient.invalidateQueries({
-      queryKey: studentTasksProvider(services, {
-        studentId: shown.student.id,
-        categoryId: shown.categoryId,
-      }).queryKey,
-    });
-  };
+  // A mark reloads the tasks shown when it ends, whichever student and filter that is.
+  const { reload: reloadShownTasks } = useReload(
+    ...(student === null
+      ? []
+      : [studentTasksProvider(services, { studentId: student.id, categoryId })]),
+  );
 
   const mark = async (task: Task, status: string) => {
     const picked = current.current.student;
@@ -337,8 +333,7 @@ interface BatchRowProps {
 function BatchPicker({ onPick }: { onPick: (batch: Batch) => void }) {
   const services = useServices();
   const batches = useQuery(batchesProvider(services));
-  const reload = () =>
-    void services.queryClient.invalidateQueries({ queryKey: batchesProvider(services).queryKey });
+  const { reload, refreshing } = useReload(batchesProvider(services));
   return (
     <AsyncView
       value={batches}
@@ -365,7 +360,7 @@ function BatchPicker({ onPick }: { onPick: (batch: Batch) => void }) {
             />
           }
           contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={reload} />}
         />
       )}
     />
@@ -420,10 +415,7 @@ function StudentPicker({
 }) {
   const services = useServices();
   const detail = useQuery(batchDetailProvider(services, batchId));
-  const reload = () =>
-    void services.queryClient.invalidateQueries({
-      queryKey: batchDetailProvider(services, batchId).queryKey,
-    });
+  const { reload, refreshing } = useReload(batchDetailProvider(services, batchId));
   return (
     <AsyncView
       value={detail}
@@ -450,7 +442,7 @@ function StudentPicker({
             />
           }
           contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={reload} />}
         />
       )}
     />
@@ -498,10 +490,7 @@ function TaskList({
 }) {
   const services = useServices();
   const tasks = useQuery(studentTasksProvider(services, tasksKey));
-  const reload = () =>
-    void services.queryClient.invalidateQueries({
-      queryKey: studentTasksProvider(services, tasksKey).queryKey,
-    });
+  const { reload, refreshing } = useReload(studentTasksProvider(services, tasksKey));
   return (
     <AsyncView
       value={tasks}
@@ -522,7 +511,7 @@ function TaskList({
             />
           }
           contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={reload} />}
         />
       )}
     />

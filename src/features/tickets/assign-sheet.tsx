@@ -11,6 +11,7 @@ import { AppTextInput } from '@/core/views/app-text-input';
 import { AsyncView } from '@/core/views/async-view';
 import { InitialsAvatar } from '@/core/views/initials-avatar';
 import { SheetModal } from '@/core/views/sheet-frame';
+import { useReload } from '@/core/views/use-reload';
 import type { AssignableUser } from '@/models/assignable-user';
 
 /** The key of the people list: the chosen role word and the trimmed search. */
@@ -43,6 +44,7 @@ export function AssignSheet({ onClose }: { onClose: (user: AssignableUser | null
   const query: AssignQuery = { role, search: text.trim() };
   const provider = assignableUsersProvider(services, query);
   const users = useQuery(provider);
+  const { reload } = useReload(provider);
 
   return (
     <SheetModal
@@ -91,9 +93,7 @@ export function AssignSheet({ onClose }: { onClose: (user: AssignableUser | null
       <View style={styles.results}>
         <AsyncView
           value={users}
-          onRetry={() =>
-            void services.queryClient.invalidateQueries({ queryKey: provider.queryKey })
-          }
+          onRetry={reload}
           isEmpty={(list) => list.length === 0}
           empty={<Text style={styles.none}>No matching users.</Text>}
           builder={(list) => (

@@ -38,6 +38,7 @@ import { AssignSheet } from './assign-sheet';
 import { ticketNotices, useNotices } from '@/core/views/page-notice';
 import { priorityLabel } from './ticket-list-screen';
 import { useSnackBar } from '@/core/views/use-snack-bar';
+import { useReload } from '@/core/views/use-reload';
 
 export const ticketProvider = (services: AppServices, id: number) =>
   queryOptions({
@@ -103,8 +104,7 @@ export function TicketDetailScreen({ id }: { id: number }) {
     setReply(text);
   };
 
-  const refresh = () =>
-    void services.queryClient.invalidateQueries({ queryKey: provider.queryKey });
+  const { reload: refresh, refreshing } = useReload(provider);
 
   const runAction = async (work: () => Promise<unknown>, success: string) => {
     const outcome = await action.run(work);
@@ -167,6 +167,7 @@ export function TicketDetailScreen({ id }: { id: number }) {
             user={user}
             busy={action.busy}
             refresh={refresh}
+            refreshing={refreshing}
             onReopen={() =>
               void runAction(() => services.tickets.reopen(loaded.id), TicketMessages.reopened)
             }
@@ -192,6 +193,7 @@ interface BodyProps {
   user: User | null;
   busy: boolean;
   refresh: () => void;
+  refreshing: boolean;
   onReopen: () => void;
   onClose: () => void;
   onAssign: () => void;
@@ -224,7 +226,7 @@ function TicketBody(props: BodyProps) {
         contentContainerStyle={styles.list}
         refreshControl={
           <RefreshControl
-            refreshing={false}
+            refreshing={props.refreshing}
             onRefresh={props.refresh}
             colors={[Palette.navy]}
             tintColor={Palette.navy}

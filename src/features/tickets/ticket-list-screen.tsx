@@ -30,6 +30,7 @@ import type { Ticket } from '@/models/ticket';
 
 import { RaiseTicketSheet } from './raise-ticket-sheet';
 import { useSnackBar } from '@/core/views/use-snack-bar';
+import { useReload } from '@/core/views/use-reload';
 
 export const myTicketsProvider = (services: AppServices) =>
   queryOptions({
@@ -94,7 +95,7 @@ function StudentTickets() {
   const [raising, setRaising] = useState<number | null>(null);
   const openings = useRef(0);
 
-  const reload = () => void services.queryClient.invalidateQueries({ queryKey: provider.queryKey });
+  const { reload, refreshing } = useReload(provider);
 
   const onSheetClosed = (raised: boolean) => {
     setRaising(null);
@@ -109,6 +110,7 @@ function StudentTickets() {
       <TicketList
         value={tickets}
         reload={reload}
+        refreshing={refreshing}
         showStudent={false}
         emptyLine="Raise a ticket and our team will get back to you."
         roomForButton
@@ -138,7 +140,7 @@ function StaffTickets() {
   const provider = staffTicketsProvider(services, query);
   const tickets = useQuery(provider);
 
-  const reload = () => void services.queryClient.invalidateQueries({ queryKey: provider.queryKey });
+  const { reload, refreshing } = useReload(provider);
   const search = (value: string) => setQuery((q) => ({ ...q, search: value.trim() }));
   const filtered = query.search !== '' || query.status !== '';
 
@@ -193,6 +195,7 @@ function StaffTickets() {
       <TicketList
         value={tickets}
         reload={reload}
+        refreshing={refreshing}
         showStudent
         emptyLine={filtered ? 'No tickets match your filters.' : 'No support tickets in the queue.'}
         roomForButton={false}
@@ -225,19 +228,21 @@ function FilterChip({
 function TicketList({
   value,
   reload,
+  refreshing,
   showStudent,
   emptyLine,
   roomForButton,
 }: {
   value: UseQueryResult<Ticket[]>;
   reload: () => void;
+  refreshing: boolean;
   showStudent: boolean;
   emptyLine: string;
   roomForButton: boolean;
 }) {
   const refreshControl = (
     <RefreshControl
-      refreshing={false}
+      refreshing={refreshing}
       onRefresh={reload}
       colors={[Palette.navy]}
       tintColor={Palette.navy}
