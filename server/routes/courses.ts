@@ -8,7 +8,7 @@ import { linkJson } from '../json';
 import { MAX_PAGE } from '../paging';
 import { field, fieldError, parseBody } from '../schema';
 import { localDateTime } from '../time';
-import { dropStoredImage, isStoredImage, receiveImage } from './wire';
+import { dropStoredImage, isStoredImage, receiveImage } from '../uploads';
 
 type CourseRow = {
   id: number;

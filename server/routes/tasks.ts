@@ -12,7 +12,7 @@ import { linkJson } from '../json';
 import { MAX_PAGE, pageReply, pageRequest } from '../paging';
 import { field, fieldError, parseBody, queryId } from '../schema';
 import { localDateTime } from '../time';
-import { dropStoredImage, isStoredImage, receiveImage } from './wire';
+import { dropStoredImage, isStoredImage, receiveImage } from '../uploads';
 
 export const TASK_TYPES = ['foundation', 'practice', 'evaluation', 'pdp'] as const;
 export const DIFFICULTIES = ['easy', 'medium', 'hard'] as const;
