@@ -1,10 +1,10 @@
-import type { Context, ErrorHandler, NotFoundHandler } from 'hono';
+import type { Context, ErrorHandler, Handler as HonoHandler, NotFoundHandler } from 'hono';
 import { HTTPException } from 'hono/http-exception';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
 import type { BackgroundWork } from './background';
 import type { Database } from './db';
-import { type UserRow } from './domain/users';
+import type { UserRow } from './domain/users';
 import type { Mailer } from './mailer';
 import type { RateLimiter } from './rate-limit';
 import type { Settings } from './settings';
@@ -27,6 +27,9 @@ export type ConnBindings = { incoming?: { socket?: { remoteAddress?: string } } 
 export type AppEnv = { Bindings: ConnBindings; Variables: { caller: Caller } };
 
 export type AppContext = Context<AppEnv>;
+
+/** A route's handler, named for what it does. */
+export type Handler = HonoHandler<AppEnv>;
 
 export type FieldErrors = Record<string, string[]>;
 
@@ -85,49 +88,6 @@ export async function readForm(c: AppContext): Promise<Record<string, unknown>> 
 export function clientAddress(c: AppContext): string {
   const env = c.env as ConnBindings | undefined;
   return env?.incoming?.socket?.remoteAddress ?? 'local';
-}
-
-/** The windows an attempt counts in: its address, the address with the e-mail, the e-mail alone. */
-export type AttemptKeys = {
-  byAddress: string;
-  byIdentity: string | null;
-  byAccount: string | null;
-};
-
-export function attemptKeys(c: AppContext, action: string, identity?: string): AttemptKeys {
-  const address = clientAddress(c);
-  const who = identity?.trim().toLowerCase();
-  return {
-    byAddress: `${action}|address|${address}`,
-    byIdentity: who === undefined ? null : `${action}|pair|${address}|${who}`,
-    byAccount: who === undefined ? null : `${action}|account|${who}`,
-  };
-}
-
-function windowsOf(deps: AppDeps, keys: AttemptKeys): [string, number][] {
-  const { settings } = deps;
-  const windows: [string, number][] = [[keys.byAddress, settings.addressLimit]];
-  if (keys.byIdentity !== null) windows.push([keys.byIdentity, settings.loginLimit]);
-  if (keys.byAccount !== null) windows.push([keys.byAccount, settings.accountLimit]);
-  return windows;
-}
-
-/**
- * 429 when any window is full; otherwise counts this attempt in every window at once, before
- * the caller checks anything, so that attempts running side by side cannot share one free slot.
- */
-export function throttle(deps: AppDeps, keys: AttemptKeys): void {
-  const windows = windowsOf(deps, keys);
-  if (!windows.every(([key, limit]) => deps.limiter.allows(key, limit))) {
-    throw new ApiError(429, MESSAGES.tooMany);
-  }
-  for (const [key] of windows) deps.limiter.count(key);
-}
-
-/** After a success: the e-mail's own windows start afresh; the address keeps its count. */
-export function forgetAttempts(deps: AppDeps, keys: AttemptKeys): void {
-  if (keys.byIdentity !== null) deps.limiter.clear(keys.byIdentity);
-  if (keys.byAccount !== null) deps.limiter.clear(keys.byAccount);
 }
 
 /** A decimal id from the path; routes also constrain ids with `{[0-9]+}`. */

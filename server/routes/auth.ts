@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { z } from 'zod';
 
 import { access } from '../access';
+import { attemptKeys, forgetAttempts, throttle } from '../attempts';
 import {
   findUserByEmail,
   findUserById,
@@ -9,16 +10,7 @@ import {
   userJson,
   type UserRow,
 } from '../domain/users';
-import {
-  ApiError,
-  attemptKeys,
-  forgetAttempts,
-  MESSAGES,
-  readForm,
-  throttle,
-  type AppDeps,
-  type AppEnv,
-} from '../http';
+import { ApiError, MESSAGES, readForm, type AppDeps, type AppEnv } from '../http';
 import { field, fieldError, parseBody, validate } from '../schema';
 import {
   hashPassword,

@@ -1,7 +1,8 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
 
-import { attemptKeys, throttle, type AppDeps, type AppEnv } from '../http';
+import { attemptKeys, throttle } from '../attempts';
+import { type AppDeps, type AppEnv } from '../http';
 import { field, fieldError, parseBody } from '../schema';
 import { iso } from '../time';
 
