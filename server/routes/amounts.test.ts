@@ -1,8 +1,8 @@
-import { addCourse, DEMO, institute, type Caller } from '../institute-fixtures';
+import { addCourse, addEnrollmentRequest, DEMO, Institute } from '../test-kit';
 
 const NOW = new Date('2025-03-10T06:30:00Z');
 
-let t: Caller;
+let t: Institute;
 let hr: string;
 let admin: string;
 let course: number;
@@ -12,7 +12,7 @@ let installment: number;
 let request: number;
 
 beforeEach(async () => {
-  t = institute({ now: () => NOW });
+  t = new Institute({ demoInstitute: true, now: () => NOW });
   hr = await t.server.signIn(DEMO.hr);
   admin = await t.server.signIn(DEMO.admin);
   course = addCourse(t.server.db, 'Full-Stack Web Development');
@@ -34,14 +34,7 @@ beforeEach(async () => {
   student = data.student.id;
   admission = data.admission.id;
   installment = data.admission.installments[0]?.id ?? 0;
-  request = Number(
-    t.server.db
-      .prepare(
-        `INSERT INTO enrollment_requests (name, email, course_id, status, created_at, updated_at)
-         VALUES ('Ishaan Verma', 'ishaan@example.test', ?, 'pending', '', '')`,
-      )
-      .run(course).lastInsertRowid,
-  );
+  request = addEnrollmentRequest(t.db, 'ishaan@example.test', { course_id: course });
 });
 afterEach(() => t.server.close());
 

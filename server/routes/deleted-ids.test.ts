@@ -1,13 +1,13 @@
-import { addCourse, count, DEMO, institute, type Caller } from '../institute-fixtures';
+import { addCourse, addTaskCategory, count, DEMO, Institute } from '../test-kit';
 
 const NOW = new Date('2025-03-10T06:30:00Z');
 
-let t: Caller;
+let t: Institute;
 let admin: string;
 let student: number | null;
 
 beforeEach(async () => {
-  t = institute({ now: () => NOW });
+  t = new Institute({ demoInstitute: true, now: () => NOW });
   admin = await t.server.signIn(DEMO.admin);
   student = null;
 });
@@ -21,10 +21,12 @@ type Resource = {
   remove: (id: number) => string;
 };
 
-const created = (reply: { status: number; body: Record<string, unknown> }): number => {
+/** The id of the record an admin's POST created. */
+async function created(route: string, json: Record<string, unknown>): Promise<number> {
+  const reply = await t.call('POST', route, { token: admin, json });
   expect(reply.status).toBe(201);
   return (reply.body.data as { id: number }).id;
-};
+}
 
 /** One student with a fee plan per test, made on first use. */
 async function studentWithPlan(): Promise<number> {
@@ -44,78 +46,48 @@ async function studentWithPlan(): Promise<number> {
   return student;
 }
 
-async function taskCategory(): Promise<number> {
-  const result = t.server.db
-    .prepare("INSERT INTO task_categories (name, created_at) VALUES ('Basics', '')")
-    .run();
-  return Number(result.lastInsertRowid);
-}
-
 const RESOURCES: Resource[] = [
   {
     name: 'payments',
     table: 'fee_payments',
     create: async (n) => {
       const payer = await studentWithPlan();
-      return created(
-        await t.call('POST', `/admin/students/${payer}/payments`, {
-          token: admin,
-          json: { amount: 100 * n, payment_date: '2025-03-10' },
-        }),
-      );
+      return created(`/admin/students/${payer}/payments`, {
+        amount: 100 * n,
+        payment_date: '2025-03-10',
+      });
     },
     remove: (id) => `/admin/students/payments/${id}`,
   },
   {
     name: 'holidays',
     table: 'holidays',
-    create: async (n) =>
-      created(
-        await t.call('POST', '/holidays', {
-          token: admin,
-          json: { date: `2025-08-1${n}`, name: `Holiday ${n}` },
-        }),
-      ),
+    create: (n) => created('/holidays', { date: `2025-08-1${n}`, name: `Holiday ${n}` }),
     remove: (id) => `/holidays/${id}`,
   },
   {
     name: 'attendance locations',
     table: 'attendance_locations',
-    create: async (n) =>
-      created(
-        await t.call('POST', '/attendance/locations', {
-          token: admin,
-          json: { name: `Site ${n}` },
-        }),
-      ),
+    create: (n) => created('/attendance/locations', { name: `Site ${n}` }),
     remove: (id) => `/attendance/locations/${id}`,
   },
   {
     name: 'tasks',
     table: 'tasks',
-    create: async (n) =>
-      created(
-        await t.call('POST', '/tasks', {
-          token: admin,
-          json: { title: `Task ${n}`, category_id: await taskCategory() },
-        }),
-      ),
+    create: (n) =>
+      created('/tasks', { title: `Task ${n}`, category_id: addTaskCategory(t.db, 'Basics') }),
     remove: (id) => `/tasks/${id}`,
   },
   {
     name: 'courses',
     table: 'courses',
-    create: async (n) =>
-      created(await t.call('POST', '/courses', { token: admin, json: { title: `Course ${n}` } })),
+    create: (n) => created('/courses', { title: `Course ${n}` }),
     remove: (id) => `/courses/${id}`,
   },
   {
     name: 'categories',
     table: 'course_categories',
-    create: async (n) =>
-      created(
-        await t.call('POST', '/categories', { token: admin, json: { name: `Category ${n}` } }),
-      ),
+    create: (n) => created('/categories', { name: `Category ${n}` }),
     remove: (id) => `/categories/${id}`,
   },
 ];
@@ -133,7 +105,7 @@ describe('a deleted id is never given to a new record', () => {
 
       // A repeated DELETE, as a retry or a second tab sends it.
       expect((await del()).status).toBe(404);
-      expect(count(t.server.db, `${resource.table} WHERE id = ?`, second)).toBe(1);
+      expect(count(t.db, resource.table, { id: second })).toBe(1);
     },
   );
 });

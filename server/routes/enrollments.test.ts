@@ -1,50 +1,35 @@
-import type { Database } from '../db';
 import {
   addBatch,
+  addCollege,
   addCourse,
+  addEnrollmentRequest,
+  type Columns,
   count,
   DEMO,
-  idOf,
-  institute,
-  type Caller,
-} from '../institute-fixtures';
+  Institute,
+  rowOf,
+  userId,
+} from '../test-kit';
 
 const NOW = new Date('2025-03-10T06:30:00Z');
 
-let t: Caller;
+let t: Institute;
 let hr: string;
 let course: number;
 
 beforeEach(async () => {
-  t = institute({ now: () => NOW });
+  t = new Institute({ demoInstitute: true, now: () => NOW });
   hr = await t.server.signIn(DEMO.hr);
-  course = addCourse(t.server.db, 'Data Analytics with Python', { prefix: 'DAP' });
+  course = addCourse(t.db, 'Data Analytics with Python', { enrollment_prefix: 'DAP' });
 });
 afterEach(() => t.server.close());
 
 const db = () => t.server.db;
 const data = (body: Record<string, unknown>) => body.data as Record<string, unknown>;
 
-function addRequest(
-  database: Database,
-  email: string,
-  extra: { status?: string; courseId?: number | null; college?: string } = {},
-): number {
-  const result = database
-    .prepare(
-      `INSERT INTO enrollment_requests (name, email, phone_number, course_id, college,
-         payment_method, transaction_number, status, created_at, updated_at)
-       VALUES ('Ishaan Verma', ?, '+91 98111 22334', ?, ?, 'qr', 'UPI-778812', ?,
-         '2025-03-08 10:15:00', '2025-03-08 10:15:00')`,
-    )
-    .run(
-      email,
-      extra.courseId === undefined ? course : extra.courseId,
-      extra.college ?? null,
-      extra.status ?? 'pending',
-    );
-  return Number(result.lastInsertRowid);
-}
+/** A pending request for the course of the test, from this address. */
+const addRequest = (email: string, columns: Columns = {}) =>
+  addEnrollmentRequest(db(), email, { course_id: course, ...columns });
 
 const approve = (id: number, json: Record<string, unknown>) =>
   t.call('POST', `/admin/enrollment-requests/${id}/approve`, {
@@ -59,8 +44,8 @@ const approve = (id: number, json: Record<string, unknown>) =>
 
 describe('GET /admin/enrollment-requests', () => {
   it('lists the requests of a status with the keys of the review sheet', async () => {
-    addRequest(db(), 'one@example.test');
-    addRequest(db(), 'two@example.test', { status: 'rejected' });
+    addRequest('one@example.test');
+    addRequest('two@example.test', { status: 'rejected' });
     const pending = await t.call('GET', '/admin/enrollment-requests?status=pending', {
       token: hr,
     });
@@ -83,9 +68,9 @@ describe('GET /admin/enrollment-requests', () => {
 
 describe('approving a request', () => {
   it('opens the student, the admission with its plan, the first payment and the roster place', async () => {
-    db().prepare("INSERT INTO colleges (name, created_at) VALUES ('Symbiosis College', '')").run();
-    const batch = addBatch(db(), course, 'DAP-Mar');
-    const id = addRequest(db(), 'ishaan@example.test', { college: 'symbiosis college' });
+    addCollege(db(), 'Symbiosis College');
+    const batch = addBatch(db(), 'DAP-Mar', { courseId: course });
+    const id = addRequest('ishaan@example.test', { college: 'symbiosis college' });
     const reply = await approve(id, { next_due_date: '2025-04-15', batch_id: batch });
     expect(reply.status).toBe(200);
     const { request, student, admission, credentials } = data(reply.body) as {
@@ -96,7 +81,7 @@ describe('approving a request', () => {
     };
     expect(request).toMatchObject({
       status: 'approved',
-      approved_by: { id: idOf(db(), DEMO.hr), name: 'Priya Nair' },
+      approved_by: { id: userId(db(), DEMO.hr), name: 'Priya Nair' },
       user_id: student.id,
       batch_id: batch,
     });
@@ -147,7 +132,7 @@ describe('approving a request', () => {
       ],
     ],
   ])('plans %s', async (_case, json, plan) => {
-    const reply = await approve(addRequest(db(), 'plan@example.test'), json);
+    const reply = await approve(addRequest('plan@example.test'), json);
     expect(reply.status).toBe(200);
     const admission = data(reply.body).admission as { installments: Record<string, unknown>[] };
     expect(admission.installments.map((i) => [i.amount, i.due_date, i.status])).toEqual(plan);
@@ -159,20 +144,22 @@ describe('approving a request', () => {
     ['a next due date before the first payment', { next_due_date: '2025-03-01' }, 'next_due_date'],
     ['a batch of another course', { batch_id: -1 }, 'batch_id'],
   ])('refuses %s and leaves the request pending', async (_case, json, key) => {
-    const id = addRequest(db(), 'refused@example.test');
+    const id = addRequest('refused@example.test');
     const body =
-      json.batch_id === -1 ? { batch_id: addBatch(db(), addCourse(db(), 'Other'), 'X') } : json;
+      json.batch_id === -1
+        ? { batch_id: addBatch(db(), 'X', { courseId: addCourse(db(), 'Other') }) }
+        : json;
     const reply = await approve(id, body);
     expect(reply.status).toBe(422);
     expect(Object.keys(reply.body.errors as object)).toContain(key);
-    expect(db().prepare('SELECT status FROM enrollment_requests WHERE id = ?').get(id)).toEqual({
+    expect(rowOf(db(), 'enrollment_requests', { id }, ['status'])).toEqual({
       status: 'pending',
     });
-    expect(count(db(), "users WHERE email = 'refused@example.test'")).toBe(0);
+    expect(count(db(), 'users', { email: 'refused@example.test' })).toBe(0);
   });
 
   it('decides a request once', async () => {
-    const id = addRequest(db(), 'once@example.test');
+    const id = addRequest('once@example.test');
     expect((await approve(id, {})).status).toBe(200);
     expect((await approve(id, {})).status).toBe(409);
     const reject = await t.call('POST', `/admin/enrollment-requests/${id}/reject`, {
@@ -183,13 +170,13 @@ describe('approving a request', () => {
       status: 409,
       body: { message: 'This request has already been decided.' },
     });
-    expect(count(db(), 'admissions WHERE enrollment_request_id = ?', id)).toBe(1);
+    expect(count(db(), 'admissions', { enrollment_request_id: id })).toBe(1);
   });
 });
 
 describe('rejecting a request', () => {
   it('keeps the trimmed reason and mails it to the applicant', async () => {
-    const id = addRequest(db(), 'ravi@example.test');
+    const id = addRequest('ravi@example.test');
     const reply = await t.call('POST', `/admin/enrollment-requests/${id}/reject`, {
       token: hr,
       json: { reason: '  The batch is full  ' },
@@ -204,7 +191,7 @@ describe('rejecting a request', () => {
   });
 
   it.each([[''], ['abc'], ['  ab  ']])('refuses the reason %j', async (reason) => {
-    const id = addRequest(db(), 'short@example.test');
+    const id = addRequest('short@example.test');
     const reply = await t.call('POST', `/admin/enrollment-requests/${id}/reject`, {
       token: hr,
       json: { reason },

@@ -8,23 +8,25 @@ import {
   addUser,
   count,
   DEMO,
-  institute,
+  Institute,
   joinBatch,
-  type Caller,
-} from '../institute-fixtures';
+  rowOf,
+  rowsOf,
+  updateRows,
+} from '../test-kit';
 import { moneyText } from '../money';
 
 // 12:00 in Pune.
 const NOW = new Date('2025-03-10T06:30:00Z');
 
-let t: Caller;
+let t: Institute;
 let hr: string;
 let course: number;
 
 beforeEach(async () => {
-  t = institute({ now: () => NOW });
+  t = new Institute({ demoInstitute: true, now: () => NOW });
   hr = await t.server.signIn(DEMO.hr);
-  course = addCourse(t.server.db, 'Full-Stack Web Development', { prefix: 'FSD' });
+  course = addCourse(t.db, 'Full-Stack Web Development', { enrollment_prefix: 'FSD' });
 });
 afterEach(() => t.server.close());
 
@@ -76,9 +78,21 @@ describe('buildSchedule', () => {
 describe('POST /admissions', () => {
   it.each<[string, Record<string, unknown> | null, number, number, number[]]>([
     ['no coupon', null, 30000, 0, [10000, 10000, 10000]],
-    ['10 % off', { type: 'percentage', value: 10 }, 30000, 3000, [9000, 9000, 9000]],
-    ['₹5,000 off', { type: 'fixed', value: 5000 }, 30000, 5000, [8334, 8333, 8333]],
-    ['more off than the fee', { type: 'fixed', value: 50000 }, 30000, 30000, [0]],
+    [
+      '10 % off',
+      { discount_type: 'percentage', discount_value: 10 },
+      30000,
+      3000,
+      [9000, 9000, 9000],
+    ],
+    [
+      '₹5,000 off',
+      { discount_type: 'fixed', discount_value: 5000 },
+      30000,
+      5000,
+      [8334, 8333, 8333],
+    ],
+    ['more off than the fee', { discount_type: 'fixed', discount_value: 50000 }, 30000, 30000, [0]],
   ])('works out the discount and schedule with %s', async (_case, coupon, total, off, plan) => {
     const couponId = coupon ? addCoupon(db(), 'SAVE', coupon) : null;
     const reply = await admit(couponId ? { coupon_id: couponId, coupon_code: 'save' } : {});
@@ -95,7 +109,7 @@ describe('POST /admissions', () => {
     expect(list.map((i) => i.amount)).toEqual(plan);
     expect(list[0]?.due_date).toBe('2025-03-10');
     if (couponId) {
-      expect(db().prepare('SELECT used_count FROM coupons WHERE id = ?').get(couponId)).toEqual({
+      expect(rowOf(db(), 'coupons', { id: couponId }, ['used_count'])).toEqual({
         used_count: 1,
       });
     }
@@ -126,7 +140,7 @@ describe('POST /admissions', () => {
     const reply = await admit({ student_email: DEMO.student.toUpperCase() });
     expect(reply.status).toBe(201);
     expect(data(reply.body).credentials).toBeNull();
-    expect(count(db(), "users WHERE email = 'student@tovarin.test'")).toBe(1);
+    expect(count(db(), 'users', { email: 'student@tovarin.test' })).toBe(1);
   });
 
   it.each<[string, () => Record<string, unknown>, string]>([
@@ -137,21 +151,21 @@ describe('POST /admissions', () => {
     ['an unknown payment mode', () => ({ payment_mode: 'barter' }), 'payment_mode'],
     [
       'a batch of another course',
-      () => ({ batch_id: addBatch(db(), addCourse(db(), 'Other'), 'B') }),
+      () => ({ batch_id: addBatch(db(), 'B', { courseId: addCourse(db(), 'Other') }) }),
       'batch_id',
     ],
     [
       'a full batch',
       () => {
-        const batch = addBatch(db(), course, 'Full', { max: 1 });
-        joinBatch(db(), batch, addUser(db(), 'taken@example.test'));
+        const batch = addBatch(db(), 'Full', { courseId: course }, { max_students: 1 });
+        joinBatch(db(), batch, addUser(db(), 'taken'));
         return { batch_id: batch };
       },
       'batch_id',
     ],
     [
       'a coupon of another course',
-      () => ({ coupon_id: addCoupon(db(), 'OTHER', { courseId: addCourse(db(), 'Data') }) }),
+      () => ({ coupon_id: addCoupon(db(), 'OTHER', { course_id: addCourse(db(), 'Data') }) }),
       'coupon_id',
     ],
     [
@@ -165,7 +179,7 @@ describe('POST /admissions', () => {
     expect(reply.status).toBe(422);
     expect(Object.keys(reply.body.errors as object)).toContain(key);
     expect(count(db(), 'admissions')).toBe(before);
-    expect(count(db(), "users WHERE email = 'meera@example.test'")).toBe(0);
+    expect(count(db(), 'users', { email: 'meera@example.test' })).toBe(0);
   });
 
   it('refuses a second live admission of a student to the same course', async () => {
@@ -177,7 +191,7 @@ describe('POST /admissions', () => {
   });
 
   it('gives the last use of a coupon to one admission only', async () => {
-    const coupon = addCoupon(db(), 'ONCE', { maxUses: 1 });
+    const coupon = addCoupon(db(), 'ONCE', { max_uses: 1 });
     expect((await admit({ coupon_id: coupon })).status).toBe(201);
     const second = await admit({ coupon_id: coupon, student_email: 'kiran@example.test' });
     expect(second.status).toBe(422);
@@ -187,7 +201,7 @@ describe('POST /admissions', () => {
 
 describe('POST /coupons/validate', () => {
   it('answers the verdict at the top level, as the admission form reads it', async () => {
-    const id = addCoupon(db(), 'WELCOME10', { value: 10, courseId: course });
+    const id = addCoupon(db(), 'WELCOME10', { discount_value: 10, course_id: course });
     const reply = await t.call('POST', '/coupons/validate', {
       token: hr,
       json: { code: ' welcome10 ', course_id: course },
@@ -202,14 +216,14 @@ describe('POST /coupons/validate', () => {
   });
 
   it.each<[string, Parameters<typeof addCoupon>[2], string]>([
-    ['inactive', { active: false }, 'This coupon code is not valid.'],
-    ['expired', { until: '2025-03-09' }, 'This coupon has expired.'],
-    ['not yet valid', { from: '2025-03-11' }, 'This coupon is not valid yet.'],
-    ['used up', { maxUses: 5, used: 5 }, 'This coupon has been used up.'],
-    ['for another course', { courseId: -1 }, 'This coupon is not valid for the chosen course.'],
+    ['inactive', { is_active: 0 }, 'This coupon code is not valid.'],
+    ['expired', { valid_until: '2025-03-09' }, 'This coupon has expired.'],
+    ['not yet valid', { valid_from: '2025-03-11' }, 'This coupon is not valid yet.'],
+    ['used up', { max_uses: 5, used_count: 5 }, 'This coupon has been used up.'],
+    ['for another course', { course_id: -1 }, 'This coupon is not valid for the chosen course.'],
   ])('refuses a coupon that is %s', async (_case, extra, message) => {
     const other = addCourse(db(), 'Other');
-    addCoupon(db(), 'CODE', { ...extra, courseId: extra?.courseId === -1 ? other : null });
+    addCoupon(db(), 'CODE', { ...extra, course_id: extra?.course_id === -1 ? other : null });
     const reply = await t.call('POST', '/coupons/validate', {
       token: hr,
       json: { code: 'CODE', course_id: course },
@@ -218,7 +232,7 @@ describe('POST /coupons/validate', () => {
   });
 
   it('takes a coupon valid through today', async () => {
-    addCoupon(db(), 'LASTDAY', { until: '2025-03-10' });
+    addCoupon(db(), 'LASTDAY', { valid_until: '2025-03-10' });
     const reply = await t.call('POST', '/coupons/validate', {
       token: hr,
       json: { code: 'LASTDAY' },
@@ -269,9 +283,7 @@ describe('recording payments', () => {
       paid_amount: 15000.5,
       due_amount: 14999.5,
     });
-    const note = db()
-      .prepare("SELECT title FROM notifications WHERE user_id = ? AND type = 'fee_payment'")
-      .get(student);
+    const note = rowOf(db(), 'notifications', { user_id: student, type: 'fee_payment' }, ['title']);
     expect(note).toEqual({ title: 'Payment received' });
   });
 
@@ -291,7 +303,7 @@ describe('recording payments', () => {
     const reply = await pay(json);
     expect(reply.status).toBe(422);
     if (message) expect(reply.body.message).toBe(message);
-    expect(count(db(), 'fee_payments WHERE user_id = ?', student)).toBe(0);
+    expect(count(db(), 'fee_payments', { user_id: student })).toBe(0);
   });
 
   it('refuses any payment once everything is paid, and for a student without a plan', async () => {
@@ -299,7 +311,7 @@ describe('recording payments', () => {
     expect((await pay({ amount: 1 })).body.message).toBe(
       'Nothing is due: the fees are fully paid.',
     );
-    const planless = addUser(db(), 'planless@example.test');
+    const planless = addUser(db(), 'planless');
     const reply = await t.call('POST', `/admin/students/${planless}/payments`, {
       token: hr,
       json: { amount: 100, payment_date: '2025-03-10' },
@@ -361,11 +373,12 @@ describe('recording payments', () => {
   });
 
   it('shows an unpaid installment whose due date has passed as overdue', async () => {
-    db()
-      .prepare(
-        "UPDATE fee_installments SET due_date = '2025-03-09' WHERE admission_id = ? AND installment_number = 1",
-      )
-      .run(admission);
+    updateRows(
+      db(),
+      'fee_installments',
+      { admission_id: admission, installment_number: 1 },
+      { due_date: '2025-03-09' },
+    );
     expect((await installments(admission)).map((i) => i.status)).toEqual([
       'overdue',
       'pending',
@@ -394,11 +407,9 @@ describe('money in the messages', () => {
   });
 
   const messagesOf = (userId: number, type: string) =>
-    (
-      db()
-        .prepare('SELECT message FROM notifications WHERE user_id = ? AND type = ? ORDER BY id')
-        .all(userId, type) as { message: string }[]
-    ).map((row) => row.message);
+    rowsOf<{ message: string }>(db(), 'notifications', { user_id: userId, type }, ['message']).map(
+      (row) => row.message,
+    );
 
   it('writes whole rupees in lakh grouping in notifications and refusals', async () => {
     const reply = await admit({ total_fees: 123456.5 });

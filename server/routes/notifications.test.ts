@@ -1,22 +1,22 @@
-import { DEMO, idOf, institute, type Caller } from '../institute-fixtures';
 import { notify } from '../institute';
+import { addCollege, DEMO, Institute, removeRows, rowOf, rowsOf, userId } from '../test-kit';
 
 const NOW = new Date('2025-03-10T06:30:00Z');
 
-let t: Caller;
+let t: Institute;
 beforeEach(() => {
-  t = institute({ now: () => NOW });
+  t = new Institute({ demoInstitute: true, now: () => NOW });
 });
 afterEach(() => t.server.close());
 
 const db = () => t.server.db;
 
 function inboxOf(email: string, size: number): void {
-  const userId = idOf(db(), email);
-  db().prepare('DELETE FROM notifications WHERE user_id = ?').run(userId);
+  const id = userId(db(), email);
+  removeRows(db(), 'notifications', { user_id: id });
   for (let i = 1; i <= size; i += 1) {
     notify(db(), NOW, {
-      userId,
+      userId: id,
       type: 'ticket_replied',
       title: `Reply ${i}`,
       message: 'A reply',
@@ -48,19 +48,19 @@ describe('notifications', () => {
     inboxOf(DEMO.student, 2);
     inboxOf(DEMO.hr, 1);
     const token = await t.server.signIn(DEMO.student);
-    const [mine] = db()
-      .prepare('SELECT id FROM notifications WHERE user_id = ? ORDER BY id')
-      .all(idOf(db(), DEMO.student)) as { id: number }[];
-    const theirs = db()
-      .prepare('SELECT id FROM notifications WHERE user_id = ?')
-      .get(idOf(db(), DEMO.hr)) as { id: number };
+    const [mine] = rowsOf<{ id: number }>(db(), 'notifications', {
+      user_id: userId(db(), DEMO.student),
+    });
+    const theirs = rowOf(db(), 'notifications', { user_id: userId(db(), DEMO.hr) }) as {
+      id: number;
+    };
 
     expect((await t.call('POST', `/notifications/${mine?.id}/read`, { token })).status).toBe(200);
     expect((await t.call('POST', `/notifications/${theirs.id}/read`, { token })).status).toBe(404);
     expect((await t.call('GET', '/notifications', { token })).body.unread_count).toBe(1);
     expect((await t.call('POST', '/notifications/read-all', { token })).status).toBe(200);
     expect((await t.call('GET', '/notifications', { token })).body.unread_count).toBe(0);
-    expect(db().prepare('SELECT read_at FROM notifications WHERE id = ?').get(theirs.id)).toEqual({
+    expect(rowOf(db(), 'notifications', { id: theirs.id }, ['read_at'])).toEqual({
       read_at: null,
     });
   });
@@ -73,7 +73,7 @@ describe('lookups', () => {
       token,
     });
     expect(reply.body.data).toEqual([
-      expect.objectContaining({ id: idOf(db(), DEMO.trainer), name: 'Rohan Iyer', role: 4 }),
+      expect.objectContaining({ id: userId(db(), DEMO.trainer), name: 'Rohan Iyer', role: 4 }),
     ]);
     const one = await t.call('GET', '/commanAPIs/users?limit=1', { token });
     expect(one.body.data as unknown[]).toHaveLength(1);
@@ -91,9 +91,7 @@ describe('lookups', () => {
   });
 
   it.each(['/collegeList', '/colleges'])('%s lists the colleges by name', async (route) => {
-    db()
-      .prepare("INSERT INTO colleges (name, address, created_at) VALUES ('Aaa First', 'Pune', '')")
-      .run();
+    addCollege(db(), 'Aaa First', { address: 'Pune' });
     const token = await t.server.signIn(DEMO.hr);
     const rows = (await t.call('GET', route, { token })).body.data as Record<string, unknown>[];
     expect(rows[0]).toMatchObject({ name: 'Aaa First', address: 'Pune' });

@@ -1,26 +1,27 @@
-import { addUser, DEMO, idOf, institute, type Caller } from '../institute-fixtures';
+import { addUser, DEMO, grantPermission, Institute, revokePermission, userId } from '../test-kit';
+import { ROLES as ROLE_NUMBERS } from '../domain/users';
 
 type Role = keyof typeof DEMO;
 const ROLES: readonly Role[] = ['admin', 'hr', 'trainer', 'student'];
 
-let t: Caller;
+let t: Institute;
 let tokens: Record<Role, string>;
 let student: number;
 let untaught: number;
 let trainer: number;
 
 beforeAll(async () => {
-  t = institute();
+  t = new Institute({ demoInstitute: true, now: () => new Date() });
   tokens = {
     admin: await t.server.signIn(DEMO.admin),
     hr: await t.server.signIn(DEMO.hr),
     trainer: await t.server.signIn(DEMO.trainer),
     student: await t.server.signIn(DEMO.student),
   };
-  student = idOf(t.server.db, DEMO.student);
+  student = userId(t.db, DEMO.student);
   // In no batch: a trainer reaches the students of the own batches only.
-  untaught = addUser(t.server.db, 'untaught@example.test');
-  trainer = idOf(t.server.db, DEMO.trainer);
+  untaught = addUser(t.db, 'untaught');
+  trainer = userId(t.db, DEMO.trainer);
 });
 afterAll(() => t.server.close());
 
@@ -73,20 +74,12 @@ describe('who reaches what', () => {
   });
 
   it('follows the grants: HR without "manage_fees" records no payment', async () => {
-    const db = t.server.db;
-    const revoke = db.prepare(
-      `DELETE FROM role_permissions WHERE role_id = 2
-       AND permission_id = (SELECT id FROM permissions WHERE name = 'manage_fees')`,
-    );
-    revoke.run();
+    revokePermission(t.db, ROLE_NUMBERS.hr, 'manage_fees');
     const reply = await t.call('POST', `/admin/students/${student}/payments`, {
       token: tokens.hr,
       json: { amount: 1, payment_date: '2025-01-01' },
     });
     expect(reply.status).toBe(403);
-    db.prepare(
-      `INSERT INTO role_permissions (role_id, permission_id)
-       SELECT 2, id FROM permissions WHERE name = 'manage_fees'`,
-    ).run();
+    grantPermission(t.db, ROLE_NUMBERS.hr, 'manage_fees');
   });
 });

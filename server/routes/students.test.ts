@@ -1,25 +1,28 @@
 import {
+  addAttendance,
   addBatch,
   addCourse,
+  addProfile,
   addUser,
   count,
   DEMO,
-  idOf,
-  institute,
+  Institute,
   joinBatch,
+  removeRows,
+  rowsOf,
   teachBatch,
-  type Caller,
-} from '../institute-fixtures';
+  userId,
+} from '../test-kit';
 
 const START = new Date('2025-03-10T06:30:00Z');
 
-let t: Caller;
+let t: Institute;
 let clock: Date;
 let hr: string;
 
 beforeEach(async () => {
   clock = START;
-  t = institute({ now: () => clock });
+  t = new Institute({ demoInstitute: true, now: () => clock });
   hr = await t.server.signIn(DEMO.hr);
 });
 afterEach(() => t.server.close());
@@ -38,10 +41,10 @@ async function names(query: string, token = hr): Promise<string[]> {
 
 describe('GET /admin/students', () => {
   beforeEach(() => {
-    addUser(db(), 'a_b@example.test', 3, { name: 'zz Under_score' });
-    addUser(db(), 'axb@example.test', 3, { name: 'zz Plain', enrolment_id: 'TOV-2024-0100' });
-    addUser(db(), 'pct@example.test', 3, { name: 'zz 100% Sure' });
-    addUser(db(), 'gone@example.test', 3, { name: 'zz Gone', status: 'inactive' });
+    addUser(db(), 'zz Under_score', 3, { email: 'a_b@example.test' });
+    addUser(db(), 'zz Plain', 3, { email: 'axb@example.test', enrolment_id: 'TOV-2024-0100' });
+    addUser(db(), 'zz 100% Sure', 3, { email: 'pct@example.test' });
+    addUser(db(), 'zz Gone', 3, { email: 'gone@example.test', status: 'inactive' });
   });
 
   it.each([
@@ -78,16 +81,26 @@ describe('GET /admin/students', () => {
   });
 
   it('gives a trainer only the students of the own batches, with the current batch', async () => {
-    const trainer = idOf(db(), DEMO.trainer);
+    const trainer = userId(db(), DEMO.trainer);
     const course = addCourse(db(), 'Python');
-    const old = addBatch(db(), course, 'PY-Old', { start: '2024-01-01', end: '2024-06-30' });
-    const now = addBatch(db(), course, 'PY-Now', { start: '2025-03-01', end: '2025-08-31' });
-    const mine = addUser(db(), 'mine@example.test', 3, { name: 'zz Mine' });
-    const other = addUser(db(), 'other@example.test', 3, { name: 'zz Other' });
+    const old = addBatch(
+      db(),
+      'PY-Old',
+      { courseId: course },
+      { start_date: '2024-01-01', end_date: '2024-06-30' },
+    );
+    const now = addBatch(
+      db(),
+      'PY-Now',
+      { courseId: course },
+      { start_date: '2025-03-01', end_date: '2025-08-31' },
+    );
+    const mine = addUser(db(), 'zz Mine', 3, { email: 'mine@example.test' });
+    const other = addUser(db(), 'zz Other', 3, { email: 'other@example.test' });
     joinBatch(db(), old, mine);
     joinBatch(db(), now, mine);
     teachBatch(db(), now, trainer);
-    joinBatch(db(), addBatch(db(), course, 'PY-Else'), other);
+    joinBatch(db(), addBatch(db(), 'PY-Else', { courseId: course }), other);
     const token = await t.server.signIn(DEMO.trainer);
 
     expect(await names('', token)).toEqual(['zz Mine']);
@@ -99,19 +112,12 @@ describe('GET /admin/students', () => {
 
 describe('GET /admin/students/{id}', () => {
   it('holds the profile, fees, payments, marks and recent attendance', async () => {
-    const id = addUser(db(), 'full@example.test', 3, { name: 'Full Record' });
-    db()
-      .prepare(
-        `INSERT INTO student_profiles (user_id, gender, city, enrollment_status, created_at, updated_at)
-       VALUES (?, 'female', 'Pune', 'active', '', '')`,
-      )
-      .run(id);
-    db()
-      .prepare(
-        `INSERT INTO attendance (user_id, date, punch_in, punch_out, status, created_at, updated_at)
-       VALUES (?, '2025-03-07', '2025-03-07 09:31:00', '2025-03-07 17:02:00', 'present', '', '')`,
-      )
-      .run(id);
+    const id = addUser(db(), 'Full Record', 3, { email: 'full@example.test' });
+    addProfile(db(), id, { gender: 'female', city: 'Pune', enrollment_status: 'active' });
+    addAttendance(db(), id, '2025-03-07', {
+      punch_in: '2025-03-07 09:31:00',
+      punch_out: '2025-03-07 17:02:00',
+    });
     const reply = await t.call('GET', `/admin/students/${id}`, { token: hr });
     expect(reply.status).toBe(200);
     const detail = data(reply.body);
@@ -133,7 +139,7 @@ describe('GET /admin/students/{id}', () => {
 
 describe('deactivate and reactivate', () => {
   it('blocks signing in and every open session, and restores both', async () => {
-    const id = idOf(db(), DEMO.student);
+    const id = userId(db(), DEMO.student);
     const session = await t.server.signIn(DEMO.student);
     expect((await t.call('POST', `/admin/students/${id}/deactivate`, { token: hr })).status).toBe(
       200,
@@ -163,7 +169,7 @@ describe('POST /admin/students/{id}/marks', () => {
     [{ title: '  ', score: 1, max_score: 10 }, 422],
     [{ title: 'Negative', score: -1, max_score: 10 }, 422],
   ])('%j answers %i', async (json, status) => {
-    const id = addUser(db(), 'marked@example.test');
+    const id = addUser(db(), 'marked');
     const reply = await t.call('POST', `/admin/students/${id}/marks`, { token: hr, json });
     expect(reply.status).toBe(status);
     if (status === 201) {
@@ -172,20 +178,20 @@ describe('POST /admin/students/{id}/marks', () => {
     if (json.title === 'Too high') {
       expect(reply.body.message).toBe('The score may not be greater than the maximum score.');
     }
-    expect(count(db(), 'student_marks WHERE user_id = ?', id)).toBe(status === 201 ? 1 : 0);
+    expect(count(db(), 'student_marks', { user_id: id })).toBe(status === 201 ? 1 : 0);
   });
 });
 
 describe('POST /admin/students/{id}/attendance', () => {
   it('stores the day in lower case and overwrites it on a second entry', async () => {
-    const id = addUser(db(), 'marked@example.test');
+    const id = addUser(db(), 'marked');
     const mark = (json: Record<string, unknown>) =>
       t.call('POST', `/admin/students/${id}/attendance`, { token: hr, json });
     expect((await mark({ attendance_date: '2025-03-10', status: 'PRESENT' })).status).toBe(200);
     expect((await mark({ attendance_date: '2025-03-10', status: 'LATE' })).status).toBe(200);
-    expect(
-      db().prepare('SELECT status, marked_by FROM attendance WHERE user_id = ?').all(id),
-    ).toEqual([{ status: 'late', marked_by: idOf(db(), DEMO.hr) }]);
+    expect(rowsOf(db(), 'attendance', { user_id: id }, ['status', 'marked_by'])).toEqual([
+      { status: 'late', marked_by: userId(db(), DEMO.hr) },
+    ]);
     expect((await mark({ attendance_date: '2025-03-11', status: 'PRESENT' })).status).toBe(422);
     expect((await mark({ attendance_date: '2025-03-09', status: 'HOLIDAY' })).status).toBe(422);
   });
@@ -194,7 +200,7 @@ describe('POST /admin/students/{id}/attendance', () => {
 describe('temporary passwords', () => {
   let id: number;
   beforeEach(() => {
-    id = idOf(db(), DEMO.student);
+    id = userId(db(), DEMO.student);
   });
 
   const regenerate = () =>
@@ -227,9 +233,9 @@ describe('temporary passwords', () => {
       password,
       expires_at: '2025-03-17 12:00:00',
     });
-    const stored = JSON.stringify(db().prepare('SELECT * FROM temp_credentials').all());
+    const stored = JSON.stringify(rowsOf(db(), 'temp_credentials'));
     expect(stored).not.toContain(password);
-    expect(JSON.stringify(db().prepare('SELECT * FROM users').all())).not.toContain(password);
+    expect(JSON.stringify(rowsOf(db(), 'users'))).not.toContain(password);
 
     expect((await login(t.server.password)).status).toBe(422);
     const signedIn = await login(password);
@@ -273,20 +279,26 @@ describe('temporary passwords', () => {
 describe('GET /student/my-batch', () => {
   it('gives the own active batch with its trainers, or an empty record', async () => {
     const token = await t.server.signIn(DEMO.student);
-    const student = idOf(db(), DEMO.student);
-    db().prepare('DELETE FROM batch_students WHERE student_id = ?').run(student);
+    const student = userId(db(), DEMO.student);
+    removeRows(db(), 'batch_students', { student_id: student });
     expect((await t.call('GET', '/student/my-batch', { token })).body).toEqual({ data: {} });
 
     const course = addCourse(db(), 'Android');
-    const done = addBatch(db(), course, 'AND-1', { start: '2024-01-01', end: '2024-04-30' });
-    const now = addBatch(db(), course, 'AND-2', {
-      start: '2025-02-01',
-      end: '2025-07-31',
-      max: 30,
-    });
+    const done = addBatch(
+      db(),
+      'AND-1',
+      { courseId: course },
+      { start_date: '2024-01-01', end_date: '2024-04-30' },
+    );
+    const now = addBatch(
+      db(),
+      'AND-2',
+      { courseId: course },
+      { start_date: '2025-02-01', end_date: '2025-07-31', max_students: 30 },
+    );
     joinBatch(db(), done, student);
-    joinBatch(db(), now, student);
-    teachBatch(db(), now, idOf(db(), DEMO.trainer));
+    joinBatch(db(), now, student, { joined_at: '2025-01-02' });
+    teachBatch(db(), now, userId(db(), DEMO.trainer));
     const reply = data((await t.call('GET', '/student/my-batch', { token })).body);
     expect(reply).toMatchObject({
       name: 'AND-2',

@@ -1,23 +1,24 @@
 import {
   addBatch,
   addCourse,
+  addTicket,
   addUser,
+  count,
   DEMO,
-  idOf,
-  institute,
+  Institute,
   joinBatch,
   teachBatch,
-  type Caller,
-} from '../institute-fixtures';
+  userId,
+} from '../test-kit';
 
 const NOW = new Date('2025-03-10T06:30:00Z');
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
 
-let t: Caller;
+let t: Institute;
 let admin: string;
 
 beforeEach(async () => {
-  t = institute({ now: () => NOW });
+  t = new Institute({ demoInstitute: true, now: () => NOW });
   admin = await t.server.signIn(DEMO.admin);
 });
 afterEach(() => t.server.close());
@@ -34,21 +35,21 @@ async function onboard(json: Record<string, unknown> = {}) {
 
 describe('trainer list and detail', () => {
   it('counts batches, distinct students and open tickets', async () => {
-    const trainer = addUser(db(), 'counted@example.test', 4, { name: 'Counted Trainer' });
+    const trainer = addUser(db(), 'Counted Trainer', 4, { email: 'counted@example.test' });
     const course = addCourse(db(), 'Kotlin');
-    const [a, b] = [addBatch(db(), course, 'K-1'), addBatch(db(), course, 'K-2')];
+    const [a, b] = [
+      addBatch(db(), 'K-1', { courseId: course }),
+      addBatch(db(), 'K-2', { courseId: course }),
+    ];
     teachBatch(db(), a, trainer);
     teachBatch(db(), b, trainer);
-    const shared = addUser(db(), 'shared@example.test');
+    const shared = addUser(db(), 'shared');
     joinBatch(db(), a, shared);
     joinBatch(db(), b, shared);
-    joinBatch(db(), b, addUser(db(), 'single@example.test'));
-    const ticket = db().prepare(
-      `INSERT INTO tickets (code, student_id, title, description, status, assigned_to,
-         created_at, updated_at) VALUES (?, ?, 'Help', 'Please help me', ?, ?, '', '')`,
-    );
-    ticket.run('TK-1', shared, 'in_progress', trainer);
-    ticket.run('TK-2', shared, 'resolved', trainer);
+    joinBatch(db(), b, addUser(db(), 'single'));
+    for (const status of ['in_progress', 'resolved']) {
+      addTicket(db(), shared, { status, assigned_to: trainer });
+    }
 
     const rows = (await t.call('GET', '/admin/trainers?search=counted', { token: admin })).body
       .data as Record<string, unknown>[];
@@ -77,7 +78,7 @@ describe('trainer list and detail', () => {
   });
 
   it('answers 404 for a user who is no trainer', async () => {
-    const reply = await t.call('GET', `/admin/trainers/${idOf(db(), DEMO.hr)}`, { token: admin });
+    const reply = await t.call('GET', `/admin/trainers/${userId(db(), DEMO.hr)}`, { token: admin });
     expect(reply.status).toBe(404);
   });
 });
@@ -182,7 +183,10 @@ describe('editing, access and passwords', () => {
 
   it('assigns and removes batches', async () => {
     const course = addCourse(db(), 'Go');
-    const [a, b] = [addBatch(db(), course, 'GO-1'), addBatch(db(), course, 'GO-2')];
+    const [a, b] = [
+      addBatch(db(), 'GO-1', { courseId: course }),
+      addBatch(db(), 'GO-2', { courseId: course }),
+    ];
     const assign = (ids: unknown) =>
       t.call('POST', `/admin/trainers/${id}/batches`, { token: admin, json: { batch_ids: ids } });
     expect((await assign([a, b, a])).body.message).toBe('2 batches assigned.');
@@ -194,10 +198,6 @@ describe('editing, access and passwords', () => {
     expect((await remove()).status).toBe(404);
     const detail = data((await t.call('GET', `/admin/trainers/${id}`, { token: admin })).body);
     expect(detail.batches_count).toBe(1);
-    expect(
-      db()
-        .prepare("SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND type = 'batch'")
-        .get(id),
-    ).toEqual({ n: 1 });
+    expect(count(db(), 'notifications', { user_id: id, type: 'batch' })).toBe(1);
   });
 });

@@ -1,7 +1,7 @@
 import type { Database } from '../db';
-import { recordPayment } from '../fees';
+import { recordPayment } from '../domain/fees';
 import { DEMO_ACCOUNTS } from '../seed';
-import { ROLES, type RoleNumber } from '../users';
+import { ROLES, type RoleNumber } from '../domain/users';
 import { insertRow, rowOf, type Columns } from './tables';
 
 /**
@@ -92,11 +92,17 @@ export function addBatch(
   return id;
 }
 
-export function joinBatch(db: Database, batchId: number, studentId: number): void {
+export function joinBatch(
+  db: Database,
+  batchId: number,
+  studentId: number,
+  columns: Columns = {},
+): void {
   insertRow(db, 'batch_students', {
     batch_id: batchId,
     student_id: studentId,
     joined_at: '2025-02-01',
+    ...columns,
   });
 }
 
@@ -104,7 +110,7 @@ export function teachBatch(db: Database, batchId: number, trainerId: number): vo
   insertRow(db, 'batch_trainers', {
     batch_id: batchId,
     trainer_id: trainerId,
-    assigned_at: '2025-01-10',
+    assigned_at: '2025-01-02',
   });
 }
 
@@ -370,11 +376,20 @@ export function addEnrollmentRequest(db: Database, email: string, columns: Colum
     email,
     phone_number: '+91 98111 22334',
     payment_method: 'qr',
+    transaction_number: 'UPI-778812',
     status: 'pending',
     created_at: '2025-03-08 10:15:00',
     updated_at: '2025-03-08 10:15:00',
     ...columns,
   });
+}
+
+/** Gives a permission to every user of a role. */
+export function grantPermission(db: Database, role: RoleNumber, permission: string): void {
+  db.prepare(
+    `INSERT INTO role_permissions (role_id, permission_id)
+     SELECT ?, id FROM permissions WHERE name = ?`,
+  ).run(role, permission);
 }
 
 /** Takes a permission from every user of a role. */

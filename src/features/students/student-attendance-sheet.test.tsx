@@ -3,15 +3,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { apiDate } from '@/core/format/dates';
 import { datePickerFake } from '@/test/date-picker-fake';
 import { servicesFor } from '@/test/render';
+import { addStudent } from '@server/test-kit';
 
 import { StudentDetailScreen } from './student-detail-screen';
-import {
-  addStudent,
-  jsonReply,
-  renderSignedIn,
-  requestsTo,
-  standIn,
-} from './student-test-fixtures';
+import { jsonReply, renderSignedIn, requestsTo, standIn } from './student-test-fixtures';
 
 jest.mock('@/core/platform/date-picker', () => jest.requireActual('@/test/date-picker-fake'));
 
@@ -23,7 +18,7 @@ beforeEach(() => datePickerFake.reset());
 
 async function openSheet() {
   const stand = standIn();
-  const id = addStudent(stand.server, { name: 'Asha Rao' });
+  const id = addStudent(stand.server.db, { name: 'Asha Rao' });
   const rendered = await renderSignedIn(<StudentDetailScreen id={id} />, stand, 'hr@tovarin.test');
   const [, attendanceMark] = await screen.findAllByLabelText('Mark');
   fireEvent.press(attendanceMark ?? screen.getByText('Attendance'));

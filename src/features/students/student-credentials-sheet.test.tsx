@@ -3,10 +3,10 @@ import { fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/rea
 import { copyText } from '@/core/platform/clipboard';
 import type { StudentCredentials } from '@/models/student-credentials';
 import { servicesFor } from '@/test/render';
+import { addStudent } from '@server/test-kit';
 
 import { StudentDetailScreen } from './student-detail-screen';
 import {
-  addStudent,
   jsonReply,
   renderSignedIn,
   requestsTo,
@@ -24,7 +24,7 @@ beforeAll(async () => {
 const NO_PASSWORD = 'Temporary password: —';
 
 async function openSheet(stand: StandIn = standIn()) {
-  const id = addStudent(stand.server, {
+  const id = addStudent(stand.server.db, {
     name: 'Asha Rao',
     email: 'asha@example.test',
     enrolment: 'TOV-9',

@@ -9,14 +9,18 @@ import { RefreshControl, StyleSheet } from 'react-native';
 
 import { Palette } from '@/core/theme/palette';
 import { servicesFor } from '@/test/render';
-import { teachBatch } from '@server/institute-fixtures';
+import {
+  addAttendance,
+  addMark,
+  addPayment,
+  addStudent,
+  rowOf,
+  teachBatch,
+  userId,
+} from '@server/test-kit';
 
 import { isOverdue, StudentDetailScreen } from './student-detail-screen';
 import {
-  addAttendanceRow,
-  addMarkRow,
-  addPaymentRow,
-  addStudent,
   jsonReply,
   renderSignedIn,
   requestsTo,
@@ -31,7 +35,7 @@ beforeAll(async () => {
 }, 60_000);
 
 function richStudent(stand: StandIn, status: 'active' | 'inactive' = 'active') {
-  const id = addStudent(stand.server, {
+  const id = addStudent(stand.server.db, {
     name: 'Asha Rao',
     email: 'asha@example.test',
     enrolment: 'TOV-7',
@@ -51,28 +55,32 @@ function richStudent(stand: StandIn, status: 'active' | 'inactive' = 'active') {
       { amount: 1234567.4, due: '2030-06-10' },
     ],
   });
-  addPaymentRow(stand.server, id, {
+  addPayment(stand.server.db, id, {
     amount: 10000,
     date: '2025-02-01',
     mode: 'UPI',
     reference: 'UTR123',
     remarks: 'First installment',
   });
-  addMarkRow(stand.server, id, { title: 'Module 1 Test', score: 30, max: 40, at: '2025-03-04' });
-  addMarkRow(stand.server, id, {
+  addMark(stand.server.db, id, {
+    title: 'Module 1 Test',
+    score: 30,
+    max_score: 40,
+    marked_at: '2025-03-04',
+  });
+  addMark(stand.server.db, id, {
     title: 'Quiz',
     score: 7.5,
-    max: 20,
+    max_score: 20,
     remark: 'Retake',
-    at: '2025-03-01',
+    marked_at: '2025-03-01',
   });
-  addAttendanceRow(stand.server, id, {
-    date: '2025-03-03',
+  addAttendance(stand.server.db, id, '2025-03-03', {
     status: 'present',
-    punchIn: '09:05',
-    punchOut: '17:00',
+    punch_in: '2025-03-03T09:05:00',
+    punch_out: '2025-03-03T17:00:00',
   });
-  addAttendanceRow(stand.server, id, { date: '2025-03-04', status: 'absent' });
+  addAttendance(stand.server.db, id, '2025-03-04', { status: 'absent' });
   return id;
 }
 
@@ -139,13 +147,8 @@ describe('the detail page', () => {
   it('shows the same student read-only to a trainer of the batch', async () => {
     const stand = standIn();
     const id = richStudent(stand);
-    const batch = stand.server.db
-      .prepare("SELECT id FROM batches WHERE name = 'Python Evenings'")
-      .get() as { id: number };
-    const trainer = stand.server.db
-      .prepare("SELECT id FROM users WHERE email = 'trainer@tovarin.test'")
-      .get() as { id: number };
-    teachBatch(stand.server.db, batch.id, trainer.id);
+    const batch = rowOf(stand.server.db, 'batches', { name: 'Python Evenings' }) as { id: number };
+    teachBatch(stand.server.db, batch.id, userId(stand.server.db, 'trainer@tovarin.test'));
     await openDetail('trainer@tovarin.test', stand, id);
 
     expect(screen.getByText('First installment')).toBeOnTheScreen();
@@ -163,7 +166,7 @@ describe('the detail page', () => {
 
   it('shows the empty sections of a student with no records', async () => {
     const stand = standIn();
-    const id = addStudent(stand.server, {
+    const id = addStudent(stand.server.db, {
       name: 'Noor',
       installments: [{ amount: 500, paid: 500, due: '2020-01-01' }],
     });
@@ -194,7 +197,7 @@ describe('the detail page', () => {
     const stand = standIn();
     const id = richStudent(stand);
     const { UNSAFE_getByType } = await openDetail('hr@tovarin.test', stand, id);
-    addMarkRow(stand.server, id, { title: 'Final project', score: 90, max: 100 });
+    addMark(stand.server.db, id, { title: 'Final project', score: 90, max_score: 100 });
     await act(async () => UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(await screen.findByText('Final project')).toBeOnTheScreen();
   });
@@ -409,7 +412,7 @@ describe('recording sheets that follow each other', () => {
 
   async function openOn() {
     const stand = standIn();
-    const id = addStudent(stand.server, {
+    const id = addStudent(stand.server.db, {
       name: 'Asha Rao',
       installments: [{ amount: 20000, due: '2030-01-10' }],
     });

@@ -2,13 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { RefreshControl } from 'react-native';
 
 import { servicesFor } from '@/test/render';
-import { idOf } from '@server/institute-fixtures';
+import { addStudent, removeAllStudents, userId } from '@server/test-kit';
 
 import { StudentDirectoryScreen } from './student-directory-screen';
 import {
-  addStudent,
   jsonReply,
-  removeAllStudents,
   renderSignedIn,
   requestsTo,
   standIn,
@@ -23,21 +21,21 @@ const STAFF = ['admin@tovarin.test', 'hr@tovarin.test'] as const;
 
 function institute(): StandIn {
   const stand = standIn();
-  removeAllStudents(stand.server);
-  addStudent(stand.server, {
+  removeAllStudents(stand.server.db);
+  addStudent(stand.server.db, {
     name: 'Asha Rao',
     email: 'asha@example.test',
     enrolment: 'TOV-1',
     batch: 'Python Evenings',
     installments: [{ amount: 2000, paid: 749.5, due: '2030-01-10' }],
   });
-  addStudent(stand.server, {
+  addStudent(stand.server.db, {
     name: 'ravi kumar singh',
     email: 'ravi@example.test',
     installments: [{ amount: 100000, paid: 0.4, due: '2030-02-10' }],
   });
-  addStudent(stand.server, { name: '   ', email: 'blank@example.test', batch: 'Web Basics' });
-  addStudent(stand.server, {
+  addStudent(stand.server.db, { name: '   ', email: 'blank@example.test', batch: 'Web Basics' });
+  addStudent(stand.server.db, {
     name: 'Meera',
     status: 'inactive',
     installments: [{ amount: 500, due: '2030-01-01' }],
@@ -135,7 +133,7 @@ describe('the student directory', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Asha Rao' }));
     expect(router.push).toHaveBeenCalledTimes(1);
     expect(router.push).toHaveBeenCalledWith(
-      `/students/${idOf(stand.server.db, 'asha@example.test')}`,
+      `/students/${userId(stand.server.db, 'asha@example.test')}`,
     );
   });
 
@@ -144,7 +142,7 @@ describe('the student directory', () => {
     ['a search', 'nobody', 'No students found', 'Try a different name, email or enrolment id.'],
   ])('shows the empty state without a summary under %s', async (_, text, title, line) => {
     const stand = standIn();
-    removeAllStudents(stand.server);
+    removeAllStudents(stand.server.db);
     await openDirectory(STAFF[0], stand);
     if (text !== '') {
       fireEvent.changeText(search(), text);
@@ -172,7 +170,7 @@ describe('the student directory', () => {
   it('reloads on a pull', async () => {
     const { stand, UNSAFE_getByType } = await openDirectory();
     await screen.findByText('Asha Rao');
-    addStudent(stand.server, { name: 'Zoya Khan' });
+    addStudent(stand.server.db, { name: 'Zoya Khan' });
     await act(async () => {
       UNSAFE_getByType(RefreshControl).props.onRefresh();
     });

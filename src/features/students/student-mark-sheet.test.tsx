@@ -1,9 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { servicesFor } from '@/test/render';
+import { addStudent } from '@server/test-kit';
 
 import { StudentDetailScreen } from './student-detail-screen';
-import { addStudent, renderSignedIn, requestsTo, standIn } from './student-test-fixtures';
+import { renderSignedIn, requestsTo, standIn } from './student-test-fixtures';
 
 jest.mock('@/core/platform/date-picker', () => jest.requireActual('@/test/date-picker-fake'));
 
@@ -13,7 +14,7 @@ beforeAll(async () => {
 
 async function openSheet() {
   const stand = standIn();
-  const id = addStudent(stand.server, { name: 'Asha Rao' });
+  const id = addStudent(stand.server.db, { name: 'Asha Rao' });
   const rendered = await renderSignedIn(
     <StudentDetailScreen id={id} />,
     stand,

@@ -3,15 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { apiDate } from '@/core/format/dates';
 import { datePickerFake } from '@/test/date-picker-fake';
 import { servicesFor } from '@/test/render';
+import { addPayment, addStudent } from '@server/test-kit';
 
 import { StudentDetailScreen } from './student-detail-screen';
-import {
-  addPaymentRow,
-  addStudent,
-  renderSignedIn,
-  requestsTo,
-  standIn,
-} from './student-test-fixtures';
+import { renderSignedIn, requestsTo, standIn } from './student-test-fixtures';
 
 jest.mock('@/core/platform/date-picker', () => jest.requireActual('@/test/date-picker-fake'));
 
@@ -23,11 +18,11 @@ beforeEach(() => datePickerFake.reset());
 
 async function openSheet() {
   const stand = standIn();
-  const id = addStudent(stand.server, {
+  const id = addStudent(stand.server.db, {
     name: 'Asha Rao',
     installments: [{ amount: 20000, due: '2030-01-10' }],
   });
-  addPaymentRow(stand.server, id, { amount: 10000, date: '2025-02-01' });
+  addPayment(stand.server.db, id, { amount: 10000, date: '2025-02-01' });
   const rendered = await renderSignedIn(<StudentDetailScreen id={id} />, stand, 'hr@tovarin.test');
   fireEvent.press(await screen.findByLabelText('Payment'));
   await screen.findByText('Record payment');
