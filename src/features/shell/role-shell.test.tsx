@@ -86,6 +86,18 @@ describe('RoleShell', () => {
     expect(mounts).toEqual({ one: 1, two: 1 });
   });
 
+  it('with mountAll, mounts every tab with the home, showing only the first', async () => {
+    await renderShell(<RoleShell tabs={tabs} mountAll />);
+    expect(mounts).toEqual({ one: 1, two: 1 });
+    expect(screen.getByText('one 0 shown')).toBeOnTheScreen();
+    expect(screen.queryByText(/^two/)).toBeNull();
+    expect(screen.getByText('two 0', { includeHiddenElements: true })).not.toBeVisible();
+
+    tab('Two');
+    tab('One');
+    expect(mounts).toEqual({ one: 1, two: 1 });
+  });
+
   it('marks the selected tab', async () => {
     await renderShell(<RoleShell tabs={tabs} />);
     expect(screen.getByRole('tab', { name: 'One' })).toBeSelected();

@@ -38,12 +38,21 @@ interface TabRoute {
 
 /**
  * A role's home: tabs under a bottom navigation bar. A tab is mounted the first time it is shown
- * and then stays mounted, hidden while another is selected, so it keeps its state and its data.
+ * (or with the home, when `mountAll` is set, so every tab starts its loads at once) and then stays
+ * mounted, hidden while another is selected, so it keeps its state and its data.
  */
-export function RoleShell({ tabs }: { tabs: readonly ShellTab[] }) {
+export function RoleShell({
+  tabs,
+  mountAll = false,
+}: {
+  tabs: readonly ShellTab[];
+  mountAll?: boolean;
+}) {
   const insets = useSafeAreaInsets();
   const [index, setIndex] = useState(0);
-  const [mounted, setMounted] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [mounted, setMounted] = useState<ReadonlySet<number>>(
+    () => new Set(mountAll ? tabs.map((_, i) => i) : [0]),
+  );
   const [barHeight, setBarHeight] = useState(0);
   useNoticeInset(barHeight);
 

@@ -26,5 +26,5 @@ const tabs: readonly ShellTab[] = [
 ];
 
 export function StudentShell() {
-  return <RoleShell tabs={tabs} />;
+  return <RoleShell tabs={tabs} mountAll />;
 }
