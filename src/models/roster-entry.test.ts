@@ -27,6 +27,15 @@ describe('RosterEntry', () => {
   });
 
   it.each([
+    [{ name: 'Asha' }, true],
+    [{ name: '' }, true],
+    [{ name: null }, false],
+    [{}, false],
+  ])('tells whether %j carries a name: %p', (json, named) => {
+    expect(RosterEntry.fromJson(json).named).toBe(named);
+  });
+
+  it.each([
     [{ email: ' a@x.test ' }, 'a@x.test'],
     [{ email: null }, ''],
     [{}, ''],
@@ -44,8 +53,11 @@ describe('RosterEntry', () => {
     expect(RosterEntry.fromJson(json).status).toBe(status);
   });
 
-  it('reads its map form back', () => {
-    const entry = RosterEntry.fromJson({ id: '7', name: 'Mira', pivot: { status: 'active' } });
+  it.each([
+    [{ id: '7', name: 'Mira', pivot: { status: 'active' } }],
+    [{ id: 8, email: 'x@y.test' }],
+  ])('reads its map form of %j back', (json) => {
+    const entry = RosterEntry.fromJson(json);
     expect(RosterEntry.fromJson(entry.toJson())).toEqual(entry);
   });
 });

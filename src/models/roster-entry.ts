@@ -17,6 +17,8 @@ export class RosterEntry {
     readonly email: string,
     /** The student's enrolment status in the batch, from the nested "pivot" record. */
     readonly status: string | null,
+    /** Whether the record carries a name at all: false when "name" is missing or null. */
+    readonly named: boolean = true,
   ) {}
 
   static fromJson(json: JsonMap): RosterEntry {
@@ -26,6 +28,7 @@ export class RosterEntry {
       textOf(json.name ?? '').trim(),
       textOf(json.email ?? '').trim(),
       pivot ? asStringOrNull(pivot.status) : null,
+      json.name !== undefined && json.name !== null,
     );
   }
 
@@ -37,7 +40,7 @@ export class RosterEntry {
   toJson(): JsonMap {
     return {
       id: this.id,
-      name: this.name,
+      name: this.named ? this.name : null,
       email: this.email,
       pivot: this.status === null ? null : { status: this.status },
     };
