@@ -90,6 +90,12 @@ export function clientAddress(c: AppContext): string {
   return env?.incoming?.socket?.remoteAddress ?? 'local';
 }
 
+/** The record, or a 404 with the sentence when there is none. */
+export function found<T>(record: T | null | undefined, message: string = MESSAGES.notFound): T {
+  if (record === undefined || record === null) throw new ApiError(404, message);
+  return record;
+}
+
 /** A decimal id from the path; routes also constrain ids with `{[0-9]+}`. */
 export function idParam(c: AppContext, name = 'id'): number {
   const value = c.req.param(name) ?? '';

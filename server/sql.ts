@@ -16,3 +16,8 @@ export function startsWithPattern(text: string): string {
 export function placeholders(count: number): string {
   return Array.from({ length: count }, () => '?').join(', ');
 }
+
+/** "(a LIKE @search ESCAPE '\' OR b LIKE …)": any of the columns holds the pattern bound as `bind`. */
+export function likeAny(columns: readonly string[], bind = '@search'): string {
+  return `(${columns.map((column) => `${column} LIKE ${bind} ESCAPE '\\'`).join(' OR ')})`;
+}

@@ -3,7 +3,7 @@ import { z } from 'zod';
 
 import { access, ADMIN } from '../access';
 import type { Database } from '../db';
-import { ApiError, idParam, type AppDeps, type AppEnv } from '../http';
+import { ApiError, found, idParam, type AppDeps, type AppEnv, type Handler } from '../http';
 import { MAX_PAGE } from '../paging';
 import { field, fieldError, parseBody } from '../schema';
 import { localDateTime } from '../time';
@@ -53,10 +53,11 @@ const categorySchema = z.object({
     .default([]),
 });
 
+/** Course categories with their feature lists. */
 export function categoryRoutes(deps: AppDeps): Hono<AppEnv> {
   const { db } = deps;
-  const routes = new Hono<AppEnv>();
   const manage = access(deps, { roles: ADMIN, permissions: ['manage_categories'] });
+  const categoryOf = (id: number) => found(findCategory(db, id), 'Category not found.');
 
   function save(id: number | null, body: z.output<typeof categorySchema>): number {
     const clash = db
@@ -87,35 +88,36 @@ export function categoryRoutes(deps: AppDeps): Hono<AppEnv> {
     })();
   }
 
-  routes.get('/categories', access(deps), (c) => {
+  const listCategories: Handler = (c) => {
     const rows = db
       .prepare(`${SELECT_CATEGORY} ORDER BY cc.name COLLATE NOCASE LIMIT ${MAX_PAGE}`)
       .all() as CategoryRow[];
     return c.json({ data: withFeatures(db, rows) });
-  });
+  };
 
-  routes.post('/categories', manage, async (c) => {
+  const createCategory: Handler = async (c) => {
     const id = save(null, await parseBody(c, categorySchema));
     return c.json({ message: 'Category created.', data: findCategory(db, id) }, 201);
-  });
+  };
 
-  routes.put('/categories/:id{[0-9]+}', manage, async (c) => {
-    const id = idParam(c);
-    if (!findCategory(db, id)) throw new ApiError(404, 'Category not found.');
+  const updateCategory: Handler = async (c) => {
+    const { id } = categoryOf(idParam(c));
     save(id, await parseBody(c, categorySchema));
     return c.json({ message: 'Category updated.', data: findCategory(db, id) });
-  });
+  };
 
-  routes.delete('/categories/:id{[0-9]+}', manage, (c) => {
-    const id = idParam(c);
-    const category = findCategory(db, id);
-    if (!category) throw new ApiError(404, 'Category not found.');
+  const deleteCategory: Handler = (c) => {
+    const category = categoryOf(idParam(c));
     if (category.courses_count > 0) {
       throw new ApiError(422, 'This category has courses and cannot be deleted.');
     }
-    db.prepare('DELETE FROM course_categories WHERE id = ?').run(id);
+    db.prepare('DELETE FROM course_categories WHERE id = ?').run(category.id);
     return c.json({ message: 'Category deleted.' });
-  });
+  };
 
-  return routes;
+  return new Hono<AppEnv>()
+    .get('/categories', access(deps), listCategories)
+    .post('/categories', manage, createCategory)
+    .put('/categories/:id{[0-9]+}', manage, updateCategory)
+    .delete('/categories/:id{[0-9]+}', manage, deleteCategory);
 }

@@ -3,12 +3,21 @@ import { z } from 'zod';
 
 import { access, ADMIN } from '../access';
 import type { Database } from '../db';
-import { ApiError, idParam, MESSAGES, type AppDeps, type AppEnv } from '../http';
+import {
+  ApiError,
+  found,
+  idParam,
+  MESSAGES,
+  type AppDeps,
+  type AppEnv,
+  type Handler,
+} from '../http';
 import { linkJson } from '../json';
 import { MAX_PAGE } from '../paging';
 import { field, fieldError, parseBody } from '../schema';
 import { localDateTime } from '../time';
 import { dropStoredImage, isStoredImage, receiveImage } from '../uploads';
+import { placeholders } from '../sql';
 
 type CourseRow = {
   id: number;
@@ -132,33 +141,33 @@ function columnValue(key: (typeof COLUMNS)[number], body: CourseInput): unknown 
   return value ?? null;
 }
 
+/** The catalogue: published courses for everyone, every course for the administrator. */
 export function courseRoutes(deps: AppDeps): Hono<AppEnv> {
   const { db } = deps;
-  const routes = new Hono<AppEnv>();
   const manage = access(deps, { roles: ADMIN, permissions: ['manage_courses'] });
+  const courseOf = (id: number) => found(findCourse(db, id), 'Course not found.');
 
   // The public catalogue: published courses only, no token needed.
-  routes.get('/courses', (c) => {
+  const listPublishedCourses: Handler = (c) => {
     const rows = db
       .prepare(
         `${SELECT_COURSE} WHERE c.status = 'published' ORDER BY c.title COLLATE NOCASE, c.id LIMIT ${MAX_PAGE}`,
       )
       .all() as CourseRow[];
     return c.json({ data: rows.map(courseJson) });
-  });
+  };
 
-  routes.get('/admin/courses', manage, (c) => {
+  const listAllCourses: Handler = (c) => {
     const rows = db
       .prepare(`${SELECT_COURSE} ORDER BY c.id DESC LIMIT ${MAX_PAGE}`)
       .all() as CourseRow[];
     return c.json({ data: rows.map(courseJson) });
-  });
+  };
 
-  routes.post('/courses/upload-thumbnail', manage, async (c) => {
-    return c.json({ data: await receiveImage(c, deps, 'courses') }, 201);
-  });
+  const uploadThumbnail: Handler = async (c) =>
+    c.json({ data: await receiveImage(c, deps, 'courses') }, 201);
 
-  routes.post('/courses', manage, async (c) => {
+  const createCourse: Handler = async (c) => {
     const body = await parseBody(c, createSchema);
     const merged: CourseInput = {
       ...body,
@@ -169,18 +178,16 @@ export function courseRoutes(deps: AppDeps): Hono<AppEnv> {
     const result = db
       .prepare(
         `INSERT INTO courses (${COLUMNS.join(', ')}, created_at, updated_at)
-         VALUES (${COLUMNS.map(() => '?').join(', ')}, ?, ?)`,
+         VALUES (${placeholders(COLUMNS.length)}, ?, ?)`,
       )
       .run(...COLUMNS.map((key) => columnValue(key, merged)), now, now);
     const created = findCourse(db, Number(result.lastInsertRowid));
     if (!created) throw new ApiError(500, MESSAGES.failed);
     return c.json({ message: 'Course created.', data: courseJson(created) }, 201);
-  });
+  };
 
-  routes.put('/courses/:id{[0-9]+}', manage, async (c) => {
-    const id = idParam(c);
-    const existing = findCourse(db, id);
-    if (!existing) throw new ApiError(404, 'Course not found.');
+  const updateCourse: Handler = async (c) => {
+    const existing = courseOf(idParam(c));
     const body = await parseBody(c, updateSchema);
     const merged: CourseInput = {
       original_price: existing.original_price,
@@ -193,29 +200,33 @@ export function courseRoutes(deps: AppDeps): Hono<AppEnv> {
       db.prepare(
         `UPDATE courses SET ${keys.map((key) => `${key} = ?`).join(', ')}, updated_at = ?
          WHERE id = ?`,
-      ).run(...keys.map((key) => columnValue(key, body)), localDateTime(deps.now()), id);
+      ).run(...keys.map((key) => columnValue(key, body)), localDateTime(deps.now()), existing.id);
     }
     if (body.thumbnail !== undefined && body.thumbnail !== existing.thumbnail) {
       dropStoredImage(deps, existing.thumbnail);
     }
-    const updated = findCourse(db, id) ?? existing;
+    const updated = findCourse(db, existing.id) ?? existing;
     return c.json({ message: 'Course updated.', data: courseJson(updated) });
-  });
+  };
 
-  routes.delete('/courses/:id{[0-9]+}', manage, (c) => {
-    const id = idParam(c);
-    const existing = findCourse(db, id);
-    if (!existing) throw new ApiError(404, 'Course not found.');
+  const deleteCourse: Handler = (c) => {
+    const existing = courseOf(idParam(c));
     if (existing.batches_count > 0) {
       throw new ApiError(422, 'This course has batches and cannot be deleted.');
     }
-    if (db.prepare('SELECT 1 FROM admissions WHERE course_id = ? LIMIT 1').get(id)) {
+    if (db.prepare('SELECT 1 FROM admissions WHERE course_id = ? LIMIT 1').get(existing.id)) {
       throw new ApiError(422, 'This course has admissions and cannot be deleted.');
     }
-    db.prepare('DELETE FROM courses WHERE id = ?').run(id);
+    db.prepare('DELETE FROM courses WHERE id = ?').run(existing.id);
     dropStoredImage(deps, existing.thumbnail);
     return c.json({ message: 'Course deleted.' });
-  });
+  };
 
-  return routes;
+  return new Hono<AppEnv>()
+    .get('/courses', listPublishedCourses)
+    .get('/admin/courses', manage, listAllCourses)
+    .post('/courses/upload-thumbnail', manage, uploadThumbnail)
+    .post('/courses', manage, createCourse)
+    .put('/courses/:id{[0-9]+}', manage, updateCourse)
+    .delete('/courses/:id{[0-9]+}', manage, deleteCourse);
 }

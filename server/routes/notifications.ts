@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 
 import { access } from '../access';
-import { ApiError, idParam, MESSAGES, type AppDeps, type AppEnv } from '../http';
+import { found, idParam, type AppDeps, type AppEnv, type Handler } from '../http';
 import { objectOf } from '../json';
 import { pageReply, pageRequest } from '../paging';
 import { localDateTime } from '../time';
@@ -17,12 +17,12 @@ type NotificationRow = {
   created_at: string;
 };
 
+/** The caller's own inbox. */
 export function notificationRoutes(deps: AppDeps): Hono<AppEnv> {
   const { db } = deps;
-  const routes = new Hono<AppEnv>();
   const signedIn = access(deps);
 
-  routes.get('/notifications', signedIn, (c) => {
+  const listNotifications: Handler = (c) => {
     const userId = c.get('caller').user.id;
     const request = pageRequest(c, 15);
     const counts = db
@@ -42,9 +42,9 @@ export function notificationRoutes(deps: AppDeps): Hono<AppEnv> {
       data: pageReply(items, counts.total, request),
       unread_count: counts.unread,
     });
-  });
+  };
 
-  routes.post('/notifications/read-all', signedIn, (c) => {
+  const markAllRead: Handler = (c) => {
     const result = db
       .prepare('UPDATE notifications SET read_at = ? WHERE user_id = ? AND read_at IS NULL')
       .run(localDateTime(deps.now()), c.get('caller').user.id);
@@ -52,21 +52,22 @@ export function notificationRoutes(deps: AppDeps): Hono<AppEnv> {
       message: 'All notifications marked as read.',
       data: { updated: result.changes },
     });
-  });
+  };
 
-  routes.post('/notifications/:id{[0-9]+}/read', signedIn, (c) => {
+  const markRead: Handler = (c) => {
     const id = idParam(c);
     const userId = c.get('caller').user.id;
     // Another user's notification is as good as missing.
-    if (!db.prepare('SELECT 1 FROM notifications WHERE id = ? AND user_id = ?').get(id, userId)) {
-      throw new ApiError(404, MESSAGES.notFound);
-    }
+    found(db.prepare('SELECT 1 FROM notifications WHERE id = ? AND user_id = ?').get(id, userId));
     db.prepare('UPDATE notifications SET read_at = COALESCE(read_at, ?) WHERE id = ?').run(
       localDateTime(deps.now()),
       id,
     );
     return c.json({ message: 'Notification marked as read.' });
-  });
+  };
 
-  return routes;
+  return new Hono<AppEnv>()
+    .get('/notifications', signedIn, listNotifications)
+    .post('/notifications/read-all', signedIn, markAllRead)
+    .post('/notifications/:id{[0-9]+}/read', signedIn, markRead);
 }

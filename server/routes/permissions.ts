@@ -3,7 +3,7 @@ import { z } from 'zod';
 
 import { access, ADMIN } from '../access';
 import { permissionsOfRole } from '../domain/users';
-import { ApiError, type AppDeps, type AppEnv } from '../http';
+import { ApiError, found, type AppDeps, type AppEnv, type Handler } from '../http';
 import { field, fieldError, parseBody } from '../schema';
 
 /** The administrator role holds its grants for good, so that nobody locks the console out. */
@@ -17,28 +17,29 @@ const grantsSchema = z.object({
 
 type RoleRow = { id: number; name: string };
 
+/** The permission catalogue and each role's grants. */
 export function permissionRoutes(deps: AppDeps): Hono<AppEnv> {
   const { db } = deps;
-  const routes = new Hono<AppEnv>();
   const manage = access(deps, { roles: ADMIN, permissions: ['manage_permissions'] });
 
-  routes.get('/permissions', manage, (c) => {
+  const listPermissions: Handler = (c) => {
     const rows = db.prepare('SELECT id, name FROM permissions ORDER BY name').all();
     return c.json({ data: rows });
-  });
+  };
 
-  routes.get('/roles', manage, (c) => {
+  const listRoles: Handler = (c) => {
     const roles = db.prepare('SELECT id, name FROM roles ORDER BY id').all() as RoleRow[];
     return c.json({
       data: roles.map((role) => ({ ...role, permissions: permissionsOfRole(db, role.id) })),
     });
-  });
+  };
 
-  routes.put('/roles/:name/permissions', manage, async (c) => {
+  const setRoleGrants: Handler = async (c) => {
     const name = c.req.param('name');
-    const role = db.prepare('SELECT id, name FROM roles WHERE name = ?').get(name) as
-      RoleRow | undefined;
-    if (!role) throw new ApiError(404, 'Role not found.');
+    const role = found(
+      db.prepare('SELECT id, name FROM roles WHERE name = ?').get(name) as RoleRow | undefined,
+      'Role not found.',
+    );
     if (role.name === LOCKED_ROLE) {
       throw new ApiError(422, 'The Admin role has every permission and cannot be changed.');
     }
@@ -64,7 +65,10 @@ export function permissionRoutes(deps: AppDeps): Hono<AppEnv> {
       message: `Permissions for "${role.name}" updated.`,
       data: { ...role, permissions: permissionsOfRole(db, role.id) },
     });
-  });
+  };
 
-  return routes;
+  return new Hono<AppEnv>()
+    .get('/permissions', manage, listPermissions)
+    .get('/roles', manage, listRoles)
+    .put('/roles/:name/permissions', manage, setRoleGrants);
 }

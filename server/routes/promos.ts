@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { z } from 'zod';
 
 import { attemptKeys, throttle } from '../attempts';
-import { type AppDeps, type AppEnv } from '../http';
+import type { AppDeps, AppEnv, Handler } from '../http';
 import { field, fieldError, parseBody } from '../schema';
 import { iso } from '../time';
 
@@ -26,11 +26,11 @@ const leadSchema = z.object({
   message: field.optionalText('message', 2000),
 });
 
+/** The sign-in page's promotions and the leads they bring in; no token needed. */
 export function promoRoutes(deps: AppDeps): Hono<AppEnv> {
   const { db } = deps;
-  const routes = new Hono<AppEnv>();
 
-  routes.get('/promos/active', (c) => {
+  const listActivePromos: Handler = (c) => {
     const promos = db
       .prepare(
         `SELECT id, title, description, image_url, cta_label FROM promos
@@ -38,9 +38,9 @@ export function promoRoutes(deps: AppDeps): Hono<AppEnv> {
       )
       .all() as PromoJson[];
     return c.json({ data: promos });
-  });
+  };
 
-  routes.post('/promo-leads', async (c) => {
+  const recordLead: Handler = async (c) => {
     const lead = await parseBody(c, leadSchema);
     throttle(deps, attemptKeys(c, 'promo-leads', lead.phone));
     const promo = db
@@ -61,7 +61,9 @@ export function promoRoutes(deps: AppDeps): Hono<AppEnv> {
       iso(deps.now()),
     );
     return c.json({ message: LEAD_THANKS }, 201);
-  });
+  };
 
-  return routes;
+  return new Hono<AppEnv>()
+    .get('/promos/active', listActivePromos)
+    .post('/promo-leads', recordLead);
 }
