@@ -1,0 +1,7 @@
+/** Query keys of the batch screens. */
+export const batchKeys = {
+  all: ['batches'] as const,
+  /** The signed-in trainer's list; the rosters are not below it, so its pull leaves them be. */
+  trainerList: () => [...batchKeys.all, 'trainer-list'] as const,
+  roster: (batchId: number) => [...batchKeys.all, 'roster', batchId] as const,
+};

@@ -1,0 +1,6 @@
+/** Query keys of the role dashboards' own loads, apart from the pages that show the same data. */
+export const homeKeys = {
+  all: ['homes'] as const,
+  trainer: () => [...homeKeys.all, 'trainer'] as const,
+  trainerBatches: () => [...homeKeys.trainer(), 'batches'] as const,
+};
