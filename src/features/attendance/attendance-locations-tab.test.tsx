@@ -4,7 +4,7 @@ import { apiDate, formatDate } from '@/core/format/dates';
 import { ApiException } from '@/core/network/api-exception';
 import type { DatePicker } from '@/core/platform/date-picker';
 import { Holiday } from '@/models/holiday';
-import { Institute } from '@server/test-kit';
+import { Institute, rowsOf } from '@server/test-kit';
 
 import { decimalText } from './attendance-locations-tab';
 import { AttendanceManagementScreen } from './attendance-management-screen';
@@ -62,11 +62,15 @@ async function openMenu(name: string, entry: 'Edit' | 'Delete', appears: string)
 }
 
 function locations() {
-  return world.db
-    .prepare(
-      'SELECT name, address, latitude, longitude, radius_m, allowed_ips, active FROM attendance_locations',
-    )
-    .all();
+  return rowsOf(world.db, 'attendance_locations', {}, [
+    'name',
+    'address',
+    'latitude',
+    'longitude',
+    'radius_m',
+    'allowed_ips',
+    'active',
+  ]);
 }
 
 describe('the location fields', () => {
@@ -204,7 +208,7 @@ describe('Locations tab', () => {
 
 describe('Holidays tab', () => {
   function holidays() {
-    return world.db.prepare('SELECT date, name, description FROM holidays').all();
+    return rowsOf(world.db, 'holidays', {}, ['date', 'name', 'description']);
   }
 
   it('adds a holiday on a picked day without a blank description, then edits and deletes it', async () => {

@@ -5,7 +5,7 @@ import { ApiException } from '@/core/network/api-exception';
 import { Paginated } from '@/core/network/response-unwrap';
 import type { DatePicker } from '@/core/platform/date-picker';
 import { Attendance } from '@/models/attendance';
-import { Institute } from '@server/test-kit';
+import { addAttendance, Institute, rowOf } from '@server/test-kit';
 
 import { AttendanceManagementScreen } from './attendance-management-screen';
 import { renderAs } from './attendance-test-support';
@@ -37,13 +37,19 @@ beforeEach(() => {
   world.clock = new Date(today.getFullYear(), today.getMonth(), today.getDate(), 12);
   asha = world.addUser('Asha Rao', 3, { enrolment_id: 'TOV-001' });
   const ravi = world.addUser('Ravi Kumar', 4);
-  const insert = world.db.prepare(
-    `INSERT INTO attendance (user_id, date, punch_in, punch_out, status, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
   const stamp = `${TODAY} 09:00:00`;
-  insert.run(asha, TODAY, `${TODAY} 09:05:00`, `${TODAY} 18:00:00`, 'present', stamp, stamp);
-  insert.run(ravi, TODAY, `${TODAY} 10:30:00`, null, 'late', stamp, stamp);
+  addAttendance(world.db, asha, TODAY, {
+    punch_in: `${TODAY} 09:05:00`,
+    punch_out: `${TODAY} 18:00:00`,
+    created_at: stamp,
+    updated_at: stamp,
+  });
+  addAttendance(world.db, ravi, TODAY, {
+    punch_in: `${TODAY} 10:30:00`,
+    status: 'late',
+    created_at: stamp,
+    updated_at: stamp,
+  });
   pickDate.mockResolvedValue(null);
   pickTime.mockResolvedValue(null);
 });
@@ -168,12 +174,13 @@ describe('Manual mark tab', () => {
     return { ...bound, search, students };
   }
 
-  function rowOf(date: string) {
-    return world.db
-      .prepare(
-        'SELECT punch_in, punch_out, notes, marked_by FROM attendance WHERE user_id = ? AND date = ?',
-      )
-      .get(asha, date) as Record<string, unknown> | undefined;
+  function ashaOn(date: string) {
+    return rowOf<{ punch_in: string | null; punch_out: string | null }>(
+      world.db,
+      'attendance',
+      { user_id: asha, date },
+      ['punch_in', 'punch_out', 'notes', 'marked_by'],
+    );
   }
 
   it('searches from the second character, and marks a student with the defaults', async () => {
@@ -202,7 +209,7 @@ describe('Manual mark tab', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Save attendance' }));
 
     expect(await screen.findByText('Attendance marked for Asha Rao.')).toBeOnTheScreen();
-    expect(rowOf(TODAY)).toMatchObject({
+    expect(ashaOn(TODAY)).toMatchObject({
       punch_in: `${TODAY} 09:30:00`,
       punch_out: null,
       marked_by: world.hr,
@@ -269,7 +276,7 @@ describe('Manual mark tab', () => {
       'accessibilityHint',
       '8:00 AM',
     );
-    expect(rowOf(TODAY)?.punch_out).toBe(`${TODAY} 18:00:00`);
+    expect(ashaOn(TODAY)?.punch_out).toBe(`${TODAY} 18:00:00`);
   });
 
   it('keeps the selection when the sheet is closed without saving', async () => {

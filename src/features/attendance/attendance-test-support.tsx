@@ -29,13 +29,6 @@ export function withoutRetries(services: AppServices): void {
   });
 }
 
-export function userIdOf(server: TestServer, email: string): number {
-  const row = server.db.prepare('SELECT id FROM users WHERE email = ?').get(email) as
-    { id: number } | undefined;
-  if (!row) throw new Error(`no user ${email}`);
-  return row.id;
-}
-
 /** Renders signed in as the account, on the given stand-in, with or without load retries. */
 export async function renderAs(
   ui: ReactElement,

@@ -7,8 +7,9 @@ import type { LocationPermission } from '@/core/platform/location';
 import { Attendance } from '@/models/attendance';
 import { AttendanceStats } from '@/models/attendance-stats';
 import type { TestServer } from '@/test/render';
+import { addLocation, removeRows, rowsOf, userId } from '@server/test-kit';
 
-import { renderAs, serverAtNoon, userIdOf } from './attendance-test-support';
+import { renderAs, serverAtNoon } from './attendance-test-support';
 import { POSITION_TIME_LIMIT_MS, SelfAttendanceScreen } from './self-attendance-screen';
 
 jest.mock('@/core/platform/location', () => ({
@@ -29,26 +30,24 @@ const FAR = { latitude: 13.0827, longitude: 80.2707 };
 
 /** One active site of 200 m, and no attendance of the account yet. */
 function onSite(server: TestServer): TestServer {
-  server.db.prepare('DELETE FROM attendance WHERE user_id = ?').run(userIdOf(server, EMAIL));
-  server.db.prepare('DELETE FROM attendance_locations').run();
-  server.db
-    .prepare(
-      `INSERT INTO attendance_locations (name, latitude, longitude, radius_m, allowed_ips, active,
-         created_at, updated_at)
-       VALUES ('Head Office', ?, ?, 200, '[]', 1, '2024-01-01 09:00:00', '2024-01-01 09:00:00')`,
-    )
-    .run(SITE.latitude, SITE.longitude);
+  removeRows(server.db, 'attendance', { user_id: userId(server.db, EMAIL) });
+  removeRows(server.db, 'attendance_locations');
+  addLocation(server.db, {
+    name: 'Head Office',
+    ...SITE,
+    created_at: '2024-01-01 09:00:00',
+    updated_at: '2024-01-01 09:00:00',
+  });
   return server;
 }
 
-function rowsOf(server: TestServer) {
-  return server.db
-    .prepare('SELECT punch_in, punch_out, gps_verified FROM attendance WHERE user_id = ?')
-    .all(userIdOf(server, EMAIL)) as {
-    punch_in: string | null;
-    punch_out: string | null;
-    gps_verified: number;
-  }[];
+function punchesOf(server: TestServer) {
+  return rowsOf<{ punch_in: string | null; punch_out: string | null; gps_verified: number }>(
+    server.db,
+    'attendance',
+    { user_id: userId(server.db, EMAIL) },
+    ['punch_in', 'punch_out', 'gps_verified'],
+  );
 }
 
 function deviceWith({
@@ -108,7 +107,9 @@ describe('SelfAttendanceScreen', () => {
     expect(await screen.findByText('You are punched in')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Punch out' })).toBeOnTheScreen();
     expect(screen.getAllByText('Head Office').length).toBeGreaterThan(0);
-    expect(rowsOf(server)).toEqual([expect.objectContaining({ gps_verified: 1, punch_out: null })]);
+    expect(punchesOf(server)).toEqual([
+      expect.objectContaining({ gps_verified: 1, punch_out: null }),
+    ]);
     expect(device.requestPermission).toHaveBeenCalledTimes(permission === 'denied' ? 1 : 0);
   });
 
@@ -123,7 +124,7 @@ describe('SelfAttendanceScreen', () => {
     expect(await screen.findByText('You are not within an allowed location.')).toBeOnTheScreen();
     expect(screen.getByText('Ready to start your day')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Punch in' })).toBeEnabled();
-    expect(rowsOf(server)).toEqual([]);
+    expect(punchesOf(server)).toEqual([]);
   });
 
   it.each([
@@ -169,7 +170,7 @@ describe('SelfAttendanceScreen', () => {
       expect(screen.getByText(message)).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: 'Dismiss' })).toBeOnTheScreen();
       expect(device.currentPosition).not.toHaveBeenCalled();
-      expect(rowsOf(server)).toEqual([]);
+      expect(punchesOf(server)).toEqual([]);
       // The punch is over while the sheet is open.
       expect(screen.getByRole('button', { name: 'Punch in' })).toBeEnabled();
 
@@ -212,7 +213,7 @@ describe('SelfAttendanceScreen', () => {
     device.currentPosition.mockResolvedValue(SITE);
     fireEvent.press(screen.getByRole('button', { name: 'Punch in' }));
     expect(await screen.findByText('You are punched in')).toBeOnTheScreen();
-    expect(rowsOf(server)).toHaveLength(1);
+    expect(punchesOf(server)).toHaveLength(1);
   });
 
   it('reports a failed position fix with the sentence of the punch-in', async () => {
@@ -251,14 +252,14 @@ describe('SelfAttendanceScreen', () => {
 
     expect(await screen.findByText('Punched out. See you tomorrow!')).toBeOnTheScreen();
     expect(await screen.findByText('You are done for today')).toBeOnTheScreen();
-    const [row] = rowsOf(server);
+    const [row] = punchesOf(server);
     expect(
       screen.getByText(
         `Punched out at ${formatTime(Attendance.fromJson({ punch_out: row?.punch_out }).punchOut)}`,
       ),
     ).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /^Punch (in|out)$/ })).toBeNull();
-    expect(rowsOf(server)).toEqual([expect.objectContaining({ punch_out: expect.any(String) })]);
+    expect(punchesOf(server)).toEqual([expect.objectContaining({ punch_out: expect.any(String) })]);
   });
 
   it('shows the refusal of a punch-out in red', async () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, ScrollView } from 'react-native';
 
 import { renderWithServices, servicesFor, type TestServer } from '@/test/render';
-import { createTestServer } from '@server/test-kit';
+import { addPromo, createTestServer, updateRows } from '@server/test-kit';
 
 import { AUTO_ADVANCE_MS, PromoCarousel, VIEWPORT_FRACTION } from './promo-carousel';
 
@@ -19,12 +19,14 @@ afterEach(() => {
 /** A stand-in whose active promotions are exactly these rows. */
 function serverWith(rows: { title: string; description?: string | null; cta?: string | null }[]) {
   const server = createTestServer();
-  server.db.prepare('UPDATE promos SET active = 0').run();
-  const insert = server.db.prepare(
-    `INSERT INTO promos (title, description, image_url, cta_label, active, sort, created_at)
-     VALUES (?, ?, NULL, ?, 1, ?, '2025-01-01T00:00:00.000Z')`,
+  updateRows(server.db, 'promos', {}, { active: 0 });
+  rows.forEach((row, i) =>
+    addPromo(server.db, row.title, {
+      description: row.description ?? null,
+      cta_label: row.cta ?? null,
+      sort: i,
+    }),
   );
-  rows.forEach((row, i) => insert.run(row.title, row.description ?? null, row.cta ?? null, i));
   return server;
 }
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithServices, servicesFor } from '@/test/render';
+import { rowOf, updateRows } from '@server/test-kit';
 
 import { PromoCarousel } from './promo-carousel';
 
@@ -62,9 +63,14 @@ describe('the promotion lead sheet', () => {
     expect(
       screen.getByText('We’ve received your details — our team will contact you shortly.'),
     ).toBeOnTheScreen();
-    const lead = server.db
-      .prepare('SELECT name, phone, email, course_interest, city, message FROM promo_leads')
-      .get();
+    const lead = rowOf(server.db, 'promo_leads', {}, [
+      'name',
+      'phone',
+      'email',
+      'course_interest',
+      'city',
+      'message',
+    ]);
     expect(lead).toEqual({
       name: 'Asha Rao',
       phone: '9876543210',
@@ -92,7 +98,7 @@ describe('the promotion lead sheet', () => {
 
   it('shows a refusal word for word and keeps every typed value', async () => {
     const { server } = await openSheet();
-    server.db.prepare('UPDATE promos SET active = 0').run();
+    updateRows(server.db, 'promos', {}, { active: 0 });
     type('Full name', 'Asha');
     type('Phone', '9876543210');
     type('Message (optional)', 'Call after six');

@@ -4,7 +4,7 @@ import { ApiException } from '@/core/network/api-exception';
 import { Palette } from '@/core/theme/palette';
 import { AppNotification } from '@/models/app-notification';
 import { renderWithServices, type TestServer } from '@/test/render';
-import { createTestServer } from '@server/test-kit';
+import { addNotification, createTestServer, removeRows, rowOf, userId } from '@server/test-kit';
 
 import {
   iconFor,
@@ -30,35 +30,24 @@ interface Note {
 
 /** Replaces the inbox of an account with these notifications, newest first as listed. */
 function inbox(email: string, notes: Note[]): number[] {
-  const { id: userId } = server.db.prepare('SELECT id FROM users WHERE email = ?').get(email) as {
-    id: number;
-  };
-  server.db.prepare('DELETE FROM notifications WHERE user_id = ?').run(userId);
-  const insert = server.db.prepare(
-    `INSERT INTO notifications (user_id, type, title, message, data, read_at, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, '2025-03-05 10:00:00')`,
-  );
+  const user = userId(server.db, email);
+  removeRows(server.db, 'notifications', { user_id: user });
   return [...notes]
     .reverse()
     .map((note) =>
-      Number(
-        insert.run(
-          userId,
-          note.type ?? 'ticket_raised',
-          note.title,
-          `About ${note.title}`,
-          JSON.stringify(note.data ?? {}),
-          note.read ? '2025-03-05 11:00:00' : null,
-        ).lastInsertRowid,
-      ),
+      addNotification(server.db, user, {
+        type: note.type ?? 'ticket_raised',
+        title: note.title,
+        message: `About ${note.title}`,
+        data: JSON.stringify(note.data ?? {}),
+        read_at: note.read ? '2025-03-05 11:00:00' : null,
+      }),
     )
     .reverse();
 }
 
 function isRead(id: number): boolean {
-  const row = server.db.prepare('SELECT read_at FROM notifications WHERE id = ?').get(id) as {
-    read_at: string | null;
-  };
+  const row = rowOf(server.db, 'notifications', { id }, ['read_at']) as { read_at: string | null };
   return row.read_at !== null;
 }
 

@@ -4,6 +4,7 @@ import { ApiException } from '@/core/network/api-exception';
 import { pickGalleryImage } from '@/core/platform/image-picker';
 import type { LocalFile } from '@/core/platform/local-file';
 import { renderWithServices, type TestServer } from '@/test/render';
+import { rowOf } from '@server/test-kit';
 
 import { EditProfileMessages, EditProfileScreen } from './edit-profile-screen';
 import { ProfileScreen } from './profile-screen';
@@ -44,9 +45,11 @@ const phoneField = () => screen.getByLabelText('Phone');
 const save = () => fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
 
 function storedUser(server: TestServer) {
-  return server.db
-    .prepare('SELECT name, phone, profile_photo FROM users WHERE email = ?')
-    .get(STUDENT) as { name: string; phone: string; profile_photo: string | null };
+  return rowOf(server.db, 'users', { email: STUDENT }, ['name', 'phone', 'profile_photo']) as {
+    name: string;
+    phone: string;
+    profile_photo: string | null;
+  };
 }
 
 describe('editing the profile', () => {

@@ -4,7 +4,7 @@ import { ApiException } from '@/core/network/api-exception';
 import { Paginated } from '@/core/network/response-unwrap';
 import { Batch } from '@/models/batch';
 import { Task } from '@/models/task';
-import { Institute } from '@server/test-kit';
+import { addSubmission, Institute, rowOf } from '@server/test-kit';
 
 import { renderAs } from '@/features/attendance/attendance-test-support';
 import { TaskGradingScreen } from './task-grading-screen';
@@ -32,23 +32,20 @@ beforeEach(() => {
   world.addTask(css, 'Task D', { order_no: 4 });
 });
 
+const taskId = (title: string) => (rowOf(world.db, 'tasks', { title }) as { id: number }).id;
+
 function statusOf(title: string): string | null {
-  const row = world.db
-    .prepare(
-      `SELECT s.status FROM task_submissions s JOIN tasks t ON t.id = s.task_id
-       WHERE t.title = ? AND s.student_id = ?`,
-    )
-    .get(title, asha) as { status: string } | undefined;
+  const row = rowOf<{ status: string }>(
+    world.db,
+    'task_submissions',
+    { task_id: taskId(title), student_id: asha },
+    ['status'],
+  );
   return row?.status ?? null;
 }
 
 function grade(title: string, status: string) {
-  world.db
-    .prepare(
-      `INSERT INTO task_submissions (task_id, student_id, status, created_at, updated_at)
-       SELECT id, ?, ?, '2025-03-01 10:00:00', '2025-03-01 10:00:00' FROM tasks WHERE title = ?`,
-    )
-    .run(asha, status, title);
+  addSubmission(world.db, taskId(title), asha, { status });
 }
 
 async function openTasksOfAsha(options: Parameters<typeof renderAs>[2] = {}) {

@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { AssignableUser } from '@/models/assignable-user';
 import { Ticket, TicketResponse } from '@/models/ticket';
 import { Providers, renderWithServices, servicesFor, type TestServer } from '@/test/render';
-import { createTestServer } from '@server/test-kit';
+import { ROLES } from '@server/domain/users';
+import { createTestServer, revokePermission, rowOf, updateRows, userId } from '@server/test-kit';
 
 import {
   isStudentResponder,
@@ -20,7 +21,6 @@ import {
   HR,
   raiseTicket,
   resolvedTicket,
-  revokePermission,
   STUDENT,
   TRAINER,
 } from './ticket-fixtures';
@@ -41,10 +41,7 @@ async function openTicket(id: number, email: string) {
 }
 
 function statusOf(id: number): string {
-  const row = server.db.prepare('SELECT status FROM tickets WHERE id = ?').get(id) as {
-    status: string;
-  };
-  return row.status;
+  return (rowOf(server.db, 'tickets', { id }, ['status']) as { status: string }).status;
 }
 
 describe('who may do what', () => {
@@ -67,12 +64,12 @@ describe('who may do what', () => {
   });
 
   it.each([
-    [1, ADMIN],
-    [2, HR],
-    [4, TRAINER],
+    [ROLES.admin, ADMIN],
+    [ROLES.hr, HR],
+    [ROLES.trainer, TRAINER],
   ])('staff of role %i without "manage_queries" get no assign bar', async (role, email) => {
     const id = await raiseTicket(server);
-    revokePermission(server, role, 'manage_queries');
+    revokePermission(server.db, role, 'manage_queries');
     await openTicket(id, email);
     expect(screen.queryByText('Unassigned')).toBeNull();
   });
@@ -90,17 +87,10 @@ describe('who may do what', () => {
 
   it('another student cannot open the ticket at all', async () => {
     const id = await raiseTicket(server);
-    const other = server.db
-      .prepare(
-        `SELECT email FROM users WHERE role = 3 AND email <> ? AND status = 'active'
-         ORDER BY id LIMIT 1`,
-      )
-      .get(STUDENT) as { email: string };
+    const other = 'newstudent@tovarin.test';
     // The other demo student must change the password first, which would hold every call.
-    server.db
-      .prepare('UPDATE users SET requires_password_change = 0 WHERE email = ?')
-      .run(other.email);
-    const { services } = await servicesFor({ signedInAs: other.email, server });
+    updateRows(server.db, 'users', { email: other }, { requires_password_change: 0 });
+    const { services } = await servicesFor({ signedInAs: other, server });
     // The refusal is final; the page's retries would only make the test slow.
     services.queryClient.setQueryDefaults(['ticket'], { retry: false });
     render(
@@ -175,7 +165,7 @@ describe('replying', () => {
     const { services } = await openTicket(id, STUDENT);
     if (failure) jest.spyOn(services.tickets, 'respond').mockRejectedValue(failure);
     // Closed behind the page's back, so the backend refuses the reply.
-    else server.db.prepare("UPDATE tickets SET status = 'closed' WHERE id = ?").run(id);
+    else updateRows(server.db, 'tickets', { id }, { status: 'closed' });
     fireEvent.changeText(screen.getByLabelText('Write a reply…'), 'Still broken');
     fireEvent.press(screen.getByRole('button', { name: 'Send reply' }));
     expect(await screen.findByText(sentence)).toBeTruthy();
@@ -184,7 +174,7 @@ describe('replying', () => {
 
   it('shows "This ticket is closed." in place of the reply field on a closed ticket', async () => {
     const id = await raiseTicket(server);
-    server.db.prepare("UPDATE tickets SET status = 'closed' WHERE id = ?").run(id);
+    updateRows(server.db, 'tickets', { id }, { status: 'closed' });
     await openTicket(id, HR);
     expect(screen.getByText('This ticket is closed.')).toBeTruthy();
     expect(screen.queryByLabelText('Write a reply…')).toBeNull();
@@ -241,9 +231,7 @@ describe('assigning', () => {
   it('takes an id sent as text, and names a person without a name "responder"', async () => {
     const id = await raiseTicket(server);
     const { services } = await openTicket(id, HR);
-    const trainerId = (
-      server.db.prepare('SELECT id FROM users WHERE email = ?').get(TRAINER) as { id: number }
-    ).id;
+    const trainerId = userId(server.db, TRAINER);
     jest
       .spyOn(services.lookups, 'usersByRole')
       .mockResolvedValue([
@@ -276,7 +264,7 @@ describe('assigning', () => {
   it('shows the backend’s refusal of an assignment', async () => {
     const id = await raiseTicket(server);
     await openTicket(id, HR);
-    server.db.prepare("UPDATE tickets SET status = 'closed' WHERE id = ?").run(id);
+    updateRows(server.db, 'tickets', { id }, { status: 'closed' });
     fireEvent.press(screen.getByRole('button', { name: 'Assign' }));
     fireEvent.changeText(await screen.findByLabelText('Search by name or email'), TRAINER);
     fireEvent.press(await screen.findByText(TRAINER));
@@ -383,9 +371,7 @@ describe('conversation', () => {
   }
 
   it('labels the opening message of a ticket without a student name "You" only for its student', async () => {
-    const studentId = (
-      server.db.prepare('SELECT id FROM users WHERE email = ?').get(STUDENT) as { id: number }
-    ).id;
+    const studentId = userId(server.db, STUDENT);
     const json = { id: 1, student_id: studentId, title: 'T', description: 'Opening words' };
     await showTicket(HR, json);
     expect(screen.getByText('Student')).toBeTruthy();

@@ -34,16 +34,6 @@ export async function resolvedTicket(server: TestServer): Promise<number> {
   return id;
 }
 
-/** Takes a permission from every user of a role. */
-export function revokePermission(server: TestServer, role: number, permission: string): void {
-  server.db
-    .prepare(
-      `DELETE FROM role_permissions WHERE role_id = ?
-       AND permission_id = (SELECT id FROM permissions WHERE name = ?)`,
-    )
-    .run(role, permission);
-}
-
 /** A promise and the function that settles it, to hold a call open while a test acts. */
 export function gate(): { opened: Promise<void>; open: () => void } {
   let open = () => undefined as void;

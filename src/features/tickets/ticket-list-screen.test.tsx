@@ -4,7 +4,7 @@ import { ApiException } from '@/core/network/api-exception';
 import { Palette } from '@/core/theme/palette';
 import { TaskCategory } from '@/models/task-category';
 import { renderWithServices, type TestServer } from '@/test/render';
-import { createTestServer } from '@server/test-kit';
+import { createTestServer, removeRows, rowOf } from '@server/test-kit';
 
 import { RaiseTicketMessages } from './raise-ticket-sheet';
 import { ADMIN, HR, raiseTicket, STUDENT, TRAINER } from './ticket-fixtures';
@@ -111,7 +111,7 @@ describe('staff filters', () => {
   });
 
   it('says the queue is empty without filters', async () => {
-    server.db.prepare('DELETE FROM tickets').run();
+    removeRows(server.db, 'tickets');
     await showList(ADMIN);
     expect(await screen.findByText('No support tickets in the queue.')).toBeTruthy();
   });
@@ -167,9 +167,10 @@ describe('raising a ticket', () => {
   });
 
   it('sends the chosen category as a number and the chosen priority', async () => {
-    const category = server.db
-      .prepare('SELECT id, name FROM task_categories WHERE is_active = 1 ORDER BY id LIMIT 1')
-      .get() as { id: number; name: string };
+    const category = rowOf(server.db, 'task_categories', { is_active: 1 }, ['id', 'name']) as {
+      id: number;
+      name: string;
+    };
     const { services } = await openSheet();
     const create = jest.spyOn(services.tickets, 'createMyTicket');
     fill('Cannot submit task', 'The submit button does nothing on task 3.');
