@@ -4,4 +4,6 @@ export const batchKeys = {
   /** The signed-in trainer's list; the rosters are not below it, so its pull leaves them be. */
   trainerList: () => [...batchKeys.all, 'trainer-list'] as const,
   roster: (batchId: number) => [...batchKeys.all, 'roster', batchId] as const,
+  /** The signed-in student's own batch. */
+  mine: () => [...batchKeys.all, 'mine'] as const,
 };

@@ -3,4 +3,8 @@ export const homeKeys = {
   all: ['homes'] as const,
   trainer: () => [...homeKeys.all, 'trainer'] as const,
   trainerBatches: () => [...homeKeys.trainer(), 'batches'] as const,
+  student: () => [...homeKeys.all, 'student'] as const,
+  studentTasks: () => [...homeKeys.student(), 'tasks'] as const,
+  studentTickets: () => [...homeKeys.student(), 'tickets'] as const,
+  studentBatch: () => [...homeKeys.student(), 'batch'] as const,
 };
