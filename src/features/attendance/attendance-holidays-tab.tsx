@@ -60,7 +60,7 @@ export function HolidaysTab({ toast, confirm }: { toast: Toast; confirm: Confirm
       empty={{
         icon: 'beach',
         title: 'No holidays set',
-        line: 'Add non-working days to exclude them from attendance.',
+        subtitle: 'Add non-working days to exclude them from attendance.',
       }}
       addIcon="calendar-check-outline"
       deletion={(holiday) => ({

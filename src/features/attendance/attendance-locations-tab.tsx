@@ -68,7 +68,7 @@ export function LocationsTab({ toast, confirm }: { toast: Toast; confirm: Confir
       empty={{
         icon: 'city-variant-outline',
         title: 'No locations yet',
-        line: 'Add an office or site to validate on-premise punch-ins.',
+        subtitle: 'Add an office or site to validate on-premise punch-ins.',
       }}
       addIcon="map-marker-plus-outline"
       deletion={(location) => ({

@@ -1,20 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import {
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton, Menu } from 'react-native-paper';
 
 import { formatTime } from '@/core/format/dates';
 import { fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
-import { EmptyView } from '@/core/views/empty-view';
 import type { IconName } from '@/core/views/icon-name';
 import type { Attendance } from '@/models/attendance';
 
@@ -57,32 +48,8 @@ export function timeOrDash(date: Date | null): string {
   return date ? formatTime(date) : '—';
 }
 
-/** A record's list key: its id, or its place for a record the backend sent without one. */
-export function keyOfRecord(record: Attendance, index: number): string {
-  return record.id > 0 ? String(record.id) : `row-${index}`;
-}
-
-/** An empty list that can still be pulled to refresh. */
-export function EmptyList({
-  icon,
-  title,
-  line,
-  onRefresh,
-}: {
-  icon: IconName;
-  title: string;
-  line: string;
-  onRefresh: () => void;
-}) {
-  const { height } = useWindowDimensions();
-  return (
-    <ScrollView refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}>
-      <View style={{ height: height * 0.6 }}>
-        <EmptyView icon={icon} title={title} subtitle={line} />
-      </View>
-    </ScrollView>
-  );
-}
+/** An empty list of the admin tabs shows its message in the top part of the window. */
+export const EMPTY_LIST_SHARE = 0.6;
 
 export function Hint({ icon, text }: { icon: IconName; text: string }) {
   return (

@@ -1,14 +1,6 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { apiDate, formatDate } from '@/core/format/dates';
@@ -17,7 +9,7 @@ import { useServices, type AppServices } from '@/startup/services';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppTextInput } from '@/core/views/app-text-input';
-import { AsyncView } from '@/core/views/async-view';
+import { AsyncList } from '@/core/views/async-list';
 import { InitialsAvatar } from '@/core/views/initials-avatar';
 import { StatusPill } from '@/core/views/status-pill';
 import { useReload } from '@/core/views/use-reload';
@@ -26,9 +18,8 @@ import { initialsOf } from '@/core/format/initials';
 
 import {
   attendanceStatus,
-  EmptyList,
+  EMPTY_LIST_SHARE,
   FIRST_PICKABLE_DAY,
-  keyOfRecord,
   lastRecordDay,
   sameCalendarDay,
   timeOrDash,
@@ -78,7 +69,8 @@ export function RecordsTab() {
   const [text, setText] = useState('');
   const provider = recordsProvider(services, filter);
   const records = useQuery(provider);
-  const { reload, refreshing } = useReload(provider);
+  const reload = useReload(provider);
+  const { height } = useWindowDimensions();
 
   const change = (patch: Partial<Omit<RecordFilter, 'revision'>>) =>
     setFilter((shown) => ({ ...shown, ...patch, revision: shown.revision + 1 }));
@@ -150,27 +142,19 @@ export function RecordsTab() {
         })}
       </ScrollView>
       <View style={styles.body}>
-        <AsyncView
+        <AsyncList
           value={records}
-          onRetry={reload}
-          isEmpty={(items) => items.length === 0}
-          empty={
-            <EmptyList
-              icon="format-list-checks"
-              title="No records for this day"
-              line="Try another date or clear the filters."
-              onRefresh={reload}
-            />
-          }
-          builder={(items) => (
-            <FlatList
-              data={items}
-              keyExtractor={keyOfRecord}
-              renderItem={renderRecordTile}
-              contentContainerStyle={styles.list}
-              refreshControl={<RefreshControl refreshing={refreshing} onRefresh={reload} />}
-            />
-          )}
+          rows={(items) => items}
+          idOf={(record) => record.id}
+          reload={reload}
+          empty={{
+            icon: 'format-list-checks',
+            title: 'No records for this day',
+            subtitle: 'Try another date or clear the filters.',
+            height: height * EMPTY_LIST_SHARE,
+          }}
+          renderItem={renderRecordTile}
+          contentContainerStyle={styles.list}
         />
       </View>
       {picker.element}

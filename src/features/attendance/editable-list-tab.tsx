@@ -1,16 +1,17 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 import { useCallback, useRef, useState, type ComponentType } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { messageOf } from '@/core/network/api-exception';
 import { AddButton } from '@/core/views/add-button';
-import { AsyncView } from '@/core/views/async-view';
+import { AsyncList } from '@/core/views/async-list';
+import type { EmptyViewProps } from '@/core/views/empty-view';
 import type { IconName } from '@/core/views/icon-name';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import type { Confirm } from '@/core/views/use-confirm';
 import type { Reload } from '@/core/views/use-reload';
 
-import { DeleteFailed, EmptyList, type Toast } from './attendance-parts';
+import { DeleteFailed, EMPTY_LIST_SHARE, type Toast } from './attendance-parts';
 
 export interface EditableRowProps<T> {
   item: T;
@@ -35,7 +36,7 @@ interface EditableListTabProps<T extends { id: number }> {
   reload: Reload;
   toast: Toast;
   confirm: Confirm['confirm'];
-  empty: { icon: IconName; title: string; line: string };
+  empty: EmptyViewProps;
   addIcon: IconName;
   /** The question, the call and the toast of deleting one item. */
   deletion: (item: T) => Deletion;
@@ -47,7 +48,7 @@ interface EditableListTabProps<T extends { id: number }> {
 /** A refreshable list of items, each edited and deleted from its menu, with an add button. */
 export function EditableListTab<T extends { id: number }>({
   value,
-  reload: { reload, refreshing },
+  reload,
   toast,
   confirm,
   empty,
@@ -60,6 +61,7 @@ export function EditableListTab<T extends { id: number }>({
   const [form, setForm] = useState<{ existing: T | null; opening: number } | null>(null);
   const openings = useRef(0);
   const deleting = useBusyAction();
+  const { height } = useWindowDimensions();
 
   const openForm = (existing: T | null) => {
     openings.current += 1;
@@ -74,7 +76,7 @@ export function EditableListTab<T extends { id: number }>({
     await deleting.runFor(item.id, async () => {
       try {
         await run();
-        reload();
+        reload.reload();
         toast(done);
       } catch (error) {
         toast(messageOf(error, DeleteFailed), { error: true });
@@ -95,20 +97,14 @@ export function EditableListTab<T extends { id: number }>({
 
   return (
     <View style={styles.tab}>
-      <AsyncView
+      <AsyncList
         value={value}
-        onRetry={reload}
-        isEmpty={(list) => list.length === 0}
-        empty={<EmptyList {...empty} onRefresh={reload} />}
-        builder={(list) => (
-          <FlatList
-            data={list.map(row)}
-            keyExtractor={(shown, index) => `${shown.item.id}-${index}`}
-            renderItem={renderTile}
-            contentContainerStyle={styles.list}
-            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={reload} />}
-          />
-        )}
+        rows={(list) => list.map(row)}
+        idOf={(shown) => shown.item.id}
+        reload={reload}
+        empty={{ ...empty, height: height * EMPTY_LIST_SHARE }}
+        renderItem={renderTile}
+        contentContainerStyle={styles.list}
       />
       <AddButton placement="floating" icon={addIcon} onPress={() => openForm(null)} />
       {form ? (

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { queryOptions, useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { formatDate } from '@/core/format/dates';
@@ -19,7 +19,7 @@ import {
 import { useServices, type AppServices } from '@/startup/services';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
-import { AsyncView } from '@/core/views/async-view';
+import { AsyncList } from '@/core/views/async-list';
 import { EmptyView } from '@/core/views/empty-view';
 import { LoadingView } from '@/core/views/loading-view';
 import { SectionCard } from '@/core/views/section-card';
@@ -32,7 +32,7 @@ import { NavyGradient } from '@/core/views/navy-gradient';
 import type { Attendance } from '@/models/attendance';
 import type { AttendanceStats } from '@/models/attendance-stats';
 
-import { attendanceStatus, keyOfRecord, timeOrDash } from './attendance-parts';
+import { attendanceStatus, timeOrDash } from './attendance-parts';
 import { useSnackBar } from '@/core/views/use-snack-bar';
 import { useReload } from '@/core/views/use-reload';
 
@@ -153,10 +153,7 @@ export function SelfAttendanceScreen() {
   const stats = useQuery(statsProvider(services));
   // A failed history is tried again alone; a pull and a punch reload the figures too.
   const historyReload = useReload(historyProvider(services));
-  const { reload: refresh, refreshing } = useReload(
-    historyProvider(services),
-    statsProvider(services),
-  );
+  const reload = useReload(historyProvider(services), statsProvider(services));
   const punch = useBusyAction();
   const snack = useSnackBar('replace');
   const [denied, setDenied] = useState<LocationDenied | null>(null);
@@ -167,7 +164,7 @@ export function SelfAttendanceScreen() {
       await services.attendance.punchIn(position.latitude, position.longitude);
     });
     if (outcome.status === 'done') {
-      refresh();
+      reload.reload();
       snack.show(PunchMessages.punchedIn);
     } else if (outcome.status === 'failed') {
       const error = outcome.error;
@@ -179,7 +176,7 @@ export function SelfAttendanceScreen() {
   const punchOut = async () => {
     const outcome = await punch.run(() => services.attendance.punchOut());
     if (outcome.status === 'done') {
-      refresh();
+      reload.reload();
       snack.show(PunchMessages.punchedOut);
     } else if (outcome.status === 'failed') {
       snack.show(messageOf(outcome.error, PunchMessages.punchOutFailed), { error: true });
@@ -195,32 +192,28 @@ export function SelfAttendanceScreen() {
   return (
     <View style={styles.page}>
       <ScreenAppBar title="My Attendance" />
-      <AsyncView
+      <AsyncList
         value={history}
+        rows={(records) => records}
+        idOf={(record) => record.id}
+        reload={reload}
         onRetry={historyReload.reload}
-        builder={(records) => (
-          <FlatList
-            data={records}
-            keyExtractor={keyOfRecord}
-            renderItem={renderHistoryRow}
-            ItemSeparatorComponent={HistoryDivider}
-            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-            contentContainerStyle={styles.list}
-            ListHeaderComponent={
-              <>
-                <PunchCard
-                  today={todayFrom(records)}
-                  busy={punch.busy}
-                  onPunchIn={() => void punchIn()}
-                  onPunchOut={() => void punchOut()}
-                />
-                <StatsCard stats={stats} />
-                <HistoryTop count={records.length} />
-              </>
-            }
-            ListFooterComponent={<View style={styles.historyBottom} />}
-          />
+        renderItem={renderHistoryRow}
+        ItemSeparatorComponent={HistoryDivider}
+        contentContainerStyle={styles.list}
+        header={(records) => (
+          <>
+            <PunchCard
+              today={todayFrom(records)}
+              busy={punch.busy}
+              onPunchIn={() => void punchIn()}
+              onPunchOut={() => void punchOut()}
+            />
+            <StatsCard stats={stats} />
+            <HistoryTop count={records.length} />
+          </>
         )}
+        ListFooterComponent={<View style={styles.historyBottom} />}
       />
       {denied ? (
         <LocationSheet

@@ -2,26 +2,15 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { format } from 'date-fns';
 import { router } from 'expo-router';
-import type { ReactElement } from 'react';
-import {
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type RefreshControlProps,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { messageOf } from '@/core/network/api-exception';
 import { useServices, type AppServices } from '@/startup/services';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
-import { AsyncView } from '@/core/views/async-view';
+import { AsyncList } from '@/core/views/async-list';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
-import { EmptyView } from '@/core/views/empty-view';
 import type { IconName } from '@/core/views/icon-name';
 import { Spinner } from '@/core/views/spinner';
 import { useBusyAction } from '@/core/views/use-busy-action';
@@ -88,7 +77,7 @@ export function NotificationsScreen() {
   const opening = useBusyAction();
   const markingAll = useBusyAction();
 
-  const { reload, refreshing } = useReload(provider);
+  const reload = useReload(provider);
 
   // A failed reload shows no list, so no count either.
   const shown = notifications.isError ? undefined : notifications.data;
@@ -107,7 +96,7 @@ export function NotificationsScreen() {
       } catch (error) {
         return error;
       }
-      reload();
+      reload.reload();
       return null;
     });
     if (outcome.status !== 'done') return;
@@ -126,21 +115,12 @@ export function NotificationsScreen() {
   const markAllRead = async () => {
     const outcome = await markingAll.run(() => services.notifications.markAllRead());
     if (outcome.status === 'done') {
-      reload();
+      reload.reload();
       snack.show(NotificationMessages.allRead);
     } else if (outcome.status === 'failed') {
       snack.show(messageOf(outcome.error, NotificationMessages.updateFailed), { error: true });
     }
   };
-
-  const refreshControl = (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={reload}
-      colors={[Palette.navy]}
-      tintColor={Palette.navy}
-    />
-  );
 
   return (
     <View style={styles.page}>
@@ -164,25 +144,27 @@ export function NotificationsScreen() {
           </Button>
         ) : null}
       </ScreenAppBar>
-      <AsyncView
+      <AsyncList
         value={notifications}
-        onRetry={reload}
-        isEmpty={(page) => page.items.length === 0}
-        empty={<NotificationsEmpty refreshControl={refreshControl} />}
-        builder={(page) => (
-          <FlatList
-            data={page.items.map((notification) => ({
-              notification,
-              onPress: () => void open(notification),
-            }))}
-            keyExtractor={keyOf}
-            renderItem={renderTile}
-            contentContainerStyle={styles.list}
-            ItemSeparatorComponent={Gap}
-            refreshControl={refreshControl}
-            alwaysBounceVertical
-          />
-        )}
+        rows={(page) =>
+          page.items.map((notification) => ({
+            notification,
+            onPress: () => void open(notification),
+          }))
+        }
+        idOf={idOf}
+        reload={reload}
+        refreshColor={Palette.navy}
+        empty={{
+          icon: 'bell-off-outline',
+          title: 'No notifications',
+          subtitle: "You're all caught up. New alerts will appear here.",
+          top: 120,
+        }}
+        renderItem={renderTile}
+        contentContainerStyle={styles.list}
+        ItemSeparatorComponent={Gap}
+        alwaysBounceVertical
       />
       {snack.element}
     </View>
@@ -194,8 +176,8 @@ interface TileProps {
   onPress: () => void;
 }
 
-function keyOf(item: TileProps): string {
-  return String(item.notification.id);
+function idOf(item: TileProps): number {
+  return item.notification.id;
 }
 
 function Gap() {
@@ -204,22 +186,6 @@ function Gap() {
 
 function renderTile({ item }: { item: TileProps }) {
   return <NotificationTile {...item} />;
-}
-
-function NotificationsEmpty({
-  refreshControl,
-}: {
-  refreshControl: ReactElement<RefreshControlProps>;
-}) {
-  return (
-    <ScrollView contentContainerStyle={styles.emptyBox} refreshControl={refreshControl}>
-      <EmptyView
-        icon="bell-off-outline"
-        title="No notifications"
-        subtitle="You're all caught up. New alerts will appear here."
-      />
-    </ScrollView>
-  );
 }
 
 export function NotificationTile({ notification, onPress }: TileProps) {
@@ -277,7 +243,6 @@ const styles = StyleSheet.create({
   markAll: { fontFamily: fontFamily(700), fontSize: 14 },
   list: { paddingTop: 16, paddingHorizontal: 16, paddingBottom: 28 },
   gap: { height: 10 },
-  emptyBox: { flexGrow: 1, paddingTop: 120 },
   tile: { borderRadius: 16, padding: 14, minHeight: 44, borderWidth: 1 },
   tileUnread: {
     backgroundColor: withOpacity(Palette.gold, 0.07),

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { Fragment, useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, IconButton } from 'react-native-paper';
 
 import { currentUserProvider } from '@/core/auth/session';
@@ -14,6 +14,7 @@ import { Palette, withOpacity } from '@/core/theme/palette';
 import { AddButton } from '@/core/views/add-button';
 import { AsyncView } from '@/core/views/async-view';
 import type { IconName } from '@/core/views/icon-name';
+import { listRefresh } from '@/core/views/list-refresh';
 import { SectionCard } from '@/core/views/section-card';
 import { StatusPill } from '@/core/views/status-pill';
 import { useBusyAction } from '@/core/views/use-busy-action';
@@ -26,7 +27,7 @@ import type { StudentMark } from '@/models/student-mark';
 import type { StudentPayment } from '@/models/student-payment';
 import { initialsOf } from '@/core/format/initials';
 import { useSnackBar } from '@/core/views/use-snack-bar';
-import { useReload } from '@/core/views/use-reload';
+import { useReload, type Reload } from '@/core/views/use-reload';
 
 import { AddAttendanceSheet } from './student-attendance-sheet';
 import { CredentialsSheet } from './student-credentials-sheet';
@@ -86,7 +87,7 @@ export function StudentDetailScreen({ id }: { id: number }) {
   const accountChange = useBusyAction();
   const [sheet, setSheet] = useState<{ name: SheetName; opening: number } | null>(null);
 
-  const { reload, refreshing } = useReload(provider);
+  const reload = useReload(provider);
   const open = (name: SheetName) =>
     setSheet((shown) => ({ name, opening: (shown?.opening ?? 0) + 1 }));
   const closeSheet = () => setSheet(null);
@@ -106,7 +107,7 @@ export function StudentDetailScreen({ id }: { id: number }) {
     if (!confirmed) return;
     const outcome = await deletion.runFor(payment.id, async () => {
       await services.students.deletePayment(payment.id);
-      reload();
+      reload.reload();
     });
     if (outcome.status === 'done') snack.show('Payment deleted.');
     else if (outcome.status === 'failed') {
@@ -136,7 +137,7 @@ export function StudentDetailScreen({ id }: { id: number }) {
     const outcome = await accountChange.run(async () => {
       if (deactivating) await services.students.deactivate(student.id);
       else await services.students.reactivate(student.id);
-      reload();
+      reload.reload();
     });
     if (outcome.status === 'done') {
       snack.show(deactivating ? 'Student deactivated.' : 'Student reactivated.');
@@ -172,15 +173,8 @@ export function StudentDetailScreen({ id }: { id: number }) {
       <View style={styles.body}>
         <AsyncView
           value={detail}
-          onRetry={reload}
-          builder={(student) => (
-            <DetailBody
-              student={student}
-              actions={actions}
-              onRefresh={reload}
-              refreshing={refreshing}
-            />
-          )}
+          onRetry={reload.reload}
+          builder={(student) => <DetailBody student={student} actions={actions} reload={reload} />}
         />
       </View>
       {manage && sheet?.name === 'payment' ? (
@@ -188,7 +182,7 @@ export function StudentDetailScreen({ id }: { id: number }) {
           key={sheet.opening}
           studentId={id}
           visible
-          onSaved={reload}
+          onSaved={reload.reload}
           onClose={(saved) => sheetClosed(saved, 'Payment recorded.')}
         />
       ) : null}
@@ -197,7 +191,7 @@ export function StudentDetailScreen({ id }: { id: number }) {
           key={sheet.opening}
           studentId={id}
           visible
-          onSaved={reload}
+          onSaved={reload.reload}
           onClose={(saved) => sheetClosed(saved, 'Mark recorded.')}
         />
       ) : null}
@@ -206,7 +200,7 @@ export function StudentDetailScreen({ id }: { id: number }) {
           key={sheet.opening}
           studentId={id}
           visible
-          onSaved={reload}
+          onSaved={reload.reload}
           onClose={(saved) => sheetClosed(saved, 'Attendance saved.')}
         />
       ) : null}
@@ -235,19 +229,17 @@ interface DetailActions {
 function DetailBody({
   student,
   actions,
-  onRefresh,
-  refreshing,
+  reload,
 }: {
   student: StudentDetail;
   actions: DetailActions;
-  onRefresh: () => void;
-  refreshing: boolean;
+  reload: Reload;
 }) {
   return (
     <ScrollView
       contentContainerStyle={styles.content}
       alwaysBounceVertical
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      refreshControl={listRefresh(reload)}
     >
       {student.status === 'inactive' ? <InactiveBanner /> : null}
       <StudentHeader student={student} />

@@ -3,11 +3,8 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import {
-  FlatList,
   Keyboard,
   Pressable,
-  RefreshControl,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -22,8 +19,8 @@ import { useServices, type AppServices } from '@/startup/services';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
 import { AppTextInput } from '@/core/views/app-text-input';
-import { AsyncView } from '@/core/views/async-view';
-import { EmptyView } from '@/core/views/empty-view';
+import { AsyncList } from '@/core/views/async-list';
+import type { EmptyViewProps } from '@/core/views/empty-view';
 import { StatusPill } from '@/core/views/status-pill';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { NavyGradient } from '@/core/views/navy-gradient';
@@ -55,10 +52,11 @@ export function StudentDirectoryScreen() {
   const [committed, setCommitted] = useState('');
   const [status, setStatus] = useState<StudentStatusFilter>('');
   const field = useRef<NativeTextInput>(null);
+  const { height } = useWindowDimensions();
 
   const provider = studentsProvider(services, { search: committed, status });
   const students = useQuery(provider);
-  const { reload, refreshing } = useReload(provider);
+  const reload = useReload(provider);
 
   const unfocus = () => {
     field.current?.blur();
@@ -67,7 +65,7 @@ export function StudentDirectoryScreen() {
 
   const runSearch = () => {
     const search = text.trim();
-    if (search === committed) reload();
+    if (search === committed) reload.reload();
     else setCommitted(search);
     unfocus();
   };
@@ -118,20 +116,22 @@ export function StudentDirectoryScreen() {
       </View>
       <StatusFilter value={status} onChange={setStatus} />
       <View style={styles.body}>
-        <AsyncView
+        <AsyncList
           value={students}
-          onRetry={reload}
-          isEmpty={(list) => list.length === 0}
-          empty={
-            <EmptyDirectory
-              searching={committed !== ''}
-              onRefresh={reload}
-              refreshing={refreshing}
-            />
-          }
-          builder={(list) => (
-            <DirectoryList students={list} onRefresh={reload} refreshing={refreshing} />
-          )}
+          rows={(list) => list}
+          idOf={idOfStudent}
+          reload={reload}
+          empty={{ ...(committed !== '' ? NOT_FOUND : NONE_YET), top: height * 0.18 }}
+          header={(list) => <SummaryHeader figures={figuresOf(list)} />}
+          ListHeaderComponentStyle={styles.headerGap}
+          renderItem={renderStudent}
+          ItemSeparatorComponent={RowGap}
+          initialNumToRender={12}
+          maxToRenderPerBatch={12}
+          windowSize={7}
+          contentContainerStyle={styles.list}
+          alwaysBounceVertical
+          keyboardShouldPersistTaps="handled"
         />
       </View>
     </View>
@@ -190,37 +190,21 @@ function figuresOf(students: readonly StudentListItem[]): DirectoryFigures {
   return { enrolled: students.length, withDues, totalDue };
 }
 
-const keyOfStudent = (student: StudentListItem) => String(student.id);
+const NOT_FOUND: EmptyViewProps = {
+  icon: 'magnify-close',
+  title: 'No students found',
+  subtitle: 'Try a different name, email or enrolment id.',
+};
+
+const NONE_YET: EmptyViewProps = {
+  icon: 'school-outline',
+  title: 'No students yet',
+  subtitle: 'Enrolled students will appear here.',
+};
+
+const idOfStudent = (student: StudentListItem) => student.id;
 const renderStudent: ListRenderItem<StudentListItem> = ({ item }) => <StudentRow student={item} />;
 const RowGap = () => <View style={styles.rowGap} />;
-
-function DirectoryList({
-  students,
-  onRefresh,
-  refreshing,
-}: {
-  students: StudentListItem[];
-  onRefresh: () => void;
-  refreshing: boolean;
-}) {
-  return (
-    <FlatList
-      data={students}
-      keyExtractor={keyOfStudent}
-      renderItem={renderStudent}
-      ItemSeparatorComponent={RowGap}
-      initialNumToRender={12}
-      maxToRenderPerBatch={12}
-      windowSize={7}
-      ListHeaderComponent={<SummaryHeader figures={figuresOf(students)} />}
-      ListHeaderComponentStyle={styles.headerGap}
-      contentContainerStyle={styles.list}
-      alwaysBounceVertical
-      keyboardShouldPersistTaps="handled"
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-    />
-  );
-}
 
 function SummaryHeader({ figures }: { figures: DirectoryFigures }) {
   return (
@@ -301,40 +285,6 @@ function StudentRow({ student }: { student: StudentListItem }) {
   );
 }
 
-function EmptyDirectory({
-  searching,
-  onRefresh,
-  refreshing,
-}: {
-  searching: boolean;
-  onRefresh: () => void;
-  refreshing: boolean;
-}) {
-  const { height } = useWindowDimensions();
-  return (
-    <ScrollView
-      contentContainerStyle={styles.emptyContent}
-      alwaysBounceVertical
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-    >
-      <View style={{ height: height * 0.18 }} />
-      {searching ? (
-        <EmptyView
-          icon="magnify-close"
-          title="No students found"
-          subtitle="Try a different name, email or enrolment id."
-        />
-      ) : (
-        <EmptyView
-          icon="school-outline"
-          title="No students yet"
-          subtitle="Enrolled students will appear here."
-        />
-      )}
-    </ScrollView>
-  );
-}
-
 const styles = StyleSheet.create({
   searchRow: {
     flexDirection: 'row',
@@ -394,5 +344,4 @@ const styles = StyleSheet.create({
   subtitle: { marginTop: 3, color: Palette.muted, fontSize: 12.5, fontFamily: fontFamily(400) },
   rowEnd: { marginLeft: 10, alignItems: 'flex-end' },
   chevron: { marginTop: 6 },
-  emptyContent: { flexGrow: 1 },
 });

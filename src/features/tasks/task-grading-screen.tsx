@@ -1,24 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button, Menu } from 'react-native-paper';
 
 import { messageOf } from '@/core/network/api-exception';
 import { useServices, type AppServices } from '@/startup/services';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
-import { AsyncView } from '@/core/views/async-view';
-import { EmptyView } from '@/core/views/empty-view';
+import { AsyncList } from '@/core/views/async-list';
 import { GoldEyebrow } from '@/core/views/gold-eyebrow';
 import type { IconName } from '@/core/views/icon-name';
 import { SectionCard } from '@/core/views/section-card';
@@ -303,28 +293,6 @@ function StepHeading({ eyebrow, title, line }: { eyebrow: string; title: string;
   );
 }
 
-/** An empty step that can still be pulled to refresh. */
-function EmptyScroll({
-  icon,
-  title,
-  subtitle,
-  onRefresh,
-}: {
-  icon: IconName;
-  title: string;
-  subtitle: string;
-  onRefresh: () => void;
-}) {
-  return (
-    <ScrollView
-      contentContainerStyle={styles.emptyScroll}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
-    >
-      <EmptyView icon={icon} title={title} subtitle={subtitle} />
-    </ScrollView>
-  );
-}
-
 interface BatchRowProps {
   batch: Batch;
   onPick: (batch: Batch) => void;
@@ -333,36 +301,27 @@ interface BatchRowProps {
 function BatchPicker({ onPick }: { onPick: (batch: Batch) => void }) {
   const services = useServices();
   const batches = useQuery(batchesProvider(services));
-  const { reload, refreshing } = useReload(batchesProvider(services));
+  const reload = useReload(batchesProvider(services));
   return (
-    <AsyncView
+    <AsyncList
       value={batches}
-      onRetry={reload}
-      isEmpty={(list) => list.length === 0}
-      empty={
-        <EmptyScroll
-          icon="account-group-outline"
-          title="No batches yet"
-          subtitle="Batches you can grade will appear here."
-          onRefresh={reload}
+      rows={(list) => list.map((batch): BatchRowProps => ({ batch, onPick }))}
+      idOf={(row) => row.batch.id}
+      reload={reload}
+      empty={{
+        icon: 'account-group-outline',
+        title: 'No batches yet',
+        subtitle: 'Batches you can grade will appear here.',
+      }}
+      renderItem={renderBatchTile}
+      header={
+        <StepHeading
+          eyebrow="Step 1 of 3"
+          title="Pick a batch"
+          line="Choose the cohort whose work you want to review."
         />
       }
-      builder={(list) => (
-        <FlatList
-          data={list.map((batch): BatchRowProps => ({ batch, onPick }))}
-          keyExtractor={(row) => String(row.batch.id)}
-          renderItem={renderBatchTile}
-          ListHeaderComponent={
-            <StepHeading
-              eyebrow="Step 1 of 3"
-              title="Pick a batch"
-              line="Choose the cohort whose work you want to review."
-            />
-          }
-          contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={reload} />}
-        />
-      )}
+      contentContainerStyle={styles.list}
     />
   );
 }
@@ -415,36 +374,27 @@ function StudentPicker({
 }) {
   const services = useServices();
   const detail = useQuery(batchDetailProvider(services, batchId));
-  const { reload, refreshing } = useReload(batchDetailProvider(services, batchId));
+  const reload = useReload(batchDetailProvider(services, batchId));
   return (
-    <AsyncView
+    <AsyncList
       value={detail}
-      onRetry={reload}
-      isEmpty={(loaded) => loaded.students.length === 0}
-      empty={
-        <EmptyScroll
-          icon="account-off-outline"
-          title="No students enrolled"
-          subtitle="Add students to this batch before grading."
-          onRefresh={reload}
-        />
-      }
-      builder={(loaded) => (
-        <FlatList
-          data={loaded.students.map((entry): StudentRowProps => ({ entry, onPick }))}
-          keyExtractor={(row, index) => `${row.entry.id}-${index}`}
-          renderItem={renderStudentTile}
-          ListHeaderComponent={
-            <StepHeading
-              eyebrow="Step 2 of 3"
-              title="Pick a student"
-              line={`${loaded.name} · tap a student to grade their tasks.`}
-            />
-          }
-          contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={reload} />}
+      rows={(loaded) => loaded.students.map((entry): StudentRowProps => ({ entry, onPick }))}
+      idOf={(row) => row.entry.id}
+      reload={reload}
+      empty={{
+        icon: 'account-off-outline',
+        title: 'No students enrolled',
+        subtitle: 'Add students to this batch before grading.',
+      }}
+      renderItem={renderStudentTile}
+      header={(loaded) => (
+        <StepHeading
+          eyebrow="Step 2 of 3"
+          title="Pick a student"
+          line={`${loaded.name} · tap a student to grade their tasks.`}
         />
       )}
+      contentContainerStyle={styles.list}
     />
   );
 }
@@ -490,30 +440,27 @@ function TaskList({
 }) {
   const services = useServices();
   const tasks = useQuery(studentTasksProvider(services, tasksKey));
-  const { reload, refreshing } = useReload(studentTasksProvider(services, tasksKey));
+  const reload = useReload(studentTasksProvider(services, tasksKey));
   return (
-    <AsyncView
+    <AsyncList
       value={tasks}
-      onRetry={reload}
-      builder={(list) => (
-        <FlatList
-          data={list.map((task): TaskRowProps => ({ task, busy: isMarking(task.id), onMark }))}
-          keyExtractor={(row, index) => `${row.task.id}-${index}`}
-          renderItem={renderTaskCard}
-          ListHeaderComponent={
-            <TaskListHeader
-              studentName={studentName}
-              tasks={list}
-              bulk={bulk}
-              categoryId={tasksKey.categoryId}
-              onCategory={onCategory}
-              onMarkAll={onMarkAll}
-            />
-          }
-          contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={reload} />}
+      rows={(list) =>
+        list.map((task): TaskRowProps => ({ task, busy: isMarking(task.id), onMark }))
+      }
+      idOf={(row) => row.task.id}
+      reload={reload}
+      renderItem={renderTaskCard}
+      header={(list) => (
+        <TaskListHeader
+          studentName={studentName}
+          tasks={list}
+          bulk={bulk}
+          categoryId={tasksKey.categoryId}
+          onCategory={onCategory}
+          onMarkAll={onMarkAll}
         />
       )}
+      contentContainerStyle={styles.list}
     />
   );
 }
@@ -766,7 +713,6 @@ const styles = StyleSheet.create({
   heading: { marginBottom: 6 },
   headingTitle: { marginTop: 4 },
   headingLine: { marginTop: 4, color: Palette.muted, fontSize: 13.5, fontFamily: fontFamily(400) },
-  emptyScroll: { flexGrow: 1 },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -6,7 +6,6 @@ import {
   FlatList,
   Keyboard,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -22,7 +21,9 @@ import { useServices, useSession, type AppServices } from '@/startup/services';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
 import { AppTextInput } from '@/core/views/app-text-input';
+import { listKeys } from '@/core/views/async-list';
 import { AsyncView } from '@/core/views/async-view';
+import { listRefresh } from '@/core/views/list-refresh';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { GoldEyebrow } from '@/core/views/gold-eyebrow';
 import type { IconName } from '@/core/views/icon-name';
@@ -38,7 +39,7 @@ import { AssignSheet } from './assign-sheet';
 import { ticketNotices, useNotices } from '@/core/views/page-notice';
 import { priorityLabel } from './ticket-list-screen';
 import { useSnackBar } from '@/core/views/use-snack-bar';
-import { useReload } from '@/core/views/use-reload';
+import { useReload, type Reload } from '@/core/views/use-reload';
 
 export const ticketProvider = (services: AppServices, id: number) =>
   queryOptions({
@@ -104,7 +105,8 @@ export function TicketDetailScreen({ id }: { id: number }) {
     setReply(text);
   };
 
-  const { reload: refresh, refreshing } = useReload(provider);
+  const reload = useReload(provider);
+  const refresh = reload.reload;
 
   const runAction = async (work: () => Promise<unknown>, success: string) => {
     const outcome = await action.run(work);
@@ -166,8 +168,7 @@ export function TicketDetailScreen({ id }: { id: number }) {
             ticket={loaded}
             user={user}
             busy={action.busy}
-            refresh={refresh}
-            refreshing={refreshing}
+            reload={reload}
             onReopen={() =>
               void runAction(() => services.tickets.reopen(loaded.id), TicketMessages.reopened)
             }
@@ -192,8 +193,7 @@ interface BodyProps {
   ticket: Ticket;
   user: User | null;
   busy: boolean;
-  refresh: () => void;
-  refreshing: boolean;
+  reload: Reload;
   onReopen: () => void;
   onClose: () => void;
   onAssign: () => void;
@@ -216,22 +216,16 @@ function TicketBody(props: BodyProps) {
     response,
     viewerId,
   }));
+  const keys = listKeys(rows, (row) => row.response.id);
   const open = ticket.status !== 'closed';
   return (
     <View style={styles.body}>
       <FlatList
         data={rows}
-        keyExtractor={keyOf}
+        keyExtractor={(_, index) => keys[index] ?? `#${index}`}
         renderItem={renderBubbleRow}
         contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={props.refreshing}
-            onRefresh={props.refresh}
-            colors={[Palette.navy]}
-            tintColor={Palette.navy}
-          />
-        }
+        refreshControl={listRefresh(props.reload, Palette.navy)}
         ListHeaderComponent={<ListTop {...props} viewerId={viewerId} />}
         ListFooterComponent={<ConversationEnd empty={rows.length === 0} />}
       />
@@ -247,10 +241,6 @@ function TicketBody(props: BodyProps) {
       )}
     </View>
   );
-}
-
-function keyOf(row: BubbleRow, index: number): string {
-  return `${row.response.id}#${index}`;
 }
 
 function renderBubbleRow({ item }: { item: BubbleRow }) {

@@ -1,17 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { queryOptions, useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useRef, useState, type ReactElement } from 'react';
-import {
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type RefreshControlProps,
-} from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { FAB, TextInput } from 'react-native-paper';
 
 import { currentUserProvider } from '@/core/auth/session';
@@ -20,9 +11,8 @@ import { useServices, useSession, type AppServices } from '@/startup/services';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
 import { AppTextInput } from '@/core/views/app-text-input';
-import { AsyncView } from '@/core/views/async-view';
+import { AsyncList } from '@/core/views/async-list';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
-import { EmptyView } from '@/core/views/empty-view';
 import type { IconName } from '@/core/views/icon-name';
 import { SectionCard } from '@/core/views/section-card';
 import { StatusPill } from '@/core/views/status-pill';
@@ -30,7 +20,7 @@ import type { Ticket } from '@/models/ticket';
 
 import { RaiseTicketSheet } from './raise-ticket-sheet';
 import { useSnackBar } from '@/core/views/use-snack-bar';
-import { useReload } from '@/core/views/use-reload';
+import { useReload, type Reload } from '@/core/views/use-reload';
 
 export const myTicketsProvider = (services: AppServices) =>
   queryOptions({
@@ -95,12 +85,12 @@ function StudentTickets() {
   const [raising, setRaising] = useState<number | null>(null);
   const openings = useRef(0);
 
-  const { reload, refreshing } = useReload(provider);
+  const reload = useReload(provider);
 
   const onSheetClosed = (raised: boolean) => {
     setRaising(null);
     if (!raised) return;
-    reload();
+    reload.reload();
     snack.show(RAISED_MESSAGE);
   };
 
@@ -110,7 +100,6 @@ function StudentTickets() {
       <TicketList
         value={tickets}
         reload={reload}
-        refreshing={refreshing}
         showStudent={false}
         emptyLine="Raise a ticket and our team will get back to you."
         roomForButton
@@ -140,7 +129,7 @@ function StaffTickets() {
   const provider = staffTicketsProvider(services, query);
   const tickets = useQuery(provider);
 
-  const { reload, refreshing } = useReload(provider);
+  const reload = useReload(provider);
   const search = (value: string) => setQuery((q) => ({ ...q, search: value.trim() }));
   const filtered = query.search !== '' || query.status !== '';
 
@@ -195,7 +184,6 @@ function StaffTickets() {
       <TicketList
         value={tickets}
         reload={reload}
-        refreshing={refreshing}
         showStudent
         emptyLine={filtered ? 'No tickets match your filters.' : 'No support tickets in the queue.'}
         roomForButton={false}
@@ -228,42 +216,27 @@ function FilterChip({
 function TicketList({
   value,
   reload,
-  refreshing,
   showStudent,
   emptyLine,
   roomForButton,
 }: {
   value: UseQueryResult<Ticket[]>;
-  reload: () => void;
-  refreshing: boolean;
+  reload: Reload;
   showStudent: boolean;
   emptyLine: string;
   roomForButton: boolean;
 }) {
-  const refreshControl = (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={reload}
-      colors={[Palette.navy]}
-      tintColor={Palette.navy}
-    />
-  );
   return (
-    <AsyncView
+    <AsyncList
       value={value}
-      onRetry={reload}
-      isEmpty={(tickets) => tickets.length === 0}
-      empty={<TicketsEmpty line={emptyLine} refreshControl={refreshControl} />}
-      builder={(tickets) => (
-        <FlatList
-          data={tickets.map((ticket) => ({ ticket, showStudent }))}
-          keyExtractor={keyOf}
-          renderItem={renderTicket}
-          ItemSeparatorComponent={Gap}
-          contentContainerStyle={[styles.list, roomForButton ? styles.listWithButton : null]}
-          refreshControl={refreshControl}
-        />
-      )}
+      rows={(tickets) => tickets.map((ticket) => ({ ticket, showStudent }))}
+      idOf={idOf}
+      reload={reload}
+      refreshColor={Palette.navy}
+      empty={{ icon: 'ticket-outline', title: 'No tickets', subtitle: emptyLine }}
+      renderItem={renderTicket}
+      ItemSeparatorComponent={Gap}
+      contentContainerStyle={[styles.list, roomForButton ? styles.listWithButton : null]}
     />
   );
 }
@@ -273,8 +246,8 @@ interface TileProps {
   showStudent: boolean;
 }
 
-function keyOf(item: TileProps): string {
-  return String(item.ticket.id);
+function idOf(item: TileProps): number {
+  return item.ticket.id;
 }
 
 function renderTicket({ item }: { item: TileProps }) {
@@ -283,20 +256,6 @@ function renderTicket({ item }: { item: TileProps }) {
 
 function Gap() {
   return <View style={styles.gap} />;
-}
-
-function TicketsEmpty({
-  line,
-  refreshControl,
-}: {
-  line: string;
-  refreshControl: ReactElement<RefreshControlProps>;
-}) {
-  return (
-    <ScrollView contentContainerStyle={styles.empty} refreshControl={refreshControl}>
-      <EmptyView icon="ticket-outline" title="No tickets" subtitle={line} />
-    </ScrollView>
-  );
 }
 
 export function TicketTile({ ticket, showStudent }: TileProps) {
@@ -375,7 +334,6 @@ const styles = StyleSheet.create({
   list: { padding: 16 },
   listWithButton: { paddingBottom: 96 },
   gap: { height: 12 },
-  empty: { flexGrow: 1 },
   pressed: { opacity: 0.85 },
   tileTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   tileTitle: { flex: 1, color: Palette.ink, fontSize: 15.5, fontFamily: fontFamily(700) },
