@@ -43,6 +43,15 @@ describe('Task', () => {
     });
     expect(Task.fromJson({ my_submission: 'approved' }).submissionStatus).toBeNull();
   });
+  it.each([
+    ['2024-06-30', [2024, 6, 30]],
+    ['2024-06-30T00:00:00.000000Z', [2024, 6, 30]],
+    [null, null],
+    ['later', null],
+  ])('judges the due date %p by the calendar day %p', (due, day) => {
+    const shown = Task.fromJson({ due_date: due }).dueDay;
+    expect(shown && [shown.getFullYear(), shown.getMonth() + 1, shown.getDate()]).toEqual(day);
+  });
 });
 
 describe('TaskCategory', () => {

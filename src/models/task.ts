@@ -1,6 +1,7 @@
 import { publicFileUrl } from '@/core/config';
 import {
   asBool,
+  asCalendarDay,
   asDate,
   asInt,
   asIntOrNull,
@@ -37,6 +38,8 @@ export class Task {
     readonly submissionStatus: string | null,
     readonly createdAt: Date | null,
     readonly updatedAt: Date | null,
+    /** The calendar day of "due_date" as sent, at local midnight: what a due date is shown and judged by. */
+    readonly dueDay: Date | null,
   ) {}
 
   static fromJson(json: JsonMap): Task {
@@ -61,6 +64,7 @@ export class Task {
       nestedText(json.my_submission, 'status'),
       asDate(json.created_at),
       asDate(json.updated_at),
+      asCalendarDay(json.due_date),
     );
   }
 

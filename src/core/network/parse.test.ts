@@ -1,5 +1,6 @@
 import {
   asBool,
+  asCalendarDay,
   asDate,
   asDouble,
   asDoubleOrNull,
@@ -117,6 +118,32 @@ describe('asDate', () => {
   it('returns a date unchanged', () => {
     const now = new Date();
     expect(asDate(now)).toBe(now);
+  });
+});
+
+describe('asCalendarDay', () => {
+  const dayOf = (d: Date | null) =>
+    d && [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes()];
+
+  it.each([
+    ['2024-03-05', [2024, 3, 5, 0, 0]],
+    ['2024-03-05 23:30:00', [2024, 3, 5, 0, 0]],
+    ['2024-03-05T00:00:00.000000Z', [2024, 3, 5, 0, 0]],
+    ['2024-03-05T23:59:59Z', [2024, 3, 5, 0, 0]],
+    // an offset is turned into its UTC instant first
+    ['2024-03-05T02:00:00+05:30', [2024, 3, 4, 0, 0]],
+    ['2024-03-05T22:00:00-05:00', [2024, 3, 6, 0, 0]],
+    ['  2024-03-05  ', [2024, 3, 5, 0, 0]],
+  ])('reads %p as the local midnight of %p', (text, day) => {
+    expect(dayOf(asCalendarDay(text))).toEqual(day);
+  });
+
+  it.each([null, undefined, '', 'soon', '2024-02-30'])('gives null for %p', (value) => {
+    expect(asCalendarDay(value)).toBeNull();
+  });
+
+  it('takes the local day of a date', () => {
+    expect(dayOf(asCalendarDay(new Date(2024, 2, 5, 18, 45)))).toEqual([2024, 3, 5, 0, 0]);
   });
 });
 

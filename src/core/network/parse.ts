@@ -119,6 +119,22 @@ export function asDate(value: unknown): Date | null {
   return Number.isNaN(result.getTime()) ? null : result;
 }
 
+/**
+ * The calendar day of a date value, as local midnight of that day: a text without a zone gives
+ * the day it names, one with a zone the UTC day of its instant (as a parser that keeps only UTC
+ * and local values would), a date its local day. None when `asDate` gives none.
+ */
+export function asCalendarDay(value: unknown): Date | null {
+  const instant = asDate(value);
+  if (!instant) return null;
+  const zoned = !(value instanceof Date) && DATE_TEXT.exec(textOf(value).trim())?.[8] !== undefined;
+  const day = zoned
+    ? new Date(instant.getUTCFullYear(), instant.getUTCMonth(), instant.getUTCDate())
+    : new Date(instant.getFullYear(), instant.getMonth(), instant.getDate());
+  day.setFullYear(zoned ? instant.getUTCFullYear() : instant.getFullYear());
+  return day;
+}
+
 function isMapLike(value: unknown): value is Record<string, unknown> | Map<unknown, unknown> {
   if (value instanceof Map) return true;
   return (
