@@ -1,27 +1,23 @@
-import { addCourse, addEnrollmentRequest, DEMO, Institute } from '../test-kit';
+import { addCourse, addEnrollmentRequest, DEMO, deskPerTest } from '../test-kit';
 
 const NOW = new Date('2025-03-10T06:30:00Z');
 
-let t: Institute;
-let hr: string;
+const desk = deskPerTest(NOW, { title: 'Full-Stack Web Development' });
+const t = desk.institute;
 let admin: string;
-let course: number;
 let student: number;
 let admission: number;
 let installment: number;
 let request: number;
 
 beforeEach(async () => {
-  t = new Institute({ demoInstitute: true, now: () => NOW });
-  hr = await t.server.signIn(DEMO.hr);
   admin = await t.server.signIn(DEMO.admin);
-  course = addCourse(t.server.db, 'Full-Stack Web Development');
   const reply = await t.call('POST', '/admissions', {
-    token: hr,
+    token: desk.hr,
     json: {
       student_name: 'Meera Rao',
       student_email: 'meera@example.test',
-      course_id: course,
+      course_id: desk.course,
       total_fees: 30000,
       installment_count: 3,
     },
@@ -34,9 +30,8 @@ beforeEach(async () => {
   student = data.student.id;
   admission = data.admission.id;
   installment = data.admission.installments[0]?.id ?? 0;
-  request = addEnrollmentRequest(t.db, 'ishaan@example.test', { course_id: course });
+  request = addEnrollmentRequest(t.db, 'ishaan@example.test', { course_id: desk.course });
 });
-afterEach(() => t.server.close());
 
 /** What any of the refused requests could have written. */
 function stored() {
@@ -117,7 +112,7 @@ describe('an amount that rounds to zero', () => {
     const [, , endpoint, amount] = args;
     const before = stored();
     const reply = await t.call(endpoint.method, endpoint.route(), {
-      token: hr,
+      token: desk.hr,
       json: endpoint.body(amount),
     });
     const message = `The ${endpoint.field.replace(/_/g, ' ')} must be greater than zero.`;
@@ -132,7 +127,7 @@ describe('an amount that rounds to zero', () => {
 describe('amounts are rounded to the paisa before they are checked', () => {
   it('takes half a paisa as one', async () => {
     const reply = await t.call('POST', `/admin/students/${student}/payments`, {
-      token: hr,
+      token: desk.hr,
       json: { amount: 0.005, payment_date: '2025-03-10' },
     });
     expect(reply.status).toBe(201);
@@ -141,7 +136,7 @@ describe('amounts are rounded to the paisa before they are checked', () => {
 
   it('checks the limit on the rounded value', async () => {
     const reply = await t.call('POST', `/admin/students/${student}/marks`, {
-      token: hr,
+      token: desk.hr,
       json: { title: 'Quiz', score: 100_000.004, max_score: 100_000.001 },
     });
     expect(reply.status).toBe(201);

@@ -6,34 +6,24 @@ import {
   type Columns,
   count,
   DEMO,
-  Institute,
+  deskPerTest,
   rowOf,
   userId,
 } from '../test-kit';
 
 const NOW = new Date('2025-03-10T06:30:00Z');
 
-let t: Institute;
-let hr: string;
-let course: number;
-
-beforeEach(async () => {
-  t = new Institute({ demoInstitute: true, now: () => NOW });
-  hr = await t.server.signIn(DEMO.hr);
-  course = addCourse(t.db, 'Data Analytics with Python', { enrollment_prefix: 'DAP' });
-});
-afterEach(() => t.server.close());
-
-const db = () => t.server.db;
+const desk = deskPerTest(NOW, { title: 'Data Analytics with Python', prefix: 'DAP' });
+const t = desk.institute;
 const data = (body: Record<string, unknown>) => body.data as Record<string, unknown>;
 
 /** A pending request for the course of the test, from this address. */
 const addRequest = (email: string, columns: Columns = {}) =>
-  addEnrollmentRequest(db(), email, { course_id: course, ...columns });
+  addEnrollmentRequest(t.db, email, { course_id: desk.course, ...columns });
 
 const approve = (id: number, json: Record<string, unknown>) =>
   t.call('POST', `/admin/enrollment-requests/${id}/approve`, {
-    token: hr,
+    token: desk.hr,
     json: {
       total_fee: 24000,
       first_payment_amount: 8000,
@@ -47,29 +37,29 @@ describe('GET /admin/enrollment-requests', () => {
     addRequest('one@example.test');
     addRequest('two@example.test', { status: 'rejected' });
     const pending = await t.call('GET', '/admin/enrollment-requests?status=pending', {
-      token: hr,
+      token: desk.hr,
     });
     const rows = pending.body.data as Record<string, unknown>[];
     expect(rows.every((r) => r.status === 'pending')).toBe(true);
     expect(rows.find((r) => r.email === 'one@example.test')).toMatchObject({
       phone_number: '+91 98111 22334',
-      course: { id: course, title: 'Data Analytics with Python' },
+      course: { id: desk.course, title: 'Data Analytics with Python' },
       payment_method: 'qr',
       transaction_number: 'UPI-778812',
       created_at: '2025-03-08 10:15:00',
     });
-    const all = await t.call('GET', '/admin/enrollment-requests', { token: hr });
+    const all = await t.call('GET', '/admin/enrollment-requests', { token: desk.hr });
     expect((all.body.data as unknown[]).length).toBeGreaterThan(rows.length);
     expect(
-      (await t.call('GET', '/admin/enrollment-requests?status=odd', { token: hr })).status,
+      (await t.call('GET', '/admin/enrollment-requests?status=odd', { token: desk.hr })).status,
     ).toBe(422);
   });
 });
 
 describe('approving a request', () => {
   it('opens the student, the admission with its plan, the first payment and the roster place', async () => {
-    addCollege(db(), 'Symbiosis College');
-    const batch = addBatch(db(), 'DAP-Mar', { courseId: course });
+    addCollege(t.db, 'Symbiosis College');
+    const batch = addBatch(t.db, 'DAP-Mar', { courseId: desk.course });
     const id = addRequest('ishaan@example.test', { college: 'symbiosis college' });
     const reply = await approve(id, { next_due_date: '2025-04-15', batch_id: batch });
     expect(reply.status).toBe(200);
@@ -81,7 +71,7 @@ describe('approving a request', () => {
     };
     expect(request).toMatchObject({
       status: 'approved',
-      approved_by: { id: userId(db(), DEMO.hr), name: 'Priya Nair' },
+      approved_by: { id: userId(t.db, DEMO.hr), name: 'Priya Nair' },
       user_id: student.id,
       batch_id: batch,
     });
@@ -100,7 +90,9 @@ describe('approving a request', () => {
     ]);
     expect(credentials.expires_at).toBe('2025-03-17 12:00:00');
 
-    const detail = data((await t.call('GET', `/admin/students/${student.id}`, { token: hr })).body);
+    const detail = data(
+      (await t.call('GET', `/admin/students/${student.id}`, { token: desk.hr })).body,
+    );
     expect(detail).toMatchObject({
       batch: 'DAP-Mar',
       fees: { total_fee: 24000, paid: 8000, due: 16000, next_due_date: '2025-04-15' },
@@ -147,15 +139,15 @@ describe('approving a request', () => {
     const id = addRequest('refused@example.test');
     const body =
       json.batch_id === -1
-        ? { batch_id: addBatch(db(), 'X', { courseId: addCourse(db(), 'Other') }) }
+        ? { batch_id: addBatch(t.db, 'X', { courseId: addCourse(t.db, 'Other') }) }
         : json;
     const reply = await approve(id, body);
     expect(reply.status).toBe(422);
     expect(Object.keys(reply.body.errors as object)).toContain(key);
-    expect(rowOf(db(), 'enrollment_requests', { id }, ['status'])).toEqual({
+    expect(rowOf(t.db, 'enrollment_requests', { id }, ['status'])).toEqual({
       status: 'pending',
     });
-    expect(count(db(), 'users', { email: 'refused@example.test' })).toBe(0);
+    expect(count(t.db, 'users', { email: 'refused@example.test' })).toBe(0);
   });
 
   it('decides a request once', async () => {
@@ -163,14 +155,14 @@ describe('approving a request', () => {
     expect((await approve(id, {})).status).toBe(200);
     expect((await approve(id, {})).status).toBe(409);
     const reject = await t.call('POST', `/admin/enrollment-requests/${id}/reject`, {
-      token: hr,
+      token: desk.hr,
       json: { reason: 'Changed my mind' },
     });
     expect(reject).toMatchObject({
       status: 409,
       body: { message: 'This request has already been decided.' },
     });
-    expect(count(db(), 'admissions', { enrollment_request_id: id })).toBe(1);
+    expect(count(t.db, 'admissions', { enrollment_request_id: id })).toBe(1);
   });
 });
 
@@ -178,7 +170,7 @@ describe('rejecting a request', () => {
   it('keeps the trimmed reason and mails it to the applicant', async () => {
     const id = addRequest('ravi@example.test');
     const reply = await t.call('POST', `/admin/enrollment-requests/${id}/reject`, {
-      token: hr,
+      token: desk.hr,
       json: { reason: '  The batch is full  ' },
     });
     expect(reply.status).toBe(200);
@@ -193,7 +185,7 @@ describe('rejecting a request', () => {
   it.each([[''], ['abc'], ['  ab  ']])('refuses the reason %j', async (reason) => {
     const id = addRequest('short@example.test');
     const reply = await t.call('POST', `/admin/enrollment-requests/${id}/reject`, {
-      token: hr,
+      token: desk.hr,
       json: { reason },
     });
     expect(reply.status).toBe(422);

@@ -8,7 +8,7 @@ import {
   addUser,
   count,
   DEMO,
-  Institute,
+  deskPerTest,
   joinBatch,
   rowOf,
   rowsOf,
@@ -19,27 +19,17 @@ import { moneyText } from '../money';
 // 12:00 in Pune.
 const NOW = new Date('2025-03-10T06:30:00Z');
 
-let t: Institute;
-let hr: string;
-let course: number;
-
-beforeEach(async () => {
-  t = new Institute({ demoInstitute: true, now: () => NOW });
-  hr = await t.server.signIn(DEMO.hr);
-  course = addCourse(t.db, 'Full-Stack Web Development', { enrollment_prefix: 'FSD' });
-});
-afterEach(() => t.server.close());
-
-const db = () => t.server.db;
+const desk = deskPerTest(NOW, { title: 'Full-Stack Web Development', prefix: 'FSD' });
+const t = desk.institute;
 const data = (body: Record<string, unknown>) => body.data as Record<string, unknown>;
 
 async function admit(json: Record<string, unknown>) {
   return t.call('POST', '/admissions', {
-    token: hr,
+    token: desk.hr,
     json: {
       student_name: 'Meera Rao',
       student_email: 'meera@example.test',
-      course_id: course,
+      course_id: desk.course,
       total_fees: 30000,
       payment_mode: 'cash',
       installment_count: 3,
@@ -51,12 +41,12 @@ async function admit(json: Record<string, unknown>) {
 type Installment = { id: number; amount: number; paid_amount: number; status: string };
 
 async function installments(admissionId: number): Promise<Installment[]> {
-  const reply = await t.call('GET', `/admissions/${admissionId}`, { token: hr });
+  const reply = await t.call('GET', `/admissions/${admissionId}`, { token: desk.hr });
   return data(reply.body).installments as Installment[];
 }
 
 async function fees(studentId: number) {
-  const reply = await t.call('GET', `/admin/students/${studentId}`, { token: hr });
+  const reply = await t.call('GET', `/admin/students/${studentId}`, { token: desk.hr });
   return data(reply.body).fees as Record<string, unknown>;
 }
 
@@ -94,7 +84,7 @@ describe('POST /admissions', () => {
     ],
     ['more off than the fee', { discount_type: 'fixed', discount_value: 50000 }, 30000, 30000, [0]],
   ])('works out the discount and schedule with %s', async (_case, coupon, total, off, plan) => {
-    const couponId = coupon ? addCoupon(db(), 'SAVE', coupon) : null;
+    const couponId = coupon ? addCoupon(t.db, 'SAVE', coupon) : null;
     const reply = await admit(couponId ? { coupon_id: couponId, coupon_code: 'save' } : {});
     expect(reply.status).toBe(201);
     const admission = data(reply.body).admission as Record<string, unknown>;
@@ -103,13 +93,13 @@ describe('POST /admissions', () => {
       discount_amount: off,
       final_fees: total - off,
       admission_status: 'approved',
-      course: { id: course, title: 'Full-Stack Web Development' },
+      course: { id: desk.course, title: 'Full-Stack Web Development' },
     });
     const list = admission.installments as { amount: number; due_date: string }[];
     expect(list.map((i) => i.amount)).toEqual(plan);
     expect(list[0]?.due_date).toBe('2025-03-10');
     if (couponId) {
-      expect(rowOf(db(), 'coupons', { id: couponId }, ['used_count'])).toEqual({
+      expect(rowOf(t.db, 'coupons', { id: couponId }, ['used_count'])).toEqual({
         used_count: 1,
       });
     }
@@ -140,7 +130,7 @@ describe('POST /admissions', () => {
     const reply = await admit({ student_email: DEMO.student.toUpperCase() });
     expect(reply.status).toBe(201);
     expect(data(reply.body).credentials).toBeNull();
-    expect(count(db(), 'users', { email: 'student@tovarin.test' })).toBe(1);
+    expect(count(t.db, 'users', { email: 'student@tovarin.test' })).toBe(1);
   });
 
   it.each<[string, () => Record<string, unknown>, string]>([
@@ -151,35 +141,35 @@ describe('POST /admissions', () => {
     ['an unknown payment mode', () => ({ payment_mode: 'barter' }), 'payment_mode'],
     [
       'a batch of another course',
-      () => ({ batch_id: addBatch(db(), 'B', { courseId: addCourse(db(), 'Other') }) }),
+      () => ({ batch_id: addBatch(t.db, 'B', { courseId: addCourse(t.db, 'Other') }) }),
       'batch_id',
     ],
     [
       'a full batch',
       () => {
-        const batch = addBatch(db(), 'Full', { courseId: course }, { max_students: 1 });
-        joinBatch(db(), batch, addUser(db(), 'taken'));
+        const batch = addBatch(t.db, 'Full', { courseId: desk.course }, { max_students: 1 });
+        joinBatch(t.db, batch, addUser(t.db, 'taken'));
         return { batch_id: batch };
       },
       'batch_id',
     ],
     [
       'a coupon of another course',
-      () => ({ coupon_id: addCoupon(db(), 'OTHER', { course_id: addCourse(db(), 'Data') }) }),
+      () => ({ coupon_id: addCoupon(t.db, 'OTHER', { course_id: addCourse(t.db, 'Data') }) }),
       'coupon_id',
     ],
     [
       'a coupon with another code',
-      () => ({ coupon_id: addCoupon(db(), 'REAL'), coupon_code: 'FAKE' }),
+      () => ({ coupon_id: addCoupon(t.db, 'REAL'), coupon_code: 'FAKE' }),
       'coupon_id',
     ],
   ])('refuses %s and stores nothing', async (_case, make, key) => {
-    const before = count(db(), 'admissions');
+    const before = count(t.db, 'admissions');
     const reply = await admit(make());
     expect(reply.status).toBe(422);
     expect(Object.keys(reply.body.errors as object)).toContain(key);
-    expect(count(db(), 'admissions')).toBe(before);
-    expect(count(db(), 'users', { email: 'meera@example.test' })).toBe(0);
+    expect(count(t.db, 'admissions')).toBe(before);
+    expect(count(t.db, 'users', { email: 'meera@example.test' })).toBe(0);
   });
 
   it('refuses a second live admission of a student to the same course', async () => {
@@ -187,11 +177,11 @@ describe('POST /admissions', () => {
     const again = await admit({ student_name: 'Meera R.' });
     expect(again.status).toBe(422);
     expect(again.body.message).toBe('This student already has an admission to this course.');
-    expect((await admit({ course_id: addCourse(db(), 'Another course') })).status).toBe(201);
+    expect((await admit({ course_id: addCourse(t.db, 'Another course') })).status).toBe(201);
   });
 
   it('gives the last use of a coupon to one admission only', async () => {
-    const coupon = addCoupon(db(), 'ONCE', { max_uses: 1 });
+    const coupon = addCoupon(t.db, 'ONCE', { max_uses: 1 });
     expect((await admit({ coupon_id: coupon })).status).toBe(201);
     const second = await admit({ coupon_id: coupon, student_email: 'kiran@example.test' });
     expect(second.status).toBe(422);
@@ -201,10 +191,10 @@ describe('POST /admissions', () => {
 
 describe('POST /coupons/validate', () => {
   it('answers the verdict at the top level, as the admission form reads it', async () => {
-    const id = addCoupon(db(), 'WELCOME10', { discount_value: 10, course_id: course });
+    const id = addCoupon(t.db, 'WELCOME10', { discount_value: 10, course_id: desk.course });
     const reply = await t.call('POST', '/coupons/validate', {
-      token: hr,
-      json: { code: ' welcome10 ', course_id: course },
+      token: desk.hr,
+      json: { code: ' welcome10 ', course_id: desk.course },
     });
     expect(reply.status).toBe(200);
     expect(reply.body).toMatchObject({
@@ -222,19 +212,19 @@ describe('POST /coupons/validate', () => {
     ['used up', { max_uses: 5, used_count: 5 }, 'This coupon has been used up.'],
     ['for another course', { course_id: -1 }, 'This coupon is not valid for the chosen course.'],
   ])('refuses a coupon that is %s', async (_case, extra, message) => {
-    const other = addCourse(db(), 'Other');
-    addCoupon(db(), 'CODE', { ...extra, course_id: extra?.course_id === -1 ? other : null });
+    const other = addCourse(t.db, 'Other');
+    addCoupon(t.db, 'CODE', { ...extra, course_id: extra?.course_id === -1 ? other : null });
     const reply = await t.call('POST', '/coupons/validate', {
-      token: hr,
-      json: { code: 'CODE', course_id: course },
+      token: desk.hr,
+      json: { code: 'CODE', course_id: desk.course },
     });
     expect(reply).toEqual({ status: 422, body: { message, errors: { code: [message] } } });
   });
 
   it('takes a coupon valid through today', async () => {
-    addCoupon(db(), 'LASTDAY', { valid_until: '2025-03-10' });
+    addCoupon(t.db, 'LASTDAY', { valid_until: '2025-03-10' });
     const reply = await t.call('POST', '/coupons/validate', {
-      token: hr,
+      token: desk.hr,
       json: { code: 'LASTDAY' },
     });
     expect(reply.status).toBe(200);
@@ -253,7 +243,7 @@ describe('recording payments', () => {
 
   const pay = (json: Record<string, unknown>) =>
     t.call('POST', `/admin/students/${student}/payments`, {
-      token: hr,
+      token: desk.hr,
       json: { payment_date: '2025-03-10', ...json },
     });
 
@@ -277,13 +267,13 @@ describe('recording payments', () => {
       due: 14999.5,
       next_due_date: '2025-04-10',
     });
-    const list = await t.call('GET', '/admin/students?search=meera', { token: hr });
+    const list = await t.call('GET', '/admin/students?search=meera', { token: desk.hr });
     expect((list.body.data as Record<string, unknown>[])[0]).toMatchObject({
       total_fee: 30000,
       paid_amount: 15000.5,
       due_amount: 14999.5,
     });
-    const note = rowOf(db(), 'notifications', { user_id: student, type: 'fee_payment' }, ['title']);
+    const note = rowOf(t.db, 'notifications', { user_id: student, type: 'fee_payment' }, ['title']);
     expect(note).toEqual({ title: 'Payment received' });
   });
 
@@ -303,7 +293,7 @@ describe('recording payments', () => {
     const reply = await pay(json);
     expect(reply.status).toBe(422);
     if (message) expect(reply.body.message).toBe(message);
-    expect(count(db(), 'fee_payments', { user_id: student })).toBe(0);
+    expect(count(t.db, 'fee_payments', { user_id: student })).toBe(0);
   });
 
   it('refuses any payment once everything is paid, and for a student without a plan', async () => {
@@ -311,9 +301,9 @@ describe('recording payments', () => {
     expect((await pay({ amount: 1 })).body.message).toBe(
       'Nothing is due: the fees are fully paid.',
     );
-    const planless = addUser(db(), 'planless');
+    const planless = addUser(t.db, 'planless');
     const reply = await t.call('POST', `/admin/students/${planless}/payments`, {
-      token: hr,
+      token: desk.hr,
       json: { amount: 100, payment_date: '2025-03-10' },
     });
     expect(reply).toMatchObject({
@@ -326,7 +316,7 @@ describe('recording payments', () => {
     await pay({ amount: 5000 });
     const second = data((await pay({ amount: 12000 })).body).id as number;
     expect(
-      (await t.call('DELETE', `/admin/students/payments/${second}`, { token: hr })).status,
+      (await t.call('DELETE', `/admin/students/payments/${second}`, { token: desk.hr })).status,
     ).toBe(200);
     expect((await installments(admission)).map((i) => [i.paid_amount, i.status])).toEqual([
       [5000, 'partial'],
@@ -335,14 +325,14 @@ describe('recording payments', () => {
     ]);
     expect((await fees(student)).due).toBe(25000);
     expect(
-      (await t.call('DELETE', `/admin/students/payments/${second}`, { token: hr })).status,
+      (await t.call('DELETE', `/admin/students/payments/${second}`, { token: desk.hr })).status,
     ).toBe(404);
   });
 
   it('pays the chosen installment first and carries the rest to the next ones', async () => {
     const [first, second, third] = await installments(admission);
     const reply = await t.call('PUT', `/admissions/${admission}/installments/${second?.id}`, {
-      token: hr,
+      token: desk.hr,
       json: { paid_amount: 12000, payment_mode: 'bank_transfer', notes: 'Cheque cleared' },
     });
     expect(reply.status).toBe(200);
@@ -354,7 +344,7 @@ describe('recording payments', () => {
     ]);
     expect(after[1]).toMatchObject({ payment_mode: 'bank_transfer', notes: 'Cheque cleared' });
     const again = await t.call('PUT', `/admissions/${admission}/installments/${second?.id}`, {
-      token: hr,
+      token: desk.hr,
       json: { paid_amount: 1, payment_mode: 'cash' },
     });
     expect(again).toMatchObject({
@@ -365,7 +355,7 @@ describe('recording payments', () => {
       'PUT',
       `/admissions/${admission + 1}/installments/${third?.id}`,
       {
-        token: hr,
+        token: desk.hr,
         json: { paid_amount: 1, payment_mode: 'cash' },
       },
     );
@@ -374,7 +364,7 @@ describe('recording payments', () => {
 
   it('shows an unpaid installment whose due date has passed as overdue', async () => {
     updateRows(
-      db(),
+      t.db,
       'fee_installments',
       { admission_id: admission, installment_number: 1 },
       { due_date: '2025-03-09' },
@@ -407,7 +397,7 @@ describe('money in the messages', () => {
   });
 
   const messagesOf = (userId: number, type: string) =>
-    rowsOf<{ message: string }>(db(), 'notifications', { user_id: userId, type }, ['message']).map(
+    rowsOf<{ message: string }>(t.db, 'notifications', { user_id: userId, type }, ['message']).map(
       (row) => row.message,
     );
 
@@ -420,7 +410,7 @@ describe('money in the messages', () => {
 
     const pay = (amount: number) =>
       t.call('POST', `/admin/students/${student}/payments`, {
-        token: hr,
+        token: desk.hr,
         json: { amount, payment_date: '2025-03-10' },
       });
     expect((await pay(12001.1)).status).toBe(201);

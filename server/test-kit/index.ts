@@ -6,3 +6,4 @@ export * from './institute';
 export * from './records';
 export * from './server';
 export * from './tables';
+export { ROLES, type RoleNumber } from '../domain/users';

@@ -171,6 +171,28 @@ export class Institute {
   }
 }
 
+/** What the tests of the fee desk start from: HR signed in, and the course they admit to. */
+export type Desk = { readonly institute: Institute; hr: string; course: number };
+
+/**
+ * Per test: the demo institute at `now` with HR signed in and one course of this title (and
+ * enrolment prefix).
+ */
+export function deskPerTest(now: Date, course: { title: string; prefix?: string }): Desk {
+  const desk: Desk = {
+    institute: Institute.perTest({ demoInstitute: true, now: () => now }),
+    hr: '',
+    course: 0,
+  };
+  beforeEach(async () => {
+    desk.hr = await desk.institute.server.signIn(DEMO.hr);
+    desk.course = records.addCourse(desk.institute.db, course.title, {
+      enrollment_prefix: course.prefix ?? null,
+    });
+  });
+  return desk;
+}
+
 export const dataOf = (reply: Reply) => reply.body.data as Record<string, unknown>;
 export const listOf = (reply: Reply) => reply.body.data as Record<string, unknown>[];
 
