@@ -4,11 +4,20 @@ import { z } from 'zod';
 import { access, OFFICE, STAFF } from '../access';
 import type { Database } from '../db';
 import { BATCH_STATUSES, derivedBatchStatus } from '../domain/batches';
-import { ROLES, type UserRow } from '../domain/users';
-import { ApiError, idParam, type AppDeps, type AppEnv } from '../http';
+import { ROLES } from '../domain/users';
+import {
+  ApiError,
+  found,
+  idParam,
+  type AppDeps,
+  type AppEnv,
+  type FieldErrors,
+  type Handler,
+} from '../http';
 import { pageReply, pageRequest } from '../paging';
 import { field, fieldError, invalid, parseBody, queryId } from '../schema';
 import { localDate, localDateTime } from '../time';
+import { placeholders } from '../sql';
 
 type BatchRow = {
   id: number;
@@ -55,7 +64,7 @@ function trainersOf(db: Database, batchIds: number[]): PersonRow[] {
     .prepare(
       `SELECT bt.batch_id, u.id, u.name, u.email, u.phone FROM batch_trainers bt
        JOIN users u ON u.id = bt.trainer_id
-       WHERE bt.batch_id IN (${batchIds.map(() => '?').join(', ')}) ORDER BY u.name, u.id`,
+       WHERE bt.batch_id IN (${placeholders(batchIds.length)}) ORDER BY u.name, u.id`,
     )
     .all(...batchIds) as PersonRow[];
 }
@@ -120,34 +129,40 @@ const batchSchema = z
 
 const studentsSchema = z.object({ student_ids: field.idList('student_ids') });
 
-function usersOfRole(db: Database, ids: number[], role: number): Map<number, UserRow> {
-  if (ids.length === 0) return new Map();
-  const rows = db
-    .prepare(`SELECT * FROM users WHERE role = ? AND id IN (${ids.map(() => '?').join(', ')})`)
-    .all(role, ...ids) as UserRow[];
-  return new Map(rows.map((row) => [row.id, row]));
+/** Each id must be a user of the role; a refusal names every position that is not. */
+function checkUsersOfRole(
+  db: Database,
+  ids: number[],
+  role: number,
+  fieldName: string,
+  message: string,
+): void {
+  const known = new Set(
+    ids.length === 0
+      ? []
+      : (
+          db
+            .prepare(`SELECT id FROM users WHERE role = ? AND id IN (${placeholders(ids.length)})`)
+            .all(role, ...ids) as { id: number }[]
+        ).map((user) => user.id),
+  );
+  const errors: FieldErrors = {};
+  ids.forEach((id, index) => {
+    if (!known.has(id)) errors[`${fieldName}.${index}`] = [message];
+  });
+  if (Object.keys(errors).length > 0) throw invalid(errors);
 }
 
+/** Batches of a course with their trainers and roster; a trainer sees the own batches only. */
 export function batchRoutes(deps: AppDeps): Hono<AppEnv> {
   const { db } = deps;
-  const routes = new Hono<AppEnv>();
   const read = access(deps, { roles: STAFF, permissions: ['manage_batches', 'view_batches'] });
   const manage = access(deps, { roles: OFFICE, permissions: ['manage_batches'] });
   const today = () => localDate(deps.now());
-
-  function checkTrainers(ids: number[]): void {
-    const found = usersOfRole(db, ids, ROLES.trainer);
-    const errors: Record<string, string[]> = {};
-    ids.forEach((id, index) => {
-      if (!found.has(id)) errors[`trainer_ids.${index}`] = ['The selected trainer does not exist.'];
-    });
-    if (Object.keys(errors).length > 0) throw invalid(errors);
-  }
+  const batchOf = (id: number) => found(findBatch(db, id), 'Batch not found.');
 
   function detail(id: number) {
-    const row = findBatch(db, id);
-    if (!row) throw new ApiError(404, 'Batch not found.');
-    const [batch] = batchesJson(db, [row], today());
+    const [batch] = batchesJson(db, [batchOf(id)], today());
     const categories = db
       .prepare(
         `SELECT tc.id, tc.name FROM batch_task_categories btc
@@ -158,53 +173,19 @@ export function batchRoutes(deps: AppDeps): Hono<AppEnv> {
     return { ...batch, students: rosterOf(db, id), task_categories: categories };
   }
 
-  routes.get('/batches', read, (c) => {
-    const { user } = c.get('caller');
-    const request = pageRequest(c, 500);
-    const courseId = queryId(c, 'course_id');
-    const where: string[] = [];
-    const params: unknown[] = [];
-    if (courseId !== null) {
-      where.push('b.course_id = ?');
-      params.push(courseId);
-    }
-    if (user.role === ROLES.trainer) {
-      where.push('b.id IN (SELECT batch_id FROM batch_trainers WHERE trainer_id = ?)');
-      params.push(user.id);
-    }
-    const filter = where.length > 0 ? `WHERE ${where.join(' AND ')}` : '';
-    const { total } = db
-      .prepare(`SELECT COUNT(*) AS total FROM batches b ${filter}`)
-      .get(...params) as { total: number };
-    const rows = db
-      .prepare(
-        `${SELECT_BATCH} ${filter}
-         ORDER BY b.start_date IS NULL, b.start_date DESC, b.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(...params, request.perPage, request.offset) as BatchRow[];
-    return c.json(pageReply(batchesJson(db, rows, today()), total, request));
-  });
-
-  routes.get('/batches/:id{[0-9]+}', read, (c) => {
-    const id = idParam(c);
-    const { user } = c.get('caller');
-    if (
-      user.role === ROLES.trainer &&
-      !db
-        .prepare('SELECT 1 FROM batch_trainers WHERE batch_id = ? AND trainer_id = ?')
-        .get(id, user.id)
-    ) {
-      if (!findBatch(db, id)) throw new ApiError(404, 'Batch not found.');
-      throw new ApiError(403, 'You can only open the batches you train.');
-    }
-    return c.json({ data: detail(id) });
-  });
-
   function save(id: number | null, body: z.output<typeof batchSchema>): number {
     if (!db.prepare('SELECT 1 FROM courses WHERE id = ?').get(body.course_id)) {
       throw fieldError('course_id', 'The selected course does not exist.');
     }
-    if (body.trainer_ids) checkTrainers(body.trainer_ids);
+    if (body.trainer_ids) {
+      checkUsersOfRole(
+        db,
+        body.trainer_ids,
+        ROLES.trainer,
+        'trainer_ids',
+        'The selected trainer does not exist.',
+      );
+    }
     const maxStudents = body.max_students ?? null;
     if (id !== null && maxStudents !== null) {
       const count = findBatch(db, id)?.students_count ?? 0;
@@ -264,31 +245,64 @@ export function batchRoutes(deps: AppDeps): Hono<AppEnv> {
     })();
   }
 
-  routes.post('/batches', manage, async (c) => {
+  const listBatches: Handler = (c) => {
+    const { user } = c.get('caller');
+    const request = pageRequest(c, 500);
+    const courseId = queryId(c, 'course_id');
+    const where: string[] = [];
+    const params: unknown[] = [];
+    if (courseId !== null) {
+      where.push('b.course_id = ?');
+      params.push(courseId);
+    }
+    if (user.role === ROLES.trainer) {
+      where.push('b.id IN (SELECT batch_id FROM batch_trainers WHERE trainer_id = ?)');
+      params.push(user.id);
+    }
+    const filter = where.length > 0 ? `WHERE ${where.join(' AND ')}` : '';
+    const { total } = db
+      .prepare(`SELECT COUNT(*) AS total FROM batches b ${filter}`)
+      .get(...params) as { total: number };
+    const rows = db
+      .prepare(
+        `${SELECT_BATCH} ${filter}
+         ORDER BY b.start_date IS NULL, b.start_date DESC, b.id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(...params, request.perPage, request.offset) as BatchRow[];
+    return c.json(pageReply(batchesJson(db, rows, today()), total, request));
+  };
+
+  const showBatch: Handler = (c) => {
+    const id = idParam(c);
+    const { user } = c.get('caller');
+    if (
+      user.role === ROLES.trainer &&
+      !db
+        .prepare('SELECT 1 FROM batch_trainers WHERE batch_id = ? AND trainer_id = ?')
+        .get(id, user.id)
+    ) {
+      batchOf(id);
+      throw new ApiError(403, 'You can only open the batches you train.');
+    }
+    return c.json({ data: detail(id) });
+  };
+
+  const createBatch: Handler = async (c) => {
     const id = save(null, await parseBody(c, batchSchema));
     return c.json({ message: 'Batch created.', data: detail(id) }, 201);
-  });
+  };
 
-  routes.put('/batches/:id{[0-9]+}', manage, async (c) => {
-    const id = idParam(c);
-    if (!findBatch(db, id)) throw new ApiError(404, 'Batch not found.');
+  const updateBatch: Handler = async (c) => {
+    const { id } = batchOf(idParam(c));
     save(id, await parseBody(c, batchSchema));
     return c.json({ message: 'Batch updated.', data: detail(id) });
-  });
+  };
 
-  routes.post('/batches/:id{[0-9]+}/students', manage, async (c) => {
-    const id = idParam(c);
-    const batch = findBatch(db, id);
-    if (!batch) throw new ApiError(404, 'Batch not found.');
+  const addStudents: Handler = async (c) => {
+    const batch = batchOf(idParam(c));
+    const { id } = batch;
     const { student_ids: ids } = await parseBody(c, studentsSchema);
-    const students = usersOfRole(db, ids, ROLES.student);
-    const errors: Record<string, string[]> = {};
-    ids.forEach((studentId, index) => {
-      if (!students.has(studentId)) {
-        errors[`student_ids.${index}`] = ['The selected student does not exist.'];
-      }
-    });
-    if (Object.keys(errors).length > 0) throw invalid(errors);
+    checkUsersOfRole(db, ids, ROLES.student, 'student_ids', 'The selected student does not exist.');
 
     const now = localDateTime(deps.now());
     const added = db.transaction(() => {
@@ -327,9 +341,9 @@ export function batchRoutes(deps: AppDeps): Hono<AppEnv> {
         ? 'No new students were added.'
         : `${added} student${added === 1 ? '' : 's'} added.`;
     return c.json({ message, data: detail(id) });
-  });
+  };
 
-  routes.delete('/batches/:id{[0-9]+}/students/:studentId{[0-9]+}', manage, (c) => {
+  const removeStudent: Handler = (c) => {
     const id = idParam(c);
     const studentId = idParam(c, 'studentId');
     const now = localDateTime(deps.now());
@@ -344,7 +358,13 @@ export function batchRoutes(deps: AppDeps): Hono<AppEnv> {
     })();
     if (removed === 0) throw new ApiError(404, 'This student is not in the batch.');
     return c.json({ message: 'Student removed from the batch.' });
-  });
+  };
 
-  return routes;
+  return new Hono<AppEnv>()
+    .get('/batches', read, listBatches)
+    .get('/batches/:id{[0-9]+}', read, showBatch)
+    .post('/batches', manage, createBatch)
+    .put('/batches/:id{[0-9]+}', manage, updateBatch)
+    .post('/batches/:id{[0-9]+}/students', manage, addStudents)
+    .delete('/batches/:id{[0-9]+}/students/:studentId{[0-9]+}', manage, removeStudent);
 }

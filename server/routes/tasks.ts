@@ -6,19 +6,23 @@ import type { Database } from '../db';
 import { trainerTeaches } from '../domain/batches';
 import { notifyAll } from '../domain/notifications';
 import { studentOf } from '../domain/students';
+import { DIFFICULTIES, MARKS, OUTPUT_TYPES, PRIORITIES, TASK_TYPES } from '../domain/tasks';
 import { ROLES, type UserRow } from '../domain/users';
-import { ApiError, idParam, type AppContext, type AppDeps, type AppEnv } from '../http';
+import {
+  ApiError,
+  found,
+  idParam,
+  type AppContext,
+  type AppDeps,
+  type AppEnv,
+  type Handler,
+} from '../http';
 import { linkJson } from '../json';
 import { MAX_PAGE, pageReply, pageRequest } from '../paging';
 import { field, fieldError, parseBody, queryId } from '../schema';
+import { placeholders } from '../sql';
 import { localDateTime } from '../time';
 import { dropStoredImage, isStoredImage, receiveImage } from '../uploads';
-
-export const TASK_TYPES = ['foundation', 'practice', 'evaluation', 'pdp'] as const;
-export const DIFFICULTIES = ['easy', 'medium', 'hard'] as const;
-export const PRIORITIES = ['low', 'medium', 'high'] as const;
-export const OUTPUT_TYPES = ['preview', 'text', 'image', 'none'] as const;
-export const MARKS = ['completed', 'approved', 'rejected'] as const;
 
 type TaskRow = {
   id: number;
@@ -97,7 +101,7 @@ type BatchLink = { task_id: number; id: number; name: string };
 function tasksJson(db: Database, rows: TaskRow[], submissionsOf: number | null) {
   if (rows.length === 0) return [];
   const ids = rows.map((row) => row.id);
-  const marks = ids.map(() => '?').join(', ');
+  const marks = placeholders(ids.length);
   const links = db
     .prepare(
       `SELECT t.id AS task_id, b.id, b.name FROM tasks t
@@ -166,12 +170,29 @@ const markSchema = z.object({
 
 const subscribeSchema = z.object({ category_id: field.id('category_id') });
 
+/** The editor's columns of a task, in the order the INSERT and the UPDATE below name them. */
+function editedColumns(body: z.output<typeof taskSchema>, image: string | null): unknown[] {
+  return [
+    body.category_id,
+    body.title,
+    body.description,
+    body.task_type,
+    body.difficulty,
+    body.priority,
+    body.due_date ?? null,
+    body.expected_output,
+    image,
+    body.output_type,
+  ];
+}
+
+/** The task library, the students' tasks and their grading. */
 export function taskRoutes(deps: AppDeps): Hono<AppEnv> {
   const { db } = deps;
-  const routes = new Hono<AppEnv>();
   const manage = access(deps, { roles: ADMIN, permissions: ['manage_tasks'] });
   const library = access(deps, { roles: STAFF, permissions: ['manage_tasks', 'grade_tasks'] });
   const grade = access(deps, { roles: STAFF, permissions: ['grade_tasks'] });
+  const taskOf = (id: number) => found(findTask(db, id), 'Task not found.');
 
   /** The student of the path, whom the caller may grade. */
   function gradedStudent(c: AppContext, name: string): UserRow {
@@ -195,7 +216,7 @@ export function taskRoutes(deps: AppDeps): Hono<AppEnv> {
     }
   }
 
-  routes.get('/getTaskCategories', access(deps), (c) => {
+  const listTaskCategories: Handler = (c) => {
     const rows = db
       .prepare(
         `SELECT id, name, description, phase, is_active, created_at FROM task_categories
@@ -203,9 +224,9 @@ export function taskRoutes(deps: AppDeps): Hono<AppEnv> {
       )
       .all() as { is_active: number }[];
     return c.json({ data: rows.map((row) => ({ ...row, is_active: row.is_active === 1 })) });
-  });
+  };
 
-  routes.get('/tasks', library, (c) => {
+  const listTasks: Handler = (c) => {
     const request = pageRequest(c, 500);
     const categoryId = queryId(c, 'category_id');
     const filter = categoryId === null ? '' : 'WHERE t.category_id = ?';
@@ -217,13 +238,12 @@ export function taskRoutes(deps: AppDeps): Hono<AppEnv> {
       .prepare(`${SELECT_TASK} ${filter} ${TASK_ORDER} LIMIT ? OFFSET ?`)
       .all(...params, request.perPage, request.offset) as TaskRow[];
     return c.json(pageReply(tasksJson(db, rows, null), total, request));
-  });
+  };
 
-  routes.post('/tasks/upload-image', manage, async (c) => {
-    return c.json({ data: await receiveImage(c, deps, 'tasks') }, 201);
-  });
+  const uploadTaskImage: Handler = async (c) =>
+    c.json({ data: await receiveImage(c, deps, 'tasks') }, 201);
 
-  routes.post('/tasks', manage, async (c) => {
+  const createTask: Handler = async (c) => {
     const body = await parseBody(c, taskSchema);
     checkTask(body);
     const now = localDateTime(deps.now());
@@ -238,31 +258,20 @@ export function taskRoutes(deps: AppDeps): Hono<AppEnv> {
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?)`,
       )
       .run(
-        body.category_id,
-        body.title,
-        body.description,
-        body.task_type,
-        body.difficulty,
-        body.priority,
-        body.due_date ?? null,
-        body.expected_output,
-        body.expected_output_image,
-        body.output_type,
+        ...editedColumns(body, body.expected_output_image),
         next,
         c.get('caller').user.id,
         now,
         now,
       );
-    const [task] = tasksJson(db, [findTask(db, Number(result.lastInsertRowid)) as TaskRow], null);
+    const [task] = tasksJson(db, [taskOf(Number(result.lastInsertRowid))], null);
     return c.json({ message: 'Task created.', data: task }, 201);
-  });
+  };
 
   // The editor sends the whole task: a missing due date or expected output clears it, while a
   // missing image keeps the stored one (the editor sends an image only when a new one was picked).
-  routes.put('/tasks/:id{[0-9]+}', manage, async (c) => {
-    const id = idParam(c);
-    const existing = findTask(db, id);
-    if (!existing) throw new ApiError(404, 'Task not found.');
+  const updateTask: Handler = async (c) => {
+    const existing = taskOf(idParam(c));
     const body = await parseBody(c, taskSchema);
     checkTask(body);
     const image = body.expected_output_image ?? existing.expected_output_image;
@@ -271,39 +280,23 @@ export function taskRoutes(deps: AppDeps): Hono<AppEnv> {
          priority = ?, due_date = ?, expected_output = ?, expected_output_image = ?,
          output_type = ?, updated_at = ?
        WHERE id = ?`,
-    ).run(
-      body.category_id,
-      body.title,
-      body.description,
-      body.task_type,
-      body.difficulty,
-      body.priority,
-      body.due_date ?? null,
-      body.expected_output,
-      image,
-      body.output_type,
-      localDateTime(deps.now()),
-      id,
-    );
+    ).run(...editedColumns(body, image), localDateTime(deps.now()), existing.id);
     if (image !== existing.expected_output_image) {
       dropStoredImage(deps, existing.expected_output_image);
     }
-    const [task] = tasksJson(db, [findTask(db, id) ?? existing], null);
+    const [task] = tasksJson(db, [findTask(db, existing.id) ?? existing], null);
     return c.json({ message: 'Task updated.', data: task });
-  });
+  };
 
-  routes.delete('/tasks/:id{[0-9]+}', manage, (c) => {
-    const id = idParam(c);
-    const existing = findTask(db, id);
-    if (!existing) throw new ApiError(404, 'Task not found.');
-    db.prepare('DELETE FROM tasks WHERE id = ?').run(id);
+  const deleteTask: Handler = (c) => {
+    const existing = taskOf(idParam(c));
+    db.prepare('DELETE FROM tasks WHERE id = ?').run(existing.id);
     dropStoredImage(deps, existing.expected_output_image);
     return c.json({ message: 'Task deleted.' });
-  });
+  };
 
-  routes.get('/tasks/:id{[0-9]+}/submissions', library, (c) => {
-    const id = idParam(c);
-    if (!findTask(db, id)) throw new ApiError(404, 'Task not found.');
+  const listSubmissions: Handler = (c) => {
+    const { id } = taskOf(idParam(c));
     const { user } = c.get('caller');
     const own =
       user.role === ROLES.trainer
@@ -318,13 +311,15 @@ export function taskRoutes(deps: AppDeps): Hono<AppEnv> {
       )
       .all(...params) as SubmissionRow[];
     return c.json({ data: rows.map(submissionJson) });
-  });
+  };
 
-  routes.post('/admin/batches/:batchId{[0-9]+}/subscribe-category', manage, async (c) => {
+  const subscribeBatch: Handler = async (c) => {
     const batchId = idParam(c, 'batchId');
-    const batch = db.prepare('SELECT id, name FROM batches WHERE id = ?').get(batchId) as
-      { id: number; name: string } | undefined;
-    if (!batch) throw new ApiError(404, 'Batch not found.');
+    const batch = found(
+      db.prepare('SELECT id, name FROM batches WHERE id = ?').get(batchId) as
+        { id: number; name: string } | undefined,
+      'Batch not found.',
+    );
     const { category_id: categoryId } = await parseBody(c, subscribeSchema);
     const category = db
       .prepare('SELECT id, name FROM task_categories WHERE id = ?')
@@ -361,19 +356,15 @@ export function taskRoutes(deps: AppDeps): Hono<AppEnv> {
         ? `${batch.name} is now subscribed to "${category.name}". Its students were notified.`
         : `${batch.name} was already subscribed to "${category.name}".`,
     });
-  });
+  };
 
-  routes.get(
-    '/student/tasks',
-    access(deps, { roles: STUDENT, permissions: ['view_tasks'] }),
-    (c) => {
-      const { user } = c.get('caller');
-      const rows = tasksForStudent(db, user.id, queryId(c, 'category_id'));
-      return c.json({ data: tasksJson(db, rows, user.id) });
-    },
-  );
+  const listOwnTasks: Handler = (c) => {
+    const { user } = c.get('caller');
+    const rows = tasksForStudent(db, user.id, queryId(c, 'category_id'));
+    return c.json({ data: tasksJson(db, rows, user.id) });
+  };
 
-  routes.get('/students/:id{[0-9]+}/tasks', grade, (c) => {
+  const listStudentTasks: Handler = (c) => {
     const student = gradedStudent(c, 'id');
     const rows = tasksForStudent(db, student.id, queryId(c, 'category_id'));
     return c.json({
@@ -382,12 +373,12 @@ export function taskRoutes(deps: AppDeps): Hono<AppEnv> {
         tasks: tasksJson(db, rows, student.id),
       },
     });
-  });
+  };
 
-  routes.post('/tasks/:taskId{[0-9]+}/students/:studentId{[0-9]+}/complete', grade, async (c) => {
+  const markTask: Handler = async (c) => {
     const taskId = idParam(c, 'taskId');
     const student = gradedStudent(c, 'studentId');
-    if (!findTask(db, taskId)) throw new ApiError(404, 'Task not found.');
+    taskOf(taskId);
     const body = await parseBody(c, markSchema);
     const assigned = db
       .prepare(`SELECT 1 FROM tasks t WHERE t.id = ? AND ${ASSIGNED_TO_STUDENT}`)
@@ -406,7 +397,22 @@ export function taskRoutes(deps: AppDeps): Hono<AppEnv> {
       .prepare(`${SELECT_SUBMISSION} WHERE s.task_id = ? AND s.student_id = ?`)
       .get(taskId, student.id) as SubmissionRow;
     return c.json({ message: `Task marked ${body.status}.`, data: submissionJson(row) });
-  });
+  };
 
-  return routes;
+  return new Hono<AppEnv>()
+    .get('/getTaskCategories', access(deps), listTaskCategories)
+    .get('/tasks', library, listTasks)
+    .post('/tasks/upload-image', manage, uploadTaskImage)
+    .post('/tasks', manage, createTask)
+    .put('/tasks/:id{[0-9]+}', manage, updateTask)
+    .delete('/tasks/:id{[0-9]+}', manage, deleteTask)
+    .get('/tasks/:id{[0-9]+}/submissions', library, listSubmissions)
+    .post('/admin/batches/:batchId{[0-9]+}/subscribe-category', manage, subscribeBatch)
+    .get(
+      '/student/tasks',
+      access(deps, { roles: STUDENT, permissions: ['view_tasks'] }),
+      listOwnTasks,
+    )
+    .get('/students/:id{[0-9]+}/tasks', grade, listStudentTasks)
+    .post('/tasks/:taskId{[0-9]+}/students/:studentId{[0-9]+}/complete', grade, markTask);
 }

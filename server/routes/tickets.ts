@@ -6,6 +6,7 @@ import { z } from 'zod';
 import { access, STAFF, STUDENT } from '../access';
 import type { Database } from '../db';
 import { notifyAll, type NewNotification } from '../domain/notifications';
+import { PRIORITIES } from '../domain/tasks';
 import { type UserRow } from '../domain/users';
 import { ApiError, idParam, MESSAGES, type AppContext, type AppDeps, type AppEnv } from '../http';
 import { linkJson } from '../json';
@@ -13,7 +14,6 @@ import { MAX_PAGE } from '../paging';
 import { field, fieldError, parseBody, queryChoice, say } from '../schema';
 import { containsPattern } from '../sql';
 import { localDateTime } from '../time';
-import { PRIORITIES } from './tasks';
 
 /*
  * How a ticket moves on. The app has no "resolve" button, so a staff reply is the answer:
