@@ -26,5 +26,5 @@ const tabs: readonly ShellTab[] = [
 ];
 
 export function TrainerShell() {
-  return <RoleShell tabs={tabs} />;
+  return <RoleShell tabs={tabs} mountAll />;
 }
