@@ -1,5 +1,288 @@
-import { PlaceholderScreen } from '@/features/shell/placeholder-screen';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { queryOptions, useQuery, type UseQueryResult } from '@tanstack/react-query';
+import { router, type Href } from 'expo-router';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function TrainerHomeScreen() {
-  return <PlaceholderScreen title="Dashboard" />;
+import { currentUserProvider } from '@/core/auth/session';
+import type { Paginated } from '@/core/network/response-unwrap';
+import { AppTheme, fontFamily } from '@/core/theme/app-theme';
+import { Palette, withOpacity } from '@/core/theme/palette';
+import { GoldEyebrow } from '@/core/views/gold-eyebrow';
+import type { IconName } from '@/core/views/icon-name';
+import { listRefresh } from '@/core/views/list-refresh';
+import { NavyGradient } from '@/core/views/navy-gradient';
+import { ScreenAppBar } from '@/core/views/screen-app-bar';
+import { SectionCard } from '@/core/views/section-card';
+import { Spinner } from '@/core/views/spinner';
+import { useReload } from '@/core/views/use-reload';
+import { UserAvatar } from '@/core/views/user-avatar';
+import { dashCardState } from '@/features/shell/dashboard/dash-state';
+import type { Batch } from '@/models/batch';
+import { useServices, useSession, type AppServices } from '@/startup/services';
+
+import { homeKeys } from './keys';
+
+/** The dashboard's own page of the trainer's batches; the batch list loads its own. */
+const batchesProvider = (services: AppServices) =>
+  queryOptions({
+    queryKey: homeKeys.trainerBatches(),
+    queryFn: () => services.batches.batches(),
+  });
+
+export interface TrainerFigures {
+  readonly activeBatches: number;
+  readonly students: number;
 }
+
+/**
+ * The dashboard's two figures. A batch is active when its derived status, else its status, is
+ * exactly "active" (no trimming, no case folding); the students of every batch count.
+ */
+export function trainerFigures(batches: readonly Batch[]): TrainerFigures {
+  let activeBatches = 0;
+  let students = 0;
+  for (const batch of batches) {
+    if ((batch.derivedStatus ?? batch.status) === 'active') activeBatches += 1;
+    students += batch.studentsCount;
+  }
+  return { activeBatches, students };
+}
+
+/** The first word of the name; "Trainer" for no name or a blank one. */
+export function greetingName(name: string | null | undefined): string {
+  return (name ?? '').trim().split(/\s+/)[0] || 'Trainer';
+}
+
+interface QuickAction {
+  readonly label: string;
+  readonly icon: IconName;
+  readonly route: Href;
+  readonly color: string;
+}
+
+const QUICK_ACTIONS: readonly QuickAction[] = [
+  { label: 'Grade tasks', icon: 'format-list-checks', route: '/grade-tasks', color: Palette.gold },
+  {
+    label: 'My attendance',
+    icon: 'account-check-outline',
+    route: '/attendance/me',
+    color: Palette.success,
+  },
+  { label: 'Students', icon: 'school-outline', route: '/students', color: Palette.info },
+  { label: 'Tickets', icon: 'ticket-outline', route: '/tickets', color: Palette.navyMid },
+  { label: 'Notifications', icon: 'bell-outline', route: '/notifications', color: Palette.warning },
+  { label: 'My batches', icon: 'layers-outline', route: '/trainer/batches', color: Palette.navy },
+];
+
+/** The trainer's home tab: a greeting, two figures from the trainer's batches, quick actions. */
+export function TrainerHomeScreen() {
+  const services = useServices();
+  const user = useSession(currentUserProvider);
+  const provider = batchesProvider(services);
+  const batches = useQuery(provider);
+  const { reload } = useReload(provider);
+
+  return (
+    <View style={AppTheme.page}>
+      <ScreenAppBar title="Dashboard" back={false} />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        // The pull only starts the reload: the row keeps its figures until the new page arrives.
+        refreshControl={listRefresh({ reload, refreshing: false })}
+      >
+        <GreetingHero name={greetingName(user?.name)} />
+        <KpiRow value={batches} />
+        <QuickActions />
+      </ScrollView>
+    </View>
+  );
+}
+
+function GreetingHero({ name }: { name: string }) {
+  const user = useSession(currentUserProvider);
+  return (
+    <NavyGradient style={styles.hero}>
+      <View style={styles.heroText}>
+        <GoldEyebrow text="Trainer workspace" />
+        <Text style={[AppTheme.display(26, Palette.white), styles.hello]}>{`Hello, ${name}`}</Text>
+        <Text style={styles.heroLine}>Here is what needs your attention today.</Text>
+      </View>
+      <UserAvatar user={user} radius={26} />
+    </NavyGradient>
+  );
+}
+
+function KpiRow({ value }: { value: UseQueryResult<Paginated<Batch>, unknown> }) {
+  const state = dashCardState(value);
+  if (state.kind === 'loading') {
+    return (
+      <View style={styles.row}>
+        <KpiSkeleton />
+        <KpiSkeleton />
+      </View>
+    );
+  }
+  if (state.kind === 'error') {
+    return (
+      <View style={styles.row}>
+        <KpiTile icon="layers-outline" label="Batches" value="—" color={Palette.muted} />
+      </View>
+    );
+  }
+  const figures = trainerFigures(state.data.items);
+  return (
+    <View style={styles.row}>
+      <KpiTile
+        icon="layers-outline"
+        label="Active batches"
+        value={String(figures.activeBatches)}
+        color={Palette.navy}
+      />
+      <KpiTile
+        icon="account-group-outline"
+        label="Students"
+        value={String(figures.students)}
+        color={Palette.gold}
+      />
+    </View>
+  );
+}
+
+function KpiTile({
+  icon,
+  label,
+  value,
+  color,
+}: {
+  icon: IconName;
+  label: string;
+  value: string;
+  color: string;
+}) {
+  return (
+    <View style={styles.tile} accessible accessibilityLabel={`${label} ${value}`}>
+      <View style={[styles.tileIcon, { backgroundColor: withOpacity(color, 0.12) }]}>
+        <MaterialCommunityIcons name={icon} size={20} color={color} />
+      </View>
+      <Text style={[AppTheme.display(26, Palette.ink), styles.tileValue]} numberOfLines={1}>
+        {value}
+      </Text>
+      <Text style={styles.tileLabel} numberOfLines={1}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+function KpiSkeleton() {
+  return (
+    <View style={styles.skeleton}>
+      <Spinner size={18} strokeWidth={2} />
+    </View>
+  );
+}
+
+function QuickActions() {
+  const rows: QuickAction[][] = [];
+  for (let i = 0; i < QUICK_ACTIONS.length; i += 2) rows.push(QUICK_ACTIONS.slice(i, i + 2));
+  return (
+    <SectionCard title="Quick actions" icon="lightning-bolt">
+      <View style={styles.grid}>
+        {rows.map((row) => (
+          <View key={row.map((action) => action.label).join('|')} style={styles.gridRow}>
+            {row.map((action) => (
+              <ActionTile key={action.label} action={action} />
+            ))}
+          </View>
+        ))}
+      </View>
+    </SectionCard>
+  );
+}
+
+function ActionTile({ action }: { action: QuickAction }) {
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+      onPress={() => router.push(action.route)}
+      accessibilityRole="button"
+      accessibilityLabel={action.label}
+    >
+      <View style={[styles.actionIcon, { backgroundColor: withOpacity(action.color, 0.14) }]}>
+        <MaterialCommunityIcons name={action.icon} size={18} color={action.color} />
+      </View>
+      <Text style={styles.actionLabel} numberOfLines={2}>
+        {action.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, gap: 16 },
+  hero: {
+    borderRadius: 20,
+    padding: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+  },
+  heroText: { flex: 1 },
+  hello: { marginTop: 6 },
+  heroLine: {
+    marginTop: 4,
+    color: withOpacity(Palette.white, 0.78),
+    fontSize: 13,
+    fontFamily: fontFamily(400),
+  },
+  row: { flexDirection: 'row', gap: 12 },
+  tile: {
+    flex: 1,
+    minHeight: 124,
+    backgroundColor: Palette.white,
+    borderColor: Palette.line,
+    borderWidth: 1,
+    borderRadius: 16,
+    padding: 14,
+  },
+  tileIcon: {
+    width: 38,
+    height: 38,
+    borderRadius: 11,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileValue: { marginTop: 12 },
+  tileLabel: { color: Palette.muted, fontSize: 12.5, fontFamily: fontFamily(400) },
+  skeleton: {
+    flex: 1,
+    height: 124,
+    borderRadius: 16,
+    backgroundColor: Palette.line,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  grid: { gap: 12 },
+  gridRow: { flexDirection: 'row', gap: 12 },
+  action: {
+    flex: 1,
+    aspectRatio: 1.7,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 12,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: Palette.line,
+    backgroundColor: Palette.fieldFill,
+  },
+  pressed: { opacity: 0.85 },
+  actionIcon: {
+    width: 32,
+    height: 32,
+    borderRadius: 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  actionLabel: { flex: 1, color: Palette.ink, fontSize: 13, fontFamily: fontFamily(700) },
+});
