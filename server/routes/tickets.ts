@@ -8,11 +8,20 @@ import type { Database } from '../db';
 import { notifyAll, type NewNotification } from '../domain/notifications';
 import { PRIORITIES } from '../domain/tasks';
 import { type UserRow } from '../domain/users';
-import { ApiError, idParam, MESSAGES, type AppContext, type AppDeps, type AppEnv } from '../http';
+import {
+  ApiError,
+  found,
+  idParam,
+  MESSAGES,
+  type AppContext,
+  type AppDeps,
+  type AppEnv,
+  type Handler,
+} from '../http';
 import { linkJson } from '../json';
 import { MAX_PAGE } from '../paging';
 import { field, fieldError, parseBody, queryChoice, say } from '../schema';
-import { containsPattern } from '../sql';
+import { containsPattern, likeAny } from '../sql';
 import { localDateTime } from '../time';
 
 /*
@@ -122,9 +131,7 @@ function findTicket(db: Database, id: number): TicketRow | undefined {
 }
 
 function loadTicket(db: Database, id: number): TicketRow {
-  const ticket = findTicket(db, id);
-  if (!ticket) throw new ApiError(404, 'Ticket not found.');
-  return ticket;
+  return found(findTicket(db, id), 'Ticket not found.');
 }
 
 function ticketDetail(db: Database, row: TicketRow) {
@@ -166,9 +173,9 @@ function queryHandlers(db: Database, studentId: number): number[] {
   return rows.map((row) => row.id);
 }
 
+/** Support tickets: students raise and settle them, staff answer and assign them. */
 export function ticketRoutes(deps: AppDeps): Hono<AppEnv> {
   const { db } = deps;
-  const routes = new Hono<AppEnv>();
   const student = access(deps, { roles: STUDENT });
   const anyone = access(deps);
 
@@ -178,8 +185,7 @@ export function ticketRoutes(deps: AppDeps): Hono<AppEnv> {
 
   /** The ticket of the path, which the caller may see: staff every ticket, a student only the own. */
   function visibleTicket(c: AppContext): TicketRow {
-    const ticket = findTicket(db, idParam(c));
-    if (!ticket) throw new ApiError(404, 'Ticket not found.');
+    const ticket = loadTicket(db, idParam(c));
     const { user } = c.get('caller');
     if (!isStaff(user) && ticket.student_id !== user.id) {
       throw new ApiError(403, 'You can only open your own tickets.');
@@ -203,7 +209,7 @@ export function ticketRoutes(deps: AppDeps): Hono<AppEnv> {
       : queryHandlers(db, ticket.student_id);
   }
 
-  routes.get('/tickets', access(deps, { roles: STAFF }), (c) => {
+  const listTickets: Handler = (c) => {
     const where: string[] = [];
     const params: unknown[] = [];
     const status = queryChoice(c, 'status', TICKET_STATUSES, say.oneOf('status', TICKET_STATUSES), {
@@ -215,89 +221,84 @@ export function ticketRoutes(deps: AppDeps): Hono<AppEnv> {
     }
     const search = c.req.query('search')?.trim() ?? '';
     if (search !== '') {
-      const pattern = containsPattern(search);
-      where.push(`(t.code LIKE ? ESCAPE '\\' OR t.title LIKE ? ESCAPE '\\'
-        OR st.name LIKE ? ESCAPE '\\' OR st.email LIKE ? ESCAPE '\\')`);
-      params.push(pattern, pattern, pattern, pattern);
+      const columns = ['t.code', 't.title', 'st.name', 'st.email'];
+      where.push(likeAny(columns, '?'));
+      params.push(...columns.map(() => containsPattern(search)));
     }
     const filter = where.length > 0 ? `WHERE ${where.join(' AND ')}` : '';
     const rows = db
       .prepare(`${SELECT_TICKET} ${filter} ORDER BY t.created_at DESC, t.id DESC LIMIT ?`)
       .all(...params, MAX_PAGE) as TicketRow[];
     return c.json({ data: rows.map(ticketJson) });
-  });
+  };
 
-  routes.get('/student/myTickets', student, (c) => {
+  const listOwnTickets: Handler = (c) => {
     const rows = db
       .prepare(
         `${SELECT_TICKET} WHERE t.student_id = ? ORDER BY t.created_at DESC, t.id DESC LIMIT ${MAX_PAGE}`,
       )
       .all(c.get('caller').user.id) as TicketRow[];
     return c.json({ data: rows.map(ticketJson) });
-  });
+  };
 
-  routes.post(
-    '/student/createMyTicket',
-    access(deps, { roles: STUDENT, permissions: ['raise_tickets'] }),
-    async (c) => {
-      const { user } = c.get('caller');
-      const body = await parseBody(c, createSchema);
-      const categoryId = body.task_category ?? null;
-      if (
-        categoryId !== null &&
-        !db.prepare('SELECT 1 FROM task_categories WHERE id = ? AND is_active = 1').get(categoryId)
-      ) {
-        throw fieldError('task_category', 'The selected category is not available.');
-      }
-      const now = deps.now();
-      const ticket = db.transaction(() => {
-        const stamp = localDateTime(now);
-        const provisional = `new-${randomBytes(12).toString('hex')}`;
-        const result = db
-          .prepare(
-            `INSERT INTO tickets (code, student_id, title, description, status, priority,
-             task_category, created_at, updated_at) VALUES (?, ?, ?, ?, 'open', ?, ?, ?, ?)`,
-          )
-          .run(
-            provisional,
-            user.id,
-            body.title,
-            body.description,
-            body.priority,
-            categoryId,
-            stamp,
-            stamp,
-          );
-        const id = Number(result.lastInsertRowid);
-        let code = `TKT-${String(id).padStart(5, '0')}`;
-        if (db.prepare('SELECT 1 FROM tickets WHERE code = ?').get(code)) {
-          code = `${code}-${randomBytes(2).toString('hex').toUpperCase()}`;
-        }
-        db.prepare('UPDATE tickets SET code = ? WHERE id = ?').run(code, id);
-        const created = loadTicket(db, id);
-        notifyAll(
-          db,
-          now,
-          queryHandlers(db, user.id),
-          note(
-            created,
-            'ticket_raised',
-            'New support ticket',
-            `${user.name} raised "${created.title}".`,
-          ),
+  const raiseTicket: Handler = async (c) => {
+    const { user } = c.get('caller');
+    const body = await parseBody(c, createSchema);
+    const categoryId = body.task_category ?? null;
+    if (
+      categoryId !== null &&
+      !db.prepare('SELECT 1 FROM task_categories WHERE id = ? AND is_active = 1').get(categoryId)
+    ) {
+      throw fieldError('task_category', 'The selected category is not available.');
+    }
+    const now = deps.now();
+    const ticket = db.transaction(() => {
+      const stamp = localDateTime(now);
+      const provisional = `new-${randomBytes(12).toString('hex')}`;
+      const result = db
+        .prepare(
+          `INSERT INTO tickets (code, student_id, title, description, status, priority,
+           task_category, created_at, updated_at) VALUES (?, ?, ?, ?, 'open', ?, ?, ?, ?)`,
+        )
+        .run(
+          provisional,
           user.id,
+          body.title,
+          body.description,
+          body.priority,
+          categoryId,
+          stamp,
+          stamp,
         );
-        return created;
-      })();
-      return c.json({ message: 'Ticket raised.', data: ticketDetail(db, ticket) }, 201);
-    },
-  );
+      const id = Number(result.lastInsertRowid);
+      let code = `TKT-${String(id).padStart(5, '0')}`;
+      if (db.prepare('SELECT 1 FROM tickets WHERE code = ?').get(code)) {
+        code = `${code}-${randomBytes(2).toString('hex').toUpperCase()}`;
+      }
+      db.prepare('UPDATE tickets SET code = ? WHERE id = ?').run(code, id);
+      const created = loadTicket(db, id);
+      notifyAll(
+        db,
+        now,
+        queryHandlers(db, user.id),
+        note(
+          created,
+          'ticket_raised',
+          'New support ticket',
+          `${user.name} raised "${created.title}".`,
+        ),
+        user.id,
+      );
+      return created;
+    })();
+    return c.json({ message: 'Ticket raised.', data: ticketDetail(db, ticket) }, 201);
+  };
 
-  routes.get('/tickets/:id{[0-9]+}', anyone, (c) => {
+  const showTicket: Handler = (c) => {
     return c.json({ data: ticketDetail(db, visibleTicket(c)) });
-  });
+  };
 
-  routes.post('/tickets/:id{[0-9]+}/respond', anyone, async (c) => {
+  const replyToTicket: Handler = async (c) => {
     const ticket = visibleTicket(c);
     const { user } = c.get('caller');
     const { message } = await parseBody(c, respondSchema);
@@ -358,59 +359,55 @@ export function ticketRoutes(deps: AppDeps): Hono<AppEnv> {
     })();
     const row = db.prepare(`${SELECT_RESPONSE} WHERE r.id = ?`).get(responseId) as ResponseRow;
     return c.json({ message: 'Reply sent.', data: responseJson(row) }, 201);
-  });
+  };
 
-  routes.post(
-    '/tickets/:id{[0-9]+}/assign',
-    access(deps, { roles: STAFF, permissions: ['manage_queries'] }),
-    async (c) => {
-      const ticket = visibleTicket(c);
-      const { user } = c.get('caller');
-      const { assigned_to: assigneeId } = await parseBody(c, assignSchema);
-      if (ticket.status === 'closed') throw new ApiError(422, 'This ticket is closed.');
-      const assignee = db
-        .prepare("SELECT * FROM users WHERE id = ? AND status = 'active' AND role IN (1, 2, 4)")
-        .get(assigneeId) as UserRow | undefined;
-      if (!assignee) throw fieldError('assigned_to', 'The selected user cannot take tickets.');
-      const now = deps.now();
-      db.transaction(() => {
-        db.prepare(
-          `UPDATE tickets SET assigned_to = ?, status = 'assigned', resolved_at = NULL, updated_at = ?
-         WHERE id = ?`,
-        ).run(assignee.id, localDateTime(now), ticket.id);
-        notifyAll(
-          db,
-          now,
-          [assignee.id],
-          note(
-            ticket,
-            'ticket_assigned',
-            'Ticket assigned to you',
-            `"${ticket.title}" is now yours to answer.`,
-          ),
-          user.id,
-        );
-        notifyAll(
-          db,
-          now,
-          [ticket.student_id],
-          note(
-            ticket,
-            'ticket_assigned',
-            'Your ticket was assigned',
-            `${assignee.name} will answer "${ticket.title}".`,
-          ),
-          user.id,
-        );
-      })();
-      return c.json({
-        message: 'Ticket assigned.',
-        data: ticketDetail(db, loadTicket(db, ticket.id)),
-      });
-    },
-  );
+  const assignTicket: Handler = async (c) => {
+    const ticket = visibleTicket(c);
+    const { user } = c.get('caller');
+    const { assigned_to: assigneeId } = await parseBody(c, assignSchema);
+    if (ticket.status === 'closed') throw new ApiError(422, 'This ticket is closed.');
+    const assignee = db
+      .prepare("SELECT * FROM users WHERE id = ? AND status = 'active' AND role IN (1, 2, 4)")
+      .get(assigneeId) as UserRow | undefined;
+    if (!assignee) throw fieldError('assigned_to', 'The selected user cannot take tickets.');
+    const now = deps.now();
+    db.transaction(() => {
+      db.prepare(
+        `UPDATE tickets SET assigned_to = ?, status = 'assigned', resolved_at = NULL, updated_at = ?
+       WHERE id = ?`,
+      ).run(assignee.id, localDateTime(now), ticket.id);
+      notifyAll(
+        db,
+        now,
+        [assignee.id],
+        note(
+          ticket,
+          'ticket_assigned',
+          'Ticket assigned to you',
+          `"${ticket.title}" is now yours to answer.`,
+        ),
+        user.id,
+      );
+      notifyAll(
+        db,
+        now,
+        [ticket.student_id],
+        note(
+          ticket,
+          'ticket_assigned',
+          'Your ticket was assigned',
+          `${assignee.name} will answer "${ticket.title}".`,
+        ),
+        user.id,
+      );
+    })();
+    return c.json({
+      message: 'Ticket assigned.',
+      data: ticketDetail(db, loadTicket(db, ticket.id)),
+    });
+  };
 
-  routes.post('/tickets/:id{[0-9]+}/student-close', student, (c) => {
+  const closeTicket: Handler = (c) => {
     const ticket = ownResolvedTicket(c, 'closed');
     const { user } = c.get('caller');
     const now = deps.now();
@@ -428,9 +425,9 @@ export function ticketRoutes(deps: AppDeps): Hono<AppEnv> {
       );
     })();
     return c.json({ message: 'Ticket closed.', data: ticketDetail(db, loadTicket(db, ticket.id)) });
-  });
+  };
 
-  routes.post('/tickets/:id{[0-9]+}/reopen', student, (c) => {
+  const reopenTicket: Handler = (c) => {
     const ticket = ownResolvedTicket(c, 'reopened');
     const { user } = c.get('caller');
     const now = deps.now();
@@ -456,7 +453,23 @@ export function ticketRoutes(deps: AppDeps): Hono<AppEnv> {
       message: 'Ticket reopened.',
       data: ticketDetail(db, loadTicket(db, ticket.id)),
     });
-  });
+  };
 
-  return routes;
+  return new Hono<AppEnv>()
+    .get('/tickets', access(deps, { roles: STAFF }), listTickets)
+    .get('/student/myTickets', student, listOwnTickets)
+    .post(
+      '/student/createMyTicket',
+      access(deps, { roles: STUDENT, permissions: ['raise_tickets'] }),
+      raiseTicket,
+    )
+    .get('/tickets/:id{[0-9]+}', anyone, showTicket)
+    .post('/tickets/:id{[0-9]+}/respond', anyone, replyToTicket)
+    .post(
+      '/tickets/:id{[0-9]+}/assign',
+      access(deps, { roles: STAFF, permissions: ['manage_queries'] }),
+      assignTicket,
+    )
+    .post('/tickets/:id{[0-9]+}/student-close', student, closeTicket)
+    .post('/tickets/:id{[0-9]+}/reopen', student, reopenTicket);
 }
