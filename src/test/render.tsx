@@ -48,6 +48,16 @@ export async function servicesFor(setup: ScreenSetup = {}) {
   return { server, services, keyValueStore };
 }
 
+/**
+ * Builds the stand-in's seeded template before the file's first test (or the block's), so that
+ * no test pays for hashing the demo passwords within its own time limit.
+ */
+export function warmUpStandIn(): void {
+  beforeAll(async () => {
+    (await servicesFor()).server.close();
+  }, 60_000);
+}
+
 export function Providers({
   services,
   children,

@@ -1,16 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { NoticeHost } from '@/core/notice/notice-host';
-import { renderWithServices, servicesFor } from '@/test/render';
+import { renderWithServices, warmUpStandIn } from '@/test/render';
 
 import { ChangePasswordScreen } from './change-password-screen';
 
 const FORCED = 'newstudent@tovarin.test';
 const HINT = 'For your security, please set a new password before continuing.';
 
-beforeAll(async () => {
-  (await servicesFor()).server.close();
-}, 60_000);
+warmUpStandIn();
 
 function fill(current: string, next: string, confirm: string) {
   fireEvent.changeText(screen.getByLabelText('Current password'), current);

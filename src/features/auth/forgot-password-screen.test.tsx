@@ -1,14 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderWithServices, servicesFor, type TestServer } from '@/test/render';
+import { renderWithServices, type TestServer, warmUpStandIn } from '@/test/render';
 
 import { ForgotPasswordScreen } from './forgot-password-screen';
 
 const EMAIL = 'student@tovarin.test';
 
-beforeAll(async () => {
-  (await servicesFor()).server.close();
-}, 60_000);
+warmUpStandIn();
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 

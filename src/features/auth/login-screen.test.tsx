@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/network/api-exception';
-import { renderWithServices, servicesFor } from '@/test/render';
+import { renderWithServices, warmUpStandIn } from '@/test/render';
 import { createTestServer } from '@server/test-kit';
 
 import { LoginScreen } from './login-screen';
@@ -21,9 +21,7 @@ function fill(email: string, password: string) {
 const signIn = () => fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
 
 // The first stand-in of a run seeds and hashes the demo accounts.
-beforeAll(async () => {
-  (await servicesFor()).server.close();
-}, 60_000);
+warmUpStandIn();
 
 describe('LoginScreen', () => {
   it('shows both messages for empty fields and sends nothing', async () => {

@@ -1,16 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, ScrollView } from 'react-native';
 
-import { renderWithServices, servicesFor, type TestServer } from '@/test/render';
+import { renderWithServices, type TestServer, warmUpStandIn } from '@/test/render';
 import { addPromo, createTestServer, updateRows } from '@server/test-kit';
 
 import { AUTO_ADVANCE_MS, PromoCarousel, VIEWPORT_FRACTION } from './promo-carousel';
 
 const FIRST = 'Full-Stack Web Development';
 
-beforeAll(async () => {
-  (await servicesFor()).server.close();
-}, 60_000);
+warmUpStandIn();
 
 afterEach(() => {
   jest.useRealTimers();

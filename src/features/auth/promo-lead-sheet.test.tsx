@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderWithServices, servicesFor } from '@/test/render';
+import { renderWithServices, warmUpStandIn } from '@/test/render';
 import { rowOf, updateRows } from '@server/test-kit';
 
 import { PromoCarousel } from './promo-carousel';
@@ -8,9 +8,7 @@ import { PromoCarousel } from './promo-carousel';
 const PROMO = 'Data Analytics with Python';
 const HEADING = 'Interested? Tell us a bit about you';
 
-beforeAll(async () => {
-  (await servicesFor()).server.close();
-}, 60_000);
+warmUpStandIn();
 
 async function openSheet() {
   const rendered = await renderWithServices(<PromoCarousel />);

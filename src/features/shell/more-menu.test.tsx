@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/network/api-exception';
 import { Palette } from '@/core/theme/palette';
-import { renderWithServices, servicesFor } from '@/test/render';
+import { renderWithServices, warmUpStandIn } from '@/test/render';
 
 import { groupMoreItems, MoreMenu, tintFor, type MoreItem } from './more-menu';
 
@@ -79,9 +79,7 @@ describe('groupMoreItems', () => {
 });
 
 describe('MoreMenu', () => {
-  beforeAll(async () => {
-    (await servicesFor()).server.close();
-  }, 60_000);
+  warmUpStandIn();
 
   const items = [item('Fees'), item('Notifications'), item('Profile')];
 

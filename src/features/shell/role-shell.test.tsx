@@ -6,7 +6,7 @@ import { AdminShell } from './admin-shell';
 import { HrShell } from './hr-shell';
 import { StudentShell } from './student-shell';
 import { TrainerShell } from './trainer-shell';
-import { renderWithServices, servicesFor } from '@/test/render';
+import { renderWithServices, warmUpStandIn } from '@/test/render';
 
 import { RoleShell, useTabSelected, type ShellTab } from './role-shell';
 
@@ -22,9 +22,7 @@ jest.mock('@/features/tasks/task-grading-screen', () => ({ TaskGradingScreen: ()
 jest.mock('@/features/admissions/admissions-screen', () => ({ AdmissionsScreen: () => null }));
 jest.mock('@/features/tasks/my-tasks-screen', () => ({ MyTasksScreen: () => null }));
 
-beforeAll(async () => {
-  (await servicesFor()).server.close();
-}, 60_000);
+warmUpStandIn();
 
 const mounts: Record<string, number> = {};
 

@@ -2,13 +2,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { Providers, servicesFor } from '@/test/render';
+import { Providers, servicesFor, warmUpStandIn } from '@/test/render';
 
 import { SplashScreen } from './splash-screen';
 
-beforeAll(async () => {
-  (await servicesFor()).server.close();
-}, 60_000);
+warmUpStandIn();
 
 afterEach(() => {
   jest.useRealTimers();

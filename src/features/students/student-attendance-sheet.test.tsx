@@ -2,28 +2,23 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { apiDate } from '@/core/format/dates';
 import { datePickerFake } from '@/test/date-picker-fake';
-import { servicesFor } from '@/test/render';
-import { addStudent } from '@server/test-kit';
+import { warmUpStandIn } from '@/test/render';
 
-import { StudentDetailScreen } from './student-detail-screen';
-import { jsonReply, renderSignedIn, requestsTo, standIn } from './student-test-fixtures';
+import { renderStudentPage } from './student-page-fixtures';
+import { jsonReply, requestsTo } from './student-test-fixtures';
 
 jest.mock('@/core/platform/date-picker', () => jest.requireActual('@/test/date-picker-fake'));
 
-beforeAll(async () => {
-  (await servicesFor()).server.close();
-}, 60_000);
+warmUpStandIn();
 
 beforeEach(() => datePickerFake.reset());
 
 async function openSheet() {
-  const stand = standIn();
-  const id = addStudent(stand.server.db, { name: 'Asha Rao' });
-  const rendered = await renderSignedIn(<StudentDetailScreen id={id} />, stand, 'hr@tovarin.test');
+  const rendered = await renderStudentPage({ name: 'Asha Rao' });
   const [, attendanceMark] = await screen.findAllByLabelText('Mark');
   fireEvent.press(attendanceMark ?? screen.getByText('Attendance'));
   await screen.findByText('Mark attendance');
-  return { ...rendered, stand, id };
+  return rendered;
 }
 
 const save = () => fireEvent.press(screen.getByRole('button', { name: 'Save attendance' }));

@@ -2,37 +2,26 @@ import { fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/rea
 
 import { copyText } from '@/core/platform/clipboard';
 import type { StudentCredentials } from '@/models/student-credentials';
-import { servicesFor } from '@/test/render';
-import { addStudent } from '@server/test-kit';
+import { warmUpStandIn } from '@/test/render';
 
-import { StudentDetailScreen } from './student-detail-screen';
-import {
-  jsonReply,
-  renderSignedIn,
-  requestsTo,
-  standIn,
-  type StandIn,
-} from './student-test-fixtures';
+import { renderStudentPage } from './student-page-fixtures';
+import { jsonReply, requestsTo, standIn, type StandIn } from './student-test-fixtures';
 
 jest.mock('@/core/platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
 jest.mock('@/core/platform/date-picker', () => jest.requireActual('@/test/date-picker-fake'));
 
-beforeAll(async () => {
-  (await servicesFor()).server.close();
-}, 60_000);
+warmUpStandIn();
 
 const NO_PASSWORD = 'Temporary password: —';
 
 async function openSheet(stand: StandIn = standIn()) {
-  const id = addStudent(stand.server.db, {
-    name: 'Asha Rao',
-    email: 'asha@example.test',
-    enrolment: 'TOV-9',
-  });
-  const rendered = await renderSignedIn(<StudentDetailScreen id={id} />, stand, 'hr@tovarin.test');
+  const rendered = await renderStudentPage(
+    { name: 'Asha Rao', email: 'asha@example.test', enrolment: 'TOV-9' },
+    { stand },
+  );
   fireEvent.press(await screen.findByLabelText('Credentials'));
   await screen.findByText('Login credentials');
-  return { ...rendered, stand, id };
+  return rendered;
 }
 
 async function regenerate() {

@@ -8,7 +8,7 @@ import {
 import { RefreshControl, StyleSheet } from 'react-native';
 
 import { Palette } from '@/core/theme/palette';
-import { servicesFor } from '@/test/render';
+import { warmUpStandIn } from '@/test/render';
 import {
   addAttendance,
   addMark,
@@ -30,9 +30,7 @@ import {
 
 jest.mock('@/core/platform/date-picker', () => jest.requireActual('@/test/date-picker-fake'));
 
-beforeAll(async () => {
-  (await servicesFor()).server.close();
-}, 60_000);
+warmUpStandIn();
 
 function richStudent(stand: StandIn, status: 'active' | 'inactive' = 'active') {
   const id = addStudent(stand.server.db, {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { servicesFor } from '@/test/render';
+import { warmUpStandIn } from '@/test/render';
 import { addStudent, removeAllStudents, userId } from '@server/test-kit';
 
 import { StudentDirectoryScreen } from './student-directory-screen';
@@ -13,9 +13,7 @@ import {
   type StandIn,
 } from './student-test-fixtures';
 
-beforeAll(async () => {
-  (await servicesFor()).server.close();
-}, 60_000);
+warmUpStandIn();
 
 const STAFF = ['admin@tovarin.test', 'hr@tovarin.test'] as const;
 

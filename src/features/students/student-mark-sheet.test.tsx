@@ -1,28 +1,19 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { servicesFor } from '@/test/render';
-import { addStudent } from '@server/test-kit';
+import { warmUpStandIn } from '@/test/render';
 
-import { StudentDetailScreen } from './student-detail-screen';
-import { renderSignedIn, requestsTo, standIn } from './student-test-fixtures';
+import { renderStudentPage } from './student-page-fixtures';
+import { requestsTo } from './student-test-fixtures';
 
 jest.mock('@/core/platform/date-picker', () => jest.requireActual('@/test/date-picker-fake'));
 
-beforeAll(async () => {
-  (await servicesFor()).server.close();
-}, 60_000);
+warmUpStandIn();
 
 async function openSheet() {
-  const stand = standIn();
-  const id = addStudent(stand.server.db, { name: 'Asha Rao' });
-  const rendered = await renderSignedIn(
-    <StudentDetailScreen id={id} />,
-    stand,
-    'admin@tovarin.test',
-  );
+  const rendered = await renderStudentPage({ name: 'Asha Rao' }, { email: 'admin@tovarin.test' });
   fireEvent.press((await screen.findAllByLabelText('Mark'))[0] ?? screen.getByText('Marks'));
   await screen.findByText('Record mark');
-  return { ...rendered, stand, id };
+  return rendered;
 }
 
 const type = (label: string, text: string) =>

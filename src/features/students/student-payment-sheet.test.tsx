@@ -2,31 +2,26 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { apiDate } from '@/core/format/dates';
 import { datePickerFake } from '@/test/date-picker-fake';
-import { servicesFor } from '@/test/render';
-import { addPayment, addStudent } from '@server/test-kit';
+import { warmUpStandIn } from '@/test/render';
+import { addPayment } from '@server/test-kit';
 
-import { StudentDetailScreen } from './student-detail-screen';
-import { renderSignedIn, requestsTo, standIn } from './student-test-fixtures';
+import { renderStudentPage } from './student-page-fixtures';
+import { requestsTo } from './student-test-fixtures';
 
 jest.mock('@/core/platform/date-picker', () => jest.requireActual('@/test/date-picker-fake'));
 
-beforeAll(async () => {
-  (await servicesFor()).server.close();
-}, 60_000);
+warmUpStandIn();
 
 beforeEach(() => datePickerFake.reset());
 
 async function openSheet() {
-  const stand = standIn();
-  const id = addStudent(stand.server.db, {
-    name: 'Asha Rao',
-    installments: [{ amount: 20000, due: '2030-01-10' }],
-  });
-  addPayment(stand.server.db, id, { amount: 10000, date: '2025-02-01' });
-  const rendered = await renderSignedIn(<StudentDetailScreen id={id} />, stand, 'hr@tovarin.test');
+  const rendered = await renderStudentPage(
+    { name: 'Asha Rao', installments: [{ amount: 20000, due: '2030-01-10' }] },
+    { records: (db, id) => addPayment(db, id, { amount: 10000, date: '2025-02-01' }) },
+  );
   fireEvent.press(await screen.findByLabelText('Payment'));
   await screen.findByText('Record payment');
-  return { ...rendered, stand, id };
+  return rendered;
 }
 
 const type = (label: string, text: string) =>
