@@ -1,6 +1,6 @@
 import { formatRupees } from '@/core/format/money';
 
-import { buildSchedule } from '../fees';
+import { buildSchedule } from '../domain/fees';
 import {
   addBatch,
   addCoupon,

@@ -1,4 +1,4 @@
-import { notify } from '../institute';
+import { notify } from '../domain/notifications';
 import { addCollege, DEMO, Institute, removeRows, rowOf, rowsOf, userId } from '../test-kit';
 
 const NOW = new Date('2025-03-10T06:30:00Z');

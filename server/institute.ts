@@ -1,2 +1,0 @@
-// Still imported from here by callers that have not moved yet.
-export { notify } from './domain/notifications';
