@@ -12,16 +12,7 @@ let request: number;
 
 beforeEach(async () => {
   admin = await t.server.signIn(DEMO.admin);
-  const reply = await t.call('POST', '/admissions', {
-    token: desk.hr,
-    json: {
-      student_name: 'Meera Rao',
-      student_email: 'meera@example.test',
-      course_id: desk.course,
-      total_fees: 30000,
-      installment_count: 3,
-    },
-  });
+  const reply = await desk.admit();
   expect(reply.status).toBe(201);
   const data = reply.body.data as {
     student: { id: number };

@@ -5,6 +5,7 @@ import {
   addEnrollmentRequest,
   type Columns,
   count,
+  dataOf,
   DEMO,
   deskPerTest,
   rowOf,
@@ -15,7 +16,6 @@ const NOW = new Date('2025-03-10T06:30:00Z');
 
 const desk = deskPerTest(NOW, { title: 'Data Analytics with Python', prefix: 'DAP' });
 const t = desk.institute;
-const data = (body: Record<string, unknown>) => body.data as Record<string, unknown>;
 
 /** A pending request for the course of the test, from this address. */
 const addRequest = (email: string, columns: Columns = {}) =>
@@ -63,7 +63,7 @@ describe('approving a request', () => {
     const id = addRequest('ishaan@example.test', { college: 'symbiosis college' });
     const reply = await approve(id, { next_due_date: '2025-04-15', batch_id: batch });
     expect(reply.status).toBe(200);
-    const { request, student, admission, credentials } = data(reply.body) as {
+    const { request, student, admission, credentials } = dataOf(reply) as {
       request: Record<string, unknown>;
       student: { id: number; enrolment_id: string };
       admission: { installments: Record<string, unknown>[] } & Record<string, unknown>;
@@ -90,9 +90,7 @@ describe('approving a request', () => {
     ]);
     expect(credentials.expires_at).toBe('2025-03-17 12:00:00');
 
-    const detail = data(
-      (await t.call('GET', `/admin/students/${student.id}`, { token: desk.hr })).body,
-    );
+    const detail = dataOf(await t.call('GET', `/admin/students/${student.id}`, { token: desk.hr }));
     expect(detail).toMatchObject({
       batch: 'DAP-Mar',
       fees: { total_fee: 24000, paid: 8000, due: 16000, next_due_date: '2025-04-15' },
@@ -101,7 +99,7 @@ describe('approving a request', () => {
     const login = await t.call('POST', '/login', {
       json: { email: 'ishaan@example.test', password: credentials.password },
     });
-    expect(data(login.body).user).toMatchObject({ role: 3, requires_password_change: true });
+    expect(dataOf(login).user).toMatchObject({ role: 3, requires_password_change: true });
   });
 
   it.each([
@@ -126,7 +124,7 @@ describe('approving a request', () => {
   ])('plans %s', async (_case, json, plan) => {
     const reply = await approve(addRequest('plan@example.test'), json);
     expect(reply.status).toBe(200);
-    const admission = data(reply.body).admission as { installments: Record<string, unknown>[] };
+    const admission = dataOf(reply).admission as { installments: Record<string, unknown>[] };
     expect(admission.installments.map((i) => [i.amount, i.due_date, i.status])).toEqual(plan);
   });
 
@@ -174,7 +172,7 @@ describe('rejecting a request', () => {
       json: { reason: '  The batch is full  ' },
     });
     expect(reply.status).toBe(200);
-    expect(data(reply.body)).toMatchObject({
+    expect(dataOf(reply)).toMatchObject({
       status: 'rejected',
       rejected_reason: 'The batch is full',
     });

@@ -7,6 +7,7 @@ import {
   addCourse,
   addUser,
   count,
+  dataOf,
   DEMO,
   deskPerTest,
   joinBatch,
@@ -21,33 +22,19 @@ const NOW = new Date('2025-03-10T06:30:00Z');
 
 const desk = deskPerTest(NOW, { title: 'Full-Stack Web Development', prefix: 'FSD' });
 const t = desk.institute;
-const data = (body: Record<string, unknown>) => body.data as Record<string, unknown>;
 
-async function admit(json: Record<string, unknown>) {
-  return t.call('POST', '/admissions', {
-    token: desk.hr,
-    json: {
-      student_name: 'Meera Rao',
-      student_email: 'meera@example.test',
-      course_id: desk.course,
-      total_fees: 30000,
-      payment_mode: 'cash',
-      installment_count: 3,
-      ...json,
-    },
-  });
-}
+const admit = desk.admit;
 
 type Installment = { id: number; amount: number; paid_amount: number; status: string };
 
 async function installments(admissionId: number): Promise<Installment[]> {
   const reply = await t.call('GET', `/admissions/${admissionId}`, { token: desk.hr });
-  return data(reply.body).installments as Installment[];
+  return dataOf(reply).installments as Installment[];
 }
 
 async function fees(studentId: number) {
   const reply = await t.call('GET', `/admin/students/${studentId}`, { token: desk.hr });
-  return data(reply.body).fees as Record<string, unknown>;
+  return dataOf(reply).fees as Record<string, unknown>;
 }
 
 describe('buildSchedule', () => {
@@ -87,7 +74,7 @@ describe('POST /admissions', () => {
     const couponId = coupon ? addCoupon(t.db, 'SAVE', coupon) : null;
     const reply = await admit(couponId ? { coupon_id: couponId, coupon_code: 'save' } : {});
     expect(reply.status).toBe(201);
-    const admission = data(reply.body).admission as Record<string, unknown>;
+    const admission = dataOf(reply).admission as Record<string, unknown>;
     expect(admission).toMatchObject({
       total_fees: total,
       discount_amount: off,
@@ -107,7 +94,7 @@ describe('POST /admissions', () => {
 
   it('opens a student account with a temporary password that must be changed', async () => {
     const reply = await admit({ student_phone: '98200 12345' });
-    const { student, credentials } = data(reply.body) as {
+    const { student, credentials } = dataOf(reply) as {
       student: { id: number; enrolment_id: string };
       credentials: { email: string; password: string; expires_at: string };
     };
@@ -117,7 +104,7 @@ describe('POST /admissions', () => {
       json: { email: 'meera@example.test', password: credentials.password },
     });
     expect(login.status).toBe(200);
-    expect(data(login.body).user).toMatchObject({ role: 3, requires_password_change: true });
+    expect(dataOf(login).user).toMatchObject({ role: 3, requires_password_change: true });
     expect(await fees(student.id)).toEqual({
       total_fee: 30000,
       paid: 0,
@@ -129,7 +116,7 @@ describe('POST /admissions', () => {
   it('links an existing student instead of opening a second account', async () => {
     const reply = await admit({ student_email: DEMO.student.toUpperCase() });
     expect(reply.status).toBe(201);
-    expect(data(reply.body).credentials).toBeNull();
+    expect(dataOf(reply).credentials).toBeNull();
     expect(count(t.db, 'users', { email: 'student@tovarin.test' })).toBe(1);
   });
 
@@ -237,8 +224,8 @@ describe('recording payments', () => {
 
   beforeEach(async () => {
     const reply = await admit({});
-    student = (data(reply.body).student as { id: number }).id;
-    admission = (data(reply.body).admission as { id: number }).id;
+    student = (dataOf(reply).student as { id: number }).id;
+    admission = (dataOf(reply).admission as { id: number }).id;
   });
 
   const pay = (json: Record<string, unknown>) =>
@@ -250,7 +237,7 @@ describe('recording payments', () => {
   it('spreads a payment over the installments, earliest first, and updates the figures', async () => {
     const reply = await pay({ amount: 15000.5, payment_mode: 'upi', reference_id: ' UTR-1 ' });
     expect(reply.status).toBe(201);
-    expect(data(reply.body)).toMatchObject({
+    expect(dataOf(reply)).toMatchObject({
       amount: 15000.5,
       payment_mode: 'UPI',
       reference_id: 'UTR-1',
@@ -314,7 +301,7 @@ describe('recording payments', () => {
 
   it('gives a deleted payment back to the installments it paid', async () => {
     await pay({ amount: 5000 });
-    const second = data((await pay({ amount: 12000 })).body).id as number;
+    const second = dataOf(await pay({ amount: 12000 })).id as number;
     expect(
       (await t.call('DELETE', `/admin/students/payments/${second}`, { token: desk.hr })).status,
     ).toBe(200);
@@ -403,7 +390,7 @@ describe('money in the messages', () => {
 
   it('writes whole rupees in lakh grouping in notifications and refusals', async () => {
     const reply = await admit({ total_fees: 123456.5 });
-    const student = (data(reply.body).student as { id: number }).id;
+    const student = (dataOf(reply).student as { id: number }).id;
     expect(messagesOf(student, 'admission')).toEqual([
       'Your fee of ₹1,23,457 is payable in 3 installments; the first of ₹41,153 is due on 2025-03-10.',
     ]);

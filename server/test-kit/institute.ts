@@ -172,21 +172,41 @@ export class Institute {
 }
 
 /** What the tests of the fee desk start from: HR signed in, and the course they admit to. */
-export type Desk = { readonly institute: Institute; hr: string; course: number };
+export type Desk = {
+  readonly institute: Institute;
+  hr: string;
+  course: number;
+  /** Admits Meera Rao to the course as HR: 30,000 paid in cash in three installments, or as `json` says. */
+  admit: (json?: Record<string, unknown>) => Promise<Reply>;
+};
 
 /**
  * Per test: the demo institute at `now` with HR signed in and one course of this title (and
  * enrolment prefix).
  */
 export function deskPerTest(now: Date, course: { title: string; prefix?: string }): Desk {
+  const institute = Institute.perTest({ demoInstitute: true, now: () => now });
   const desk: Desk = {
-    institute: Institute.perTest({ demoInstitute: true, now: () => now }),
+    institute,
     hr: '',
     course: 0,
+    admit: (json = {}) =>
+      institute.call('POST', '/admissions', {
+        token: desk.hr,
+        json: {
+          student_name: 'Meera Rao',
+          student_email: 'meera@example.test',
+          course_id: desk.course,
+          total_fees: 30000,
+          payment_mode: 'cash',
+          installment_count: 3,
+          ...json,
+        },
+      }),
   };
   beforeEach(async () => {
-    desk.hr = await desk.institute.server.signIn(DEMO.hr);
-    desk.course = records.addCourse(desk.institute.db, course.title, {
+    desk.hr = await institute.server.signIn(DEMO.hr);
+    desk.course = records.addCourse(institute.db, course.title, {
       enrollment_prefix: course.prefix ?? null,
     });
   });
