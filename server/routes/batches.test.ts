@@ -1,10 +1,6 @@
 import { dataOf, Institute, listOf } from '../test-kit';
 
-let world: Institute;
-beforeEach(() => {
-  world = new Institute();
-});
-afterEach(() => world.close());
+const world = Institute.perTest();
 
 describe('GET /batches', () => {
   it('pages the batches with their course, trainers, counts and derived status', async () => {

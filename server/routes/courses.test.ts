@@ -3,11 +3,7 @@ import path from 'node:path';
 
 import { dataOf, Institute, listOf, pngFile } from '../test-kit';
 
-let world: Institute;
-beforeEach(() => {
-  world = new Institute();
-});
-afterEach(() => world.close());
+const world = Institute.perTest();
 
 async function upload(route: string, file: File | string) {
   const form = new FormData();

@@ -2,16 +2,14 @@ import { addCourse, addTaskCategory, count, DEMO, Institute } from '../test-kit'
 
 const NOW = new Date('2025-03-10T06:30:00Z');
 
-let t: Institute;
+const t = Institute.perTest({ demoInstitute: true, now: () => NOW });
 let admin: string;
 let student: number | null;
 
 beforeEach(async () => {
-  t = new Institute({ demoInstitute: true, now: () => NOW });
   admin = await t.server.signIn(DEMO.admin);
   student = null;
 });
-afterEach(() => t.server.close());
 
 type Resource = {
   name: string;

@@ -43,11 +43,7 @@ const CALLS: Record<keyof typeof DEMO, Call[]> = {
 
 const ACCOUNTS = Object.entries(CALLS) as [keyof typeof DEMO, Call[]][];
 
-let world: Institute;
-beforeEach(() => {
-  world = new Institute();
-});
-afterEach(() => world.close());
+const world = Institute.perTest();
 
 function send(userId: number, [method, route, body]: Call): Promise<Reply> {
   const form = new FormData();

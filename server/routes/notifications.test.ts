@@ -3,11 +3,7 @@ import { addCollege, DEMO, Institute, removeRows, rowOf, rowsOf, userId } from '
 
 const NOW = new Date('2025-03-10T06:30:00Z');
 
-let t: Institute;
-beforeEach(() => {
-  t = new Institute({ demoInstitute: true, now: () => NOW });
-});
-afterEach(() => t.server.close());
+const t = Institute.perTest({ demoInstitute: true, now: () => NOW });
 
 const db = () => t.server.db;
 

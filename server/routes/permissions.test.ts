@@ -1,11 +1,7 @@
 import { DEFAULT_GRANTS } from '../db';
 import { dataOf, Institute, listOf } from '../test-kit';
 
-let world: Institute;
-beforeEach(() => {
-  world = new Institute();
-});
-afterEach(() => world.close());
+const world = Institute.perTest();
 
 describe('role permissions', () => {
   it('lists the catalogue and every role with its grants', async () => {

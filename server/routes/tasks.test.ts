@@ -1,10 +1,6 @@
 import { dataOf, Institute, listOf, pngFile } from '../test-kit';
 
-let world: Institute;
-beforeEach(() => {
-  world = new Institute();
-});
-afterEach(() => world.close());
+const world = Institute.perTest();
 
 /** A batch of the demo trainer and student, subscribed to "Basics" (two tasks). */
 function classroom() {

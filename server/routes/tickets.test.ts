@@ -1,10 +1,6 @@
 import { dataOf, Institute, listOf } from '../test-kit';
 
-let world: Institute;
-beforeEach(() => {
-  world = new Institute();
-});
-afterEach(() => world.close());
+const world = Institute.perTest();
 
 const raise = (json: Record<string, unknown> = {}) =>
   world.as(world.student).post('/student/createMyTicket', {

@@ -14,14 +14,12 @@ import {
 const NOW = new Date('2025-03-10T06:30:00Z');
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
 
-let t: Institute;
+const t = Institute.perTest({ demoInstitute: true, now: () => NOW });
 let admin: string;
 
 beforeEach(async () => {
-  t = new Institute({ demoInstitute: true, now: () => NOW });
   admin = await t.server.signIn(DEMO.admin);
 });
-afterEach(() => t.server.close());
 
 const db = () => t.server.db;
 const data = (body: Record<string, unknown>) => body.data as Record<string, unknown>;

@@ -24,12 +24,10 @@ const pickDate = jest.mocked(
 
 const HR = 'hr@tovarin.test';
 
-let world: Institute;
+const world = Institute.perTest();
 beforeEach(() => {
-  world = new Institute();
   pickDate.mockResolvedValue(null);
 });
-afterEach(() => world.close());
 
 async function openTab(
   tab: 'Locations' | 'Holidays',

@@ -24,7 +24,7 @@ const pickTime = jest.mocked(picker.pickTime);
 
 const HR = 'hr@tovarin.test';
 
-let world: Institute;
+const world = Institute.perTest();
 let asha: number;
 const today = new Date();
 const day = (offset: number) =>
@@ -33,7 +33,6 @@ const TODAY = apiDate(today);
 
 /** Today: Asha (student) punched in and out, Ravi (trainer) punched in only. */
 beforeEach(() => {
-  world = new Institute();
   world.clock = new Date(today.getFullYear(), today.getMonth(), today.getDate(), 12);
   asha = world.addUser('Asha Rao', 3, { enrolment_id: 'TOV-001' });
   const ravi = world.addUser('Ravi Kumar', 4);
@@ -53,7 +52,6 @@ beforeEach(() => {
   pickDate.mockResolvedValue(null);
   pickTime.mockResolvedValue(null);
 });
-afterEach(() => world.close());
 
 async function openScreen(options: Parameters<typeof renderAs>[2] = {}) {
   const bound = await renderAs(<AttendanceManagementScreen />, HR, {

@@ -11,14 +11,12 @@ import { TaskGradingScreen } from './task-grading-screen';
 
 const TRAINER = 'trainer@tovarin.test';
 
-let world: Institute;
+const world = Institute.perTest();
 let asha: number;
 let css: number;
-afterEach(() => world.close());
 
 /** Batch "Alpha" of the demo trainer with Asha and Ravi; HTML tasks A, B and CSS tasks C, D. */
 beforeEach(() => {
-  world = new Institute();
   asha = world.addUser('Asha Rao', 3);
   const ravi = world.addUser('Ravi Kumar', 3);
   const batch = world.addBatch('Alpha', { trainers: [world.trainer], students: [asha, ravi] });
