@@ -99,6 +99,12 @@ export function queryChoice<const T extends string>(
   return known;
 }
 
+/** A check that the two keys both hold a value or neither does (null and absent hold none). */
+export function bothOrNeither<K extends string>(first: K, second: K) {
+  const held = (value: unknown) => value !== null && value !== undefined;
+  return (value: Partial<Record<K, unknown>>) => held(value[first]) === held(value[second]);
+}
+
 /** Text or digits of a whole number taken as that number; anything else is left to the check. */
 function digitsAsNumber(value: unknown): unknown {
   return typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : value;
@@ -261,6 +267,12 @@ export const field = {
       .nullish()
       .transform((value) => (value ? value : null))
       .refine((value) => value === null || isCalendarDate(value), { error: message });
+  },
+  latitude() {
+    return field.number('latitude', { min: -90, max: 90 });
+  },
+  longitude() {
+    return field.number('longitude', { min: -180, max: 180 });
   },
   /** A time of day as "HH:mm". */
   time(name: string) {

@@ -1,6 +1,6 @@
 import { DEFAULT_GRANTS } from '../db';
 
-import { haversineMeters } from './attendance';
+import { haversineMeters } from '../domain/attendance';
 import { dataOf, Institute, listOf } from '../test-kit';
 
 let world: Institute;

@@ -1,16 +1,15 @@
-import { isIP } from 'node:net';
-
 import { Hono } from 'hono';
 import { z } from 'zod';
 
 import { access, OFFICE } from '../access';
 import type { Database } from '../db';
+import { normalAddress, verifyPunch, type LocationRow } from '../domain/attendance';
 import { findUserById } from '../domain/users';
-import { ApiError, clientAddress, idParam, type AppDeps, type AppEnv } from '../http';
-import { linkJson, textList } from '../json';
-import { MAX_PAGE, pageReply, pageRequest } from '../paging';
-import { field, fieldError, parseBody, queryChoice, say } from '../schema';
-import { containsPattern } from '../sql';
+import { ApiError, clientAddress, type AppDeps, type AppEnv, type Handler } from '../http';
+import { linkJson } from '../json';
+import { pageReply, pageRequest } from '../paging';
+import { bothOrNeither, field, fieldError, parseBody, queryChoice, say } from '../schema';
+import { containsPattern, likeAny } from '../sql';
 import { addDays, localDate, localDateTime, weekday } from '../time';
 
 /** A punch-in after this local time of day counts as late. */
@@ -53,31 +52,6 @@ type AttendanceRow = {
   marker_name: string | null;
 };
 
-type LocationRow = {
-  id: number;
-  name: string;
-  address: string | null;
-  latitude: number | null;
-  longitude: number | null;
-  radius_m: number;
-  allowed_ips: string;
-  active: number;
-  created_by: number | null;
-  updated_by: number | null;
-  created_at: string;
-  updated_at: string;
-};
-
-type HolidayRow = {
-  id: number;
-  date: string;
-  name: string;
-  description: string | null;
-  created_by: number | null;
-  created_at: string;
-  updated_at: string;
-};
-
 const SELECT_ATTENDANCE = `
   SELECT a.*, l.name AS location_name, u.name AS user_name, u.email AS user_email,
     u.role AS user_role, u.enrolment_id AS user_enrolment_id, m.name AS marker_name
@@ -116,86 +90,9 @@ function attendanceJson(row: AttendanceRow) {
   };
 }
 
-function locationJson(row: LocationRow) {
-  return {
-    id: row.id,
-    name: row.name,
-    address: row.address,
-    latitude: row.latitude,
-    longitude: row.longitude,
-    radius_meters: row.radius_m,
-    allowed_ips: textList(row.allowed_ips),
-    is_active: row.active === 1,
-    created_by: row.created_by,
-    updated_by: row.updated_by,
-    created_at: row.created_at,
-    updated_at: row.updated_at,
-  };
-}
-
-/** Metres between two positions on the Earth taken as a sphere. */
-export function haversineMeters(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = (deg: number) => (deg * Math.PI) / 180;
-  const dLat = rad(lat2 - lat1);
-  const dLng = rad(lng2 - lng1);
-  const h =
-    Math.sin(dLat / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(dLng / 2) ** 2;
-  return 2 * 6_371_000 * Math.asin(Math.min(1, Math.sqrt(h)));
-}
-
-/** An address as compared with the allowed list: IPv4 written inside IPv6 is taken as IPv4. */
-export function normalAddress(address: string): string {
-  const trimmed = address.trim().toLowerCase();
-  const mapped = /^::ffff:(\d{1,3}(?:\.\d{1,3}){3})$/.exec(trimmed);
-  return mapped?.[1] ?? trimmed;
-}
-
-type Verdict = { location: LocationRow; gps: boolean; wifi: boolean };
-
-/**
- * The active location that admits a punch-in: the nearest one whose radius holds the position,
- * else one whose allowed addresses hold the caller's. Without a position only the address counts.
- */
-export function verifyPunch(
-  locations: LocationRow[],
-  address: string,
-  position: { latitude: number; longitude: number } | null,
-): Verdict | null {
-  const from = normalAddress(address);
-  let best: { verdict: Verdict; distance: number } | null = null;
-  let byAddress: Verdict | null = null;
-  for (const location of locations) {
-    const wifi = textList(location.allowed_ips).some((ip) => normalAddress(ip) === from);
-    if (position !== null && location.latitude !== null && location.longitude !== null) {
-      const distance = haversineMeters(
-        position.latitude,
-        position.longitude,
-        location.latitude,
-        location.longitude,
-      );
-      if (distance <= location.radius_m && (best === null || distance < best.distance)) {
-        best = { verdict: { location, gps: true, wifi }, distance };
-      }
-    }
-    if (wifi && byAddress === null) byAddress = { location, gps: false, wifi: true };
-  }
-  return best?.verdict ?? byAddress;
-}
-
-const latitude = field.number('latitude', { min: -90, max: 90 });
-const longitude = field.number('longitude', { min: -180, max: 180 });
-
-const bothOrNeither = <T extends { latitude?: number | null; longitude?: number | null }>(
-  value: T,
-) => {
-  const hasLatitude = value.latitude !== null && value.latitude !== undefined;
-  const hasLongitude = value.longitude !== null && value.longitude !== undefined;
-  return hasLatitude === hasLongitude;
-};
-
 const punchSchema = z
-  .object({ latitude: latitude.nullish(), longitude: longitude.nullish() })
-  .refine(bothOrNeither, {
+  .object({ latitude: field.latitude().nullish(), longitude: field.longitude().nullish() })
+  .refine(bothOrNeither('latitude', 'longitude'), {
     path: ['longitude'],
     error: 'Send both the latitude and the longitude, or neither.',
   });
@@ -213,36 +110,6 @@ const manualSchema = z
     error: ATTENDANCE_MESSAGES.outBeforeIn,
   });
 
-const locationSchema = z
-  .object({
-    name: field.text('name', 150),
-    is_active: field.flag('is_active').optional(),
-    address: field.optionalText('address', 300),
-    latitude: latitude.nullish(),
-    longitude: longitude.nullish(),
-    radius_meters: field.integer('radius_meters', { min: 0, max: 100_000 }).nullish(),
-    allowed_ips: z
-      .array(
-        z
-          .string({ error: 'Each allowed IP must be text.' })
-          .trim()
-          .refine((ip) => isIP(ip) !== 0, { error: 'Each allowed IP must be an IP address.' }),
-        { error: 'The allowed IPs must be a list.' },
-      )
-      .max(50, { error: 'A location may have at most 50 allowed IPs.' })
-      .nullish(),
-  })
-  .refine(bothOrNeither, {
-    path: ['longitude'],
-    error: 'Give both the latitude and the longitude, or neither.',
-  });
-
-const holidaySchema = z.object({
-  date: field.date('date'),
-  name: field.text('name', 150),
-  description: field.optionalText('description', 500),
-});
-
 function statusAt(time: string): 'present' | 'late' {
   return time > LATE_AFTER ? 'late' : 'present';
 }
@@ -258,12 +125,9 @@ type DayRow = { id: number; punch_in: string | null; punch_out: string | null };
 
 export function attendanceRoutes(deps: AppDeps): Hono<AppEnv> {
   const { db } = deps;
-  const routes = new Hono<AppEnv>();
   const self = access(deps);
   const punch = access(deps, { permissions: ['mark_attendance'] });
   const records = access(deps, { roles: OFFICE, permissions: ['manage_attendance'] });
-  const sites = access(deps, { roles: OFFICE, permissions: ['manage_attendance_locations'] });
-  const calendar = access(deps, { roles: OFFICE, permissions: ['manage_holidays'] });
 
   function dayOf(userId: number, date: string): DayRow | undefined {
     return db
@@ -271,7 +135,7 @@ export function attendanceRoutes(deps: AppDeps): Hono<AppEnv> {
       .get(userId, date) as DayRow | undefined;
   }
 
-  routes.post('/attendance', punch, async (c) => {
+  const punchIn: Handler = async (c) => {
     const { user } = c.get('caller');
     const body = await parseBody(c, punchSchema);
     const now = deps.now();
@@ -331,9 +195,9 @@ export function attendanceRoutes(deps: AppDeps): Hono<AppEnv> {
       id = Number(result.lastInsertRowid);
     }
     return c.json({ message: 'Punched in.', data: findAttendance(db, id) }, 201);
-  });
+  };
 
-  routes.post('/attendance/punch-out', punch, (c) => {
+  const punchOut: Handler = (c) => {
     const { user } = c.get('caller');
     const now = deps.now();
     const stamp = localDateTime(now);
@@ -347,9 +211,9 @@ export function attendanceRoutes(deps: AppDeps): Hono<AppEnv> {
       existing.id,
     );
     return c.json({ message: 'Punched out.', data: findAttendance(db, existing.id) });
-  });
+  };
 
-  routes.get('/attendance/my', self, (c) => {
+  const listOwnAttendance: Handler = (c) => {
     const { user } = c.get('caller');
     const today = localDate(deps.now());
     const rows = db
@@ -359,9 +223,9 @@ export function attendanceRoutes(deps: AppDeps): Hono<AppEnv> {
       )
       .all(user.id, addDays(today, 1 - PERIOD_DAYS), today) as AttendanceRow[];
     return c.json({ data: rows.map(attendanceJson) });
-  });
+  };
 
-  routes.get('/attendance/stats', self, (c) => {
+  const showOwnFigures: Handler = (c) => {
     const { user } = c.get('caller');
     const today = localDate(deps.now());
     const joined = /^\d{4}-\d{2}-\d{2} /.test(user.created_at)
@@ -404,9 +268,9 @@ export function attendanceRoutes(deps: AppDeps): Hono<AppEnv> {
         records: rows.length,
       },
     });
-  });
+  };
 
-  routes.get('/attendance', records, (c) => {
+  const listDay: Handler = (c) => {
     const date = c.req.query('date')?.trim() ?? '';
     const checked = field.date('date').safeParse(date);
     if (!checked.success) {
@@ -421,10 +285,9 @@ export function attendanceRoutes(deps: AppDeps): Hono<AppEnv> {
     }
     const q = c.req.query('q')?.trim() ?? '';
     if (q !== '') {
-      const pattern = containsPattern(q);
-      where.push(`(u.name LIKE ? ESCAPE '\\' OR u.email LIKE ? ESCAPE '\\'
-        OR u.phone LIKE ? ESCAPE '\\' OR u.enrolment_id LIKE ? ESCAPE '\\')`);
-      params.push(pattern, pattern, pattern, pattern);
+      const columns = ['u.name', 'u.email', 'u.phone', 'u.enrolment_id'];
+      where.push(likeAny(columns, '?'));
+      params.push(...columns.map(() => containsPattern(q)));
     }
     const request = pageRequest(c, RECORDS_PAGE);
     const filter = `WHERE ${where.join(' AND ')}`;
@@ -440,10 +303,10 @@ export function attendanceRoutes(deps: AppDeps): Hono<AppEnv> {
       )
       .all(...params, request.perPage, request.offset) as AttendanceRow[];
     return c.json(pageReply(rows.map(attendanceJson), total, request));
-  });
+  };
 
   // A manual mark sets the day's times, whether or not the user punched that day.
-  routes.post('/attendance/manual', records, async (c) => {
+  const markManually: Handler = async (c) => {
     const body = await parseBody(c, manualSchema);
     const now = deps.now();
     if (!findUserById(db, body.user_id)) {
@@ -496,130 +359,13 @@ export function attendanceRoutes(deps: AppDeps): Hono<AppEnv> {
       { message: 'Attendance marked.', data: findAttendance(db, id) },
       existing ? 200 : 201,
     );
-  });
+  };
 
-  function findLocation(id: number): LocationRow {
-    const row = db.prepare('SELECT * FROM attendance_locations WHERE id = ?').get(id) as
-      LocationRow | undefined;
-    if (!row) throw new ApiError(404, 'Location not found.');
-    return row;
-  }
-
-  routes.get('/attendance/locations', sites, (c) => {
-    const rows = db
-      .prepare(
-        `SELECT * FROM attendance_locations ORDER BY active DESC, name COLLATE NOCASE, id
-         LIMIT ${MAX_PAGE}`,
-      )
-      .all() as LocationRow[];
-    return c.json({ data: rows.map(locationJson) });
-  });
-
-  routes.post('/attendance/locations', sites, async (c) => {
-    const body = await parseBody(c, locationSchema);
-    const { user } = c.get('caller');
-    const stamp = localDateTime(deps.now());
-    const result = db
-      .prepare(
-        `INSERT INTO attendance_locations (name, address, latitude, longitude, radius_m,
-           allowed_ips, active, created_by, updated_by, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        body.name,
-        body.address,
-        body.latitude ?? null,
-        body.longitude ?? null,
-        body.radius_meters ?? 0,
-        JSON.stringify(body.allowed_ips ?? []),
-        body.is_active === false ? 0 : 1,
-        user.id,
-        user.id,
-        stamp,
-        stamp,
-      );
-    const created = findLocation(Number(result.lastInsertRowid));
-    return c.json({ message: 'Location added.', data: locationJson(created) }, 201);
-  });
-
-  // The form sends the whole location: a key it leaves out is cleared, except "is_active".
-  routes.put('/attendance/locations/:id{[0-9]+}', sites, async (c) => {
-    const existing = findLocation(idParam(c));
-    const body = await parseBody(c, locationSchema);
-    const active = body.is_active === undefined ? existing.active : body.is_active ? 1 : 0;
-    db.prepare(
-      `UPDATE attendance_locations SET name = ?, address = ?, latitude = ?, longitude = ?,
-         radius_m = ?, allowed_ips = ?, active = ?, updated_by = ?, updated_at = ?
-       WHERE id = ?`,
-    ).run(
-      body.name,
-      body.address,
-      body.latitude ?? null,
-      body.longitude ?? null,
-      body.radius_meters ?? 0,
-      JSON.stringify(body.allowed_ips ?? []),
-      active,
-      c.get('caller').user.id,
-      localDateTime(deps.now()),
-      existing.id,
-    );
-    return c.json({ message: 'Location updated.', data: locationJson(findLocation(existing.id)) });
-  });
-
-  routes.delete('/attendance/locations/:id{[0-9]+}', sites, (c) => {
-    const existing = findLocation(idParam(c));
-    db.prepare('DELETE FROM attendance_locations WHERE id = ?').run(existing.id);
-    return c.json({ message: 'Location deleted.' });
-  });
-
-  function findHoliday(id: number): HolidayRow {
-    const row = db.prepare('SELECT * FROM holidays WHERE id = ?').get(id) as HolidayRow | undefined;
-    if (!row) throw new ApiError(404, 'Holiday not found.');
-    return row;
-  }
-
-  function checkHolidayDate(date: string, id: number): void {
-    if (db.prepare('SELECT 1 FROM holidays WHERE date = ? AND id != ?').get(date, id)) {
-      throw fieldError('date', 'A holiday already exists on this date.');
-    }
-  }
-
-  routes.get('/holidays', self, (c) => {
-    const rows = db.prepare('SELECT * FROM holidays ORDER BY date, id LIMIT 500').all();
-    return c.json({ data: rows });
-  });
-
-  routes.post('/holidays', calendar, async (c) => {
-    const body = await parseBody(c, holidaySchema);
-    checkHolidayDate(body.date, 0);
-    const stamp = localDateTime(deps.now());
-    const result = db
-      .prepare(
-        `INSERT INTO holidays (date, name, description, created_by, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      )
-      .run(body.date, body.name, body.description, c.get('caller').user.id, stamp, stamp);
-    return c.json(
-      { message: 'Holiday added.', data: findHoliday(Number(result.lastInsertRowid)) },
-      201,
-    );
-  });
-
-  routes.put('/holidays/:id{[0-9]+}', calendar, async (c) => {
-    const existing = findHoliday(idParam(c));
-    const body = await parseBody(c, holidaySchema);
-    checkHolidayDate(body.date, existing.id);
-    db.prepare(
-      'UPDATE holidays SET date = ?, name = ?, description = ?, updated_at = ? WHERE id = ?',
-    ).run(body.date, body.name, body.description, localDateTime(deps.now()), existing.id);
-    return c.json({ message: 'Holiday updated.', data: findHoliday(existing.id) });
-  });
-
-  routes.delete('/holidays/:id{[0-9]+}', calendar, (c) => {
-    const existing = findHoliday(idParam(c));
-    db.prepare('DELETE FROM holidays WHERE id = ?').run(existing.id);
-    return c.json({ message: 'Holiday deleted.' });
-  });
-
-  return routes;
+  return new Hono<AppEnv>()
+    .post('/attendance', punch, punchIn)
+    .post('/attendance/punch-out', punch, punchOut)
+    .get('/attendance/my', self, listOwnAttendance)
+    .get('/attendance/stats', self, showOwnFigures)
+    .get('/attendance', records, listDay)
+    .post('/attendance/manual', records, markManually);
 }

@@ -3,6 +3,7 @@ import type { Hono } from 'hono';
 import type { AppDeps, AppEnv } from '../http';
 import { admissionRoutes } from './admissions';
 import { attendanceRoutes } from './attendance';
+import { attendanceLocationRoutes } from './attendance-locations';
 import { authRoutes } from './auth';
 import { batchRoutes } from './batches';
 import { categoryRoutes } from './categories';
@@ -10,6 +11,7 @@ import { contactInquiryRoutes } from './contact-inquiries';
 import { courseRoutes } from './courses';
 import { enrollmentRoutes } from './enrollments';
 import { feeRoutes } from './fees';
+import { holidayRoutes } from './holidays';
 import { lookupRoutes } from './lookups';
 import { notificationRoutes } from './notifications';
 import { permissionRoutes } from './permissions';
@@ -39,6 +41,8 @@ export const ROUTE_GROUPS: readonly RouteGroup[] = [
   taskRoutes,
   ticketRoutes,
   attendanceRoutes,
+  attendanceLocationRoutes,
+  holidayRoutes,
   permissionRoutes,
   contactInquiryRoutes,
 ];
