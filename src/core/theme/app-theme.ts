@@ -215,6 +215,32 @@ const snackBar = {
 
 const divider = { style: { backgroundColor: Palette.line, height: 1 } } as const;
 
+/** The app's text styles in Poppins, by what they show; `AppText` draws them by name. */
+const text = {
+  /** A card's or a section's title. */
+  cardTitle: poppins(800, 15.5, Palette.ink),
+  /** The name on a row of a list. */
+  rowTitle: poppins(700, 15, Palette.ink),
+  /** A value that stands out in a row. */
+  strong: poppins(700, 14.5, Palette.ink),
+  /** A value or a message in running text. */
+  body: poppins(400, 15, Palette.ink),
+  /** An explanation under a heading or in an empty place. */
+  hint: poppins(400, 14, Palette.muted),
+  /** The lead line of a form or a step. */
+  lead: poppins(400, 13.5, Palette.muted),
+  /** The second line of a row. */
+  line: poppins(400, 13, Palette.muted),
+  /** A subtitle or a note under a control. */
+  note: poppins(400, 12.5, Palette.muted),
+  /** Small facts of a row: a date, a place. */
+  meta: poppins(400, 12, Palette.muted),
+  /** The caption above a value. */
+  caption: poppins(500, 12, Palette.muted),
+} as const satisfies Record<string, TextStyle>;
+
+export type TextVariant = keyof typeof text;
+
 export const AppTheme = {
   /** The app's one theme: the seed scheme with the brand colours, Poppins for every variant. */
   light(): MD3Theme {
@@ -260,5 +286,6 @@ export const AppTheme = {
   bottomNavigation,
   snackBar,
   divider,
+  text,
   page: { flex: 1, backgroundColor: Palette.canvas } satisfies ViewStyle,
 } as const;

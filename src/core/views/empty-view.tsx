@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
+import { AppText } from '@/core/views/app-text';
 import type { IconName } from '@/core/views/icon-name';
 
 export interface EmptyViewProps {
@@ -17,7 +18,11 @@ export function EmptyView({ icon, title, subtitle }: EmptyViewProps) {
     <View style={styles.center}>
       <MaterialCommunityIcons name={icon} size={46} color={Palette.muted} />
       <Text style={styles.title}>{title}</Text>
-      {subtitle !== undefined ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+      {subtitle !== undefined ? (
+        <AppText variant="hint" style={styles.subtitle}>
+          {subtitle}
+        </AppText>
+      ) : null}
     </View>
   );
 }
@@ -31,11 +36,5 @@ const styles = StyleSheet.create({
     fontSize: 16,
     fontFamily: fontFamily(700),
   },
-  subtitle: {
-    marginTop: 6,
-    textAlign: 'center',
-    color: Palette.muted,
-    fontSize: 14,
-    fontFamily: fontFamily(400),
-  },
+  subtitle: { marginTop: 6, textAlign: 'center' },
 });

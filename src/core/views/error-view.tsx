@@ -1,9 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { fontFamily } from '@/core/theme/app-theme';
+
 import { Palette } from '@/core/theme/palette';
+
+import { AppText } from '@/core/views/app-text';
 
 export interface ErrorViewProps {
   message: string;
@@ -16,7 +19,9 @@ export function ErrorView({ message, onRetry }: ErrorViewProps) {
   return (
     <View style={styles.center}>
       <MaterialCommunityIcons name="alert-circle-outline" size={44} color={Palette.danger} />
-      <Text style={styles.message}>{message}</Text>
+      <AppText variant="body" style={styles.message}>
+        {message}
+      </AppText>
       <Button
         mode="outlined"
         icon="refresh"
@@ -35,13 +40,7 @@ export function ErrorView({ message, onRetry }: ErrorViewProps) {
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 28 },
-  message: {
-    marginTop: 14,
-    textAlign: 'center',
-    color: Palette.ink,
-    fontSize: 15,
-    fontFamily: fontFamily(400),
-  },
+  message: { marginTop: 14, textAlign: 'center' },
   button: { marginTop: 18, borderColor: Palette.line, borderWidth: 1 },
   label: { fontFamily: fontFamily(600) },
 });

@@ -1,10 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
+
+import { AppText } from '@/core/views/app-text';
+
 import { InitialsAvatar } from '@/core/views/initials-avatar';
+
 import { initialsOf } from '@/core/format/initials';
 
 /** A person to pick from a list: initials, the name over one line, an optional pill, a chevron. */
@@ -32,13 +35,13 @@ export function PersonPickTile({
     >
       <InitialsAvatar initials={initialsOf(name)} radius={20} />
       <View style={styles.text}>
-        <Text style={styles.name} numberOfLines={1}>
+        <AppText variant="rowTitle" numberOfLines={1}>
           {name}
-        </Text>
+        </AppText>
         {line !== undefined ? (
-          <Text style={styles.line} numberOfLines={1}>
+          <AppText variant="line" style={styles.line} numberOfLines={1}>
             {line}
-          </Text>
+          </AppText>
         ) : null}
       </View>
       {trailing}
@@ -59,6 +62,5 @@ const styles = StyleSheet.create({
     borderColor: Palette.line,
   },
   text: { flex: 1 },
-  name: { color: Palette.ink, fontSize: 15, fontFamily: fontFamily(700) },
-  line: { marginTop: 2, color: Palette.muted, fontSize: 13, fontFamily: fontFamily(400) },
+  line: { marginTop: 2 },
 });

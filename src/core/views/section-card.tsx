@@ -1,9 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
+
+import { AppText } from '@/core/views/app-text';
+
 import type { IconName } from '@/core/views/icon-name';
 
 export type CardPadding = Pick<
@@ -55,8 +57,12 @@ export function SectionCard({
             />
           ) : null}
           <View style={styles.titles}>
-            <Text style={styles.title}>{title}</Text>
-            {subtitle !== undefined ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+            <AppText variant="cardTitle">{title}</AppText>
+            {subtitle !== undefined ? (
+              <AppText variant="note" style={styles.subtitle}>
+                {subtitle}
+              </AppText>
+            ) : null}
           </View>
           {trailing ?? null}
         </View>
@@ -77,6 +83,5 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 14 },
   icon: { marginRight: 8 },
   titles: { flex: 1 },
-  title: { color: Palette.ink, fontSize: 15.5, fontFamily: fontFamily(800) },
-  subtitle: { marginTop: 2, color: Palette.muted, fontSize: 12.5, fontFamily: fontFamily(400) },
+  subtitle: { marginTop: 2 },
 });

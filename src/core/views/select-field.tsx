@@ -4,6 +4,7 @@ import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
+import { AppText } from '@/core/views/app-text';
 
 export interface SelectOption {
   key: string;
@@ -49,10 +50,14 @@ export function SelectField({
             <Text style={styles.placeholder}>{label}</Text>
           ) : (
             <>
-              <Text style={styles.label}>{label}</Text>
-              <Text style={[styles.value, value === null ? styles.hint : null]} numberOfLines={1}>
+              <AppText variant="caption">{label}</AppText>
+              <AppText
+                variant="body"
+                style={[styles.value, value === null ? styles.hint : null]}
+                numberOfLines={1}
+              >
                 {shown}
-              </Text>
+              </AppText>
             </>
           )}
         </View>
@@ -98,8 +103,7 @@ const styles = StyleSheet.create({
   },
   text: { flex: 1 },
   placeholder: { color: Palette.muted, fontSize: 15, fontFamily: fontFamily(400) },
-  label: { color: Palette.muted, fontSize: 12, fontFamily: fontFamily(500) },
-  value: { marginTop: 2, color: Palette.ink, fontSize: 15, fontFamily: fontFamily(400) },
+  value: { marginTop: 2 },
   hint: { color: Palette.muted },
   options: {
     marginTop: 6,

@@ -7,6 +7,7 @@ import { useDatePicker } from '@/core/platform/date-picker';
 import { useServices, type AppServices } from '@/startup/services';
 import { fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
+import { AppText } from '@/core/views/app-text';
 import { AppTextInput } from '@/core/views/app-text-input';
 import { FieldError } from '@/core/views/field-error';
 import { FormSheet } from '@/core/views/form-sheet';
@@ -81,11 +82,17 @@ function HolidayTile({ item: holiday, onEdit, onDelete }: EditableRowProps<Holid
     <View style={styles.tile}>
       <CalendarBadge date={holiday.date} />
       <View style={styles.tileText}>
-        <Text style={styles.name}>{holiday.name}</Text>
+        <AppText variant="rowTitle">{holiday.name}</AppText>
         {holiday.date ? (
-          <Text style={styles.line}>{formatDate(holiday.date, 'EEEE, d MMM yyyy')}</Text>
+          <AppText variant="line" style={styles.line}>
+            {formatDate(holiday.date, 'EEEE, d MMM yyyy')}
+          </AppText>
         ) : null}
-        {holiday.description ? <Text style={styles.line}>{holiday.description}</Text> : null}
+        {holiday.description ? (
+          <AppText variant="line" style={styles.line}>
+            {holiday.description}
+          </AppText>
+        ) : null}
       </View>
       <RowMenu
         label={holiday.name}
@@ -197,8 +204,7 @@ const styles = StyleSheet.create({
     borderColor: Palette.line,
   },
   tileText: { flex: 1 },
-  name: { color: Palette.ink, fontSize: 15, fontFamily: fontFamily(700) },
-  line: { marginTop: 2, color: Palette.muted, fontSize: 13, fontFamily: fontFamily(400) },
+  line: { marginTop: 2 },
   badge: {
     width: 50,
     height: 56,

@@ -5,6 +5,7 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 import { useServices, type AppServices } from '@/startup/services';
 import { fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
+import { AppText } from '@/core/views/app-text';
 import { AppTextInput } from '@/core/views/app-text-input';
 import { FieldError } from '@/core/views/field-error';
 import { FormSheet } from '@/core/views/form-sheet';
@@ -214,7 +215,9 @@ function LocationForm({ existing, onClosed }: EditableFormProps<AttendanceLocati
         <View style={styles.switchRow}>
           <View style={styles.switchText}>
             <Text style={styles.switchLabel}>Active</Text>
-            <Text style={styles.switchNote}>Inactive sites are skipped at punch-in.</Text>
+            <AppText variant="note" style={styles.switchNote}>
+              Inactive sites are skipped at punch-in.
+            </AppText>
           </View>
           <Switch
             value={fields.active}
@@ -237,5 +240,5 @@ const styles = StyleSheet.create({
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   switchText: { flex: 1 },
   switchLabel: { color: Palette.ink, fontSize: 15, fontFamily: fontFamily(600) },
-  switchNote: { marginTop: 2, color: Palette.muted, fontSize: 12.5, fontFamily: fontFamily(400) },
+  switchNote: { marginTop: 2 },
 });

@@ -10,6 +10,7 @@ import { useDatePicker, type TimeOfDay } from '@/core/platform/date-picker';
 import { useServices, type AppServices } from '@/startup/services';
 import { fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
+import { AppText } from '@/core/views/app-text';
 import { AppTextInput } from '@/core/views/app-text-input';
 import { FormSheet } from '@/core/views/form-sheet';
 import { InitialsAvatar } from '@/core/views/initials-avatar';
@@ -246,12 +247,12 @@ function ManualMarkSheet({
           radius={22}
         />
         <View style={styles.resultText}>
-          <Text style={styles.resultName} numberOfLines={1}>
+          <AppText variant="rowTitle" numberOfLines={1}>
             {student.name}
-          </Text>
-          <Text style={styles.resultLine} numberOfLines={1}>
+          </AppText>
+          <AppText variant="line" style={styles.resultLine} numberOfLines={1}>
             {subtitleOf(student)}
-          </Text>
+          </AppText>
         </View>
       </View>
       <View style={styles.fields}>
@@ -299,8 +300,7 @@ const styles = StyleSheet.create({
   loading: { height: 78, paddingVertical: 24 },
   selected: { marginTop: 8, color: Palette.muted, fontSize: 13.5, fontFamily: fontFamily(500) },
   resultText: { flex: 1 },
-  resultName: { color: Palette.ink, fontSize: 15, fontFamily: fontFamily(700) },
-  resultLine: { marginTop: 2, color: Palette.muted, fontSize: 13, fontFamily: fontFamily(400) },
+  resultLine: { marginTop: 2 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 16 },
   fields: { gap: 12 },
   row: { flexDirection: 'row', gap: 10 },

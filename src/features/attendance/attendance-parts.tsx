@@ -6,6 +6,7 @@ import { IconButton, Menu } from 'react-native-paper';
 import { formatTime } from '@/core/format/dates';
 import { fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
+import { AppText } from '@/core/views/app-text';
 import type { IconName } from '@/core/views/icon-name';
 import type { Attendance } from '@/models/attendance';
 
@@ -55,7 +56,9 @@ export function Hint({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.hint}>
       <MaterialCommunityIcons name={icon} size={34} color={Palette.muted} />
-      <Text style={styles.hintText}>{text}</Text>
+      <AppText variant="hint" style={styles.hintText}>
+        {text}
+      </AppText>
     </View>
   );
 }
@@ -85,9 +88,9 @@ export function FieldButton({
       <MaterialCommunityIcons name={icon} size={20} color={Palette.muted} />
       <View style={styles.fieldText}>
         <Text style={styles.fieldCaption}>{caption.toUpperCase()}</Text>
-        <Text style={styles.fieldValue} numberOfLines={1}>
+        <AppText variant="rowTitle" style={styles.fieldValue} numberOfLines={1}>
           {value}
-        </Text>
+        </AppText>
       </View>
       {onClear ? (
         <IconButton
@@ -146,17 +149,16 @@ export function RowMenu({
 }
 
 export function FieldNote({ text }: { text: string }) {
-  return <Text style={styles.fieldNote}>{text}</Text>;
+  return (
+    <AppText variant="meta" style={styles.fieldNote}>
+      {text}
+    </AppText>
+  );
 }
 
 const styles = StyleSheet.create({
   hint: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16, gap: 8 },
-  hintText: {
-    textAlign: 'center',
-    color: Palette.muted,
-    fontSize: 14,
-    fontFamily: fontFamily(400),
-  },
+  hintText: { textAlign: 'center' },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -175,15 +177,9 @@ const styles = StyleSheet.create({
     letterSpacing: 1,
     fontFamily: fontFamily(600),
   },
-  fieldValue: { marginTop: 2, color: Palette.ink, fontSize: 15, fontFamily: fontFamily(700) },
+  fieldValue: { marginTop: 2 },
   fieldClear: { margin: 0 },
   menu: { backgroundColor: Palette.white },
   danger: { color: Palette.danger },
-  fieldNote: {
-    marginTop: 4,
-    marginLeft: 4,
-    color: Palette.muted,
-    fontSize: 12,
-    fontFamily: fontFamily(400),
-  },
+  fieldNote: { marginTop: 4, marginLeft: 4 },
 });

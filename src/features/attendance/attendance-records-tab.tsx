@@ -8,6 +8,7 @@ import { useDatePicker } from '@/core/platform/date-picker';
 import { useServices, type AppServices } from '@/startup/services';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
+import { AppText } from '@/core/views/app-text';
 import { AppTextInput } from '@/core/views/app-text-input';
 import { AsyncList } from '@/core/views/async-list';
 import { InitialsAvatar } from '@/core/views/initials-avatar';
@@ -187,21 +188,23 @@ function RecordTile({ record }: { record: Attendance }) {
     <View style={styles.tile}>
       <InitialsAvatar initials={initialsOf(name)} radius={20} />
       <View style={styles.tileText}>
-        <Text style={styles.name} numberOfLines={1}>
+        <AppText variant="rowTitle" numberOfLines={1}>
           {name}
-        </Text>
+        </AppText>
         <Text style={styles.times}>
           {timeOrDash(record.punchIn)}
           {'  →  '}
           {timeOrDash(record.punchOut)}
         </Text>
         {record.locationName ? (
-          <Text style={styles.place} numberOfLines={1}>
+          <AppText variant="meta" style={styles.place} numberOfLines={1}>
             {record.locationName}
-          </Text>
+          </AppText>
         ) : null}
         {record.markedByName ? (
-          <Text style={styles.marker}>Marked by {record.markedByName}</Text>
+          <AppText variant="meta" style={styles.marker}>
+            Marked by {record.markedByName}
+          </AppText>
         ) : null}
       </View>
       {StatusPill.forStatus(attendanceStatus(record))}
@@ -241,14 +244,7 @@ const styles = StyleSheet.create({
     borderColor: Palette.line,
   },
   tileText: { flex: 1 },
-  name: { color: Palette.ink, fontSize: 15, fontFamily: fontFamily(700) },
   times: { marginTop: 2, color: Palette.muted, fontSize: 13, fontFamily: fontFamily(500) },
-  place: { marginTop: 2, color: Palette.muted, fontSize: 12, fontFamily: fontFamily(400) },
-  marker: {
-    marginTop: 2,
-    color: Palette.muted,
-    fontSize: 12,
-    fontStyle: 'italic',
-    fontFamily: fontFamily(400),
-  },
+  place: { marginTop: 2 },
+  marker: { marginTop: 2, fontStyle: 'italic' },
 });

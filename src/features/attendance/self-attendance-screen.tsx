@@ -19,6 +19,7 @@ import {
 import { useServices, type AppServices } from '@/startup/services';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
+import { AppText } from '@/core/views/app-text';
 import { AsyncList } from '@/core/views/async-list';
 import { EmptyView } from '@/core/views/empty-view';
 import { LoadingView } from '@/core/views/loading-view';
@@ -355,7 +356,7 @@ function StatsCard({ stats }: { stats: UseQueryResult<AttendanceStats, unknown> 
       </View>
     );
   } else if (stats.isError) {
-    body = <Text style={styles.statsError}>Stats are unavailable right now.</Text>;
+    body = <AppText variant="lead">Stats are unavailable right now.</AppText>;
   } else {
     const figures = stats.data;
     body = (
@@ -388,11 +389,11 @@ function StatsCard({ stats }: { stats: UseQueryResult<AttendanceStats, unknown> 
 function HistoryTop({ count }: { count: number }) {
   return (
     <View style={[styles.historyTop, count === 0 ? styles.historyTopEmpty : null]}>
-      <Text style={styles.historyTitle}>History</Text>
+      <AppText variant="cardTitle">History</AppText>
       {count > 0 ? (
-        <Text style={styles.historySubtitle}>
+        <AppText variant="note" style={styles.historySubtitle}>
           {count} record{count === 1 ? '' : 's'}
-        </Text>
+        </AppText>
       ) : null}
       {count === 0 ? (
         <EmptyView
@@ -422,16 +423,16 @@ function HistoryRow({ record }: { record: Attendance }) {
   return (
     <View style={[styles.historySide, styles.row]}>
       <View style={styles.rowText}>
-        <Text style={styles.rowDay}>{day ? formatDate(day, 'EEE, d MMM') : 'Unknown date'}</Text>
+        <AppText variant="strong">{day ? formatDate(day, 'EEE, d MMM') : 'Unknown date'}</AppText>
         <Text style={styles.rowTimes}>
           {timeOrDash(record.punchIn)}
           {'  →  '}
           {timeOrDash(record.punchOut)}
         </Text>
         {record.locationName ? (
-          <Text style={styles.rowPlace} numberOfLines={1}>
+          <AppText variant="meta" style={styles.rowPlace} numberOfLines={1}>
             {record.locationName}
-          </Text>
+          </AppText>
         ) : null}
       </View>
       {StatusPill.forStatus(attendanceStatus(record))}
@@ -528,7 +529,6 @@ const styles = StyleSheet.create({
   },
   doneText: { color: Palette.white, fontSize: 15, fontFamily: fontFamily(700) },
   statsState: { height: 56 },
-  statsError: { color: Palette.muted, fontSize: 13.5, fontFamily: fontFamily(400) },
   stats: { flexDirection: 'row' },
   stat: { flex: 1, alignItems: 'center' },
   statValue: { fontSize: 22, fontFamily: fontFamily(800) },
@@ -543,13 +543,7 @@ const styles = StyleSheet.create({
     paddingBottom: 6,
   },
   historyTopEmpty: { paddingBottom: 0 },
-  historyTitle: { color: Palette.ink, fontSize: 15.5, fontFamily: fontFamily(800) },
-  historySubtitle: {
-    marginTop: 2,
-    color: Palette.muted,
-    fontSize: 12.5,
-    fontFamily: fontFamily(400),
-  },
+  historySubtitle: { marginTop: 2 },
   historySide: { ...CARD_SIDE, borderLeftWidth: 1, borderRightWidth: 1, paddingHorizontal: 16 },
   historyBottom: {
     ...CARD_SIDE,
@@ -562,9 +556,8 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: Palette.line },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
   rowText: { flex: 1 },
-  rowDay: { color: Palette.ink, fontSize: 14.5, fontFamily: fontFamily(700) },
   rowTimes: { marginTop: 2, color: Palette.muted, fontSize: 13, fontFamily: fontFamily(500) },
-  rowPlace: { marginTop: 2, color: Palette.muted, fontSize: 12, fontFamily: fontFamily(400) },
+  rowPlace: { marginTop: 2 },
   sheet: { paddingHorizontal: 24, paddingBottom: 24, alignItems: 'stretch', gap: 12 },
   sheetTitle: { textAlign: 'center' },
   sheetIcon: { alignSelf: 'center' },

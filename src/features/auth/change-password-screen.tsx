@@ -1,18 +1,31 @@
 import { useState } from 'react';
+
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+
+import { Button } from 'react-native-paper';
 
 import { currentUserProvider } from '@/core/auth/session';
+
 import { messageOf } from '@/core/network/api-exception';
+
 import { useServices, useSession } from '@/startup/services';
+
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
+
 import { Palette } from '@/core/theme/palette';
+
+import { AppText } from '@/core/views/app-text';
+
 import { AppTextInput } from '@/core/views/app-text-input';
+
 import { useBusyAction } from '@/core/views/use-busy-action';
+
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
+
 import { FieldError } from '@/core/views/field-error';
 
 import { BusyButton, MessageBanner } from './auth-parts';
+
 import { hasErrors, validatePasswordChange, type FieldErrors } from './auth-validation';
 
 type Field = 'current' | 'next' | 'confirm';
@@ -77,9 +90,9 @@ export function ChangePasswordScreen() {
       </ScreenAppBar>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
         {forced ? (
-          <Text style={styles.hint}>
+          <AppText variant="hint" style={styles.hint}>
             For your security, please set a new password before continuing.
-          </Text>
+          </AppText>
         ) : null}
         {error !== null ? <MessageBanner text={error} /> : null}
         {field('Current password', current, setCurrent, 'current')}
@@ -97,7 +110,7 @@ export function ChangePasswordScreen() {
 const styles = StyleSheet.create({
   page: AppTheme.page,
   body: { padding: 24 },
-  hint: { color: Palette.muted, fontFamily: fontFamily(400), fontSize: 14, marginBottom: 16 },
+  hint: { marginBottom: 16 },
   logout: { fontFamily: fontFamily(600), fontSize: 14 },
   gap14: { height: 14 },
   gap22: { height: 22 },

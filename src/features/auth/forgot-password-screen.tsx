@@ -1,17 +1,29 @@
 import { router } from 'expo-router';
+
 import { useState } from 'react';
+
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText, Text, TextInput } from 'react-native-paper';
+
+import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import { messageOf } from '@/core/network/api-exception';
+
 import { useServices } from '@/startup/services';
+
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
+
 import { Palette } from '@/core/theme/palette';
+
+import { AppText } from '@/core/views/app-text';
+
 import { AppTextInput } from '@/core/views/app-text-input';
+
 import { useBusyAction } from '@/core/views/use-busy-action';
+
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
 
 import { BusyButton, EmailInput, MessageBanner, PasswordInput } from './auth-parts';
+
 import { canResetPassword } from './auth-validation';
 
 type Step = 1 | 2 | 3 | 4;
@@ -46,9 +58,9 @@ export function ForgotPasswordScreen() {
 
         {step === 1 ? (
           <>
-            <Text style={styles.hint}>
+            <AppText variant="hint">
               Enter your registered email and we&apos;ll send you a 6-digit code.
-            </Text>
+            </AppText>
             <View style={styles.gap18} />
             <EmailInput value={email} onChangeText={setEmail} />
             <View style={styles.gap18} />
@@ -58,7 +70,7 @@ export function ForgotPasswordScreen() {
 
         {step === 2 ? (
           <>
-            <Text style={styles.hint}>{`Enter the code sent to ${email.trim()}.`}</Text>
+            <AppText variant="hint">{`Enter the code sent to ${email.trim()}.`}</AppText>
             <View style={styles.gap18} />
             <AppTextInput
               label="6-digit code"
@@ -89,7 +101,7 @@ export function ForgotPasswordScreen() {
 
         {step === 3 ? (
           <>
-            <Text style={styles.hint}>Choose a new password (at least 8 characters).</Text>
+            <AppText variant="hint">Choose a new password (at least 8 characters).</AppText>
             <View style={styles.gap18} />
             <PasswordInput
               label="New password"
@@ -135,7 +147,6 @@ function backToSignIn() {
 const styles = StyleSheet.create({
   page: AppTheme.page,
   body: { padding: 24 },
-  hint: { color: Palette.muted, fontFamily: fontFamily(400), fontSize: 14 },
   gap18: { height: 18 },
   // the banner brings a gap of 16 below it
   gap2: { height: 2 },

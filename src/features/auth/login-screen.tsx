@@ -1,5 +1,7 @@
 import { router } from 'expo-router';
+
 import { useRef, useState } from 'react';
+
 import {
   Keyboard,
   ScrollView,
@@ -7,20 +9,32 @@ import {
   View,
   type TextInput as NativeInput,
 } from 'react-native';
+
 import { Button, Text } from 'react-native-paper';
+
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { messageOf } from '@/core/network/api-exception';
+
 import { useServices } from '@/startup/services';
+
 import { SIGN_IN_FAILED } from '@/data/auth-repository';
-import { AppTheme, fontFamily } from '@/core/theme/app-theme';
+
+import { AppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
+
+import { AppText } from '@/core/views/app-text';
+
 import { BrandLogoImage } from '@/core/views/brand-logo-image';
+
 import { useBusyAction } from '@/core/views/use-busy-action';
+
 import { FieldError } from '@/core/views/field-error';
 
 import { BusyButton, EmailInput, MessageBanner, PasswordInput } from './auth-parts';
+
 import { hasErrors, validateSignIn, type FieldErrors } from './auth-validation';
+
 import { PromoCarousel } from './promo-carousel';
 
 export function LoginScreen() {
@@ -55,7 +69,9 @@ export function LoginScreen() {
           <BrandLogoImage height={92} />
         </View>
         <Text style={[AppTheme.display(26, Palette.navy), styles.center]}>Welcome back</Text>
-        <Text style={[styles.subtitle, styles.center]}>Sign in to continue to your dashboard</Text>
+        <AppText variant="hint" style={[styles.subtitle, styles.center]}>
+          Sign in to continue to your dashboard
+        </AppText>
 
         <View style={styles.form}>
           {error !== null ? <MessageBanner text={error} icon="alert-circle-outline" /> : null}
@@ -101,7 +117,7 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
   logo: { alignItems: 'center', marginTop: 44, marginBottom: 22 },
   center: { textAlign: 'center' },
-  subtitle: { marginTop: 4, color: Palette.muted, fontSize: 14, fontFamily: fontFamily(400) },
+  subtitle: { marginTop: 4 },
   form: { paddingLeft: 24, paddingTop: 28, paddingRight: 24, paddingBottom: 24 },
   gap14: { height: 14 },
   gap6: { height: 6 },

@@ -1,20 +1,32 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
+
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+
 import { Text, TextInput } from 'react-native-paper';
 
 import { messageOf } from '@/core/network/api-exception';
+
 import { useServices } from '@/startup/services';
-import { AppTheme, fontFamily } from '@/core/theme/app-theme';
+
+import { AppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
+
+import { AppText } from '@/core/views/app-text';
+
 import { AppTextInput } from '@/core/views/app-text-input';
+
 import type { IconName } from '@/core/views/icon-name';
 import { SheetModal } from '@/core/views/sheet-frame';
+
 import { useBusyAction } from '@/core/views/use-busy-action';
+
 import { FieldError } from '@/core/views/field-error';
+
 import type { Promo } from '@/models/promo';
 
 import { BusyButton, MessageBanner } from './auth-parts';
+
 import { hasErrors, validateLead, type FieldErrors, type LeadValues } from './auth-validation';
 
 /**
@@ -130,9 +142,9 @@ function PromoLeadForm({ promo, onDone }: { promo: Promo; onDone: () => void }) 
       <View style={styles.success}>
         <MaterialCommunityIcons name="check-circle-outline" size={56} color={Palette.success} />
         <Text style={[AppTheme.display(22), styles.thanks]}>Thank you!</Text>
-        <Text style={styles.received}>
+        <AppText variant="hint" style={styles.received}>
           We’ve received your details — our team will contact you shortly.
-        </Text>
+        </AppText>
         <View style={styles.doneGap} />
         <BusyButton label="Done" busy={false} onPress={onDone} />
       </View>
@@ -144,7 +156,10 @@ function PromoLeadForm({ promo, onDone }: { promo: Promo; onDone: () => void }) 
       <Text style={AppTheme.display(20, Palette.navy)} accessibilityRole="header">
         Interested? Tell us a bit about you
       </Text>
-      <Text style={styles.about}>{`Our team will reach out about “${promo.title}”.`}</Text>
+      <AppText
+        variant="lead"
+        style={styles.about}
+      >{`Our team will reach out about “${promo.title}”.`}</AppText>
       {error !== null ? <MessageBanner text={error} style={styles.banner} /> : null}
       {FIELDS.map((field, index) => {
         const message = fieldErrors[field.key];
@@ -171,24 +186,12 @@ function PromoLeadForm({ promo, onDone }: { promo: Promo; onDone: () => void }) 
 const styles = StyleSheet.create({
   sheet: { maxHeight: '100%' },
   form: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 20 },
-  about: {
-    marginTop: 4,
-    marginBottom: 18,
-    color: Palette.muted,
-    fontSize: 13.5,
-    fontFamily: fontFamily(400),
-  },
+  about: { marginTop: 4, marginBottom: 18 },
   banner: { marginBottom: 14 },
   fieldGap: { marginTop: 12 },
   submitGap: { height: 20 },
   success: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 28 },
   thanks: { marginTop: 14 },
-  received: {
-    marginTop: 6,
-    textAlign: 'center',
-    color: Palette.muted,
-    fontSize: 14,
-    fontFamily: fontFamily(400),
-  },
+  received: { marginTop: 6, textAlign: 'center' },
   doneGap: { height: 22 },
 });

@@ -10,6 +10,7 @@ import { messageOf } from '@/core/network/api-exception';
 import { pickGalleryImage } from '@/core/platform/image-picker';
 import { useServices, useSession } from '@/startup/services';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
+import { AppText } from '@/core/views/app-text';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { Palette, withOpacity } from '@/core/theme/palette';
 import { AppTextInput } from '@/core/views/app-text-input';
@@ -141,9 +142,9 @@ export function EditProfileScreen() {
           keyboardType="phone-pad"
           left={<TextInput.Icon icon="phone-outline" color={Palette.muted} />}
         />
-        <Text style={styles.email}>
+        <AppText variant="note" style={styles.email}>
           {`Email: ${user?.email ?? ''}  ·  managed by your institute`}
-        </Text>
+        </AppText>
         <Button
           {...AppTheme.filledButton}
           onPress={() => void save()}
@@ -202,12 +203,7 @@ const styles = StyleSheet.create({
   },
   bannerText: { color: Palette.danger, fontSize: 13.5, fontFamily: fontFamily(500) },
   helper: { marginBottom: 4 },
-  email: {
-    marginTop: 12,
-    color: Palette.muted,
-    fontSize: 12.5,
-    fontFamily: fontFamily(400),
-  },
+  email: { marginTop: 12 },
   save: { marginTop: 24 },
   spinnerBox: { width: 22, height: 22 },
 });

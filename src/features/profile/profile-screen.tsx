@@ -10,6 +10,7 @@ import { currentUserProvider } from '@/core/auth/session';
 import { messageOf } from '@/core/network/api-exception';
 import { useServices, useSession } from '@/startup/services';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
+import { AppText } from '@/core/views/app-text';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { Palette, withOpacity } from '@/core/theme/palette';
 import { EmptyView } from '@/core/views/empty-view';
@@ -243,7 +244,7 @@ function LogoutButton({ onFailed }: { onFailed: (text: string) => void }) {
         <Dialog visible={asking} onDismiss={() => setAsking(false)} style={styles.dialog}>
           <Dialog.Title style={styles.dialogTitle}>Log out?</Dialog.Title>
           <Dialog.Content>
-            <Text style={styles.dialogText}>You will need to sign in again to continue.</Text>
+            <AppText variant="hint">You will need to sign in again to continue.</AppText>
           </Dialog.Content>
           <Dialog.Actions>
             <Button {...AppTheme.textButton} onPress={() => void answer(false)}>
@@ -298,5 +299,4 @@ const styles = StyleSheet.create({
   logoutLabel: { fontSize: 15.5, fontFamily: fontFamily(700) },
   dialog: { backgroundColor: Palette.white, borderRadius: 20 },
   dialogTitle: { color: Palette.ink, fontFamily: fontFamily(700) },
-  dialogText: { color: Palette.muted, fontSize: 14, fontFamily: fontFamily(400) },
 });

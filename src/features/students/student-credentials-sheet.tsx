@@ -9,6 +9,7 @@ import { copyText } from '@/core/platform/clipboard';
 import { useServices, type AppServices } from '@/startup/services';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
+import { AppText } from '@/core/views/app-text';
 import { LoadingView } from '@/core/views/loading-view';
 import { SheetModal } from '@/core/views/sheet-frame';
 import { useBusyAction } from '@/core/views/use-busy-action';
@@ -152,9 +153,9 @@ function CredentialsBody({
         onCopy={onCopy}
       />
       {validUntil !== null ? (
-        <Text style={styles.validUntil}>
+        <AppText variant="meta" style={styles.validUntil}>
           {`Valid until ${formatDate(validUntil, 'd MMM yyyy, h:mm a')}`}
-        </Text>
+        </AppText>
       ) : null}
     </View>
   );
@@ -175,13 +176,14 @@ function CredentialRow({
     <View style={styles.row}>
       <View style={styles.rowText}>
         <Text style={styles.rowLabel}>{label.toUpperCase()}</Text>
-        <Text
+        <AppText
+          variant="strong"
           style={[styles.rowValue, tabular ? styles.tabular : null]}
           accessibilityLabel={`${label}: ${value}`}
           selectable
         >
           {value}
-        </Text>
+        </AppText>
       </View>
       {onCopy !== undefined && value !== '—' ? (
         <IconButton
@@ -231,10 +233,10 @@ const styles = StyleSheet.create({
     fontFamily: fontFamily(700),
     letterSpacing: 0.6,
   },
-  rowValue: { marginTop: 4, color: Palette.ink, fontSize: 14.5, fontFamily: fontFamily(700) },
+  rowValue: { marginTop: 4 },
   tabular: { fontVariant: ['tabular-nums'], letterSpacing: 1 },
   copy: { minWidth: 44, minHeight: 44, margin: 0 },
-  validUntil: { marginTop: 2, color: Palette.muted, fontSize: 12, fontFamily: fontFamily(400) },
+  validUntil: { marginTop: 2 },
   unavailable: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -12,6 +12,7 @@ import { useServices, useSession, type AppServices } from '@/startup/services';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
 import { AddButton } from '@/core/views/add-button';
+import { AppText } from '@/core/views/app-text';
 import { AsyncView } from '@/core/views/async-view';
 import type { IconName } from '@/core/views/icon-name';
 import { listRefresh } from '@/core/views/list-refresh';
@@ -315,7 +316,7 @@ function Divided({ children }: { children: ReactNode[] }) {
 }
 
 function InlineEmpty({ text }: { text: string }) {
-  return <Text style={styles.inlineEmpty}>{text}</Text>;
+  return <AppText variant="line">{text}</AppText>;
 }
 
 function profileLines(student: StudentDetail): [string, string][] {
@@ -351,7 +352,9 @@ function ProfileSection({ student }: { student: StudentDetail }) {
         <Divided>
           {lines.map(([label, value]) => (
             <View key={label} style={styles.fieldRow}>
-              <Text style={styles.fieldLabel}>{label}</Text>
+              <AppText variant="line" style={styles.fieldLabel}>
+                {label}
+              </AppText>
               <Text style={styles.fieldValue}>{value}</Text>
             </View>
           ))}
@@ -444,14 +447,14 @@ function PaymentRow({ payment, actions }: { payment: StudentPayment; actions: De
       <View style={styles.itemText}>
         <Text style={styles.paymentAmount}>{money(payment.amount)}</Text>
         {meta.length > 0 ? (
-          <Text style={styles.meta} numberOfLines={1}>
+          <AppText variant="meta" style={styles.meta} numberOfLines={1}>
             {meta.join('  •  ')}
-          </Text>
+          </AppText>
         ) : null}
         {present(payment.remarks) ? (
-          <Text style={styles.meta} numberOfLines={2}>
+          <AppText variant="meta" style={styles.meta} numberOfLines={2}>
             {payment.remarks}
-          </Text>
+          </AppText>
         ) : null}
       </View>
       {actions.manage ? (
@@ -513,9 +516,9 @@ function MarkRow({ mark }: { mark: StudentMark }) {
     <View style={styles.itemRow}>
       <View style={styles.itemText}>
         <Text style={styles.markTitle}>{mark.title}</Text>
-        <Text style={styles.meta} numberOfLines={2}>
+        <AppText variant="meta" style={styles.meta} numberOfLines={2}>
           {meta.join('  •  ')}
-        </Text>
+        </AppText>
       </View>
       <View style={styles.markEnd}>
         <Text accessibilityLabel={`${numberText(mark.score)} / ${numberText(mark.maxScore)}`}>
@@ -579,7 +582,11 @@ function AttendanceRow({ row }: { row: StudentAttendanceRow }) {
     <View style={styles.itemRow}>
       <View style={styles.itemText}>
         <Text style={styles.attendanceDate}>{date ? formatDate(date) : '—'}</Text>
-        {times.length > 0 ? <Text style={styles.meta}>{times.join('  •  ')}</Text> : null}
+        {times.length > 0 ? (
+          <AppText variant="meta" style={styles.meta}>
+            {times.join('  •  ')}
+          </AppText>
+        ) : null}
       </View>
       {StatusPill.forStatus(row.status ?? '—')}
     </View>
@@ -663,9 +670,8 @@ const styles = StyleSheet.create({
   },
   headerChipText: { color: Palette.white, fontSize: 11.5, fontFamily: fontFamily(600) },
   rowDivider: { height: 1, backgroundColor: Palette.line },
-  inlineEmpty: { color: Palette.muted, fontSize: 13, fontFamily: fontFamily(400) },
   fieldRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 9 },
-  fieldLabel: { width: 120, color: Palette.muted, fontSize: 13, fontFamily: fontFamily(400) },
+  fieldLabel: { width: 120 },
   fieldValue: {
     flex: 1,
     marginLeft: 12,
@@ -708,7 +714,7 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(Palette.success, 0.1),
   },
   paymentAmount: { color: Palette.ink, fontSize: 14.5, fontFamily: fontFamily(800) },
-  meta: { marginTop: 3, color: Palette.muted, fontSize: 12, fontFamily: fontFamily(400) },
+  meta: { marginTop: 3 },
   iconButton: { minWidth: 44, minHeight: 44, margin: 0 },
   rowSpinner: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   markTitle: { color: Palette.ink, fontSize: 14, fontFamily: fontFamily(700) },

@@ -18,6 +18,7 @@ import { formatRupees } from '@/core/format/money';
 import { useServices, type AppServices } from '@/startup/services';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
+import { AppText } from '@/core/views/app-text';
 import { AppTextInput } from '@/core/views/app-text-input';
 import { AsyncList } from '@/core/views/async-list';
 import type { EmptyViewProps } from '@/core/views/empty-view';
@@ -265,12 +266,12 @@ function StudentRow({ student }: { student: StudentListItem }) {
         <Text style={styles.initials}>{initialsOf(student.name)}</Text>
       </View>
       <View style={styles.rowText}>
-        <Text style={styles.name} numberOfLines={1}>
+        <AppText variant="rowTitle" numberOfLines={1}>
           {student.name}
-        </Text>
-        <Text style={styles.subtitle} numberOfLines={1}>
+        </AppText>
+        <AppText variant="note" style={styles.subtitle} numberOfLines={1}>
           {subtitle}
-        </Text>
+        </AppText>
       </View>
       <View style={styles.rowEnd}>
         <StatusPill label={pill.label} color={pill.color} />
@@ -340,8 +341,7 @@ const styles = StyleSheet.create({
   },
   initials: { color: Palette.goldLight, fontSize: 15, fontFamily: fontFamily(800) },
   rowText: { flex: 1, marginLeft: 12 },
-  name: { color: Palette.ink, fontSize: 15, fontFamily: fontFamily(700) },
-  subtitle: { marginTop: 3, color: Palette.muted, fontSize: 12.5, fontFamily: fontFamily(400) },
+  subtitle: { marginTop: 3 },
   rowEnd: { marginLeft: 10, alignItems: 'flex-end' },
   chevron: { marginTop: 6 },
 });

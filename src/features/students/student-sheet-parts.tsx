@@ -1,10 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { formatDate } from '@/core/format/dates';
+
 import { useDatePicker } from '@/core/platform/date-picker';
-import { fontFamily } from '@/core/theme/app-theme';
+
 import { Palette } from '@/core/theme/palette';
+
+import { AppText } from '@/core/views/app-text';
 
 /** Field errors of the student sheets sit close to their fields' edge. */
 export const fieldErrorInset = { paddingHorizontal: 4 } as const;
@@ -58,8 +61,10 @@ export function DateField({
         accessibilityLabel={`${label}: ${shown}`}
       >
         <View style={styles.dateText}>
-          <Text style={styles.dateLabel}>{label}</Text>
-          <Text style={styles.dateValue}>{shown}</Text>
+          <AppText variant="meta">{label}</AppText>
+          <AppText variant="body" style={styles.dateValue}>
+            {shown}
+          </AppText>
         </View>
         <MaterialCommunityIcons name="calendar-month-outline" size={20} color={Palette.muted} />
       </Pressable>
@@ -81,6 +86,5 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.fieldFill,
   },
   dateText: { flex: 1 },
-  dateLabel: { color: Palette.muted, fontSize: 12, fontFamily: fontFamily(400) },
-  dateValue: { marginTop: 2, color: Palette.ink, fontSize: 15, fontFamily: fontFamily(400) },
+  dateValue: { marginTop: 2 },
 });

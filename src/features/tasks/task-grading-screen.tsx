@@ -8,6 +8,7 @@ import { messageOf } from '@/core/network/api-exception';
 import { useServices, type AppServices } from '@/startup/services';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
+import { AppText } from '@/core/views/app-text';
 import { AsyncList } from '@/core/views/async-list';
 import { GoldEyebrow } from '@/core/views/gold-eyebrow';
 import type { IconName } from '@/core/views/icon-name';
@@ -288,7 +289,9 @@ function StepHeading({ eyebrow, title, line }: { eyebrow: string; title: string;
     <View style={styles.heading}>
       <GoldEyebrow text={eyebrow} />
       <Text style={[AppTheme.display(22), styles.headingTitle]}>{title}</Text>
-      <Text style={styles.headingLine}>{line}</Text>
+      <AppText variant="lead" style={styles.headingLine}>
+        {line}
+      </AppText>
     </View>
   );
 }
@@ -341,12 +344,12 @@ function BatchTile({ batch, onPick }: BatchRowProps) {
       style={styles.tile}
     >
       <View style={styles.tileText}>
-        <Text style={styles.tileTitle} numberOfLines={1}>
+        <AppText variant="rowTitle" numberOfLines={1}>
           {batch.name}
-        </Text>
-        <Text style={styles.tileLine} numberOfLines={1}>
+        </AppText>
+        <AppText variant="line" style={styles.tileLine} numberOfLines={1}>
           {batch.course ?? 'Course —'}
-        </Text>
+        </AppText>
         <View style={styles.tileChips}>
           {status !== null ? StatusPill.forStatus(status) : null}
           <MetaChip
@@ -549,7 +552,12 @@ function CategoryFilter({
       </View>
     );
   }
-  if (categories.isError) return <Text style={styles.filterUnavailable}>Filter unavailable</Text>;
+  if (categories.isError)
+    return (
+      <AppText variant="line" style={styles.filterUnavailable}>
+        Filter unavailable
+      </AppText>
+    );
 
   const list = categories.data;
   const chosen = list.find((category) => category.id === categoryId);
@@ -594,7 +602,9 @@ function TaskCard({ task, busy, onMark }: TaskRowProps) {
   return (
     <View style={styles.taskCard}>
       <View style={styles.taskTop}>
-        <Text style={styles.taskTitle}>{title}</Text>
+        <AppText variant="rowTitle" style={styles.taskTitle}>
+          {title}
+        </AppText>
         {StatusPill.forStatus(task.submissionStatus ?? 'pending')}
       </View>
       {task.categoryName || task.difficulty ? (
@@ -712,7 +722,7 @@ const styles = StyleSheet.create({
   crumbUpcoming: { color: Palette.muted, fontFamily: fontFamily(500) },
   heading: { marginBottom: 6 },
   headingTitle: { marginTop: 4 },
-  headingLine: { marginTop: 4, color: Palette.muted, fontSize: 13.5, fontFamily: fontFamily(400) },
+  headingLine: { marginTop: 4 },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -724,8 +734,7 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.white,
   },
   tileText: { flex: 1 },
-  tileTitle: { color: Palette.ink, fontSize: 15, fontFamily: fontFamily(700) },
-  tileLine: { marginTop: 2, color: Palette.muted, fontSize: 13, fontFamily: fontFamily(400) },
+  tileLine: { marginTop: 2 },
   tileChips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
   headerCard: { marginBottom: 4 },
   progressRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
@@ -740,12 +749,7 @@ const styles = StyleSheet.create({
   },
   barFill: { height: 8, borderRadius: 4 },
   filterLoading: { height: 50, alignItems: 'center', justifyContent: 'center', marginTop: 12 },
-  filterUnavailable: {
-    marginTop: 12,
-    color: Palette.muted,
-    fontSize: 13,
-    fontFamily: fontFamily(400),
-  },
+  filterUnavailable: { marginTop: 12 },
   filter: {
     marginTop: 12,
     height: 50,
@@ -770,7 +774,7 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.white,
   },
   taskTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  taskTitle: { flex: 1, color: Palette.ink, fontSize: 15, fontFamily: fontFamily(700) },
+  taskTitle: { flex: 1 },
   taskBusy: { height: 46, marginTop: 12, alignItems: 'center', justifyContent: 'center' },
   marks: { flexDirection: 'row', gap: 8, marginTop: 12 },
   markButton: {

@@ -7,6 +7,7 @@ import { IconButton, TextInput } from 'react-native-paper';
 import { useServices, type AppServices } from '@/startup/services';
 import { fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
+import { AppText } from '@/core/views/app-text';
 import { AppTextInput } from '@/core/views/app-text-input';
 import { AsyncView } from '@/core/views/async-view';
 import { InitialsAvatar } from '@/core/views/initials-avatar';
@@ -95,7 +96,11 @@ export function AssignSheet({ onClose }: { onClose: (user: AssignableUser | null
           value={users}
           onRetry={reload}
           isEmpty={(list) => list.length === 0}
-          empty={<Text style={styles.none}>No matching users.</Text>}
+          empty={
+            <AppText variant="hint" style={styles.none}>
+              No matching users.
+            </AppText>
+          }
           builder={(list) => (
             <FlatList
               data={list.map((user, index) => ({ user, index, onPick: onClose }))}
@@ -139,13 +144,13 @@ function PersonRow({ user, onPick }: PersonRowProps) {
     >
       <InitialsAvatar initials={user.initials} radius={20} />
       <View style={styles.personText}>
-        <Text style={styles.personName} numberOfLines={1}>
+        <AppText variant="strong" numberOfLines={1}>
           {user.shownName}
-        </Text>
+        </AppText>
         {email !== '' ? (
-          <Text style={styles.personEmail} numberOfLines={1}>
+          <AppText variant="note" numberOfLines={1}>
             {email}
-          </Text>
+          </AppText>
         ) : null}
       </View>
       <MaterialCommunityIcons name="chevron-right" size={22} color={Palette.muted} />
@@ -171,17 +176,9 @@ const styles = StyleSheet.create({
   roleLabel: { fontSize: 13, fontFamily: fontFamily(700), color: Palette.ink },
   roleLabelSelected: { color: Palette.white },
   results: { flex: 1 },
-  none: {
-    padding: 24,
-    textAlign: 'center',
-    color: Palette.muted,
-    fontSize: 14,
-    fontFamily: fontFamily(400),
-  },
+  none: { padding: 24, textAlign: 'center' },
   divider: { height: 1, backgroundColor: Palette.line },
   person: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
   pressed: { opacity: 0.7 },
   personText: { flex: 1 },
-  personName: { color: Palette.ink, fontSize: 14.5, fontFamily: fontFamily(700) },
-  personEmail: { color: Palette.muted, fontSize: 12.5, fontFamily: fontFamily(400) },
 });

@@ -1,14 +1,23 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
+
 import { useState, type ReactNode } from 'react';
-import { Keyboard, StyleSheet, Text, View } from 'react-native';
+
+import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { useServices, type AppServices } from '@/startup/services';
-import { fontFamily } from '@/core/theme/app-theme';
+
 import { Palette } from '@/core/theme/palette';
+
+import { AppText } from '@/core/views/app-text';
+
 import { AppTextInput } from '@/core/views/app-text-input';
+
 import { FieldError } from '@/core/views/field-error';
+
 import { SelectField } from '@/core/views/select-field';
+
 import { FormSheet } from '@/core/views/form-sheet';
+
 import { Spinner } from '@/core/views/spinner';
 
 export const categoriesProvider = (services: AppServices) =>
@@ -92,7 +101,9 @@ export function RaiseTicketSheet({ onDismiss }: { onDismiss: (raised: boolean) =
       onDismiss={onDismiss}
       onSubmit={submit}
     >
-      <Text style={styles.lead}>Tell us what you need help with.</Text>
+      <AppText variant="lead" style={styles.lead}>
+        Tell us what you need help with.
+      </AppText>
       <AppTextInput
         label="Subject"
         value={values.subject}
@@ -145,7 +156,7 @@ function CategoryField({
   if (categories.isError) {
     return (
       <FieldShell>
-        <Text style={styles.unavailable}>Categories unavailable</Text>
+        <AppText variant="lead">Categories unavailable</AppText>
       </FieldShell>
     );
   }
@@ -172,7 +183,9 @@ function CategoryField({
 function FieldShell({ children }: { children: ReactNode }) {
   return (
     <View style={styles.shellBox}>
-      <Text style={styles.caption}>Category</Text>
+      <AppText variant="caption" style={styles.caption}>
+        Category
+      </AppText>
       <View style={styles.shell}>{children}</View>
     </View>
   );
@@ -195,17 +208,12 @@ function DropDown({
 }
 
 const styles = StyleSheet.create({
-  lead: {
-    color: Palette.muted,
-    fontSize: 13.5,
-    fontFamily: fontFamily(400),
-    marginBottom: 14,
-  },
+  lead: { marginBottom: 14 },
   helper: { marginBottom: 2 },
   gap: { height: 12 },
   description: { minHeight: 112, maxHeight: 190 },
   shellBox: { marginBottom: 12 },
-  caption: { color: Palette.muted, fontSize: 12, fontFamily: fontFamily(500), marginBottom: 6 },
+  caption: { marginBottom: 6 },
   shell: {
     backgroundColor: Palette.fieldFill,
     borderColor: Palette.line,
@@ -214,5 +222,4 @@ const styles = StyleSheet.create({
     padding: 14,
   },
   smallSpinner: { width: 18, height: 18 },
-  unavailable: { color: Palette.muted, fontSize: 13.5, fontFamily: fontFamily(400) },
 });

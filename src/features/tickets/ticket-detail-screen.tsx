@@ -20,6 +20,7 @@ import { Messages, messageOf } from '@/core/network/api-exception';
 import { useServices, useSession, type AppServices } from '@/startup/services';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
+import { AppText } from '@/core/views/app-text';
 import { AppTextInput } from '@/core/views/app-text-input';
 import { listKeys } from '@/core/views/async-list';
 import { AsyncView } from '@/core/views/async-view';
@@ -277,10 +278,10 @@ function ListTop(props: BodyProps & { viewerId: number | null }) {
         <View style={styles.cardHeader}>
           <MaterialCommunityIcons name="forum-outline" size={18} color={Palette.gold} />
           <View style={styles.cardTitles}>
-            <Text style={styles.cardTitle}>Conversation</Text>
-            <Text style={styles.cardSubtitle}>
+            <AppText variant="cardTitle">Conversation</AppText>
+            <AppText variant="note" style={styles.cardSubtitle}>
               {count === 0 ? 'No replies yet' : `${count} ${count === 1 ? 'reply' : 'replies'}`}
-            </Text>
+            </AppText>
           </View>
         </View>
         <Bubble
@@ -299,7 +300,11 @@ function ListTop(props: BodyProps & { viewerId: number | null }) {
 function ConversationEnd({ empty }: { empty: boolean }) {
   return (
     <View style={styles.cardBottom}>
-      {empty ? <Text style={styles.hint}>Replies will appear here.</Text> : null}
+      {empty ? (
+        <AppText variant="line" style={styles.hint}>
+          Replies will appear here.
+        </AppText>
+      ) : null}
     </View>
   );
 }
@@ -402,10 +407,10 @@ function AssignBar({
           <MaterialCommunityIcons name="face-agent" size={22} color={Palette.gold} />
         </View>
         <View style={styles.assignText}>
-          <Text style={styles.assignCaption}>{assigned ? 'Assigned to' : 'Unassigned'}</Text>
-          <Text style={styles.assignName} numberOfLines={1}>
+          <AppText variant="caption">{assigned ? 'Assigned to' : 'Unassigned'}</AppText>
+          <AppText variant="strong" numberOfLines={1}>
             {assigned ? name : 'No responder yet'}
-          </Text>
+          </AppText>
         </View>
         <Button {...AppTheme.textButton} onPress={onAssign} disabled={busy}>
           {assigned ? 'Reassign' : 'Assign'}
@@ -564,8 +569,6 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(Palette.gold, 0.12),
   },
   assignText: { flex: 1 },
-  assignCaption: { color: Palette.muted, fontSize: 12, fontFamily: fontFamily(500) },
-  assignName: { color: Palette.ink, fontSize: 14.5, fontFamily: fontFamily(700) },
   // The conversation card is drawn in three parts around the list of replies.
   cardTop: {
     backgroundColor: Palette.white,
@@ -597,14 +600,8 @@ const styles = StyleSheet.create({
   },
   cardHeader: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 14 },
   cardTitles: { flex: 1 },
-  cardTitle: { color: Palette.ink, fontSize: 15.5, fontFamily: fontFamily(800) },
-  cardSubtitle: { marginTop: 2, color: Palette.muted, fontSize: 12.5, fontFamily: fontFamily(400) },
-  hint: {
-    marginTop: 14,
-    color: Palette.muted,
-    fontSize: 13,
-    fontFamily: fontFamily(400),
-  },
+  cardSubtitle: { marginTop: 2 },
+  hint: { marginTop: 14 },
   bubbleColumn: { width: '100%' },
   start: { alignItems: 'flex-start' },
   end: { alignItems: 'flex-end' },

@@ -10,6 +10,7 @@ import { formatDate } from '@/core/format/dates';
 import { useServices, useSession, type AppServices } from '@/startup/services';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
+import { AppText } from '@/core/views/app-text';
 import { AppTextInput } from '@/core/views/app-text-input';
 import { AsyncList } from '@/core/views/async-list';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
@@ -278,7 +279,11 @@ export function TicketTile({ ticket, showStudent }: TileProps) {
           </Text>
           {StatusPill.forStatus(ticket.status)}
         </View>
-        {meta !== '' ? <Text style={styles.meta}>{meta}</Text> : null}
+        {meta !== '' ? (
+          <AppText variant="meta" style={styles.meta}>
+            {meta}
+          </AppText>
+        ) : null}
         <View style={styles.tags}>
           <Tag
             icon="flag-outline"
@@ -337,7 +342,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   tileTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   tileTitle: { flex: 1, color: Palette.ink, fontSize: 15.5, fontFamily: fontFamily(700) },
-  meta: { marginTop: 6, color: Palette.muted, fontSize: 12, fontFamily: fontFamily(400) },
+  meta: { marginTop: 6 },
   tags: { marginTop: 10, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   tag: {
     flexDirection: 'row',

@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { fontFamily } from '@/core/theme/app-theme';
-import { Palette } from '@/core/theme/palette';
+import { AppText } from '@/core/views/app-text';
+
 import { Spinner } from '@/core/views/spinner';
 
 /** A card's body while its metrics load for the first time. */
@@ -17,12 +17,14 @@ export function DashChartLoading({ height }: { height: number }) {
 export function DashChartEmpty({ height, text }: { height: number; text: string }) {
   return (
     <View style={[styles.box, { height }]}>
-      <Text style={styles.text}>{text}</Text>
+      <AppText variant="line" style={styles.text}>
+        {text}
+      </AppText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center' },
-  text: { color: Palette.muted, fontSize: 13, fontFamily: fontFamily(400), textAlign: 'center' },
+  text: { textAlign: 'center' },
 });

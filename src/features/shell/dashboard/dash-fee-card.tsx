@@ -6,6 +6,7 @@ import { PieChart } from 'react-native-gifted-charts';
 import { formatRupees } from '@/core/format/money';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
+import { AppText } from '@/core/views/app-text';
 import { SectionCard } from '@/core/views/section-card';
 import { DashChartEmpty, DashChartLoading } from './dash-chart-states';
 import { dashCardState } from './dash-state';
@@ -124,9 +125,9 @@ function DashLegendRow({ color, label, value }: { color: string; label: string; 
   return (
     <View style={styles.row}>
       <DashLegendSwatch color={color} />
-      <Text style={styles.rowLabel} numberOfLines={1} ellipsizeMode="tail">
+      <AppText variant="note" style={styles.rowLabel} numberOfLines={1} ellipsizeMode="tail">
         {label}
-      </Text>
+      </AppText>
       <Text style={styles.rowValue}>{value}</Text>
     </View>
   );
@@ -144,6 +145,6 @@ const styles = StyleSheet.create({
   centreCaption: { color: Palette.muted, fontSize: 11, fontFamily: fontFamily(400) },
   legend: { flex: 1, marginLeft: 18, justifyContent: 'center', gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  rowLabel: { flex: 1, color: Palette.muted, fontSize: 12.5, fontFamily: fontFamily(400) },
+  rowLabel: { flex: 1 },
   rowValue: { color: Palette.ink, fontSize: 13.5, fontFamily: fontFamily(800) },
 });

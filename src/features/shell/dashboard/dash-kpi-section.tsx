@@ -1,14 +1,21 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { router, type Href } from 'expo-router';
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppTheme, fontFamily } from '@/core/theme/app-theme';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppTheme } from '@/core/theme/app-theme';
+
 import { Palette, withOpacity } from '@/core/theme/palette';
+
+import { AppText } from '@/core/views/app-text';
+
 import type { IconName } from '@/core/views/icon-name';
 import { Spinner } from '@/core/views/spinner';
+
 import { FitText } from './fit-text';
+
 import { dashKpiState } from './dash-state';
 
 /** One KPI tile: the figure already formatted, its caption, and where a tap leads. */
@@ -84,9 +91,9 @@ function DashKpiTile({ kpi, onOpen }: { kpi: DashKpi; onOpen: (route: string) =>
       </View>
       <View style={styles.spacer} />
       <FitText text={kpi.value} style={AppTheme.display(22, Palette.ink)} />
-      <Text style={styles.label} numberOfLines={1} ellipsizeMode="tail">
+      <AppText variant="meta" style={styles.label} numberOfLines={1} ellipsizeMode="tail">
         {kpi.label}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }
@@ -103,7 +110,9 @@ function DashMetricsError() {
   return (
     <View style={styles.error}>
       <MaterialCommunityIcons name="cloud-off-outline" size={20} color={Palette.muted} />
-      <Text style={styles.errorText}>Could not load the latest figures. Pull to refresh.</Text>
+      <AppText variant="line" style={styles.errorText}>
+        Could not load the latest figures. Pull to refresh.
+      </AppText>
     </View>
   );
 }
@@ -130,7 +139,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   spacer: { flex: 1 },
-  label: { marginTop: 1, color: Palette.muted, fontSize: 12, fontFamily: fontFamily(400) },
+  label: { marginTop: 1 },
   error: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -142,5 +151,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 18,
   },
-  errorText: { flex: 1, color: Palette.muted, fontSize: 13, fontFamily: fontFamily(400) },
+  errorText: { flex: 1 },
 });

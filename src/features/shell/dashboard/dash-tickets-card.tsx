@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
+import { AppText } from '@/core/views/app-text';
 import { SectionCard } from '@/core/views/section-card';
 import { DashChartEmpty, DashChartLoading } from './dash-chart-states';
 import { DashLegendSwatch } from './dash-legend-swatch';
@@ -56,10 +57,10 @@ export function DashTicketsCard<M>({ metrics, counts }: DashTicketsCardProps<M>)
             {segs.map((seg) => (
               <View key={seg.key} style={styles.entry}>
                 <DashLegendSwatch color={seg.color} />
-                <Text style={styles.entryLabel}>
+                <AppText variant="note">
                   {`${seg.label} `}
                   <Text style={styles.entryCount}>{String(seg.count)}</Text>
-                </Text>
+                </AppText>
               </View>
             ))}
           </View>
@@ -78,6 +79,5 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', height: 14, borderRadius: 8, overflow: 'hidden' },
   legend: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 10, marginTop: 14 },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 7 },
-  entryLabel: { color: Palette.muted, fontSize: 12.5, fontFamily: fontFamily(400) },
   entryCount: { color: Palette.ink, fontSize: 12.5, fontFamily: fontFamily(800) },
 });
