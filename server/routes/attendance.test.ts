@@ -3,11 +3,7 @@ import { DEFAULT_GRANTS } from '../db';
 import { haversineMeters } from '../domain/attendance';
 import { dataOf, Institute, listOf } from '../test-kit';
 
-let world: Institute;
-beforeEach(() => {
-  world = new Institute();
-});
-afterEach(() => world.close());
+const world = Institute.perTest();
 
 const SITE = { latitude: 12.9352, longitude: 77.6245 };
 // About 110 m north of the site, and about 5.5 km north of it.
