@@ -1,7 +1,7 @@
 import { DEFAULT_GRANTS } from '../db';
 
 import { haversineMeters } from '../domain/attendance';
-import { dataOf, Institute, listOf } from '../test-kit';
+import { addAttendance, addHoliday, dataOf, Institute, listOf, updateRows } from '../test-kit';
 
 const world = Institute.perTest();
 
@@ -173,23 +173,17 @@ describe('punching in', () => {
 
 describe('own records and figures', () => {
   function day(date: string, status: string) {
-    world.db
-      .prepare(
-        `INSERT INTO attendance (user_id, date, punch_in, status, created_at, updated_at)
-         VALUES (?, ?, ?, ?, 'x', 'x')`,
-      )
-      .run(world.student, date, `${date} 09:10:00`, status);
+    addAttendance(world.db, world.student, date, { punch_in: `${date} 09:10:00`, status });
   }
 
   beforeEach(() => {
-    world.db
-      .prepare('UPDATE users SET created_at = ? WHERE id = ?')
-      .run('2025-02-24T00:00:00.000Z', world.student);
-    world.db
-      .prepare(
-        "INSERT INTO holidays (date, name, created_at, updated_at) VALUES ('2025-02-26', 'Shivaratri', 'x', 'x')",
-      )
-      .run();
+    updateRows(
+      world.db,
+      'users',
+      { id: world.student },
+      { created_at: '2025-02-24T00:00:00.000Z' },
+    );
+    addHoliday(world.db, '2025-02-26', 'Shivaratri');
     day('2025-01-15', 'present');
     day('2025-02-24', 'present');
     day('2025-02-25', 'late');

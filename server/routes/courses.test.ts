@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { dataOf, Institute, listOf, pngFile } from '../test-kit';
+import { addCourseCategory, dataOf, Institute, listOf, pngFile } from '../test-kit';
 
 const world = Institute.perTest();
 
@@ -13,11 +13,7 @@ async function upload(route: string, file: File | string) {
 
 describe('the catalogue', () => {
   it('lists published courses without a token, and every course to the administrator', async () => {
-    const category = world.db
-      .prepare(
-        "INSERT INTO course_categories (name, created_at, updated_at) VALUES ('Web', 'x', 'x')",
-      )
-      .run().lastInsertRowid;
+    const category = addCourseCategory(world.db, 'Web');
     const live = world.addCourse('Full-Stack Web', { category_id: category });
     world.addCourse('Data Analytics', { status: 'draft' });
     world.addBatch('FS-01', { courseId: live });

@@ -1,5 +1,5 @@
 import { DEFAULT_GRANTS } from '../db';
-import { dataOf, Institute, listOf } from '../test-kit';
+import { addInquiry, dataOf, Institute, listOf } from '../test-kit';
 
 const world = Institute.perTest();
 
@@ -47,11 +47,16 @@ describe('role permissions', () => {
 
 describe('contact inquiries', () => {
   it('lists the messages newest first', async () => {
-    const insert = world.db.prepare(
-      'INSERT INTO contact_inquiries (name, email, phone, message, created_at) VALUES (?, ?, ?, ?, ?)',
-    );
-    insert.run('Old', null, '98450 00000', 'Fees?', '2025-02-01 10:00:00');
-    insert.run('New', 'new@example.test', null, 'Batches?', '2025-03-01 10:00:00');
+    addInquiry(world.db, 'Old', {
+      phone: '98450 00000',
+      message: 'Fees?',
+      created_at: '2025-02-01 10:00:00',
+    });
+    addInquiry(world.db, 'New', {
+      email: 'new@example.test',
+      message: 'Batches?',
+      created_at: '2025-03-01 10:00:00',
+    });
     const list = listOf(await world.as(world.admin).get('/contactUsList'));
     expect(list.map((m) => [m.name, m.email, m.phone, m.message])).toEqual([
       ['New', 'new@example.test', null, 'Batches?'],

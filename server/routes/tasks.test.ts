@@ -1,4 +1,4 @@
-import { dataOf, Institute, listOf, pngFile } from '../test-kit';
+import { addSubmission, dataOf, Institute, listOf, pngFile } from '../test-kit';
 
 const world = Institute.perTest();
 
@@ -18,12 +18,7 @@ function classroom() {
 describe('a student’s tasks', () => {
   it('lists the active tasks of the subscribed categories with the own submission', async () => {
     const { html, css } = classroom();
-    world.db
-      .prepare(
-        `INSERT INTO task_submissions (task_id, student_id, status, created_at, updated_at)
-         VALUES (?, ?, 'approved', 'x', 'x')`,
-      )
-      .run(html, world.student);
+    addSubmission(world.db, html, world.student, { status: 'approved' });
 
     const tasks = listOf(await world.as(world.student).get('/student/tasks'));
     expect(

@@ -1,4 +1,4 @@
-import { dataOf, Institute, listOf } from '../test-kit';
+import { dataOf, Institute, listOf, removeRows, revokePermission, ROLES } from '../test-kit';
 
 const world = Institute.perTest();
 
@@ -70,7 +70,7 @@ describe('a ticket’s way from open to closed', () => {
 
   it('moves by the rule and notifies the people concerned', async () => {
     const id = dataOf(await raise()).id as number;
-    world.db.prepare('DELETE FROM notifications').run();
+    removeRows(world.db, 'notifications');
     const student = world.as(world.student);
     const hr = world.as(world.hr);
     const trainer = world.as(world.trainer);
@@ -121,7 +121,7 @@ describe('a ticket’s way from open to closed', () => {
     ];
     const people = { student: world.student, trainer: world.trainer, hr: world.hr };
     for (const [label, act, status, notified] of steps) {
-      world.db.prepare('DELETE FROM notifications').run();
+      removeRows(world.db, 'notifications');
       const reply = await act(id);
       expect([label, reply.status < 300]).toEqual([label, true]);
       expect([label, dataOf(await hr.get(`/tickets/${id}`)).status]).toEqual([label, status]);
@@ -164,12 +164,7 @@ describe('a ticket’s way from open to closed', () => {
 describe('assignment', () => {
   it('needs manage_queries, read afresh from the grants', async () => {
     const id = world.addTicket(world.student);
-    world.db
-      .prepare(
-        `DELETE FROM role_permissions WHERE role_id = 4
-         AND permission_id = (SELECT id FROM permissions WHERE name = 'manage_queries')`,
-      )
-      .run();
+    revokePermission(world.db, ROLES.trainer, 'manage_queries');
     const reply = await world.as(world.trainer).post(`/tickets/${id}/assign`, {
       assigned_to: world.trainer,
     });

@@ -58,6 +58,15 @@ export function addCollege(db: Database, name: string, columns: Columns = {}): n
   return insertRow(db, 'colleges', { name, created_at: '', ...columns });
 }
 
+export function addCourseCategory(db: Database, name: string, columns: Columns = {}): number {
+  return insertRow(db, 'course_categories', {
+    name,
+    created_at: '2025-01-01 10:00:00',
+    updated_at: '2025-01-01 10:00:00',
+    ...columns,
+  });
+}
+
 export function addCourse(db: Database, title: string, columns: Columns = {}): number {
   return insertRow(db, 'courses', {
     title,
@@ -380,6 +389,15 @@ export function addEnrollmentRequest(db: Database, email: string, columns: Colum
     status: 'pending',
     created_at: '2025-03-08 10:15:00',
     updated_at: '2025-03-08 10:15:00',
+    ...columns,
+  });
+}
+
+export function addInquiry(db: Database, name: string, columns: Columns = {}): number {
+  return insertRow(db, 'contact_inquiries', {
+    name,
+    message: 'Please call me.',
+    created_at: '2025-03-01 10:00:00',
     ...columns,
   });
 }
