@@ -1,7 +1,16 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { callApi, createTestServer, type Reply, type TestServer } from '../test-kit';
+import {
+  callApi,
+  count,
+  createTestServer,
+  rowsOf,
+  type Reply,
+  type TestServer,
+  updateRows,
+  userId,
+} from '../test-kit';
 
 const START = new Date('2025-03-03T09:00:00Z');
 
@@ -102,9 +111,7 @@ describe('POST /login', () => {
   });
 
   it('refuses an inactive account with 403, only once the password is right', async () => {
-    server.db
-      .prepare("UPDATE users SET status = 'inactive' WHERE email = ?")
-      .run('hr@tovarin.test');
+    updateRows(server.db, 'users', { email: 'hr@tovarin.test' }, { status: 'inactive' });
     expect((await login('hr@tovarin.test', 'wrong-password')).status).toBe(422);
     const reply = await login('hr@tovarin.test');
     expect(reply.status).toBe(403);
@@ -112,9 +119,12 @@ describe('POST /login', () => {
   });
 
   it('refuses a temporary password whose window has passed', async () => {
-    server.db
-      .prepare('UPDATE users SET temp_password_expires_at = ? WHERE email = ?')
-      .run(new Date(START.getTime() - 1000).toISOString(), 'newstudent@tovarin.test');
+    updateRows(
+      server.db,
+      'users',
+      { email: 'newstudent@tovarin.test' },
+      { temp_password_expires_at: new Date(START.getTime() - 1000).toISOString() },
+    );
     expect((await login('newstudent@tovarin.test')).status).toBe(403);
   });
 
@@ -296,7 +306,7 @@ describe('while the password change is due', () => {
     new_password_confirmation: 'brand-new-pass',
   };
   const mustChange = (email: string) =>
-    server.db.prepare('UPDATE users SET requires_password_change = 1 WHERE email = ?').run(email);
+    updateRows(server.db, 'users', { email }, { requires_password_change: 1 });
 
   const STUDENT = 'student@tovarin.test';
   // Every row has all five values: a shorter row would hand the test a done callback.
@@ -348,9 +358,7 @@ describe('while the password change is due', () => {
 
   it('ends the sessions of a temporary password once its 7 days are over', async () => {
     const hr = await server.signIn('hr@tovarin.test');
-    const { id } = server.db
-      .prepare('SELECT id FROM users WHERE email = ?')
-      .get('student@tovarin.test') as { id: number };
+    const id = userId(server.db, 'student@tovarin.test');
     const issued = await call('POST', `/admin/students/${id}/regenerate-password`, { token: hr });
     const temporary = dataOf(issued).password as string;
     const signedIn = await login('student@tovarin.test', temporary);
@@ -443,7 +451,7 @@ describe('password reset', () => {
     const held: (() => void)[] = [];
     server.close();
     server = createTestServer({ now: () => clock, schedule: (run) => held.push(run) });
-    const resets = () => server.db.prepare('SELECT COUNT(*) AS n FROM password_resets').get();
+    const resets = () => count(server.db, 'password_resets');
 
     const replies = [];
     for (const email of ['student@tovarin.test', 'ghost@tovarin.test']) {
@@ -453,12 +461,12 @@ describe('password reset', () => {
     expect(replies[0]).toEqual(replies[1]);
     expect(replies[0]?.status).toBe(200);
     expect(held).toHaveLength(2);
-    expect(resets()).toEqual({ n: 0 });
+    expect(resets()).toBe(0);
     expect(server.mailer.sent).toHaveLength(0);
 
     for (const run of held) run();
     await server.settled();
-    expect(resets()).toEqual({ n: 1 });
+    expect(resets()).toBe(1);
     expect(server.mailer.sent.map((m) => m.to)).toEqual(['student@tovarin.test']);
   });
 
@@ -478,9 +486,7 @@ describe('password reset', () => {
   });
 
   it('mails no code to an inactive account', async () => {
-    server.db
-      .prepare("UPDATE users SET status = 'inactive' WHERE email = ?")
-      .run('hr@tovarin.test');
+    updateRows(server.db, 'users', { email: 'hr@tovarin.test' }, { status: 'inactive' });
     expect((await forgot('hr@tovarin.test')).status).toBe(200);
     expect(server.mailer.sent).toHaveLength(0);
   });
@@ -488,7 +494,7 @@ describe('password reset', () => {
   it('keeps only a hash of the code', async () => {
     await forgot('student@tovarin.test');
     const code = lastCode('student@tovarin.test');
-    const rows = server.db.prepare('SELECT * FROM password_resets').all();
+    const rows = rowsOf(server.db, 'password_resets');
     expect(JSON.stringify(rows)).not.toContain(code);
   });
 
@@ -650,9 +656,12 @@ describe('POST /profile', () => {
 
   it('keeps the photo when none is sent', async () => {
     const token = await server.signIn('student@tovarin.test');
-    server.db
-      .prepare("UPDATE users SET profile_photo = 'avatars/kept.png' WHERE email = ?")
-      .run('student@tovarin.test');
+    updateRows(
+      server.db,
+      'users',
+      { email: 'student@tovarin.test' },
+      { profile_photo: 'avatars/kept.png' },
+    );
     const reply = await call('POST', '/profile', {
       token,
       form: form({ name: 'Ananya', phone: '98' }),

@@ -1,4 +1,4 @@
-import { createTestServer, type TestServer } from '../test-kit';
+import { count, createTestServer, rowsOf, type TestServer, updateRows } from '../test-kit';
 
 const API = '/projects/backend/public/api';
 
@@ -19,7 +19,7 @@ const postLead = async (json: unknown) => {
 
 describe('GET /promos/active', () => {
   it('lists the active promotions in their order, without a token', async () => {
-    server.db.prepare('UPDATE promos SET sort = 0 WHERE id = 3').run();
+    updateRows(server.db, 'promos', { id: 3 }, { sort: 0 });
     const res = await server.app.request(`${API}/promos/active`);
     expect(res.status).toBe(200);
     const { data } = (await res.json()) as { data: Record<string, unknown>[] };
@@ -43,7 +43,7 @@ describe('POST /promo-leads', () => {
       body: { message: 'Thanks! Our team will reach out to you soon.' },
     });
     expect(
-      server.db.prepare('SELECT promo_id, name, phone, email, city FROM promo_leads').all(),
+      rowsOf(server.db, 'promo_leads', {}, ['promo_id', 'name', 'phone', 'email', 'city']),
     ).toEqual([{ promo_id: 2, name: 'Meera', phone: '98200 12345', email: null, city: 'Pune' }]);
   });
 
@@ -58,7 +58,7 @@ describe('POST /promo-leads', () => {
     const reply = await postLead(json);
     expect(reply.status).toBe(422);
     expect(Object.keys(reply.body.errors as object)).toEqual([key]);
-    expect(server.db.prepare('SELECT COUNT(*) AS n FROM promo_leads').get()).toEqual({ n: 0 });
+    expect(count(server.db, 'promo_leads')).toBe(0);
   });
 
   it('limits repeated leads from one phone', async () => {
