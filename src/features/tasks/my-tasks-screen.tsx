@@ -1,5 +1,466 @@
-import { PlaceholderScreen } from '@/features/shell/placeholder-screen';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
 
-export function MyTasksScreen() {
-  return <PlaceholderScreen title="My tasks" />;
+import { formatDate } from '@/core/format/dates';
+import { AppTheme, fontFamily } from '@/core/theme/app-theme';
+import { Palette, withOpacity } from '@/core/theme/palette';
+import { AppTextInput } from '@/core/views/app-text-input';
+import { listKeys } from '@/core/views/async-list';
+import { AsyncView } from '@/core/views/async-view';
+import { EmptyView } from '@/core/views/empty-view';
+import type { IconName } from '@/core/views/icon-name';
+import { listRefresh } from '@/core/views/list-refresh';
+import { ScreenAppBar } from '@/core/views/screen-app-bar';
+import { SectionCard } from '@/core/views/section-card';
+import { StatusPill } from '@/core/views/status-pill';
+import { useReload } from '@/core/views/use-reload';
+import type { Task } from '@/models/task';
+import type { TaskCategory } from '@/models/task-category';
+import { useServices, type AppServices } from '@/startup/services';
+
+import { useExpectedOutputSheet } from './expected-output-sheet';
+import { taskKeys } from './keys';
+
+/** The signed-in student's tasks of a category, or of every category for none, in reply order. */
+export const studentTasksProvider = (services: AppServices, categoryId: number | null) =>
+  queryOptions({
+    queryKey: taskKeys.mineIn(categoryId),
+    queryFn: () => services.tasks.studentTasks({ categoryId }),
+  });
+
+export const taskCategoriesProvider = (services: AppServices) =>
+  queryOptions({
+    queryKey: taskKeys.categories(),
+    queryFn: () => services.tasks.taskCategories(),
+  });
+
+function statusKey(status: string | null): string {
+  return (status ?? '').toLowerCase().trim();
 }
+
+/** Approved and completed tasks are done, whatever the case and blanks of the status. */
+export function isDone(status: string | null): boolean {
+  const key = statusKey(status);
+  return key === 'approved' || key === 'completed';
+}
+
+export interface TaskStatus {
+  readonly label: string;
+  readonly color: string;
+}
+
+const DONE: TaskStatus = { label: 'Done', color: Palette.success };
+const REDO: TaskStatus = { label: 'Redo', color: Palette.danger };
+const SUBMITTED: TaskStatus = { label: 'Submitted', color: Palette.warning };
+const PENDING: TaskStatus = { label: 'Pending', color: Palette.muted };
+
+/** A card's status: a "pending" submission waits for grading, so it reads "Submitted". */
+export function taskStatusOf(status: string | null): TaskStatus {
+  switch (statusKey(status)) {
+    case 'approved':
+    case 'completed':
+      return DONE;
+    case 'rejected':
+      return REDO;
+    case 'pending':
+      return SUBMITTED;
+    default:
+      return PENDING;
+  }
+}
+
+/** Overdue once its due day has ended (23:59:59 local time) and until it is done. */
+export function isOverdue(
+  task: Pick<Task, 'dueDay' | 'submissionStatus'>,
+  now: Date = new Date(),
+): boolean {
+  const day = task.dueDay;
+  if (day === null || isDone(task.submissionStatus)) return false;
+  const end = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 23, 59, 59);
+  return end.getTime() < now.getTime();
+}
+
+/** The difficulty as a pill: coloured by its word, labelled as sent with only its first letter capital. */
+export function difficultyPill(difficulty: string): TaskStatus {
+  const label = difficulty.charAt(0).toUpperCase() + difficulty.slice(1).toLowerCase();
+  switch (difficulty.toLowerCase().trim()) {
+    case 'easy':
+      return { label, color: Palette.success };
+    case 'medium':
+      return { label, color: Palette.warning };
+    case 'hard':
+      return { label, color: Palette.danger };
+    default:
+      return { label, color: Palette.muted };
+  }
+}
+
+/** The tasks whose title or category name holds the search text; all of them for a blank one. */
+export function filterTasks(tasks: readonly Task[], search: string): readonly Task[] {
+  const needle = search.trim().toLowerCase();
+  if (needle === '') return tasks;
+  return tasks.filter(
+    (task) =>
+      task.title.toLowerCase().includes(needle) ||
+      (task.categoryName ?? '').toLowerCase().includes(needle),
+  );
+}
+
+/** The signed-in student's tasks: progress, a category filter, a search and the task cards. */
+export function MyTasksScreen() {
+  const services = useServices();
+  const [categoryId, setCategoryId] = useState<number | null>(null);
+  const [search, setSearch] = useState('');
+  const tasksProvider = studentTasksProvider(services, categoryId);
+  const tasks = useQuery(tasksProvider);
+  // Kept while the screen lives, so the chips need not load again after each category's reload.
+  useQuery(taskCategoriesProvider(services));
+  const pull = useReload(tasksProvider, taskCategoriesProvider(services));
+  const retry = useReload(tasksProvider);
+  const output = useExpectedOutputSheet();
+
+  return (
+    <View style={styles.page}>
+      <ScreenAppBar title="My Tasks" />
+      <AsyncView
+        value={tasks}
+        onRetry={retry.reload}
+        builder={(list) => {
+          const shown = filterTasks(list, search);
+          const keys = listKeys(shown, (task) => task.id);
+          return (
+            <FlatList
+              data={shown.map((task): CardProps => ({ task, onShowOutput: output.show }))}
+              keyExtractor={(_, index) => keys[index] ?? `#${index}`}
+              renderItem={renderTaskCard}
+              ItemSeparatorComponent={Gap}
+              ListHeaderComponent={
+                <View style={styles.header}>
+                  <StatsRow tasks={list} />
+                  <CategoryFilter
+                    selected={categoryId}
+                    onSelect={(id) => {
+                      if (id !== categoryId) setCategoryId(id);
+                    }}
+                  />
+                  <SearchField value={search} onChange={setSearch} />
+                </View>
+              }
+              ListEmptyComponent={
+                list.length === 0 ? (
+                  <EmptyView
+                    icon="clipboard-check-outline"
+                    title="No tasks assigned yet"
+                    subtitle="Tasks from your batch will appear here."
+                  />
+                ) : (
+                  <EmptyView
+                    icon="magnify-close"
+                    title="No matching tasks"
+                    subtitle="Try a different search or category."
+                  />
+                )
+              }
+              contentContainerStyle={styles.list}
+              keyboardShouldPersistTaps="handled"
+              refreshControl={listRefresh(pull, Palette.navy)}
+            />
+          );
+        }}
+      />
+      {output.element}
+    </View>
+  );
+}
+
+function StatsRow({ tasks }: { tasks: readonly Task[] }) {
+  const total = tasks.length;
+  const done = tasks.filter((task) => isDone(task.submissionStatus)).length;
+  return (
+    <View style={styles.stats}>
+      <StatChip label="Total" count={total} color={Palette.navy} icon="format-list-bulleted" />
+      <StatChip label="Done" count={done} color={Palette.success} icon="check-circle-outline" />
+      <StatChip
+        label="Pending"
+        count={total - done}
+        color={Palette.warning}
+        icon="progress-clock"
+      />
+    </View>
+  );
+}
+
+function StatChip({
+  label,
+  count,
+  color,
+  icon,
+}: {
+  label: string;
+  count: number;
+  color: string;
+  icon: IconName;
+}) {
+  return (
+    <View
+      accessible
+      accessibilityLabel={`${label} ${count}`}
+      style={[
+        styles.stat,
+        { backgroundColor: withOpacity(color, 0.08), borderColor: withOpacity(color, 0.22) },
+      ]}
+    >
+      <MaterialCommunityIcons name={icon} size={18} color={color} />
+      <Text style={[AppTheme.display(22, color), styles.statCount]} numberOfLines={1}>
+        {String(count)}
+      </Text>
+      <Text style={styles.statLabel}>{label}</Text>
+    </View>
+  );
+}
+
+function CategoryFilter({
+  selected,
+  onSelect,
+}: {
+  selected: number | null;
+  onSelect: (categoryId: number | null) => void;
+}) {
+  const services = useServices();
+  const categories = useQuery(taskCategoriesProvider(services));
+  if (categories.isError) return null;
+  // A refresh keeps the chips shown until the new list is in.
+  if (categories.data === undefined) return <View style={styles.chipsLoading} />;
+  const active = categories.data.filter((category: TaskCategory) => category.isActive);
+  if (active.length === 0) return null;
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.chipRow}
+      contentContainerStyle={styles.chips}
+    >
+      <FilterChipPill label="All" selected={selected === null} onPress={() => onSelect(null)} />
+      {active.map((category) => (
+        <FilterChipPill
+          key={category.id}
+          label={category.name}
+          selected={category.id === selected}
+          onPress={() => onSelect(category.id)}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+function FilterChipPill({
+  label,
+  selected,
+  onPress,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      style={[styles.chip, selected ? styles.chipSelected : null]}
+    >
+      <Text style={[styles.chipLabel, selected ? styles.chipLabelSelected : null]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function SearchField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  return (
+    <AppTextInput
+      value={value}
+      onChangeText={onChange}
+      placeholder="Search tasks"
+      accessibilityLabel="Search tasks"
+      returnKeyType="search"
+      dense
+      left={<TextInput.Icon icon="magnify" color={Palette.muted} />}
+      right={
+        value !== '' ? (
+          <TextInput.Icon
+            icon="close"
+            color={Palette.muted}
+            onPress={() => onChange('')}
+            accessibilityLabel="Clear"
+          />
+        ) : undefined
+      }
+    />
+  );
+}
+
+interface CardProps {
+  task: Task;
+  onShowOutput: (task: Task) => void;
+}
+
+function renderTaskCard({ item }: { item: CardProps }) {
+  return <TaskCard {...item} />;
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+function TaskCard({ task, onShowOutput }: CardProps) {
+  const title = task.title === '' ? 'Untitled task' : task.title;
+  const status = taskStatusOf(task.submissionStatus);
+  const category = task.categoryName ?? '';
+  return (
+    <SectionCard>
+      <View style={styles.cardTop}>
+        <OrderBadge order={task.orderNo} />
+        <View style={styles.cardTitles}>
+          <Text style={styles.cardTitle}>{title}</Text>
+          {category !== '' ? <Text style={styles.cardCategory}>{category}</Text> : null}
+        </View>
+        <StatusPill label={status.label} color={status.color} />
+      </View>
+      <View style={styles.cardChips}>
+        {task.difficulty !== null ? <DifficultyPill difficulty={task.difficulty} /> : null}
+        <DueChip day={task.dueDay} overdue={isOverdue(task)} />
+      </View>
+      <Button
+        {...AppTheme.outlinedButton}
+        icon="eye-outline"
+        style={[AppTheme.outlinedButton.style, styles.outputButton]}
+        onPress={() => onShowOutput(task)}
+        accessibilityLabel={`View expected output of ${title}`}
+      >
+        View expected output
+      </Button>
+    </SectionCard>
+  );
+}
+
+function OrderBadge({ order }: { order: number }) {
+  return (
+    <View style={styles.badge}>
+      <Text style={styles.badgeText}>{String(order)}</Text>
+    </View>
+  );
+}
+
+function DifficultyPill({ difficulty }: { difficulty: string }) {
+  const pill = difficultyPill(difficulty);
+  return <StatusPill label={pill.label} color={pill.color} />;
+}
+
+function DueChip({ day, overdue }: { day: Date | null; overdue: boolean }) {
+  if (day === null) return <MetaChip icon="calendar-remove-outline" text="No due date" />;
+  const date = formatDate(day);
+  return overdue ? (
+    <MetaChip icon="alert-outline" text={`Overdue · ${date}`} color={Palette.danger} highlighted />
+  ) : (
+    <MetaChip icon="calendar-outline" text={`Due ${date}`} />
+  );
+}
+
+function MetaChip({
+  icon,
+  text,
+  color = Palette.muted,
+  highlighted = false,
+}: {
+  icon: IconName;
+  text: string;
+  color?: string;
+  highlighted?: boolean;
+}) {
+  return (
+    <View
+      style={[
+        styles.meta,
+        highlighted
+          ? { backgroundColor: withOpacity(color, 0.1), borderColor: withOpacity(color, 0.3) }
+          : null,
+      ]}
+    >
+      <MaterialCommunityIcons name={icon} size={14} color={color} />
+      <Text style={[styles.metaText, highlighted ? styles.metaTextHighlighted : null, { color }]}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: AppTheme.page,
+  list: { padding: 16, paddingBottom: 32, flexGrow: 1 },
+  header: { gap: 12, marginBottom: 12 },
+  gap: { height: 12 },
+  stats: { flexDirection: 'row', gap: 10 },
+  stat: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 8,
+    borderRadius: 14,
+    borderWidth: 1,
+  },
+  statCount: { marginTop: 4 },
+  statLabel: { marginTop: 2, color: Palette.muted, fontSize: 12, fontFamily: fontFamily(600) },
+  chipsLoading: { height: 36 },
+  chipRow: { height: 38, flexGrow: 0 },
+  chips: { gap: 8, alignItems: 'center' },
+  chip: {
+    height: 34,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    borderRadius: 100,
+    borderWidth: 1,
+    borderColor: Palette.line,
+    backgroundColor: Palette.white,
+  },
+  chipSelected: { backgroundColor: Palette.navy, borderColor: Palette.navy },
+  chipLabel: { color: Palette.ink, fontSize: 13, fontFamily: fontFamily(500) },
+  chipLabelSelected: { color: Palette.white, fontFamily: fontFamily(700) },
+  cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  cardTitles: { flex: 1 },
+  cardTitle: { color: Palette.ink, fontSize: 15, fontFamily: fontFamily(700) },
+  cardCategory: { marginTop: 2, color: Palette.muted, fontSize: 12.5, fontFamily: fontFamily(400) },
+  cardChips: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 12,
+  },
+  outputButton: { marginTop: 14 },
+  badge: {
+    minWidth: 30,
+    height: 30,
+    paddingHorizontal: 6,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Palette.navy,
+  },
+  badgeText: { color: Palette.gold, fontSize: 13, fontFamily: fontFamily(800) },
+  meta: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 5,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 100,
+    borderWidth: 1,
+    borderColor: Palette.line,
+    backgroundColor: Palette.fieldFill,
+  },
+  metaText: { fontSize: 12, fontFamily: fontFamily(600) },
+  metaTextHighlighted: { fontFamily: fontFamily(700) },
+});
