@@ -215,6 +215,31 @@ const snackBar = {
 
 const divider = { style: { backgroundColor: Palette.line, height: 1 } } as const;
 
+/** A row of a list drawn as a white card: its content side by side, centred. */
+const rowTile = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: 12,
+  padding: 14,
+  backgroundColor: Palette.white,
+  borderRadius: 14,
+  borderWidth: 1,
+  borderColor: Palette.line,
+} as const satisfies ViewStyle;
+
+/** The box of a tappable field that opens a picker, drawn like an outlined input. */
+const fieldBox = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  minHeight: 56,
+  paddingHorizontal: 14,
+  paddingVertical: 8,
+  borderRadius: INPUT_RADIUS,
+  borderWidth: 1.2,
+  borderColor: Palette.line,
+  backgroundColor: Palette.fieldFill,
+} as const satisfies ViewStyle;
+
 /** The app's text styles in Poppins, by what they show; `AppText` draws them by name. */
 const text = {
   /** A card's or a section's title. */
@@ -286,6 +311,8 @@ export const AppTheme = {
   bottomNavigation,
   snackBar,
   divider,
+  rowTile,
+  fieldBox,
   text,
   page: { flex: 1, backgroundColor: Palette.canvas } satisfies ViewStyle,
 } as const;

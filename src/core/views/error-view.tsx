@@ -3,9 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { fontFamily } from '@/core/theme/app-theme';
-
 import { Palette } from '@/core/theme/palette';
-
 import { AppText } from '@/core/views/app-text';
 
 export interface ErrorViewProps {

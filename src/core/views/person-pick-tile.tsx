@@ -2,12 +2,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
-
 import { AppText } from '@/core/views/app-text';
-
 import { InitialsAvatar } from '@/core/views/initials-avatar';
-
 import { initialsOf } from '@/core/format/initials';
 
 /** A person to pick from a list: initials, the name over one line, an optional pill, a chevron. */
@@ -51,16 +49,7 @@ export function PersonPickTile({
 }
 
 const styles = StyleSheet.create({
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 14,
-    backgroundColor: Palette.white,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: Palette.line,
-  },
+  tile: AppTheme.rowTile,
   text: { flex: 1 },
   line: { marginTop: 2 },
 });

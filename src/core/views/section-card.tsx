@@ -3,9 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Palette } from '@/core/theme/palette';
-
 import { AppText } from '@/core/views/app-text';
-
 import type { IconName } from '@/core/views/icon-name';
 
 export type CardPadding = Pick<

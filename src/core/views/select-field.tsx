@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontFamily } from '@/core/theme/app-theme';
+import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
 
@@ -90,17 +90,7 @@ export function SelectField({
 }
 
 const styles = StyleSheet.create({
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 14,
-    borderWidth: 1.2,
-    borderColor: Palette.line,
-    backgroundColor: Palette.fieldFill,
-  },
+  field: AppTheme.fieldBox,
   text: { flex: 1 },
   placeholder: { color: Palette.muted, fontSize: 15, fontFamily: fontFamily(400) },
   value: { marginTop: 2 },

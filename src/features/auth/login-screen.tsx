@@ -1,7 +1,5 @@
 import { router } from 'expo-router';
-
 import { useRef, useState } from 'react';
-
 import {
   Keyboard,
   ScrollView,
@@ -9,32 +7,21 @@ import {
   View,
   type TextInput as NativeInput,
 } from 'react-native';
-
 import { Button, Text } from 'react-native-paper';
-
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { messageOf } from '@/core/network/api-exception';
-
 import { useServices } from '@/startup/services';
-
 import { SIGN_IN_FAILED } from '@/data/auth-repository';
-
 import { AppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
-
 import { AppText } from '@/core/views/app-text';
-
 import { BrandLogoImage } from '@/core/views/brand-logo-image';
-
 import { useBusyAction } from '@/core/views/use-busy-action';
-
 import { FieldError } from '@/core/views/field-error';
 
 import { BusyButton, EmailInput, MessageBanner, PasswordInput } from './auth-parts';
-
 import { hasErrors, validateSignIn, type FieldErrors } from './auth-validation';
-
 import { PromoCarousel } from './promo-carousel';
 
 export function LoginScreen() {

@@ -1,32 +1,21 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-
 import { Text, TextInput } from 'react-native-paper';
 
 import { messageOf } from '@/core/network/api-exception';
-
 import { useServices } from '@/startup/services';
-
 import { AppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
-
 import { AppText } from '@/core/views/app-text';
-
 import { AppTextInput } from '@/core/views/app-text-input';
-
 import type { IconName } from '@/core/views/icon-name';
 import { SheetModal } from '@/core/views/sheet-frame';
-
 import { useBusyAction } from '@/core/views/use-busy-action';
-
 import { FieldError } from '@/core/views/field-error';
-
 import type { Promo } from '@/models/promo';
 
 import { BusyButton, MessageBanner } from './auth-parts';
-
 import { hasErrors, validateLead, type FieldErrors, type LeadValues } from './auth-validation';
 
 /**

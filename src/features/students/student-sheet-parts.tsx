@@ -2,11 +2,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { formatDate } from '@/core/format/dates';
-
 import { useDatePicker } from '@/core/platform/date-picker';
-
+import { AppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
-
 import { AppText } from '@/core/views/app-text';
 
 /** Field errors of the student sheets sit close to their fields' edge. */
@@ -74,17 +72,7 @@ export function DateField({
 }
 
 const styles = StyleSheet.create({
-  dateBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 14,
-    borderWidth: 1.2,
-    borderColor: Palette.line,
-    backgroundColor: Palette.fieldFill,
-  },
+  dateBox: AppTheme.fieldBox,
   dateText: { flex: 1 },
   dateValue: { marginTop: 2 },
 });

@@ -1,23 +1,14 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
-
 import { useState, type ReactNode } from 'react';
-
 import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { useServices, type AppServices } from '@/startup/services';
-
 import { Palette } from '@/core/theme/palette';
-
 import { AppText } from '@/core/views/app-text';
-
 import { AppTextInput } from '@/core/views/app-text-input';
-
 import { FieldError } from '@/core/views/field-error';
-
 import { SelectField } from '@/core/views/select-field';
-
 import { FormSheet } from '@/core/views/form-sheet';
-
 import { Spinner } from '@/core/views/spinner';
 
 export const categoriesProvider = (services: AppServices) =>

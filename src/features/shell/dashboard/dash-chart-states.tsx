@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/core/views/app-text';
-
 import { Spinner } from '@/core/views/spinner';
 
 /** A card's body while its metrics load for the first time. */

@@ -1,21 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { router, type Href } from 'expo-router';
-
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app-theme';
-
 import { Palette, withOpacity } from '@/core/theme/palette';
-
 import { AppText } from '@/core/views/app-text';
-
 import type { IconName } from '@/core/views/icon-name';
 import { Spinner } from '@/core/views/spinner';
-
 import { FitText } from './fit-text';
-
 import { dashKpiState } from './dash-state';
 
 /** One KPI tile: the figure already formatted, its caption, and where a tap leads. */
