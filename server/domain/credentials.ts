@@ -42,6 +42,16 @@ export function applyTemporaryPassword(
   return expires;
 }
 
+/** A fresh temporary password made the user's own, as applyTemporaryPassword does. */
+export async function issueTemporaryPassword(
+  deps: AppDeps,
+  userId: number,
+): Promise<{ password: string; expires: Date }> {
+  const temp = await newTemporaryPassword();
+  const expires = deps.db.transaction(() => applyTemporaryPassword(deps, userId, temp))();
+  return { password: temp.password, expires };
+}
+
 /** Forgets every temporary password whose window has ended. */
 export function purgeExpiredCredentials(db: Database, now: Date): void {
   db.prepare('DELETE FROM temp_credentials WHERE expires_at <= ?').run(iso(now));

@@ -16,11 +16,11 @@ import {
 } from '../domain/admissions';
 import { buildSchedule, couponProblem, discountOf, type CouponRow } from '../domain/fees';
 import { notify } from '../domain/notifications';
-import { ApiError, idParam, MESSAGES, type AppDeps, type AppEnv } from '../http';
+import { found, idParam, type AppDeps, type AppEnv, type Handler } from '../http';
 import { fromPaise, moneyText, toPaise } from '../money';
 import { pageReply, pageRequest } from '../paging';
 import { field, fieldError, parseBody, queryChoice } from '../schema';
-import { containsPattern } from '../sql';
+import { containsPattern, likeAny } from '../sql';
 import { localDate } from '../time';
 
 const admissionSchema = z.object({
@@ -45,12 +45,12 @@ const admissionSchema = z.object({
   notes: field.optionalText('notes', 1000),
 });
 
+/** The admissions desk: the admissions list and new admissions. */
 export function admissionRoutes(deps: AppDeps): Hono<AppEnv> {
   const { db } = deps;
-  const routes = new Hono<AppEnv>();
   const desk = access(deps, { roles: OFFICE, permissions: ['manage_admissions'] });
 
-  routes.get('/admissions', desk, (c) => {
+  const listAdmissions: Handler = (c) => {
     const status = queryChoice(
       c,
       'status',
@@ -65,10 +65,7 @@ export function admissionRoutes(deps: AppDeps): Hono<AppEnv> {
       params.status = status;
     }
     if (search !== '') {
-      where.push(
-        `(a.student_name LIKE @search ESCAPE '\\' OR a.student_email LIKE @search ESCAPE '\\'
-          OR a.student_phone LIKE @search ESCAPE '\\' OR c.title LIKE @search ESCAPE '\\')`,
-      );
+      where.push(likeAny(['a.student_name', 'a.student_email', 'a.student_phone', 'c.title']));
       params.search = containsPattern(search);
     }
     const clause = where.length > 0 ? `WHERE ${where.join(' AND ')}` : '';
@@ -85,15 +82,13 @@ export function admissionRoutes(deps: AppDeps): Hono<AppEnv> {
       .all({ ...params, limit: request.perPage, offset: request.offset }) as AdmissionRow[];
     const items = admissionsJson(db, rows, localDate(deps.now()));
     return c.json({ data: pageReply(items, total, request) });
-  });
+  };
 
-  routes.get('/admissions/:id{[0-9]+}', desk, (c) => {
-    const admission = admissionJson(deps, idParam(c));
-    if (!admission) throw new ApiError(404, MESSAGES.notFound);
-    return c.json({ data: admission });
-  });
+  const showAdmission: Handler = (c) => {
+    return c.json({ data: found(admissionJson(deps, idParam(c))) });
+  };
 
-  routes.post('/admissions', desk, async (c) => {
+  const createAdmission: Handler = async (c) => {
     const body = await parseBody(c, admissionSchema);
     const caller = c.get('caller').user;
     const now = deps.now();
@@ -195,7 +190,10 @@ export function admissionRoutes(deps: AppDeps): Hono<AppEnv> {
       },
       201,
     );
-  });
+  };
 
-  return routes;
+  return new Hono<AppEnv>()
+    .get('/admissions', desk, listAdmissions)
+    .get('/admissions/:id{[0-9]+}', desk, showAdmission)
+    .post('/admissions', desk, createAdmission);
 }

@@ -10,7 +10,7 @@ import {
   userJson,
   type UserRow,
 } from '../domain/users';
-import { ApiError, MESSAGES, readForm, type AppDeps, type AppEnv } from '../http';
+import { ApiError, MESSAGES, readForm, type AppDeps, type AppEnv, type Handler } from '../http';
 import { field, fieldError, parseBody, validate } from '../schema';
 import {
   hashPassword,
@@ -164,14 +164,14 @@ function issueToken(deps: AppDeps, user: UserRow): string {
   return token;
 }
 
+/** Signing in and out, the own account, and resetting a forgotten password. */
 export function authRoutes(deps: AppDeps): Hono<AppEnv> {
   const { db } = deps;
-  const routes = new Hono<AppEnv>();
   const signedIn = access(deps);
   // What the password-change page calls: the user, the change and signing out.
   const changing = access(deps, { duringPasswordChange: true });
 
-  routes.post('/login', async (c) => {
+  const signIn: Handler = async (c) => {
     const body = await parseBody(c, loginSchema);
     // Every attempt is counted before the password is checked; a sign-in that succeeds gives
     // the e-mail its attempts back.
@@ -193,19 +193,19 @@ export function authRoutes(deps: AppDeps): Hono<AppEnv> {
       message: AUTH_MESSAGES.signedIn,
       data: { access_token: token, token_type: 'Bearer', user: userJson(db, user) },
     });
-  });
+  };
 
-  routes.get('/user', changing, (c) => c.json({ data: userJson(db, c.get('caller').user) }));
+  const showUser: Handler = (c) => c.json({ data: userJson(db, c.get('caller').user) });
 
-  routes.post('/logout', changing, (c) => {
+  const signOut: Handler = (c) => {
     db.prepare('UPDATE tokens SET revoked_at = ? WHERE id = ?').run(
       iso(deps.now()),
       c.get('caller').tokenId,
     );
     return c.json({ message: AUTH_MESSAGES.signedOut });
-  });
+  };
 
-  routes.post('/change-password', changing, async (c) => {
+  const changePassword: Handler = async (c) => {
     const { user, tokenId } = c.get('caller');
     const body = await parseBody(c, changePasswordSchema);
     throttle(deps, attemptKeys(c, 'change-password', `user:${user.id}`));
@@ -225,25 +225,25 @@ export function authRoutes(deps: AppDeps): Hono<AppEnv> {
       ).run(now, user.id, tokenId);
     })();
     return c.json({ message: AUTH_MESSAGES.passwordUpdated });
-  });
+  };
 
-  routes.post('/forgot-password', async (c) => {
+  const sendResetCode: Handler = async (c) => {
     const { email } = await parseBody(c, forgotSchema);
     throttle(deps, attemptKeys(c, 'forgot-password', email));
     // Looking the account up, storing a code and mailing it all wait until the reply has gone,
     // so a known e-mail is answered in the same time as an unknown one.
     deps.background.run(() => mailResetCode(deps, email));
     return c.json({ message: AUTH_MESSAGES.codeSent });
-  });
+  };
 
-  routes.post('/verify-reset-otp', async (c) => {
+  const verifyResetCode: Handler = async (c) => {
     const { email, otp } = await parseBody(c, verifySchema);
     throttle(deps, attemptKeys(c, 'verify-reset-otp', email));
     checkCode(deps, email, otp);
     return c.json({ message: AUTH_MESSAGES.codeOk });
-  });
+  };
 
-  routes.post('/reset-password', async (c) => {
+  const resetPassword: Handler = async (c) => {
     const body = await parseBody(c, resetSchema);
     throttle(deps, attemptKeys(c, 'reset-password', body.email));
     const reset = checkCode(deps, body.email, body.otp);
@@ -267,9 +267,9 @@ export function authRoutes(deps: AppDeps): Hono<AppEnv> {
       );
     })();
     return c.json({ message: AUTH_MESSAGES.passwordReset });
-  });
+  };
 
-  routes.post('/profile', signedIn, async (c) => {
+  const updateProfile: Handler = async (c) => {
     const { user } = c.get('caller');
     const form = await readForm(c);
     const body = validate(profileSchema, form);
@@ -283,7 +283,15 @@ export function authRoutes(deps: AppDeps): Hono<AppEnv> {
     if (stored !== null) removeStored(deps.settings.storageDir, user.profile_photo);
     const updated = findUserById(db, user.id) ?? user;
     return c.json({ message: AUTH_MESSAGES.profileUpdated, data: userJson(db, updated) });
-  });
+  };
 
-  return routes;
+  return new Hono<AppEnv>()
+    .post('/login', signIn)
+    .get('/user', changing, showUser)
+    .post('/logout', changing, signOut)
+    .post('/change-password', changing, changePassword)
+    .post('/forgot-password', sendResetCode)
+    .post('/verify-reset-otp', verifyResetCode)
+    .post('/reset-password', resetPassword)
+    .post('/profile', signedIn, updateProfile);
 }

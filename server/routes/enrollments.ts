@@ -12,7 +12,7 @@ import {
 } from '../domain/admissions';
 import { recordPayment } from '../domain/fees';
 import { notify } from '../domain/notifications';
-import { ApiError, idParam, MESSAGES, type AppDeps, type AppEnv } from '../http';
+import { ApiError, idParam, MESSAGES, type AppDeps, type AppEnv, type Handler } from '../http';
 import { fromPaise, toPaise } from '../money';
 import { perPageOf } from '../paging';
 import { field, parseBody, queryChoice } from '../schema';
@@ -125,12 +125,12 @@ function approvalSchedule(total: number, first: number, firstDate: string, next:
   ];
 }
 
+/** Enrolment requests from the public form, approved into admissions or rejected. */
 export function enrollmentRoutes(deps: AppDeps): Hono<AppEnv> {
   const { db } = deps;
-  const routes = new Hono<AppEnv>();
   const desk = access(deps, { roles: OFFICE, permissions: ['manage_enrollments'] });
 
-  routes.get('/admin/enrollment-requests', desk, (c) => {
+  const listRequests: Handler = (c) => {
     const status = queryChoice(
       c,
       'status',
@@ -144,9 +144,9 @@ export function enrollmentRoutes(deps: AppDeps): Hono<AppEnv> {
       )
       .all({ ...(status === null ? {} : { status }), limit: perPageOf(c) }) as RequestRow[];
     return c.json({ data: rows.map(requestJson) });
-  });
+  };
 
-  routes.post('/admin/enrollment-requests/:id{[0-9]+}/approve', desk, async (c) => {
+  const approveRequest: Handler = async (c) => {
     const request = pendingRequest(db, idParam(c));
     const plan = await parseBody(c, approveSchema);
     const caller = c.get('caller').user;
@@ -232,9 +232,9 @@ export function enrollmentRoutes(deps: AppDeps): Hono<AppEnv> {
         credentials: newLoginJson(request.email, student, temp),
       },
     });
-  });
+  };
 
-  routes.post('/admin/enrollment-requests/:id{[0-9]+}/reject', desk, async (c) => {
+  const rejectRequest: Handler = async (c) => {
     const request = pendingRequest(db, idParam(c));
     const { reason } = await parseBody(c, rejectSchema);
     const stamp = localDateTime(deps.now());
@@ -256,7 +256,10 @@ export function enrollmentRoutes(deps: AppDeps): Hono<AppEnv> {
     });
     const decided = db.prepare(`${SELECT} WHERE r.id = ?`).get(request.id) as RequestRow;
     return c.json({ message: ENROLLMENT_MESSAGES.rejected, data: requestJson(decided) });
-  });
+  };
 
-  return routes;
+  return new Hono<AppEnv>()
+    .get('/admin/enrollment-requests', desk, listRequests)
+    .post('/admin/enrollment-requests/:id{[0-9]+}/approve', desk, approveRequest)
+    .post('/admin/enrollment-requests/:id{[0-9]+}/reject', desk, rejectRequest);
 }

@@ -12,7 +12,7 @@ import {
   type CouponRow,
 } from '../domain/fees';
 import { studentOf } from '../domain/students';
-import { ApiError, idParam, MESSAGES, type AppDeps, type AppEnv } from '../http';
+import { ApiError, found, idParam, type AppDeps, type AppEnv, type Handler } from '../http';
 import { field, fieldError, parseBody } from '../schema';
 import { localDate } from '../time';
 
@@ -44,13 +44,13 @@ function checkPaymentDate(date: string, today: string): void {
   }
 }
 
+/** The fee desk: payments, installments and coupons. */
 export function feeRoutes(deps: AppDeps): Hono<AppEnv> {
   const { db } = deps;
-  const routes = new Hono<AppEnv>();
   const cashiers = access(deps, { roles: OFFICE, permissions: ['manage_fees'] });
   const admitters = access(deps, { roles: OFFICE, permissions: ['manage_admissions'] });
 
-  routes.post('/admin/students/:id{[0-9]+}/payments', cashiers, async (c) => {
+  const recordStudentPayment: Handler = async (c) => {
     const student = studentOf(db, idParam(c));
     const payment = await parseBody(c, paymentSchema);
     const now = deps.now();
@@ -69,69 +69,64 @@ export function feeRoutes(deps: AppDeps): Hono<AppEnv> {
       unknown
     >;
     return c.json({ message: FEE_MESSAGES.paymentRecorded, data: paymentJson(row) }, 201);
-  });
+  };
 
-  routes.delete('/admin/students/payments/:id{[0-9]+}', cashiers, (c) => {
+  const removePayment: Handler = (c) => {
     const id = idParam(c);
-    if (!db.prepare('SELECT 1 FROM fee_payments WHERE id = ?').get(id)) {
-      throw new ApiError(404, MESSAGES.notFound);
-    }
+    found(db.prepare('SELECT 1 FROM fee_payments WHERE id = ?').get(id));
     deletePayment(db, deps.now(), id);
     return c.json({ message: FEE_MESSAGES.paymentDeleted });
-  });
+  };
 
-  routes.put(
-    '/admissions/:admission{[0-9]+}/installments/:installment{[0-9]+}',
-    access(deps, { roles: OFFICE, permissions: ['manage_fees', 'manage_admissions'] }),
-    async (c) => {
-      const admissionId = idParam(c, 'admission');
-      const installmentId = idParam(c, 'installment');
-      const installment = db
+  const payInstallment: Handler = async (c) => {
+    const admissionId = idParam(c, 'admission');
+    const installmentId = idParam(c, 'installment');
+    const installment = found(
+      db
         .prepare(
           `SELECT i.id, i.status, a.student_id, a.admission_status FROM fee_installments i
-           JOIN admissions a ON a.id = i.admission_id WHERE i.id = ? AND i.admission_id = ?`,
+         JOIN admissions a ON a.id = i.admission_id WHERE i.id = ? AND i.admission_id = ?`,
         )
         .get(installmentId, admissionId) as
         | { id: number; status: string; student_id: number | null; admission_status: string }
-        | undefined;
-      if (!installment) throw new ApiError(404, MESSAGES.notFound);
-      if (installment.student_id === null) {
-        throw new ApiError(422, 'This admission has no student account to record a payment for.');
-      }
-      if (['rejected', 'cancelled'].includes(installment.admission_status)) {
-        throw new ApiError(422, `This admission is ${installment.admission_status}.`);
-      }
-      if (installment.status === 'paid') throw new ApiError(422, FEE_MESSAGES.alreadyPaid);
-      const body = await parseBody(c, installmentPaymentSchema);
-      const now = deps.now();
-      const paymentId = recordPayment(db, now, {
-        userId: installment.student_id,
-        amount: body.paid_amount,
-        paymentDate: localDate(now),
-        paymentMode: body.payment_mode,
-        referenceId: null,
-        remarks: body.notes,
-        createdBy: c.get('caller').user.id,
-        admissionId,
-        firstInstallmentId: installmentId,
-      });
-      if (body.notes !== null) {
-        db.prepare('UPDATE fee_installments SET notes = ? WHERE id = ?').run(
-          body.notes,
-          installmentId,
-        );
-      }
-      const admission = admissionJson(deps, admissionId);
-      const updated = admission?.installments.find((i) => i.id === installmentId) ?? null;
-      return c.json({
-        message: FEE_MESSAGES.paymentRecorded,
-        data: { payment_id: paymentId, installment: updated, admission },
-      });
-    },
-  );
+        | undefined,
+    );
+    if (installment.student_id === null) {
+      throw new ApiError(422, 'This admission has no student account to record a payment for.');
+    }
+    if (['rejected', 'cancelled'].includes(installment.admission_status)) {
+      throw new ApiError(422, `This admission is ${installment.admission_status}.`);
+    }
+    if (installment.status === 'paid') throw new ApiError(422, FEE_MESSAGES.alreadyPaid);
+    const body = await parseBody(c, installmentPaymentSchema);
+    const now = deps.now();
+    const paymentId = recordPayment(db, now, {
+      userId: installment.student_id,
+      amount: body.paid_amount,
+      paymentDate: localDate(now),
+      paymentMode: body.payment_mode,
+      referenceId: null,
+      remarks: body.notes,
+      createdBy: c.get('caller').user.id,
+      admissionId,
+      firstInstallmentId: installmentId,
+    });
+    if (body.notes !== null) {
+      db.prepare('UPDATE fee_installments SET notes = ? WHERE id = ?').run(
+        body.notes,
+        installmentId,
+      );
+    }
+    const admission = admissionJson(deps, admissionId);
+    const updated = admission?.installments.find((i) => i.id === installmentId) ?? null;
+    return c.json({
+      message: FEE_MESSAGES.paymentRecorded,
+      data: { payment_id: paymentId, installment: updated, admission },
+    });
+  };
 
   // Read at the top level by the app: the verdict is not put in a "data" envelope.
-  routes.post('/coupons/validate', admitters, async (c) => {
+  const checkCoupon: Handler = async (c) => {
     const body = await parseBody(c, couponSchema);
     const coupon = db
       .prepare('SELECT * FROM coupons WHERE code = ? COLLATE NOCASE')
@@ -150,7 +145,15 @@ export function feeRoutes(deps: AppDeps): Hono<AppEnv> {
       discount_value: coupon.discount_value,
       course_id: coupon.course_id,
     });
-  });
+  };
 
-  return routes;
+  return new Hono<AppEnv>()
+    .post('/admin/students/:id{[0-9]+}/payments', cashiers, recordStudentPayment)
+    .delete('/admin/students/payments/:id{[0-9]+}', cashiers, removePayment)
+    .put(
+      '/admissions/:admission{[0-9]+}/installments/:installment{[0-9]+}',
+      access(deps, { roles: OFFICE, permissions: ['manage_fees', 'manage_admissions'] }),
+      payInstallment,
+    )
+    .post('/coupons/validate', admitters, checkCoupon);
 }

@@ -5,19 +5,19 @@ import { access, OFFICE, STAFF, STUDENT } from '../access';
 import type { Database } from '../db';
 import { CURRENT_BATCH_FIRST, derivedBatchStatus, trainerTeaches } from '../domain/batches';
 import {
-  applyTemporaryPassword,
+  credentialsJson,
   currentTemporaryPassword,
-  newTemporaryPassword,
+  issueTemporaryPassword,
 } from '../domain/credentials';
 import { FEE_COLUMNS, feeSummary, paymentJson } from '../domain/fees';
 import { notify } from '../domain/notifications';
 import { studentOf } from '../domain/students';
 import { ROLES, setAccountStatus, type UserRow } from '../domain/users';
-import { ApiError, idParam, MESSAGES, type AppDeps, type AppEnv } from '../http';
+import { ApiError, idParam, MESSAGES, type AppDeps, type AppEnv, type Handler } from '../http';
 import { dueAmount } from '../money';
 import { perPageOf } from '../paging';
 import { field, fieldError, parseBody, queryChoice } from '../schema';
-import { containsPattern } from '../sql';
+import { containsPattern, likeAny } from '../sql';
 import { iso, localDate, localDateTime, localFromIso } from '../time';
 
 export const STUDENT_MESSAGES = {
@@ -242,14 +242,14 @@ function myBatchJson(deps: AppDeps, studentId: number) {
   };
 }
 
+/** The student directory and a student's record, marks, attendance and login. */
 export function studentRoutes(deps: AppDeps): Hono<AppEnv> {
   const { db } = deps;
-  const routes = new Hono<AppEnv>();
   const readers = access(deps, { roles: STAFF, permissions: ['view_students'] });
   const managers = access(deps, { roles: OFFICE, permissions: ['manage_students'] });
-  const ID = ':id{[0-9]+}';
+  const markers = access(deps, { roles: OFFICE, permissions: ['manage_attendance'] });
 
-  routes.get('/admin/students', readers, (c) => {
+  const listStudents: Handler = (c) => {
     const caller = c.get('caller').user;
     const search = c.req.query('search')?.trim() ?? '';
     const status =
@@ -265,10 +265,7 @@ export function studentRoutes(deps: AppDeps): Hono<AppEnv> {
       params.status = status;
     }
     if (search !== '') {
-      where.push(
-        `(u.name LIKE @search ESCAPE '\\' OR u.email LIKE @search ESCAPE '\\'
-          OR u.enrolment_id LIKE @search ESCAPE '\\' OR u.phone LIKE @search ESCAPE '\\')`,
-      );
+      where.push(likeAny(['u.name', 'u.email', 'u.enrolment_id', 'u.phone']));
       params.search = containsPattern(search);
     }
     if (caller.role === ROLES.trainer) {
@@ -285,35 +282,31 @@ export function studentRoutes(deps: AppDeps): Hono<AppEnv> {
       )
       .all(params) as ListRow[];
     return c.json({ data: rows.map(listItem) });
-  });
+  };
 
-  routes.get(`/admin/students/${ID}`, readers, (c) => {
+  const showStudent: Handler = (c) => {
     const caller = c.get('caller').user;
     const student = studentOf(db, idParam(c));
     if (caller.role === ROLES.trainer && !trainerTeaches(db, caller.id, student.id)) {
       throw new ApiError(403, MESSAGES.forbidden);
     }
     return c.json({ data: detailJson(deps, student) });
-  });
+  };
 
-  const setStatus = (status: 'active' | 'inactive') =>
-    routes.post(
-      `/admin/students/${ID}/${status === 'active' ? 'reactivate' : 'deactivate'}`,
-      managers,
-      (c) => {
-        const student = studentOf(db, idParam(c));
-        setAccountStatus(db, student.id, status, iso(deps.now()));
-        return c.json({
-          message:
-            status === 'active' ? STUDENT_MESSAGES.reactivated : STUDENT_MESSAGES.deactivated,
-          data: { id: student.id, status },
-        });
-      },
-    );
-  setStatus('inactive');
-  setStatus('active');
+  const setStatusTo =
+    (status: 'active' | 'inactive'): Handler =>
+    (c) => {
+      const student = studentOf(db, idParam(c));
+      setAccountStatus(db, student.id, status, iso(deps.now()));
+      return c.json({
+        message: status === 'active' ? STUDENT_MESSAGES.reactivated : STUDENT_MESSAGES.deactivated,
+        data: { id: student.id, status },
+      });
+    };
+  const deactivateStudent = setStatusTo('inactive');
+  const reactivateStudent = setStatusTo('active');
 
-  routes.post(`/admin/students/${ID}/marks`, managers, async (c) => {
+  const recordMark: Handler = async (c) => {
     const student = studentOf(db, idParam(c));
     const mark = await parseBody(c, markSchema);
     const now = deps.now();
@@ -348,10 +341,9 @@ export function studentRoutes(deps: AppDeps): Hono<AppEnv> {
       )
       .get(id);
     return c.json({ message: STUDENT_MESSAGES.markRecorded, data: row }, 201);
-  });
+  };
 
-  const markers = access(deps, { roles: OFFICE, permissions: ['manage_attendance'] });
-  routes.post(`/admin/students/${ID}/attendance`, markers, async (c) => {
+  const recordAttendance: Handler = async (c) => {
     const student = studentOf(db, idParam(c));
     const entry = await parseBody(c, attendanceSchema);
     const now = deps.now();
@@ -384,26 +376,21 @@ export function studentRoutes(deps: AppDeps): Hono<AppEnv> {
         gps_verified: row.gps_verified === 1,
       },
     });
-  });
+  };
 
-  routes.post(`/admin/students/${ID}/regenerate-password`, managers, async (c) => {
+  const issuePassword: Handler = async (c) => {
     const student = studentOf(db, idParam(c));
-    const temp = await newTemporaryPassword();
-    const expires = db.transaction(() => applyTemporaryPassword(deps, student.id, temp))();
-    const expiresAt = localDateTime(expires);
+    const { password, expires } = await issueTemporaryPassword(deps, student.id);
     return c.json({
       message: STUDENT_MESSAGES.passwordIssued,
       data: {
         enrollment_id: student.enrolment_id,
-        email: student.email,
-        password: temp.password,
-        temporary_password: temp.password,
-        expires_at: expiresAt,
+        ...credentialsJson({ email: student.email }, password, expires),
       },
     });
-  });
+  };
 
-  routes.get(`/admin/students/${ID}/credentials`, managers, (c) => {
+  const showLogin: Handler = (c) => {
     const student = studentOf(db, idParam(c));
     // Without a current temporary password the login is still shown, with no password:
     // the sheet then offers to issue one.
@@ -416,11 +403,19 @@ export function studentRoutes(deps: AppDeps): Hono<AppEnv> {
         expires_at: shown?.expiresAt ?? null,
       },
     });
-  });
+  };
 
-  routes.get('/student/my-batch', access(deps, { roles: STUDENT }), (c) =>
-    c.json({ data: myBatchJson(deps, c.get('caller').user.id) }),
-  );
+  const showOwnBatch: Handler = (c) => c.json({ data: myBatchJson(deps, c.get('caller').user.id) });
 
-  return routes;
+  const ID = ':id{[0-9]+}';
+  return new Hono<AppEnv>()
+    .get('/admin/students', readers, listStudents)
+    .get(`/admin/students/${ID}`, readers, showStudent)
+    .post(`/admin/students/${ID}/deactivate`, managers, deactivateStudent)
+    .post(`/admin/students/${ID}/reactivate`, managers, reactivateStudent)
+    .post(`/admin/students/${ID}/marks`, managers, recordMark)
+    .post(`/admin/students/${ID}/attendance`, markers, recordAttendance)
+    .post(`/admin/students/${ID}/regenerate-password`, managers, issuePassword)
+    .get(`/admin/students/${ID}/credentials`, managers, showLogin)
+    .get('/student/my-batch', access(deps, { roles: STUDENT }), showOwnBatch);
 }
