@@ -8,6 +8,7 @@ import { formatDate } from '@/core/format/dates';
 import { initialsOf } from '@/core/format/initials';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
+import { AppText } from '@/core/views/app-text';
 import { AsyncList, listKeys } from '@/core/views/async-list';
 import type { IconName } from '@/core/views/icon-name';
 import { InitialsAvatar } from '@/core/views/initials-avatar';
@@ -148,9 +149,9 @@ function MetaRow({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.meta}>
       <MaterialCommunityIcons name={icon} size={16} color={Palette.muted} />
-      <Text style={styles.metaText} numberOfLines={2}>
+      <AppText variant="line" style={styles.metaText} numberOfLines={2}>
         {text}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -240,13 +241,13 @@ function RosterRow({ entry }: { entry: RosterEntry }) {
     <View style={styles.rosterRow}>
       <InitialsAvatar initials={initialsOf(name)} radius={16} />
       <View style={styles.who}>
-        <Text style={styles.rosterName} numberOfLines={1} ellipsizeMode="tail">
+        <AppText variant="strong" numberOfLines={1} ellipsizeMode="tail">
           {name}
-        </Text>
+        </AppText>
         {entry.email !== '' ? (
-          <Text style={styles.email} numberOfLines={1}>
+          <AppText variant="note" numberOfLines={1}>
             {entry.email}
-          </Text>
+          </AppText>
         ) : null}
       </View>
       {entry.status !== null && entry.status !== '' ? StatusPill.forStatus(entry.status) : null}
@@ -262,7 +263,7 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   name: { flex: 1 },
   meta: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  metaText: { flex: 1, color: Palette.muted, fontSize: 13, fontFamily: fontFamily(400) },
+  metaText: { flex: 1 },
   stats: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 14, marginTop: 4 },
   stat: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   statText: { color: Palette.ink, fontSize: 13, fontFamily: fontFamily(600) },
@@ -289,6 +290,4 @@ const styles = StyleSheet.create({
   rowDivider: { height: 1, backgroundColor: Palette.line, marginLeft: 44 },
   rosterRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
   who: { flex: 1 },
-  rosterName: { color: Palette.ink, fontSize: 14.5, fontFamily: fontFamily(700) },
-  email: { color: Palette.muted, fontSize: 12.5, fontFamily: fontFamily(400) },
 });

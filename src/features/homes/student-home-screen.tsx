@@ -8,6 +8,7 @@ import { Button } from 'react-native-paper';
 import { currentUserProvider } from '@/core/auth/session';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
+import { AppText } from '@/core/views/app-text';
 import { GoldEyebrow } from '@/core/views/gold-eyebrow';
 import type { IconName } from '@/core/views/icon-name';
 import { listRefresh } from '@/core/views/list-refresh';
@@ -226,14 +227,14 @@ function BatchSnapshot({ value }: { value: UseQueryResult<MyBatch, unknown> }) {
           <Spinner size={24} strokeWidth={2.2} />
         </View>
       ) : state.kind === 'error' ? (
-        <Text style={styles.muted}>Batch details are unavailable right now. Pull to refresh.</Text>
+        <AppText variant="line">Batch details are unavailable right now. Pull to refresh.</AppText>
       ) : batch === null ? (
         <>
-          <Text style={styles.strong}>You&apos;re not enrolled in an active batch yet.</Text>
-          <Text style={[styles.muted, styles.below]}>
+          <AppText variant="rowTitle">You&apos;re not enrolled in an active batch yet.</AppText>
+          <AppText variant="line" style={styles.below}>
             Once your institute places you in a batch, your course, trainer, and schedule will
             appear here.
-          </Text>
+          </AppText>
         </>
       ) : (
         <BatchSummary batch={batch} />
@@ -247,9 +248,11 @@ function BatchSummary({ batch }: { batch: MyBatch }) {
   const trainer = batch.firstTrainerName;
   return (
     <>
-      <Text style={styles.strong}>{title}</Text>
+      <AppText variant="rowTitle">{title}</AppText>
       {batch.name !== null && batch.name !== title ? (
-        <Text style={[styles.muted, styles.below]}>{batch.name}</Text>
+        <AppText variant="line" style={styles.below}>
+          {batch.name}
+        </AppText>
       ) : null}
       {trainer !== null ? (
         <View style={styles.trainer}>
@@ -339,8 +342,6 @@ const styles = StyleSheet.create({
   tileValue: { minHeight: 40, marginTop: 8, justifyContent: 'center' },
   tileLabel: { color: Palette.muted, fontSize: 12.5, fontFamily: fontFamily(500) },
   batchLoading: { height: 56, alignItems: 'center', justifyContent: 'center' },
-  strong: { color: Palette.ink, fontSize: 15, fontFamily: fontFamily(700) },
-  muted: { color: Palette.muted, fontSize: 13, fontFamily: fontFamily(400) },
   below: { marginTop: 4 },
   trainer: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 10 },
   trainerName: { color: Palette.ink, fontSize: 13.5, fontFamily: fontFamily(500) },

@@ -7,6 +7,7 @@ import { currentUserProvider } from '@/core/auth/session';
 import type { Paginated } from '@/core/network/response-unwrap';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
+import { AppText } from '@/core/views/app-text';
 import { GoldEyebrow } from '@/core/views/gold-eyebrow';
 import type { IconName } from '@/core/views/icon-name';
 import { listRefresh } from '@/core/views/list-refresh';
@@ -167,9 +168,9 @@ function KpiTile({
       <Text style={[AppTheme.display(26, Palette.ink), styles.tileValue]} numberOfLines={1}>
         {value}
       </Text>
-      <Text style={styles.tileLabel} numberOfLines={1}>
+      <AppText variant="note" numberOfLines={1}>
         {label}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -253,7 +254,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tileValue: { marginTop: 12 },
-  tileLabel: { color: Palette.muted, fontSize: 12.5, fontFamily: fontFamily(400) },
   skeleton: {
     flex: 1,
     height: 124,

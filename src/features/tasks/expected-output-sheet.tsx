@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HtmlWebView } from '@/core/platform/web-view';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
+import { AppText } from '@/core/views/app-text';
 import { GoldEyebrow } from '@/core/views/gold-eyebrow';
 import { SheetModal } from '@/core/views/sheet-frame';
 import { Spinner } from '@/core/views/spinner';
@@ -147,7 +148,9 @@ function OutputNote({ message }: { message: string }) {
     <View style={styles.bodyContent}>
       <View style={styles.note}>
         <MaterialCommunityIcons name="information-outline" size={20} color={Palette.muted} />
-        <Text style={styles.noteText}>{message}</Text>
+        <AppText variant="lead" style={styles.noteText}>
+          {message}
+        </AppText>
       </View>
     </View>
   );
@@ -182,7 +185,9 @@ function ImageOutput({ url }: { url: string }) {
         {state.status === 'failed' ? (
           <View style={styles.imageFailed}>
             <MaterialCommunityIcons name="image-broken-variant" size={40} color={Palette.muted} />
-            <Text style={styles.imageFailedText}>Could not load the reference image.</Text>
+            <AppText variant="lead" style={styles.imageFailedText}>
+              Could not load the reference image.
+            </AppText>
           </View>
         ) : (
           <View style={state.status === 'loading' ? styles.imageLoading : null}>
@@ -244,7 +249,7 @@ const styles = StyleSheet.create({
     borderColor: Palette.line,
     backgroundColor: Palette.fieldFill,
   },
-  noteText: { flex: 1, color: Palette.muted, fontSize: 13.5, fontFamily: fontFamily(400) },
+  noteText: { flex: 1 },
   textPanel: {
     padding: 14,
     borderRadius: 14,
@@ -262,12 +267,7 @@ const styles = StyleSheet.create({
   },
   imageLoading: { height: 220, alignItems: 'center', justifyContent: 'center' },
   imageFailed: { alignItems: 'center', padding: 28, gap: 8 },
-  imageFailedText: {
-    textAlign: 'center',
-    color: Palette.muted,
-    fontSize: 13.5,
-    fontFamily: fontFamily(400),
-  },
+  imageFailedText: { textAlign: 'center' },
   frame: {
     height: 380,
     borderRadius: 14,

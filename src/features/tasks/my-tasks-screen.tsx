@@ -7,6 +7,7 @@ import { Button, TextInput } from 'react-native-paper';
 import { formatDate } from '@/core/format/dates';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
+import { AppText } from '@/core/views/app-text';
 import { AppTextInput } from '@/core/views/app-text-input';
 import { listKeys } from '@/core/views/async-list';
 import { AsyncView } from '@/core/views/async-view';
@@ -324,8 +325,12 @@ function TaskCard({ task, onShowOutput }: CardProps) {
       <View style={styles.cardTop}>
         <OrderBadge order={task.orderNo} />
         <View style={styles.cardTitles}>
-          <Text style={styles.cardTitle}>{title}</Text>
-          {category !== '' ? <Text style={styles.cardCategory}>{category}</Text> : null}
+          <AppText variant="rowTitle">{title}</AppText>
+          {category !== '' ? (
+            <AppText variant="note" style={styles.cardCategory}>
+              {category}
+            </AppText>
+          ) : null}
         </View>
         <StatusPill label={status.label} color={status.color} />
       </View>
@@ -430,8 +435,7 @@ const styles = StyleSheet.create({
   chipLabelSelected: { color: Palette.white, fontFamily: fontFamily(700) },
   cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   cardTitles: { flex: 1 },
-  cardTitle: { color: Palette.ink, fontSize: 15, fontFamily: fontFamily(700) },
-  cardCategory: { marginTop: 2, color: Palette.muted, fontSize: 12.5, fontFamily: fontFamily(400) },
+  cardCategory: { marginTop: 2 },
   cardChips: {
     flexDirection: 'row',
     flexWrap: 'wrap',
