@@ -74,6 +74,15 @@ export function removeStored(storageDir: string, relative: string | null): void 
   rmSync(path.join(storageDir, relative), { force: true });
 }
 
+/** Stores the form's "profile_photo" part, when there is one, as an avatar; answers its path. */
+export async function storeProfilePhoto(
+  deps: AppDeps,
+  form: Record<string, unknown>,
+): Promise<string | null> {
+  const photo = filePart(form.profile_photo, 'profile_photo');
+  return photo ? storeImage(deps.settings.storageDir, 'avatars', photo, 'profile_photo') : null;
+}
+
 const STORED_IMAGE = /^storage\/(courses|tasks)\/[0-9a-f]{32}\.(png|jpg|webp)$/;
 
 /** The public address of a stored file, on the host and below the prefix the request came in by. */

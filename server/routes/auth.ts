@@ -23,7 +23,7 @@ import {
   verifyPassword,
 } from '../security';
 import { iso } from '../time';
-import { filePart, removeStored, storeImage } from '../uploads';
+import { removeStored, storeProfilePhoto } from '../uploads';
 
 export const AUTH_MESSAGES = {
   badCredentials: 'These credentials do not match our records.',
@@ -273,10 +273,7 @@ export function authRoutes(deps: AppDeps): Hono<AppEnv> {
     const { user } = c.get('caller');
     const form = await readForm(c);
     const body = validate(profileSchema, form);
-    const photo = filePart(form.profile_photo, 'profile_photo');
-    const stored = photo
-      ? await storeImage(deps.settings.storageDir, 'avatars', photo, 'profile_photo')
-      : null;
+    const stored = await storeProfilePhoto(deps, form);
     db.prepare(
       'UPDATE users SET name = ?, phone = ?, profile_photo = COALESCE(?, profile_photo), updated_at = ? WHERE id = ?',
     ).run(body.name, body.phone, stored, iso(deps.now()), user.id);

@@ -5,15 +5,27 @@ import { access, ADMIN } from '../access';
 import type { Database } from '../db';
 import { ACCOUNT_MESSAGES, createAccount } from '../domain/accounts';
 import { derivedBatchStatus } from '../domain/batches';
-import { applyTemporaryPassword, newTemporaryPassword } from '../domain/credentials';
+import {
+  credentialsJson,
+  issueTemporaryPassword,
+  newTemporaryPassword,
+} from '../domain/credentials';
 import { notify } from '../domain/notifications';
 import { findUserByEmail, ROLES, setAccountStatus, type UserRow } from '../domain/users';
-import { ApiError, idParam, readForm, type AppContext, type AppDeps, type AppEnv } from '../http';
+import {
+  ApiError,
+  idParam,
+  readForm,
+  type AppContext,
+  type AppDeps,
+  type AppEnv,
+  type Handler,
+} from '../http';
 import { perPageOf } from '../paging';
 import { field, fieldError, parseBody, validate } from '../schema';
-import { containsPattern } from '../sql';
+import { containsPattern, likeAny } from '../sql';
 import { iso, localDate, localDateTime, localFromIso } from '../time';
-import { filePart, removeStored, storeImage } from '../uploads';
+import { removeStored, storeProfilePhoto } from '../uploads';
 
 export const TRAINER_MESSAGES = {
   notFound: 'Trainer not found.',
@@ -129,46 +141,33 @@ function trainerDetail(deps: AppDeps, id: number) {
   return { ...trainerJson(trainerRow(deps, id)), batches, tickets };
 }
 
-function credentialsReply(email: string, password: string, expires: Date) {
-  return {
-    email,
-    password,
-    temporary_password: password,
-    expires_at: localDateTime(expires),
-  };
-}
-
 function emailFree(db: Database, email: string, exceptId: number): void {
   const owner = findUserByEmail(db, email);
   if (owner && owner.id !== exceptId) throw fieldError('email', ACCOUNT_MESSAGES.emailTaken);
 }
 
+/** The trainers the administrator onboards, their logins and the batches they teach. */
 export function trainerRoutes(deps: AppDeps): Hono<AppEnv> {
   const { db } = deps;
-  const routes = new Hono<AppEnv>();
   const admins = access(deps, { roles: ADMIN, permissions: ['manage_trainers'] });
-  const ID = ':id{[0-9]+}';
 
-  routes.get('/admin/trainers', admins, (c) => {
+  const listTrainers: Handler = (c) => {
     const search = c.req.query('search')?.trim() ?? '';
     const params: Record<string, unknown> = { now: iso(deps.now()), limit: perPageOf(c) };
     let where = 'WHERE u.role = 4';
     if (search !== '') {
-      where += ` AND (u.name LIKE @search ESCAPE '\\' OR u.email LIKE @search ESCAPE '\\'
-        OR u.phone LIKE @search ESCAPE '\\')`;
+      where += ` AND ${likeAny(['u.name', 'u.email', 'u.phone'])}`;
       params.search = containsPattern(search);
     }
     const rows = db
       .prepare(`${SELECT} ${where} ORDER BY u.name COLLATE NOCASE, u.id LIMIT @limit`)
       .all(params) as TrainerRow[];
     return c.json({ data: rows.map(trainerJson) });
-  });
+  };
 
-  routes.get(`/admin/trainers/${ID}`, admins, (c) =>
-    c.json({ data: trainerDetail(deps, idParam(c)) }),
-  );
+  const showTrainer: Handler = (c) => c.json({ data: trainerDetail(deps, idParam(c)) });
 
-  routes.post('/admin/trainers', admins, async (c) => {
+  const onboardTrainer: Handler = async (c) => {
     const body = await parseBody(c, createSchema);
     emailFree(db, body.email, 0);
     const temp = await newTemporaryPassword();
@@ -185,40 +184,39 @@ export function trainerRoutes(deps: AppDeps): Hono<AppEnv> {
         message: TRAINER_MESSAGES.onboarded,
         data: {
           trainer: trainerJson(trainerRow(deps, account.id)),
-          credentials: credentialsReply(body.email, temp.password, account.expires),
+          credentials: credentialsJson({ email: body.email }, temp.password, account.expires),
         },
       },
       201,
     );
-  });
+  };
 
-  const update = async (c: AppContext, form: Record<string, unknown>) => {
+  async function update(c: AppContext, form: Record<string, unknown>) {
     const trainer = trainerRow(deps, idParam(c));
     const body = validate(updateSchema, form);
     emailFree(db, body.email, trainer.id);
-    const photo = filePart(form.profile_photo, 'profile_photo');
-    const stored = photo
-      ? await storeImage(deps.settings.storageDir, 'avatars', photo, 'profile_photo')
-      : null;
+    const stored = await storeProfilePhoto(deps, form);
     db.prepare(
       `UPDATE users SET name = ?, email = ?, phone = ?, profile_photo = COALESCE(?, profile_photo),
          updated_at = ? WHERE id = ?`,
     ).run(body.name, body.email, body.phone, stored, iso(deps.now()), trainer.id);
     if (stored !== null) removeStored(deps.settings.storageDir, trainer.profile_photo);
     return c.json({ message: TRAINER_MESSAGES.updated, data: trainerDetail(deps, trainer.id) });
-  };
-  routes.put(`/admin/trainers/${ID}`, admins, async (c) => update(c, await readForm(c)));
+  }
+
+  const updateTrainer: Handler = async (c) => update(c, await readForm(c));
+
   // A multipart form is sent as a POST; its "_method" field asks for the update.
-  routes.post(`/admin/trainers/${ID}`, admins, async (c) => {
+  const updateTrainerByForm: Handler = async (c) => {
     const form = await readForm(c);
     const method = form._method;
     if (typeof method !== 'string' || method.toUpperCase() !== 'PUT') {
       throw new ApiError(405, 'Send the update as PUT, or with the field _method=PUT.');
     }
     return update(c, form);
-  });
+  };
 
-  routes.post(`/admin/trainers/${ID}/toggle-active`, admins, (c) => {
+  const toggleActive: Handler = (c) => {
     const trainer = trainerRow(deps, idParam(c));
     const status = trainer.status === 'active' ? 'inactive' : 'active';
     setAccountStatus(db, trainer.id, status, iso(deps.now()));
@@ -226,20 +224,19 @@ export function trainerRoutes(deps: AppDeps): Hono<AppEnv> {
       message: status === 'active' ? TRAINER_MESSAGES.activated : TRAINER_MESSAGES.deactivated,
       data: trainerJson(trainerRow(deps, trainer.id)),
     });
-  });
+  };
 
-  routes.post(`/admin/trainers/${ID}/regenerate-password`, admins, async (c) => {
+  const issuePassword: Handler = async (c) => {
     const trainer = trainerRow(deps, idParam(c));
-    const temp = await newTemporaryPassword();
-    const expires = db.transaction(() => applyTemporaryPassword(deps, trainer.id, temp))();
+    const { password, expires } = await issueTemporaryPassword(deps, trainer.id);
     // Read flat by the app: no "credentials" level here.
     return c.json({
       message: TRAINER_MESSAGES.passwordIssued,
-      data: credentialsReply(trainer.email, temp.password, expires),
+      data: credentialsJson({ email: trainer.email }, password, expires),
     });
-  });
+  };
 
-  routes.post(`/admin/trainers/${ID}/batches`, admins, async (c) => {
+  const assignBatches: Handler = async (c) => {
     const trainer = trainerRow(deps, idParam(c));
     const { batch_ids: ids } = await parseBody(c, assignSchema);
     const unique = [...new Set(ids)];
@@ -274,16 +271,26 @@ export function trainerRoutes(deps: AppDeps): Hono<AppEnv> {
       message: `${count} batch${count === 1 ? '' : 'es'} assigned.`,
       data: { assigned: added, trainer: trainerDetail(deps, trainer.id) },
     });
-  });
+  };
 
-  routes.delete(`/admin/trainers/${ID}/batches/:batch{[0-9]+}`, admins, (c) => {
+  const unassignBatch: Handler = (c) => {
     const trainer = trainerRow(deps, idParam(c));
     const removed = db
       .prepare('DELETE FROM batch_trainers WHERE trainer_id = ? AND batch_id = ?')
       .run(trainer.id, idParam(c, 'batch'));
     if (removed.changes !== 1) throw new ApiError(404, TRAINER_MESSAGES.notAssigned);
     return c.json({ message: TRAINER_MESSAGES.unassigned });
-  });
+  };
 
-  return routes;
+  const ID = ':id{[0-9]+}';
+  return new Hono<AppEnv>()
+    .get('/admin/trainers', admins, listTrainers)
+    .get(`/admin/trainers/${ID}`, admins, showTrainer)
+    .post('/admin/trainers', admins, onboardTrainer)
+    .put(`/admin/trainers/${ID}`, admins, updateTrainer)
+    .post(`/admin/trainers/${ID}`, admins, updateTrainerByForm)
+    .post(`/admin/trainers/${ID}/toggle-active`, admins, toggleActive)
+    .post(`/admin/trainers/${ID}/regenerate-password`, admins, issuePassword)
+    .post(`/admin/trainers/${ID}/batches`, admins, assignBatches)
+    .delete(`/admin/trainers/${ID}/batches/:batch{[0-9]+}`, admins, unassignBatch);
 }
