@@ -1,0 +1,119 @@
+import type { Browser } from 'playwright-core';
+
+import { BASE_URL, button, launch, open, PASSWORD, signIn, waitForPath } from './support';
+
+const API = `${BASE_URL}/projects/backend/public/api`;
+const TRAINER = 'trainer@tovarin.test';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+type Listed = {
+  id: number;
+  name: string;
+  course_id: number;
+  status: string | null;
+  derived_status: string | null;
+  students_count: number;
+};
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+async function tokenOf(email: string): Promise<string> {
+  const login = await fetch(`${API}/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ email, password: PASSWORD }),
+  });
+  return ((await login.json()) as { data: { access_token: string } }).data.access_token;
+}
+
+async function call<T>(token: string, method: string, route: string, json?: unknown): Promise<T> {
+  const reply = await fetch(`${API}${route}`, {
+    method,
+    headers: {
+      Accept: 'application/json',
+      Authorization: `Bearer ${token}`,
+      ...(json === undefined ? {} : { 'Content-Type': 'application/json' }),
+    },
+    body: json === undefined ? undefined : JSON.stringify(json),
+  });
+  if (!reply.ok) throw new Error(`${method} ${route} answered ${reply.status}`);
+  return ((await reply.json()) as { data: T }).data;
+}
+
+/** A batch that the administrator gives to another trainer than the demo one. */
+async function otherTrainersBatch(): Promise<string> {
+  const admin = await tokenOf('admin@tovarin.test');
+  const trainers = await call<{ id: number; email: string }[]>(admin, 'GET', '/admin/trainers');
+  const other = trainers.find((t) => t.email !== TRAINER);
+  if (!other) throw new Error('the demo institute has no second trainer');
+  const [any] = await call<Listed[]>(admin, 'GET', '/batches?per_page=200');
+  if (!any) throw new Error('the demo institute has no batch');
+  const name = `Not yours ${Date.now().toString(36)}`;
+  await call(admin, 'POST', '/batches', {
+    name,
+    course_id: any.course_id,
+    start_date: '2025-01-01',
+    end_date: '2030-12-31',
+    status: 'active',
+    trainer_ids: [other.id],
+  });
+  return name;
+}
+
+it("the trainer sees only the own batches, with the dashboard's figures, and opens a roster", async () => {
+  const foreign = await otherTrainersBatch();
+  const trainer = await tokenOf(TRAINER);
+  const own = await call<Listed[]>(trainer, 'GET', '/batches?per_page=200');
+  expect(own.length).toBeGreaterThan(0);
+  // Needs the stand-in to list a trainer only the batches they teach.
+  expect(own.map((b) => b.name)).not.toContain(foreign);
+
+  const page = await open(browser);
+  await signIn(page, TRAINER);
+  await waitForPath(page, '/trainer');
+
+  const active = own.filter((b) => (b.derived_status ?? b.status) === 'active').length;
+  const students = own.reduce((sum, b) => sum + b.students_count, 0);
+  await page.getByLabel(`Active batches ${active}`, { exact: true }).waitFor();
+  await page.getByLabel(`Students ${students}`, { exact: true }).waitFor();
+
+  await button(page, 'My batches').click();
+  await waitForPath(page, '/trainer/batches');
+  for (const batch of own) {
+    await page.getByText(batch.name, { exact: true }).filter({ visible: true }).waitFor();
+  }
+  // The screen filters nothing itself: the batch is missing because the stand-in left it out.
+  expect(await page.getByText(foreign, { exact: true }).count()).toBe(0);
+
+  const withStudents = own.find((b) => b.students_count > 0) ?? own[0];
+  if (!withStudents) throw new Error('no batch to open');
+  const detail = await call<{ students: { name: string }[] }>(
+    trainer,
+    'GET',
+    `/batches/${withStudents.id}`,
+  );
+  await page
+    .getByRole('button', { name: new RegExp(`^${escaped(withStudents.name)}`) })
+    .filter({ visible: true })
+    .click();
+  if (detail.students.length === 0) {
+    await page.getByText('No students enrolled yet.').waitFor();
+  } else {
+    await page.getByText(`Roster · ${detail.students.length}`, { exact: true }).waitFor();
+    for (const student of detail.students) {
+      await page
+        .getByText(student.name, { exact: true })
+        .filter({ visible: true })
+        .first()
+        .waitFor();
+    }
+  }
+  await page.getByText('Hide roster', { exact: true }).waitFor();
+});
