@@ -8,7 +8,7 @@ import { RosterEntry } from '@/models/roster-entry';
 import { renderAs } from '@/features/attendance/attendance-test-support';
 import type { AppServices } from '@/startup/services';
 import { ROLES } from '@server/domain/users';
-import { Institute, joinBatch } from '@server/test-kit';
+import { Institute, joinBatch, updateRows } from '@server/test-kit';
 
 import {
   batchSchedule,
@@ -159,9 +159,7 @@ describe('TrainerBatchesScreen', () => {
     const asha = world.addUser('Asha Rao');
     const ravi = world.addUser('Ravi Kumar');
     const alpha = world.addBatch('Alpha', { trainers: [world.trainer], students: [asha, ravi] });
-    world.db
-      .prepare('UPDATE batch_students SET status = ? WHERE student_id = ?')
-      .run('dropped', ravi);
+    updateRows(world.db, 'batch_students', { student_id: ravi }, { status: 'dropped' });
     const { services } = await render();
     const roster = jest.spyOn(services.batches, 'batch');
 

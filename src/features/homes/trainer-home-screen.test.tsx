@@ -4,7 +4,7 @@ import { RefreshControl } from 'react-native';
 import { ApiException } from '@/core/network/api-exception';
 import { Batch } from '@/models/batch';
 import { renderAs } from '@/features/attendance/attendance-test-support';
-import { Institute, joinBatch } from '@server/test-kit';
+import { Institute, joinBatch, updateRows } from '@server/test-kit';
 import { ROLES } from '@server/domain/users';
 
 import { greetingName, trainerFigures, TrainerHomeScreen } from './trainer-home-screen';
@@ -175,7 +175,7 @@ describe('TrainerHomeScreen', () => {
   });
 
   it('greets a trainer whose name is blank as "Trainer"', async () => {
-    world.db.prepare('UPDATE users SET name = ? WHERE id = ?').run('   ', world.trainer);
+    updateRows(world.db, 'users', { id: world.trainer }, { name: '   ' });
     await renderAs(<TrainerHomeScreen />, TRAINER, { server: world.server });
     expect(await screen.findByText('Hello, Trainer')).toBeOnTheScreen();
   });

@@ -7,7 +7,15 @@ import { Palette } from '@/core/theme/palette';
 import { StatusPill } from '@/core/views/status-pill';
 import { Task } from '@/models/task';
 import type { TestServer } from '@/test/render';
-import { DEMO, Institute, grantPermission, revokePermission } from '@server/test-kit';
+import {
+  addSubmission,
+  DEMO,
+  grantPermission,
+  Institute,
+  removeRows,
+  revokePermission,
+  updateRows,
+} from '@server/test-kit';
 import { ROLES } from '@server/domain/users';
 
 import { renderAs } from '@/features/attendance/attendance-test-support';
@@ -40,12 +48,7 @@ function institute() {
 }
 
 function submit(taskId: number, status: string) {
-  world.db
-    .prepare(
-      `INSERT INTO task_submissions (task_id, student_id, status, created_at, updated_at)
-       VALUES (?, ?, ?, '2025-03-01 10:00:00', '2025-03-01 10:00:00')`,
-    )
-    .run(taskId, world.student, status);
+  addSubmission(world.db, taskId, world.student, { status });
 }
 
 /** A stand-in that notes the path and query of every request. */
@@ -311,9 +314,9 @@ describe('MyTasksScreen', () => {
   it.each([
     [
       'every category is switched off',
-      () => world.db.prepare('UPDATE task_categories SET is_active = 0').run(),
+      () => updateRows(world.db, 'task_categories', {}, { is_active: 0 }),
     ],
-    ['there is no category', () => world.db.prepare('DELETE FROM task_categories').run()],
+    ['there is no category', () => removeRows(world.db, 'task_categories')],
   ])('shows no chip row, not even "All", when %s', async (_, change) => {
     institute();
     world.addTask(js, 'Closures');
