@@ -52,6 +52,18 @@ const locationSchema = z
     error: 'Give both the latitude and the longitude, or neither.',
   });
 
+/** The form's columns of a location, in the order the INSERT and the UPDATE below name them. */
+function formColumns(body: z.output<typeof locationSchema>): unknown[] {
+  return [
+    body.name,
+    body.address,
+    body.latitude ?? null,
+    body.longitude ?? null,
+    body.radius_meters ?? 0,
+    JSON.stringify(body.allowed_ips ?? []),
+  ];
+}
+
 /** The places punching in is allowed from: a position with a radius, or network addresses. */
 export function attendanceLocationRoutes(deps: AppDeps): Hono<AppEnv> {
   const { db } = deps;
@@ -84,19 +96,7 @@ export function attendanceLocationRoutes(deps: AppDeps): Hono<AppEnv> {
            allowed_ips, active, created_by, updated_by, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(
-        body.name,
-        body.address,
-        body.latitude ?? null,
-        body.longitude ?? null,
-        body.radius_meters ?? 0,
-        JSON.stringify(body.allowed_ips ?? []),
-        body.is_active === false ? 0 : 1,
-        user.id,
-        user.id,
-        stamp,
-        stamp,
-      );
+      .run(...formColumns(body), body.is_active === false ? 0 : 1, user.id, user.id, stamp, stamp);
     const created = findLocation(Number(result.lastInsertRowid));
     return c.json({ message: 'Location added.', data: locationJson(created) }, 201);
   };
@@ -111,12 +111,7 @@ export function attendanceLocationRoutes(deps: AppDeps): Hono<AppEnv> {
          radius_m = ?, allowed_ips = ?, active = ?, updated_by = ?, updated_at = ?
        WHERE id = ?`,
     ).run(
-      body.name,
-      body.address,
-      body.latitude ?? null,
-      body.longitude ?? null,
-      body.radius_meters ?? 0,
-      JSON.stringify(body.allowed_ips ?? []),
+      ...formColumns(body),
       active,
       c.get('caller').user.id,
       localDateTime(deps.now()),

@@ -315,10 +315,15 @@ export function attendanceRoutes(deps: AppDeps): Hono<AppEnv> {
     if (body.date > addDays(localDate(now), 1)) {
       throw fieldError('date', 'The date may not be later than tomorrow.');
     }
-    const punchIn = `${body.date} ${body.punch_in}:00`;
-    const punchOut = body.punch_out ? `${body.date} ${body.punch_out}:00` : null;
     const stamp = localDateTime(now);
-    const marker = c.get('caller').user.id;
+    // The day's times and status, then who marked it: the same in the UPDATE and the INSERT.
+    const marked = [
+      `${body.date} ${body.punch_in}:00`,
+      body.punch_out ? `${body.date} ${body.punch_out}:00` : null,
+      statusAt(`${body.punch_in}:00`),
+      body.notes,
+      c.get('caller').user.id,
+    ];
     const existing = dayOf(body.user_id, body.date);
     let id: number;
     if (existing) {
@@ -326,15 +331,7 @@ export function attendanceRoutes(deps: AppDeps): Hono<AppEnv> {
         `UPDATE attendance SET punch_in = ?, punch_out = ?, status = ?,
            notes = COALESCE(?, notes), marked_by = ?, updated_at = ?
          WHERE id = ?`,
-      ).run(
-        punchIn,
-        punchOut,
-        statusAt(`${body.punch_in}:00`),
-        body.notes,
-        marker,
-        stamp,
-        existing.id,
-      );
+      ).run(...marked, stamp, existing.id);
       id = existing.id;
     } else {
       const result = db
@@ -342,17 +339,7 @@ export function attendanceRoutes(deps: AppDeps): Hono<AppEnv> {
           `INSERT INTO attendance (user_id, date, punch_in, punch_out, status, notes, marked_by,
              created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(
-          body.user_id,
-          body.date,
-          punchIn,
-          punchOut,
-          statusAt(`${body.punch_in}:00`),
-          body.notes,
-          marker,
-          stamp,
-          stamp,
-        );
+        .run(body.user_id, body.date, ...marked, stamp, stamp);
       id = Number(result.lastInsertRowid);
     }
     return c.json(

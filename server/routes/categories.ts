@@ -56,6 +56,7 @@ const categorySchema = z.object({
 /** Course categories with their feature lists. */
 export function categoryRoutes(deps: AppDeps): Hono<AppEnv> {
   const { db } = deps;
+  const signedIn = access(deps);
   const manage = access(deps, { roles: ADMIN, permissions: ['manage_categories'] });
   const categoryOf = (id: number) => found(findCategory(db, id), 'Category not found.');
 
@@ -116,7 +117,7 @@ export function categoryRoutes(deps: AppDeps): Hono<AppEnv> {
   };
 
   return new Hono<AppEnv>()
-    .get('/categories', access(deps), listCategories)
+    .get('/categories', signedIn, listCategories)
     .post('/categories', manage, createCategory)
     .put('/categories/:id{[0-9]+}', manage, updateCategory)
     .delete('/categories/:id{[0-9]+}', manage, deleteCategory);

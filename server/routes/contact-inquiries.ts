@@ -6,6 +6,8 @@ import { MAX_PAGE } from '../paging';
 
 /** The messages of the public contact form, newest first. */
 export function contactInquiryRoutes(deps: AppDeps): Hono<AppEnv> {
+  const readers = access(deps, { roles: ADMIN, permissions: ['view_contact_inquiries'] });
+
   const listInquiries: Handler = (c) => {
     const rows = deps.db
       .prepare(
@@ -16,9 +18,5 @@ export function contactInquiryRoutes(deps: AppDeps): Hono<AppEnv> {
     return c.json({ data: rows });
   };
 
-  return new Hono<AppEnv>().get(
-    '/contactUsList',
-    access(deps, { roles: ADMIN, permissions: ['view_contact_inquiries'] }),
-    listInquiries,
-  );
+  return new Hono<AppEnv>().get('/contactUsList', readers, listInquiries);
 }

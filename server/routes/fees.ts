@@ -49,6 +49,11 @@ export function feeRoutes(deps: AppDeps): Hono<AppEnv> {
   const { db } = deps;
   const cashiers = access(deps, { roles: OFFICE, permissions: ['manage_fees'] });
   const admitters = access(deps, { roles: OFFICE, permissions: ['manage_admissions'] });
+  // Either desk may take an installment's payment.
+  const installmentDesks = access(deps, {
+    roles: OFFICE,
+    permissions: ['manage_fees', 'manage_admissions'],
+  });
 
   const recordStudentPayment: Handler = async (c) => {
     const student = studentOf(db, idParam(c));
@@ -152,7 +157,7 @@ export function feeRoutes(deps: AppDeps): Hono<AppEnv> {
     .delete('/admin/students/payments/:id{[0-9]+}', cashiers, removePayment)
     .put(
       '/admissions/:admission{[0-9]+}/installments/:installment{[0-9]+}',
-      access(deps, { roles: OFFICE, permissions: ['manage_fees', 'manage_admissions'] }),
+      installmentDesks,
       payInstallment,
     )
     .post('/coupons/validate', admitters, checkCoupon);

@@ -25,6 +25,7 @@ const holidaySchema = z.object({
 /** The institute's holidays: not working days in the attendance figures. */
 export function holidayRoutes(deps: AppDeps): Hono<AppEnv> {
   const { db } = deps;
+  const signedIn = access(deps);
   const calendar = access(deps, { roles: OFFICE, permissions: ['manage_holidays'] });
 
   const findHoliday = (id: number) =>
@@ -77,7 +78,7 @@ export function holidayRoutes(deps: AppDeps): Hono<AppEnv> {
   };
 
   return new Hono<AppEnv>()
-    .get('/holidays', access(deps), listHolidays)
+    .get('/holidays', signedIn, listHolidays)
     .post('/holidays', calendar, createHoliday)
     .put('/holidays/:id{[0-9]+}', calendar, updateHoliday)
     .delete('/holidays/:id{[0-9]+}', calendar, deleteHoliday);

@@ -13,6 +13,7 @@ const ROLE_WORDS = ['admin', 'hr', 'student', 'trainer'] as const;
 export function lookupRoutes(deps: AppDeps): Hono<AppEnv> {
   const { db } = deps;
   const signedIn = access(deps);
+  const pickers = access(deps, { roles: STAFF, permissions: ['manage_queries', 'manage_batches'] });
 
   // Staff pick people here: an assignee for a ticket, trainers and students for a batch.
   const listPeople: Handler = (c) => {
@@ -56,11 +57,7 @@ export function lookupRoutes(deps: AppDeps): Hono<AppEnv> {
     });
 
   return new Hono<AppEnv>()
-    .get(
-      '/commanAPIs/users',
-      access(deps, { roles: STAFF, permissions: ['manage_queries', 'manage_batches'] }),
-      listPeople,
-    )
+    .get('/commanAPIs/users', pickers, listPeople)
     .get('/collegeList', signedIn, listColleges)
     .get('/colleges', signedIn, listColleges);
 }

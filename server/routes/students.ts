@@ -248,6 +248,7 @@ export function studentRoutes(deps: AppDeps): Hono<AppEnv> {
   const readers = access(deps, { roles: STAFF, permissions: ['view_students'] });
   const managers = access(deps, { roles: OFFICE, permissions: ['manage_students'] });
   const markers = access(deps, { roles: OFFICE, permissions: ['manage_attendance'] });
+  const students = access(deps, { roles: STUDENT });
 
   const listStudents: Handler = (c) => {
     const caller = c.get('caller').user;
@@ -417,5 +418,5 @@ export function studentRoutes(deps: AppDeps): Hono<AppEnv> {
     .post(`/admin/students/${ID}/attendance`, markers, recordAttendance)
     .post(`/admin/students/${ID}/regenerate-password`, managers, issuePassword)
     .get(`/admin/students/${ID}/credentials`, managers, showLogin)
-    .get('/student/my-batch', access(deps, { roles: STUDENT }), showOwnBatch);
+    .get('/student/my-batch', students, showOwnBatch);
 }

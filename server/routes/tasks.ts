@@ -192,6 +192,8 @@ export function taskRoutes(deps: AppDeps): Hono<AppEnv> {
   const manage = access(deps, { roles: ADMIN, permissions: ['manage_tasks'] });
   const library = access(deps, { roles: STAFF, permissions: ['manage_tasks', 'grade_tasks'] });
   const grade = access(deps, { roles: STAFF, permissions: ['grade_tasks'] });
+  const learners = access(deps, { roles: STUDENT, permissions: ['view_tasks'] });
+  const signedIn = access(deps);
   const taskOf = (id: number) => found(findTask(db, id), 'Task not found.');
 
   /** The student of the path, whom the caller may grade. */
@@ -400,7 +402,7 @@ export function taskRoutes(deps: AppDeps): Hono<AppEnv> {
   };
 
   return new Hono<AppEnv>()
-    .get('/getTaskCategories', access(deps), listTaskCategories)
+    .get('/getTaskCategories', signedIn, listTaskCategories)
     .get('/tasks', library, listTasks)
     .post('/tasks/upload-image', manage, uploadTaskImage)
     .post('/tasks', manage, createTask)
@@ -408,11 +410,7 @@ export function taskRoutes(deps: AppDeps): Hono<AppEnv> {
     .delete('/tasks/:id{[0-9]+}', manage, deleteTask)
     .get('/tasks/:id{[0-9]+}/submissions', library, listSubmissions)
     .post('/admin/batches/:batchId{[0-9]+}/subscribe-category', manage, subscribeBatch)
-    .get(
-      '/student/tasks',
-      access(deps, { roles: STUDENT, permissions: ['view_tasks'] }),
-      listOwnTasks,
-    )
+    .get('/student/tasks', learners, listOwnTasks)
     .get('/students/:id{[0-9]+}/tasks', grade, listStudentTasks)
     .post('/tasks/:taskId{[0-9]+}/students/:studentId{[0-9]+}/complete', grade, markTask);
 }

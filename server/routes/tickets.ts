@@ -178,6 +178,9 @@ export function ticketRoutes(deps: AppDeps): Hono<AppEnv> {
   const { db } = deps;
   const student = access(deps, { roles: STUDENT });
   const anyone = access(deps);
+  const staff = access(deps, { roles: STAFF });
+  const raisers = access(deps, { roles: STUDENT, permissions: ['raise_tickets'] });
+  const assigners = access(deps, { roles: STAFF, permissions: ['manage_queries'] });
 
   function note(ticket: TicketRow, type: string, title: string, message: string): NewNotification {
     return { type, title, message, data: { ticket_id: ticket.id, ticket_code: ticket.code } };
@@ -456,20 +459,12 @@ export function ticketRoutes(deps: AppDeps): Hono<AppEnv> {
   };
 
   return new Hono<AppEnv>()
-    .get('/tickets', access(deps, { roles: STAFF }), listTickets)
+    .get('/tickets', staff, listTickets)
     .get('/student/myTickets', student, listOwnTickets)
-    .post(
-      '/student/createMyTicket',
-      access(deps, { roles: STUDENT, permissions: ['raise_tickets'] }),
-      raiseTicket,
-    )
+    .post('/student/createMyTicket', raisers, raiseTicket)
     .get('/tickets/:id{[0-9]+}', anyone, showTicket)
     .post('/tickets/:id{[0-9]+}/respond', anyone, replyToTicket)
-    .post(
-      '/tickets/:id{[0-9]+}/assign',
-      access(deps, { roles: STAFF, permissions: ['manage_queries'] }),
-      assignTicket,
-    )
+    .post('/tickets/:id{[0-9]+}/assign', assigners, assignTicket)
     .post('/tickets/:id{[0-9]+}/student-close', student, closeTicket)
     .post('/tickets/:id{[0-9]+}/reopen', student, reopenTicket);
 }
