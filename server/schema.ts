@@ -282,11 +282,15 @@ export const field = {
       .trim()
       .regex(/^([01]\d|2[0-3]):[0-5]\d$/, { error: message });
   },
-  /** One of the words, in any letter case. */
-  oneOf<const T extends readonly [string, ...string[]]>(name: string, values: T) {
+  /** One of the words, in any letter case; the sentence lists them unless one is given. */
+  oneOf<const T extends readonly [string, ...string[]]>(
+    name: string,
+    values: T,
+    message = say.oneOf(name, values),
+  ) {
     return z.preprocess(
       (value) => (typeof value === 'string' ? value.trim().toLowerCase() : value),
-      z.enum(values, { error: say.oneOf(name, values) }),
+      z.enum(values, { error: message }),
     );
   },
   /** One of the payment modes, or null when none is given. */

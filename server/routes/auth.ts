@@ -11,7 +11,7 @@ import {
   type UserRow,
 } from '../domain/users';
 import { ApiError, MESSAGES, readForm, type AppDeps, type AppEnv, type Handler } from '../http';
-import { field, fieldError, parseBody, validate } from '../schema';
+import { field, fieldError, parseBody, say, validate } from '../schema';
 import {
   hashPassword,
   keyedHash,
@@ -62,7 +62,7 @@ const changePasswordSchema = z
   .refine(confirmed, { path: ['new_password'], error: AUTH_MESSAGES.confirmationMismatch });
 
 const otpField = z
-  .string({ error: 'The otp field is required.' })
+  .string({ error: say.required('otp') })
   .trim()
   .regex(/^\d{6}$/, { error: 'The code must be 6 digits.' });
 

@@ -47,13 +47,11 @@ const markSchema = z
 
 const attendanceSchema = z.object({
   attendance_date: field.date('attendance_date'),
-  status: z
-    .string({ error: 'The status must be PRESENT, ABSENT, LATE or LEAVE.' })
-    .trim()
-    .toLowerCase()
-    .pipe(
-      z.enum(ATTENDANCE_STATUSES, { error: 'The status must be PRESENT, ABSENT, LATE or LEAVE.' }),
-    ),
+  status: field.oneOf(
+    'status',
+    ATTENDANCE_STATUSES,
+    'The status must be PRESENT, ABSENT, LATE or LEAVE.',
+  ),
   notes: field.optionalText('notes', 500),
 });
 

@@ -147,12 +147,7 @@ function tasksForStudent(db: Database, studentId: number, categoryId: number | n
 
 const taskSchema = z.object({
   title: field.text('title', 200),
-  description: z
-    .string({ error: 'The description must be text.' })
-    .trim()
-    .max(10_000, { error: 'The description may not be greater than 10000 characters.' })
-    .nullish()
-    .transform((value) => value ?? ''),
+  description: field.optionalText('description', 10_000).transform((value) => value ?? ''),
   category_id: field.id('category_id'),
   task_type: field.oneOf('task_type', TASK_TYPES).default('practice'),
   difficulty: field.oneOf('difficulty', DIFFICULTIES).default('medium'),
