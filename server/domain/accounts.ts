@@ -1,5 +1,5 @@
 import type { Database } from '../db';
-import { type AppDeps } from '../http';
+import type { AppDeps } from '../http';
 import { fieldError } from '../schema';
 import { startsWithPattern } from '../sql';
 import { iso, localDateTime } from '../time';

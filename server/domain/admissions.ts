@@ -1,5 +1,5 @@
 import type { Database } from '../db';
-import { type AppDeps } from '../http';
+import type { AppDeps } from '../http';
 import { fromPaise, toPaise } from '../money';
 import { fieldError } from '../schema';
 import { localDate, localDateTime } from '../time';

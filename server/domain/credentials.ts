@@ -1,5 +1,5 @@
 import type { Database } from '../db';
-import { type AppDeps } from '../http';
+import type { AppDeps } from '../http';
 import { hashPassword, readablePassword, seal, unseal } from '../security';
 import { iso, localDateTime } from '../time';
 

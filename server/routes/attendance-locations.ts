@@ -4,7 +4,7 @@ import { Hono } from 'hono';
 import { z } from 'zod';
 
 import { access, OFFICE } from '../access';
-import { type LocationRow } from '../domain/attendance';
+import type { LocationRow } from '../domain/attendance';
 import { found, idParam, type AppDeps, type AppEnv, type Handler } from '../http';
 import { textList } from '../json';
 import { MAX_PAGE } from '../paging';

@@ -16,8 +16,8 @@ import {
 } from '../http';
 import { pageReply, pageRequest } from '../paging';
 import { field, fieldError, invalid, parseBody, queryId } from '../schema';
-import { localDate, localDateTime } from '../time';
 import { placeholders } from '../sql';
+import { localDate, localDateTime } from '../time';
 
 type BatchRow = {
   id: number;

@@ -15,9 +15,9 @@ import {
 import { linkJson } from '../json';
 import { MAX_PAGE } from '../paging';
 import { field, fieldError, parseBody } from '../schema';
+import { placeholders } from '../sql';
 import { localDateTime } from '../time';
 import { dropStoredImage, isStoredImage, receiveImage } from '../uploads';
-import { placeholders } from '../sql';
 
 type CourseRow = {
   id: number;

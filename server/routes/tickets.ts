@@ -7,7 +7,7 @@ import { access, STAFF, STUDENT } from '../access';
 import type { Database } from '../db';
 import { notifyAll, type NewNotification } from '../domain/notifications';
 import { PRIORITIES } from '../domain/tasks';
-import { type UserRow } from '../domain/users';
+import type { UserRow } from '../domain/users';
 import {
   ApiError,
   found,
