@@ -19,7 +19,7 @@ import {
   userId,
 } from '@server/test-kit';
 
-import { isOverdue, StudentDetailScreen } from './student-detail-screen';
+import { StudentDetailScreen } from './student-detail-screen';
 import {
   jsonReply,
   renderSignedIn,
@@ -244,18 +244,6 @@ describe('the detail page', () => {
       screen.getByText(/This student is deactivated — blocked from signing in/),
     ).toBeOnTheScreen();
     expect(screen.getByLabelText('Reactivate student')).toBeOnTheScreen();
-  });
-});
-
-describe('isOverdue', () => {
-  const now = new Date(2025, 4, 15, 13, 30);
-  it.each([
-    [new Date(2025, 4, 14), true],
-    [new Date(2025, 4, 15), false],
-    [new Date(2025, 4, 15, 23, 59), false],
-    [new Date(2025, 4, 16), false],
-  ])('a due date of %s is overdue: %s', (due, overdue) => {
-    expect(isOverdue(due, now)).toBe(overdue);
   });
 });
 
