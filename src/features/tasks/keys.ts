@@ -6,4 +6,12 @@ export const taskKeys = {
   mine: () => [...taskKeys.all, 'mine'] as const,
   /** The student's tasks of one category, or of all of them ("all"). */
   mineIn: (categoryId: number | null) => [...taskKeys.mine(), categoryId ?? 'all'] as const,
+  /** The grading screen's own pages of batches and rosters, apart from the batch pages. */
+  grading: () => [...taskKeys.all, 'grading'] as const,
+  gradingBatches: () => [...taskKeys.grading(), 'batches'] as const,
+  gradingRoster: (batchId: number) => [...taskKeys.grading(), 'roster', batchId] as const,
+  /** Every student's tasks as a grader sees them: a mark reloads them all. */
+  graded: () => [...taskKeys.all, 'graded'] as const,
+  gradedOf: (studentId: number, categoryId: number | null) =>
+    [...taskKeys.graded(), studentId, categoryId ?? 'all'] as const,
 };
