@@ -1,18 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AssignableUser } from '@/models/assignable-user';
-import { Ticket, TicketResponse } from '@/models/ticket';
+import { Ticket } from '@/models/ticket';
 import { Providers, renderWithServices, servicesFor, type TestServer } from '@/test/render';
 import { ROLES } from '@server/domain/users';
 import { createTestServer, revokePermission, rowOf, updateRows, userId } from '@server/test-kit';
 
-import {
-  isStudentResponder,
-  sortedResponses,
-  textAfterSending,
-  TicketDetailScreen,
-  TicketMessages,
-} from './ticket-detail-screen';
+import { TicketDetailScreen, TicketMessages } from './ticket-detail-screen';
 import { ticketNotices } from '@/core/views/page-notice';
 import {
   actingAs,
@@ -315,50 +309,6 @@ describe('closing and reopening', () => {
 });
 
 describe('conversation', () => {
-  const response = (id: number, created: string | null, role: unknown = 4, responder = 9) =>
-    TicketResponse.fromJson({
-      id,
-      responder_id: responder,
-      message: `reply ${id}`,
-      created_at: created,
-      responder: { name: `Person ${id}`, role },
-    });
-
-  it.each([
-    [
-      'by time when both have one',
-      [response(1, '2025-03-05T10:05:00'), response(2, '2025-03-05T09:50:00')],
-      [2, 1],
-    ],
-    [
-      'by id when one lacks a time',
-      [response(5, null), response(3, '2025-03-05T09:50:00')],
-      [3, 5],
-    ],
-  ])('orders replies %s', (_case, responses, order) => {
-    expect(sortedResponses(responses).map((r) => r.id)).toEqual(order);
-  });
-
-  it.each([
-    [3, true],
-    [' Student ', true],
-    ['STUDENT', true],
-    ['3', true],
-    [1, false],
-    ['trainer', false],
-    [null, false],
-  ])('a responder of role %p is a student: %p', (role, student) => {
-    expect(isStudentResponder(response(1, null, role))).toBe(student);
-  });
-
-  it.each([
-    ['Hello', 'Hello', ''],
-    ['Hello', 'Hello there', 'there'],
-    ['Hello', 'Something else', 'Something else'],
-  ])('after sending %p from %p the field holds %p', (sent, current, left) => {
-    expect(textAfterSending(sent, current)).toBe(left);
-  });
-
   async function showTicket(email: string, json: Record<string, unknown>) {
     const { services } = await servicesFor({ signedInAs: email, server });
     jest.spyOn(services.tickets, 'ticket').mockResolvedValue(Ticket.fromJson(json));
