@@ -1,0 +1,4 @@
+/** Query keys of the fee screens: invalidating the root reloads every fee figure shown. */
+export const feeKeys = {
+  all: ['fees'] as const,
+};
