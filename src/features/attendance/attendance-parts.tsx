@@ -34,6 +34,20 @@ export function sameCalendarDay(a: Date, b: Date): boolean {
   );
 }
 
+/** The day a record is about: its date, else the day of its punch-in. */
+export function dayOf(record: Attendance): Date | null {
+  return record.date ?? record.punchIn;
+}
+
+/** The first record of today's local date, in the order received. */
+export function todayFrom(records: readonly Attendance[], now = new Date()): Attendance | null {
+  for (const record of records) {
+    const day = dayOf(record);
+    if (day && sameCalendarDay(day, now)) return record;
+  }
+  return null;
+}
+
 /**
  * A record's status as sent; without one, a punch-in alone is "present" and both punches are
  * "completed". A record without a punch-in was never attended, so it is "absent".

@@ -10,7 +10,9 @@ import type { TestServer } from '@/test/render';
 import { addLocation, removeRows, rowsOf, userId } from '@server/test-kit';
 
 import { renderAs, serverAtNoon } from './attendance-test-support';
-import { POSITION_TIME_LIMIT_MS, SelfAttendanceScreen } from './self-attendance-screen';
+import { attendanceKeys } from './keys';
+import { SelfAttendanceScreen } from './self-attendance-screen';
+import { POSITION_TIME_LIMIT_MS } from './use-punch-flow';
 
 jest.mock('@/core/platform/location', () => ({
   canOpenSettings: true,
@@ -346,7 +348,7 @@ describe('SelfAttendanceScreen with data of its own', () => {
     const services = await showing([]);
     jest.spyOn(services.attendance, 'stats').mockRejectedValue(new ApiException('Nope.'));
     await act(async () => {
-      await services.queryClient.invalidateQueries({ queryKey: ['selfAttendance', 'stats'] });
+      await services.queryClient.invalidateQueries({ queryKey: attendanceKeys.myStats() });
     });
     expect(await screen.findByText('Stats are unavailable right now.')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Punch in' })).toBeOnTheScreen();
@@ -355,7 +357,7 @@ describe('SelfAttendanceScreen with data of its own', () => {
       .spyOn(services.attendance, 'myAttendance')
       .mockRejectedValue(new ApiException('Network error. Please check your connection.'));
     await act(async () => {
-      await services.queryClient.invalidateQueries({ queryKey: ['selfAttendance', 'history'] });
+      await services.queryClient.invalidateQueries({ queryKey: attendanceKeys.myHistory() });
     });
     expect(
       await screen.findByText('Network error. Please check your connection.'),
