@@ -32,9 +32,10 @@ function initialScripts(dir) {
   return { raw, gzip };
 }
 
-async function coldStarts(browser, url, ready) {
+/** Milliseconds from opening `url` in a fresh context until `ready(page)`, once per run. */
+export async function coldStartTimes(browser, url, ready, runs = RUNS) {
   const times = [];
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < runs; i++) {
     const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
     const page = await context.newPage();
     const started = Date.now();
@@ -43,7 +44,16 @@ async function coldStarts(browser, url, ready) {
     times.push(Date.now() - started);
     await context.close();
   }
-  return median(times);
+  return times;
+}
+
+const signInButton = (page) =>
+  page.getByRole('button', { name: 'Sign in' }).waitFor({ state: 'visible', timeout: 30_000 });
+
+/** The app's sign-in page is up: the button shows and the start-up redirect has landed. */
+export async function signInReady(page) {
+  await signInButton(page);
+  await page.waitForURL((u) => u.pathname === '/login');
 }
 
 export async function run() {
@@ -67,13 +77,8 @@ export async function run() {
   const blank = await serveStatic(blankDir);
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
-    const signIn = (page) =>
-      page.getByRole('button', { name: 'Sign in' }).waitFor({ state: 'visible', timeout: 30_000 });
-    const app = await coldStarts(browser, `${standIn.base}/`, async (page) => {
-      await signIn(page);
-      await page.waitForURL((u) => u.pathname === '/login');
-    });
-    const base = await coldStarts(browser, `${blank.url}/`, signIn);
+    const app = median(await coldStartTimes(browser, `${standIn.base}/`, signInReady));
+    const base = median(await coldStartTimes(browser, `${blank.url}/`, signInButton));
     const appJs = initialScripts(appDir);
     const baseJs = initialScripts(blankDir);
     const kb = (n) => `${(n / 1024).toFixed(0)} KiB`;
