@@ -14,7 +14,7 @@ function main(): void {
 
   const generated = settings.demoPassword === null ? readablePassword() : null;
   const password = settings.demoPassword ?? generated ?? '';
-  const seeded = seedDemo(db, { password });
+  const seeded = seedDemo(db, { password, storageDir: settings.storageDir });
 
   const outbox = fileMailer(settings.outboxDir);
   const demoEmails = new Set(DEMO_ACCOUNTS.map((account) => account.email));

@@ -92,11 +92,15 @@ const DEMO_PROMOS = [
  * Fills a new database with the demo accounts and promotions, then the demo institute; once users
  * exist it only adds the institute to a database that has none. True when the accounts were made.
  */
-export function seedDemo(db: Database, options: { password: string }): boolean {
+export function seedDemo(
+  db: Database,
+  options: { password: string; storageDir?: string | null },
+): boolean {
+  const institute = { storageDir: options.storageDir ?? null };
   const now = new Date().toISOString();
   return db.transaction(() => {
     if (db.prepare('SELECT 1 FROM users LIMIT 1').get()) {
-      seedInstitute(db);
+      seedInstitute(db, institute);
       return false;
     }
     const insertUser = db.prepare(
@@ -132,7 +136,7 @@ export function seedDemo(db: Database, options: { password: string }): boolean {
         now,
       );
     });
-    seedInstitute(db);
+    seedInstitute(db, institute);
     return true;
   })();
 }

@@ -9,6 +9,8 @@ export type ImageKind = 'png' | 'jpg' | 'webp';
 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 
+export type StorageFolder = 'avatars' | 'courses' | 'tasks' | 'documents';
+
 /** The image type by its first bytes; the client's name and content type are not trusted. */
 export function sniffImage(bytes: Uint8Array): ImageKind | null {
   const starts = (offset: number, ...values: number[]) =>
@@ -45,7 +47,7 @@ export function filePart(value: FormValue, field: string): Blob | null {
  */
 export async function storeImage(
   storageDir: string,
-  folder: 'avatars' | 'courses' | 'tasks' | 'documents',
+  folder: StorageFolder,
   file: Blob,
   field: string,
   maxBytes = MAX_IMAGE_BYTES,
@@ -54,7 +56,17 @@ export async function storeImage(
     const megabytes = Math.round(maxBytes / (1024 * 1024));
     throw fieldError(field, say.fileTooLarge(field, megabytes));
   }
-  const bytes = new Uint8Array(await file.arrayBuffer());
+  return writeImage(storageDir, folder, new Uint8Array(await file.arrayBuffer()), field, maxBytes);
+}
+
+/** Writes image bytes as `<folder>/<random>.<ext>` below the storage folder; answers that path. */
+export function writeImage(
+  storageDir: string,
+  folder: StorageFolder,
+  bytes: Uint8Array,
+  field: string,
+  maxBytes = MAX_IMAGE_BYTES,
+): string {
   const kind = bytes.length <= maxBytes ? sniffImage(bytes) : null;
   if (kind === null) {
     throw fieldError(field, say.notImage(field));

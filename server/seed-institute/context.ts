@@ -14,6 +14,8 @@ export type SeedContext = {
   pick: <T>(list: readonly T[]) => T;
   /** When the institute's standing records (colleges, courses, locations) were made. */
   stamp: string;
+  /** Where seeded files (a task's reference image) go; none writes no files. */
+  storageDir: string | null;
 };
 
 export type BatchKey = 'now' | 'next' | 'done';
@@ -53,13 +55,13 @@ function sequence(seed: number): () => number {
   };
 }
 
-export function seedContext(db: Database, now: Date): SeedContext {
+export function seedContext(db: Database, now: Date, storageDir: string | null): SeedContext {
   const today = localDate(now);
   const day = (offset: number) => addDays(today, offset);
   const at = (offset: number, time: string) => `${day(offset)} ${time}`;
   const random = sequence(20_250_301);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)] as T;
-  return { db, today, day, at, random, pick, stamp: at(-120, '10:00:00') };
+  return { db, today, day, at, random, pick, stamp: at(-120, '10:00:00'), storageDir };
 }
 
 /** Noon on a day in the institute's zone, near enough for the stamps of seeded records. */

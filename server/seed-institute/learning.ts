@@ -1,8 +1,23 @@
+import { writeImage } from '../uploads';
 import type { SeedContext, SeedIds } from './context';
+import { planCardsPicture } from './plan-cards-picture';
+
+/** A page whose script writes into it, with a link that would take the whole window away. */
+const GREETING_PAGE = `<!doctype html>
+<html>
+  <body style="font-family: sans-serif; margin: 16px">
+    <h1>Welcome</h1>
+    <p id="out"></p>
+    <a id="away" href="/" target="_top">Back to the course page</a>
+    <script>
+      document.getElementById('out').textContent = 'Written by the page script';
+    </script>
+  </body>
+</html>`;
 
 /** Marks, then task categories, their subscriptions, tasks and submissions. */
 export function seedLearning(
-  { db, day, at, random, stamp }: SeedContext,
+  { db, day, at, random, stamp, storageDir }: SeedContext,
   {
     trainer,
     ananya,
@@ -90,14 +105,15 @@ export function seedLearning(
     expected: string | null,
     order: number,
     due: number | null,
+    image: string | null = null,
   ) =>
     Number(
       db
         .prepare(
           `INSERT INTO tasks (category_id, title, description, task_type, difficulty, priority,
-             due_date, expected_output, output_type, order_no, is_active, created_by,
-             created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?)`,
+             due_date, expected_output, expected_output_image, output_type, order_no, is_active,
+             created_by, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?)`,
         )
         .run(
           category,
@@ -108,6 +124,7 @@ export function seedLearning(
           priority,
           due === null ? null : day(due),
           expected,
+          image,
           output,
           order,
           trainer,
@@ -261,6 +278,38 @@ export function seedLearning(
       if (i % 2 === 0) grade(tasks[1], s.id, 'approved', -25);
       if (i % 3 === 0) grade(tasks[3], s.id, 'completed', -18);
     });
+
+  // Written last, so that every id above stays as it was: with the text and none tasks above,
+  // the running batch then has one task of each output type that shows something.
+  tasks.push(
+    addTask(
+      js,
+      'Greeting written by a script',
+      'Fill the empty paragraph from a script once the page has loaded, and link back to the course page.',
+      'foundation',
+      'easy',
+      'low',
+      'preview',
+      GREETING_PAGE,
+      4,
+      7,
+    ),
+    addTask(
+      html,
+      'Plan cards from a mock-up',
+      'Match the reference image: three plan cards with a coloured header and a button, the middle plan highlighted.',
+      'practice',
+      'medium',
+      'medium',
+      'image',
+      null,
+      3,
+      12,
+      storageDir === null
+        ? null
+        : `storage/${writeImage(storageDir, 'tasks', planCardsPicture(), 'expected_output_image')}`,
+    ),
+  );
 
   return { taskCategories: { html, js, react, python }, tasks };
 }

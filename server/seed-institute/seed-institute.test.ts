@@ -1,7 +1,9 @@
+import { PUBLIC_PREFIX } from '../app';
 import type * as DbModule from '../db';
 import { migrate, openDatabase, type Database } from '../db';
 import type * as SeedModule from '../seed';
 import { seedDemo } from '../seed';
+import { Institute, listOf } from '../test-kit';
 import type * as TimeModule from '../time';
 import { seedInstitute } from '.';
 
@@ -101,6 +103,43 @@ describe('the demo institute', () => {
     for (const table of ['category_features', 'tasks', 'task_submissions', 'contact_inquiries']) {
       expect(values(`SELECT COUNT(*) FROM ${table}`)[0]).not.toBe(0);
     }
+  });
+});
+
+describe('the demo student’s tasks', () => {
+  const world = Institute.perTest({ demoInstitute: true });
+
+  it('show every body of the expected output: a page whose script writes, a text, a stored image and none', async () => {
+    const tasks = listOf(await world.as(world.student).get('/student/tasks'));
+    const ofType = (type: string) => tasks.filter((task) => task.output_type === type);
+    expect(
+      ofType('preview')
+        .map((task) => String(task.expected_output))
+        .filter((html) => /<script>\s*document\.getElementById\('out'\)\.textContent =/.test(html)),
+    ).toHaveLength(1);
+    expect(ofType('text').some((task) => String(task.expected_output ?? '').trim() !== '')).toBe(
+      true,
+    );
+    expect(ofType('none')).not.toHaveLength(0);
+
+    const stored = ofType('image')
+      .map((task) => task.expected_output_image)
+      .filter((image) => typeof image === 'string');
+    expect(stored).toEqual([expect.stringMatching(/^storage\/tasks\/[0-9a-f]{32}\.png$/)]);
+    const served = await world.server.app.request(`${PUBLIC_PREFIX}/${String(stored[0])}`);
+    expect(served.status).toBe(200);
+    expect(served.headers.get('content-type')).toBe('image/png');
+    const picture = Buffer.from(await served.arrayBuffer());
+    // The width and height of the picture's header, after the signature and the chunk's head.
+    expect([picture.readUInt32BE(16), picture.readUInt32BE(20)]).toEqual([240, 150]);
+  });
+
+  it('are all written without a storage folder, the image task then without its image', () => {
+    expect(values("SELECT COUNT(*) FROM tasks WHERE output_type = 'image'")).toEqual([3]);
+    expect(
+      values('SELECT expected_output_image FROM tasks WHERE expected_output_image IS NOT NULL'),
+    ).toEqual([]);
+    expect(values('SELECT COUNT(*) FROM tasks')).toEqual([world.count('tasks')]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -42,21 +42,36 @@ const ORIGIN = 'http://stand-in.test';
 
 let defaultPassword: string | null = null;
 
-// Hashing the demo passwords is the slow part of a fresh server: seed once per password, then copy.
-const templates = new Map<string, Buffer>();
+/** A seeded database and the files the seed stored, by their path below the storage folder. */
+type Template = { database: Buffer; files: Map<string, Buffer> };
 
-function template(password: string): Buffer {
+// Hashing the demo passwords is the slow part of a fresh server: seed once per password, then copy.
+const templates = new Map<string, Template>();
+
+function filesBelow(root: string): Map<string, Buffer> {
+  const files = new Map<string, Buffer>();
+  for (const entry of readdirSync(root, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile()) continue;
+    const file = path.join(entry.parentPath, entry.name);
+    files.set(path.relative(root, file), readFileSync(file));
+  }
+  return files;
+}
+
+function template(password: string): Template {
   const cached = templates.get(password);
   if (cached) return cached;
   const db = openDatabase(':memory:');
+  const storageDir = mkdtempSync(path.join(tmpdir(), 'tovarin-seed-'));
   try {
     migrate(db);
-    seedDemo(db, { password });
-    const built = db.serialize();
+    seedDemo(db, { password, storageDir });
+    const built = { database: db.serialize(), files: filesBelow(storageDir) };
     templates.set(password, built);
     return built;
   } finally {
     db.close();
+    rmSync(storageDir, { recursive: true, force: true });
   }
 }
 
@@ -64,7 +79,8 @@ function template(password: string): Buffer {
 export function createTestServer(options: TestServerOptions = {}): TestServer {
   defaultPassword ??= `test-${randomBytes(9).toString('base64url')}`;
   const password = options.password ?? defaultPassword;
-  const db = new BetterSqlite3(template(password));
+  const seeded = template(password);
+  const db = new BetterSqlite3(seeded.database);
   db.pragma('foreign_keys = ON');
   migrate(db);
 
@@ -85,6 +101,11 @@ export function createTestServer(options: TestServerOptions = {}): TestServer {
     secretKey: randomBytes(32).toString('hex'),
     ...options.settings,
   };
+  for (const [relative, bytes] of seeded.files) {
+    const target = path.join(settings.storageDir, relative);
+    mkdirSync(path.dirname(target), { recursive: true });
+    writeFileSync(target, bytes);
+  }
   const mailer = memoryMailer();
   const logError = options.logError ?? ((error: unknown) => console.error(error));
   const background = new BackgroundWork(logError, options.schedule);
