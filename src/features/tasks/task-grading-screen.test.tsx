@@ -1,12 +1,17 @@
+import { useQuery } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { ApiException } from '@/core/network/api-exception';
 import { Paginated } from '@/core/network/response-unwrap';
 import { Batch } from '@/models/batch';
 import { Task } from '@/models/task';
+import type { AppServices } from '@/startup/services';
+import { servicesFor } from '@/test/render';
 import { addSubmission, Institute, rowOf } from '@server/test-kit';
 
 import { renderAs } from '@/features/attendance/attendance-test-support';
+import { studentTasksProvider } from './my-tasks-screen';
 import { TaskGradingScreen } from './task-grading-screen';
 
 const TRAINER = 'trainer@tovarin.test';
@@ -72,6 +77,13 @@ async function chooseCategory(name: string) {
   await waitFor(() => expect(screen.queryByRole('menuitem', { name })).toBeNull());
 }
 
+/** The student's own task list, loaded as the student, in the cache the grading screen uses. */
+function OwnTaskStatuses({ student }: { student: AppServices }) {
+  const tasks = useQuery(studentTasksProvider(student, null));
+  const shown = (tasks.data ?? []).map((task) => `${task.title}: ${task.submissionStatus}`);
+  return <Text testID="own-tasks">{shown.join(', ')}</Text>;
+}
+
 describe('TaskGradingScreen', () => {
   it('walks from batch to student to tasks, and back by the breadcrumb', async () => {
     await renderAs(<TaskGradingScreen />, TRAINER, { server: world.server });
@@ -111,6 +123,30 @@ describe('TaskGradingScreen', () => {
     expect(screen.getByText('25%')).toBeOnTheScreen();
     expect(markTask).toHaveBeenCalledTimes(1);
     expect(statusOf('Task A')).toBe('approved');
+  });
+
+  it("reloads the student's own task list shown beside it after a mark", async () => {
+    const student = (
+      await servicesFor({ server: world.server, signedInAs: 'asha.rao@example.test' })
+    ).services;
+    await renderAs(
+      <>
+        <TaskGradingScreen />
+        <OwnTaskStatuses student={student} />
+      </>,
+      TRAINER,
+      { server: world.server },
+    );
+    await waitFor(() => expect(screen.getByTestId('own-tasks')).toHaveTextContent(/Task A: null/));
+    fireEvent.press(await screen.findByRole('button', { name: 'Alpha' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Asha Rao' }));
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Reject Task A' }));
+
+    expect(await screen.findByText('Marked "Task A" as rejected.')).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(screen.getByTestId('own-tasks')).toHaveTextContent(/Task A: rejected/),
+    );
   });
 
   it.each([

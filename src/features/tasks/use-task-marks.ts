@@ -4,6 +4,7 @@ import { useEffect, useRef } from 'react';
 import { messageOf } from '@/core/network/api-exception';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import type { SnackBar } from '@/core/views/use-snack-bar';
+import { homeKeys } from '@/features/homes/keys';
 import type { Task } from '@/models/task';
 import { useServices } from '@/startup/services';
 
@@ -25,7 +26,7 @@ export interface TaskMarks {
 
 /**
  * The marks given to the picked student, each reported through `show`. A mark reloads the graded
- * tasks shown when it ends, whichever student and filter that is.
+ * tasks shown when it ends, whichever student and filter that is, and every other list of tasks.
  */
 export function useTaskMarks(student: PickedStudent | null, show: SnackBar['show']): TaskMarks {
   const services = useServices();
@@ -39,7 +40,11 @@ export function useTaskMarks(student: PickedStudent | null, show: SnackBar['show
     current.current = student;
   }, [student]);
 
-  const reloadGraded = () => void queryClient.invalidateQueries({ queryKey: taskKeys.graded() });
+  // A mark changes the student's own task list and the dashboard's pending figure as well.
+  const reloadGraded = () => {
+    for (const queryKey of [taskKeys.graded(), taskKeys.mine(), homeKeys.studentTasks()])
+      void queryClient.invalidateQueries({ queryKey });
+  };
 
   const mark = async (task: Task, status: MarkStatus) => {
     const picked = current.current;
