@@ -29,10 +29,11 @@ import {
   type EditableFormProps,
   type EditableRowProps,
 } from './editable-list-tab';
+import { attendanceKeys } from './keys';
 
 const holidaysProvider = (services: AppServices) =>
   queryOptions({
-    queryKey: ['attendanceHolidays'],
+    queryKey: attendanceKeys.holidays(),
     queryFn: () => services.attendance.holidays(),
   });
 

@@ -24,10 +24,11 @@ import {
   type EditableFormProps,
   type EditableRowProps,
 } from './editable-list-tab';
+import { attendanceKeys } from './keys';
 
 const locationsProvider = (services: AppServices) =>
   queryOptions({
-    queryKey: ['attendanceLocations'],
+    queryKey: attendanceKeys.locations(),
     queryFn: () => services.attendance.locations(),
   });
 

@@ -29,12 +29,12 @@ import {
   SaveFailed,
   type Toast,
 } from './attendance-parts';
-import { RECORDS_KEY } from './attendance-records-tab';
+import { attendanceKeys } from './keys';
 
 /** Keyed by the search text as typed; the request sends it trimmed. */
 const studentSearchProvider = (services: AppServices, text: string) =>
   queryOptions({
-    queryKey: ['attendanceStudentSearch', text],
+    queryKey: attendanceKeys.studentSearch(text),
     queryFn: () => services.students.students({ search: text.trim() }),
   });
 
@@ -63,7 +63,8 @@ export function ManualMarkTab({ toast }: { toast: Toast }) {
   const openings = useRef(0);
   const searching = query.trim().length >= MIN_SEARCH;
   const results = useQuery({ ...studentSearchProvider(services, query), enabled: searching });
-  const records = useReload({ queryKey: RECORDS_KEY });
+  // A mark changes every list of punches: a day's records and the student's own history.
+  const punches = useReload({ queryKey: attendanceKeys.punches() });
 
   const clear = () => {
     setText('');
@@ -80,7 +81,7 @@ export function ManualMarkTab({ toast }: { toast: Toast }) {
   const onSheetClosed = (student: StudentListItem, saved: boolean) => {
     setSheet(null);
     if (!saved) return;
-    records.reload();
+    punches.reload();
     toast(`Attendance marked for ${student.name}.`);
     clear();
   };

@@ -25,6 +25,7 @@ import {
   sameCalendarDay,
   timeOrDash,
 } from './attendance-parts';
+import { attendanceKeys } from './keys';
 
 /**
  * The Records tab's filter. `revision` grows with every change, so that setting the same value
@@ -38,12 +39,10 @@ interface RecordFilter {
   readonly revision: number;
 }
 
-export const RECORDS_KEY = ['attendanceRecords'] as const;
-
 const recordsProvider = (services: AppServices, filter: RecordFilter) => {
   const day = apiDate(filter.date);
   return queryOptions({
-    queryKey: [...RECORDS_KEY, day, filter.role, filter.query, filter.revision],
+    queryKey: attendanceKeys.recordsOf(day, filter.role, filter.query, filter.revision),
     queryFn: async () =>
       (await services.attendance.allAttendance(day, { role: filter.role, search: filter.query }))
         .items,

@@ -101,7 +101,7 @@ export interface PunchFlow {
 
 /**
  * Punching in (position, then the request) and out, one at a time, each reported through `show`.
- * A punch that went through reloads the own history and figures.
+ * A punch that went through reloads every list of punches.
  */
 export function usePunchFlow(show: SnackBar['show']): PunchFlow {
   const services = useServices();
@@ -109,8 +109,9 @@ export function usePunchFlow(show: SnackBar['show']): PunchFlow {
   const punch = useBusyAction();
   const [denied, setDenied] = useState<LocationDenied | null>(null);
 
+  // A punch shows in the own history and figures, and in the day's records of the staff.
   const reloadPunches = () =>
-    void queryClient.invalidateQueries({ queryKey: attendanceKeys.mine() });
+    void queryClient.invalidateQueries({ queryKey: attendanceKeys.punches() });
 
   const punchIn = async () => {
     const outcome = await punch.run(async () => {
