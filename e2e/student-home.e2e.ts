@@ -1,0 +1,101 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { BASE_URL, button, launch, open, PASSWORD, signIn, waitForPath } from './support';
+
+const API = `${BASE_URL}/projects/backend/public/api`;
+const STUDENT = 'student@tovarin.test';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+async function tokenOf(email: string): Promise<string> {
+  const login = await fetch(`${API}/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ email, password: PASSWORD }),
+  });
+  return ((await login.json()) as { data: { access_token: string } }).data.access_token;
+}
+
+async function get<T>(token: string, route: string): Promise<T> {
+  const reply = await fetch(`${API}${route}`, {
+    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+  });
+  if (!reply.ok) throw new Error(`GET ${route} answered ${reply.status}`);
+  return ((await reply.json()) as { data: T }).data;
+}
+
+type Figures = { pending: string; open: string };
+
+/** The two figures as the API gives them to the student. */
+async function apiFigures(token: string): Promise<Figures> {
+  const tasks = await get<{ my_submission?: { status?: string } | null }[]>(
+    token,
+    '/student/tasks',
+  );
+  const tickets = await get<{ status: string }[]>(token, '/student/myTickets');
+  const pending = tasks.filter((task) => {
+    const status = (task.my_submission?.status ?? '').toLowerCase();
+    return status !== 'completed' && status !== 'approved';
+  });
+  const open = tickets.filter(
+    (ticket) => !['closed', 'resolved'].includes(ticket.status.toLowerCase()),
+  );
+  return { pending: String(pending.length), open: String(open.length) };
+}
+
+/** A tile's figure once it has loaded: its name reads "<label>: <figure>". */
+async function tileFigure(page: Page, label: string): Promise<string> {
+  const tile = page
+    .getByRole('button', { name: new RegExp(`^${label}: (\\d+|—)$`) })
+    .filter({ visible: true });
+  await tile.waitFor({ state: 'visible', timeout: 20_000 });
+  const figure = ((await tile.getAttribute('aria-label')) ?? '').slice(label.length + 2);
+  // What the tile shows is what its name says.
+  expect(await tile.innerText()).toContain(figure);
+  return figure;
+}
+
+async function pageFigures(page: Page): Promise<Figures> {
+  return {
+    pending: await tileFigure(page, 'Pending tasks'),
+    open: await tileFigure(page, 'Open tickets'),
+  };
+}
+
+it("the student's home counts what the API gives the student", async () => {
+  const token = await tokenOf(STUDENT);
+  const page = await open(browser);
+  await signIn(page, STUDENT);
+  await waitForPath(page, '/student');
+
+  // Other browser tests may raise a ticket meanwhile: compare again on a fresh load until both
+  // were read without a change in between.
+  let shown: Figures = { pending: '', open: '' };
+  let given: Figures = { pending: '-', open: '-' };
+  for (let attempt = 0; attempt < 5; attempt++) {
+    if (attempt > 0) await page.reload();
+    const before = await apiFigures(token);
+    shown = await pageFigures(page);
+    given = await apiFigures(token);
+    if (JSON.stringify(before) === JSON.stringify(given)) break;
+  }
+  expect(shown).toEqual(given);
+  expect(Number(shown.pending)).toBeGreaterThan(0);
+
+  // The batch card names the student's batch, and leads to its page.
+  const batch = await get<{ name: string; course?: { title?: string } }>(
+    token,
+    '/student/my-batch',
+  );
+  const card = page.getByText(batch.course?.title ?? batch.name, { exact: true }).first();
+  await card.waitFor({ state: 'visible' });
+  await button(page, 'View batch details').click();
+  await waitForPath(page, '/student/batch');
+  await page.getByText('My enrolment', { exact: true }).waitFor({ state: 'visible' });
+});
