@@ -18,9 +18,11 @@ import { useSnackBar } from '@/core/views/use-snack-bar';
 import { useReload } from '@/core/views/use-reload';
 import type { StudentCredentials } from '@/models/student-credentials';
 
+import { studentKeys } from './keys';
+
 export const credentialsProvider = (services: AppServices, studentId: number) =>
   queryOptions({
-    queryKey: ['studentCredentials', studentId] as const,
+    queryKey: studentKeys.credentials(studentId),
     queryFn: () => services.students.credentials(studentId),
   });
 

@@ -17,6 +17,7 @@ import type { StudentPayment } from '@/models/student-payment';
 import { useSnackBar } from '@/core/views/use-snack-bar';
 import { useReload, type Reload } from '@/core/views/use-reload';
 
+import { studentChanges, studentKeys } from './keys';
 import { accountQuestion, deactivates, StudentAccountSection } from './student-account-section';
 import { StudentAttendanceSection } from './student-attendance-section';
 import { AddAttendanceSheet } from './student-attendance-sheet';
@@ -30,7 +31,7 @@ import { StudentProfileSection } from './student-profile-section';
 
 export const studentDetailProvider = (services: AppServices, id: number) =>
   queryOptions({
-    queryKey: ['studentDetail', id] as const,
+    queryKey: studentKeys.detail(id),
     queryFn: () => services.students.detail(id),
   });
 
@@ -49,6 +50,10 @@ export function StudentDetailScreen({ id }: { id: number }) {
   const [sheet, setSheet] = useState<{ name: SheetName; opening: number } | null>(null);
 
   const reload = useReload(provider);
+  const paymentChanged = useReload(...studentChanges.payment(id));
+  const markChanged = useReload(...studentChanges.mark(id));
+  const attendanceChanged = useReload(...studentChanges.attendance(id));
+  const accountChanged = useReload(...studentChanges.account(id));
   const open = (name: SheetName) =>
     setSheet((shown) => ({ name, opening: (shown?.opening ?? 0) + 1 }));
   const closeSheet = () => setSheet(null);
@@ -64,7 +69,7 @@ export function StudentDetailScreen({ id }: { id: number }) {
     if (!confirmed) return;
     const outcome = await deletion.runFor(payment.id, async () => {
       await services.students.deletePayment(payment.id);
-      reload.reload();
+      paymentChanged.reload();
     });
     if (outcome.status === 'done') snack.show('Payment deleted.');
     else if (outcome.status === 'failed') {
@@ -80,7 +85,7 @@ export function StudentDetailScreen({ id }: { id: number }) {
     const outcome = await accountChange.run(async () => {
       if (deactivating) await services.students.deactivate(student.id);
       else await services.students.reactivate(student.id);
-      reload.reload();
+      accountChanged.reload();
     });
     if (outcome.status === 'done') {
       snack.show(deactivating ? 'Student deactivated.' : 'Student reactivated.');
@@ -125,7 +130,7 @@ export function StudentDetailScreen({ id }: { id: number }) {
           key={sheet.opening}
           studentId={id}
           visible
-          onSaved={reload.reload}
+          onSaved={paymentChanged.reload}
           onClose={(saved) => sheetClosed(saved, 'Payment recorded.')}
         />
       ) : null}
@@ -134,7 +139,7 @@ export function StudentDetailScreen({ id }: { id: number }) {
           key={sheet.opening}
           studentId={id}
           visible
-          onSaved={reload.reload}
+          onSaved={markChanged.reload}
           onClose={(saved) => sheetClosed(saved, 'Mark recorded.')}
         />
       ) : null}
@@ -143,7 +148,7 @@ export function StudentDetailScreen({ id }: { id: number }) {
           key={sheet.opening}
           studentId={id}
           visible
-          onSaved={reload.reload}
+          onSaved={attendanceChanged.reload}
           onClose={(saved) => sheetClosed(saved, 'Attendance saved.')}
         />
       ) : null}

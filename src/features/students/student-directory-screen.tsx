@@ -29,6 +29,8 @@ import { useReload } from '@/core/views/use-reload';
 import type { StudentListItem } from '@/models/student-list-item';
 import { initialsOf } from '@/core/format/initials';
 
+import { studentKeys } from './keys';
+
 /** The empty text is the "Active" chip. */
 export type StudentStatusFilter = '' | 'inactive';
 
@@ -39,7 +41,7 @@ export interface StudentsKey {
 
 export const studentsProvider = (services: AppServices, key: StudentsKey) =>
   queryOptions({
-    queryKey: ['students', { search: key.search, status: key.status }] as const,
+    queryKey: studentKeys.list(key),
     queryFn: () =>
       services.students.students({
         search: key.search,

@@ -5,6 +5,7 @@ import { datePickerFake } from '@/test/date-picker-fake';
 import { warmUpStandIn } from '@/test/render';
 import { addPayment } from '@server/test-kit';
 
+import { studentKeys } from './keys';
 import { renderStudentPage } from './student-page-fixtures';
 import { requestsTo } from './student-test-fixtures';
 
@@ -126,6 +127,6 @@ describe('recording a payment', () => {
 
     unmount();
     await act(async () => finish());
-    expect(invalidate).toHaveBeenCalledWith({ queryKey: ['studentDetail', id] });
+    expect(invalidate).toHaveBeenCalledWith({ queryKey: studentKeys.detail(id) });
   });
 });

@@ -1,0 +1,158 @@
+import { useQuery, type QueryKey } from '@tanstack/react-query';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { attendanceKeys } from '@/features/attendance/keys';
+import { feeKeys } from '@/features/fees/keys';
+import { homeKeys } from '@/features/homes/keys';
+import { warmUpStandIn } from '@/test/render';
+import { addPayment, addStudent, removeAllStudents } from '@server/test-kit';
+
+import { studentKeys } from './keys';
+import { StudentDetailScreen } from './student-detail-screen';
+import { StudentDirectoryScreen } from './student-directory-screen';
+import { renderSignedIn, requestsTo, standIn } from './student-test-fixtures';
+
+jest.mock('@/core/platform/date-picker', () => jest.requireActual('@/test/date-picker-fake'));
+
+warmUpStandIn();
+
+/** A screen of another domain, reduced to one load under its domain's keys. */
+function Probe({ queryKey, loads }: { queryKey: QueryKey; loads: string[] }) {
+  const name = JSON.stringify(queryKey);
+  useQuery({
+    queryKey,
+    queryFn: async () => {
+      loads.push(name);
+      return loads.length;
+    },
+  });
+  return null;
+}
+
+const PROBES = {
+  fees: [...feeKeys.all, 'desk'],
+  homes: [...homeKeys.all, 'admin'],
+  attendance: [...attendanceKeys.records(), 'today'],
+  credentials: studentKeys.credentials(1),
+} as const;
+
+type Shown = 'detail' | 'directory' | keyof typeof PROBES;
+
+const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+
+/** Each change as the user makes it on the student's page, up to its confirmation. */
+const CHANGES: Record<string, () => Promise<void>> = {
+  'a recorded payment': async () => {
+    fireEvent.press(screen.getByLabelText('Payment'));
+    await screen.findByText('Record payment');
+    type('Amount', '2500');
+    fireEvent.press(screen.getByRole('button', { name: 'Save payment' }));
+    await screen.findByText('Payment recorded.');
+  },
+  'a deleted payment': async () => {
+    fireEvent.press(screen.getByLabelText('Delete payment'));
+    fireEvent.press(await screen.findByLabelText('Delete'));
+    await screen.findByText('Payment deleted.');
+  },
+  'a recorded mark': async () => {
+    const [markButton] = screen.getAllByLabelText('Mark');
+    if (markButton) fireEvent.press(markButton);
+    await screen.findByText('Record mark');
+    type('Title', 'Quiz');
+    type('Score', '8');
+    fireEvent.press(screen.getByRole('button', { name: 'Save mark' }));
+    await screen.findByText('Mark recorded.');
+  },
+  'an attendance entry': async () => {
+    const [, attendanceButton] = screen.getAllByLabelText('Mark');
+    if (attendanceButton) fireEvent.press(attendanceButton);
+    await screen.findByText('Mark attendance');
+    fireEvent.press(screen.getByRole('button', { name: 'Save attendance' }));
+    await screen.findByText('Attendance saved.');
+  },
+  'a deactivation': async () => {
+    fireEvent.press(screen.getByLabelText('Deactivate student'));
+    fireEvent.press(await screen.findByLabelText('Deactivate'));
+    await screen.findByText('Student deactivated.');
+  },
+};
+
+describe('a change on the student’s page reloads every screen that shows it', () => {
+  it.each<[string, Shown[]]>([
+    ['a recorded payment', ['detail', 'directory', 'fees', 'homes']],
+    ['a deleted payment', ['detail', 'directory', 'fees', 'homes']],
+    ['a recorded mark', ['detail']],
+    ['an attendance entry', ['detail', 'attendance', 'homes']],
+    ['a deactivation', ['detail', 'directory', 'fees', 'homes']],
+  ])('%s reloads %j and nothing else', async (change, reloaded) => {
+    const stand = standIn();
+    removeAllStudents(stand.server.db);
+    const id = addStudent(stand.server.db, {
+      name: 'Asha Rao',
+      installments: [{ amount: 20000, due: '2030-01-10' }],
+    });
+    addPayment(stand.server.db, id, { amount: 10000, date: '2025-02-01' });
+    const loads: string[] = [];
+    await renderSignedIn(
+      <>
+        <StudentDirectoryScreen />
+        <StudentDetailScreen id={id} />
+        {Object.values(PROBES).map((queryKey) => (
+          <Probe key={JSON.stringify(queryKey)} queryKey={queryKey} loads={loads} />
+        ))}
+      </>,
+      stand,
+      'hr@tovarin.test',
+    );
+    await screen.findByText('Profile');
+    await screen.findByLabelText('Total due ₹10,000');
+
+    const counts = (): Record<Shown, number> => ({
+      detail: requestsTo(stand, `/admin/students/${id}`).length,
+      directory: requestsTo(stand, '/admin/students').length,
+      ...(Object.fromEntries(
+        Object.entries(PROBES).map(([name, queryKey]) => [
+          name,
+          loads.filter((load) => load === JSON.stringify(queryKey)).length,
+        ]),
+      ) as Record<keyof typeof PROBES, number>),
+    });
+    await waitFor(() => expect(Object.values(counts())).not.toContain(0));
+    const before = counts();
+
+    await CHANGES[change]?.();
+
+    const expected = Object.fromEntries(
+      Object.entries(before).map(([name, count]) => [
+        name,
+        reloaded.includes(name as Shown) ? count + 1 : count,
+      ]),
+    );
+    await waitFor(() => expect(counts()).toEqual(expected));
+  });
+
+  it('shows the directory’s new dues after a payment on the student’s page', async () => {
+    const stand = standIn();
+    removeAllStudents(stand.server.db);
+    const id = addStudent(stand.server.db, {
+      name: 'Asha Rao',
+      installments: [{ amount: 20000, due: '2030-01-10' }],
+    });
+    addPayment(stand.server.db, id, { amount: 10000, date: '2025-02-01' });
+    await renderSignedIn(
+      <>
+        <StudentDirectoryScreen />
+        <StudentDetailScreen id={id} />
+      </>,
+      stand,
+      'hr@tovarin.test',
+    );
+    await screen.findByLabelText('Total due ₹10,000');
+    await screen.findByText('Profile');
+
+    await CHANGES['a recorded payment']?.();
+
+    expect(await screen.findByLabelText('Total due ₹7,500')).toBeOnTheScreen();
+  });
+});
