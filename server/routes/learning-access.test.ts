@@ -3,7 +3,7 @@ import { Institute } from '../test-kit';
 /** Who gets past the access checks: A administrator, H HR, T trainer, S student, P anyone. */
 type Who = 'A' | 'H' | 'T' | 'S' | 'P';
 
-type Ids = { batch: number; task: number; ticket: number; student: number };
+type Ids = { batch: number; task: number; ticket: number; student: number; classmate: number };
 
 const ROWS: [string, string, string, (ids: Ids) => string][] = [
   ['GET', 'courses', 'P', () => '/courses'],
@@ -15,7 +15,10 @@ const ROWS: [string, string, string, (ids: Ids) => string][] = [
   ['GET', 'batches', 'AHT', () => '/batches'],
   ['GET', 'batch detail', 'AHT', (i) => `/batches/${i.batch}`],
   ['POST', 'batch create', 'AH', () => '/batches'],
+  ['PUT', 'batch update', 'AH', (i) => `/batches/${i.batch}`],
   ['POST', 'roster addition', 'AH', (i) => `/batches/${i.batch}/students`],
+  // A classmate leaves, so that the rows after this one keep the demo student in the batch.
+  ['DELETE', 'roster removal', 'AH', (i) => `/batches/${i.batch}/students/${i.classmate}`],
   ['GET', 'task library', 'AHT', () => '/tasks'],
   ['POST', 'task create', 'A', () => '/tasks'],
   ['GET', 'task submissions', 'AHT', (i) => `/tasks/${i.task}/submissions`],
@@ -53,7 +56,11 @@ describe('access by role', () => {
   let ids: Ids;
   beforeAll(() => {
     world = new Institute();
-    const batch = world.addBatch('FS', { trainers: [world.trainer], students: [world.student] });
+    const classmate = world.addUser('Meera Das', 3);
+    const batch = world.addBatch('FS', {
+      trainers: [world.trainer],
+      students: [world.student, classmate],
+    });
     const category = world.addTaskCategory('Basics');
     world.subscribe(batch, category);
     ids = {
@@ -61,6 +68,7 @@ describe('access by role', () => {
       task: world.addTask(category, 'HTML page'),
       ticket: world.addTicket(world.student),
       student: world.student,
+      classmate,
     };
   });
   afterAll(() => world.close());

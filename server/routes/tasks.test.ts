@@ -1,4 +1,4 @@
-import { addSubmission, dataOf, Institute, listOf, pngFile } from '../test-kit';
+import { addSubmission, dataOf, Institute, joinBatch, listOf, pngFile } from '../test-kit';
 
 const world = Institute.perTest();
 
@@ -44,6 +44,34 @@ describe('a student’s tasks', () => {
     ).toEqual(['React app']);
     const outsider = world.addUser('Outsider', 3);
     expect(listOf(await world.as(outsider).get('/student/tasks'))).toEqual([]);
+  });
+
+  it('leaves out the tasks that reach only another batch, and the classmates’ submissions', async () => {
+    const { basics, batch, html } = classroom();
+    const classmate = world.addUser('Meera Das', 3);
+    joinBatch(world.db, batch, classmate);
+    addSubmission(world.db, html, classmate, { status: 'approved' });
+    const stranger = world.addUser('Kiran Rao', 3);
+    const other = world.addBatch('Other', { students: [stranger] });
+    const theirs = world.addTaskCategory('Their category');
+    world.subscribe(other, theirs);
+    world.addTask(theirs, 'Their task');
+    world.addTask(basics, 'Pinned to the other batch', { batch_id: other });
+
+    const tasksOf = async (student: number) =>
+      listOf(await world.as(student).get('/student/tasks')).map((t) => [t.title, t.my_submission]);
+    expect(await tasksOf(world.student)).toEqual([
+      ['HTML page', null],
+      ['CSS layout', null],
+    ]);
+    expect(await tasksOf(stranger)).toEqual([
+      ['Pinned to the other batch', null],
+      ['Their task', null],
+    ]);
+    expect(await tasksOf(classmate)).toEqual([
+      ['HTML page', expect.objectContaining({ student_id: classmate, status: 'approved' })],
+      ['CSS layout', null],
+    ]);
   });
 });
 
