@@ -7,6 +7,7 @@ import { formatDate } from '@/core/format/dates';
 import { initialsOf } from '@/core/format/initials';
 import { fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
+import { AppText } from '@/core/views/app-text';
 import { AsyncView } from '@/core/views/async-view';
 import type { IconName } from '@/core/views/icon-name';
 import { InitialsAvatar } from '@/core/views/initials-avatar';
@@ -95,7 +96,7 @@ function BatchBody({ batch, reload }: { batch: MyBatch; reload: Reload }) {
       </SectionCard>
       {description !== null && description.trim() !== '' ? (
         <SectionCard title="About this batch" icon="information-outline">
-          <Text style={styles.body}>{description}</Text>
+          <AppText variant="body">{description}</AppText>
         </SectionCard>
       ) : null}
       <SectionCard
@@ -104,7 +105,7 @@ function BatchBody({ batch, reload }: { batch: MyBatch; reload: Reload }) {
         testID="trainers-card"
       >
         {trainers.length === 0 ? (
-          <Text style={styles.muted}>A trainer has not been assigned to your batch yet.</Text>
+          <AppText variant="lead">A trainer has not been assigned to your batch yet.</AppText>
         ) : (
           trainers.map((trainer, index) => (
             // The trainers come in the reply's order and carry no key of their own here.
@@ -155,7 +156,9 @@ function InfoRow({
       accessibilityLabel={`${label}: ${value}`}
     >
       <MaterialCommunityIcons name={icon} size={18} color={Palette.muted} />
-      <Text style={styles.infoLabel}>{label}</Text>
+      <AppText variant="lead" style={styles.infoLabel}>
+        {label}
+      </AppText>
       <Text style={styles.infoValue}>{value}</Text>
     </View>
   );
@@ -167,7 +170,7 @@ function TrainerRow({ trainer }: { trainer: MyBatchTrainer }) {
     <View style={styles.trainer}>
       <InitialsAvatar initials={initialsOf(name)} radius={20} />
       <View style={styles.trainerText}>
-        <Text style={styles.trainerName}>{name}</Text>
+        <AppText variant="strong">{name}</AppText>
         {trainer.email !== null && trainer.email !== '' ? (
           <ContactLine icon="email-outline" text={trainer.email} />
         ) : null}
@@ -183,7 +186,9 @@ function ContactLine({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.contact}>
       <MaterialCommunityIcons name={icon} size={15} color={Palette.muted} />
-      <Text style={styles.contactText}>{text}</Text>
+      <AppText variant="line" style={styles.contactText}>
+        {text}
+      </AppText>
     </View>
   );
 }
@@ -193,14 +198,11 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 16, paddingBottom: 28 },
   infoRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   gapBelow: { marginBottom: 12 },
-  infoLabel: { width: 96, color: Palette.muted, fontSize: 13.5, fontFamily: fontFamily(400) },
+  infoLabel: { width: 96 },
   infoValue: { flex: 1, color: Palette.ink, fontSize: 13.5, fontFamily: fontFamily(600) },
-  body: { color: Palette.ink, fontSize: 14, lineHeight: 21, fontFamily: fontFamily(400) },
-  muted: { color: Palette.muted, fontSize: 13.5, fontFamily: fontFamily(400) },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.line, marginVertical: 12 },
   trainer: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   trainerText: { flex: 1, gap: 4 },
-  trainerName: { color: Palette.ink, fontSize: 14.5, fontFamily: fontFamily(700) },
   contact: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  contactText: { flex: 1, color: Palette.muted, fontSize: 13, fontFamily: fontFamily(400) },
+  contactText: { flex: 1 },
 });

@@ -1,11 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router } from 'expo-router';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { currentUserProvider } from '@/core/auth/session';
-import { fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
+import { AppText } from '@/core/views/app-text';
 import { EmptyView } from '@/core/views/empty-view';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { SectionCard } from '@/core/views/section-card';
@@ -23,12 +23,12 @@ export function MyFeesScreen() {
           <View style={styles.notice}>
             <View style={styles.noticeHead}>
               <MaterialCommunityIcons name="information-outline" size={20} color={Palette.info} />
-              <Text style={styles.noticeTitle}>Managed by your institute</Text>
+              <AppText variant="strong">Managed by your institute</AppText>
             </View>
-            <Text style={styles.muted}>
+            <AppText variant="lead" style={styles.paragraph}>
               Your fee details are managed by your institute. To request a full statement of paid
               and pending amounts, please contact support.
-            </Text>
+            </AppText>
           </View>
           {enrolmentId !== null && enrolmentId !== '' ? (
             <RefRow label="Enrolment ID" value={enrolmentId} />
@@ -58,8 +58,12 @@ export function MyFeesScreen() {
 function RefRow({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.ref}>
-      <Text style={styles.refLabel}>{label}</Text>
-      <Text style={styles.refValue}>{value}</Text>
+      <AppText variant="lead" style={styles.refLabel}>
+        {label}
+      </AppText>
+      <AppText variant="strong" style={styles.refValue}>
+        {value}
+      </AppText>
     </View>
   );
 }
@@ -76,11 +80,10 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   noticeHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  noticeTitle: { color: Palette.ink, fontSize: 14.5, fontFamily: fontFamily(700) },
-  muted: { color: Palette.muted, fontSize: 13.5, lineHeight: 20, fontFamily: fontFamily(400) },
+  paragraph: { lineHeight: 20 },
   ref: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
-  refLabel: { width: 110, color: Palette.muted, fontSize: 13.5, fontFamily: fontFamily(400) },
-  refValue: { flex: 1, color: Palette.ink, fontSize: 14, fontFamily: fontFamily(700) },
+  refLabel: { width: 110 },
+  refValue: { flex: 1 },
   support: { marginTop: 16, borderColor: Palette.line, borderRadius: 12 },
   supportContent: { height: 48 },
 });
