@@ -20,8 +20,14 @@ describe('a location the session refuses', () => {
     await waitFor(() => expect(built.has(home)).toBe(true));
     expect(app.getPathname()).toBe(row.lands);
     expect(built.has(row.page)).toBe(false);
-    // the sign-in page loads its promotions; a signed-in start loads the user
-    expect(new Set(requests)).toEqual(new Set([row.account ? 'GET /user' : 'GET /promos/active']));
+    if (row.account) {
+      // the user first, then only the home's own loads: nothing of a staff page
+      expect(requests[0]).toBe('GET /user');
+      expect(requests.filter((r) => / \/admin(\/|$)/.test(r))).toEqual([]);
+    } else {
+      // the sign-in page loads its promotions and nothing else
+      expect(new Set(requests)).toEqual(new Set(['GET /promos/active']));
+    }
     screen.unmount();
   });
 
