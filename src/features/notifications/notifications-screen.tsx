@@ -20,9 +20,11 @@ import { ticketNotices } from '@/core/views/page-notice';
 import { useSnackBar } from '@/core/views/use-snack-bar';
 import { useReload } from '@/core/views/use-reload';
 
+import { notificationKeys } from './keys';
+
 export const notificationsProvider = (services: AppServices) =>
   queryOptions({
-    queryKey: ['notifications'],
+    queryKey: notificationKeys.inbox(),
     queryFn: () => services.notifications.list(),
   });
 
