@@ -15,6 +15,8 @@ import { SheetModal } from '@/core/views/sheet-frame';
 import { useReload } from '@/core/views/use-reload';
 import type { AssignableUser } from '@/models/assignable-user';
 
+import { ticketKeys } from './keys';
+
 /** The key of the people list: the chosen role word and the trimmed search. */
 export interface AssignQuery {
   readonly role: string;
@@ -23,7 +25,7 @@ export interface AssignQuery {
 
 export const assignableUsersProvider = (services: AppServices, query: AssignQuery) =>
   queryOptions({
-    queryKey: ['assignableUsers', query.role, query.search],
+    queryKey: ticketKeys.assignable(query.role, query.search),
     queryFn: () => services.lookups.usersByRole(query.role, 30, { search: query.search }),
   });
 

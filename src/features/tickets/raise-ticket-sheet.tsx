@@ -11,9 +11,11 @@ import { SelectField } from '@/core/views/select-field';
 import { FormSheet } from '@/core/views/form-sheet';
 import { Spinner } from '@/core/views/spinner';
 
+import { ticketKeys } from './keys';
+
 export const categoriesProvider = (services: AppServices) =>
   queryOptions({
-    queryKey: ['ticketCategories'],
+    queryKey: ticketKeys.categories(),
     queryFn: () => services.tasks.taskCategories(),
   });
 

@@ -6,6 +6,7 @@ import { Providers, renderWithServices, servicesFor, type TestServer } from '@/t
 import { ROLES } from '@server/domain/users';
 import { createTestServer, revokePermission, rowOf, updateRows, userId } from '@server/test-kit';
 
+import { ticketKeys } from './keys';
 import { TicketDetailScreen, TicketMessages } from './ticket-detail-screen';
 import { ticketNotices } from '@/core/views/page-notice';
 import {
@@ -86,7 +87,7 @@ describe('who may do what', () => {
     updateRows(server.db, 'users', { email: other }, { requires_password_change: 0 });
     const { services } = await servicesFor({ signedInAs: other, server });
     // The refusal is final; the page's retries would only make the test slow.
-    services.queryClient.setQueryDefaults(['ticket'], { retry: false });
+    services.queryClient.setQueryDefaults(ticketKeys.all, { retry: false });
     render(
       <Providers services={services}>
         <TicketDetailScreen id={id} />

@@ -22,6 +22,7 @@ import { ticketNotices, useNotices } from '@/core/views/page-notice';
 import { useSnackBar } from '@/core/views/use-snack-bar';
 import { useReload, type Reload } from '@/core/views/use-reload';
 
+import { ticketChanges, ticketKeys } from './keys';
 import { ClosedNotice, ReplyBar } from './reply-bar';
 import { AssignBar, ResolvedActions } from './ticket-actions';
 import {
@@ -35,7 +36,7 @@ import { abilitiesFor, textAfterSending } from './ticket-rules';
 
 export const ticketProvider = (services: AppServices, id: number) =>
   queryOptions({
-    queryKey: ['ticket', id],
+    queryKey: ticketKeys.detail(id),
     queryFn: () => services.tickets.ticket(id),
   });
 
@@ -68,11 +69,13 @@ export function TicketDetailScreen({ id }: { id: number }) {
 
   const reload = useReload(provider);
   const refresh = reload.reload;
+  // A step of the ticket shows in every list of tickets, also those still mounted below the page.
+  const changed = useReload(...ticketChanges.ticket(id)).reload;
 
   const runAction = async (work: () => Promise<unknown>, success: string) => {
     const outcome = await action.run(work);
     if (outcome.status === 'done') {
-      refresh();
+      changed();
       snack.show(success);
     } else if (outcome.status === 'failed') {
       snack.show(messageOf(outcome.error, TicketMessages.actionFailed), { error: true });
@@ -87,7 +90,7 @@ export function TicketDetailScreen({ id }: { id: number }) {
     const outcome = await sending.run(() => services.tickets.respond(id, message));
     if (outcome.status === 'done') {
       changeReply(textAfterSending(typed, replyNow.current));
-      refresh();
+      changed();
     } else if (outcome.status === 'failed') {
       snack.show(messageOf(outcome.error, TicketMessages.replyFailed), { error: true });
     }

@@ -19,13 +19,14 @@ import { SectionCard } from '@/core/views/section-card';
 import { StatusPill } from '@/core/views/status-pill';
 import type { Ticket } from '@/models/ticket';
 
+import { ticketChanges, ticketKeys } from './keys';
 import { RaiseTicketSheet } from './raise-ticket-sheet';
 import { useSnackBar } from '@/core/views/use-snack-bar';
 import { useReload, type Reload } from '@/core/views/use-reload';
 
 export const myTicketsProvider = (services: AppServices) =>
   queryOptions({
-    queryKey: ['myTickets'],
+    queryKey: ticketKeys.mine(),
     queryFn: () => services.tickets.myTickets(),
   });
 
@@ -37,7 +38,7 @@ export interface StaffQuery {
 
 export const staffTicketsProvider = (services: AppServices, query: StaffQuery) =>
   queryOptions({
-    queryKey: ['staffTickets', query.search, query.status],
+    queryKey: ticketKeys.queue(query.search, query.status),
     queryFn: () => services.tickets.tickets({ search: query.search, status: query.status }),
   });
 
@@ -87,11 +88,12 @@ function StudentTickets() {
   const openings = useRef(0);
 
   const reload = useReload(provider);
+  const ticketRaised = useReload(...ticketChanges.raised());
 
   const onSheetClosed = (raised: boolean) => {
     setRaising(null);
     if (!raised) return;
-    reload.reload();
+    ticketRaised.reload();
     snack.show(RAISED_MESSAGE);
   };
 
