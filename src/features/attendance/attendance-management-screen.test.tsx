@@ -1,9 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { apiDate } from '@/core/format/dates';
+import { apiDate, formatDate } from '@/core/format/dates';
 import { ApiException } from '@/core/network/api-exception';
 import { Paginated } from '@/core/network/response-unwrap';
 import type { DatePicker } from '@/core/platform/date-picker';
+import { StudentDetailScreen } from '@/features/students/student-detail-screen';
 import { Attendance } from '@/models/attendance';
 import { addAttendance, Institute, rowOf } from '@server/test-kit';
 
@@ -250,6 +251,38 @@ describe('Manual mark tab', () => {
       { hours: 9, minutes: 30 },
       { hours: 18, minutes: 0 },
     ]);
+  });
+
+  it("reloads the student's page shown beside it after a mark", async () => {
+    await renderAs(
+      <>
+        <AttendanceManagementScreen />
+        <StudentDetailScreen id={asha} />
+      </>,
+      HR,
+      { server: world.server },
+    );
+    expect(await screen.findByText('1 / 1 present (recent)')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'Manual mark' }));
+    fireEvent.changeText(
+      await screen.findByLabelText('Search by name, email, enrolment id'),
+      'Asha',
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'Asha Rao' }));
+    await screen.findByText('Mark attendance');
+    pickDate.mockResolvedValueOnce(day(-2));
+    fireEvent.press(screen.getByRole('button', { name: 'Date' }));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Date' })).toHaveProp(
+        'accessibilityHint',
+        formatDate(day(-2), 'EEE, d MMM yyyy'),
+      ),
+    );
+
+    fireEvent.press(screen.getByRole('button', { name: 'Save attendance' }));
+
+    await screen.findByText('Attendance marked for Asha Rao.');
+    expect(await screen.findByText('2 / 2 present (recent)')).toBeOnTheScreen();
   });
 
   it('keeps the sheet and its entries when the backend refuses the mark', async () => {

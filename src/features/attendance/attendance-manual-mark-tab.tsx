@@ -1,4 +1,4 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { format } from 'date-fns';
 import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
@@ -18,7 +18,7 @@ import { LoadingView } from '@/core/views/loading-view';
 import { SectionCard } from '@/core/views/section-card';
 import { PersonPickTile } from '@/core/views/person-pick-tile';
 import { useBusyAction } from '@/core/views/use-busy-action';
-import { useReload } from '@/core/views/use-reload';
+import { studentChanges } from '@/features/students/keys';
 import type { StudentListItem } from '@/models/student-list-item';
 
 import {
@@ -63,8 +63,7 @@ export function ManualMarkTab({ toast }: { toast: Toast }) {
   const openings = useRef(0);
   const searching = query.trim().length >= MIN_SEARCH;
   const results = useQuery({ ...studentSearchProvider(services, query), enabled: searching });
-  // A mark changes every list of punches: a day's records and the student's own history.
-  const punches = useReload({ queryKey: attendanceKeys.punches() });
+  const queryClient = useQueryClient();
 
   const clear = () => {
     setText('');
@@ -81,7 +80,10 @@ export function ManualMarkTab({ toast }: { toast: Toast }) {
   const onSheetClosed = (student: StudentListItem, saved: boolean) => {
     setSheet(null);
     if (!saved) return;
-    punches.reload();
+    // The same change as an entry on the student's page: that page, the lists of punches (a day's
+    // records, the student's own history) and the dashboards load again.
+    for (const stale of studentChanges.attendance(student.id))
+      void queryClient.invalidateQueries(stale);
     toast(`Attendance marked for ${student.name}.`);
     clear();
   };
