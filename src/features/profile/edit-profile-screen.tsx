@@ -21,6 +21,9 @@ import type { LocalFile } from '@/core/platform/local-file';
 
 import { profileNotices } from '@/core/views/page-notice';
 import { useSnackBar } from '@/core/views/use-snack-bar';
+import { useReload } from '@/core/views/use-reload';
+
+import { profileChanges } from './keys';
 
 export const EditProfileMessages = {
   saved: 'Profile updated.',
@@ -45,6 +48,7 @@ export function EditProfileScreen() {
   const [error, setError] = useState<string | null>(null);
   const saving = useBusyAction();
   const picking = useBusyAction();
+  const profileSaved = useReload(...profileChanges.saved());
   const photoLocked = saving.busy || picking.busy;
 
   const pickPhoto = async () => {
@@ -67,6 +71,7 @@ export function EditProfileScreen() {
     const sentPhone = phone.trim();
     const outcome = await saving.run(async () => {
       await services.auth.updateProfile(sentName, sentPhone, photo);
+      profileSaved.reload();
       await services.session.refreshUser();
     });
     if (outcome.status === 'failed') {
