@@ -1,4 +1,4 @@
-import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 import { format } from 'date-fns';
 import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
@@ -18,6 +18,7 @@ import { LoadingView } from '@/core/views/loading-view';
 import { SectionCard } from '@/core/views/section-card';
 import { PersonPickTile } from '@/core/views/person-pick-tile';
 import { useBusyAction } from '@/core/views/use-busy-action';
+import { useReload } from '@/core/views/use-reload';
 import { studentChanges } from '@/features/students/keys';
 import type { StudentListItem } from '@/models/student-list-item';
 
@@ -63,7 +64,6 @@ export function ManualMarkTab({ toast }: { toast: Toast }) {
   const openings = useRef(0);
   const searching = query.trim().length >= MIN_SEARCH;
   const results = useQuery({ ...studentSearchProvider(services, query), enabled: searching });
-  const queryClient = useQueryClient();
 
   const clear = () => {
     setText('');
@@ -80,10 +80,6 @@ export function ManualMarkTab({ toast }: { toast: Toast }) {
   const onSheetClosed = (student: StudentListItem, saved: boolean) => {
     setSheet(null);
     if (!saved) return;
-    // The same change as an entry on the student's page: that page, the lists of punches (a day's
-    // records, the student's own history) and the dashboards load again.
-    for (const stale of studentChanges.attendance(student.id))
-      void queryClient.invalidateQueries(stale);
     toast(`Attendance marked for ${student.name}.`);
     clear();
   };
@@ -199,6 +195,9 @@ function ManualMarkSheet({
   const [punchOut, setPunchOut] = useState<TimeOfDay | null>(null);
   const [notes, setNotes] = useState('');
   const saving = useBusyAction();
+  // The same change as an entry on the student's page: that page, the lists of punches (a day's
+  // records, the student's own history) and the dashboards load again.
+  const changed = useReload(...studentChanges.attendance(student.id));
 
   const submit = async () => {
     const body: Record<string, unknown> = {
@@ -211,6 +210,7 @@ function ManualMarkSheet({
     if (note !== '') body.notes = note;
     const saved = await saving.run(() => services.attendance.manualEntry(body));
     if (saved.status === 'failed') throw saved.error;
+    if (saved.status === 'done') changed.reload();
   };
 
   const pickDate = async () => {

@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 
 import { messageOf } from '@/core/network/api-exception';
@@ -12,6 +11,7 @@ import {
   type Position,
 } from '@/core/platform/location';
 import { useBusyAction } from '@/core/views/use-busy-action';
+import { useReload } from '@/core/views/use-reload';
 import type { SnackBar } from '@/core/views/use-snack-bar';
 import { useServices } from '@/startup/services';
 
@@ -105,13 +105,11 @@ export interface PunchFlow {
  */
 export function usePunchFlow(show: SnackBar['show']): PunchFlow {
   const services = useServices();
-  const queryClient = useQueryClient();
   const punch = useBusyAction();
   const [denied, setDenied] = useState<LocationDenied | null>(null);
 
   // A punch shows in the own history and figures, and in the day's records of the staff.
-  const reloadPunches = () =>
-    void queryClient.invalidateQueries({ queryKey: attendanceKeys.punches() });
+  const { reload: reloadPunches } = useReload({ queryKey: attendanceKeys.punches() });
 
   const punchIn = async () => {
     const outcome = await punch.run(async () => {

@@ -1,8 +1,8 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 
 import { messageOf } from '@/core/network/api-exception';
 import { useBusyAction } from '@/core/views/use-busy-action';
+import { useReload } from '@/core/views/use-reload';
 import type { SnackBar } from '@/core/views/use-snack-bar';
 import { homeKeys } from '@/features/homes/keys';
 import type { Task } from '@/models/task';
@@ -30,7 +30,6 @@ export interface TaskMarks {
  */
 export function useTaskMarks(student: PickedStudent | null, show: SnackBar['show']): TaskMarks {
   const services = useServices();
-  const queryClient = useQueryClient();
   const marking = useBusyAction();
   const bulk = useBusyAction();
 
@@ -41,10 +40,11 @@ export function useTaskMarks(student: PickedStudent | null, show: SnackBar['show
   }, [student]);
 
   // A mark changes the student's own task list and the dashboard's pending figure as well.
-  const reloadGraded = () => {
-    for (const queryKey of [taskKeys.graded(), taskKeys.mine(), homeKeys.studentTasks()])
-      void queryClient.invalidateQueries({ queryKey });
-  };
+  const { reload: reloadGraded } = useReload(
+    { queryKey: taskKeys.graded() },
+    { queryKey: taskKeys.mine() },
+    { queryKey: homeKeys.studentTasks() },
+  );
 
   const mark = async (task: Task, status: MarkStatus) => {
     const picked = current.current;
