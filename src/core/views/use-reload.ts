@@ -34,3 +34,12 @@ export function useReload(...providers: readonly { queryKey: QueryKey }[]): Relo
   );
   return { reload, refreshing: fetching > 0 };
 }
+
+/** A key prefix to reload with everything below it, in the shape `useReload` takes. */
+export interface StalePrefix {
+  readonly queryKey: QueryKey;
+}
+
+/** The prefixes a change leaves stale, ready for `useReload`. */
+export const stale = (...keys: readonly QueryKey[]): StalePrefix[] =>
+  keys.map((queryKey) => ({ queryKey }));

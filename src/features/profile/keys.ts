@@ -1,4 +1,4 @@
-import type { StalePrefix } from '@/features/tickets/keys';
+import { stale } from '@/core/views/use-reload';
 import { ticketKeys } from '@/features/tickets/keys';
 
 /**
@@ -7,5 +7,5 @@ import { ticketKeys } from '@/features/tickets/keys';
  */
 export const profileChanges = {
   /** A saved name: tickets name their student, their assignee and their responders. */
-  saved: (): StalePrefix[] => [{ queryKey: ticketKeys.all }],
+  saved: () => stale(ticketKeys.all),
 };

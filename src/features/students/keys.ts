@@ -1,5 +1,4 @@
-import type { QueryKey } from '@tanstack/react-query';
-
+import { stale } from '@/core/views/use-reload';
 import { attendanceKeys } from '@/features/attendance/keys';
 import { feeKeys } from '@/features/fees/keys';
 import { homeKeys } from '@/features/homes/keys';
@@ -20,14 +19,6 @@ export const studentKeys = {
   detail: (id: number) => [...studentKeys.all, 'detail', id] as const,
   credentials: (id: number) => [...studentKeys.all, 'credentials', id] as const,
 };
-
-/** A prefix to reload with everything below it, in the shape `useReload` takes. */
-export interface StalePrefix {
-  readonly queryKey: QueryKey;
-}
-
-const stale = (...keys: readonly QueryKey[]): StalePrefix[] =>
-  keys.map((queryKey) => ({ queryKey }));
 
 /**
  * What each change made on a student's page leaves stale, the page itself included: every screen

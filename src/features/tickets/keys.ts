@@ -1,5 +1,4 @@
-import type { QueryKey } from '@tanstack/react-query';
-
+import { stale } from '@/core/views/use-reload';
 import { homeKeys } from '@/features/homes/keys';
 
 /** Query keys of the ticket screens: invalidating a prefix reloads every screen below it. */
@@ -18,14 +17,6 @@ export const ticketKeys = {
   assignable: (role: string, search: string) =>
     [...ticketKeys.all, 'assignable', role, search] as const,
 };
-
-/** A prefix to reload with everything below it, in the shape `useReload` takes. */
-export interface StalePrefix {
-  readonly queryKey: QueryKey;
-}
-
-const stale = (...keys: readonly QueryKey[]): StalePrefix[] =>
-  keys.map((queryKey) => ({ queryKey }));
 
 /**
  * What each change to tickets leaves stale, the changed ticket included. The stand-in notifies
