@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { formatDate } from '@/core/format/dates';
@@ -12,6 +12,7 @@ import { AppTextInput } from '@/core/views/app-text-input';
 import { listKeys } from '@/core/views/async-list';
 import { AsyncView } from '@/core/views/async-view';
 import { EmptyView } from '@/core/views/empty-view';
+import { FilterChip } from '@/core/views/filter-chip';
 import type { IconName } from '@/core/views/icon-name';
 import { listRefresh } from '@/core/views/list-refresh';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
@@ -244,38 +245,24 @@ function CategoryFilter({
       style={styles.chipRow}
       contentContainerStyle={styles.chips}
     >
-      <FilterChipPill label="All" selected={selected === null} onPress={() => onSelect(null)} />
+      <FilterChip
+        label="All"
+        selected={selected === null}
+        onPress={() => onSelect(null)}
+        style={styles.chip}
+        labelStyle={styles.chipLabel}
+      />
       {active.map((category) => (
-        <FilterChipPill
+        <FilterChip
           key={category.id}
           label={category.name}
           selected={category.id === selected}
           onPress={() => onSelect(category.id)}
+          style={styles.chip}
+          labelStyle={styles.chipLabel}
         />
       ))}
     </ScrollView>
-  );
-}
-
-function FilterChipPill({
-  label,
-  selected,
-  onPress,
-}: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      style={[styles.chip, selected ? styles.chipSelected : null]}
-    >
-      <Text style={[styles.chipLabel, selected ? styles.chipLabelSelected : null]}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -421,18 +408,8 @@ const styles = StyleSheet.create({
   chipsLoading: { height: 36 },
   chipRow: { height: 38, flexGrow: 0 },
   chips: { gap: 8, alignItems: 'center' },
-  chip: {
-    height: 34,
-    justifyContent: 'center',
-    paddingHorizontal: 14,
-    borderRadius: 100,
-    borderWidth: 1,
-    borderColor: Palette.line,
-    backgroundColor: Palette.white,
-  },
-  chipSelected: { backgroundColor: Palette.navy, borderColor: Palette.navy },
-  chipLabel: { color: Palette.ink, fontSize: 13, fontFamily: fontFamily(500) },
-  chipLabelSelected: { color: Palette.white, fontFamily: fontFamily(700) },
+  chip: { minHeight: 0, height: 34, paddingHorizontal: 14, backgroundColor: Palette.white },
+  chipLabel: { fontFamily: fontFamily(500) },
   cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   cardTitles: { flex: 1 },
   cardCategory: { marginTop: 2 },

@@ -10,6 +10,7 @@ import { Palette } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
 import { AppTextInput } from '@/core/views/app-text-input';
 import { AsyncView } from '@/core/views/async-view';
+import { FilterChip } from '@/core/views/filter-chip';
 import { InitialsAvatar } from '@/core/views/initials-avatar';
 import { SheetModal } from '@/core/views/sheet-frame';
 import { useReload } from '@/core/views/use-reload';
@@ -80,17 +81,13 @@ export function AssignSheet({ onClose }: { onClose: (user: AssignableUser | null
       />
       <View style={styles.roles}>
         {ASSIGN_ROLES.map((word) => (
-          <Pressable
+          <FilterChip
             key={word}
+            label={roleChipLabel(word)}
+            selected={role === word}
             onPress={() => setRole(word)}
-            style={[styles.roleChip, role === word ? styles.roleChipSelected : null]}
-            accessibilityRole="button"
-            accessibilityState={{ selected: role === word }}
-          >
-            <Text style={[styles.roleLabel, role === word ? styles.roleLabelSelected : null]}>
-              {roleChipLabel(word)}
-            </Text>
-          </Pressable>
+            style={styles.roleChip}
+          />
         ))}
       </View>
       <View style={styles.results}>
@@ -165,18 +162,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   title: { flex: 1, color: Palette.ink, fontSize: 18, fontFamily: fontFamily(800) },
   roles: { flexDirection: 'row', gap: 8, marginTop: 12, marginBottom: 8 },
-  roleChip: {
-    minHeight: 40,
-    paddingHorizontal: 16,
-    borderRadius: 100,
-    borderWidth: 1,
-    borderColor: Palette.line,
-    backgroundColor: Palette.fieldFill,
-    justifyContent: 'center',
-  },
-  roleChipSelected: { backgroundColor: Palette.navy, borderColor: Palette.navy },
-  roleLabel: { fontSize: 13, fontFamily: fontFamily(700), color: Palette.ink },
-  roleLabelSelected: { color: Palette.white },
+  roleChip: { minHeight: 40 },
   results: { flex: 1 },
   none: { padding: 24, textAlign: 'center' },
   divider: { height: 1, backgroundColor: Palette.line },

@@ -13,6 +13,7 @@ import { Palette, withOpacity } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
 import { AppTextInput } from '@/core/views/app-text-input';
 import { AsyncList } from '@/core/views/async-list';
+import { FilterChip } from '@/core/views/filter-chip';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import type { IconName } from '@/core/views/icon-name';
 import { SectionCard } from '@/core/views/section-card';
@@ -195,27 +196,6 @@ function StaffTickets() {
   );
 }
 
-function FilterChip({
-  label,
-  selected,
-  onPress,
-}: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      style={[styles.chip, selected ? styles.chipSelected : null]}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-    >
-      <Text style={[styles.chipLabel, selected ? styles.chipLabelSelected : null]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 function TicketList({
   value,
   reload,
@@ -326,18 +306,6 @@ const styles = StyleSheet.create({
   filters: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 4 },
   chipRow: { marginTop: 10, flexGrow: 0 },
   chips: { gap: 8, paddingBottom: 6 },
-  chip: {
-    minHeight: 44,
-    paddingHorizontal: 16,
-    borderRadius: 100,
-    borderWidth: 1,
-    borderColor: Palette.line,
-    backgroundColor: Palette.fieldFill,
-    justifyContent: 'center',
-  },
-  chipSelected: { backgroundColor: Palette.navy, borderColor: Palette.navy },
-  chipLabel: { fontSize: 13, fontFamily: fontFamily(700), color: Palette.ink },
-  chipLabelSelected: { color: Palette.white },
   list: { padding: 16 },
   listWithButton: { paddingBottom: 96 },
   gap: { height: 12 },
