@@ -3,11 +3,10 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { useServices } from '@/startup/services';
 import { AppTextInput } from '@/core/views/app-text-input';
-import { FieldError } from '@/core/views/field-error';
 import { FormSheet } from '@/core/views/form-sheet';
 
 import type { StudentSheetProps } from './student-payment-sheet';
-import { decimalCharacters, fieldErrorInset, readNumber } from './student-sheet-parts';
+import { CheckedField, decimalCharacters, readNumber, SheetFields } from './student-sheet-parts';
 
 export interface MarkErrors {
   title?: string;
@@ -61,39 +60,32 @@ export function AddMarkSheet({ studentId, visible, onSaved, onClose }: StudentSh
       onDismiss={onClose}
       failureMessage="Unable to record mark."
     >
-      <View style={styles.fields}>
-        <View>
-          <AppTextInput
-            label="Title"
-            placeholder="e.g. Module 1 Test"
-            value={title}
-            onChangeText={setTitle}
-            autoCapitalize="words"
-            error={errors.title !== undefined}
-          />
-          <FieldError text={errors.title} style={fieldErrorInset} />
-        </View>
+      <SheetFields>
+        <CheckedField
+          label="Title"
+          placeholder="e.g. Module 1 Test"
+          value={title}
+          onChangeText={setTitle}
+          autoCapitalize="words"
+          errorText={errors.title}
+        />
         <View style={styles.pair}>
-          <View style={styles.half}>
-            <AppTextInput
-              label="Score"
-              value={score}
-              onChangeText={(text) => setScore(decimalCharacters(text))}
-              keyboardType="decimal-pad"
-              error={errors.score !== undefined}
-            />
-            <FieldError text={errors.score} style={fieldErrorInset} />
-          </View>
-          <View style={styles.half}>
-            <AppTextInput
-              label="Out of"
-              value={outOf}
-              onChangeText={(text) => setOutOf(decimalCharacters(text))}
-              keyboardType="decimal-pad"
-              error={errors.outOf !== undefined}
-            />
-            <FieldError text={errors.outOf} style={fieldErrorInset} />
-          </View>
+          <CheckedField
+            label="Score"
+            value={score}
+            onChangeText={(text) => setScore(decimalCharacters(text))}
+            keyboardType="decimal-pad"
+            errorText={errors.score}
+            containerStyle={styles.half}
+          />
+          <CheckedField
+            label="Out of"
+            value={outOf}
+            onChangeText={(text) => setOutOf(decimalCharacters(text))}
+            keyboardType="decimal-pad"
+            errorText={errors.outOf}
+            containerStyle={styles.half}
+          />
         </View>
         <AppTextInput
           label="Remark (optional)"
@@ -102,13 +94,12 @@ export function AddMarkSheet({ studentId, visible, onSaved, onClose }: StudentSh
           multiline
           numberOfLines={2}
         />
-      </View>
+      </SheetFields>
     </FormSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  fields: { gap: 14, paddingTop: 4 },
   pair: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
 });

@@ -1,15 +1,20 @@
 import { useState } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { Keyboard } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { apiDate } from '@/core/format/dates';
 import { useServices } from '@/startup/services';
 import { AppTextInput } from '@/core/views/app-text-input';
 import { SelectField } from '@/core/views/select-field';
-import { FieldError } from '@/core/views/field-error';
 import { FormSheet } from '@/core/views/form-sheet';
 
-import { DateField, decimalCharacters, fieldErrorInset, readNumber } from './student-sheet-parts';
+import {
+  CheckedField,
+  DateField,
+  decimalCharacters,
+  readNumber,
+  SheetFields,
+} from './student-sheet-parts';
 
 export const PAYMENT_MODES = ['Cash', 'UPI', 'Card', 'Bank Transfer', 'Cheque'] as const;
 
@@ -64,18 +69,15 @@ export function AddPaymentSheet({ studentId, visible, onSaved, onClose }: Studen
       onDismiss={onClose}
       failureMessage="Unable to record payment."
     >
-      <View style={styles.fields}>
-        <View>
-          <AppTextInput
-            label="Amount"
-            value={amount}
-            onChangeText={(text) => setAmount(decimalCharacters(text))}
-            keyboardType="decimal-pad"
-            error={amountError !== undefined}
-            left={<TextInput.Affix text="₹ " />}
-          />
-          <FieldError text={amountError} style={fieldErrorInset} />
-        </View>
+      <SheetFields>
+        <CheckedField
+          label="Amount"
+          value={amount}
+          onChangeText={(text) => setAmount(decimalCharacters(text))}
+          keyboardType="decimal-pad"
+          errorText={amountError}
+          left={<TextInput.Affix text="₹ " />}
+        />
         <DateField label="Payment date" date={date} onChange={setDate} />
         <SelectField
           label="Payment mode (optional)"
@@ -95,11 +97,7 @@ export function AddPaymentSheet({ studentId, visible, onSaved, onClose }: Studen
           multiline
           numberOfLines={2}
         />
-      </View>
+      </SheetFields>
     </FormSheet>
   );
 }
-
-const styles = StyleSheet.create({
-  fields: { gap: 14, paddingTop: 4 },
-});
