@@ -17,13 +17,7 @@ import { useBusyAction } from '@/core/views/use-busy-action';
 import { useReload } from '@/core/views/use-reload';
 import type { Holiday } from '@/models/holiday';
 
-import {
-  FieldButton,
-  FIRST_PICKABLE_DAY,
-  RowMenu,
-  SaveFailed,
-  type Toast,
-} from './attendance-parts';
+import { DayField, RowMenu, SaveFailed, type Toast } from './attendance-parts';
 import {
   EditableListTab,
   type EditableFormProps,
@@ -38,13 +32,6 @@ const holidaysProvider = (services: AppServices) =>
   });
 
 const LAST_HOLIDAY_DAY = new Date(2100, 0, 1);
-
-/** The picker opens on the day when it can be picked, else on the nearer end of the range. */
-function withinRange(date: Date): Date {
-  if (date < FIRST_PICKABLE_DAY) return FIRST_PICKABLE_DAY;
-  if (date > LAST_HOLIDAY_DAY) return LAST_HOLIDAY_DAY;
-  return date;
-}
 
 export function HolidaysTab({ toast, confirm }: { toast: Toast; confirm: Confirm['confirm'] }) {
   const services = useServices();
@@ -144,16 +131,6 @@ function HolidayForm({ existing, onClosed }: EditableFormProps<Holiday>) {
     return true;
   };
 
-  const pickDate = async () => {
-    const picked = await picker.pickDate({
-      date: withinRange(date),
-      firstDate: FIRST_PICKABLE_DAY,
-      lastDate: LAST_HOLIDAY_DAY,
-      label: 'Date',
-    });
-    if (picked) setDate(picked);
-  };
-
   return (
     <FormSheet
       visible
@@ -164,12 +141,7 @@ function HolidayForm({ existing, onClosed }: EditableFormProps<Holiday>) {
       onDismiss={onClosed}
     >
       <View style={styles.fields}>
-        <FieldButton
-          caption="Date"
-          value={formatDate(date, 'EEE, d MMM yyyy')}
-          icon="calendar"
-          onPress={() => void pickDate()}
-        />
+        <DayField picker={picker} date={date} lastDay={() => LAST_HOLIDAY_DAY} onChange={setDate} />
         <View>
           <AppTextInput
             label="Holiday name"

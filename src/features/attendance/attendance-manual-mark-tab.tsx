@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { apiDate, formatDate } from '@/core/format/dates';
+import { apiDate } from '@/core/format/dates';
 import { messageOf } from '@/core/network/api-exception';
 import { useDatePicker, type TimeOfDay } from '@/core/platform/date-picker';
 import { useServices, type AppServices } from '@/startup/services';
@@ -23,8 +23,8 @@ import { studentChanges } from '@/features/students/keys';
 import type { StudentListItem } from '@/models/student-list-item';
 
 import {
+  DayField,
   FieldButton,
-  FIRST_PICKABLE_DAY,
   Hint,
   lastRecordDay,
   SaveFailed,
@@ -213,15 +213,6 @@ function ManualMarkSheet({
     if (saved.status === 'done') changed.reload();
   };
 
-  const pickDate = async () => {
-    const picked = await picker.pickDate({
-      date,
-      firstDate: FIRST_PICKABLE_DAY,
-      lastDate: lastRecordDay(),
-      label: 'Date',
-    });
-    if (picked) setDate(picked);
-  };
   const pickPunchIn = async () => {
     const picked = await picker.pickTime({ time: punchIn, label: 'Punch in' });
     if (picked) setPunchIn(picked);
@@ -259,12 +250,7 @@ function ManualMarkSheet({
         </View>
       </View>
       <View style={styles.fields}>
-        <FieldButton
-          caption="Date"
-          value={formatDate(date, 'EEE, d MMM yyyy')}
-          icon="calendar"
-          onPress={() => void pickDate()}
-        />
+        <DayField picker={picker} date={date} lastDay={lastRecordDay} onChange={setDate} />
         <View style={styles.row}>
           <View style={styles.half}>
             <FieldButton

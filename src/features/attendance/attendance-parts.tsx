@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton, Menu } from 'react-native-paper';
 
-import { formatTime } from '@/core/format/dates';
+import { formatDate, formatTime } from '@/core/format/dates';
+import type { DatePicker } from '@/core/platform/date-picker';
 import { fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
@@ -117,6 +118,42 @@ export function FieldButton({
         />
       ) : null}
     </Pressable>
+  );
+}
+
+/**
+ * The "Date" field of an attendance sheet. Its picker offers the first pickable day to
+ * `lastDay()` and opens on the date, or on the nearer end of that range when the date lies outside.
+ */
+export function DayField({
+  picker,
+  date,
+  lastDay,
+  onChange,
+}: {
+  picker: DatePicker;
+  date: Date;
+  lastDay: () => Date;
+  onChange: (date: Date) => void;
+}) {
+  const pick = async () => {
+    const last = lastDay();
+    const opensOn = date < FIRST_PICKABLE_DAY ? FIRST_PICKABLE_DAY : date > last ? last : date;
+    const picked = await picker.pickDate({
+      date: opensOn,
+      firstDate: FIRST_PICKABLE_DAY,
+      lastDate: last,
+      label: 'Date',
+    });
+    if (picked) onChange(picked);
+  };
+  return (
+    <FieldButton
+      caption="Date"
+      value={formatDate(date, 'EEE, d MMM yyyy')}
+      icon="calendar"
+      onPress={() => void pick()}
+    />
   );
 }
 
