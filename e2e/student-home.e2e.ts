@@ -1,44 +1,21 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { BASE_URL, button, launch, open, PASSWORD, signIn, waitForPath } from './support';
+import { apiCall, button, open, sharedBrowser, signIn, tokenOf, waitForPath } from './support';
 
-const API = `${BASE_URL}/projects/backend/public/api`;
 const STUDENT = 'student@tovarin.test';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
-
-async function tokenOf(email: string): Promise<string> {
-  const login = await fetch(`${API}/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ email, password: PASSWORD }),
-  });
-  return ((await login.json()) as { data: { access_token: string } }).data.access_token;
-}
-
-async function get<T>(token: string, route: string): Promise<T> {
-  const reply = await fetch(`${API}${route}`, {
-    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
-  });
-  if (!reply.ok) throw new Error(`GET ${route} answered ${reply.status}`);
-  return ((await reply.json()) as { data: T }).data;
-}
+const browser = sharedBrowser();
 
 type Figures = { pending: string; open: string };
 
 /** The two figures as the API gives them to the student. */
 async function apiFigures(token: string): Promise<Figures> {
-  const tasks = await get<{ my_submission?: { status?: string } | null }[]>(
+  const tasks = await apiCall<{ my_submission?: { status?: string } | null }[]>(
     token,
+    'GET',
     '/student/tasks',
   );
-  const tickets = await get<{ status: string }[]>(token, '/student/myTickets');
+  const tickets = await apiCall<{ status: string }[]>(token, 'GET', '/student/myTickets');
   const pending = tasks.filter((task) => {
     const status = (task.my_submission?.status ?? '').toLowerCase();
     return status !== 'completed' && status !== 'approved';
@@ -70,7 +47,7 @@ async function pageFigures(page: Page): Promise<Figures> {
 
 it("the student's home counts what the API gives the student", async () => {
   const token = await tokenOf(STUDENT);
-  const page = await open(browser);
+  const page = await open(browser());
   await signIn(page, STUDENT);
   await waitForPath(page, '/student');
 
@@ -89,8 +66,9 @@ it("the student's home counts what the API gives the student", async () => {
   expect(Number(shown.pending)).toBeGreaterThan(0);
 
   // The batch card names the student's batch, and leads to its page.
-  const batch = await get<{ name: string; course?: { title?: string } }>(
+  const batch = await apiCall<{ name: string; course?: { title?: string } }>(
     token,
+    'GET',
     '/student/my-batch',
   );
   const card = page.getByText(batch.course?.title ?? batch.name, { exact: true }).first();

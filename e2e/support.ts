@@ -58,3 +58,50 @@ export async function signIn(page: Page, email: string, password = PASSWORD): Pr
   await field(page, 'Password').fill(password);
   await button(page, 'Sign in').click();
 }
+
+export const API = `${BASE_URL}/projects/backend/public/api`;
+
+/** One browser for the tests of a file: launched before them and closed after them. */
+export function sharedBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (browser === undefined) throw new Error('The browser is launched before the tests');
+    return browser;
+  };
+}
+
+/** A bearer token for a demo account, signed in straight against the API. */
+export async function tokenOf(email: string): Promise<string> {
+  const login = await fetch(`${API}/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ email, password: PASSWORD }),
+  });
+  return ((await login.json()) as { data: { access_token: string } }).data.access_token;
+}
+
+/** The reply's "data" of an API call as that account; a refusal fails the test. */
+export async function apiCall<T>(
+  token: string,
+  method: string,
+  route: string,
+  json?: unknown,
+): Promise<T> {
+  const reply = await fetch(`${API}${route}`, {
+    method,
+    headers: {
+      Accept: 'application/json',
+      Authorization: `Bearer ${token}`,
+      ...(json === undefined ? {} : { 'Content-Type': 'application/json' }),
+    },
+    body: json === undefined ? undefined : JSON.stringify(json),
+  });
+  if (!reply.ok) throw new Error(`${method} ${route} answered ${reply.status}`);
+  return ((await reply.json()) as { data: T }).data;
+}

@@ -1,17 +1,8 @@
-import type { Browser } from 'playwright-core';
+import { apiCall, button, open, sharedBrowser, signIn, tokenOf, waitForPath } from './support';
 
-import { BASE_URL, button, launch, open, PASSWORD, signIn, waitForPath } from './support';
-
-const API = `${BASE_URL}/projects/backend/public/api`;
 const TRAINER = 'trainer@tovarin.test';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 type Listed = {
   id: number;
@@ -24,39 +15,16 @@ type Listed = {
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-async function tokenOf(email: string): Promise<string> {
-  const login = await fetch(`${API}/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ email, password: PASSWORD }),
-  });
-  return ((await login.json()) as { data: { access_token: string } }).data.access_token;
-}
-
-async function call<T>(token: string, method: string, route: string, json?: unknown): Promise<T> {
-  const reply = await fetch(`${API}${route}`, {
-    method,
-    headers: {
-      Accept: 'application/json',
-      Authorization: `Bearer ${token}`,
-      ...(json === undefined ? {} : { 'Content-Type': 'application/json' }),
-    },
-    body: json === undefined ? undefined : JSON.stringify(json),
-  });
-  if (!reply.ok) throw new Error(`${method} ${route} answered ${reply.status}`);
-  return ((await reply.json()) as { data: T }).data;
-}
-
 /** A batch that the administrator gives to another trainer than the demo one. */
 async function otherTrainersBatch(): Promise<string> {
   const admin = await tokenOf('admin@tovarin.test');
-  const trainers = await call<{ id: number; email: string }[]>(admin, 'GET', '/admin/trainers');
+  const trainers = await apiCall<{ id: number; email: string }[]>(admin, 'GET', '/admin/trainers');
   const other = trainers.find((t) => t.email !== TRAINER);
   if (!other) throw new Error('the demo institute has no second trainer');
-  const [any] = await call<Listed[]>(admin, 'GET', '/batches?per_page=200');
+  const [any] = await apiCall<Listed[]>(admin, 'GET', '/batches?per_page=200');
   if (!any) throw new Error('the demo institute has no batch');
   const name = `Not yours ${Date.now().toString(36)}`;
-  await call(admin, 'POST', '/batches', {
+  await apiCall(admin, 'POST', '/batches', {
     name,
     course_id: any.course_id,
     start_date: '2025-01-01',
@@ -70,12 +38,12 @@ async function otherTrainersBatch(): Promise<string> {
 it("the trainer sees only the own batches, with the dashboard's figures, and opens a roster", async () => {
   const foreign = await otherTrainersBatch();
   const trainer = await tokenOf(TRAINER);
-  const own = await call<Listed[]>(trainer, 'GET', '/batches?per_page=200');
+  const own = await apiCall<Listed[]>(trainer, 'GET', '/batches?per_page=200');
   expect(own.length).toBeGreaterThan(0);
   // Needs the stand-in to list a trainer only the batches they teach.
   expect(own.map((b) => b.name)).not.toContain(foreign);
 
-  const page = await open(browser);
+  const page = await open(browser());
   await signIn(page, TRAINER);
   await waitForPath(page, '/trainer');
 
@@ -94,7 +62,7 @@ it("the trainer sees only the own batches, with the dashboard's figures, and ope
 
   const withStudents = own.find((b) => b.students_count > 0) ?? own[0];
   if (!withStudents) throw new Error('no batch to open');
-  const detail = await call<{ students: { name: string }[] }>(
+  const detail = await apiCall<{ students: { name: string }[] }>(
     trainer,
     'GET',
     `/batches/${withStudents.id}`,
