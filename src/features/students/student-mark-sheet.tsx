@@ -1,3 +1,4 @@
+import { decimalCharacters, readNumber } from '@/core/format/decimal';
 import { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
@@ -6,7 +7,7 @@ import { AppTextInput } from '@/core/views/app-text-input';
 import { FormSheet } from '@/core/views/form-sheet';
 
 import type { StudentSheetProps } from './student-payment-sheet';
-import { CheckedField, decimalCharacters, readNumber, SheetFields } from './student-sheet-parts';
+import { CheckedField, SheetFields } from './student-sheet-parts';
 
 export interface MarkErrors {
   title?: string;

@@ -3,18 +3,13 @@ import { Keyboard } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { apiDate } from '@/core/format/dates';
+import { decimalCharacters, readNumber } from '@/core/format/decimal';
 import { useServices } from '@/startup/services';
 import { AppTextInput } from '@/core/views/app-text-input';
 import { SelectField } from '@/core/views/select-field';
 import { FormSheet } from '@/core/views/form-sheet';
 
-import {
-  CheckedField,
-  DateField,
-  decimalCharacters,
-  readNumber,
-  SheetFields,
-} from './student-sheet-parts';
+import { CheckedField, DateField, SheetFields } from './student-sheet-parts';
 
 export const PAYMENT_MODES = ['Cash', 'UPI', 'Card', 'Bank Transfer', 'Cheque'] as const;
 

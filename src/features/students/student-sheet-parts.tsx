@@ -13,19 +13,6 @@ import { FieldError } from '@/core/views/field-error';
 /** Dates of payments and attendance lie between this day and today. */
 export const FIRST_RECORD_DATE = new Date(2015, 0, 1);
 
-/** Digits and the point only: what the number fields let through. */
-export function decimalCharacters(text: string): string {
-  return text.replace(/[^0-9.]/g, '');
-}
-
-/** The trimmed text as a number, or null when it does not read as one ("", ".", "1.2.3"). */
-export function readNumber(text: string): number | null {
-  const trimmed = text.trim();
-  if (!/^(?:\d+\.?\d*|\.\d+)$/.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
-}
-
 /** The column of a student sheet's fields. */
 export function SheetFields({ children }: { children: ReactNode }) {
   return <View style={styles.fields}>{children}</View>;

@@ -1,0 +1,24 @@
+import { decimalCharacters, readNumber } from './decimal';
+
+describe('readNumber', () => {
+  it.each([
+    ['4999', 4999],
+    [' 12.50 ', 12.5],
+    ['.5', 0.5],
+    ['5.', 5],
+    ['0', 0],
+    ['', null],
+    ['.', null],
+    ['1.2.3', null],
+    ['4,999', null],
+    ['-5', null],
+    ['1e3', null],
+    ['Infinity', null],
+  ])('%j reads as %p', (text, expected) => {
+    expect(readNumber(text)).toBe(expected);
+  });
+
+  it('lets only digits and the point through a field', () => {
+    expect(decimalCharacters('₹ 4,999.50-x')).toBe('4999.50');
+  });
+});
