@@ -164,6 +164,37 @@ describe('approving a request', () => {
   });
 });
 
+describe('an approval whose step fails', () => {
+  // Each trigger makes one later step of the enrolment fail after the earlier ones have written.
+  it.each([
+    ['the first payment', 'fee_payments'],
+    ['the welcome notification', 'notifications'],
+  ])('leaves nothing behind when %s cannot be stored', async (_step, table) => {
+    const id = addRequest(`rollback-${table}@example.test`);
+    const before = ['users', 'admissions', 'fee_payments', 'notifications'].map((name) =>
+      count(t.db, name),
+    );
+    t.db.exec(
+      `CREATE TRIGGER fail_step BEFORE INSERT ON ${table} BEGIN SELECT RAISE(ABORT, 'step failed'); END`,
+    );
+    try {
+      const reply = await approve(id, {});
+      expect(reply.status).toBe(500);
+    } finally {
+      t.db.exec('DROP TRIGGER fail_step');
+    }
+    expect(rowOf(t.db, 'enrollment_requests', { id }, ['status', 'user_id'])).toEqual({
+      status: 'pending',
+      user_id: null,
+    });
+    expect(count(t.db, 'users', { email: `rollback-${table}@example.test` })).toBe(0);
+    expect(
+      ['users', 'admissions', 'fee_payments', 'notifications'].map((name) => count(t.db, name)),
+    ).toEqual(before);
+    expect((await approve(id, {})).status).toBe(200);
+  });
+});
+
 describe('rejecting a request', () => {
   it('keeps the trimmed reason and mails it to the applicant', async () => {
     const id = addRequest('ravi@example.test');
