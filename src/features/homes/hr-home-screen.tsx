@@ -1,5 +1,340 @@
-import { PlaceholderScreen } from '@/features/shell/placeholder-screen';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { queryOptions, useQuery } from '@tanstack/react-query';
+import { router, type Href } from 'expo-router';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
 
-export function HrHomeScreen() {
-  return <PlaceholderScreen title="Dashboard" />;
+import { currentUserProvider } from '@/core/auth/session';
+import { formatRupees } from '@/core/format/money';
+import { AppTheme, fontFamily } from '@/core/theme/app-theme';
+import { Palette, withOpacity } from '@/core/theme/palette';
+import { GoldEyebrow } from '@/core/views/gold-eyebrow';
+import type { IconName } from '@/core/views/icon-name';
+import { listRefresh } from '@/core/views/list-refresh';
+import { NavyGradient } from '@/core/views/navy-gradient';
+import { ScreenAppBar } from '@/core/views/screen-app-bar';
+import { SectionCard } from '@/core/views/section-card';
+import { useReload } from '@/core/views/use-reload';
+import { UserAvatar } from '@/core/views/user-avatar';
+import {
+  DashFeeCard,
+  DashKpiSection,
+  DashTicketsCard,
+  DashTrendCard,
+  monthBucketsFrom,
+  ticketStatusCounts,
+  type DashKpi,
+  type MonthBucket,
+  type TicketStatusCounts,
+} from '@/features/shell/dashboard';
+import type { StudentListItem } from '@/models/student-list-item';
+import type { Ticket } from '@/models/ticket';
+import { useServices, useSession, type AppServices } from '@/startup/services';
+
+import { homeKeys } from './keys';
+
+export interface HrMetrics {
+  readonly totalStudents: number;
+  readonly studentsWithDues: number;
+  readonly fullyPaid: number;
+  readonly newLast30Days: number;
+  readonly openTickets: number;
+  readonly collected: number;
+  readonly outstanding: number;
+  readonly ticketCounts: TicketStatusCounts;
+  readonly enrolmentsByMonth: readonly MonthBucket[];
 }
+
+const THIRTY_DAYS_MS = 2_592_000 * 1000;
+
+/** An amount to add up: a missing or unreadable one adds nothing. */
+const amountOf = (value: number) => (Number.isFinite(value) ? value : 0);
+
+/** The dashboard's figures from the two lists, as of `now`. */
+export function hrMetrics(
+  students: readonly Pick<StudentListItem, 'paidAmount' | 'dueAmount' | 'createdAt'>[],
+  tickets: readonly Pick<Ticket, 'status'>[],
+  now: Date,
+): HrMetrics {
+  let collected = 0;
+  let outstanding = 0;
+  let studentsWithDues = 0;
+  let newLast30Days = 0;
+  const threshold = now.getTime() - THIRTY_DAYS_MS;
+  for (const student of students) {
+    const due = amountOf(student.dueAmount);
+    collected += amountOf(student.paidAmount);
+    outstanding += due;
+    if (due > 0) studentsWithDues += 1;
+    const created = student.createdAt?.getTime();
+    if (created !== undefined && created > threshold) newLast30Days += 1;
+  }
+  const ticketCounts = ticketStatusCounts(tickets.map((ticket) => ticket.status));
+  return {
+    totalStudents: students.length,
+    studentsWithDues,
+    fullyPaid: students.length - studentsWithDues,
+    newLast30Days,
+    openTickets: ticketCounts.open + ticketCounts.in_progress,
+    collected,
+    outstanding,
+    ticketCounts,
+    enrolmentsByMonth: monthBucketsFrom(
+      students.map((student) => student.createdAt),
+      now,
+    ),
+  };
+}
+
+/** The list the load gives, or none when it fails: the dashboard never shows a failed list. */
+async function orEmpty<T>(load: () => Promise<T[]>): Promise<T[]> {
+  try {
+    return await load();
+  } catch {
+    return [];
+  }
+}
+
+/** The dashboard's own load of both lists, apart from the directory's and the ticket page's. */
+const hrMetricsProvider = (services: AppServices) =>
+  queryOptions({
+    queryKey: homeKeys.hrMetrics(),
+    queryFn: async () => {
+      const [students, tickets] = await Promise.all([
+        orEmpty(() => services.students.students()),
+        orEmpty(() => services.tickets.tickets()),
+      ]);
+      return hrMetrics(students, tickets, new Date());
+    },
+  });
+
+/** The first word of the name; "there" for no name or a blank one. */
+export function hrGreetingName(name: string | null | undefined): string {
+  return (name ?? '').trim().split(/\s+/)[0] || 'there';
+}
+
+/** A count as a plain number, without grouping. */
+const count = (value: number) => String(value);
+
+const hrKpis = (metrics: HrMetrics): readonly DashKpi[] => [
+  {
+    label: 'Students',
+    value: count(metrics.totalStudents),
+    icon: 'account-group-outline',
+    color: Palette.navy,
+    route: '/students',
+  },
+  {
+    label: 'New (30d)',
+    value: count(metrics.newLast30Days),
+    icon: 'account-plus-outline',
+    color: Palette.info,
+    route: '/students',
+  },
+  {
+    label: 'With dues',
+    value: count(metrics.studentsWithDues),
+    icon: 'alert-circle-outline',
+    color: Palette.danger,
+    route: '/hr/fees',
+  },
+  {
+    label: 'Fully paid',
+    value: count(metrics.fullyPaid),
+    icon: 'check-decagram-outline',
+    color: Palette.success,
+    route: '/hr/fees',
+  },
+  {
+    label: 'Outstanding',
+    value: formatRupees(metrics.outstanding, 'thousands'),
+    icon: 'wallet-outline',
+    color: Palette.gold,
+    route: '/hr/fees',
+  },
+  {
+    label: 'Open tickets',
+    value: count(metrics.openTickets),
+    icon: 'ticket-outline',
+    color: Palette.warning,
+    route: '/tickets',
+  },
+];
+
+interface QuickAction {
+  readonly label: string;
+  readonly icon: IconName;
+  readonly route: Href;
+  readonly color: string;
+}
+
+const QUICK_ACTIONS: readonly QuickAction[] = [
+  { label: 'Students', icon: 'school-outline', route: '/students', color: Palette.info },
+  {
+    label: 'Admissions',
+    icon: 'account-check-outline',
+    route: '/hr/admissions',
+    color: Palette.gold,
+  },
+  { label: 'Fees', icon: 'wallet-outline', route: '/hr/fees', color: Palette.success },
+  {
+    label: 'Grade tasks',
+    icon: 'format-list-checks',
+    route: '/grade-tasks',
+    color: Palette.navyMid,
+  },
+  {
+    label: 'Attendance',
+    icon: 'calendar-check-outline',
+    route: '/attendance/manage',
+    color: Palette.navy,
+  },
+  { label: 'Tickets', icon: 'ticket-outline', route: '/tickets', color: Palette.warning },
+  { label: 'Notifications', icon: 'bell-outline', route: '/notifications', color: Palette.danger },
+];
+
+const collectedOf = (metrics: HrMetrics) => metrics.collected;
+const outstandingOf = (metrics: HrMetrics) => metrics.outstanding;
+const withDuesOf = (metrics: HrMetrics) => metrics.studentsWithDues;
+const bucketsOf = (metrics: HrMetrics) => metrics.enrolmentsByMonth;
+const ticketCountsOf = (metrics: HrMetrics) => metrics.ticketCounts;
+
+/** HR's home tab: a greeting, the institute's figures, three charts and quick actions. */
+export function HrHomeScreen() {
+  const services = useServices();
+  const user = useSession(currentUserProvider);
+  const provider = hrMetricsProvider(services);
+  const metrics = useQuery(provider);
+  const { reload } = useReload(provider);
+
+  return (
+    <View style={AppTheme.page}>
+      <ScreenAppBar title="Dashboard" back={false}>
+        <Appbar.Action
+          {...AppTheme.appBar.action}
+          icon="refresh"
+          onPress={reload}
+          accessibilityLabel="Refresh"
+        />
+      </ScreenAppBar>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        // The pull only starts the reload: each card keeps what it shows until the new figures.
+        refreshControl={listRefresh({ reload, refreshing: false })}
+      >
+        <GreetingHero name={hrGreetingName(user === null ? 'HR' : user.name)} />
+        <DashKpiSection metrics={metrics} kpis={hrKpis} placeholderCount={6} aspectRatio={1.45} />
+        <DashTrendCard
+          metrics={metrics}
+          buckets={bucketsOf}
+          title="New students"
+          subtitle="Enrolments per month"
+          emptyText="No new students in this period yet."
+        />
+        <DashFeeCard
+          metrics={metrics}
+          collected={collectedOf}
+          outstanding={outstandingOf}
+          studentsWithDues={withDuesOf}
+        />
+        <DashTicketsCard metrics={metrics} counts={ticketCountsOf} />
+        <QuickActions />
+      </ScrollView>
+    </View>
+  );
+}
+
+function GreetingHero({ name }: { name: string }) {
+  const user = useSession(currentUserProvider);
+  return (
+    <NavyGradient style={styles.hero}>
+      <View style={styles.heroText}>
+        <GoldEyebrow text="HR workspace" />
+        <Text style={[AppTheme.display(26, Palette.white), styles.hello]}>{`Hello, ${name}`}</Text>
+        <Text style={styles.heroLine}>Enrolments, fees and approvals at a glance.</Text>
+      </View>
+      <UserAvatar user={user} radius={26} />
+    </NavyGradient>
+  );
+}
+
+function QuickActions() {
+  const rows: QuickAction[][] = [];
+  for (let i = 0; i < QUICK_ACTIONS.length; i += 2) rows.push(QUICK_ACTIONS.slice(i, i + 2));
+  return (
+    <SectionCard title="Quick actions" icon="lightning-bolt">
+      <View style={styles.grid}>
+        {rows.map((row) => (
+          <View key={row.map((action) => action.label).join('|')} style={styles.gridRow}>
+            {row.map((action) => (
+              <ActionTile key={action.label} action={action} />
+            ))}
+            {row.length === 1 ? <View style={styles.gap} /> : null}
+          </View>
+        ))}
+      </View>
+    </SectionCard>
+  );
+}
+
+function ActionTile({ action }: { action: QuickAction }) {
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+      onPress={() => router.push(action.route)}
+      accessibilityRole="button"
+      accessibilityLabel={action.label}
+    >
+      <View style={[styles.actionIcon, { backgroundColor: withOpacity(action.color, 0.14) }]}>
+        <MaterialCommunityIcons name={action.icon} size={18} color={action.color} />
+      </View>
+      <Text style={styles.actionLabel} numberOfLines={2}>
+        {action.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, gap: 16 },
+  hero: {
+    borderRadius: 20,
+    padding: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+  },
+  heroText: { flex: 1 },
+  hello: { marginTop: 6 },
+  heroLine: {
+    marginTop: 4,
+    color: withOpacity(Palette.white, 0.78),
+    fontSize: 13,
+    fontFamily: fontFamily(400),
+  },
+  grid: { gap: 12 },
+  gridRow: { flexDirection: 'row', gap: 12 },
+  // Keeps a lone last tile at half the width, as in the rows above it.
+  gap: { flex: 1 },
+  action: {
+    flex: 1,
+    aspectRatio: 1.7,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 12,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: Palette.line,
+    backgroundColor: Palette.fieldFill,
+  },
+  pressed: { opacity: 0.85 },
+  actionIcon: {
+    width: 32,
+    height: 32,
+    borderRadius: 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  actionLabel: { flex: 1, color: Palette.ink, fontSize: 13, fontFamily: fontFamily(700) },
+});

@@ -7,4 +7,6 @@ export const homeKeys = {
   studentTasks: () => [...homeKeys.student(), 'tasks'] as const,
   studentTickets: () => [...homeKeys.student(), 'tickets'] as const,
   studentBatch: () => [...homeKeys.student(), 'batch'] as const,
+  hr: () => [...homeKeys.all, 'hr'] as const,
+  hrMetrics: () => [...homeKeys.hr(), 'metrics'] as const,
 };

@@ -32,5 +32,5 @@ const tabs: readonly ShellTab[] = [
 ];
 
 export function HrShell() {
-  return <RoleShell tabs={tabs} />;
+  return <RoleShell tabs={tabs} mountAll />;
 }
