@@ -1,0 +1,13 @@
+import { formatRupees } from '@/core/format/money';
+
+/** Admission money: whole rupees, halves away from zero, lakh grouping. */
+export const admissionMoney = (amount: number): string => formatRupees(amount, 'indian');
+
+/** A payment mode as shown: "bank_transfer" is Bank Transfer; none is "—". */
+export function prettyMode(mode: string | null | undefined): string {
+  if (mode === null || mode === undefined || mode === '') return '—';
+  return mode
+    .split('_')
+    .map((piece) => piece.charAt(0).toUpperCase() + piece.slice(1))
+    .join(' ');
+}

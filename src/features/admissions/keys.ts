@@ -1,0 +1,32 @@
+import { stale } from '@/core/views/use-reload';
+import { feeKeys } from '@/features/fees/keys';
+import { homeKeys } from '@/features/homes/keys';
+import { studentKeys } from '@/features/students/keys';
+
+/** The list's filter: the submitted search and the status, '' meaning none. */
+export interface AdmissionQuery {
+  readonly search: string;
+  readonly status: string;
+}
+
+/** Query keys of the admission screens; equal filters give equal keys, so they share one load. */
+export const admissionKeys = {
+  all: ['admissions'] as const,
+  lists: () => [...admissionKeys.all, 'list'] as const,
+  list: (query: AdmissionQuery) =>
+    [...admissionKeys.lists(), { search: query.search, status: query.status }] as const,
+  detail: (id: number) => [...admissionKeys.all, 'detail', id] as const,
+};
+
+/** What a change to an admission leaves stale. */
+export const admissionChanges = {
+  /** An installment paid: the admission, the list's tiles, the fee desk, the students, the homes. */
+  installmentPaid: (id: number) =>
+    stale(
+      admissionKeys.detail(id),
+      admissionKeys.lists(),
+      feeKeys.all,
+      studentKeys.all,
+      homeKeys.all,
+    ),
+};
