@@ -48,7 +48,8 @@ describe('FeeInstallment', () => {
   it.each([
     [undefined, 'pending', false],
     ['paid', 'paid', true],
-    ['Paid', 'Paid', false],
+    ['Paid', 'Paid', true],
+    [' PAID ', ' PAID ', true],
     ['partial', 'partial', false],
   ])('with the status %p is %p and paid %p', (status, text, isPaid) => {
     const installment = FeeInstallment.fromJson(status === undefined ? {} : { status });

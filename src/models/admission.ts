@@ -41,8 +41,9 @@ export class FeeInstallment {
     );
   }
 
+  /** Paid by its status, whatever its case: a "Paid" installment is not offered for payment again. */
   get isPaid(): boolean {
-    return this.status === 'paid';
+    return this.status.trim().toLowerCase() === 'paid';
   }
 
   toJson(): JsonMap {
