@@ -1,5 +1,581 @@
-import { PlaceholderScreen } from '@/features/shell/placeholder-screen';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { queryOptions, useQuery } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ListRenderItem,
+} from 'react-native';
+import { Button, IconButton, TextInput } from 'react-native-paper';
+
+import { formatDate, startOfLocalDay } from '@/core/format/dates';
+import { initialsOf } from '@/core/format/initials';
+import { formatRupees } from '@/core/format/money';
+import { messageOf } from '@/core/network/api-exception';
+import { AppTheme, fontFamily } from '@/core/theme/app-theme';
+import { Palette, withOpacity } from '@/core/theme/palette';
+import { AppText } from '@/core/views/app-text';
+import { AppTextInput } from '@/core/views/app-text-input';
+import { AsyncList } from '@/core/views/async-list';
+import type { EmptyViewProps } from '@/core/views/empty-view';
+import { ErrorView } from '@/core/views/error-view';
+import { LoadingView } from '@/core/views/loading-view';
+import { ScreenAppBar } from '@/core/views/screen-app-bar';
+import { SheetModal } from '@/core/views/sheet-frame';
+import { StatusPill } from '@/core/views/status-pill';
+import { useReload } from '@/core/views/use-reload';
+import { useSnackBar } from '@/core/views/use-snack-bar';
+import { studentChanges } from '@/features/students/keys';
+import type { StudentDetail } from '@/models/student-detail';
+import type { StudentListItem } from '@/models/student-list-item';
+import type { StudentPayment } from '@/models/student-payment';
+import { useServices, type AppServices } from '@/startup/services';
+
+import { FeePaymentSheet } from './fee-payment-sheet';
+import { feeKeys } from './keys';
+
+/** A pause this long after the last keystroke commits the search. */
+export const SEARCH_DEBOUNCE_MS = 350;
+
+export const feeStudentsProvider = (services: AppServices, query: string) =>
+  queryOptions({
+    queryKey: feeKeys.students(query),
+    queryFn: () => services.students.students({ search: query }),
+  });
+
+export const feeDetailProvider = (services: AppServices, id: number) =>
+  queryOptions({
+    queryKey: feeKeys.detail(id),
+    queryFn: () => services.students.detail(id),
+  });
+
+const money = (amount: number) => formatRupees(amount, 'thousands');
+
+interface OpenStudent {
+  readonly id: number;
+  readonly name: string;
+}
 
 export function HrFeesScreen() {
-  return <PlaceholderScreen title="Fees" />;
+  const services = useServices();
+  const [text, setText] = useState('');
+  const [committed, setCommitted] = useState('');
+  const committedRef = useRef('');
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [open, setOpen] = useState<OpenStudent | null>(null);
+  const snack = useSnackBar();
+  const { height } = useWindowDimensions();
+
+  const provider = feeStudentsProvider(services, committed);
+  const students = useQuery(provider);
+  const reload = useReload(provider);
+
+  const cancelTimer = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  // A timer that would fire after the page is gone commits nothing.
+  useEffect(() => cancelTimer, []);
+
+  const commit = (query: string) => {
+    if (query === committedRef.current) return;
+    committedRef.current = query;
+    setCommitted(query);
+  };
+
+  const onChanged = (value: string) => {
+    setText(value);
+    cancelTimer();
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      commit(value.trim());
+    }, SEARCH_DEBOUNCE_MS);
+  };
+
+  const clear = () => {
+    cancelTimer();
+    setText('');
+    commit('');
+    Keyboard.dismiss();
+  };
+
+  const openStudent = (student: StudentListItem) => {
+    Keyboard.dismiss();
+    setOpen({ id: student.id, name: student.name });
+  };
+
+  const renderStudent: ListRenderItem<StudentListItem> = ({ item }) => (
+    <StudentRow student={item} onPress={openStudent} />
+  );
+
+  return (
+    <View style={AppTheme.page}>
+      <ScreenAppBar title="Fees" />
+      <SearchBar
+        text={text}
+        onChange={onChanged}
+        onClear={committed !== '' || text !== '' ? clear : undefined}
+      />
+      <View style={styles.body}>
+        <AsyncList
+          value={students}
+          rows={(list) => list}
+          idOf={(student) => student.id}
+          reload={reload}
+          empty={{ ...(committed !== '' ? NOT_FOUND : FIND_STUDENT), top: height * 0.18 }}
+          header={(list) => <SummaryHeader {...figuresOf(list)} />}
+          ListHeaderComponentStyle={styles.headerGap}
+          renderItem={renderStudent}
+          ItemSeparatorComponent={RowGap}
+          initialNumToRender={12}
+          maxToRenderPerBatch={12}
+          windowSize={7}
+          contentContainerStyle={styles.list}
+          alwaysBounceVertical
+          keyboardShouldPersistTaps="handled"
+        />
+      </View>
+      {open !== null ? (
+        <FeeSheet
+          key={open.id}
+          student={open}
+          onClose={() => setOpen(null)}
+          onRecorded={() => snack.show('Payment recorded.')}
+        />
+      ) : null}
+      {snack.element}
+    </View>
+  );
 }
+
+function SearchBar({
+  text,
+  onChange,
+  onClear,
+}: {
+  text: string;
+  onChange: (text: string) => void;
+  onClear: (() => void) | undefined;
+}) {
+  return (
+    <View style={styles.search}>
+      <AppTextInput
+        value={text}
+        onChangeText={onChange}
+        placeholder="Search name, email, enrolment id…"
+        accessibilityLabel="Search students"
+        returnKeyType="search"
+        autoCorrect={false}
+        left={<TextInput.Icon icon="magnify" color={Palette.muted} />}
+        right={
+          onClear !== undefined ? (
+            <TextInput.Icon
+              icon="close"
+              color={Palette.muted}
+              onPress={onClear}
+              accessibilityLabel="Clear"
+            />
+          ) : undefined
+        }
+      />
+    </View>
+  );
+}
+
+export interface FeeFigures {
+  shown: number;
+  withDues: number;
+  totalDue: number;
+}
+
+/** The header's figures: exact dues summed, rounded once when shown. */
+export function figuresOf(students: readonly StudentListItem[]): FeeFigures {
+  let withDues = 0;
+  let totalDue = 0;
+  for (const student of students) {
+    if (student.dueAmount > 0) withDues += 1;
+    totalDue += student.dueAmount;
+  }
+  return { shown: students.length, withDues, totalDue };
+}
+
+const NOT_FOUND: EmptyViewProps = {
+  icon: 'magnify-close',
+  title: 'No students found',
+  subtitle: 'Try a different name, email or enrolment id.',
+};
+
+const FIND_STUDENT: EmptyViewProps = {
+  icon: 'cash-multiple',
+  title: 'Find a student',
+  subtitle: 'Search by name, email or enrolment id to view fees and record a payment.',
+};
+
+const RowGap = () => <View style={styles.rowGap} />;
+
+function SummaryHeader({ shown, withDues, totalDue }: FeeFigures) {
+  return (
+    <View style={styles.summary}>
+      <HeaderStat label="Showing" value={String(shown)} color={Palette.white} />
+      <HeaderDivider />
+      <HeaderStat label="With dues" value={String(withDues)} color={Palette.goldLight} />
+      <HeaderDivider />
+      <HeaderStat label="Total due" value={money(totalDue)} color={Palette.goldLight} />
+    </View>
+  );
+}
+
+function HeaderStat({ label, value, color }: { label: string; value: string; color: string }) {
+  return (
+    <View style={styles.stat} accessible accessibilityLabel={`${label} ${value}`}>
+      <Text style={AppTheme.display(20, color)} numberOfLines={1} ellipsizeMode="tail">
+        {value}
+      </Text>
+      <Text style={styles.statLabel}>{label.toUpperCase()}</Text>
+    </View>
+  );
+}
+
+function HeaderDivider() {
+  return <View style={styles.divider} />;
+}
+
+const present = (text: string | null): text is string => text !== null && text !== '';
+
+/** A row's pill: the due in red while anything is due, else paid in green. */
+export function duePill(dueAmount: number): { label: string; color: string } {
+  return dueAmount > 0
+    ? { label: `Due ${money(dueAmount)}`, color: Palette.danger }
+    : { label: 'Paid', color: Palette.success };
+}
+
+function StudentRow({
+  student,
+  onPress,
+}: {
+  student: StudentListItem;
+  onPress: (student: StudentListItem) => void;
+}) {
+  const parts = [student.enrolmentId, student.batch].filter(present);
+  const subtitle = parts.length > 0 ? parts.join('  •  ') : student.email;
+  const pill = duePill(student.dueAmount);
+  return (
+    <Pressable
+      onPress={() => onPress(student)}
+      style={({ pressed }) => [styles.row, pressed ? styles.rowPressed : null]}
+      accessibilityRole="button"
+      accessibilityLabel={student.name}
+    >
+      <View style={styles.avatar}>
+        <Text style={styles.initials}>{initialsOf(student.name)}</Text>
+      </View>
+      <View style={styles.rowText}>
+        <AppText variant="rowTitle" numberOfLines={1}>
+          {student.name}
+        </AppText>
+        <AppText variant="note" style={styles.subtitle} numberOfLines={1}>
+          {subtitle}
+        </AppText>
+      </View>
+      <View style={styles.rowEnd}>
+        <StatusPill label={pill.label} color={pill.color} />
+        <MaterialCommunityIcons
+          name="chevron-right"
+          size={20}
+          color={Palette.muted}
+          style={styles.chevron}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+function FeeSheet({
+  student,
+  onClose,
+  onRecorded,
+}: {
+  student: OpenStudent;
+  onClose: () => void;
+  onRecorded: () => void;
+}) {
+  const services = useServices();
+  const provider = feeDetailProvider(services, student.id);
+  const detail = useQuery(provider);
+  const reload = useReload(provider);
+  // A payment changes the sheet, the desk's list and header, the student's page and directory,
+  // the dashboards and the admissions' figures.
+  const paymentChanged = useReload(...studentChanges.payment(student.id));
+  const [paying, setPaying] = useState<number | null>(null);
+
+  const openProfile = () => {
+    onClose();
+    router.push(`/students/${student.id}`);
+  };
+
+  const loaded = detail.data;
+  return (
+    <>
+      <SheetModal
+        visible
+        onDismiss={onClose}
+        overlayAccessibilityLabel="Dismiss"
+        style={styles.sheet}
+      >
+        <View style={styles.sheetHeader}>
+          <MaterialCommunityIcons name="wallet-outline" size={22} color={Palette.gold} />
+          <Text
+            style={[AppTheme.display(20, Palette.ink), styles.sheetTitle]}
+            numberOfLines={1}
+            accessibilityRole="header"
+          >
+            {student.name}
+          </Text>
+          <IconButton
+            icon="open-in-new"
+            size={20}
+            iconColor={Palette.muted}
+            onPress={openProfile}
+            accessibilityLabel="Open full profile"
+          />
+        </View>
+        <ScrollView style={styles.sheetBody} contentContainerStyle={styles.sheetBodyContent}>
+          {/* A reload keeps the figures shown until the new ones arrive. */}
+          {loaded !== undefined ? (
+            <FeeBody detail={loaded} />
+          ) : detail.isError ? (
+            <ErrorView
+              message={messageOf(detail.error, 'Unable to load fee details.')}
+              onRetry={reload.reload}
+            />
+          ) : (
+            <LoadingView />
+          )}
+        </ScrollView>
+        <Button
+          {...AppTheme.filledButton}
+          icon="plus"
+          style={[AppTheme.filledButton.style, styles.record]}
+          disabled={loaded === undefined}
+          onPress={() => setPaying((count) => (count ?? 0) + 1)}
+          accessibilityLabel="Record payment"
+        >
+          Record payment
+        </Button>
+      </SheetModal>
+      {paying !== null ? (
+        <FeePaymentSheet
+          key={paying}
+          studentId={student.id}
+          visible
+          onSaved={paymentChanged.reload}
+          onClose={(saved) => {
+            setPaying(null);
+            if (saved) onRecorded();
+          }}
+        />
+      ) : null}
+    </>
+  );
+}
+
+function FeeBody({ detail }: { detail: StudentDetail }) {
+  return (
+    <View>
+      <View style={styles.stats}>
+        <FeeStat label="Total" amount={detail.totalFee} color={Palette.ink} />
+        <FeeStat label="Paid" amount={detail.paid} color={Palette.success} />
+        <FeeStat
+          label="Due"
+          amount={detail.due}
+          color={detail.due > 0 ? Palette.danger : Palette.success}
+        />
+      </View>
+      {detail.nextDueDate !== null && detail.due > 0 ? (
+        <NextDueRow date={detail.nextDueDate} />
+      ) : null}
+      <Text style={styles.caption}>PAYMENT HISTORY</Text>
+      {detail.payments.length === 0 ? (
+        <AppText variant="hint">No payments recorded yet.</AppText>
+      ) : (
+        detail.payments.map((payment, index) => (
+          <View key={`${payment.id}-${index}`}>
+            {index > 0 ? <View style={styles.paymentDivider} /> : null}
+            <PaymentRow payment={payment} />
+          </View>
+        ))
+      )}
+    </View>
+  );
+}
+
+function FeeStat({ label, amount, color }: { label: string; amount: number; color: string }) {
+  const shown = money(amount);
+  return (
+    <View style={styles.feeStat} accessible accessibilityLabel={`${label} ${shown}`}>
+      <Text style={styles.feeStatLabel}>{label.toUpperCase()}</Text>
+      <Text style={AppTheme.display(18, color)} numberOfLines={1} adjustsFontSizeToFit>
+        {shown}
+      </Text>
+    </View>
+  );
+}
+
+/** Overdue once the due day has passed: a date of today is still due, not overdue. */
+export function isOverdue(date: Date, now: Date = new Date()): boolean {
+  return date.getTime() < startOfLocalDay(now).getTime();
+}
+
+function NextDueRow({ date }: { date: Date }) {
+  const overdue = isOverdue(date);
+  const color = overdue ? Palette.danger : Palette.warning;
+  return (
+    <View
+      style={[
+        styles.nextDue,
+        { backgroundColor: withOpacity(color, 0.1), borderColor: withOpacity(color, 0.35) },
+      ]}
+    >
+      <MaterialCommunityIcons name="calendar-alert" size={18} color={color} />
+      <Text style={[styles.nextDueText, { color }]}>
+        {`${overdue ? 'Overdue since' : 'Next due'}  ${formatDate(date)}`}
+      </Text>
+    </View>
+  );
+}
+
+/** The parts of a payment's line: its day, the mode as stored and the reference. */
+export function paymentLine(payment: StudentPayment): string {
+  const parts: string[] = [];
+  if (payment.paymentDate !== null) parts.push(formatDate(payment.paymentDate));
+  if (present(payment.paymentMode)) parts.push(payment.paymentMode);
+  if (present(payment.referenceId)) parts.push(`Ref ${payment.referenceId}`);
+  return parts.join('  •  ');
+}
+
+function PaymentRow({ payment }: { payment: StudentPayment }) {
+  const line = paymentLine(payment);
+  return (
+    <View style={styles.payment}>
+      <View style={styles.paymentIcon}>
+        <MaterialCommunityIcons name="arrow-bottom-left" size={18} color={Palette.success} />
+      </View>
+      <View style={styles.paymentText}>
+        <Text style={styles.paymentAmount}>{money(payment.amount)}</Text>
+        {line !== '' ? (
+          <AppText variant="meta" numberOfLines={1}>
+            {line}
+          </AppText>
+        ) : null}
+        {present(payment.remarks) ? (
+          <AppText variant="meta" numberOfLines={2}>
+            {payment.remarks}
+          </AppText>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  search: { paddingHorizontal: 16, paddingTop: 14 },
+  body: { flex: 1 },
+  list: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24 },
+  headerGap: { marginBottom: 14 },
+  rowGap: { height: 10 },
+  summary: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 18,
+    padding: 16,
+    backgroundColor: Palette.navyMid,
+  },
+  stat: { flex: 1 },
+  statLabel: {
+    marginTop: 2,
+    color: withOpacity(Palette.white, 0.7),
+    fontSize: 10.5,
+    fontFamily: fontFamily(700),
+    letterSpacing: 0.8,
+  },
+  divider: {
+    width: 1,
+    height: 34,
+    marginHorizontal: 12,
+    backgroundColor: withOpacity(Palette.white, 0.16),
+  },
+  row: AppTheme.rowTile,
+  rowPressed: { backgroundColor: Palette.fieldFill },
+  avatar: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: Palette.navy,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initials: { color: Palette.goldLight, fontSize: 15, fontFamily: fontFamily(800) },
+  rowText: { flex: 1 },
+  subtitle: { marginTop: 3 },
+  rowEnd: { alignItems: 'flex-end' },
+  chevron: { marginTop: 6 },
+  sheet: { maxHeight: '85%', paddingHorizontal: 20, paddingBottom: 20 },
+  sheetHeader: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 8 },
+  sheetTitle: { flex: 1 },
+  sheetBody: { flexGrow: 0, flexShrink: 1 },
+  sheetBodyContent: { paddingVertical: 8 },
+  record: { marginTop: 12 },
+  stats: {
+    flexDirection: 'row',
+    gap: 10,
+    padding: 14,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: Palette.line,
+    backgroundColor: Palette.fieldFill,
+  },
+  feeStat: { flex: 1 },
+  feeStatLabel: {
+    color: Palette.muted,
+    fontSize: 10.5,
+    fontFamily: fontFamily(700),
+    letterSpacing: 0.8,
+    marginBottom: 4,
+  },
+  nextDue: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 12,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+  },
+  nextDueText: { fontSize: 13.5, fontFamily: fontFamily(700) },
+  caption: {
+    marginTop: 18,
+    marginBottom: 8,
+    color: Palette.muted,
+    fontSize: 11,
+    fontFamily: fontFamily(800),
+    letterSpacing: 1,
+  },
+  paymentDivider: { height: 1, backgroundColor: Palette.line },
+  payment: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  paymentIcon: {
+    width: 34,
+    height: 34,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(Palette.success, 0.12),
+  },
+  paymentText: { flex: 1 },
+  paymentAmount: { color: Palette.ink, fontSize: 15, fontFamily: fontFamily(800) },
+});
