@@ -106,6 +106,7 @@ export function AdmissionsScreen({ newAdmissionSheet: NewSheet }: AdmissionsScre
         />
         <ScrollView
           horizontal
+          testID="admission-status-chips"
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.chips}
           keyboardShouldPersistTaps="handled"
