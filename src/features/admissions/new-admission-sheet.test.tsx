@@ -1,0 +1,246 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { warmUpStandIn } from '@/test/render';
+import {
+  jsonReply,
+  renderSignedIn,
+  requestsTo,
+  standIn,
+  type StandIn,
+} from '@/features/students/student-test-fixtures';
+import { addCoupon, addCourse } from '@server/test-kit';
+
+import { admissionPreview, installmentLine } from './admission-preview';
+import { NewAdmissionSheet, validateFee } from './new-admission-sheet';
+
+warmUpStandIn();
+
+async function openSheet(setup: (stand: StandIn) => void = () => undefined) {
+  const stand = standIn();
+  const course = addCourse(stand.server.db, 'Zeta Stack', { discounted_price: 900 });
+  setup(stand);
+  const onClose = jest.fn();
+  await renderSignedIn(<NewAdmissionSheet visible onClose={onClose} />, stand, 'hr@tovarin.test');
+  await screen.findByText('New admission');
+  return { stand, course, onClose };
+}
+
+const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+
+async function choose(field: string, option: string) {
+  fireEvent.press(await screen.findByLabelText(field));
+  fireEvent.press(await screen.findByLabelText(option));
+}
+
+const create = () => fireEvent.press(screen.getByRole('button', { name: 'Create admission' }));
+const apply = () => fireEvent.press(screen.getByLabelText('Apply'));
+
+async function fillStudent() {
+  type('Full name', ' Asha Rao ');
+  type('Email', ' asha@example.test ');
+  await choose('Course', 'Zeta Stack');
+}
+
+describe('the strict fee reader', () => {
+  it.each(['1.2.3', '4,999', '', '   ', '-5', '.', '0'])('refuses %j', (text) => {
+    expect(validateFee(text)).toBe('Enter a valid fee');
+  });
+  it.each(['900', ' 12.5 ', '.5'])('takes %j', (text) => {
+    expect(validateFee(text)).toBeUndefined();
+  });
+});
+
+describe('the new-admission sheet', () => {
+  it.each([
+    ['1.2.3', 'Enter a valid fee'],
+    ['.', 'Enter a valid fee'],
+    ['0', 'Enter a valid fee'],
+  ])('refuses a fee of %j with "%s" and sends nothing', async (fee, message) => {
+    const { stand } = await openSheet();
+    await fillStudent();
+    type('Total fee', '');
+    type('Total fee', fee);
+    create();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(requestsTo(stand, '/admissions', 'POST')).toEqual([]);
+  });
+
+  it('lets only digits and the point into the fee, so "4,999" and "-5" never read as typed', async () => {
+    await openSheet();
+    type('Total fee', '-4,999');
+    expect(screen.getByLabelText('Total fee').props.value).toBe('4999');
+  });
+
+  it.each([
+    ['', '', 'Required', 'Required'],
+    ['A', 'no-at.example', undefined, 'Enter a valid email'],
+  ])('checks name %j and e-mail %j', async (name, email, nameMessage, emailMessage) => {
+    const { stand } = await openSheet();
+    type('Full name', name);
+    type('Email', email);
+    type('Total fee', '100');
+    create();
+    await waitFor(() => expect(screen.getAllByText(emailMessage).length).toBeGreaterThan(0));
+    if (nameMessage !== undefined) expect(screen.getAllByText(nameMessage)).toHaveLength(3);
+    expect(requestsTo(stand, '/admissions', 'POST')).toEqual([]);
+  });
+
+  it('fills the fee from the course and asks for a course when none was chosen', async () => {
+    const { stand } = await openSheet();
+    type('Full name', 'Asha');
+    type('Email', 'a@b.c');
+    type('Total fee', '100');
+    create();
+    expect(await screen.findByText('Required')).toBeOnTheScreen();
+    type('Total fee', '');
+    await choose('Course', 'Zeta Stack');
+    expect(screen.getByLabelText('Total fee').props.value).toBe('900');
+    expect(requestsTo(stand, '/admissions', 'POST')).toEqual([]);
+  });
+});
+
+describe('coupon states', () => {
+  it('applies a coupon of the course and previews what the backend charges', async () => {
+    await openSheet((s) => addCoupon(s.server.db, 'WELCOME10', { discount_value: 10 }));
+    await fillStudent();
+    await choose('Installments', '3 installments');
+    type('Coupon code (optional)', 'WELCOME10');
+    apply();
+    expect(await screen.findByText('✓ 10% discount applied')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Total ₹900')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Discount − ₹90')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Payable ₹810')).toBeOnTheScreen();
+    expect(screen.getByText('≈ ₹270 × 3 installments')).toBeOnTheScreen();
+  });
+
+  it.each<[string, (stand: StandIn) => void, string]>([
+    [
+      'refused',
+      (s) => addCoupon(s.server.db, 'OLD', { valid_until: '2000-01-01' }),
+      'This coupon has expired.',
+    ],
+    [
+      'an invalid reply',
+      (s) =>
+        s.failWith(
+          (r) => r.url.pathname.endsWith('/coupons/validate'),
+          jsonReply(200, { data: { discount_value: 10, coupon_id: 1 } }),
+        ),
+      'Coupon response was invalid.',
+    ],
+    [
+      'failing',
+      (s) => s.failWith((r) => r.url.pathname.endsWith('/coupons/validate'), new TypeError('boom')),
+      'Network error. Please check your connection.',
+    ],
+  ])(
+    'shows the sentence of a coupon that is %s and deducts nothing',
+    async (_c, setup, message) => {
+      await openSheet(setup);
+      await fillStudent();
+      type('Coupon code (optional)', 'OLD');
+      apply();
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+      expect(screen.queryByLabelText(/^Discount/)).toBeNull();
+      expect(screen.getByLabelText('Payable ₹900')).toBeOnTheScreen();
+    },
+  );
+
+  it('shows a discount without a coupon id as not applied and sends no coupon', async () => {
+    const { stand } = await openSheet((s) =>
+      s.failWith(
+        (r) => r.url.pathname.endsWith('/coupons/validate'),
+        jsonReply(200, { discount_type: 'fixed', discount_value: 100 }),
+      ),
+    );
+    await fillStudent();
+    type('Coupon code (optional)', 'NOID');
+    apply();
+    expect(await screen.findByText('Coupon not applied.')).toBeOnTheScreen();
+    expect(screen.queryByLabelText(/^Discount/)).toBeNull();
+    expect(screen.getByLabelText('Payable ₹900')).toBeOnTheScreen();
+    create();
+    await waitFor(() => expect(requestsTo(stand, '/admissions', 'POST')).toHaveLength(1));
+    const body = requestsTo(stand, '/admissions', 'POST')[0]?.body as Record<string, unknown>;
+    expect(body.coupon_id).toBeUndefined();
+    expect(body.coupon_code).toBeUndefined();
+  });
+
+  it('checks a coupon once however often Apply is pressed', async () => {
+    const { stand } = await openSheet((s) => addCoupon(s.server.db, 'ONCE'));
+    await fillStudent();
+    type('Coupon code (optional)', 'ONCE');
+    apply();
+    apply();
+    expect(await screen.findByText('✓ 10% discount applied')).toBeOnTheScreen();
+    expect(requestsTo(stand, '/coupons/validate', 'POST')).toHaveLength(1);
+  });
+});
+
+describe('creating an admission', () => {
+  it('creates it once with the figures typed, and the backend charges what the preview showed', async () => {
+    const { stand, course, onClose } = await openSheet((s) =>
+      addCoupon(s.server.db, 'ODD8', { discount_type: 'fixed', discount_value: 8 }),
+    );
+    await fillStudent();
+    type('Phone (optional)', '   ');
+    type('Total fee', '1000');
+    await choose('Installments', '3 installments');
+    await choose('Payment mode', 'Bank Transfer');
+    type('Coupon code (optional)', ' ODD8 ');
+    apply();
+    await screen.findByText('✓ ₹8 discount applied');
+    const shown = admissionPreview(
+      1000,
+      { discountType: 'fixed', discountValue: 8, couponId: 1 },
+      3,
+    );
+    expect(installmentLine(shown)).toBe('≈ ₹332 first, then ₹330 × 2 (3 installments)');
+    expect(screen.getByText(installmentLine(shown) ?? '')).toBeOnTheScreen();
+    create();
+    create();
+    await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
+
+    const posts = requestsTo(stand, '/admissions', 'POST');
+    expect(posts).toHaveLength(1);
+    expect(posts[0]?.body).toEqual({
+      student_name: 'Asha Rao',
+      student_email: 'asha@example.test',
+      course_id: course,
+      total_fees: 1000,
+      payment_mode: 'bank_transfer',
+      installment_count: 3,
+      coupon_id: expect.any(Number),
+      coupon_code: 'ODD8',
+    });
+    const stored = stand.server.db
+      .prepare('SELECT id, final_fees FROM admissions WHERE student_email = ?')
+      .get('asha@example.test') as { id: number; final_fees: number };
+    const amounts = stand.server.db
+      .prepare(
+        'SELECT amount FROM fee_installments WHERE admission_id = ? ORDER BY installment_number',
+      )
+      .all(stored.id)
+      .map((row) => (row as { amount: number }).amount);
+    expect(stored.final_fees).toBe(shown.payable);
+    expect(amounts).toEqual(shown.installments);
+  });
+
+  it.each<[string, Response | Error, string]>([
+    [
+      'refused',
+      jsonReply(422, { message: 'This student already has an admission to this course.' }),
+      'This student already has an admission to this course.',
+    ],
+    ['cut off', new TypeError('boom'), 'Network error. Please check your connection.'],
+  ])('keeps the form and shows the sentence when the create is %s', async (_c, reply, message) => {
+    const { stand, onClose } = await openSheet();
+    await fillStudent();
+    stand.failWith((r) => r.method === 'POST' && r.url.pathname.endsWith('/admissions'), reply);
+    create();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Full name').props.value).toBe(' Asha Rao ');
+  });
+});
