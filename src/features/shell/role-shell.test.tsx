@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { useState, type ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -169,7 +169,9 @@ describe.each([
 ] as const)('%s', (_, Shell, role, tabLabels, rows) => {
   it('has its tabs in order and the role menu under "More"', async () => {
     const { router } = await renderShell(<Shell />);
-    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual(tabLabels);
+    // Only the bar's tabs: a dashboard may have tabs of its own (a chart's range).
+    const bar = within(screen.getByTestId('tab-bar'));
+    expect(bar.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual(tabLabels);
 
     tab('More');
     expect(await screen.findByText(`TOVARIN · ${role}`)).toBeOnTheScreen();
