@@ -167,6 +167,30 @@ describe('coupon states', () => {
     expect(body.coupon_code).toBeUndefined();
   });
 
+  it('drops an applied coupon when the code is edited or the course changes, and sends nothing for an empty code', async () => {
+    const { stand } = await openSheet((s) => {
+      addCoupon(s.server.db, 'ANY10');
+      addCourse(s.server.db, 'Zeta Other', { discounted_price: 500 });
+    });
+    type('Coupon code (optional)', 'ANY10');
+    apply();
+    expect(await screen.findByText('✓ 10% discount applied')).toBeOnTheScreen();
+    expect(requestsTo(stand, '/coupons/validate', 'POST')[0]?.body).toEqual({ code: 'ANY10' });
+
+    type('Coupon code (optional)', 'ANY10 ');
+    expect(screen.queryByText('✓ 10% discount applied')).toBeNull();
+
+    apply();
+    expect(await screen.findByText('✓ 10% discount applied')).toBeOnTheScreen();
+    await choose('Course', 'Zeta Stack');
+    expect(screen.queryByText('✓ 10% discount applied')).toBeNull();
+    expect(screen.getByLabelText('Coupon code (optional)').props.value).toBe('ANY10 ');
+
+    type('Coupon code (optional)', '  ');
+    apply();
+    expect(requestsTo(stand, '/coupons/validate', 'POST')).toHaveLength(2);
+  });
+
   it('checks a coupon once however often Apply is pressed', async () => {
     const { stand } = await openSheet((s) => addCoupon(s.server.db, 'ONCE'));
     await fillStudent();
