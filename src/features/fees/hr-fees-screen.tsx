@@ -29,8 +29,9 @@ import { LoadingView } from '@/core/views/loading-view';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { SheetModal } from '@/core/views/sheet-frame';
 import { StatusPill } from '@/core/views/status-pill';
-import { useReload } from '@/core/views/use-reload';
+import { stale, useReload } from '@/core/views/use-reload';
 import { useSnackBar } from '@/core/views/use-snack-bar';
+import { admissionKeys } from '@/features/admissions/keys';
 import { studentChanges } from '@/features/students/keys';
 import type { StudentDetail } from '@/models/student-detail';
 import type { StudentListItem } from '@/models/student-list-item';
@@ -311,7 +312,10 @@ function FeeSheet({
   const reload = useReload(provider);
   // A payment changes the sheet, the desk's list and header, the student's page and directory,
   // the dashboards and the admissions' figures.
-  const paymentChanged = useReload(...studentChanges.payment(student.id));
+  const paymentChanged = useReload(
+    ...studentChanges.payment(student.id),
+    ...stale(admissionKeys.all),
+  );
   const [paying, setPaying] = useState<number | null>(null);
 
   const openProfile = () => {
