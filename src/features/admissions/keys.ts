@@ -16,6 +16,10 @@ export const admissionKeys = {
   list: (query: AdmissionQuery) =>
     [...admissionKeys.lists(), { search: query.search, status: query.status }] as const,
   detail: (id: number) => [...admissionKeys.all, 'detail', id] as const,
+  /** The new-admission sheet's pickers. */
+  colleges: () => [...admissionKeys.all, 'colleges'] as const,
+  courses: () => [...admissionKeys.all, 'courses'] as const,
+  batches: (courseId: number) => [...admissionKeys.all, 'batches', courseId] as const,
 };
 
 /** What a change to an admission leaves stale. */

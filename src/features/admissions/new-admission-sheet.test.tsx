@@ -20,7 +20,7 @@ async function openSheet(setup: (stand: StandIn) => void = () => undefined) {
   const course = addCourse(stand.server.db, 'Zeta Stack', { discounted_price: 900 });
   setup(stand);
   const onClose = jest.fn();
-  await renderSignedIn(<NewAdmissionSheet visible onClose={onClose} />, stand, 'hr@tovarin.test');
+  await renderSignedIn(<NewAdmissionSheet visible onDismiss={onClose} />, stand, 'hr@tovarin.test');
   await screen.findByText('New admission');
   return { stand, course, onClose };
 }
@@ -225,6 +225,7 @@ describe('creating an admission', () => {
     create();
     create();
     await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
+    expect(await screen.findByText('Admission created.')).toBeOnTheScreen();
 
     const posts = requestsTo(stand, '/admissions', 'POST');
     expect(posts).toHaveLength(1);

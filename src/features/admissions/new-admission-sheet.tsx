@@ -4,7 +4,6 @@ import { ActivityIndicator, Keyboard, StyleSheet, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { decimalCharacters, readNumber } from '@/core/format/decimal';
-import { formatRupees } from '@/core/format/money';
 import { ApiException } from '@/core/network/api-exception';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
@@ -14,9 +13,12 @@ import { FieldError } from '@/core/views/field-error';
 import { FormSheet } from '@/core/views/form-sheet';
 import { SelectField } from '@/core/views/select-field';
 import { useBusyAction } from '@/core/views/use-busy-action';
+import { useSnackBar } from '@/core/views/use-snack-bar';
 import { useServices, type AppServices } from '@/startup/services';
 
+import { admissionMoney, prettyMode } from './admission-format';
 import { admissionPreview, installmentLine, type CouponVerdict } from './admission-preview';
+import { admissionKeys } from './keys';
 
 export const PAYMENT_MODES = ['cash', 'online', 'cheque', 'bank_transfer'] as const;
 export const INSTALLMENT_COUNTS = Array.from({ length: 12 }, (_, index) => index + 1);
@@ -34,29 +36,15 @@ export const NEW_ADMISSION_MESSAGES = {
   couponNotApplied: 'Coupon not applied.',
 } as const;
 
-const pickerKeys = {
-  colleges: ['admissions', 'new', 'colleges'] as const,
-  courses: ['admissions', 'new', 'courses'] as const,
-  batches: (courseId: number) => ['admissions', 'new', 'batches', courseId] as const,
-};
-
 const collegesProvider = (services: AppServices) =>
-  queryOptions({ queryKey: pickerKeys.colleges, queryFn: () => services.lookups.colleges() });
+  queryOptions({ queryKey: admissionKeys.colleges(), queryFn: () => services.lookups.colleges() });
 const coursesProvider = (services: AppServices) =>
-  queryOptions({ queryKey: pickerKeys.courses, queryFn: () => services.courses.courses() });
+  queryOptions({ queryKey: admissionKeys.courses(), queryFn: () => services.courses.courses() });
 const batchesForCourseProvider = (services: AppServices, courseId: number) =>
   queryOptions({
-    queryKey: pickerKeys.batches(courseId),
+    queryKey: admissionKeys.batches(courseId),
     queryFn: async () => (await services.batches.batches({ courseId })).items,
   });
-
-const prettyMode = (mode: string): string =>
-  mode === ''
-    ? '—'
-    : mode
-        .split('_')
-        .map((piece) => piece.charAt(0).toUpperCase() + piece.slice(1))
-        .join(' ');
 
 const installmentsLabel = (count: number) =>
   count === 1 ? 'Full payment (1)' : `${count} installments`;
@@ -88,11 +76,12 @@ const NO_COUPON: CouponVerdict = { discountType: null, discountValue: null, coup
 export interface NewAdmissionSheetProps {
   visible: boolean;
   /** true once the admission is created, false when the sheet was dismissed. */
-  onClose: (created: boolean) => void;
+  onDismiss: (created: boolean) => void;
 }
 
 /** HR admits a student: the form, a live preview of what the backend will charge, and the create. */
-export function NewAdmissionSheet({ visible, onClose }: NewAdmissionSheetProps) {
+export function NewAdmissionSheet({ visible, onDismiss }: NewAdmissionSheetProps) {
+  const snack = useSnackBar();
   // A new form each opening: nothing of a half-filled one survives closing.
   const [opening, setOpening] = useState(0);
   const [shown, setShown] = useState(visible);
@@ -100,12 +89,25 @@ export function NewAdmissionSheet({ visible, onClose }: NewAdmissionSheetProps) 
     setShown(visible);
     if (visible) setOpening((n) => n + 1);
   }
-  return <NewAdmissionForm key={opening} visible={visible} onClose={onClose} />;
+  // The bar stays with the screen once the sheet has closed.
+  return (
+    <>
+      <NewAdmissionForm
+        key={opening}
+        visible={visible}
+        onDismiss={(created) => {
+          if (created) snack.show(ADMISSION_CREATED);
+          onDismiss(created);
+        }}
+      />
+      {snack.element}
+    </>
+  );
 }
 
 type Errors = Partial<Record<'name' | 'email' | 'fee' | 'course', string>>;
 
-function NewAdmissionForm({ visible, onClose }: NewAdmissionSheetProps) {
+function NewAdmissionForm({ visible, onDismiss }: NewAdmissionSheetProps) {
   const services = useServices();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
@@ -273,7 +275,7 @@ function NewAdmissionForm({ visible, onClose }: NewAdmissionSheetProps) {
     coupon.couponId !== null && coupon.discountValue !== null
       ? coupon.discountType === 'percentage'
         ? `${Math.sign(coupon.discountValue) * Math.round(Math.abs(coupon.discountValue))}% discount applied`
-        : `${formatRupees(coupon.discountValue)} discount applied`
+        : `${admissionMoney(coupon.discountValue)} discount applied`
       : null;
 
   return (
@@ -282,7 +284,7 @@ function NewAdmissionForm({ visible, onClose }: NewAdmissionSheetProps) {
       title="New admission"
       submitLabel="Create admission"
       onSubmit={submit}
-      onDismiss={onClose}
+      onDismiss={onDismiss}
       failureMessage={NEW_ADMISSION_MESSAGES.createFailed}
     >
       <View style={styles.fields}>
@@ -381,16 +383,16 @@ function NewAdmissionForm({ visible, onClose }: NewAdmissionSheetProps) {
           ) : null}
         </View>
         <View style={styles.summary}>
-          <SummaryLine label="Total" value={formatRupees(preview.total)} />
+          <SummaryLine label="Total" value={admissionMoney(preview.total)} />
           {preview.discount > 0 ? (
             <SummaryLine
               label="Discount"
-              value={`− ${formatRupees(preview.discount)}`}
+              value={`− ${admissionMoney(preview.discount)}`}
               color={Palette.success}
             />
           ) : null}
           <View style={styles.divider} />
-          <SummaryLine label="Payable" value={formatRupees(preview.payable)} emphasised />
+          <SummaryLine label="Payable" value={admissionMoney(preview.payable)} emphasised />
           {perInstallment !== null ? (
             <AppText variant="caption" style={styles.perInstallment}>
               {perInstallment}
