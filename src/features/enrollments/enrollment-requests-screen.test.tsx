@@ -253,6 +253,24 @@ describe('approving', () => {
   });
 
   it.each([
+    ['fail', 'Batch unavailable'],
+    ['are none', 'No batches for this course yet.'],
+  ])('when the batches %s shows "%s" and approves without a batch', async (kind, note) => {
+    const { stand, ids } = await renderRequests([{ email: 'b@example.test', name: 'Bo Kim' }]);
+    if (kind === 'fail')
+      stand.failWith((r) => r.url.pathname.endsWith('/batches'), jsonReply(500, {}));
+    await openReview('Bo Kim');
+    expect(await screen.findByText(note)).toBeOnTheScreen();
+    expect(requestsTo(stand, '/batches')[0]?.url.searchParams.get('course_id')).toMatch(/^\d+$/);
+    stand.failWith(() => false, null);
+    type('Total fee', '1000');
+    type('First payment amount', '100');
+    fireEvent.press(screen.getByLabelText('Approve & enrol'));
+    await screen.findByText('Request approved — student enrolled.');
+    expect(approvals(stand, ids[0] ?? 0)[0]?.body).not.toHaveProperty('batch_id');
+  });
+
+  it.each([
     ['a decided request', null, 'This request has already been decided.'],
     ['a failing network', new TypeError('Network request failed'), Messages.network],
   ])('after %s shows the sentence and stays open', async (_case, failure, sentence) => {
