@@ -150,6 +150,17 @@ describe('the admissions list', () => {
     expect(screen.getByText(line)).toBeOnTheScreen();
   });
 
+  it('opens the new-admission sheet; dismissing it reloads nothing', async () => {
+    const { stand } = twoAdmissions();
+    await renderSignedIn(<AdmissionsScreen />, stand, HR);
+    await screen.findByRole('button', { name: 'Asha Rao' });
+    fireEvent.press(screen.getByLabelText('New admission'));
+    expect(await screen.findByRole('header', { name: 'New admission' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Cancel'));
+    await waitFor(() => expect(screen.queryByRole('header', { name: 'New admission' })).toBeNull());
+    expect(listQueries(stand)).toEqual([{}]);
+  });
+
   it('shows the failure of a load with "Try again", which loads again', async () => {
     const { stand } = twoAdmissions();
     stand.failWith(

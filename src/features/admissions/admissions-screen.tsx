@@ -1,5 +1,5 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
-import { useRef, useState, type ComponentType } from 'react';
+import { useRef, useState } from 'react';
 import {
   Keyboard,
   Pressable,
@@ -30,6 +30,7 @@ import { useServices, type AppServices } from '@/startup/services';
 import { AdmissionDetailSheet } from './admission-detail-sheet';
 import { admissionMoney } from './admission-format';
 import { admissionKeys, type AdmissionQuery } from './keys';
+import { NewAdmissionSheet } from './new-admission-sheet';
 
 export const ADMISSION_STATUSES = ['pending', 'approved', 'rejected', 'cancelled'] as const;
 
@@ -39,18 +40,7 @@ export const admissionsProvider = (services: AppServices, query: AdmissionQuery)
     queryFn: async () => (await services.admissions.admissions(query)).items,
   });
 
-/** The sheet that admits a student: closes with true once the admission is made. */
-export type NewAdmissionSheetComponent = ComponentType<{
-  visible: boolean;
-  onDismiss: (created: boolean) => void;
-}>;
-
-export interface AdmissionsScreenProps {
-  /** The new-admission sheet; without it the screen offers no "New admission" button. */
-  newAdmissionSheet?: NewAdmissionSheetComponent;
-}
-
-export function AdmissionsScreen({ newAdmissionSheet: NewSheet }: AdmissionsScreenProps = {}) {
+export function AdmissionsScreen() {
   const services = useServices();
   const [text, setText] = useState('');
   const [search, setSearch] = useState('');
@@ -138,18 +128,14 @@ export function AdmissionsScreen({ newAdmissionSheet: NewSheet }: AdmissionsScre
           keyboardShouldPersistTaps="handled"
         />
       </View>
-      {NewSheet !== undefined ? (
-        <>
-          <AddButton placement="floating" label="New admission" onPress={() => setCreating(true)} />
-          <NewSheet
-            visible={creating}
-            onDismiss={(created) => {
-              setCreating(false);
-              if (created) reload.reload();
-            }}
-          />
-        </>
-      ) : null}
+      <AddButton placement="floating" label="New admission" onPress={() => setCreating(true)} />
+      <NewAdmissionSheet
+        visible={creating}
+        onDismiss={(created) => {
+          setCreating(false);
+          if (created) reload.reload();
+        }}
+      />
       {detailId !== null ? (
         <AdmissionDetailSheet admissionId={detailId} onDismiss={() => setDetailId(null)} />
       ) : null}
