@@ -3,6 +3,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Messages } from '@/core/network/api-exception';
 
 import { apiDate } from '@/core/format/dates';
+import { admissionKeys } from '@/features/admissions/keys';
+import { feeKeys } from '@/features/fees/keys';
 import { studentKeys } from '@/features/students/keys';
 import { homeKeys } from '@/features/homes/keys';
 import {
@@ -203,7 +205,12 @@ describe('approving', () => {
     expect(count(stand.server.db, 'users', { email: 'new@example.test' })).toBe(1);
     await waitFor(() => expect(screen.queryByText('Nia Patel')).toBeNull());
     expect(listCalls(stand)).toEqual(['?status=pending', '?status=pending']);
-    for (const queryKey of [studentKeys.lists(), homeKeys.all]) {
+    for (const queryKey of [
+      studentKeys.lists(),
+      admissionKeys.lists(),
+      feeKeys.all,
+      homeKeys.all,
+    ]) {
       expect(invalidated).toHaveBeenCalledWith({ queryKey });
     }
   });

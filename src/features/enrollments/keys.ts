@@ -1,4 +1,5 @@
 import { stale } from '@/core/views/use-reload';
+import { admissionKeys } from '@/features/admissions/keys';
 import { feeKeys } from '@/features/fees/keys';
 import { homeKeys } from '@/features/homes/keys';
 import { studentKeys } from '@/features/students/keys';
@@ -15,8 +16,18 @@ export const enrollmentKeys = {
 
 /** What a decision leaves stale. */
 export const enrollmentChanges = {
-  /** An approval enrols a student: the lists of requests, the directory, the fee desk, the dashboards. */
-  approved: () => stale(enrollmentKeys.lists(), studentKeys.lists(), feeKeys.all, homeKeys.all),
+  /**
+   * An approval enrols a student with an admission and maybe a payment: the lists of requests, the
+   * directory, the admissions, the fee desk, the dashboards.
+   */
+  approved: () =>
+    stale(
+      enrollmentKeys.lists(),
+      studentKeys.lists(),
+      admissionKeys.lists(),
+      feeKeys.all,
+      homeKeys.all,
+    ),
   /** A rejection changes only the requests. */
   rejected: () => stale(enrollmentKeys.lists()),
 };
