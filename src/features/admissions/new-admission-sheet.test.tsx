@@ -10,7 +10,12 @@ import {
 } from '@/features/students/student-test-fixtures';
 import { addCoupon, addCourse } from '@server/test-kit';
 
+import { feeKeys } from '@/features/fees/keys';
+import { homeKeys } from '@/features/homes/keys';
+import { studentKeys } from '@/features/students/keys';
+
 import { admissionPreview, installmentLine } from './admission-preview';
+import { admissionKeys } from './keys';
 import { NewAdmissionSheet, validateFee } from './new-admission-sheet';
 
 warmUpStandIn();
@@ -20,9 +25,13 @@ async function openSheet(setup: (stand: StandIn) => void = () => undefined) {
   const course = addCourse(stand.server.db, 'Zeta Stack', { discounted_price: 900 });
   setup(stand);
   const onClose = jest.fn();
-  await renderSignedIn(<NewAdmissionSheet visible onDismiss={onClose} />, stand, 'hr@tovarin.test');
+  const { services } = await renderSignedIn(
+    <NewAdmissionSheet visible onDismiss={onClose} />,
+    stand,
+    'hr@tovarin.test',
+  );
   await screen.findByText('New admission');
-  return { stand, course, onClose };
+  return { stand, course, onClose, services };
 }
 
 const type = (label: string, text: string) =>
@@ -204,9 +213,11 @@ describe('coupon states', () => {
 
 describe('creating an admission', () => {
   it('creates it once with the figures typed, and the backend charges what the preview showed', async () => {
-    const { stand, course, onClose } = await openSheet((s) =>
+    const { stand, course, onClose, services } = await openSheet((s) =>
       addCoupon(s.server.db, 'ODD8', { discount_type: 'fixed', discount_value: 8 }),
     );
+    const shownElsewhere = [studentKeys.all, feeKeys.all, homeKeys.all, admissionKeys.lists()];
+    const invalidate = jest.spyOn(services.queryClient, 'invalidateQueries');
     await fillStudent();
     type('Phone (optional)', '   ');
     type('Total fee', '1000');
@@ -226,6 +237,7 @@ describe('creating an admission', () => {
     create();
     await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
     expect(await screen.findByText('Admission created.')).toBeOnTheScreen();
+    for (const queryKey of shownElsewhere) expect(invalidate).toHaveBeenCalledWith({ queryKey });
 
     const posts = requestsTo(stand, '/admissions', 'POST');
     expect(posts).toHaveLength(1);

@@ -13,7 +13,11 @@ import { FieldError } from '@/core/views/field-error';
 import { FormSheet } from '@/core/views/form-sheet';
 import { SelectField } from '@/core/views/select-field';
 import { useBusyAction } from '@/core/views/use-busy-action';
+import { stale, useReload } from '@/core/views/use-reload';
 import { useSnackBar } from '@/core/views/use-snack-bar';
+import { feeKeys } from '@/features/fees/keys';
+import { homeKeys } from '@/features/homes/keys';
+import { studentKeys } from '@/features/students/keys';
 import { useServices, type AppServices } from '@/startup/services';
 
 import { admissionMoney, prettyMode } from './admission-format';
@@ -82,6 +86,10 @@ export interface NewAdmissionSheetProps {
 /** HR admits a student: the form, a live preview of what the backend will charge, and the create. */
 export function NewAdmissionSheet({ visible, onDismiss }: NewAdmissionSheetProps) {
   const snack = useSnackBar();
+  // A new admission adds a student with fees: every list and figure that counts them is stale.
+  const admitted = useReload(
+    ...stale(admissionKeys.lists(), studentKeys.all, feeKeys.all, homeKeys.all),
+  );
   // A new form each opening: nothing of a half-filled one survives closing.
   const [opening, setOpening] = useState(0);
   const [shown, setShown] = useState(visible);
@@ -96,7 +104,10 @@ export function NewAdmissionSheet({ visible, onDismiss }: NewAdmissionSheetProps
         key={opening}
         visible={visible}
         onDismiss={(created) => {
-          if (created) snack.show(ADMISSION_CREATED);
+          if (created) {
+            admitted.reload();
+            snack.show(ADMISSION_CREATED);
+          }
           onDismiss(created);
         }}
       />
