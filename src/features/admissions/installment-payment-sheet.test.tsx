@@ -94,6 +94,42 @@ describe('the admission detail', () => {
   });
 });
 
+describe('the admission detail of a reply', () => {
+  const detailOf = (stand: StandIn, admission: number, data: Record<string, unknown>) =>
+    stand.failWith(
+      (r) => r.url.pathname.endsWith(`/api/admissions/${admission}`),
+      jsonReply(200, { data: { id: admission, student_name: 'Asha Rao', ...data } }),
+    );
+  const open = async (stand: StandIn) => {
+    await renderSignedIn(<AdmissionsScreen />, stand, 'hr@tovarin.test');
+    fireEvent.press(await screen.findByRole('button', { name: 'Asha Rao' }));
+    await screen.findByText('Enrolment');
+  };
+
+  it('lists installments by their numbers and fills what is missing', async () => {
+    const { stand, admission } = oneAdmission();
+    const installment = (id: number) => ({ id, installment_number: id, amount: 100 * id });
+    detailOf(stand, admission, { installments: [installment(3), installment(1), installment(2)] });
+    await open(stand);
+    const numbers = screen.getAllByTestId(/^installment-/).map((row) => row.props.testID);
+    expect(numbers).toEqual(['installment-1', 'installment-2', 'installment-3']);
+    expect(screen.getByText('0 of 3 paid')).toBeOnTheScreen();
+    // No course and no payment mode.
+    expect(screen.getAllByText('—')).toHaveLength(2);
+    expect(screen.getByText('Not assigned')).toBeOnTheScreen();
+  });
+
+  it('shows an admission without installments, its paid figure from the sum', async () => {
+    const { stand, admission } = oneAdmission();
+    detailOf(stand, admission, { final_fees: 5000, installments_sum_paid_amount: 2000 });
+    await open(stand);
+    expect(screen.getByText('No installment plan recorded')).toBeOnTheScreen();
+    expect(screen.getByText('This admission has no scheduled installments.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Outstanding ₹3,000')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Discount ₹0')).toBeOnTheScreen();
+  });
+});
+
 describe('paying an installment', () => {
   it.each([
     [2, '600'],
