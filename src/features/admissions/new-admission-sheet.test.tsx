@@ -107,6 +107,16 @@ describe('the new-admission sheet', () => {
     expect(screen.getByLabelText('Total fee').props.value).toBe('900');
     expect(requestsTo(stand, '/admissions', 'POST')).toEqual([]);
   });
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a price of 499.5 as 500', { discounted_price: 499.5 }, '500'],
+    ['nothing for a free course', { discounted_price: 750, is_free: 1 }, ''],
+  ])('fills the empty fee with %s', async (_c, columns, fee) => {
+    await openSheet((s) => addCourse(s.server.db, 'Zeta Priced', columns));
+    await choose('Course', 'Zeta Priced');
+    expect(screen.getByLabelText('Total fee').props.value).toBe(fee);
+    await choose('Course', 'Zeta Stack');
+    expect(screen.getByLabelText('Total fee').props.value).toBe(fee === '' ? '900' : fee);
+  });
 });
 
 describe('coupon states', () => {
