@@ -1,0 +1,108 @@
+import type { Page } from 'playwright-core';
+
+import { formatRupees } from '../src/core/format/money';
+import {
+  apiCall,
+  button,
+  field,
+  mailsTo,
+  open,
+  sharedBrowser,
+  signIn,
+  tokenOf,
+  waitForPath,
+} from './support';
+
+const browser = sharedBrowser();
+const HR = 'hr@tovarin.test';
+
+/** HR signed in, then on the desk screen that the More menu's item opens. */
+async function deskPage(item: string, location: string): Promise<Page> {
+  const page = await open(browser());
+  await signIn(page, HR);
+  await waitForPath(page, '/hr');
+  await page.getByRole('tab', { name: 'More' }).click();
+  await button(page, item).click();
+  await waitForPath(page, location);
+  return page;
+}
+
+/** The pending request's tile: a button named by its texts. */
+async function openRequest(page: Page, name: string): Promise<void> {
+  await page.getByRole('button').filter({ hasText: name, visible: true }).first().click();
+  await page.getByText('Application', { exact: true }).waitFor();
+}
+
+type Listed = { id: number; name: string; email: string; due_amount: number };
+
+describe('enrolment requests', () => {
+  it('HR approves a pending request and the new student is in the directory', async () => {
+    const name = 'Tejas Wagh';
+    const page = await deskPage('Enrollment Requests', '/hr/enrollment-requests');
+    await openRequest(page, name);
+
+    await field(page, 'Total fee').fill('30000');
+    await field(page, 'First payment amount').fill('5000');
+    await button(page, 'Approve & enrol').click();
+    await page.getByText('Request approved — student enrolled.').waitFor();
+
+    const token = await tokenOf(HR);
+    const students = await apiCall<Listed[]>(token, 'GET', '/admin/students');
+    const enrolled = students.find((s) => s.email === 'tejas.wagh@example.in');
+    expect(enrolled?.due_amount).toBe(25000);
+
+    await page.goBack();
+    await waitForPath(page, '/hr');
+    await page.getByRole('tab', { name: 'Students' }).click();
+    const search = field(page, 'Search students');
+    await search.fill(name);
+    await search.press('Enter');
+    await button(page, name).waitFor();
+  });
+
+  it('HR rejects a request with a reason and the applicant is mailed it', async () => {
+    const email = 'sana.shaikh@example.in';
+    const reason = 'The batch for this course is full';
+    const page = await deskPage('Enrollment Requests', '/hr/enrollment-requests');
+    await openRequest(page, 'Sana Shaikh');
+
+    await button(page, 'Reject instead').click();
+    await field(page, 'Reason').fill(reason);
+    await button(page, 'Confirm reject').click();
+    await page.getByText('Request rejected.').waitFor();
+
+    const mail = mailsTo(email).at(-1);
+    expect(mail?.subject).toBe('Your Tovarin enrolment request');
+    expect(mail?.text).toContain(`Reason: ${reason}`);
+  });
+});
+
+describe('fee desk', () => {
+  it('HR finds a student, records a payment and the due falls by its amount', async () => {
+    const token = await tokenOf(HR);
+    const students = await apiCall<Listed[]>(token, 'GET', '/admin/students');
+    // The last such student, so the directory's own payment test keeps its first one.
+    const student = students.filter((s) => s.due_amount >= 500 && s.name.includes(' ')).at(-1);
+    if (!student) throw new Error('the demo institute has no student with dues');
+    const dueOf = async () =>
+      (await apiCall<{ fees: { due: number } }>(token, 'GET', `/admin/students/${student.id}`)).fees
+        .due;
+    const dueBefore = await dueOf();
+    const rupees = (amount: number) => formatRupees(amount, 'thousands');
+
+    const page = await deskPage('Fees', '/hr/fees');
+    await field(page, 'Search students').fill(student.name);
+    await button(page, student.name).click();
+    await field(page, `Due ${rupees(dueBefore)}`).waitFor();
+
+    await button(page, 'Record payment').click();
+    await field(page, 'Amount').fill('250');
+    await page.getByRole('button', { name: 'Payment mode (optional)' }).click();
+    await page.getByLabel('Cash', { exact: true }).click();
+    await button(page, 'Save payment').click();
+    await page.getByText('Payment recorded.').waitFor();
+
+    expect(await dueOf()).toBe(dueBefore - 250);
+    await field(page, `Due ${rupees(dueBefore - 250)}`).waitFor();
+  });
+});
