@@ -106,3 +106,44 @@ describe('fee desk', () => {
     await field(page, `Due ${rupees(dueBefore - 250)}`).waitFor();
   });
 });
+
+describe('admissions', () => {
+  it('HR admits a student with a coupon and three installments; the list shows the figures', async () => {
+    const token = await tokenOf(HR);
+    const [course] = await apiCall<{ title: string }[]>(token, 'GET', '/courses');
+    if (!course) throw new Error('the demo institute has no course');
+    const email = 'meera.joshi.e2e@example.in';
+    const page = await open(browser());
+    await signIn(page, HR);
+    await waitForPath(page, '/hr');
+    await page.getByRole('tab', { name: 'Admissions' }).click();
+    await button(page, 'New admission').click();
+
+    await field(page, 'Full name').fill('Meera Joshi');
+    await field(page, 'Email').fill(email);
+    await button(page, 'Course').click();
+    await page.getByLabel(course.title, { exact: true }).filter({ visible: true }).click();
+    await field(page, 'Total fee').fill('30000');
+    await button(page, 'Installments').click();
+    await page.getByLabel('3 installments', { exact: true }).filter({ visible: true }).click();
+    await field(page, 'Coupon code (optional)').fill('EARLY10');
+    await button(page, 'Apply').click();
+    await page
+      .getByLabel(/^Discount /)
+      .filter({ visible: true })
+      .waitFor();
+    await button(page, 'Create admission').click();
+    await page.getByText('Admission created.').waitFor();
+
+    type Listed = { student_email: string; final_fees: number; discount_amount: number };
+    const listed = await apiCall<Listed[] | { data: Listed[] }>(token, 'GET', '/admissions');
+    const admissions = Array.isArray(listed) ? listed : listed.data;
+    const created = admissions.find((a) => a.student_email === email);
+    if (!created) throw new Error('the admission was not stored');
+    expect(created.discount_amount).toBe(3000);
+    const rupees = (amount: number) => formatRupees(amount, 'indian');
+    const tile = button(page, 'Meera Joshi');
+    await tile.getByLabel(`Final fee ${rupees(created.final_fees)}`, { exact: true }).waitFor();
+    await tile.getByLabel(`Due ${rupees(created.final_fees)}`, { exact: true }).waitFor();
+  });
+});
