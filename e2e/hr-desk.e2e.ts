@@ -146,4 +146,35 @@ describe('admissions', () => {
     await tile.getByLabel(`Final fee ${rupees(created.final_fees)}`, { exact: true }).waitFor();
     await tile.getByLabel(`Due ${rupees(created.final_fees)}`, { exact: true }).waitFor();
   });
+
+  it('HR pays an installment and the detail shows it paid', async () => {
+    type Installment = { id: number; installment_number: number; amount: number; status: string };
+    type Listed = { id: number; student_name: string; installments?: Installment[] };
+    const token = await tokenOf(HR);
+    const listed = await apiCall<Listed[] | { data: Listed[] }>(token, 'GET', '/admissions');
+    const admissions = Array.isArray(listed) ? listed : listed.data;
+    const named = (name: string) => admissions.filter((a) => a.student_name === name).length;
+    const admission = admissions
+      .filter((a) => named(a.student_name) === 1 && a.student_name !== 'Meera Joshi')
+      .find((a) => (a.installments ?? []).some((i) => i.status.toLowerCase() !== 'paid'));
+    const installment = admission?.installments?.find((i) => i.status.toLowerCase() !== 'paid');
+    if (!admission || !installment) throw new Error('the demo institute has no unpaid installment');
+
+    const page = await open(browser());
+    await signIn(page, HR);
+    await waitForPath(page, '/hr');
+    await page.getByRole('tab', { name: 'Admissions' }).click();
+    await field(page, 'Search admissions').fill(admission.student_name);
+    await field(page, 'Search admissions').press('Enter');
+    await button(page, admission.student_name).click();
+    const row = page.getByTestId(`installment-${installment.installment_number}`);
+    await button(page, `Mark installment ${installment.installment_number} paid`).click();
+    await button(page, 'Record payment').click();
+    await page.getByText('Payment recorded.').waitFor();
+
+    const after = await apiCall<Listed>(token, 'GET', `/admissions/${admission.id}`);
+    const stored = after.installments?.find((i) => i.id === installment.id);
+    expect(stored?.status.toLowerCase()).toBe('paid');
+    await row.getByLabel('Paid', { exact: true }).filter({ visible: true }).waitFor();
+  });
 });
