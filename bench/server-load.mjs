@@ -1,5 +1,6 @@
 // The stand-in under load: GET /admin/students over 5,000 students beside a bare Hono route
-// serving the same JSON from memory, then 200 clients recording payments for one student.
+// serving the same JSON from memory, then 200 clients recording payments for one student, then
+// 200 clients paying the same four installments of another.
 // Each server runs in its own process, on a file database in a temporary folder.
 import { Buffer } from 'node:buffer';
 import { fork } from 'node:child_process';
@@ -124,7 +125,15 @@ function fill(db, { hashPasswordSync, sha256, newToken }) {
       [part, part, part, part],
       false,
     );
-    writeFileSync(process.env.BENCH_INFO, JSON.stringify({ token, payer }));
+    // Paid through its installments by the second run, ₹1 at a time, against all four at once.
+    const installmentPayer = addStudent(
+      STUDENTS + 1,
+      'Installment Payer',
+      'installments@bench.test',
+      [part, part, part, part],
+      false,
+    );
+    writeFileSync(process.env.BENCH_INFO, JSON.stringify({ token, payer, installmentPayer }));
   })();
 }
 
@@ -198,6 +207,77 @@ async function cannon(options) {
 
 const fixed = (n, digits = 0) => Number(n).toFixed(digits);
 
+// Every request sent is awaited, so that the replies counted are all the payments the server
+// could have stored; afterwards the database is read back against them.
+async function payments({ label, student, dbFile, accepted, send }) {
+  const outcome = { accepted: 0, refused: 0, other: 0 };
+  const messages = new Map();
+  const latencies = [];
+  const deadline = Date.now() + SECONDS * 1000;
+  const started = Date.now();
+  const perClient = [];
+  const client = async (_, index) => {
+    perClient[index] = 0;
+    while (Date.now() < deadline) {
+      perClient[index] += 1;
+      const sent = performance.now();
+      try {
+        const reply = await send();
+        const json = await reply.json();
+        latencies.push(performance.now() - sent);
+        if (reply.status === accepted) outcome.accepted += 1;
+        else if (reply.status === 422) {
+          outcome.refused += 1;
+          messages.set(json.message, (messages.get(json.message) ?? 0) + 1);
+        } else outcome.other += 1;
+      } catch {
+        outcome.other += 1;
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: PAYERS }, client));
+  const elapsed = (Date.now() - started) / 1000;
+  latencies.sort((a, b) => a - b);
+  const at = (q) =>
+    latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * q))] ?? 0;
+  const pay = { rate: latencies.length / elapsed, p50: at(0.5), p99: at(0.99) };
+  const { default: Database } = await import('better-sqlite3');
+  const db = new Database(dbFile, { readonly: true });
+  const stored = db
+    .prepare(
+      'SELECT COUNT(*) AS n, COALESCE(SUM(amount), 0) AS total FROM fee_payments WHERE user_id = ?',
+    )
+    .get(student);
+  const installments = db
+    .prepare(
+      `SELECT ROUND(SUM(i.paid_amount), 2) AS paid FROM fee_installments i
+       JOIN admissions a ON a.id = i.admission_id WHERE a.student_id = ?`,
+    )
+    .get(student);
+  const overpaid = db
+    .prepare(
+      `SELECT COUNT(*) AS n FROM fee_installments i JOIN admissions a ON a.id = i.admission_id
+       WHERE a.student_id = ? AND i.paid_amount > i.amount`,
+    )
+    .get(student).n;
+  db.close();
+  console.log(`${label}:`);
+  console.log(
+    `  ${fixed(pay.rate)} req/s   p50 ${fixed(pay.p50, 1)} ms   p99 ${fixed(pay.p99, 1)} ms   accepted ${outcome.accepted}   refused by the rules ${outcome.refused}`,
+  );
+  console.log(`  requests per client: ${Math.min(...perClient)} to ${Math.max(...perClient)}`);
+  for (const [message, n] of messages) console.log(`    ${n} × "${message}"`);
+  console.log(`  failures other than rule refusals: ${outcome.other}`);
+  const consistent =
+    stored.n === outcome.accepted &&
+    stored.total === outcome.accepted &&
+    installments.paid === stored.total &&
+    overpaid === 0;
+  console.log(
+    `  stored payments ${stored.n} (₹${stored.total}), installments paid ₹${installments.paid}, installments paid past their amount ${overpaid}: ${consistent ? 'equal to the accepted replies' : 'MISMATCH'}`,
+  );
+}
+
 export async function run() {
   const dir = mkdtempSync(path.join(tmpdir(), 'tovarin-bench-'));
   const infoFile = path.join(dir, 'info.json');
@@ -206,7 +286,7 @@ export async function run() {
     console.log(`\nStand-in under load (${SECONDS} s per run)`);
     const standIn = await start(['serve', dir], { BENCH_INFO: infoFile });
     children.push(standIn.child);
-    const { token, payer } = JSON.parse(readFileSync(infoFile, 'utf8'));
+    const { token, payer, installmentPayer } = JSON.parse(readFileSync(infoFile, 'utf8'));
     const base = `http://127.0.0.1:${standIn.port}/projects/backend/public/api`;
     const headers = { Authorization: `Bearer ${token}`, Accept: 'application/json' };
 
@@ -237,73 +317,45 @@ export async function run() {
       `  ratio: the stand-in serves ${fixed((real.requests.average / memory.requests.average) * 100, 1)} % of the bare rate`,
     );
 
-    // A loop of its own rather than autocannon here: every request sent is awaited, so that the
-    // replies counted are all the payments the server could have stored.
-    const outcome = { accepted: 0, refused: 0, other: 0 };
-    const messages = new Map();
-    const latencies = [];
     const today = new Date().toLocaleDateString('en-CA', { timeZone: 'Asia/Kolkata' });
-    const body = JSON.stringify({ amount: 1, payment_date: today, payment_mode: 'Cash' });
-    const deadline = Date.now() + SECONDS * 1000;
-    const started = Date.now();
-    const perClient = [];
-    const client = async (_, index) => {
-      perClient[index] = 0;
-      while (Date.now() < deadline) {
-        perClient[index] += 1;
-        const sent = performance.now();
-        try {
-          const reply = await fetch(`${base}/admin/students/${payer}/payments`, {
-            method: 'POST',
-            headers: { ...headers, 'Content-Type': 'application/json' },
-            body,
-          });
-          const json = await reply.json();
-          latencies.push(performance.now() - sent);
-          if (reply.status === 201) outcome.accepted += 1;
-          else if (reply.status === 422) {
-            outcome.refused += 1;
-            messages.set(json.message, (messages.get(json.message) ?? 0) + 1);
-          } else outcome.other += 1;
-        } catch {
-          outcome.other += 1;
-        }
-      }
-    };
-    await Promise.all(Array.from({ length: PAYERS }, client));
-    const elapsed = (Date.now() - started) / 1000;
-    latencies.sort((a, b) => a - b);
-    const at = (q) =>
-      latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * q))] ?? 0;
-    const pay = { rate: latencies.length / elapsed, p50: at(0.5), p99: at(0.99) };
+    const dbFile = path.join(dir, 'bench.sqlite');
+    await payments({
+      label: `${PAYERS} clients recording ₹1 payments for one student (plan ₹${PLAN})`,
+      student: payer,
+      dbFile,
+      accepted: 201,
+      send: () =>
+        fetch(`${base}/admin/students/${payer}/payments`, {
+          method: 'POST',
+          headers: { ...headers, 'Content-Type': 'application/json' },
+          body: JSON.stringify({ amount: 1, payment_date: today, payment_mode: 'Cash' }),
+        }),
+    });
+
     const { default: Database } = await import('better-sqlite3');
-    const db = new Database(path.join(dir, 'bench.sqlite'), { readonly: true });
-    const stored = db
+    const reader = new Database(dbFile, { readonly: true });
+    const parts = reader
       .prepare(
-        'SELECT COUNT(*) AS n, COALESCE(SUM(amount), 0) AS total FROM fee_payments WHERE user_id = ?',
+        `SELECT i.id, i.admission_id FROM fee_installments i
+         JOIN admissions a ON a.id = i.admission_id WHERE a.student_id = ? ORDER BY i.id`,
       )
-      .get(payer);
-    const installments = db
-      .prepare(
-        `SELECT ROUND(SUM(i.paid_amount), 2) AS paid FROM fee_installments i
-         JOIN admissions a ON a.id = i.admission_id WHERE a.student_id = ?`,
-      )
-      .get(payer);
-    db.close();
-    console.log(`${PAYERS} clients recording ₹1 payments for one student (plan ₹${PLAN}):`);
-    console.log(
-      `  ${fixed(pay.rate)} req/s   p50 ${fixed(pay.p50, 1)} ms   p99 ${fixed(pay.p99, 1)} ms   accepted ${outcome.accepted}   refused by the rules ${outcome.refused}`,
-    );
-    console.log(`  requests per client: ${Math.min(...perClient)} to ${Math.max(...perClient)}`);
-    for (const [message, n] of messages) console.log(`    ${n} × "${message}"`);
-    console.log(`  failures other than rule refusals: ${outcome.other}`);
-    const consistent =
-      stored.n === outcome.accepted &&
-      stored.total === outcome.accepted &&
-      installments.paid === stored.total;
-    console.log(
-      `  stored payments ${stored.n} (₹${stored.total}), installments paid ₹${installments.paid}: ${consistent ? 'equal to the accepted replies' : 'MISMATCH'}`,
-    );
+      .all(installmentPayer);
+    reader.close();
+    let turn = 0;
+    await payments({
+      label: `${PAYERS} clients recording ₹1 installment payments against the same ${parts.length} installments (plan ₹${PLAN})`,
+      student: installmentPayer,
+      dbFile,
+      accepted: 200,
+      send: () => {
+        const part = parts[turn++ % parts.length];
+        return fetch(`${base}/admissions/${part.admission_id}/installments/${part.id}`, {
+          method: 'PUT',
+          headers: { ...headers, 'Content-Type': 'application/json' },
+          body: JSON.stringify({ paid_amount: 1, payment_mode: 'Cash' }),
+        });
+      },
+    });
   } finally {
     for (const child of children) child.disconnect();
     await new Promise((resolve) => setTimeout(resolve, 200));
