@@ -179,10 +179,11 @@ describe('an approval whose step fails', () => {
     );
     const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
-      // In-process the failure either comes back as a 500 or, in some jest workers, rejects the call.
+      // Under jest the native module's error can come from another realm, which Hono's error
+      // handler does not take for an Error and lets through: that counts as the 500 it would be.
       const status = await approve(id, {}).then(
         (reply) => reply.status,
-        (error: unknown) => (error instanceof Error && error.message === 'step failed' ? 500 : 0),
+        (error: unknown) => ((error as { message?: unknown }).message === 'step failed' ? 500 : 0),
       );
       expect(status).toBe(500);
     } finally {
