@@ -49,7 +49,8 @@ it('HR finds a student, records a payment and sees the new figures', async () =>
   await page.getByRole('button', { name: student.name, exact: true }).click();
   await waitForPath(page, `/students/${student.id}`);
 
-  const paidLabel = page.getByLabel(/^Paid ₹/);
+  // The home's other tabs stay mounted beneath the detail page: read the figure that shows.
+  const paidLabel = page.getByLabel(/^Paid ₹/).filter({ visible: true });
   await paidLabel.waitFor();
   const paidBefore = Number(
     ((await paidLabel.getAttribute('aria-label')) ?? '').replace(/[^0-9]/g, ''),
