@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useDatePicker, type TimeOfDay } from '@/core/platform/date-picker';
+import { clampDay, useDatePicker, type TimeOfDay } from '@/core/platform/date-picker';
 import { AppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { seedScheme } from '@/core/theme/seed-scheme';
@@ -63,5 +63,22 @@ describe('AppTheme.picker', () => {
       tertiaryContainer: app.colors.primaryContainer,
       onTertiaryContainer: app.colors.onPrimaryContainer,
     });
+  });
+});
+
+describe('clampDay', () => {
+  const first = new Date(2026, 0, 10);
+  const last = new Date(2026, 11, 20);
+  it.each([
+    ['before the first day', new Date(2025, 5, 1), first],
+    ['after the last day', new Date(2027, 2, 3), last],
+    ['within the range', new Date(2026, 4, 4, 15), new Date(2026, 4, 4, 15)],
+    ['on the first day, later in it', new Date(2026, 0, 10, 18), new Date(2026, 0, 10, 18)],
+  ])('%s', (_, date, expected) => {
+    expect(clampDay(date, first, last)).toEqual(expected);
+  });
+  it('leaves a date alone when no range is set', () => {
+    const date = new Date(1990, 1, 1);
+    expect(clampDay(date)).toBe(date);
   });
 });

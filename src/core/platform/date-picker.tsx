@@ -56,6 +56,13 @@ function withinDays(date: Date, first?: Date, last?: Date): boolean {
   return true;
 }
 
+/** The date moved into the pickable days, so a stored date outside them still opens the picker. */
+export function clampDay(date: Date, first?: Date, last?: Date): Date {
+  if (first && startOfLocalDay(date).getTime() < startOfLocalDay(first).getTime()) return first;
+  if (last && startOfLocalDay(date).getTime() > startOfLocalDay(last).getTime()) return last;
+  return date;
+}
+
 /**
  * Date and time pickers as promises. One picker is open at a time: opening another cancels the
  * one shown, and a view that goes away cancels its open picker.
@@ -113,7 +120,7 @@ export function useDatePicker(): DatePicker {
         mode="single"
         locale={LOCALE}
         label={label}
-        date={date}
+        date={clampDay(date, firstDate, lastDate)}
         validRange={{ startDate: firstDate, endDate: lastDate }}
         startYear={firstDate?.getFullYear()}
         endYear={lastDate?.getFullYear()}
