@@ -1,5 +1,13 @@
 import { DEFAULT_GRANTS } from '../db';
-import { addInquiry, dataOf, Institute, listOf } from '../test-kit';
+import {
+  addInquiry,
+  dataOf,
+  grantPermission,
+  Institute,
+  listOf,
+  revokePermission,
+  ROLES,
+} from '../test-kit';
 
 const world = Institute.perTest();
 
@@ -43,6 +51,80 @@ describe('role permissions', () => {
     expect(typeof reply.body.message).toBe('string');
     expect(world.count('role_permissions')).toBe(before);
   });
+});
+
+describe('who may change grants, and when a change applies', () => {
+  it('finds a role by its name sent as one percent-encoded path segment', async () => {
+    world.db.prepare("UPDATE roles SET name = 'ops/desk team' WHERE name = 'trainer'").run();
+    const saved = await world
+      .as(world.admin)
+      .put('/roles/ops%2Fdesk%20team/permissions', { permissions: ['view_batches'] });
+    expect(saved.status).toBe(200);
+    expect(dataOf(saved)).toMatchObject({ name: 'ops/desk team', permissions: ['view_batches'] });
+    // The unencoded "/" is a different path, which no route answers.
+    expect(
+      (await world.as(world.admin).put('/roles/ops/desk%20team/permissions', { permissions: [] }))
+        .status,
+    ).toBe(404);
+  });
+
+  it('refuses to change the admin role with a sentence, whatever the body', async () => {
+    const before = listOf(await world.as(world.admin).get('/roles')).find(
+      (r) => r.name === 'admin',
+    )?.permissions;
+    for (const permissions of [[], [...DEFAULT_GRANTS.admin], ['manage_permissions']]) {
+      const reply = await world.as(world.admin).put('/roles/admin/permissions', { permissions });
+      expect(reply.status).toBe(422);
+      expect(reply.body.message).toBe('The Admin role has every permission and cannot be changed.');
+    }
+    const after = listOf(await world.as(world.admin).get('/roles')).find((r) => r.name === 'admin');
+    expect(after?.permissions).toEqual(before);
+  });
+
+  it.each([
+    ['nobody signed in', null, 401],
+    ['HR, even when granted the key', 'hr', 403],
+    ['a trainer', 'trainer', 403],
+    ['a student', 'student', 403],
+  ] as const)('keeps the grants from %s', async (_who, who, status) => {
+    grantPermission(world.db, ROLES.hr, 'manage_permissions');
+    const before = world.count('role_permissions');
+    const token = who === null ? undefined : world.token(world[who]);
+    const calls: [string, string, unknown][] = [
+      ['GET', '/permissions', undefined],
+      ['GET', '/roles', undefined],
+      ['PUT', '/roles/hr/permissions', { permissions: ['view_students', 'manage_permissions'] }],
+    ];
+    for (const [method, route, json] of calls) {
+      const reply = await world.call(method, route, { token, json });
+      expect([method, route, reply.status]).toEqual([method, route, status]);
+    }
+    expect(world.count('role_permissions')).toBe(before);
+  });
+
+  it.each([
+    // HR reads the task library through grade_tasks by default.
+    ['taken away', [], DEFAULT_GRANTS.hr.filter((k) => k !== 'grade_tasks'), [200, 403]],
+    // Without grade_tasks, manage_tasks alone lets HR in.
+    [
+      'granted',
+      ['grade_tasks'],
+      [...DEFAULT_GRANTS.hr.filter((k) => k !== 'grade_tasks'), 'manage_tasks'],
+      [403, 200],
+    ],
+  ] as const)(
+    'a key %s applies to the role’s very next request',
+    async (_change, revoked, grants, statuses) => {
+      for (const key of revoked) revokePermission(world.db, ROLES.hr, key);
+      const hrUser = world.as(world.hr);
+      const before = (await hrUser.get('/tasks')).status;
+      const saved = await world
+        .as(world.admin)
+        .put('/roles/hr/permissions', { permissions: grants });
+      expect(saved.status).toBe(200);
+      expect([before, (await hrUser.get('/tasks')).status]).toEqual(statuses);
+    },
+  );
 });
 
 describe('contact inquiries', () => {
