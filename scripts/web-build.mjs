@@ -6,6 +6,9 @@ import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'no
 import path from 'node:path';
 
 import cache from './bundler-cache.cjs';
+import compression from './compress-web.cjs';
+
+export const { compressWeb } = compression;
 
 export function apiBaseUrl(host, port) {
   return `http://${host}:${port}/projects/backend/public/api`;
@@ -28,9 +31,10 @@ export function buildWeb({ outDir, baseUrl, quiet = false }) {
     if (quiet) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
     throw new Error(`web build failed (exit ${result.status})`);
   }
+  compression.compressWeb(outDir);
 }
 
-// What goes into the bundle besides the baked values; tests never do.
+// What goes into the build besides the baked values; tests never do.
 const SOURCE_DIRS = ['src', 'assets'];
 const SOURCE_FILES = [
   'app.json',
@@ -40,6 +44,7 @@ const SOURCE_FILES = [
   'tsconfig.json',
   'package.json',
   'package-lock.json',
+  'scripts/compress-web.cjs',
 ];
 const isTest = (name) => /\.test\.[cm]?[jt]sx?$/.test(name);
 

@@ -130,7 +130,10 @@ export function createApp(deps: CreateAppDeps): Hono<AppEnv> {
       }
       const web = resolveWeb(webDir, requested);
       return web
-        ? fileResponse(web.file, c.req.method, web.cacheSeconds)
+        ? fileResponse(web.file, c.req.method, web.cacheSeconds, {
+            immutable: web.immutable,
+            acceptEncoding: c.req.header('Accept-Encoding'),
+          })
         : c.json({ message: MESSAGES.notFound }, 404);
     });
   }

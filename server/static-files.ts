@@ -60,35 +60,100 @@ export function resolveStatic(root: string, urlPath: string): string | null {
 /** The bundler's folders: their file names carry a content hash. */
 const BUNDLE_FOLDERS = ['/_expo/', '/assets/'];
 
+/** "entry-e27ac0b2….js", "Poppins_400Regular.093e….ttf", "close-icon.808e…@2x.png". */
+const HASHED_NAME = /[.-][0-9a-f]{20,}(@\d+x)?\.[a-z0-9]+$/i;
+
+export type WebFile = { file: string; cacheSeconds: number; immutable: boolean };
+
+const YEAR = 31_536_000;
+
 /**
  * What the web build answers for a path outside the API and storage: its file, or else index.html,
  * so that any route of the app loads the app, dots in its last segment ("/tickets/1.5") and all.
- * A file missing below the bundle folders stays missing, and so does a refused path.
+ * A file missing below the bundle folders stays missing, and so does a refused path. A bundle
+ * file named by its content never changes, so it is cached for a year; anything else, index.html
+ * above all, is checked with the server on every use.
  */
-export function resolveWeb(
-  webDir: string,
-  urlPath: string,
-): { file: string; cacheSeconds: number } | null {
+export function resolveWeb(webDir: string, urlPath: string): WebFile | null {
   const target = targetBelow(webDir, urlPath);
   if (target === null) return null;
   const bundled = BUNDLE_FOLDERS.some((folder) => urlPath.startsWith(folder));
-  if (isFile(target)) return { file: target, cacheSeconds: bundled ? 86400 : 0 };
+  if (isFile(target)) {
+    const hashed = bundled && HASHED_NAME.test(path.basename(target));
+    return { file: target, cacheSeconds: hashed ? YEAR : 0, immutable: hashed };
+  }
   if (bundled) return null;
   const index = resolveStatic(webDir, 'index.html');
-  return index === null ? null : { file: index, cacheSeconds: 0 };
+  return index === null ? null : { file: index, cacheSeconds: 0, immutable: false };
 }
 
-export function fileResponse(file: string, method: string, cacheSeconds: number): Response {
+/** The encodings built beside the files, best first, with the suffix of their file. */
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const;
+
+/** The codings an Accept-Encoding header allows, by name; "*" stands for any other. */
+function accepted(header: string | null | undefined): (name: string) => boolean {
+  const weights = new Map<string, number>();
+  for (const part of (header ?? '').split(',')) {
+    const [token = '', ...params] = part.trim().split(';');
+    const name = token.trim().toLowerCase();
+    if (name === '') continue;
+    let q = 1;
+    for (const param of params) {
+      const [key, value] = param.trim().split('=');
+      if (key?.trim().toLowerCase() === 'q') q = Number(value);
+    }
+    weights.set(name, Number.isFinite(q) ? q : 0);
+  }
+  return (name) => (weights.get(name) ?? weights.get('*') ?? 0) > 0;
+}
+
+/** The precompressed variant of `file` the client takes, if the build has one. */
+function variantFor(file: string, acceptEncoding: string | null | undefined) {
+  const takes = accepted(acceptEncoding);
+  let available = false;
+  for (const encoding of ENCODINGS) {
+    const packed = file + encoding.suffix;
+    if (!isFile(packed)) continue;
+    available = true;
+    if (takes(encoding.name)) return { available, encoding: encoding.name, file: packed };
+  }
+  return { available, encoding: null, file };
+}
+
+export type FileOptions = {
+  /** The client's Accept-Encoding: a precompressed variant is sent when it takes one. */
+  acceptEncoding?: string | null;
+  /** The file never changes under its name. */
+  immutable?: boolean;
+};
+
+export function fileResponse(
+  file: string,
+  method: string,
+  cacheSeconds: number,
+  options: FileOptions = {},
+): Response {
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  const headers = {
+  const variant = variantFor(file, options.acceptEncoding);
+  const cache =
+    cacheSeconds > 0
+      ? `public, max-age=${cacheSeconds}${options.immutable ? ', immutable' : ''}`
+      : 'no-cache';
+  const headers: Record<string, string> = {
     'Content-Type': type,
     'X-Content-Type-Options': 'nosniff',
-    'Cache-Control': cacheSeconds > 0 ? `public, max-age=${cacheSeconds}` : 'no-cache',
+    'Cache-Control': cache,
   };
+  // A cache between here and the client keeps one copy per coding.
+  if (variant.available) headers.Vary = 'Accept-Encoding';
+  if (variant.encoding !== null) headers['Content-Encoding'] = variant.encoding;
   if (method === 'HEAD') {
     return new Response(null, {
-      headers: { ...headers, 'Content-Length': String(statSync(file).size) },
+      headers: { ...headers, 'Content-Length': String(statSync(variant.file).size) },
     });
   }
-  return new Response(new Uint8Array(readFileSync(file)), { headers });
+  return new Response(new Uint8Array(readFileSync(variant.file)), { headers });
 }
