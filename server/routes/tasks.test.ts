@@ -1,3 +1,6 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
 import { addSubmission, dataOf, Institute, joinBatch, listOf, pngFile } from '../test-kit';
 
 const world = Institute.perTest();
@@ -188,14 +191,28 @@ describe('the task library', () => {
       submissions_count: 0,
     });
 
-    // Saved again without a due date, an expected output or a new image.
+    // Saved again without those keys: each is kept; sent as null: each is cleared.
     const { due_date: _d, expected_output: _e, ...rest } = body(basics);
-    const updated = dataOf(await admin.put(`/tasks/${String(created.id)}`, rest));
-    expect(updated).toMatchObject({
-      due_date: null,
-      expected_output: null,
+    const route = `/tasks/${String(created.id)}`;
+    expect(dataOf(await admin.put(route, rest))).toMatchObject({
+      due_date: '2025-03-20',
+      expected_output: 'A hero and a form',
       expected_output_image: image,
     });
+    const cleared = dataOf(
+      await admin.put(route, {
+        ...rest,
+        due_date: null,
+        expected_output: null,
+        expected_output_image: null,
+      }),
+    );
+    expect(cleared).toMatchObject({
+      due_date: null,
+      expected_output: null,
+      expected_output_image: null,
+    });
+    expect(existsSync(path.join(world.server.settings.storageDir, image.slice(8)))).toBe(false);
 
     const page = await admin.get('/tasks?per_page=200');
     expect(page.body).toMatchObject({ per_page: 200, total: 5 });
@@ -241,5 +258,76 @@ describe('the task library', () => {
       ['First', false],
       ['Second', true],
     ]);
+  });
+
+  it('keeps a stored type, difficulty, priority and output type outside the vocabulary while they come back unchanged', async () => {
+    const { basics } = classroom();
+    const odd = world.addTask(basics, 'Legacy', {
+      task_type: 'homework',
+      difficulty: 'Hard',
+      priority: 'urgent',
+      output_type: 'video',
+    });
+    const admin = world.as(world.admin);
+    const sent = {
+      ...body(basics),
+      task_type: 'homework',
+      difficulty: 'Hard',
+      priority: 'urgent',
+      output_type: 'video',
+    };
+    expect(dataOf(await admin.put(`/tasks/${odd}`, sent))).toMatchObject({
+      task_type: 'homework',
+      difficulty: 'Hard',
+      priority: 'urgent',
+      output_type: 'video',
+    });
+    const changed = dataOf(await admin.put(`/tasks/${odd}`, { ...sent, difficulty: 'medium' }));
+    expect(changed).toMatchObject({ difficulty: 'medium', task_type: 'homework' });
+    // Another odd value is not the stored one: refused as before.
+    const other = await admin.put(`/tasks/${odd}`, { ...sent, task_type: 'chore' });
+    expect(other.status).toBe(422);
+    expect(Object.keys(other.body.errors as object)).toEqual(['task_type']);
+  });
+
+  it('lets only administrators write the library and subscribe batches', async () => {
+    const { basics, batch, html } = classroom();
+    const writes = [
+      ['POST', '/tasks', body(basics)],
+      ['PUT', `/tasks/${html}`, body(basics)],
+      ['DELETE', `/tasks/${html}`, undefined],
+      ['POST', `/admin/batches/${batch}/subscribe-category`, { category_id: basics }],
+    ] as const;
+    for (const [method, route, json] of writes) {
+      expect((await world.call(method, route, { json })).status).toBe(401);
+      for (const user of [world.hr, world.trainer, world.student]) {
+        const reply = await world.call(method, route, { token: world.token(user), json });
+        expect([method, route, user, reply.status]).toEqual([method, route, user, 403]);
+      }
+    }
+    expect(world.count('tasks', { id: html })).toBe(1);
+  });
+
+  it.each([
+    ['a text file named like a picture', new File([new TextEncoder().encode('hello')], 'a.png')],
+    [
+      'a picture over 5 MB',
+      new File(
+        [
+          new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+          new Uint8Array(5 * 1024 * 1024),
+        ],
+        'big.png',
+      ),
+    ],
+  ])('refuses to store %s as a task image', async (_case, file) => {
+    const form = new FormData();
+    form.append('image', file);
+    const reply = await world.call('POST', '/tasks/upload-image', {
+      token: world.token(world.admin),
+      form,
+    });
+    expect(reply.status).toBe(422);
+    expect(Object.keys(reply.body.errors as object)).toEqual(['image']);
   });
 });

@@ -12,6 +12,7 @@ import {
   ApiError,
   found,
   idParam,
+  readBody,
   type AppContext,
   type AppDeps,
   type AppEnv,
@@ -19,7 +20,7 @@ import {
 } from '../http';
 import { linkJson } from '../json';
 import { MAX_PAGE, pageReply, pageRequest } from '../paging';
-import { field, fieldError, parseBody, queryId } from '../schema';
+import { field, fieldError, parseBody, queryId, validate } from '../schema';
 import { placeholders } from '../sql';
 import { localDateTime } from '../time';
 import { dropStoredImage, isStoredImage, receiveImage } from '../uploads';
@@ -181,6 +182,26 @@ function editedColumns(body: z.output<typeof taskSchema>, image: string | null):
   ];
 }
 
+const VOCABULARIES = {
+  task_type: TASK_TYPES,
+  difficulty: DIFFICULTIES,
+  priority: PRIORITIES,
+  output_type: OUTPUT_TYPES,
+} as const;
+
+type VocabularyKey = keyof typeof VOCABULARIES;
+
+/** The stored values outside their vocabulary that the body sends back character for character. */
+function keptVocabulary(existing: TaskRow, body: Record<string, unknown>) {
+  const kept: Partial<Record<VocabularyKey, string>> = {};
+  for (const key of Object.keys(VOCABULARIES) as VocabularyKey[]) {
+    const stored = existing[key];
+    const known = (VOCABULARIES[key] as readonly string[]).includes(stored ?? '');
+    if (stored !== null && !known && body[key] === stored) kept[key] = stored;
+  }
+  return kept as Partial<z.output<typeof taskSchema>>;
+}
+
 /** The task library, the students' tasks and their grading. */
 export function taskRoutes(deps: AppDeps): Hono<AppEnv> {
   const { db } = deps;
@@ -265,19 +286,34 @@ export function taskRoutes(deps: AppDeps): Hono<AppEnv> {
     return c.json({ message: 'Task created.', data: task }, 201);
   };
 
-  // The editor sends the whole task: a missing due date or expected output clears it, while a
-  // missing image keeps the stored one (the editor sends an image only when a new one was picked).
+  // The editor sends every field; a due date, an expected output or an image it leaves out is
+  // kept, and null clears it. A type, difficulty, priority or output type that is none of the
+  // vocabulary's (stored by another client) is kept when it comes back unchanged.
   const updateTask: Handler = async (c) => {
     const existing = taskOf(idParam(c));
-    const body = await parseBody(c, taskSchema);
+    const raw = await readBody(c);
+    const source: Record<string, unknown> =
+      typeof raw === 'object' && raw !== null && !Array.isArray(raw) ? { ...raw } : {};
+    const kept = keptVocabulary(existing, source);
+    for (const key of Object.keys(kept)) delete source[key];
+    const body = validate(taskSchema, source);
     checkTask(body);
-    const image = body.expected_output_image ?? existing.expected_output_image;
+    const sent = (key: string) => Object.prototype.hasOwnProperty.call(source, key);
+    const image = sent('expected_output_image')
+      ? body.expected_output_image
+      : existing.expected_output_image;
+    const edited: z.output<typeof taskSchema> = {
+      ...body,
+      ...kept,
+      due_date: sent('due_date') ? (body.due_date ?? null) : existing.due_date,
+      expected_output: sent('expected_output') ? body.expected_output : existing.expected_output,
+    };
     db.prepare(
       `UPDATE tasks SET category_id = ?, title = ?, description = ?, task_type = ?, difficulty = ?,
          priority = ?, due_date = ?, expected_output = ?, expected_output_image = ?,
          output_type = ?, updated_at = ?
        WHERE id = ?`,
-    ).run(...editedColumns(body, image), localDateTime(deps.now()), existing.id);
+    ).run(...editedColumns(edited, image), localDateTime(deps.now()), existing.id);
     if (image !== existing.expected_output_image) {
       dropStoredImage(deps, existing.expected_output_image);
     }
