@@ -6,6 +6,7 @@ const benches = [
   './sign-in-homes.mjs',
   './server-load.mjs',
   './directory.mjs',
+  './fee-desk.mjs',
   './rate-limit.mjs',
 ];
 for (const file of benches) {

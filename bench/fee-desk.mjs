@@ -1,0 +1,284 @@
+// The fee desk in headless Chromium, reached as HR reaches it (the "More" tab, then "Fees"):
+// - typing a ten-letter name at a person's pace: the search requests the stand-in receives while
+//   the keys go in and after the pause that follows them (the debounce sends one per pause);
+// - its student list with 50 and with 5,000 active students: time from the list's reply to its
+//   first rows drawn, and the page's peak JS heap.
+// The web build talks to a counting proxy in front of the stand-in, so the counts are what the
+// stand-in received.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest, createServer as createHttpServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { apiBaseUrl, buildWeb } from '../scripts/web-build.mjs';
+import {
+  BENCH_PASSWORD as PASSWORD,
+  CHROMIUM_ARGS,
+  findChromium,
+  freePort,
+  median,
+  startStandIn,
+} from './support.mjs';
+
+const SIZES = [50, 5000];
+const RUNS = 5;
+const LIST_PATH = '/projects/backend/public/api/admin/students';
+// Ten keystrokes; the seeded institute holds students of this name.
+const NAME = 'Rohan Iyer';
+// A person's pace: gaps between keys all shorter than the 350 ms debounce, then a pause.
+const KEY_GAPS_MS = [140, 210, 170, 260, 190, 230, 150, 280, 200];
+const PAUSE_MS = 1200;
+
+function seed(work, count) {
+  const file = path.join(work, 'data', 'tovarin.sqlite');
+  const result = spawnSync(
+    'npx',
+    ['tsx', 'bench/seed-students.ts', file, String(count), PASSWORD],
+    { stdio: 'inherit' },
+  );
+  if (result.status !== 0) throw new Error(`seeding ${count} students failed`);
+}
+
+/** Forwards everything to the stand-in and notes the student-list requests it passes on. */
+async function countingProxy(targetPort) {
+  const port = await freePort();
+  const listRequests = [];
+  const server = createHttpServer((req, res) => {
+    const url = new URL(req.url, 'http://x');
+    if (url.pathname === LIST_PATH) listRequests.push(url.searchParams.get('search'));
+    const upstream = httpRequest(
+      {
+        host: '127.0.0.1',
+        port: targetPort,
+        path: req.url,
+        method: req.method,
+        headers: req.headers,
+      },
+      (reply) => {
+        res.writeHead(reply.statusCode ?? 502, reply.headers);
+        reply.pipe(res);
+      },
+    );
+    upstream.on('error', () => {
+      res.writeHead(502);
+      res.end();
+    });
+    req.pipe(upstream);
+  });
+  await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
+  return {
+    port,
+    base: `http://127.0.0.1:${port}`,
+    listRequests,
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(resolve);
+      }),
+  };
+}
+
+async function hrToken(base) {
+  const reply = await fetch(`${base}/projects/backend/public/api/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ email: 'hr@tovarin.test', password: PASSWORD }),
+  });
+  const body = await reply.json();
+  return body.data.access_token;
+}
+
+// Runs in the page: notes when the desk's summary header, which comes in the same commit as the
+// first rows, is shown, then the next frame, which is when they are drawn.
+function watchFirstRows() {
+  window.__drawnAt = null;
+  window.__watchFrom = performance.now();
+  const seen = () =>
+    [...document.querySelectorAll('[aria-label^="Showing "]')].some((e) => e.checkVisibility());
+  const observer = new MutationObserver(() => {
+    if (seen()) {
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        window.__drawnAt = performance.now();
+      });
+    }
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
+}
+
+const isList = (url) => new URL(url).pathname === LIST_PATH;
+const visible = (locator) => locator.filter({ visible: true });
+
+/** A page on HR's home with its dashboard settled; the fee desk not yet open. */
+async function homePage(browser, base, token) {
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  await context.addInitScript((value) => localStorage.setItem('tov_token', value), token);
+  const page = await context.newPage();
+  await page.goto(`${base}/`);
+  await page.getByRole('tab', { name: 'More' }).waitFor({ timeout: 60_000 });
+  await page.waitForLoadState('networkidle');
+  return { context, page };
+}
+
+/** More → "Fees", as HR goes; resolves once the desk's path is shown. */
+async function openFeeDesk(page) {
+  await page.getByRole('tab', { name: 'More' }).click();
+  await visible(page.getByRole('button', { name: 'Fees', exact: true })).click();
+  await page.waitForURL((url) => url.pathname === '/hr/fees', { timeout: 20_000 });
+}
+
+async function measureList(browser, base, token) {
+  const { context, page } = await homePage(browser, base, token);
+  const cdp = await context.newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('Performance.enable');
+    let peak = 0;
+    let sampling = true;
+    const sampler = (async () => {
+      while (sampling) {
+        try {
+          const { metrics } = await cdp.send('Performance.getMetrics');
+          peak = Math.max(peak, metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0);
+        } catch {
+          return;
+        }
+        await new Promise((r) => setTimeout(r, 20));
+      }
+    })();
+
+    await page.evaluate(watchFirstRows);
+    const reply = page.waitForResponse((r) => isList(r.url()), { timeout: 60_000 });
+    await openFeeDesk(page);
+    const rows = (await (await reply).json()).data.length;
+    await page.waitForFunction(() => window.__drawnAt !== null, null, { timeout: 60_000 });
+    // The list renders further batches after the first frame; they count towards the peak.
+    await page.waitForTimeout(1500);
+    sampling = false;
+    await sampler;
+    const ms = await page.evaluate((listPath) => {
+      const entries = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime >= window.__watchFrom && new URL(e.name).pathname === listPath);
+      return window.__drawnAt - (entries.at(-1)?.responseEnd ?? Number.NaN);
+    }, LIST_PATH);
+    return { ms, peak, rows };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Types `NAME` into the desk's search at a person's pace, pausing after each group of keys
+ * (`groups` are the key counts between pauses). Gives the list requests the stand-in got with a
+ * search while the keys went in and in the pauses after them.
+ */
+async function measureTyping(browser, proxy, token, groups) {
+  const { context, page } = await homePage(browser, proxy.base, token);
+  try {
+    const first = page.waitForResponse((r) => isList(r.url()), { timeout: 60_000 });
+    await openFeeDesk(page);
+    await first;
+    await visible(page.getByLabel(/^Showing \d+$/)).waitFor({ timeout: 60_000 });
+    await page.waitForLoadState('networkidle');
+
+    // The desk's own field: the Students tab beneath it holds another of that name.
+    const search = visible(page.getByLabel('Search students', { exact: true }));
+    const fields = await search.count();
+    if (fields !== 1) throw new Error(`expected one visible search field, found ${fields}`);
+    await search.click();
+
+    const searches = () => proxy.listRequests.filter((s) => s !== null).length;
+    const before = searches();
+    let typed = 0;
+    let whileTyping = 0;
+    let afterPauses = 0;
+    for (const count of groups) {
+      const groupStart = searches();
+      for (let i = 0; i < count; i++, typed++) {
+        await page.keyboard.type(NAME[typed]);
+        if (i < count - 1) await page.waitForTimeout(KEY_GAPS_MS[typed % KEY_GAPS_MS.length]);
+      }
+      const atLastKey = searches();
+      whileTyping += atLastKey - groupStart;
+      await page.waitForTimeout(PAUSE_MS);
+      afterPauses += searches() - atLastKey;
+    }
+    const sent = proxy.listRequests.filter((s) => s !== null).slice(before);
+    return { keys: typed, pauses: groups.length, whileTyping, afterPauses, sent };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function run() {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('fee desk: skipped (no Chromium)');
+    return;
+  }
+  const standInPort = await freePort();
+  const root = mkdtempSync(path.join(tmpdir(), 'tovarin-bench-fee-desk-'));
+  const webDir = path.join(root, 'web');
+  const proxy = await countingProxy(standInPort);
+  buildWeb({ outDir: webDir, baseUrl: apiBaseUrl('127.0.0.1', proxy.port), quiet: true });
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  const results = {};
+  let typing = [];
+  try {
+    for (const size of SIZES) {
+      const work = path.join(root, `students-${size}`);
+      seed(work, size);
+      const standIn = await startStandIn({ port: standInPort, work, webDir });
+      try {
+        const token = await hrToken(proxy.base);
+        await measureList(browser, proxy.base, token); // warm-up
+        const runs = [];
+        for (let i = 0; i < RUNS; i++) runs.push(await measureList(browser, proxy.base, token));
+        results[size] = {
+          ms: median(runs.map((r) => r.ms)),
+          heap: median(runs.map((r) => r.peak)),
+          rows: runs[0].rows,
+        };
+        if (size === SIZES.at(-1)) {
+          typing = [
+            await measureTyping(browser, proxy, token, [10]),
+            await measureTyping(browser, proxy, token, [5, 5]),
+          ];
+        }
+      } finally {
+        await standIn.stop();
+      }
+    }
+  } finally {
+    await browser.close();
+    await proxy.close();
+    rmSync(root, { recursive: true, force: true });
+  }
+
+  console.log(
+    `fee desk, typing "${NAME}" at ${Math.min(...KEY_GAPS_MS)}–${Math.max(...KEY_GAPS_MS)} ms a key:`,
+  );
+  for (const t of typing) {
+    console.log(
+      `  ${t.keys} keys, ${t.pauses} pause(s) of ${PAUSE_MS} ms: searches received while typing ${t.whileTyping}, after the pauses ${t.afterPauses} (${t.sent.map((s) => JSON.stringify(s)).join(', ')})`,
+    );
+  }
+  const [small, large] = SIZES.map((size) => results[size]);
+  const mib = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
+  console.log(`fee desk list (median of ${RUNS} openings in headless Chromium):`);
+  for (const size of SIZES) {
+    const r = results[size];
+    console.log(
+      `  ${size} active students (${r.rows} rows in the reply): reply to first rows drawn ${r.ms.toFixed(0)} ms; peak JS heap ${mib(r.heap)}`,
+    );
+  }
+  console.log(
+    `  ratio ${SIZES[1]} / ${SIZES[0]}: time ${(large.ms / small.ms).toFixed(2)}; heap ${(large.heap / small.heap).toFixed(2)}`,
+  );
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) await run();
