@@ -9,4 +9,6 @@ export const homeKeys = {
   studentBatch: () => [...homeKeys.student(), 'batch'] as const,
   hr: () => [...homeKeys.all, 'hr'] as const,
   hrMetrics: () => [...homeKeys.hr(), 'metrics'] as const,
+  admin: () => [...homeKeys.all, 'admin'] as const,
+  adminMetrics: () => [...homeKeys.admin(), 'metrics'] as const,
 };

@@ -42,5 +42,5 @@ const tabs: readonly ShellTab[] = [
 ];
 
 export function AdminShell() {
-  return <RoleShell tabs={tabs} />;
+  return <RoleShell tabs={tabs} mountAll />;
 }
