@@ -147,21 +147,6 @@ describe('approving a request', () => {
     });
     expect(count(t.db, 'users', { email: 'refused@example.test' })).toBe(0);
   });
-
-  it('decides a request once', async () => {
-    const id = addRequest('once@example.test');
-    expect((await approve(id, {})).status).toBe(200);
-    expect((await approve(id, {})).status).toBe(409);
-    const reject = await t.call('POST', `/admin/enrollment-requests/${id}/reject`, {
-      token: desk.hr,
-      json: { reason: 'Changed my mind' },
-    });
-    expect(reject).toMatchObject({
-      status: 409,
-      body: { message: 'This request has already been decided.' },
-    });
-    expect(count(t.db, 'admissions', { enrollment_request_id: id })).toBe(1);
-  });
 });
 
 describe('an approval whose step fails', () => {

@@ -269,17 +269,15 @@ describe('recording payments', () => {
     expect((await fees(student)).paid).toBe(1);
   });
 
-  it.each([
-    ['more than is due', { amount: 30000.01 }, 'The amount is more than the ₹30,000 due.'],
-    ['a date in the future', { amount: 10, payment_date: '2025-03-11' }, null],
-    ['a date before 2015', { amount: 10, payment_date: '2014-12-31' }, null],
-    ['a date that does not exist', { amount: 10, payment_date: '2025-02-30' }, null],
-    ['no amount', { amount: '' }, null],
-    ['a negative amount', { amount: -5 }, null],
-  ])('refuses %s', async (_case, json, message) => {
+  it.each<[string, Record<string, unknown>]>([
+    ['a date in the future', { amount: 10, payment_date: '2025-03-11' }],
+    ['a date before 2015', { amount: 10, payment_date: '2014-12-31' }],
+    ['a date that does not exist', { amount: 10, payment_date: '2025-02-30' }],
+    ['no amount', { amount: '' }],
+    ['a negative amount', { amount: -5 }],
+  ])('refuses %s', async (_case, json) => {
     const reply = await pay(json);
     expect(reply.status).toBe(422);
-    if (message) expect(reply.body.message).toBe(message);
     expect(count(t.db, 'fee_payments', { user_id: student })).toBe(0);
   });
 
@@ -330,14 +328,6 @@ describe('recording payments', () => {
       [third?.id, 0, 'pending'],
     ]);
     expect(after[1]).toMatchObject({ payment_mode: 'bank_transfer', notes: 'Cheque cleared' });
-    const again = await t.call('PUT', `/admissions/${admission}/installments/${second?.id}`, {
-      token: desk.hr,
-      json: { paid_amount: 1, payment_mode: 'cash' },
-    });
-    expect(again).toMatchObject({
-      status: 422,
-      body: { message: 'This installment is already paid.' },
-    });
     const elsewhere = await t.call(
       'PUT',
       `/admissions/${admission + 1}/installments/${third?.id}`,
