@@ -1,8 +1,9 @@
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 import { z } from 'zod';
 
-import { access, ADMIN } from '../access';
+import { access, checkAccess } from '../access';
 import type { Database } from '../db';
+import { ROLES } from '../domain/users';
 import { ApiError, found, idParam, type AppDeps, type AppEnv, type Handler } from '../http';
 import { MAX_PAGE } from '../paging';
 import { field, fieldError, parseBody } from '../schema';
@@ -57,7 +58,14 @@ const categorySchema = z.object({
 export function categoryRoutes(deps: AppDeps): Hono<AppEnv> {
   const { db } = deps;
   const signedIn = access(deps);
-  const manage = access(deps, { roles: ADMIN, permissions: ['manage_categories'] });
+  // Administrators always; any other role once it is granted the permission.
+  const manage: MiddlewareHandler<AppEnv> = (c, next) =>
+    signedIn(c, async () => {
+      const { user } = c.get('caller');
+      if (user.role !== ROLES.admin)
+        checkAccess(deps, user, { permissions: ['manage_categories'] });
+      await next();
+    });
   const categoryOf = (id: number) => found(findCategory(db, id), 'Category not found.');
 
   function save(id: number | null, body: z.output<typeof categorySchema>): number {

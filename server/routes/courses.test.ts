@@ -1,7 +1,18 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { addCourseCategory, dataOf, Institute, listOf, pngFile } from '../test-kit';
+import {
+  addAdmission,
+  addCourseCategory,
+  dataOf,
+  grantPermission,
+  Institute,
+  listOf,
+  pngFile,
+  revokePermission,
+  ROLES,
+} from '../test-kit';
+import { MAX_IMAGE_BYTES } from '../uploads';
 
 const world = Institute.perTest();
 
@@ -181,5 +192,96 @@ describe('categories', () => {
       status: 422,
       body: { message: 'This category has courses and cannot be deleted.' },
     });
+  });
+});
+
+describe('who may change courses', () => {
+  it('refuses other roles until they are granted the permission; the administrator always', async () => {
+    const id = world.addCourse('Python');
+    const writes: [string, string, unknown][] = [
+      ['POST', '/courses', { title: 'Go' }],
+      ['PUT', `/courses/${id}`, { status: 'draft' }],
+      ['DELETE', `/courses/${id}`, undefined],
+      ['GET', '/admin/courses', undefined],
+    ];
+    for (const user of [world.hr, world.trainer, world.student]) {
+      for (const [method, route, json] of writes) {
+        const reply = await world.call(method, route, { token: world.token(user), json });
+        expect([method, route, reply.status]).toEqual([method, route, 403]);
+      }
+    }
+    expect((await upload('/courses/upload-thumbnail', pngFile())).status).toBe(201);
+    const hrForm = new FormData();
+    hrForm.append('image', pngFile());
+    const hrUpload = await world.call('POST', '/courses/upload-thumbnail', {
+      token: world.token(world.hr),
+      form: hrForm,
+    });
+    expect(hrUpload.status).toBe(403);
+
+    grantPermission(world.db, ROLES.hr, 'manage_courses');
+    expect((await world.as(world.hr).put(`/courses/${id}`, { status: 'draft' })).status).toBe(200);
+    revokePermission(world.db, ROLES.admin, 'manage_courses');
+    expect((await world.as(world.admin).delete(`/courses/${id}`)).status).toBe(200);
+  });
+});
+
+describe('course fields', () => {
+  it('keeps a price to the paisa and clears seats, duration and thumbnail sent as null', async () => {
+    const admin = world.as(world.admin);
+    const thumbnail = dataOf(await upload('/courses/upload-thumbnail', pngFile())).path as string;
+    const created = await admin.post('/courses', {
+      title: 'Kotlin',
+      original_price: 4999.5,
+      discounted_price: 4999.5,
+      total_seats: 30,
+      duration: '8 weeks',
+      thumbnail,
+    });
+    const id = dataOf(created).id as number;
+    expect(dataOf(created)).toMatchObject({ original_price: 4999.5, discounted_price: 4999.5 });
+
+    const cleared = await admin.put(`/courses/${id}`, {
+      total_seats: null,
+      duration: null,
+      thumbnail: null,
+    });
+    expect(cleared.status).toBe(200);
+    expect(dataOf(cleared)).toMatchObject({
+      total_seats: null,
+      duration: null,
+      thumbnail: null,
+      original_price: 4999.5,
+    });
+    const file = path.join(world.server.settings.storageDir, thumbnail.replace('storage/', ''));
+    expect(existsSync(file)).toBe(false);
+  });
+});
+
+describe('deleting a course', () => {
+  it('refuses one with admissions with a sentence, and keeps it', async () => {
+    const id = world.addCourse('Python');
+    addAdmission(world.db, world.student, [{ amount: 1000, due: '2025-04-01' }], {
+      course_id: id,
+    });
+    const reply = await world.as(world.admin).delete(`/courses/${id}`);
+    expect(reply).toEqual({
+      status: 422,
+      body: { message: 'This course has admissions and cannot be deleted.' },
+    });
+    expect(world.count('courses')).toBe(1);
+  });
+});
+
+describe('thumbnail size', () => {
+  it('refuses a picture above the size limit', async () => {
+    const png = await pngFile().arrayBuffer();
+    const big = new Uint8Array(MAX_IMAGE_BYTES + 1);
+    big.set(new Uint8Array(png));
+    const reply = await upload('/courses/upload-thumbnail', new File([big], 'big.png'));
+    expect(reply.status).toBe(422);
+    expect(reply.body.message).toBe(
+      `The image may not be larger than ${MAX_IMAGE_BYTES / (1024 * 1024)} MB.`,
+    );
   });
 });

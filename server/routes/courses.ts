@@ -1,8 +1,9 @@
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 import { z } from 'zod';
 
-import { access, ADMIN } from '../access';
+import { access, checkAccess } from '../access';
 import type { Database } from '../db';
+import { ROLES } from '../domain/users';
 import {
   ApiError,
   found,
@@ -144,7 +145,14 @@ function columnValue(key: (typeof COLUMNS)[number], body: CourseInput): unknown 
 /** The catalogue: published courses for everyone, every course for the administrator. */
 export function courseRoutes(deps: AppDeps): Hono<AppEnv> {
   const { db } = deps;
-  const manage = access(deps, { roles: ADMIN, permissions: ['manage_courses'] });
+  const signedIn = access(deps);
+  // Administrators always; any other role once it is granted the permission.
+  const manage: MiddlewareHandler<AppEnv> = (c, next) =>
+    signedIn(c, async () => {
+      const { user } = c.get('caller');
+      if (user.role !== ROLES.admin) checkAccess(deps, user, { permissions: ['manage_courses'] });
+      await next();
+    });
   const courseOf = (id: number) => found(findCourse(db, id), 'Course not found.');
 
   // The public catalogue: published courses only, no token needed.
