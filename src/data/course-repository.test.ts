@@ -57,6 +57,29 @@ const cases: RepoCase<CourseRepository>[] = [
     result: { id: 0, status: 'draft' },
   },
   {
+    name: 'updateCourseWithClears sends null as a clear and leaves undefined out',
+    call: (r) =>
+      r.updateCourseWithClears(5, {
+        title: 'T',
+        total_seats: null,
+        duration: null,
+        thumbnail: null,
+        category_id: undefined,
+        original_price: 4999.5,
+      }),
+    method: 'PUT',
+    path: '/courses/5',
+    body: {
+      title: 'T',
+      total_seats: null,
+      duration: null,
+      thumbnail: null,
+      original_price: 4999.5,
+    },
+    reply: { data: { id: 5, total_seats: null, original_price: 4999.5 } },
+    result: { id: 5, totalSeats: null, originalPrice: 4999.5 },
+  },
+  {
     name: 'deleteCourse',
     call: (r) => r.deleteCourse(5),
     method: 'DELETE',

@@ -29,6 +29,18 @@ export class CourseRepository {
     return Course.fromJson(unwrapObject(await this.api.put(`/courses/${courseId}`, clean(course))));
   }
 
+  /**
+   * As `updateCourse`, except that a null value is sent as null: the backend then clears that
+   * field (no seats, no duration, no thumbnail). Undefined values are left out.
+   */
+  async updateCourseWithClears(courseId: number, course: Record<string, unknown>): Promise<Course> {
+    const body: Record<string, unknown> = {};
+    for (const [key, value] of Object.entries(course)) {
+      if (value !== undefined) body[key] = value;
+    }
+    return Course.fromJson(unwrapObject(await this.api.put(`/courses/${courseId}`, body)));
+  }
+
   async deleteCourse(courseId: number): Promise<void> {
     await this.api.delete(`/courses/${courseId}`);
   }
