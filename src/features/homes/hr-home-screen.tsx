@@ -1,21 +1,14 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { queryOptions, useQuery } from '@tanstack/react-query';
-import { router, type Href } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { currentUserProvider } from '@/core/auth/session';
 import { formatRupees } from '@/core/format/money';
-import { AppTheme, fontFamily } from '@/core/theme/app-theme';
-import { Palette, withOpacity } from '@/core/theme/palette';
-import { GoldEyebrow } from '@/core/views/gold-eyebrow';
-import type { IconName } from '@/core/views/icon-name';
+import { AppTheme } from '@/core/theme/app-theme';
+import { Palette } from '@/core/theme/palette';
 import { listRefresh } from '@/core/views/list-refresh';
-import { NavyGradient } from '@/core/views/navy-gradient';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
-import { SectionCard } from '@/core/views/section-card';
 import { useReload } from '@/core/views/use-reload';
-import { UserAvatar } from '@/core/views/user-avatar';
 import {
   DashFeeCard,
   DashKpiSection,
@@ -31,6 +24,7 @@ import type { StudentListItem } from '@/models/student-list-item';
 import type { Ticket } from '@/models/ticket';
 import { useServices, useSession, type AppServices } from '@/startup/services';
 
+import { GreetingHero, QuickActions, type QuickAction } from './home-parts';
 import { homeKeys } from './keys';
 
 export interface HrMetrics {
@@ -161,13 +155,6 @@ const hrKpis = (metrics: HrMetrics): readonly DashKpi[] => [
   },
 ];
 
-interface QuickAction {
-  readonly label: string;
-  readonly icon: IconName;
-  readonly route: Href;
-  readonly color: string;
-}
-
 const QUICK_ACTIONS: readonly QuickAction[] = [
   { label: 'Students', icon: 'school-outline', route: '/students', color: Palette.info },
   {
@@ -222,7 +209,11 @@ export function HrHomeScreen() {
         // The pull only starts the reload: each card keeps what it shows until the new figures.
         refreshControl={listRefresh({ reload, refreshing: false })}
       >
-        <GreetingHero name={hrGreetingName(user === null ? 'HR' : user.name)} />
+        <GreetingHero
+          eyebrow="HR workspace"
+          name={hrGreetingName(user === null ? 'HR' : user.name)}
+          line="Enrolments, fees and approvals at a glance."
+        />
         <DashKpiSection metrics={metrics} kpis={hrKpis} placeholderCount={6} aspectRatio={1.45} />
         <DashTrendCard
           metrics={metrics}
@@ -238,103 +229,12 @@ export function HrHomeScreen() {
           studentsWithDues={withDuesOf}
         />
         <DashTicketsCard metrics={metrics} counts={ticketCountsOf} />
-        <QuickActions />
+        <QuickActions actions={QUICK_ACTIONS} />
       </ScrollView>
     </View>
   );
 }
 
-function GreetingHero({ name }: { name: string }) {
-  const user = useSession(currentUserProvider);
-  return (
-    <NavyGradient style={styles.hero}>
-      <View style={styles.heroText}>
-        <GoldEyebrow text="HR workspace" />
-        <Text style={[AppTheme.display(26, Palette.white), styles.hello]}>{`Hello, ${name}`}</Text>
-        <Text style={styles.heroLine}>Enrolments, fees and approvals at a glance.</Text>
-      </View>
-      <UserAvatar user={user} radius={26} />
-    </NavyGradient>
-  );
-}
-
-function QuickActions() {
-  const rows: QuickAction[][] = [];
-  for (let i = 0; i < QUICK_ACTIONS.length; i += 2) rows.push(QUICK_ACTIONS.slice(i, i + 2));
-  return (
-    <SectionCard title="Quick actions" icon="lightning-bolt">
-      <View style={styles.grid}>
-        {rows.map((row) => (
-          <View key={row.map((action) => action.label).join('|')} style={styles.gridRow}>
-            {row.map((action) => (
-              <ActionTile key={action.label} action={action} />
-            ))}
-            {row.length === 1 ? <View style={styles.gap} /> : null}
-          </View>
-        ))}
-      </View>
-    </SectionCard>
-  );
-}
-
-function ActionTile({ action }: { action: QuickAction }) {
-  return (
-    <Pressable
-      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-      onPress={() => router.push(action.route)}
-      accessibilityRole="button"
-      accessibilityLabel={action.label}
-    >
-      <View style={[styles.actionIcon, { backgroundColor: withOpacity(action.color, 0.14) }]}>
-        <MaterialCommunityIcons name={action.icon} size={18} color={action.color} />
-      </View>
-      <Text style={styles.actionLabel} numberOfLines={2}>
-        {action.label}
-      </Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   content: { padding: 16, gap: 16 },
-  hero: {
-    borderRadius: 20,
-    padding: 20,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-  },
-  heroText: { flex: 1 },
-  hello: { marginTop: 6 },
-  heroLine: {
-    marginTop: 4,
-    color: withOpacity(Palette.white, 0.78),
-    fontSize: 13,
-    fontFamily: fontFamily(400),
-  },
-  grid: { gap: 12 },
-  gridRow: { flexDirection: 'row', gap: 12 },
-  // Keeps a lone last tile at half the width, as in the rows above it.
-  gap: { flex: 1 },
-  action: {
-    flex: 1,
-    aspectRatio: 1.7,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    padding: 12,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: Palette.line,
-    backgroundColor: Palette.fieldFill,
-  },
-  pressed: { opacity: 0.85 },
-  actionIcon: {
-    width: 32,
-    height: 32,
-    borderRadius: 9,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  actionLabel: { flex: 1, color: Palette.ink, fontSize: 13, fontFamily: fontFamily(700) },
 });

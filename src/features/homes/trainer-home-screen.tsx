@@ -1,26 +1,22 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { queryOptions, useQuery, type UseQueryResult } from '@tanstack/react-query';
-import { router, type Href } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { currentUserProvider } from '@/core/auth/session';
 import type { Paginated } from '@/core/network/response-unwrap';
-import { AppTheme, fontFamily } from '@/core/theme/app-theme';
+import { AppTheme } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
-import { GoldEyebrow } from '@/core/views/gold-eyebrow';
 import type { IconName } from '@/core/views/icon-name';
 import { listRefresh } from '@/core/views/list-refresh';
-import { NavyGradient } from '@/core/views/navy-gradient';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
-import { SectionCard } from '@/core/views/section-card';
 import { Spinner } from '@/core/views/spinner';
 import { useReload } from '@/core/views/use-reload';
-import { UserAvatar } from '@/core/views/user-avatar';
 import { dashCardState } from '@/features/shell/dashboard/dash-state';
 import type { Batch } from '@/models/batch';
 import { useServices, useSession, type AppServices } from '@/startup/services';
 
+import { GreetingHero, QuickActions, type QuickAction } from './home-parts';
 import { homeKeys } from './keys';
 
 /** The dashboard's own page of the trainer's batches; the batch list loads its own. */
@@ -54,13 +50,6 @@ export function greetingName(name: string | null | undefined): string {
   return (name ?? '').trim().split(/\s+/)[0] || 'Trainer';
 }
 
-interface QuickAction {
-  readonly label: string;
-  readonly icon: IconName;
-  readonly route: Href;
-  readonly color: string;
-}
-
 const QUICK_ACTIONS: readonly QuickAction[] = [
   { label: 'Grade tasks', icon: 'format-list-checks', route: '/grade-tasks', color: Palette.gold },
   {
@@ -91,25 +80,15 @@ export function TrainerHomeScreen() {
         // The pull only starts the reload: the row keeps its figures until the new page arrives.
         refreshControl={listRefresh({ reload, refreshing: false })}
       >
-        <GreetingHero name={greetingName(user?.name)} />
+        <GreetingHero
+          eyebrow="Trainer workspace"
+          name={greetingName(user?.name)}
+          line="Here is what needs your attention today."
+        />
         <KpiRow value={batches} />
-        <QuickActions />
+        <QuickActions actions={QUICK_ACTIONS} />
       </ScrollView>
     </View>
-  );
-}
-
-function GreetingHero({ name }: { name: string }) {
-  const user = useSession(currentUserProvider);
-  return (
-    <NavyGradient style={styles.hero}>
-      <View style={styles.heroText}>
-        <GoldEyebrow text="Trainer workspace" />
-        <Text style={[AppTheme.display(26, Palette.white), styles.hello]}>{`Hello, ${name}`}</Text>
-        <Text style={styles.heroLine}>Here is what needs your attention today.</Text>
-      </View>
-      <UserAvatar user={user} radius={26} />
-    </NavyGradient>
   );
 }
 
@@ -183,59 +162,8 @@ function KpiSkeleton() {
   );
 }
 
-function QuickActions() {
-  const rows: QuickAction[][] = [];
-  for (let i = 0; i < QUICK_ACTIONS.length; i += 2) rows.push(QUICK_ACTIONS.slice(i, i + 2));
-  return (
-    <SectionCard title="Quick actions" icon="lightning-bolt">
-      <View style={styles.grid}>
-        {rows.map((row) => (
-          <View key={row.map((action) => action.label).join('|')} style={styles.gridRow}>
-            {row.map((action) => (
-              <ActionTile key={action.label} action={action} />
-            ))}
-          </View>
-        ))}
-      </View>
-    </SectionCard>
-  );
-}
-
-function ActionTile({ action }: { action: QuickAction }) {
-  return (
-    <Pressable
-      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-      onPress={() => router.push(action.route)}
-      accessibilityRole="button"
-      accessibilityLabel={action.label}
-    >
-      <View style={[styles.actionIcon, { backgroundColor: withOpacity(action.color, 0.14) }]}>
-        <MaterialCommunityIcons name={action.icon} size={18} color={action.color} />
-      </View>
-      <Text style={styles.actionLabel} numberOfLines={2}>
-        {action.label}
-      </Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   content: { padding: 16, gap: 16 },
-  hero: {
-    borderRadius: 20,
-    padding: 20,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-  },
-  heroText: { flex: 1 },
-  hello: { marginTop: 6 },
-  heroLine: {
-    marginTop: 4,
-    color: withOpacity(Palette.white, 0.78),
-    fontSize: 13,
-    fontFamily: fontFamily(400),
-  },
   row: { flexDirection: 'row', gap: 12 },
   tile: {
     flex: 1,
@@ -262,27 +190,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  grid: { gap: 12 },
-  gridRow: { flexDirection: 'row', gap: 12 },
-  action: {
-    flex: 1,
-    aspectRatio: 1.7,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    padding: 12,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: Palette.line,
-    backgroundColor: Palette.fieldFill,
-  },
-  pressed: { opacity: 0.85 },
-  actionIcon: {
-    width: 32,
-    height: 32,
-    borderRadius: 9,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  actionLabel: { flex: 1, color: Palette.ink, fontSize: 13, fontFamily: fontFamily(700) },
 });

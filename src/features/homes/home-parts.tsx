@@ -1,0 +1,124 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { router, type Href } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { currentUserProvider } from '@/core/auth/session';
+import { AppTheme, fontFamily } from '@/core/theme/app-theme';
+import { Palette, withOpacity } from '@/core/theme/palette';
+import { GoldEyebrow } from '@/core/views/gold-eyebrow';
+import type { IconName } from '@/core/views/icon-name';
+import { NavyGradient } from '@/core/views/navy-gradient';
+import { SectionCard } from '@/core/views/section-card';
+import { UserAvatar } from '@/core/views/user-avatar';
+import { useSession } from '@/startup/services';
+
+/** A home's banner: the workspace's eyebrow, "Hello, " and the name, a line, the user's avatar. */
+export function GreetingHero({
+  eyebrow,
+  name,
+  line,
+}: {
+  eyebrow: string;
+  name: string;
+  line: string;
+}) {
+  const user = useSession(currentUserProvider);
+  return (
+    <NavyGradient style={styles.hero}>
+      <View style={styles.heroText}>
+        <GoldEyebrow text={eyebrow} />
+        <Text style={[AppTheme.display(26, Palette.white), styles.hello]}>{`Hello, ${name}`}</Text>
+        <Text style={styles.heroLine}>{line}</Text>
+      </View>
+      <UserAvatar user={user} radius={26} />
+    </NavyGradient>
+  );
+}
+
+export interface QuickAction {
+  readonly label: string;
+  readonly icon: IconName;
+  readonly route: Href;
+  readonly color: string;
+}
+
+/** The "Quick actions" card: tiles two to a row, each pushing its route. */
+export function QuickActions({ actions }: { actions: readonly QuickAction[] }) {
+  const rows: QuickAction[][] = [];
+  for (let i = 0; i < actions.length; i += 2) rows.push(actions.slice(i, i + 2));
+  return (
+    <SectionCard title="Quick actions" icon="lightning-bolt">
+      <View style={styles.grid}>
+        {rows.map((row) => (
+          <View key={row.map((action) => action.label).join('|')} style={styles.gridRow}>
+            {row.map((action) => (
+              <ActionTile key={action.label} action={action} />
+            ))}
+            {row.length === 1 ? <View style={styles.gap} /> : null}
+          </View>
+        ))}
+      </View>
+    </SectionCard>
+  );
+}
+
+function ActionTile({ action }: { action: QuickAction }) {
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+      onPress={() => router.push(action.route)}
+      accessibilityRole="button"
+      accessibilityLabel={action.label}
+    >
+      <View style={[styles.actionIcon, { backgroundColor: withOpacity(action.color, 0.14) }]}>
+        <MaterialCommunityIcons name={action.icon} size={18} color={action.color} />
+      </View>
+      <Text style={styles.actionLabel} numberOfLines={2}>
+        {action.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  hero: {
+    borderRadius: 20,
+    padding: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+  },
+  heroText: { flex: 1 },
+  hello: { marginTop: 6 },
+  heroLine: {
+    marginTop: 4,
+    color: withOpacity(Palette.white, 0.78),
+    fontSize: 13,
+    fontFamily: fontFamily(400),
+  },
+  grid: { gap: 12 },
+  gridRow: { flexDirection: 'row', gap: 12 },
+  // Keeps a lone last tile at half the width, as in the rows above it.
+  gap: { flex: 1 },
+  action: {
+    flex: 1,
+    aspectRatio: 1.7,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 12,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: Palette.line,
+    backgroundColor: Palette.fieldFill,
+  },
+  pressed: { opacity: 0.85 },
+  actionIcon: {
+    width: 32,
+    height: 32,
+    borderRadius: 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  actionLabel: { flex: 1, color: Palette.ink, fontSize: 13, fontFamily: fontFamily(700) },
+});
