@@ -163,24 +163,35 @@ function CredentialsBody({
   );
 }
 
-function CredentialRow({
+export interface CredentialRowProps {
+  label: string;
+  value: string;
+  /** Figures of equal width with wide spacing, for a password read out letter by letter. */
+  tabular?: boolean;
+  /** Only a little wider spacing, no font feature. */
+  spaced?: boolean;
+  /** A light box of its own; a row inside a card of rows goes without. */
+  boxed?: boolean;
+  /** The copy button is shown only with it, and never for "—". */
+  onCopy?: (value: string) => void;
+}
+
+/** One labelled login detail, the label in small capitals, the value in bold and selectable. */
+export function CredentialRow({
   label,
   value,
   tabular = false,
+  spaced = false,
+  boxed = true,
   onCopy,
-}: {
-  label: string;
-  value: string;
-  tabular?: boolean;
-  onCopy?: (value: string) => void;
-}) {
+}: CredentialRowProps) {
   return (
-    <View style={styles.row}>
+    <View style={[styles.rowBase, boxed ? styles.row : null]}>
       <View style={styles.rowText}>
         <Text style={styles.rowLabel}>{label.toUpperCase()}</Text>
         <AppText
           variant="strong"
-          style={[styles.rowValue, tabular ? styles.tabular : null]}
+          style={[styles.rowValue, tabular ? styles.tabular : null, spaced ? styles.spaced : null]}
           accessibilityLabel={`${label}: ${value}`}
           selectable
         >
@@ -218,9 +229,8 @@ const styles = StyleSheet.create({
   state: { marginTop: 18 },
   loading: { paddingVertical: 28 },
   rows: { gap: 10 },
+  rowBase: { flexDirection: 'row', alignItems: 'center' },
   row: {
-    flexDirection: 'row',
-    alignItems: 'center',
     paddingHorizontal: 14,
     paddingVertical: 12,
     borderRadius: 12,
@@ -237,6 +247,7 @@ const styles = StyleSheet.create({
   },
   rowValue: { marginTop: 4 },
   tabular: { fontVariant: ['tabular-nums'], letterSpacing: 1 },
+  spaced: { letterSpacing: 0.5, fontSize: 15 },
   copy: { minWidth: 44, minHeight: 44, margin: 0 },
   validUntil: { marginTop: 2 },
   unavailable: {

@@ -1,0 +1,570 @@
+import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Checkbox, Dialog, Divider, IconButton, Portal, Switch } from 'react-native-paper';
+
+import { messageOf } from '@/core/network/api-exception';
+import { asBool, asInt, asMap, asString, asStringOrNull, type JsonMap } from '@/core/network/parse';
+import { AppTheme, fontFamily } from '@/core/theme/app-theme';
+import { Palette } from '@/core/theme/palette';
+import { AppText } from '@/core/views/app-text';
+import { AsyncView } from '@/core/views/async-view';
+import { NavyGradient } from '@/core/views/navy-gradient';
+import { SectionCard } from '@/core/views/section-card';
+import { SheetModal } from '@/core/views/sheet-frame';
+import { Spinner } from '@/core/views/spinner';
+import { StatusPill } from '@/core/views/status-pill';
+import { useBusyAction } from '@/core/views/use-busy-action';
+import { useConfirm } from '@/core/views/use-confirm';
+import { useReload } from '@/core/views/use-reload';
+import { useSnackBar } from '@/core/views/use-snack-bar';
+import type { TrainerDetail } from '@/data/trainer-repository';
+import type { Batch } from '@/models/batch';
+import type { Trainer } from '@/models/trainer';
+import { useServices, type AppServices } from '@/startup/services';
+
+import { EditTrainerSheet } from './edit-trainer-sheet';
+import { trainerKeys } from './keys';
+import {
+  CredentialsCard,
+  TrainerAvatar,
+  credentialCopier,
+  expiryNote,
+  readCredentials,
+  trainerInitials,
+} from './trainer-parts';
+
+export const trainerDetailProvider = (services: AppServices, trainerId: number) =>
+  queryOptions({
+    queryKey: trainerKeys.detail(trainerId),
+    queryFn: () => services.trainers.trainer(trainerId),
+  });
+
+export const allBatchesProvider = (services: AppServices) =>
+  queryOptions({
+    queryKey: trainerKeys.assignableBatches(),
+    queryFn: async () => (await services.batches.batches()).items,
+  });
+
+/** An assigned batch as the detail sends it. */
+export interface AssignedBatch {
+  readonly id: number;
+  /** The listed name: "Batch #<id>" without one. */
+  readonly title: string;
+  /** The name in messages: "this batch" without one. */
+  readonly spoken: string;
+  readonly course: string | null;
+  readonly status: string | null;
+}
+
+export function assignedBatchOf(map: JsonMap): AssignedBatch {
+  const id = asInt(map.id);
+  const named = map.name !== undefined && map.name !== null;
+  const course = asMap(map.course);
+  const courseName = course ? asStringOrNull(course.title ?? course.name) : null;
+  return {
+    id,
+    title: named ? asString(map.name) : `Batch #${id}`,
+    spoken: named ? asString(map.name) : 'this batch',
+    course: courseName === '' ? null : courseName,
+    status: asStringOrNull(map.derived_status ?? map.status),
+  };
+}
+
+/**
+ * The active state that a toggle's reply reports: its "is_active", else its "status"; also
+ * inside a "trainer" record. None when the reply says neither.
+ */
+export function reportedActive(reply: JsonMap): boolean | null {
+  const record = asMap(reply.trainer) ?? reply;
+  if (record.is_active !== undefined && record.is_active !== null) {
+    return asBool(record.is_active);
+  }
+  const status = asStringOrNull(record.status);
+  return status === null ? null : status.trim().toLowerCase() === 'active';
+}
+
+export const assignedMessage = (count: number) =>
+  `${count} batch${count === 1 ? '' : 'es'} assigned.`;
+
+/** The sheet in which an administrator manages one trainer; hands back whether anything changed. */
+export function ManageTrainerSheet({
+  trainerId,
+  onDismiss,
+}: {
+  trainerId: number;
+  onDismiss: (changed: boolean) => void;
+}) {
+  const services = useServices();
+  const provider = trainerDetailProvider(services, trainerId);
+  const detail = useQuery(provider);
+  const { reload } = useReload(provider);
+  const actions = useBusyAction();
+  const { confirm, dialog } = useConfirm();
+  const snack = useSnackBar();
+  const changed = useRef(false);
+  const [credentials, setCredentials] = useState<JsonMap | null>(null);
+  const [assigning, setAssigning] = useState<ReadonlySet<number> | null>(null);
+  const [editing, setEditing] = useState<Trainer | null>(null);
+
+  const markChanged = () => {
+    changed.current = true;
+    reload();
+  };
+  const close = () => onDismiss(changed.current);
+
+  const toggle = async (trainer: Trainer) => {
+    const outcome = await actions.runFor('toggle', async () => {
+      const reply = await services.trainers.toggleActive(trainerId);
+      markChanged();
+      const reported = reportedActive(reply);
+      if (reported !== null) return reported;
+      // Without a state in the reply, the trainer as stored now tells it.
+      try {
+        return (await services.trainers.trainer(trainerId)).trainer.isActive;
+      } catch {
+        return !trainer.isActive;
+      }
+    });
+    if (outcome.status === 'done') {
+      snack.show(outcome.value ? 'Trainer activated.' : 'Trainer deactivated.');
+    } else if (outcome.status === 'failed') {
+      snack.show(messageOf(outcome.error, 'Unable to update status.'), { error: true });
+    }
+  };
+
+  const regenerate = async () => {
+    if (credentials !== null) return;
+    const outcome = await actions.runFor('regenerate', async () => {
+      const reply = await services.trainers.regeneratePassword(trainerId);
+      markChanged();
+      return reply;
+    });
+    if (outcome.status === 'done') setCredentials(outcome.value);
+    else if (outcome.status === 'failed') {
+      snack.show(messageOf(outcome.error, 'Unable to regenerate the password.'), { error: true });
+    }
+  };
+
+  const remove = async (batch: AssignedBatch) => {
+    if (actions.isBusy(`remove-${batch.id}`)) return;
+    const confirmed = await confirm({
+      title: 'Remove batch?',
+      message: `Unassign ${batch.spoken} from this trainer.`,
+      confirmLabel: 'Remove',
+    });
+    if (!confirmed) return;
+    const outcome = await actions.runFor(`remove-${batch.id}`, async () => {
+      await services.trainers.removeBatch(trainerId, batch.id);
+      markChanged();
+    });
+    if (outcome.status === 'done') snack.show(`${batch.spoken} unassigned.`);
+    else if (outcome.status === 'failed') {
+      snack.show(messageOf(outcome.error, 'Unable to remove the batch.'), { error: true });
+    }
+  };
+
+  const assign = async (ids: readonly number[]) => {
+    setAssigning(null);
+    if (ids.length === 0) return;
+    const outcome = await actions.runFor('assign', async () => {
+      await services.trainers.assignBatches(trainerId, ids);
+      markChanged();
+    });
+    if (outcome.status === 'done') snack.show(assignedMessage(ids.length));
+    else if (outcome.status === 'failed') {
+      snack.show(messageOf(outcome.error, 'Unable to assign batches.'), { error: true });
+    }
+  };
+
+  const body = (data: TrainerDetail) => {
+    const batches = data.assignedBatches.map(assignedBatchOf);
+    const assignedIds = new Set(batches.map((batch) => batch.id));
+    return (
+      <ScrollView contentContainerStyle={styles.body}>
+        <ManageHeader trainer={data.trainer} />
+        <AccountSection
+          trainer={data.trainer}
+          toggling={actions.isBusy('toggle')}
+          regenerating={actions.isBusy('regenerate') || credentials !== null}
+          onEdit={() => setEditing(data.trainer)}
+          onToggle={() => void toggle(data.trainer)}
+          onRegenerate={() => void regenerate()}
+        />
+        <BatchesSection
+          batches={batches}
+          assigning={actions.isBusy('assign')}
+          isRemoving={(id) => actions.isBusy(`remove-${id}`)}
+          onAssign={() => setAssigning(assignedIds)}
+          onRemove={(batch) => void remove(batch)}
+        />
+      </ScrollView>
+    );
+  };
+
+  return (
+    <SheetModal
+      visible
+      onDismiss={close}
+      overlayAccessibilityLabel="Close"
+      gripWidth={42}
+      style={styles.sheet}
+    >
+      <View style={styles.titleRow}>
+        <Text style={[AppTheme.display(20), styles.title]} accessibilityRole="header">
+          Manage trainer
+        </Text>
+        <IconButton
+          icon="close"
+          size={22}
+          iconColor={Palette.muted}
+          onPress={close}
+          accessibilityLabel="Close"
+        />
+      </View>
+      <View style={styles.state}>
+        <AsyncView value={detail} onRetry={reload} builder={body} />
+      </View>
+      {assigning !== null ? (
+        <AssignBatchesDialog assignedIds={assigning} onClose={(ids) => void assign(ids ?? [])} />
+      ) : null}
+      {credentials !== null ? (
+        <CredentialsDialog
+          credentials={credentials}
+          onDone={() => setCredentials(null)}
+          onCopy={(label, value) => void credentialCopier(snack)(label, value)}
+        />
+      ) : null}
+      {editing !== null ? (
+        <EditTrainerSheet
+          trainer={editing}
+          onDismiss={(saved) => {
+            setEditing(null);
+            if (saved) {
+              markChanged();
+              snack.show('Trainer profile updated.');
+            }
+          }}
+        />
+      ) : null}
+      {dialog}
+      {snack.element}
+    </SheetModal>
+  );
+}
+
+function ManageHeader({ trainer }: { trainer: Trainer }) {
+  const phone = trainer.phone ?? '';
+  const contact = phone === '' ? trainer.email : `${trainer.email}  •  ${phone}`;
+  return (
+    <NavyGradient style={styles.header}>
+      <TrainerAvatar
+        photoUrl={trainer.profilePhotoUrl}
+        initials={trainerInitials(trainer.name)}
+        radius={24}
+      />
+      <View style={styles.headerText}>
+        <Text style={AppTheme.display(19, Palette.white)} numberOfLines={1}>
+          {trainer.name === '' ? 'Trainer' : trainer.name}
+        </Text>
+        <Text style={styles.contact} numberOfLines={2}>
+          {contact}
+        </Text>
+      </View>
+    </NavyGradient>
+  );
+}
+
+function AccountSection({
+  trainer,
+  toggling,
+  regenerating,
+  onEdit,
+  onToggle,
+  onRegenerate,
+}: {
+  trainer: Trainer;
+  toggling: boolean;
+  regenerating: boolean;
+  onEdit: () => void;
+  onToggle: () => void;
+  onRegenerate: () => void;
+}) {
+  return (
+    <SectionCard title="Account" icon="account-cog-outline">
+      <Button
+        {...AppTheme.outlinedButton}
+        icon="pencil"
+        onPress={onEdit}
+        accessibilityLabel="Edit profile"
+      >
+        Edit profile
+      </Button>
+      <Divider style={styles.divider} />
+      <View style={styles.accessRow}>
+        <View style={styles.accessText}>
+          <AppText variant="strong">Login access</AppText>
+          <AppText variant="note">
+            {trainer.isActive ? 'Trainer can sign in.' : 'Trainer is blocked from signing in.'}
+          </AppText>
+        </View>
+        {toggling ? (
+          <Spinner size={20} strokeWidth={2.4} accessibilityLabel="Updating login access" />
+        ) : (
+          <Switch
+            value={trainer.isActive}
+            onValueChange={onToggle}
+            color={Palette.success}
+            accessibilityLabel="Login access"
+          />
+        )}
+      </View>
+      <Divider style={styles.divider} />
+      <Button
+        {...AppTheme.outlinedButton}
+        icon={regenerating ? undefined : 'key-variant'}
+        loading={regenerating}
+        disabled={regenerating}
+        onPress={onRegenerate}
+        accessibilityLabel="Regenerate password"
+        accessibilityState={{ disabled: regenerating, busy: regenerating }}
+      >
+        Regenerate password
+      </Button>
+    </SectionCard>
+  );
+}
+
+function BatchesSection({
+  batches,
+  assigning,
+  isRemoving,
+  onAssign,
+  onRemove,
+}: {
+  batches: readonly AssignedBatch[];
+  assigning: boolean;
+  isRemoving: (id: number) => boolean;
+  onAssign: () => void;
+  onRemove: (batch: AssignedBatch) => void;
+}) {
+  return (
+    <SectionCard
+      title="Assigned batches"
+      icon="layers-outline"
+      subtitle={`${batches.length} assigned`}
+      trailing={
+        <Button
+          {...AppTheme.textButton}
+          icon="plus"
+          compact
+          onPress={onAssign}
+          disabled={assigning}
+          loading={assigning}
+          accessibilityLabel="Assign"
+          accessibilityState={{ disabled: assigning, busy: assigning }}
+        >
+          Assign
+        </Button>
+      }
+    >
+      {batches.length === 0 ? (
+        <AppText variant="note">No batches assigned yet.</AppText>
+      ) : (
+        <View style={styles.batches}>
+          {batches.map((batch, index) => (
+            <View
+              key={`${batch.id}-${index}`}
+              style={styles.batchRow}
+              accessibilityLabel={batch.title}
+            >
+              <View style={styles.batchText}>
+                <AppText variant="strong" numberOfLines={1}>
+                  {batch.title}
+                </AppText>
+                {batch.course !== null ? (
+                  <AppText variant="meta" numberOfLines={1}>
+                    {batch.course}
+                  </AppText>
+                ) : null}
+              </View>
+              {batch.status !== null ? StatusPill.forStatus(batch.status) : null}
+              {isRemoving(batch.id) ? (
+                <View style={styles.removeSlot}>
+                  <Spinner
+                    size={18}
+                    strokeWidth={2.2}
+                    color={Palette.danger}
+                    accessibilityLabel="Removing"
+                  />
+                </View>
+              ) : (
+                <IconButton
+                  icon="minus-circle-outline"
+                  iconColor={Palette.danger}
+                  size={20}
+                  style={styles.remove}
+                  onPress={() => onRemove(batch)}
+                  accessibilityLabel="Remove"
+                />
+              )}
+            </View>
+          ))}
+        </View>
+      )}
+    </SectionCard>
+  );
+}
+
+/** Ticks batches not yet assigned; answers the ticked ids in the order ticked, or none. */
+function AssignBatchesDialog({
+  assignedIds,
+  onClose,
+}: {
+  assignedIds: ReadonlySet<number>;
+  onClose: (ids: number[] | null) => void;
+}) {
+  const services = useServices();
+  const provider = allBatchesProvider(services);
+  const batches = useQuery(provider);
+  const { reload } = useReload(provider);
+  const [ticked, setTicked] = useState<readonly number[]>([]);
+
+  const flip = (id: number) =>
+    setTicked((shown) => (shown.includes(id) ? shown.filter((x) => x !== id) : [...shown, id]));
+
+  const offered = (all: readonly Batch[]) => all.filter((batch) => !assignedIds.has(batch.id));
+
+  return (
+    <Portal>
+      <Dialog visible onDismiss={() => onClose(null)} style={styles.dialog}>
+        <Dialog.Title style={styles.dialogTitle}>Assign batches</Dialog.Title>
+        <Dialog.Content>
+          <View style={styles.assignArea}>
+            <AsyncView
+              value={batches}
+              onRetry={reload}
+              builder={(all) => {
+                const shown = offered(all);
+                if (shown.length === 0) {
+                  return (
+                    <View style={styles.noneLeft}>
+                      <AppText variant="note">No more batches to assign.</AppText>
+                    </View>
+                  );
+                }
+                return (
+                  <ScrollView>
+                    {shown.map((batch) => (
+                      <Checkbox.Item
+                        key={batch.id}
+                        mode="android"
+                        position="leading"
+                        status={ticked.includes(batch.id) ? 'checked' : 'unchecked'}
+                        onPress={() => flip(batch.id)}
+                        label={batch.course ? `${batch.name}\n${batch.course}` : batch.name}
+                        labelStyle={styles.checkLabel}
+                        color={Palette.navy}
+                        accessibilityLabel={batch.name}
+                      />
+                    ))}
+                  </ScrollView>
+                );
+              }}
+            />
+          </View>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button
+            {...AppTheme.textButton}
+            onPress={() => onClose(null)}
+            accessibilityLabel="Cancel"
+          >
+            Cancel
+          </Button>
+          <Button
+            {...AppTheme.textButton}
+            disabled={ticked.length === 0}
+            onPress={() => onClose([...ticked])}
+            accessibilityLabel={ticked.length === 0 ? 'Assign' : `Assign (${ticked.length})`}
+          >
+            {ticked.length === 0 ? 'Assign' : `Assign (${ticked.length})`}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+function CredentialsDialog({
+  credentials,
+  onDone,
+  onCopy,
+}: {
+  credentials: JsonMap;
+  onDone: () => void;
+  onCopy: (label: string, value: string) => void;
+}) {
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onDone} style={styles.dialog}>
+        <Dialog.Title style={styles.dialogTitle}>Temporary password</Dialog.Title>
+        <Dialog.ScrollArea style={styles.scrollArea}>
+          <ScrollView contentContainerStyle={styles.dialogBody}>
+            <CredentialsCard
+              credentials={credentials}
+              note={expiryNote(readCredentials(credentials).expiresAt)}
+              onCopy={onCopy}
+            />
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          <Button {...AppTheme.textButton} onPress={onDone} accessibilityLabel="Done">
+            Done
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { height: '78%', maxHeight: '95%', minHeight: '50%' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 8 },
+  title: { flex: 1 },
+  state: { flex: 1 },
+  body: { paddingHorizontal: 16, paddingBottom: 24, gap: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', padding: 16, borderRadius: 18, gap: 12 },
+  headerText: { flex: 1 },
+  contact: {
+    marginTop: 3,
+    color: 'rgba(255,255,255,0.8)',
+    fontSize: 13,
+    fontFamily: fontFamily(400),
+  },
+  divider: { marginVertical: 12, backgroundColor: Palette.line },
+  accessRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 44 },
+  accessText: { flex: 1 },
+  batches: { gap: 10 },
+  batchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingLeft: 12,
+    paddingVertical: 6,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: Palette.line,
+    backgroundColor: Palette.fieldFill,
+  },
+  batchText: { flex: 1 },
+  remove: { margin: 0 },
+  removeSlot: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  dialog: { backgroundColor: Palette.white, borderRadius: 20 },
+  dialogTitle: { color: Palette.ink, fontFamily: fontFamily(700), fontSize: 19 },
+  assignArea: { height: 320, width: '100%' },
+  noneLeft: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  checkLabel: { color: Palette.ink, fontSize: 14, fontFamily: fontFamily(500) },
+  scrollArea: { paddingHorizontal: 0, borderColor: 'transparent' },
+  dialogBody: { paddingHorizontal: 24, paddingVertical: 8 },
+});

@@ -1,0 +1,146 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { formatDate } from '@/core/format/dates';
+import { initialsOf } from '@/core/format/initials';
+import { asDate, asStringOrNull, type JsonMap } from '@/core/network/parse';
+import { copyText } from '@/core/platform/clipboard';
+import { fontFamily } from '@/core/theme/app-theme';
+import { Palette } from '@/core/theme/palette';
+import { AppTextInput, type AppTextInputProps } from '@/core/views/app-text-input';
+import { FieldError } from '@/core/views/field-error';
+import type { SnackBar } from '@/core/views/use-snack-bar';
+import { UserAvatar } from '@/core/views/user-avatar';
+import { CredentialRow } from '@/features/students/student-credentials-sheet';
+
+/** The initials a trainer's avatar shows. */
+export const trainerInitials = initialsOf;
+
+/** A trainer's photo in a circle, or the initials while it loads, when it fails and without one. */
+export function TrainerAvatar({
+  photoUrl,
+  initials,
+  radius,
+}: {
+  photoUrl: string | null;
+  initials: string;
+  radius: number;
+}) {
+  const person = { name: '', initials, profilePhotoUrl: photoUrl === '' ? null : photoUrl };
+  return <UserAvatar user={person} radius={radius} />;
+}
+
+/** The three login details a credentials reply may carry, each null when missing or empty. */
+export interface ShownCredentials {
+  readonly email: string | null;
+  readonly password: string | null;
+  /** As the reply wrote it. */
+  readonly expiresAt: string | null;
+}
+
+const present = (value: unknown): string | null => {
+  const text = asStringOrNull(value);
+  return text === null || text === '' ? null : text;
+};
+
+export function readCredentials(map: JsonMap): ShownCredentials {
+  return {
+    email: present(map.email),
+    password: present(map.password ?? map.temporary_password),
+    expiresAt: present(map.expires_at),
+  };
+}
+
+/**
+ * The note under regenerated credentials. The validity is the reply's own, so a backend that
+ * gives a window other than a week is not contradicted.
+ */
+export function expiryNote(expiresAt: string | null): string {
+  if (expiresAt === null) return 'Share this securely. It will not be shown again.';
+  // A text with a zone stays as written: formatting it would move it to the device's zone.
+  const zoned = /(?:[zZ]|[+-]\d{2}(?::?\d{2})?)$/.test(expiresAt.trim()) && expiresAt.includes(':');
+  const date = zoned ? null : asDate(expiresAt);
+  const until = date === null ? expiresAt : formatDate(date, 'd MMM yyyy, h:mm a');
+  return `Share this securely. It is valid until ${until} and will not be shown again.`;
+}
+
+/** Copies a credential and says which one; the label as written, not upper-cased. */
+export function credentialCopier(snack: SnackBar) {
+  return async (label: string, value: string) => {
+    try {
+      await copyText(value);
+      snack.show(`${label} copied`);
+    } catch {
+      snack.show('Could not copy to the clipboard.', { error: true });
+    }
+  };
+}
+
+/** The e-mail, the temporary password and its expiry, each only when the reply holds it. */
+export function CredentialsCard({
+  credentials,
+  note,
+  onCopy,
+}: {
+  credentials: JsonMap;
+  note?: string;
+  onCopy: (label: string, value: string) => void;
+}) {
+  const { email, password, expiresAt } = readCredentials(credentials);
+  return (
+    <View style={styles.card} testID="credentials-card">
+      {email !== null ? (
+        <CredentialRow
+          label="Email"
+          value={email}
+          boxed={false}
+          onCopy={(value) => onCopy('Email', value)}
+        />
+      ) : null}
+      {password !== null ? (
+        <CredentialRow
+          label="Temporary password"
+          value={password}
+          boxed={false}
+          spaced
+          onCopy={(value) => onCopy('Temporary password', value)}
+        />
+      ) : null}
+      {expiresAt !== null ? (
+        <CredentialRow label="Expires" value={expiresAt} boxed={false} />
+      ) : null}
+      {note !== undefined ? <Text style={styles.note}>{note}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    gap: 12,
+    padding: 16,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: Palette.line,
+    backgroundColor: Palette.fieldFill,
+  },
+  fieldError: { marginTop: 4, marginLeft: 4 },
+  note: {
+    marginTop: 2,
+    color: Palette.muted,
+    fontSize: 11.5,
+    lineHeight: 16,
+    fontFamily: fontFamily(400),
+  },
+});
+
+/** A form field with its refusal under it, the outline red while there is one. */
+export function CheckedField({
+  errorText,
+  ...input
+}: Omit<AppTextInputProps, 'error'> & { errorText: string | undefined }) {
+  return (
+    <View>
+      <AppTextInput {...input} error={errorText !== undefined} />
+      <FieldError text={errorText} style={styles.fieldError} />
+    </View>
+  );
+}
