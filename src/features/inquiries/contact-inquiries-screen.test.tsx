@@ -1,0 +1,217 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { ApiException } from '@/core/network/api-exception';
+import { renderAs } from '@/features/attendance/attendance-test-support';
+import type { AppServices } from '@/startup/services';
+import { Institute, addInquiry } from '@server/test-kit';
+
+import {
+  compareInquiries,
+  ContactInquiriesScreen,
+  inquiryFromJson,
+  messagesReceived,
+  type Inquiry,
+} from './contact-inquiries-screen';
+
+const ADMIN = 'admin@tovarin.test';
+
+const world = Institute.perTest();
+
+describe('inquiryFromJson', () => {
+  it.each<[string, Record<string, unknown>, Partial<Inquiry>]>([
+    [
+      'a record without any key',
+      {},
+      { name: 'Anonymous', email: null, phone: null, message: '', createdAt: null },
+    ],
+    ['a null name', { name: null }, { name: 'Anonymous' }],
+    ['a name of blanks', { name: '   ' }, { name: '   ' }],
+    ['a numeric name and phone', { name: 42, phone: 98230 }, { name: '42', phone: '98230' }],
+    ['"mobile" without "phone"', { mobile: '+91 90000 11111' }, { phone: '+91 90000 11111' }],
+    ['"contact" after two nulls', { phone: null, mobile: null, contact: '555' }, { phone: '555' }],
+    ['an empty "phone" before "mobile"', { phone: '', mobile: '+91 1' }, { phone: '' }],
+    ['"enquiry" without "message"', { enquiry: 'Fees?' }, { message: 'Fees?' }],
+    ['"description" last', { message: null, description: 'Hi' }, { message: 'Hi' }],
+    ['a message of blanks', { message: '   ', enquiry: 'no' }, { message: '   ' }],
+    ['an unreadable time', { created_at: 'yesterday' }, { createdAt: null }],
+    ['an empty time', { created_at: '' }, { createdAt: null }],
+  ])('reads %s', (_, json, read) => {
+    expect(inquiryFromJson(json)).toMatchObject(read);
+  });
+});
+
+describe('compareInquiries', () => {
+  const at = (name: string, createdAt: string | null) =>
+    inquiryFromJson({ name, created_at: createdAt });
+
+  it('puts dated messages first, newest first, and undated ones after them', () => {
+    const sorted = [
+      at('none-1', null),
+      at('old', '2025-01-01 09:00:00'),
+      at('newest', '2025-03-02 09:00:00'),
+      at('none-2', 'not a date'),
+      at('middle', '2025-02-01T09:00:00Z'),
+    ].sort(compareInquiries);
+    expect(sorted.map((inquiry) => inquiry.name).slice(0, 3)).toEqual(['newest', 'middle', 'old']);
+    expect(new Set(sorted.slice(3).map((inquiry) => inquiry.name))).toEqual(
+      new Set(['none-1', 'none-2']),
+    );
+  });
+
+  it.each([
+    [null, null, 0],
+    [null, '2025-01-01', 1],
+    ['2025-01-01', null, -1],
+    ['2025-01-01', '2025-01-01', 0],
+  ])('compares %j with %j as %p', (a, b, order) => {
+    expect(Math.sign(compareInquiries(at('a', a), at('b', b)))).toBe(order);
+  });
+});
+
+describe('messagesReceived', () => {
+  it.each([
+    [0, '0 messages received'],
+    [1, '1 message received'],
+    [2, '2 messages received'],
+  ])('%i gives %p', (count, line) => {
+    expect(messagesReceived(count)).toBe(line);
+  });
+});
+
+describe('ContactInquiriesScreen', () => {
+  const names = () => screen.getAllByTestId('inquiry-name').map((node) => node.props.children);
+  /** The one card of the sender, in the order shown. */
+  const cardOf = (name: string) => {
+    const cards = screen
+      .getAllByTestId('inquiry-card')
+      .filter((card) => within(card).getByTestId('inquiry-name').props.children === name);
+    expect(cards).toHaveLength(1);
+    return within(cards[0] ?? screen.getByTestId('none'));
+  };
+
+  /** The stand-in's reply replaced by a malformed one. */
+  const replying =
+    (body: unknown) =>
+    (s: AppServices): void => {
+      const real = s.api.get.bind(s.api);
+      jest
+        .spyOn(s.api, 'get')
+        .mockImplementation((path, query) =>
+          path === '/contactUsList' ? Promise.resolve(body) : real(path, query),
+        );
+    };
+
+  it("lists the stand-in's messages newest first with their contacts and times", async () => {
+    addInquiry(world.db, 'Rajat Sinha', {
+      email: 'rajat@example.in',
+      phone: '+91 90040 33218',
+      message: 'Is there an EMI option?',
+      created_at: '2025-03-02 12:05:00',
+    });
+    addInquiry(world.db, 'Swati Deshmukh', {
+      email: '  swati@example.in  ',
+      message: 'Weekend batches?',
+      created_at: '2025-03-04 18:22:00',
+    });
+    addInquiry(world.db, 'Lakshmi Narayan', {
+      phone: '+91 70200 99123',
+      created_at: '2025-02-20 09:41:00',
+    });
+    await renderAs(<ContactInquiriesScreen />, ADMIN, { server: world.server });
+
+    expect(await screen.findByText('3 messages received')).toBeOnTheScreen();
+    expect(screen.getByText('Contact Inquiries')).toBeOnTheScreen();
+    expect(screen.getByText('WEBSITE')).toBeOnTheScreen();
+    expect(screen.getByText('Contact inquiries')).toBeOnTheScreen();
+    expect(names()).toEqual(['Swati Deshmukh', 'Rajat Sinha', 'Lakshmi Narayan']);
+    expect(screen.getByText('4 Mar 2025 · 6:22 PM')).toBeOnTheScreen();
+    expect(screen.getByText('2 Mar 2025 · 12:05 PM')).toBeOnTheScreen();
+    expect(screen.getByText('swati@example.in')).toBeOnTheScreen();
+    expect(screen.getByText('Weekend batches?')).toBeOnTheScreen();
+    expect(screen.getByText('SD')).toBeOnTheScreen();
+    const rajat = cardOf('Rajat Sinha');
+    expect(rajat.getByText('rajat@example.in')).toBeOnTheScreen();
+    expect(rajat.getByText('+91 90040 33218')).toBeOnTheScreen();
+    expect(cardOf('Lakshmi Narayan').getByText('+91 70200 99123')).toBeOnTheScreen();
+  });
+
+  it('shows the fallbacks of a lenient record and sorts undated ones last', async () => {
+    await renderAs(<ContactInquiriesScreen />, ADMIN, {
+      server: world.server,
+      prepare: replying({
+        data: {
+          data: [
+            { id: 3, name: 'Old Dated', mobile: '+91 222', created_at: '2024-12-01 08:00:00' },
+            { id: 1, name: '   ', email: '   ', message: '   ', created_at: 'soon' },
+            'not a record',
+            { id: 4, name: 'New Dated', created_at: '2025-01-05 16:30:00' },
+            { id: 2, email: 'a@b.in', phone: '', mobile: '+91 1', enquiry: 'Fees?' },
+          ],
+        },
+      }),
+    });
+
+    expect(await screen.findByText('4 messages received')).toBeOnTheScreen();
+    expect(names().slice(0, 2)).toEqual(['New Dated', 'Old Dated']);
+    expect(new Set(names().slice(2))).toEqual(new Set(['   ', 'Anonymous']));
+
+    const blank = cardOf('   ');
+    expect(blank.getByText('?')).toBeOnTheScreen();
+    expect(blank.queryByTestId('contact-chips')).toBeNull();
+    expect(screen.getAllByText('   ')).toHaveLength(2);
+
+    const anonymous = cardOf('Anonymous');
+    expect(anonymous.getByText('A')).toBeOnTheScreen();
+    expect(anonymous.getByText('a@b.in')).toBeOnTheScreen();
+    expect(anonymous.queryByText('+91 1')).toBeNull();
+    expect(anonymous.getByText('Fees?')).toBeOnTheScreen();
+
+    expect(cardOf('Old Dated').getByText('+91 222')).toBeOnTheScreen();
+    expect(cardOf('New Dated').getByText('No message provided.')).toBeOnTheScreen();
+    expect(screen.getByText('5 Jan 2025 · 4:30 PM')).toBeOnTheScreen();
+    expect(screen.getAllByText(/ · /)).toHaveLength(2);
+  });
+
+  it('shows one message as "1 message received"', async () => {
+    addInquiry(world.db, 'Meera Iyer');
+    await renderAs(<ContactInquiriesScreen />, ADMIN, { server: world.server });
+    expect(await screen.findByText('1 message received')).toBeOnTheScreen();
+    expect(screen.getByText('Please call me.')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['no messages', undefined],
+    ['a reply that holds no list', { data: { message: 'ok' } }],
+    ['a list without records', { data: ['a', 1, null] }],
+  ])('shows the empty state for %s, and a pull loads again', async (_, body) => {
+    const { services } = await renderAs(<ContactInquiriesScreen />, ADMIN, {
+      server: world.server,
+      prepare: body === undefined ? undefined : replying(body),
+    });
+    expect(await screen.findByText('No inquiries yet')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Messages from the website contact form will show up here.'),
+    ).toBeOnTheScreen();
+
+    if (body !== undefined) jest.mocked(services.api.get).mockRestore();
+    addInquiry(world.db, 'Meera Iyer');
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(await screen.findByText('1 message received')).toBeOnTheScreen();
+  });
+
+  it('shows a failed load with "Try again", which loads again', async () => {
+    addInquiry(world.db, 'Meera Iyer');
+    const { services } = await renderAs(<ContactInquiriesScreen />, ADMIN, {
+      server: world.server,
+      retries: false,
+      prepare: (s) =>
+        jest.spyOn(s.api, 'get').mockRejectedValueOnce(new ApiException('Server error.')),
+    });
+    expect(await screen.findByText('Server error.')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('1 message received')).toBeOnTheScreen();
+    expect(services.api.get).toHaveBeenCalledWith('/contactUsList');
+  });
+});
