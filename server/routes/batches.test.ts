@@ -1,4 +1,4 @@
-import { dataOf, Institute, listOf } from '../test-kit';
+import { dataOf, grantPermission, Institute, listOf, revokePermission, ROLES } from '../test-kit';
 
 const world = Institute.perTest();
 
@@ -98,17 +98,41 @@ describe('batch changes', () => {
     max_students: 25,
   });
 
-  it('creates a batch and replaces its trainers and maximum on update', async () => {
+  it('creates a batch and replaces its trainers on update; a maximum left out is kept, null clears it', async () => {
     const course = world.addCourse('Full-Stack Web');
     const second = world.addUser('Second Trainer', 4);
     const admin = world.as(world.admin);
     const created = dataOf(await admin.post('/batches', body(course, [world.trainer])));
     expect(created).toMatchObject({ name: 'FS-May', max_students: 25, derived_status: 'upcoming' });
+    expect(created.trainers).toEqual([
+      expect.objectContaining({ id: world.trainer, name: 'Rohan Iyer' }),
+    ]);
+    const route = `/batches/${String(created.id)}`;
 
     const { max_students: _dropped, ...withoutMax } = body(course, [second]);
-    const updated = dataOf(await admin.put(`/batches/${String(created.id)}`, withoutMax));
-    expect(updated.max_students).toBeNull();
+    const updated = dataOf(await admin.put(route, withoutMax));
+    expect(updated.max_students).toBe(25);
     expect((updated.trainers as { id: number }[]).map((t) => t.id)).toEqual([second]);
+
+    const cleared = dataOf(await admin.put(route, { ...withoutMax, max_students: null }));
+    expect(cleared.max_students).toBeNull();
+    expect(dataOf(await admin.get(route)).max_students).toBeNull();
+  });
+
+  it('keeps a stored status outside the four when it comes back unchanged, and refuses a new one', async () => {
+    const course = world.addCourse('Full-Stack Web');
+    const batch = world.addBatch('FS', { courseId: course }, { status: 'paused' });
+    const admin = world.as(world.admin);
+    const kept = await admin.put(`/batches/${batch}`, { ...body(course, []), status: 'paused' });
+    expect(kept.status).toBe(200);
+    expect(dataOf(kept)).toMatchObject({ name: 'FS-May', status: 'paused' });
+
+    const odd = await admin.put(`/batches/${batch}`, { ...body(course, []), status: 'halted' });
+    expect(odd.status).toBe(422);
+    const changed = await admin.put(`/batches/${batch}`, { ...body(course, []), status: 'active' });
+    expect(dataOf(changed).status).toBe('active');
+    const back = await admin.put(`/batches/${batch}`, { ...body(course, []), status: 'paused' });
+    expect(back.status).toBe(422);
   });
 
   it.each([
@@ -137,5 +161,82 @@ describe('batch changes', () => {
       max_students: 1,
     });
     expect(reply.status).toBe(422);
+  });
+});
+
+describe('who may change batches', () => {
+  it('refuses other roles until they are granted the permission; the administrator always', async () => {
+    const course = world.addCourse('Full-Stack Web');
+    const batch = world.addBatch('FS', { courseId: course });
+    const student = world.addUser('Meera Das', ROLES.student);
+    const writes = (): [string, string, unknown][] => [
+      [
+        'POST',
+        '/batches',
+        { name: 'New', course_id: course, start_date: '2025-05-01', end_date: '2025-06-01' },
+      ],
+      [
+        'PUT',
+        `/batches/${batch}`,
+        { name: 'FS', course_id: course, start_date: '2025-05-01', end_date: '2025-06-01' },
+      ],
+      ['POST', `/batches/${batch}/students`, { student_ids: [student] }],
+      ['DELETE', `/batches/${batch}/students/${student}`, undefined],
+    ];
+    revokePermission(world.db, ROLES.hr, 'manage_batches');
+    for (const user of [world.hr, world.trainer, world.student]) {
+      for (const [method, route, json] of writes()) {
+        const reply = await world.call(method, route, { token: world.token(user), json });
+        expect([user, method, route, reply.status]).toEqual([user, method, route, 403]);
+      }
+    }
+    expect(world.count('batches')).toBe(1);
+
+    grantPermission(world.db, ROLES.trainer, 'manage_batches');
+    revokePermission(world.db, ROLES.admin, 'manage_batches');
+    for (const user of [world.trainer, world.admin]) {
+      const statuses = [];
+      for (const [method, route, json] of writes()) {
+        statuses.push((await world.call(method, route, { token: world.token(user), json })).status);
+      }
+      expect([user, statuses]).toEqual([user, [201, 200, 200, 200]]);
+    }
+  });
+});
+
+describe('a roster never exceeds its maximum', () => {
+  it('lets only one of two concurrent additions take the last seat', async () => {
+    const batch = world.addBatch('Small', { students: [world.student] }, { max_students: 2 });
+    const [first, second] = [world.addUser('A', ROLES.student), world.addUser('B', ROLES.student)];
+    const admin = world.as(world.admin);
+    const replies = await Promise.all([
+      admin.post(`/batches/${batch}/students`, { student_ids: [first] }),
+      admin.post(`/batches/${batch}/students`, { student_ids: [second] }),
+    ]);
+    expect(replies.map((r) => r.status).sort()).toEqual([200, 422]);
+    expect(replies.find((r) => r.status === 422)?.body.message).toBe('This batch is full.');
+    expect(world.count('batch_students', { batch_id: batch })).toBe(2);
+  });
+
+  it('holds to a maximum lowered while an addition was on its way', async () => {
+    const course = world.addCourse('Full-Stack Web');
+    const batch = world.addBatch('Small', { courseId: course }, { max_students: 3 });
+    const ids = [world.addUser('A', ROLES.student), world.addUser('B', ROLES.student)];
+    const admin = world.as(world.admin);
+    // The lowering is sent first, so it lands while the addition's body is still being read.
+    const [lowered, added] = await Promise.all([
+      admin.put(`/batches/${batch}`, {
+        name: 'Small',
+        course_id: course,
+        start_date: '2025-02-01',
+        end_date: '2025-06-30',
+        max_students: 1,
+      }),
+      admin.post(`/batches/${batch}/students`, { student_ids: ids }),
+    ]);
+    const enrolled = world.count('batch_students', { batch_id: batch });
+    const max = dataOf(await admin.get(`/batches/${batch}`)).max_students as number;
+    expect(enrolled).toBeLessThanOrEqual(max);
+    expect([added.status, lowered.status]).toContain(422);
   });
 });

@@ -1,7 +1,7 @@
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 import { z } from 'zod';
 
-import { access, OFFICE, STAFF } from '../access';
+import { access, checkAccess, STAFF } from '../access';
 import type { Database } from '../db';
 import { BATCH_STATUSES, derivedBatchStatus } from '../domain/batches';
 import { ROLES } from '../domain/users';
@@ -9,13 +9,14 @@ import {
   ApiError,
   found,
   idParam,
+  readBody,
   type AppDeps,
   type AppEnv,
   type FieldErrors,
   type Handler,
 } from '../http';
 import { pageReply, pageRequest } from '../paging';
-import { field, fieldError, invalid, parseBody, queryId } from '../schema';
+import { field, fieldError, invalid, parseBody, queryId, validate } from '../schema';
 import { placeholders } from '../sql';
 import { localDate, localDateTime } from '../time';
 
@@ -127,6 +128,19 @@ const batchSchema = z
     error: 'End date must be on or after the start date.',
   });
 
+/**
+ * The update's body made ready for the schema: a stored status outside the vocabulary (written by
+ * another client) that comes back unchanged is taken out of the check and kept.
+ */
+function updateSource(existing: BatchRow, raw: unknown) {
+  const source: Record<string, unknown> =
+    typeof raw === 'object' && raw !== null && !Array.isArray(raw) ? { ...raw } : {};
+  const known = (BATCH_STATUSES as readonly string[]).includes(existing.status);
+  const keptStatus = !known && source.status === existing.status ? existing.status : null;
+  if (keptStatus !== null) delete source.status;
+  return { source, keptStatus };
+}
+
 const studentsSchema = z.object({ student_ids: field.idList('student_ids') });
 
 /** Each id must be a user of the role; a refusal names every position that is not. */
@@ -157,7 +171,14 @@ function checkUsersOfRole(
 export function batchRoutes(deps: AppDeps): Hono<AppEnv> {
   const { db } = deps;
   const read = access(deps, { roles: STAFF, permissions: ['manage_batches', 'view_batches'] });
-  const manage = access(deps, { roles: OFFICE, permissions: ['manage_batches'] });
+  const signedIn = access(deps);
+  // Administrators always; any other role once it is granted the permission.
+  const manage: MiddlewareHandler<AppEnv> = (c, next) =>
+    signedIn(c, async () => {
+      const { user } = c.get('caller');
+      if (user.role !== ROLES.admin) checkAccess(deps, user, { permissions: ['manage_batches'] });
+      await next();
+    });
   const today = () => localDate(deps.now());
   const batchOf = (id: number) => found(findBatch(db, id), 'Batch not found.');
 
@@ -173,7 +194,15 @@ export function batchRoutes(deps: AppDeps): Hono<AppEnv> {
     return { ...batch, students: rosterOf(db, id), task_categories: categories };
   }
 
-  function save(id: number | null, body: z.output<typeof batchSchema>): number {
+  /**
+   * Writes a new batch (id none) or an existing one. `keep` names what an update leaves as stored:
+   * a maximum the body did not send (null clears it), and an odd stored status sent back.
+   */
+  function save(
+    id: number | null,
+    body: z.output<typeof batchSchema>,
+    keep: { maxStudents?: boolean; status?: string | null } = {},
+  ): number {
     if (!db.prepare('SELECT 1 FROM courses WHERE id = ?').get(body.course_id)) {
       throw fieldError('course_id', 'The selected course does not exist.');
     }
@@ -186,18 +215,20 @@ export function batchRoutes(deps: AppDeps): Hono<AppEnv> {
         'The selected trainer does not exist.',
       );
     }
-    const maxStudents = body.max_students ?? null;
-    if (id !== null && maxStudents !== null) {
-      const count = findBatch(db, id)?.students_count ?? 0;
-      if (count > maxStudents) {
+    const now = localDateTime(deps.now());
+    const status = keep.status ?? body.status;
+    return db.transaction(() => {
+      const stored = id === null ? undefined : findBatch(db, id);
+      const maxStudents = keep.maxStudents
+        ? (stored?.max_students ?? null)
+        : (body.max_students ?? null);
+      const count = stored?.students_count ?? 0;
+      if (maxStudents !== null && count > maxStudents) {
         throw fieldError(
           'max_students',
           `The batch already has ${count} students; the maximum cannot be lower.`,
         );
       }
-    }
-    const now = localDateTime(deps.now());
-    return db.transaction(() => {
       let batchId = id;
       if (batchId === null) {
         const result = db
@@ -210,7 +241,7 @@ export function batchRoutes(deps: AppDeps): Hono<AppEnv> {
             body.name,
             body.start_date,
             body.end_date,
-            body.status,
+            status,
             body.description ?? null,
             maxStudents,
             now,
@@ -227,7 +258,7 @@ export function batchRoutes(deps: AppDeps): Hono<AppEnv> {
           body.name,
           body.start_date,
           body.end_date,
-          body.status,
+          status,
           maxStudents,
           body.description ?? null,
           now,
@@ -292,20 +323,29 @@ export function batchRoutes(deps: AppDeps): Hono<AppEnv> {
     return c.json({ message: 'Batch created.', data: detail(id) }, 201);
   };
 
+  // A maximum left out is kept and null clears it; trainers left out keep their assignment.
   const updateBatch: Handler = async (c) => {
     const { id } = batchOf(idParam(c));
-    save(id, await parseBody(c, batchSchema));
+    const raw = await readBody(c);
+    const { source, keptStatus } = updateSource(batchOf(id), raw);
+    const body = validate(batchSchema, source);
+    save(id, body, {
+      maxStudents: !Object.prototype.hasOwnProperty.call(source, 'max_students'),
+      status: keptStatus,
+    });
     return c.json({ message: 'Batch updated.', data: detail(id) });
   };
 
   const addStudents: Handler = async (c) => {
-    const batch = batchOf(idParam(c));
-    const { id } = batch;
+    const { id } = batchOf(idParam(c));
     const { student_ids: ids } = await parseBody(c, studentsSchema);
     checkUsersOfRole(db, ids, ROLES.student, 'student_ids', 'The selected student does not exist.');
 
     const now = localDateTime(deps.now());
+    // The maximum is read with the roster in one transaction: a change of either while the body
+    // was read is seen, so no roster ends above its maximum.
     const added = db.transaction(() => {
+      const batch = batchOf(id);
       const enrolled = new Set(
         (
           db.prepare('SELECT student_id FROM batch_students WHERE batch_id = ?').all(id) as {
