@@ -25,6 +25,11 @@ export class TaskSubmission {
     readonly approverName: string | null,
     readonly createdAt: Date | null,
     readonly updatedAt: Date | null,
+    /**
+     * The row's time, "approved_at" else "updated_at" else "created_at", as its clock reads in the
+     * stamp (a zoned stamp read in UTC), held at that local clock time so it shows unconverted.
+     */
+    readonly shownTime: Date | null = null,
   ) {}
 
   static fromJson(json: JsonMap): TaskSubmission {
@@ -42,6 +47,7 @@ export class TaskSubmission {
       nestedText(json.approvedBy ?? json.approved_by_user, 'name'),
       asDate(json.created_at),
       asDate(json.updated_at),
+      wallClock(json.approved_at) ?? wallClock(json.updated_at) ?? wallClock(json.created_at),
     );
   }
 
@@ -61,4 +67,22 @@ export class TaskSubmission {
       updated_at: isoOf(this.updatedAt),
     };
   }
+}
+
+/** A stamp's written clock time at local time: a zoned stamp gives its UTC clock. */
+function wallClock(value: unknown): Date | null {
+  const instant = asDate(value);
+  if (instant === null) return null;
+  const zoned = typeof value === 'string' && /(?:Z|z|[+-]\d{2}(?::?\d{2})?)$/.test(value.trim());
+  if (!zoned || !/[T ]\d{2}:\d{2}/.test(value)) return instant;
+  const shown = new Date(
+    instant.getUTCFullYear(),
+    instant.getUTCMonth(),
+    instant.getUTCDate(),
+    instant.getUTCHours(),
+    instant.getUTCMinutes(),
+    instant.getUTCSeconds(),
+  );
+  shown.setFullYear(instant.getUTCFullYear());
+  return shown;
 }

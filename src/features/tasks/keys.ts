@@ -14,4 +14,9 @@ export const taskKeys = {
   graded: () => [...taskKeys.all, 'graded'] as const,
   gradedOf: (studentId: number, categoryId: number | null) =>
     [...taskKeys.graded(), studentId, categoryId ?? 'all'] as const,
+  /** The administrator's task library and what its sheets load. */
+  library: () => [...taskKeys.all, 'library'] as const,
+  libraryTasks: () => [...taskKeys.library(), 'tasks'] as const,
+  submissionsOf: (taskId: number) => [...taskKeys.library(), 'submissions', taskId] as const,
+  assignBatches: () => [...taskKeys.library(), 'batches'] as const,
 };
