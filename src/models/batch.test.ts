@@ -48,6 +48,28 @@ describe('Batch', () => {
     },
   );
 
+  it('keeps the trainers with a usable id, each once, for an edit to start from', () => {
+    const batch = Batch.fromJson({
+      trainers: [
+        { id: 4, name: 'Ravi' },
+        { id: '7', name: '' },
+        { id: 4, name: 'Ravi again' },
+        { id: 0, name: 'Zero' },
+        { id: 'x', name: 'Odd' },
+        { name: 'No id' },
+        3,
+      ],
+    });
+    expect(batch.assignedTrainers).toEqual([
+      { id: 4, name: 'Ravi' },
+      { id: 7, name: '' },
+    ]);
+    expect(batch.toJson().assigned_trainers).toEqual([
+      { id: 4, name: 'Ravi' },
+      { id: 7, name: '' },
+    ]);
+  });
+
   it('takes the course title before its name', () => {
     expect(Batch.fromJson({ course: { title: 'T', name: 'N' } }).course).toBe('T');
   });

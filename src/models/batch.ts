@@ -12,6 +12,26 @@ import {
 import { isoOf, nestedText } from './nested';
 import { RosterEntry } from './roster-entry';
 
+/** A trainer assigned to a batch, as the batch's "trainers" records name them. */
+export interface BatchTrainer {
+  readonly id: number;
+  /** Empty when the record has none. */
+  readonly name: string;
+}
+
+/** The trainer records with a usable id, in reply order, each id once. */
+function trainersWithIds(value: unknown): BatchTrainer[] {
+  const seen = new Set<number>();
+  const trainers: BatchTrainer[] = [];
+  for (const record of asMapList(value)) {
+    const id = asIntOrNull(record.id);
+    if (id === null || id <= 0 || seen.has(id)) continue;
+    seen.add(id);
+    trainers.push({ id, name: asString(record.name) });
+  }
+  return trainers;
+}
+
 /** A course taught to a roster between two dates. */
 export class Batch {
   constructor(
@@ -34,6 +54,8 @@ export class Batch {
     readonly myEnrollmentStatus: string | null,
     readonly myEnrollmentJoinedAt: Date | null,
     readonly createdAt: Date | null,
+    /** The assigned trainers with their ids, so an edit can keep them. */
+    readonly assignedTrainers: readonly BatchTrainer[] = [],
   ) {}
 
   static fromJson(json: JsonMap): Batch {
@@ -57,6 +79,7 @@ export class Batch {
       asStringOrNull(mine?.status),
       asDate(mine?.joined_at),
       asDate(json.created_at),
+      trainersWithIds(json.trainers),
     );
   }
 
@@ -87,6 +110,7 @@ export class Batch {
           ? null
           : { status: this.myEnrollmentStatus, joined_at: isoOf(this.myEnrollmentJoinedAt) },
       created_at: isoOf(this.createdAt),
+      assigned_trainers: this.assignedTrainers.map(({ id, name }) => ({ id, name })),
     };
   }
 }
