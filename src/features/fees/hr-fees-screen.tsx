@@ -4,7 +4,6 @@ import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import {
   Keyboard,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -12,27 +11,31 @@ import {
   useWindowDimensions,
   type ListRenderItem,
 } from 'react-native';
-import { Button, IconButton, TextInput } from 'react-native-paper';
+import { Button, IconButton } from 'react-native-paper';
 
 import { formatDate, startOfLocalDay } from '@/core/format/dates';
-import { initialsOf } from '@/core/format/initials';
 import { formatRupees } from '@/core/format/money';
 import { messageOf } from '@/core/network/api-exception';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
-import { AppTextInput } from '@/core/views/app-text-input';
 import { AsyncList } from '@/core/views/async-list';
 import type { EmptyViewProps } from '@/core/views/empty-view';
 import { ErrorView } from '@/core/views/error-view';
 import { LoadingView } from '@/core/views/loading-view';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { SheetModal } from '@/core/views/sheet-frame';
-import { StatusPill } from '@/core/views/status-pill';
 import { stale, useReload } from '@/core/views/use-reload';
 import { useSnackBar } from '@/core/views/use-snack-bar';
 import { admissionKeys } from '@/features/admissions/keys';
 import { studentChanges } from '@/features/students/keys';
+import {
+  DueSummaryStats,
+  dueFiguresOf,
+  StudentRow,
+  StudentSearchField,
+  type DueFigures,
+} from '@/features/students/student-list-parts';
 import type { StudentDetail } from '@/models/student-detail';
 import type { StudentListItem } from '@/models/student-list-item';
 import type { StudentPayment } from '@/models/student-payment';
@@ -112,7 +115,7 @@ export function HrFeesScreen() {
   };
 
   const renderStudent: ListRenderItem<StudentListItem> = ({ item }) => (
-    <StudentRow student={item} onPress={openStudent} />
+    <StudentRow student={item} pill={duePill(item.dueAmount)} onPress={() => openStudent(item)} />
   );
 
   return (
@@ -130,7 +133,7 @@ export function HrFeesScreen() {
           idOf={(student) => student.id}
           reload={reload}
           empty={{ ...(committed !== '' ? NOT_FOUND : FIND_STUDENT), top: height * 0.18 }}
-          header={(list) => <SummaryHeader {...figuresOf(list)} />}
+          header={(list) => <SummaryHeader figures={dueFiguresOf(list)} />}
           ListHeaderComponentStyle={styles.headerGap}
           renderItem={renderStudent}
           ItemSeparatorComponent={RowGap}
@@ -166,44 +169,9 @@ function SearchBar({
 }) {
   return (
     <View style={styles.search}>
-      <AppTextInput
-        value={text}
-        onChangeText={onChange}
-        placeholder="Search name, email, enrolment id…"
-        accessibilityLabel="Search students"
-        returnKeyType="search"
-        autoCorrect={false}
-        left={<TextInput.Icon icon="magnify" color={Palette.muted} />}
-        right={
-          onClear !== undefined ? (
-            <TextInput.Icon
-              icon="close"
-              color={Palette.muted}
-              onPress={onClear}
-              accessibilityLabel="Clear"
-            />
-          ) : undefined
-        }
-      />
+      <StudentSearchField value={text} onChangeText={onChange} onClear={onClear} />
     </View>
   );
-}
-
-export interface FeeFigures {
-  shown: number;
-  withDues: number;
-  totalDue: number;
-}
-
-/** The header's figures: exact dues summed, rounded once when shown. */
-export function figuresOf(students: readonly StudentListItem[]): FeeFigures {
-  let withDues = 0;
-  let totalDue = 0;
-  for (const student of students) {
-    if (student.dueAmount > 0) withDues += 1;
-    totalDue += student.dueAmount;
-  }
-  return { shown: students.length, withDues, totalDue };
 }
 
 const NOT_FOUND: EmptyViewProps = {
@@ -220,31 +188,12 @@ const FIND_STUDENT: EmptyViewProps = {
 
 const RowGap = () => <View style={styles.rowGap} />;
 
-function SummaryHeader({ shown, withDues, totalDue }: FeeFigures) {
+function SummaryHeader({ figures }: { figures: DueFigures }) {
   return (
     <View style={styles.summary}>
-      <HeaderStat label="Showing" value={String(shown)} color={Palette.white} />
-      <HeaderDivider />
-      <HeaderStat label="With dues" value={String(withDues)} color={Palette.goldLight} />
-      <HeaderDivider />
-      <HeaderStat label="Total due" value={money(totalDue)} color={Palette.goldLight} />
+      <DueSummaryStats countCaption="Showing" figures={figures} money={money} />
     </View>
   );
-}
-
-function HeaderStat({ label, value, color }: { label: string; value: string; color: string }) {
-  return (
-    <View style={styles.stat} accessible accessibilityLabel={`${label} ${value}`}>
-      <Text style={AppTheme.display(20, color)} numberOfLines={1} ellipsizeMode="tail">
-        {value}
-      </Text>
-      <Text style={styles.statLabel}>{label.toUpperCase()}</Text>
-    </View>
-  );
-}
-
-function HeaderDivider() {
-  return <View style={styles.divider} />;
 }
 
 const present = (text: string | null): text is string => text !== null && text !== '';
@@ -254,47 +203,6 @@ export function duePill(dueAmount: number): { label: string; color: string } {
   return dueAmount > 0
     ? { label: `Due ${money(dueAmount)}`, color: Palette.danger }
     : { label: 'Paid', color: Palette.success };
-}
-
-function StudentRow({
-  student,
-  onPress,
-}: {
-  student: StudentListItem;
-  onPress: (student: StudentListItem) => void;
-}) {
-  const parts = [student.enrolmentId, student.batch].filter(present);
-  const subtitle = parts.length > 0 ? parts.join('  •  ') : student.email;
-  const pill = duePill(student.dueAmount);
-  return (
-    <Pressable
-      onPress={() => onPress(student)}
-      style={({ pressed }) => [styles.row, pressed ? styles.rowPressed : null]}
-      accessibilityRole="button"
-      accessibilityLabel={student.name}
-    >
-      <View style={styles.avatar}>
-        <Text style={styles.initials}>{initialsOf(student.name)}</Text>
-      </View>
-      <View style={styles.rowText}>
-        <AppText variant="rowTitle" numberOfLines={1}>
-          {student.name}
-        </AppText>
-        <AppText variant="note" style={styles.subtitle} numberOfLines={1}>
-          {subtitle}
-        </AppText>
-      </View>
-      <View style={styles.rowEnd}>
-        <StatusPill label={pill.label} color={pill.color} />
-        <MaterialCommunityIcons
-          name="chevron-right"
-          size={20}
-          color={Palette.muted}
-          style={styles.chevron}
-        />
-      </View>
-    </Pressable>
-  );
 }
 
 function FeeSheet({
@@ -500,35 +408,7 @@ const styles = StyleSheet.create({
     padding: 16,
     backgroundColor: Palette.navyMid,
   },
-  stat: { flex: 1 },
-  statLabel: {
-    marginTop: 2,
-    color: withOpacity(Palette.white, 0.7),
-    fontSize: 10.5,
-    fontFamily: fontFamily(700),
-    letterSpacing: 0.8,
-  },
-  divider: {
-    width: 1,
-    height: 34,
-    marginHorizontal: 12,
-    backgroundColor: withOpacity(Palette.white, 0.16),
-  },
-  row: AppTheme.rowTile,
-  rowPressed: { backgroundColor: Palette.fieldFill },
-  avatar: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: Palette.navy,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  initials: { color: Palette.goldLight, fontSize: 15, fontFamily: fontFamily(800) },
-  rowText: { flex: 1 },
-  subtitle: { marginTop: 3 },
-  rowEnd: { alignItems: 'flex-end' },
-  chevron: { marginTop: 6 },
+
   sheet: { maxHeight: '85%', paddingHorizontal: 20, paddingBottom: 20 },
   sheetHeader: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 8 },
   sheetTitle: { flex: 1 },

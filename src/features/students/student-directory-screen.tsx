@@ -1,35 +1,35 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import {
   Keyboard,
-  Pressable,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type ListRenderItem,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { Chip, IconButton, TextInput } from 'react-native-paper';
+import { Chip, IconButton } from 'react-native-paper';
 
 import { formatRupees } from '@/core/format/money';
 import { useServices, type AppServices } from '@/startup/services';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
-import { Palette, withOpacity } from '@/core/theme/palette';
-import { AppText } from '@/core/views/app-text';
-import { AppTextInput } from '@/core/views/app-text-input';
+import { Palette } from '@/core/theme/palette';
 import { AsyncList } from '@/core/views/async-list';
 import type { EmptyViewProps } from '@/core/views/empty-view';
-import { StatusPill } from '@/core/views/status-pill';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { NavyGradient } from '@/core/views/navy-gradient';
 import { useReload } from '@/core/views/use-reload';
 import type { StudentListItem } from '@/models/student-list-item';
-import { initialsOf } from '@/core/format/initials';
 
 import { studentKeys } from './keys';
+import {
+  DueSummaryStats,
+  dueFiguresOf,
+  StudentRow,
+  StudentSearchField,
+  type DueFigures,
+} from './student-list-parts';
 
 /** The empty text is the "Active" chip. */
 export type StudentStatusFilter = '' | 'inactive';
@@ -84,26 +84,12 @@ export function StudentDirectoryScreen() {
       <ScreenAppBar title="Students" />
       <View style={styles.searchRow}>
         <View style={styles.searchField}>
-          <AppTextInput
-            ref={field}
+          <StudentSearchField
+            inputRef={field}
             value={text}
             onChangeText={setText}
-            placeholder="Search name, email, enrolment id…"
-            accessibilityLabel="Search students"
-            returnKeyType="search"
             onSubmitEditing={runSearch}
-            autoCorrect={false}
-            left={<TextInput.Icon icon="magnify" color={Palette.muted} />}
-            right={
-              committed !== '' || text !== '' ? (
-                <TextInput.Icon
-                  icon="close"
-                  color={Palette.muted}
-                  onPress={clear}
-                  accessibilityLabel="Clear"
-                />
-              ) : undefined
-            }
+            onClear={committed !== '' || text !== '' ? clear : undefined}
           />
         </View>
         <IconButton
@@ -125,7 +111,7 @@ export function StudentDirectoryScreen() {
           idOf={idOfStudent}
           reload={reload}
           empty={{ ...(committed !== '' ? NOT_FOUND : NONE_YET), top: height * 0.18 }}
-          header={(list) => <SummaryHeader figures={figuresOf(list)} />}
+          header={(list) => <SummaryHeader figures={dueFiguresOf(list)} />}
           ListHeaderComponentStyle={styles.headerGap}
           renderItem={renderStudent}
           ItemSeparatorComponent={RowGap}
@@ -177,22 +163,6 @@ function StatusFilter({
   );
 }
 
-interface DirectoryFigures {
-  enrolled: number;
-  withDues: number;
-  totalDue: number;
-}
-
-function figuresOf(students: readonly StudentListItem[]): DirectoryFigures {
-  let withDues = 0;
-  let totalDue = 0;
-  for (const student of students) {
-    if (student.dueAmount > 0) withDues += 1;
-    totalDue += student.dueAmount;
-  }
-  return { enrolled: students.length, withDues, totalDue };
-}
-
 const NOT_FOUND: EmptyViewProps = {
   icon: 'magnify-close',
   title: 'No students found',
@@ -206,43 +176,24 @@ const NONE_YET: EmptyViewProps = {
 };
 
 const idOfStudent = (student: StudentListItem) => student.id;
-const renderStudent: ListRenderItem<StudentListItem> = ({ item }) => <StudentRow student={item} />;
+const renderStudent: ListRenderItem<StudentListItem> = ({ item }) => (
+  <StudentRow
+    student={item}
+    pill={directoryPill(item)}
+    onPress={() => router.push(`/students/${item.id}`)}
+  />
+);
 const RowGap = () => <View style={styles.rowGap} />;
 
-function SummaryHeader({ figures }: { figures: DirectoryFigures }) {
+function SummaryHeader({ figures }: { figures: DueFigures }) {
   return (
     <NavyGradient style={styles.summary}>
-      <HeaderStat caption="Enrolled" value={String(figures.enrolled)} color={Palette.white} />
-      <HeaderDivider />
-      <HeaderStat caption="With dues" value={String(figures.withDues)} color={Palette.goldLight} />
-      <HeaderDivider />
-      <HeaderStat
-        caption="Total due"
-        value={formatRupees(figures.totalDue, 'indian')}
-        color={Palette.goldLight}
-      />
+      <DueSummaryStats countCaption="Enrolled" figures={figures} money={lakhs} />
     </NavyGradient>
   );
 }
 
-function HeaderStat({ caption, value, color }: { caption: string; value: string; color: string }) {
-  return (
-    <View style={styles.stat} accessible accessibilityLabel={`${caption} ${value}`}>
-      <Text style={AppTheme.display(20, color)} numberOfLines={1}>
-        {value}
-      </Text>
-      <Text style={styles.statCaption}>{caption.toUpperCase()}</Text>
-    </View>
-  );
-}
-
-function HeaderDivider() {
-  return <View style={styles.divider} />;
-}
-
-function present(text: string | null): text is string {
-  return text !== null && text !== '';
-}
+const lakhs = (amount: number) => formatRupees(amount, 'indian');
 
 /** The pill of a row: an inactive account first, then a due amount, else paid. */
 export function directoryPill(student: StudentListItem): { label: string; color: string } {
@@ -251,41 +202,6 @@ export function directoryPill(student: StudentListItem): { label: string; color:
     return { label: `Due ${formatRupees(student.dueAmount, 'indian')}`, color: Palette.danger };
   }
   return { label: 'Paid', color: Palette.success };
-}
-
-function StudentRow({ student }: { student: StudentListItem }) {
-  const parts = [student.enrolmentId, student.batch].filter(present);
-  const subtitle = parts.length > 0 ? parts.join('  •  ') : student.email;
-  const pill = directoryPill(student);
-  return (
-    <Pressable
-      onPress={() => router.push(`/students/${student.id}`)}
-      style={({ pressed }) => [styles.row, pressed ? styles.rowPressed : null]}
-      accessibilityRole="button"
-      accessibilityLabel={student.name}
-    >
-      <View style={styles.avatar}>
-        <Text style={styles.initials}>{initialsOf(student.name)}</Text>
-      </View>
-      <View style={styles.rowText}>
-        <AppText variant="rowTitle" numberOfLines={1}>
-          {student.name}
-        </AppText>
-        <AppText variant="note" style={styles.subtitle} numberOfLines={1}>
-          {subtitle}
-        </AppText>
-      </View>
-      <View style={styles.rowEnd}>
-        <StatusPill label={pill.label} color={pill.color} />
-        <MaterialCommunityIcons
-          name="chevron-right"
-          size={20}
-          color={Palette.muted}
-          style={styles.chevron}
-        />
-      </View>
-    </Pressable>
-  );
 }
 
 const styles = StyleSheet.create({
@@ -307,43 +223,4 @@ const styles = StyleSheet.create({
   headerGap: { marginBottom: 14 },
   rowGap: { height: 10 },
   summary: { flexDirection: 'row', alignItems: 'center', borderRadius: 18, padding: 16 },
-  stat: { flex: 1 },
-  statCaption: {
-    marginTop: 2,
-    color: withOpacity(Palette.white, 0.7),
-    fontSize: 10.5,
-    fontFamily: fontFamily(700),
-    letterSpacing: 0.8,
-  },
-  divider: {
-    width: 1,
-    height: 34,
-    marginHorizontal: 12,
-    backgroundColor: withOpacity(Palette.white, 0.16),
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 72,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    backgroundColor: Palette.white,
-    borderColor: Palette.line,
-    borderWidth: 1,
-    borderRadius: 16,
-  },
-  rowPressed: { backgroundColor: Palette.fieldFill },
-  avatar: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: Palette.navyMid,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  initials: { color: Palette.goldLight, fontSize: 15, fontFamily: fontFamily(800) },
-  rowText: { flex: 1, marginLeft: 12 },
-  subtitle: { marginTop: 3 },
-  rowEnd: { marginLeft: 10, alignItems: 'flex-end' },
-  chevron: { marginTop: 6 },
 });
