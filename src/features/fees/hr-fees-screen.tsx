@@ -13,11 +13,10 @@ import {
 } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
-import { formatDate, startOfLocalDay } from '@/core/format/dates';
 import { formatRupees } from '@/core/format/money';
 import { messageOf } from '@/core/network/api-exception';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
-import { Palette, withOpacity } from '@/core/theme/palette';
+import { Palette } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
 import { AsyncList } from '@/core/views/async-list';
 import type { EmptyViewProps } from '@/core/views/empty-view';
@@ -36,9 +35,10 @@ import {
   StudentSearchField,
   type DueFigures,
 } from '@/features/students/student-list-parts';
+import { NextDueRow, PaymentRow } from '@/features/students/student-fee-parts';
+import { Divided } from '@/features/students/student-section-parts';
 import type { StudentDetail } from '@/models/student-detail';
 import type { StudentListItem } from '@/models/student-list-item';
-import type { StudentPayment } from '@/models/student-payment';
 import { useServices, type AppServices } from '@/startup/services';
 
 import { FeePaymentSheet } from './fee-payment-sheet';
@@ -196,8 +196,6 @@ function SummaryHeader({ figures }: { figures: DueFigures }) {
   );
 }
 
-const present = (text: string | null): text is string => text !== null && text !== '';
-
 /** A row's pill: the due in red while anything is due, else paid in green. */
 export function duePill(dueAmount: number): { label: string; color: string } {
   return dueAmount > 0
@@ -316,12 +314,11 @@ function FeeBody({ detail }: { detail: StudentDetail }) {
       {detail.payments.length === 0 ? (
         <AppText variant="hint">No payments recorded yet.</AppText>
       ) : (
-        detail.payments.map((payment, index) => (
-          <View key={`${payment.id}-${index}`}>
-            {index > 0 ? <View style={styles.paymentDivider} /> : null}
-            <PaymentRow payment={payment} />
-          </View>
-        ))
+        <Divided>
+          {detail.payments.map((payment, index) => (
+            <PaymentRow key={`${payment.id}-${index}`} payment={payment} money={money} />
+          ))}
+        </Divided>
       )}
     </View>
   );
@@ -335,62 +332,6 @@ function FeeStat({ label, amount, color }: { label: string; amount: number; colo
       <Text style={AppTheme.display(18, color)} numberOfLines={1} adjustsFontSizeToFit>
         {shown}
       </Text>
-    </View>
-  );
-}
-
-/** Overdue once the due day has passed: a date of today is still due, not overdue. */
-export function isOverdue(date: Date, now: Date = new Date()): boolean {
-  return date.getTime() < startOfLocalDay(now).getTime();
-}
-
-function NextDueRow({ date }: { date: Date }) {
-  const overdue = isOverdue(date);
-  const color = overdue ? Palette.danger : Palette.warning;
-  return (
-    <View
-      style={[
-        styles.nextDue,
-        { backgroundColor: withOpacity(color, 0.1), borderColor: withOpacity(color, 0.35) },
-      ]}
-    >
-      <MaterialCommunityIcons name="calendar-alert" size={18} color={color} />
-      <Text style={[styles.nextDueText, { color }]}>
-        {`${overdue ? 'Overdue since' : 'Next due'}  ${formatDate(date)}`}
-      </Text>
-    </View>
-  );
-}
-
-/** The parts of a payment's line: its day, the mode as stored and the reference. */
-export function paymentLine(payment: StudentPayment): string {
-  const parts: string[] = [];
-  if (payment.paymentDate !== null) parts.push(formatDate(payment.paymentDate));
-  if (present(payment.paymentMode)) parts.push(payment.paymentMode);
-  if (present(payment.referenceId)) parts.push(`Ref ${payment.referenceId}`);
-  return parts.join('  •  ');
-}
-
-function PaymentRow({ payment }: { payment: StudentPayment }) {
-  const line = paymentLine(payment);
-  return (
-    <View style={styles.payment}>
-      <View style={styles.paymentIcon}>
-        <MaterialCommunityIcons name="arrow-bottom-left" size={18} color={Palette.success} />
-      </View>
-      <View style={styles.paymentText}>
-        <Text style={styles.paymentAmount}>{money(payment.amount)}</Text>
-        {line !== '' ? (
-          <AppText variant="meta" numberOfLines={1}>
-            {line}
-          </AppText>
-        ) : null}
-        {present(payment.remarks) ? (
-          <AppText variant="meta" numberOfLines={2}>
-            {payment.remarks}
-          </AppText>
-        ) : null}
-      </View>
     </View>
   );
 }
@@ -432,16 +373,6 @@ const styles = StyleSheet.create({
     letterSpacing: 0.8,
     marginBottom: 4,
   },
-  nextDue: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    marginTop: 12,
-    padding: 12,
-    borderRadius: 12,
-    borderWidth: 1,
-  },
-  nextDueText: { fontSize: 13.5, fontFamily: fontFamily(700) },
   caption: {
     marginTop: 18,
     marginBottom: 8,
@@ -450,16 +381,4 @@ const styles = StyleSheet.create({
     fontFamily: fontFamily(800),
     letterSpacing: 1,
   },
-  paymentDivider: { height: 1, backgroundColor: Palette.line },
-  payment: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
-  paymentIcon: {
-    width: 34,
-    height: 34,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withOpacity(Palette.success, 0.12),
-  },
-  paymentText: { flex: 1 },
-  paymentAmount: { color: Palette.ink, fontSize: 15, fontFamily: fontFamily(800) },
 });

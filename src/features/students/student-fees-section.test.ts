@@ -1,4 +1,4 @@
-import { isOverdue } from './student-fees-section';
+import { isOverdue } from './student-fee-parts';
 
 describe('isOverdue', () => {
   const now = new Date(2025, 4, 15, 13, 30);

@@ -1,23 +1,17 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
-import { formatDate, startOfLocalDay } from '@/core/format/dates';
+import { formatDate } from '@/core/format/dates';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
-import { Palette, withOpacity } from '@/core/theme/palette';
+import { Palette } from '@/core/theme/palette';
 import { AddButton } from '@/core/views/add-button';
-import { AppText } from '@/core/views/app-text';
 import { SectionCard } from '@/core/views/section-card';
 import type { ConfirmRequest } from '@/core/views/use-confirm';
 import type { StudentDetail } from '@/models/student-detail';
 import type { StudentPayment } from '@/models/student-payment';
 
-import { Divided, InlineEmpty, money, present, sectionStyles } from './student-section-parts';
-
-/** A due date is overdue from the day after it, not during the day itself. */
-export function isOverdue(due: Date, now: Date = new Date()): boolean {
-  return startOfLocalDay(due).getTime() < startOfLocalDay(now).getTime();
-}
+import { NextDueRow, PaymentRow as StudentPaymentRow } from './student-fee-parts';
+import { Divided, InlineEmpty, money } from './student-section-parts';
 
 /** What is asked before a payment is deleted. */
 export function paymentDeletionQuestion(payment: StudentPayment): ConfirmRequest {
@@ -91,24 +85,6 @@ function FeeStat({ label, amount, color }: { label: string; amount: number; colo
   );
 }
 
-function NextDueRow({ date }: { date: Date }) {
-  const overdue = isOverdue(date);
-  const color = overdue ? Palette.danger : Palette.warning;
-  return (
-    <View
-      style={[
-        styles.nextDue,
-        { backgroundColor: withOpacity(color, 0.08), borderColor: withOpacity(color, 0.25) },
-      ]}
-    >
-      <MaterialCommunityIcons name="calendar-month-outline" size={16} color={color} />
-      <Text style={[styles.nextDueText, { color }]}>
-        {`${overdue ? 'Overdue since' : 'Next due'}  ${formatDate(date)}`}
-      </Text>
-    </View>
-  );
-}
-
 function PaymentRow({
   payment,
   manage,
@@ -116,48 +92,31 @@ function PaymentRow({
   deleting,
   onDeletePayment,
 }: StudentFeesSectionProps & { payment: StudentPayment }) {
-  const meta = [
-    payment.paymentDate ? formatDate(payment.paymentDate) : null,
-    payment.paymentMode,
-    present(payment.referenceId) ? `Ref ${payment.referenceId}` : null,
-  ].filter(present);
   const deletingThis = isDeleting(payment.id);
   return (
-    <View style={sectionStyles.itemRow}>
-      <View style={styles.paymentTile}>
-        <MaterialCommunityIcons name="arrow-bottom-left" size={20} color={Palette.success} />
-      </View>
-      <View style={sectionStyles.itemText}>
-        <Text style={styles.paymentAmount}>{money(payment.amount)}</Text>
-        {meta.length > 0 ? (
-          <AppText variant="meta" style={sectionStyles.meta} numberOfLines={1}>
-            {meta.join('  •  ')}
-          </AppText>
-        ) : null}
-        {present(payment.remarks) ? (
-          <AppText variant="meta" style={sectionStyles.meta} numberOfLines={2}>
-            {payment.remarks}
-          </AppText>
-        ) : null}
-      </View>
-      {manage ? (
-        deletingThis ? (
-          <View style={styles.rowSpinner}>
-            <ActivityIndicator size={18} color={Palette.danger} accessibilityLabel="Deleting" />
-          </View>
-        ) : (
-          <IconButton
-            icon="delete-outline"
-            size={20}
-            iconColor={Palette.danger}
-            style={styles.iconButton}
-            disabled={deleting}
-            onPress={() => onDeletePayment(payment)}
-            accessibilityLabel="Delete payment"
-          />
-        )
-      ) : null}
-    </View>
+    <StudentPaymentRow
+      payment={payment}
+      money={money}
+      trailing={
+        manage ? (
+          deletingThis ? (
+            <View style={styles.rowSpinner}>
+              <ActivityIndicator size={18} color={Palette.danger} accessibilityLabel="Deleting" />
+            </View>
+          ) : (
+            <IconButton
+              icon="delete-outline"
+              size={20}
+              iconColor={Palette.danger}
+              style={styles.iconButton}
+              disabled={deleting}
+              onPress={() => onDeletePayment(payment)}
+              accessibilityLabel="Delete payment"
+            />
+          )
+        ) : null
+      }
+    />
   );
 }
 
@@ -171,30 +130,9 @@ const styles = StyleSheet.create({
     letterSpacing: 0.6,
   },
   feeAmount: { marginTop: 4 },
-  nextDue: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    marginTop: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    borderRadius: 12,
-    borderWidth: 1,
-  },
-  nextDueText: { fontSize: 12.5, fontFamily: fontFamily(700) },
   feeDivider: { height: 1, backgroundColor: Palette.line, marginTop: 6, marginBottom: 12 },
   caption: { color: Palette.muted, fontSize: 11, fontFamily: fontFamily(800), letterSpacing: 0.8 },
   captionGap: { height: 10 },
-  paymentTile: {
-    width: 38,
-    height: 38,
-    borderRadius: 10,
-    marginRight: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withOpacity(Palette.success, 0.1),
-  },
-  paymentAmount: { color: Palette.ink, fontSize: 14.5, fontFamily: fontFamily(800) },
   iconButton: { minWidth: 44, minHeight: 44, margin: 0 },
   rowSpinner: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });
