@@ -206,7 +206,7 @@ export function ManageTrainerSheet({
     <SheetModal
       visible
       onDismiss={close}
-      overlayAccessibilityLabel="Close"
+      overlayAccessibilityLabel="Dismiss"
       gripWidth={42}
       style={styles.sheet}
     >
@@ -316,6 +316,8 @@ function AccountSection({
             onValueChange={onToggle}
             color={Palette.success}
             accessibilityLabel="Login access"
+            accessibilityRole="switch"
+            accessibilityState={{ checked: trainer.isActive }}
           />
         )}
       </View>
@@ -437,7 +439,7 @@ function AssignBatchesDialog({
 
   return (
     <Portal>
-      <Dialog visible onDismiss={() => onClose(null)} style={styles.dialog}>
+      <Dialog visible onDismiss={() => onClose(null)} style={styles.dialog} testID="assign-dialog">
         <Dialog.Title style={styles.dialogTitle}>Assign batches</Dialog.Title>
         <Dialog.Content>
           <View style={styles.assignArea}>

@@ -86,7 +86,7 @@ export function OnboardTrainerSheet({ onDismiss }: { onDismiss: (created: boolea
       onDismiss={close}
       // Closing while the account is being made would lose its one-time password.
       dismissable={!busy}
-      overlayAccessibilityLabel="Close"
+      overlayAccessibilityLabel="Dismiss"
       gripWidth={42}
       style={styles.sheet}
     >

@@ -190,7 +190,7 @@ describe('onboarding a trainer', () => {
   it('leaves the list alone when closed before a trainer exists', async () => {
     const { stand } = await showList();
     await openOnboarding();
-    fireEvent.press(screen.getByLabelText('Close'));
+    fireEvent.press(screen.getByLabelText('Dismiss'));
     await waitFor(() => expect(screen.queryByText('Onboard trainer')).toBeNull());
     expect(listQueries(stand)).toEqual([{}]);
   });
