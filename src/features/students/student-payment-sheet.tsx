@@ -29,7 +29,37 @@ export function validateAmount(text: string): string | undefined {
   return undefined;
 }
 
-export function AddPaymentSheet({ studentId, visible, onSaved, onClose }: StudentSheetProps) {
+/** A payment's body: amount and day always; mode, reference and remarks only when given. */
+export function paymentBody(
+  amount: string,
+  date: Date,
+  mode: string | null,
+  reference: string,
+  remarks = '',
+): Record<string, unknown> {
+  const body: Record<string, unknown> = { amount: readNumber(amount), payment_date: apiDate(date) };
+  if (mode !== null) body.payment_mode = mode;
+  if (reference.trim() !== '') body.reference_id = reference.trim();
+  if (remarks.trim() !== '') body.remarks = remarks.trim();
+  return body;
+}
+
+export interface PaymentSheetProps extends StudentSheetProps {
+  /** Whether the form takes remarks (the fee desk's does not). */
+  withRemarks: boolean;
+  /** Whether the amount takes the focus, and the keyboard opens, as the sheet shows. */
+  focusAmount: boolean;
+}
+
+/** Records one payment of a student: the student's page and the fee desk both use it. */
+export function PaymentSheet({
+  studentId,
+  visible,
+  onSaved,
+  onClose,
+  withRemarks,
+  focusAmount,
+}: PaymentSheetProps) {
   const { students } = useServices();
   const [amount, setAmount] = useState('');
   const [date, setDate] = useState(() => new Date());
@@ -43,14 +73,10 @@ export function AddPaymentSheet({ studentId, visible, onSaved, onClose }: Studen
     const error = validateAmount(amount);
     setAmountError(error);
     if (error !== undefined) return false;
-    const body: Record<string, unknown> = {
-      amount: readNumber(amount),
-      payment_date: apiDate(date),
-    };
-    if (mode !== null) body.payment_mode = mode;
-    if (reference.trim() !== '') body.reference_id = reference.trim();
-    if (remarks.trim() !== '') body.remarks = remarks.trim();
-    await students.addPayment(studentId, body);
+    await students.addPayment(
+      studentId,
+      paymentBody(amount, date, mode, reference, withRemarks ? remarks : ''),
+    );
     onSaved();
     return true;
   };
@@ -70,6 +96,7 @@ export function AddPaymentSheet({ studentId, visible, onSaved, onClose }: Studen
           value={amount}
           onChangeText={(text) => setAmount(decimalCharacters(text))}
           keyboardType="decimal-pad"
+          autoFocus={focusAmount}
           errorText={amountError}
           left={<TextInput.Affix text="₹ " />}
         />
@@ -85,14 +112,21 @@ export function AddPaymentSheet({ studentId, visible, onSaved, onClose }: Studen
           value={reference}
           onChangeText={setReference}
         />
-        <AppTextInput
-          label="Remarks (optional)"
-          value={remarks}
-          onChangeText={setRemarks}
-          multiline
-          numberOfLines={2}
-        />
+        {withRemarks ? (
+          <AppTextInput
+            label="Remarks (optional)"
+            value={remarks}
+            onChangeText={setRemarks}
+            multiline
+            numberOfLines={2}
+          />
+        ) : null}
       </SheetFields>
     </FormSheet>
   );
+}
+
+/** The student page's payment form, with remarks. */
+export function AddPaymentSheet(props: StudentSheetProps) {
+  return <PaymentSheet {...props} withRemarks focusAmount={false} />;
 }
