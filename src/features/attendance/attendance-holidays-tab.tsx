@@ -1,4 +1,4 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { queryOptions } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -11,16 +11,16 @@ import { AppText } from '@/core/views/app-text';
 import { AppTextInput } from '@/core/views/app-text-input';
 import { FieldError } from '@/core/views/field-error';
 import { FormSheet } from '@/core/views/form-sheet';
-import type { Confirm } from '@/core/views/use-confirm';
 import { NavyGradient } from '@/core/views/navy-gradient';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import { useReload } from '@/core/views/use-reload';
 import type { Holiday } from '@/models/holiday';
 
-import { DayField, RowMenu, SaveFailed, type Toast } from './attendance-parts';
+import { DayField, RowMenu, SaveFailed } from './attendance-parts';
 import {
   EditableListTab,
   type EditableFormProps,
+  type EditableTabProps,
   type EditableRowProps,
 } from './editable-list-tab';
 import { attendanceKeys } from './keys';
@@ -33,17 +33,11 @@ const holidaysProvider = (services: AppServices) =>
 
 const LAST_HOLIDAY_DAY = new Date(2100, 0, 1);
 
-export function HolidaysTab({ toast, confirm }: { toast: Toast; confirm: Confirm['confirm'] }) {
+export function HolidaysTab({ toast, confirm }: EditableTabProps) {
   const services = useServices();
-  const provider = holidaysProvider(services);
-  const holidays = useQuery(provider);
-
-  const reload = useReload(provider);
-
   return (
     <EditableListTab
-      value={holidays}
-      reload={reload}
+      provider={holidaysProvider(services)}
       toast={toast}
       confirm={confirm}
       empty={{

@@ -1,4 +1,4 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { queryOptions } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
@@ -9,7 +9,6 @@ import { AppText } from '@/core/views/app-text';
 import { AppTextInput } from '@/core/views/app-text-input';
 import { FieldError } from '@/core/views/field-error';
 import { FormSheet } from '@/core/views/form-sheet';
-import type { Confirm } from '@/core/views/use-confirm';
 import { SectionCard } from '@/core/views/section-card';
 import { StatusPill } from '@/core/views/status-pill';
 import { MetaChip } from '@/core/views/meta-chip';
@@ -18,10 +17,11 @@ import { useReload } from '@/core/views/use-reload';
 import type { AttendanceLocation } from '@/models/attendance-location';
 import { locationBody, type LocationErrors, type LocationFields } from '@/models/location-draft';
 
-import { FieldNote, RowMenu, SaveFailed, type Toast } from './attendance-parts';
+import { FieldNote, RowMenu, SaveFailed } from './attendance-parts';
 import {
   EditableListTab,
   type EditableFormProps,
+  type EditableTabProps,
   type EditableRowProps,
 } from './editable-list-tab';
 import { attendanceKeys } from './keys';
@@ -54,17 +54,11 @@ function fieldsOf(location: AttendanceLocation | null): LocationFields {
   };
 }
 
-export function LocationsTab({ toast, confirm }: { toast: Toast; confirm: Confirm['confirm'] }) {
+export function LocationsTab({ toast, confirm }: EditableTabProps) {
   const services = useServices();
-  const provider = locationsProvider(services);
-  const locations = useQuery(provider);
-
-  const reload = useReload(provider);
-
   return (
     <EditableListTab
-      value={locations}
-      reload={reload}
+      provider={locationsProvider(services)}
       toast={toast}
       confirm={confirm}
       empty={{

@@ -1,4 +1,4 @@
-import type { UseQueryResult } from '@tanstack/react-query';
+import { useQuery, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
 import { useCallback, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -9,7 +9,7 @@ import type { EmptyViewProps } from '@/core/views/empty-view';
 import type { IconName } from '@/core/views/icon-name';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import type { Confirm } from '@/core/views/use-confirm';
-import type { Reload } from '@/core/views/use-reload';
+import { useReload } from '@/core/views/use-reload';
 
 import { DeleteFailed, EMPTY_LIST_SHARE, type Toast } from './attendance-parts';
 
@@ -31,11 +31,18 @@ export interface Deletion {
   done: string;
 }
 
-interface EditableListTabProps<T extends { id: number }> {
-  value: UseQueryResult<T[]>;
-  reload: Reload;
+/** What the attendance screen hands each of its editable tabs. */
+export interface EditableTabProps {
   toast: Toast;
   confirm: Confirm['confirm'];
+}
+
+interface EditableListTabProps<
+  T extends { id: number },
+  K extends QueryKey,
+> extends EditableTabProps {
+  /** The list's provider: the tab loads it and reloads it after a deletion. */
+  provider: UseQueryOptions<T[], Error, T[], K>;
   empty: EmptyViewProps;
   addIcon: IconName;
   /** The question, the call and the toast of deleting one item. */
@@ -46,9 +53,8 @@ interface EditableListTabProps<T extends { id: number }> {
 }
 
 /** A refreshable list of items, each edited and deleted from its menu, with an add button. */
-export function EditableListTab<T extends { id: number }>({
-  value,
-  reload,
+export function EditableListTab<T extends { id: number }, K extends QueryKey>({
+  provider,
   toast,
   confirm,
   empty,
@@ -57,7 +63,9 @@ export function EditableListTab<T extends { id: number }>({
   savedTexts,
   Tile,
   Form,
-}: EditableListTabProps<T>) {
+}: EditableListTabProps<T, K>) {
+  const value = useQuery(provider);
+  const reload = useReload(provider);
   const [form, setForm] = useState<{ existing: T | null; opening: number } | null>(null);
   const openings = useRef(0);
   const deleting = useBusyAction();
