@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import { PUBLIC_BASE_URL } from '@/core/config';
 
 import { Task } from './task';
@@ -86,5 +87,16 @@ describe('TaskSubmission', () => {
       studentName: '',
       studentEmail: null,
     });
+  });
+
+  it.each([
+    [{ approved_at: '2026-03-09 14:05:00', updated_at: '2026-01-01 08:00:00' }, '2026-03-09 14:05'],
+    [{ updated_at: '2026-03-09T23:30:00Z', created_at: '2026-01-01 08:00:00' }, '2026-03-09 23:30'],
+    [{ created_at: '2026-03-09T10:00:00+05:30' }, '2026-03-09 04:30'],
+    [{ approved_at: 'soon', created_at: '2026-03-09' }, '2026-03-09 00:00'],
+    [{}, null],
+  ])('shows the time of %j as written, a zoned stamp in UTC', (json, shown) => {
+    const time = TaskSubmission.fromJson(json).shownTime;
+    expect(time === null ? null : format(time, 'yyyy-MM-dd HH:mm')).toBe(shown);
   });
 });
