@@ -10,14 +10,10 @@ import {
   useWindowDimensions,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
-import { initialsOf } from '@/core/format/initials';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AddButton } from '@/core/views/add-button';
-import { AppText } from '@/core/views/app-text';
-import { AppTextInput } from '@/core/views/app-text-input';
 import { AsyncList } from '@/core/views/async-list';
 import type { EmptyViewProps } from '@/core/views/empty-view';
 import { FilterChip } from '@/core/views/filter-chip';
@@ -25,6 +21,7 @@ import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { StatusPill } from '@/core/views/status-pill';
 import { useReload } from '@/core/views/use-reload';
 import type { Admission } from '@/models/admission';
+import { ListSearchField, PersonLine } from '@/features/students/student-list-parts';
 import { useServices, type AppServices } from '@/startup/services';
 
 import { AdmissionDetailSheet } from './admission-detail-sheet';
@@ -73,26 +70,14 @@ export function AdmissionsScreen() {
     <View style={AppTheme.page}>
       <ScreenAppBar title="Admissions" />
       <View style={styles.filters}>
-        <AppTextInput
-          ref={field}
+        <ListSearchField
+          inputRef={field}
           value={text}
           onChangeText={setText}
           placeholder="Search name, email or phone"
           accessibilityLabel="Search admissions"
-          returnKeyType="search"
           onSubmitEditing={() => runSearch(text)}
-          autoCorrect={false}
-          left={<TextInput.Icon icon="magnify" color={Palette.muted} />}
-          right={
-            text !== '' ? (
-              <TextInput.Icon
-                icon="close"
-                color={Palette.muted}
-                onPress={clear}
-                accessibilityLabel="Clear"
-              />
-            ) : undefined
-          }
+          onClear={text !== '' ? clear : undefined}
         />
         <ScrollView
           horizontal
@@ -177,18 +162,12 @@ function AdmissionTile({ admission, onPress }: { admission: Admission; onPress: 
       style={({ pressed }) => [styles.tile, pressed ? styles.tilePressed : null]}
     >
       <View style={styles.tileTop}>
-        <View style={styles.avatar}>
-          <Text style={styles.initials}>{initialsOf(admission.studentName)}</Text>
-        </View>
-        <View style={styles.tileText}>
-          <AppText variant="rowTitle" numberOfLines={1}>
-            {name}
-          </AppText>
-          <AppText variant="note" style={styles.subtitle} numberOfLines={1}>
-            {tileSubtitle(admission)}
-          </AppText>
-        </View>
-        {StatusPill.forStatus(admission.admissionStatus)}
+        <PersonLine
+          name={name}
+          initialsName={admission.studentName}
+          subtitle={tileSubtitle(admission)}
+        />
+        <View style={styles.pill}>{StatusPill.forStatus(admission.admissionStatus)}</View>
       </View>
       <View style={styles.stats}>
         <MiniStat label="Final fee" amount={admission.finalFees} color={Palette.ink} />
@@ -226,17 +205,7 @@ const styles = StyleSheet.create({
   },
   tilePressed: { backgroundColor: Palette.fieldFill },
   tileTop: { flexDirection: 'row', alignItems: 'center' },
-  avatar: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: Palette.navyMid,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  initials: { color: Palette.goldLight, fontSize: 15, fontFamily: fontFamily(700) },
-  tileText: { flex: 1, marginLeft: 12, marginRight: 8 },
-  subtitle: { marginTop: 3 },
+  pill: { marginLeft: 8 },
   stats: { flexDirection: 'row', marginTop: 12 },
   stat: { flex: 1 },
   statLabel: {

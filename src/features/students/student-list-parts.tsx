@@ -13,27 +13,31 @@ import type { StudentListItem } from '@/models/student-list-item';
 
 import { present } from './student-section-parts';
 
-/** The search field of the student lists, with a clear control only when `onClear` is given. */
-export function StudentSearchField({
+/** A list's search field, with a clear control only when `onClear` is given. */
+export function ListSearchField({
   value,
   onChangeText,
   onClear,
   onSubmitEditing,
   inputRef,
+  placeholder,
+  accessibilityLabel,
 }: {
   value: string;
   onChangeText: (text: string) => void;
   onClear: (() => void) | undefined;
   onSubmitEditing?: () => void;
   inputRef?: Ref<NativeTextInput>;
+  placeholder: string;
+  accessibilityLabel: string;
 }) {
   return (
     <AppTextInput
       ref={inputRef}
       value={value}
       onChangeText={onChangeText}
-      placeholder="Search name, email, enrolment id…"
-      accessibilityLabel="Search students"
+      placeholder={placeholder}
+      accessibilityLabel={accessibilityLabel}
       returnKeyType="search"
       onSubmitEditing={onSubmitEditing}
       autoCorrect={false}
@@ -49,6 +53,49 @@ export function StudentSearchField({
         ) : undefined
       }
     />
+  );
+}
+
+/** The search field of the student lists. */
+export function StudentSearchField(
+  props: Omit<Parameters<typeof ListSearchField>[0], 'placeholder' | 'accessibilityLabel'>,
+) {
+  return (
+    <ListSearchField
+      {...props}
+      placeholder="Search name, email, enrolment id…"
+      accessibilityLabel="Search students"
+    />
+  );
+}
+
+/**
+ * A person's initials in a navy circle beside the name and a grey line under it; the initials
+ * come from `initialsName`, the name as stored, when the shown name stands in for a missing one.
+ */
+export function PersonLine({
+  name,
+  subtitle,
+  initialsName = name,
+}: {
+  name: string;
+  subtitle: string;
+  initialsName?: string;
+}) {
+  return (
+    <>
+      <View style={styles.avatar}>
+        <Text style={styles.initials}>{initialsOf(initialsName)}</Text>
+      </View>
+      <View style={styles.rowText}>
+        <AppText variant="rowTitle" numberOfLines={1}>
+          {name}
+        </AppText>
+        <AppText variant="note" style={styles.subtitle} numberOfLines={1}>
+          {subtitle}
+        </AppText>
+      </View>
+    </>
   );
 }
 
@@ -75,17 +122,7 @@ export function StudentRow({
       accessibilityRole="button"
       accessibilityLabel={student.name}
     >
-      <View style={styles.avatar}>
-        <Text style={styles.initials}>{initialsOf(student.name)}</Text>
-      </View>
-      <View style={styles.rowText}>
-        <AppText variant="rowTitle" numberOfLines={1}>
-          {student.name}
-        </AppText>
-        <AppText variant="note" style={styles.subtitle} numberOfLines={1}>
-          {studentSubtitle(student)}
-        </AppText>
-      </View>
+      <PersonLine name={student.name} subtitle={studentSubtitle(student)} />
       <View style={styles.rowEnd}>
         <StatusPill label={pill.label} color={pill.color} />
         <MaterialCommunityIcons
