@@ -21,7 +21,7 @@ const PNG = Uint8Array.from(
     'base64',
   ),
 );
-const picked = (bytes: Uint8Array = PNG): LocalFile => ({
+const picked = (bytes: Uint8Array<ArrayBuffer> = PNG): LocalFile => ({
   uri: 'file:///cache/picked/face.jpg',
   name: 'face.jpg',
   type: 'image/jpeg',
@@ -136,7 +136,7 @@ describe('editing a trainer', () => {
 
   it('keeps the sheet and the picked photo when the stand-in refuses the upload', async () => {
     const { stand, id } = await editFarah();
-    pick.mockResolvedValueOnce(picked(new TextEncoder().encode('<svg/>')));
+    pick.mockResolvedValueOnce(picked(Uint8Array.from(Buffer.from('<svg/>'))));
     fireEvent.press(screen.getByRole('button', { name: 'Change photo' }));
     await screen.findByLabelText('Picked photo');
     save();
