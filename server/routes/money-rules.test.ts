@@ -137,7 +137,8 @@ const RULES: [
         stored: {
           admissions: count(t.db, 'admissions', { student_email: 'meera@example.test' }),
           accounts: count(t.db, 'users', { email: 'meera@example.test' }),
-          ...rowOf(t.db, 'coupons', { id: coupon }, ['used_count']),
+          used_count: rowOf<{ used_count: number }>(t.db, 'coupons', { id: coupon }, ['used_count'])
+            ?.used_count,
         },
       };
     },
