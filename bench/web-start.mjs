@@ -1,35 +1,135 @@
-// Cold start to the interactive sign-in page and the size of the initial JavaScript, beside a
-// blank expo-router + Paper page built the same way in the same run.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+// The sign-in page beside a blank app of the same framework versions (../shared/baseline), both
+// built the same way (the bundler, then the precompressed variants) and served by the stand-in's
+// own static files in the same run: cold start to the e-mail field, the initial JavaScript, the
+// bytes sent before the page is usable, and a Lighthouse mobile run of each.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { apiBaseUrl, buildWeb } from '../scripts/web-build.mjs';
-import {
-  CHROMIUM_ARGS,
-  findChromium,
-  freePort,
-  median,
-  serveStatic,
-  startStandIn,
-} from './support.mjs';
+import { apiBaseUrl, buildWeb, compressWeb } from '../scripts/web-build.mjs';
+import { CHROMIUM_ARGS, findChromium, freePort, median, startStandIn } from './support.mjs';
 
 const RUNS = 10;
+const LIGHTHOUSE_RUNS = 3;
+const projectRoot = fileURLToPath(new URL('..', import.meta.url));
+const baselineSource =
+  process.env.BENCH_BASELINE ?? path.resolve(projectRoot, '../shared/baseline');
 
+function filesBelow(dir, rel = '') {
+  return readdirSync(path.join(dir, rel), { withFileTypes: true }).flatMap((entry) => {
+    const name = path.posix.join(rel, entry.name);
+    if (entry.name === 'node_modules' || entry.name === 'dist') return [];
+    return entry.isDirectory() ? filesBelow(dir, name) : [name];
+  });
+}
+
+/** The baseline's sources copied to a folder of their own, installed once per version of them. */
+function installedBaseline() {
+  const hash = createHash('sha256');
+  for (const file of filesBelow(baselineSource).sort()) {
+    hash.update(`\0${file}\0`).update(readFileSync(path.join(baselineSource, file)));
+  }
+  const dir = path.join(tmpdir(), `tovarin-baseline-${hash.digest('hex').slice(0, 12)}`);
+  if (!existsSync(path.join(dir, 'node_modules', 'expo', 'package.json'))) {
+    rmSync(dir, { recursive: true, force: true });
+    mkdirSync(dir, { recursive: true });
+    cpSync(baselineSource, dir, {
+      recursive: true,
+      filter: (src) =>
+        !/[\\/](node_modules|dist)([\\/]|$)/.test(path.relative(baselineSource, src)),
+    });
+    const install = spawnSync('npm', ['install', '--no-audit', '--no-fund'], {
+      cwd: dir,
+      stdio: 'pipe',
+      encoding: 'utf8',
+    });
+    if (install.status !== 0) {
+      process.stderr.write(`${install.stdout}${install.stderr}`);
+      throw new Error('installing the baseline app failed');
+    }
+  }
+  return dir;
+}
+
+/** Builds the baseline as the app is built: the bundler's web export, then the variants. */
+function buildBaseline(outDir) {
+  const dir = installedBaseline();
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+    cwd: dir,
+    stdio: 'pipe',
+    encoding: 'utf8',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (result.status !== 0) {
+    process.stderr.write(`${result.stdout}${result.stderr}`);
+    throw new Error('building the baseline app failed');
+  }
+  compressWeb(outDir);
+}
+
+/** The scripts index.html loads: raw, gzip and as sent (the brotli variant the build carries). */
 function initialScripts(dir) {
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
   const sources = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
   let raw = 0;
   let gzip = 0;
+  let sent = 0;
   for (const src of sources) {
-    const bytes = readFileSync(path.join(dir, src.replace(/^\//, '')));
+    const file = path.join(dir, src.replace(/^\//, ''));
+    const bytes = readFileSync(file);
     raw += bytes.length;
     gzip += gzipSync(bytes).length;
+    sent += existsSync(`${file}.br`) ? statSync(`${file}.br`).size : bytes.length;
   }
-  return { raw, gzip };
+  return { raw, gzip, sent };
+}
+
+/**
+ * Opens `url` in a fresh context once per run, until `ready(page)`: the milliseconds it took and
+ * the bytes that came over the wire by then (bodies as sent, with their headers).
+ */
+export async function coldStarts(browser, url, ready, runs = RUNS) {
+  const times = [];
+  const bytes = [];
+  for (let i = 0; i < runs; i++) {
+    const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    let received = 0;
+    const pending = new Map();
+    cdp.on('Network.dataReceived', (e) => {
+      pending.set(e.requestId, (pending.get(e.requestId) ?? 0) + e.encodedDataLength);
+    });
+    cdp.on('Network.loadingFinished', (e) => {
+      received += e.encodedDataLength;
+      pending.delete(e.requestId);
+    });
+    const started = Date.now();
+    await page.goto(url);
+    await ready(page);
+    times.push(Date.now() - started);
+    // What is still arriving counts as far as it came.
+    bytes.push(received + [...pending.values()].reduce((s, n) => s + n, 0));
+    await context.close();
+  }
+  return { ms: median(times), bytes: median(bytes) };
 }
 
 /** Milliseconds from opening `url` in a fresh context until `ready(page)`, once per run. */
@@ -56,6 +156,53 @@ export async function signInReady(page) {
   await page.waitForURL((u) => u.pathname === '/login');
 }
 
+/** The sign-in page's e-mail field takes input. */
+async function emailReady(page) {
+  await page
+    .getByRole('textbox', { name: 'Email' })
+    .first()
+    .waitFor({ state: 'visible', timeout: 30_000 });
+  await page.waitForURL((u) => u.pathname === '/login');
+}
+
+/** The baseline's one page is up: its button shows. */
+const baselineReady = (page) =>
+  page.getByRole('button', { name: 'Add' }).waitFor({ state: 'visible', timeout: 30_000 });
+
+/** Lighthouse's mobile run (its default: a mid-range phone on slow 4G), median of the runs. */
+async function lighthouseRuns(url, executablePath, runs = LIGHTHOUSE_RUNS) {
+  const { default: lighthouse } = await import('lighthouse');
+  const chromeLauncher = await import('chrome-launcher');
+  const scores = [];
+  for (let i = 0; i < runs; i++) {
+    const chrome = await chromeLauncher.launch({
+      chromePath: process.env.CHROME_PATH ?? executablePath,
+      chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS],
+    });
+    try {
+      const result = await lighthouse(url, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+      });
+      const { audits, categories } = result.lhr;
+      scores.push({
+        performance: Math.round((categories.performance.score ?? 0) * 100),
+        lcp: audits['largest-contentful-paint'].numericValue,
+        tbt: audits['total-blocking-time'].numericValue,
+      });
+    } finally {
+      await chrome.kill();
+    }
+  }
+  return {
+    performance: median(scores.map((s) => s.performance)),
+    lcp: median(scores.map((s) => s.lcp)),
+    tbt: median(scores.map((s) => s.tbt)),
+  };
+}
+
 export async function run() {
   const executablePath = findChromium();
   if (!executablePath) {
@@ -64,35 +211,49 @@ export async function run() {
   }
   const work = mkdtempSync(path.join(tmpdir(), 'tovarin-bench-'));
   const port = await freePort();
+  const blankPort = await freePort();
   const appDir = path.join(work, 'app');
   const blankDir = path.join(work, 'blank');
   buildWeb({ outDir: appDir, baseUrl: apiBaseUrl('127.0.0.1', port), quiet: true });
-  process.env.TOVARIN_ROUTER_ROOT = 'bench/blank-app';
-  try {
-    buildWeb({ outDir: blankDir, baseUrl: apiBaseUrl('127.0.0.1', port), quiet: true });
-  } finally {
-    delete process.env.TOVARIN_ROUTER_ROOT;
-  }
-  const standIn = await startStandIn({ port, work, webDir: appDir });
-  const blank = await serveStatic(blankDir);
+  buildBaseline(blankDir);
+  const standIn = await startStandIn({ port, work: path.join(work, 'app-host'), webDir: appDir });
+  const blank = await startStandIn({
+    port: blankPort,
+    work: path.join(work, 'blank-host'),
+    webDir: blankDir,
+  });
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
-    const app = median(await coldStartTimes(browser, `${standIn.base}/`, signInReady));
-    const base = median(await coldStartTimes(browser, `${blank.url}/`, signInButton));
+    const app = await coldStarts(browser, `${standIn.base}/`, emailReady);
+    const base = await coldStarts(browser, `${blank.base}/`, baselineReady);
+    await browser.close();
+    const appLh = await lighthouseRuns(`${standIn.base}/`, executablePath);
+    const baseLh = await lighthouseRuns(`${blank.base}/`, executablePath);
     const appJs = initialScripts(appDir);
     const baseJs = initialScripts(blankDir);
     const kb = (n) => `${(n / 1024).toFixed(0)} KiB`;
-    console.log('web start (median of 10 cold starts in headless Chromium):');
+    const ratio = (a, b) => (a / b).toFixed(2);
     console.log(
-      `  to the interactive sign-in page: ${app} ms; blank page ${base} ms; ratio ${(app / base).toFixed(2)}`,
+      `web start against the blank app (median of ${RUNS} cold starts in headless Chromium, ${LIGHTHOUSE_RUNS} Lighthouse runs):`,
     );
     console.log(
-      `  initial JavaScript: ${kb(appJs.raw)} raw, ${kb(appJs.gzip)} gzip; blank ${kb(baseJs.raw)} raw, ${kb(baseJs.gzip)} gzip; ratio ${(appJs.raw / baseJs.raw).toFixed(2)} raw, ${(appJs.gzip / baseJs.gzip).toFixed(2)} gzip`,
+      `  to the e-mail field: ${app.ms} ms; blank page ${base.ms} ms; ratio ${ratio(app.ms, base.ms)}`,
+    );
+    console.log(
+      `  initial JavaScript: ${kb(appJs.raw)} raw, ${kb(appJs.gzip)} gzip, ${kb(appJs.sent)} sent; blank ${kb(baseJs.raw)} raw, ${kb(baseJs.gzip)} gzip, ${kb(baseJs.sent)} sent; ratio ${ratio(appJs.raw, baseJs.raw)} raw, ${ratio(appJs.gzip, baseJs.gzip)} gzip, ${ratio(appJs.sent, baseJs.sent)} sent`,
+    );
+    console.log(
+      `  bytes received until usable: ${kb(app.bytes)}; blank ${kb(base.bytes)}; ratio ${ratio(app.bytes, base.bytes)}`,
+    );
+    console.log(
+      `  Lighthouse mobile: performance ${appLh.performance}, blank ${baseLh.performance}; LCP ${(appLh.lcp / 1000).toFixed(1)} s, blank ${(baseLh.lcp / 1000).toFixed(1)} s, ratio ${ratio(appLh.lcp, baseLh.lcp)}; TBT ${appLh.tbt.toFixed(0)} ms, blank ${baseLh.tbt.toFixed(0)} ms`,
     );
   } finally {
-    await browser.close();
-    await blank.close();
+    if (browser.isConnected()) await browser.close();
+    await blank.stop();
     await standIn.stop();
     rmSync(work, { recursive: true, force: true });
   }
 }
+
+if (import.meta.url === `file://${process.argv[1]}`) await run();
