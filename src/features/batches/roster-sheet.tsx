@@ -1,0 +1,462 @@
+import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Checkbox, Dialog, IconButton, Portal, TextInput } from 'react-native-paper';
+
+import { initialsOf } from '@/core/format/initials';
+import { messageOf } from '@/core/network/api-exception';
+import { AppTheme, fontFamily } from '@/core/theme/app-theme';
+import { Palette } from '@/core/theme/palette';
+import { AppText } from '@/core/views/app-text';
+import { AppTextInput } from '@/core/views/app-text-input';
+import { AsyncView } from '@/core/views/async-view';
+import { EmptyView } from '@/core/views/empty-view';
+import { SheetModal } from '@/core/views/sheet-frame';
+import { Spinner } from '@/core/views/spinner';
+import { StatusPill } from '@/core/views/status-pill';
+import { useBusyAction } from '@/core/views/use-busy-action';
+import { useConfirm } from '@/core/views/use-confirm';
+import { useMounted } from '@/core/views/use-mounted';
+import { useReload } from '@/core/views/use-reload';
+import { useSnackBar } from '@/core/views/use-snack-bar';
+import type { AssignableUser } from '@/models/assignable-user';
+import type { Batch } from '@/models/batch';
+import type { RosterEntry } from '@/models/roster-entry';
+import { useServices, type AppServices } from '@/startup/services';
+
+import { batchKeys } from './keys';
+
+export const ROSTER_MESSAGES = {
+  removeFailed: 'Unable to remove the student.',
+  addFailed: 'Unable to add students.',
+  searchFailed: 'Unable to search students.',
+} as const;
+
+/** One batch with its students; the trainer's roster panel reads the same record. */
+export const batchDetailProvider = (services: AppServices, batchId: number) =>
+  queryOptions({
+    queryKey: batchKeys.roster(batchId),
+    queryFn: () => services.batches.batch(batchId),
+  });
+
+export const addedMessage = (count: number) => `${count} student${count === 1 ? '' : 's'} added.`;
+
+/** The row's name: "Student" for a record without one. */
+const rowName = (entry: RosterEntry) => (entry.named ? entry.name : 'Student');
+/** The name in the confirmation and the snack bar. */
+const spokenName = (entry: RosterEntry) => (entry.named ? entry.name : 'this student');
+
+export interface RosterSheetProps {
+  batchId: number;
+  /** The batch's name as stored; an empty one stays empty. */
+  batchName: string;
+  /** Whether the roster changed, however the sheet was closed. */
+  onDismiss: (changed: boolean) => void;
+}
+
+/** A batch's students: remove one after a confirmation, add several found by a search. */
+export function RosterSheet({ batchId, batchName, onDismiss }: RosterSheetProps) {
+  const services = useServices();
+  const provider = batchDetailProvider(services, batchId);
+  const detail = useQuery(provider);
+  const { reload } = useReload(provider);
+  const actions = useBusyAction();
+  const { confirm, dialog } = useConfirm();
+  const snack = useSnackBar();
+  const changed = useRef(false);
+  const [picking, setPicking] = useState<ReadonlySet<number> | null>(null);
+
+  const close = () => onDismiss(changed.current);
+  const markChanged = () => {
+    changed.current = true;
+    reload();
+  };
+
+  const remove = async (entry: RosterEntry) => {
+    const key = `remove-${entry.id}`;
+    if (actions.isBusy(key)) return;
+    const name = spokenName(entry);
+    const confirmed = await confirm({
+      title: 'Remove student?',
+      message: `${name} will be detached from ${batchName}.`,
+      confirmLabel: 'Remove',
+    });
+    if (!confirmed) return;
+    const outcome = await actions.runFor(key, async () => {
+      await services.batches.removeBatchStudent(batchId, entry.id);
+      markChanged();
+    });
+    if (outcome.status === 'done') snack.show(`${name} removed.`);
+    else if (outcome.status === 'failed') {
+      snack.show(messageOf(outcome.error, ROSTER_MESSAGES.removeFailed), { error: true });
+    }
+  };
+
+  const add = async (ids: readonly number[] | null) => {
+    setPicking(null);
+    if (ids === null || ids.length === 0) return;
+    const outcome = await actions.runFor('add', async () => {
+      await services.batches.addStudents(batchId, ids);
+      markChanged();
+    });
+    if (outcome.status === 'done') snack.show(addedMessage(ids.length));
+    else if (outcome.status === 'failed') {
+      snack.show(messageOf(outcome.error, ROSTER_MESSAGES.addFailed), { error: true });
+    }
+  };
+
+  const adding = actions.isBusy('add');
+
+  const roster = (batch: Batch) => (
+    <FlatList
+      data={batch.students}
+      keyExtractor={(entry, index) => (entry.id > 0 ? `${entry.id}` : `#${index}`)}
+      contentContainerStyle={styles.list}
+      ListHeaderComponent={
+        <Button
+          {...AppTheme.outlinedButton}
+          style={[AppTheme.outlinedButton.style, styles.addButton]}
+          contentStyle={styles.addContent}
+          icon="account-plus-outline"
+          loading={adding}
+          disabled={adding}
+          onPress={() => setPicking(new Set(batch.students.map((s) => s.id)))}
+          accessibilityLabel="Add students"
+          accessibilityState={{ disabled: adding, busy: adding }}
+        >
+          Add students
+        </Button>
+      }
+      ListEmptyComponent={
+        <View style={styles.empty}>
+          <EmptyView
+            icon="account-group-outline"
+            title="No students enrolled"
+            subtitle="Add students to build this roster."
+          />
+        </View>
+      }
+      renderItem={({ item }) => (
+        <RosterRow
+          entry={item}
+          busy={actions.isBusy(`remove-${item.id}`)}
+          onRemove={() => void remove(item)}
+        />
+      )}
+    />
+  );
+
+  return (
+    <SheetModal
+      visible
+      onDismiss={close}
+      overlayAccessibilityLabel="Close"
+      gripWidth={42}
+      style={styles.sheet}
+    >
+      <View style={styles.header}>
+        <View style={styles.titles}>
+          <Text style={AppTheme.display(20)} accessibilityRole="header">
+            Roster
+          </Text>
+          <AppText variant="line" numberOfLines={1}>
+            {batchName}
+          </AppText>
+        </View>
+        <IconButton
+          icon="close"
+          size={22}
+          iconColor={Palette.muted}
+          onPress={close}
+          accessibilityLabel="Close"
+        />
+      </View>
+      <View style={styles.body}>
+        <AsyncView value={detail} onRetry={reload} builder={roster} />
+      </View>
+      {picking !== null ? (
+        <AddStudentsDialog enrolled={picking} onClose={(ids) => void add(ids)} />
+      ) : null}
+      {dialog}
+      {snack.element}
+    </SheetModal>
+  );
+}
+
+function RosterRow({
+  entry,
+  busy,
+  onRemove,
+}: {
+  entry: RosterEntry;
+  busy: boolean;
+  onRemove: () => void;
+}) {
+  const name = rowName(entry);
+  return (
+    <View style={styles.row} testID={`roster-${entry.id}`}>
+      <View style={styles.avatar}>
+        <Text style={styles.initials}>{initialsOf(entry.named ? entry.name : '')}</Text>
+      </View>
+      <View style={styles.rowText}>
+        <Text style={styles.rowName} numberOfLines={1}>
+          {name}
+        </Text>
+        {entry.email !== '' ? (
+          <AppText variant="note" style={styles.email} numberOfLines={1}>
+            {entry.email}
+          </AppText>
+        ) : null}
+      </View>
+      {entry.status !== null ? (
+        <View style={styles.pill}>{StatusPill.forStatus(entry.status)}</View>
+      ) : null}
+      {busy ? (
+        <View style={styles.rowSpinner}>
+          <Spinner
+            size={18}
+            strokeWidth={2.2}
+            color={Palette.danger}
+            accessibilityLabel="Removing"
+          />
+        </View>
+      ) : (
+        <IconButton
+          icon="minus-circle-outline"
+          iconColor={Palette.danger}
+          size={22}
+          onPress={onRemove}
+          accessibilityLabel={`Remove ${name}`}
+        />
+      )}
+    </View>
+  );
+}
+
+/** A search result that can be added: one with a usable id, not on the roster yet. */
+interface Candidate {
+  readonly id: number;
+  readonly title: string;
+  readonly email: string;
+}
+
+function candidatesOf(users: readonly AssignableUser[], enrolled: ReadonlySet<number>) {
+  const shown: Candidate[] = [];
+  for (const user of users) {
+    if (user.id === null || enrolled.has(user.id) || shown.some((c) => c.id === user.id)) continue;
+    shown.push({ id: user.id, title: user.name ?? `Student #${user.id}`, email: user.email });
+  }
+  return shown;
+}
+
+/**
+ * Finds students to add, leaving out those enrolled already. The selection outlives searches;
+ * only the latest search's reply is shown.
+ */
+function AddStudentsDialog({
+  enrolled,
+  onClose,
+}: {
+  enrolled: ReadonlySet<number>;
+  onClose: (ids: number[] | null) => void;
+}) {
+  const services = useServices();
+  const mounted = useMounted();
+  const [text, setText] = useState('');
+  const [query, setQuery] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [results, setResults] = useState<readonly Candidate[]>([]);
+  const [selected, setSelected] = useState<readonly number[]>([]);
+  const latest = useRef(0);
+
+  const search = async (typed: string) => {
+    const committed = typed.trim();
+    const ticket = ++latest.current;
+    setQuery(committed);
+    setLoading(true);
+    setError(null);
+    try {
+      const users = await services.lookups.usersByRole(
+        'student',
+        30,
+        committed === '' ? {} : { search: committed },
+      );
+      if (!mounted.current || ticket !== latest.current) return;
+      setResults(candidatesOf(users, enrolled));
+    } catch (failure) {
+      if (!mounted.current || ticket !== latest.current) return;
+      setError(messageOf(failure, ROSTER_MESSAGES.searchFailed));
+    }
+    setLoading(false);
+  };
+
+  const first = useRef(search);
+  useEffect(() => {
+    void first.current('');
+  }, []);
+
+  const flip = (id: number) =>
+    setSelected((shown) => (shown.includes(id) ? shown.filter((x) => x !== id) : [...shown, id]));
+
+  const results280 = () => {
+    if (loading) {
+      return (
+        <View style={styles.center}>
+          <Spinner size={26} strokeWidth={2.4} />
+        </View>
+      );
+    }
+    if (error !== null) {
+      return (
+        <View style={styles.center}>
+          <AppText variant="line" style={styles.centerText}>
+            {error}
+          </AppText>
+        </View>
+      );
+    }
+    if (results.length === 0) {
+      return (
+        <View style={styles.center}>
+          <AppText variant="line" style={styles.centerText}>
+            {query === '' ? 'No students available to add.' : `No students match "${query}".`}
+          </AppText>
+        </View>
+      );
+    }
+    return (
+      <ScrollView keyboardShouldPersistTaps="handled">
+        {results.map((candidate) => {
+          const checked = selected.includes(candidate.id);
+          return (
+            <Pressable
+              key={candidate.id}
+              onPress={() => flip(candidate.id)}
+              style={styles.result}
+              accessibilityRole="checkbox"
+              accessibilityLabel={candidate.title}
+              accessibilityState={{ checked }}
+            >
+              <Checkbox.Android
+                status={checked ? 'checked' : 'unchecked'}
+                onPress={() => flip(candidate.id)}
+                color={Palette.navy}
+              />
+              <View style={styles.resultText}>
+                <Text style={styles.resultTitle} numberOfLines={1}>
+                  {candidate.title}
+                </Text>
+                {candidate.email !== '' ? (
+                  <AppText variant="note" numberOfLines={1}>
+                    {candidate.email}
+                  </AppText>
+                ) : null}
+              </View>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    );
+  };
+
+  const addLabel = selected.length === 0 ? 'Add' : `Add (${selected.length})`;
+
+  return (
+    <Portal>
+      <Dialog visible onDismiss={() => onClose(null)} style={styles.dialog}>
+        <Dialog.Title style={styles.dialogTitle}>Add students</Dialog.Title>
+        <Dialog.Content>
+          <AppTextInput
+            value={text}
+            onChangeText={setText}
+            placeholder="Search name or email"
+            accessibilityLabel="Search name or email"
+            returnKeyType="search"
+            onSubmitEditing={() => void search(text)}
+            autoCorrect={false}
+            autoCapitalize="none"
+            left={<TextInput.Icon icon="magnify" color={Palette.muted} />}
+            right={
+              text !== '' ? (
+                <TextInput.Icon
+                  icon="close"
+                  color={Palette.muted}
+                  onPress={() => {
+                    setText('');
+                    void search('');
+                  }}
+                  accessibilityLabel="Clear"
+                />
+              ) : undefined
+            }
+          />
+          <View style={styles.results}>{results280()}</View>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button
+            {...AppTheme.textButton}
+            onPress={() => onClose(null)}
+            accessibilityLabel="Cancel"
+          >
+            Cancel
+          </Button>
+          <Button
+            {...AppTheme.filledButton}
+            style={[AppTheme.filledButton.style, styles.confirm]}
+            disabled={selected.length === 0}
+            onPress={() => onClose([...selected])}
+            accessibilityLabel={addLabel}
+          >
+            {addLabel}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { height: '80%', maxHeight: '95%' },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingBottom: 4 },
+  titles: { flex: 1 },
+  body: { flex: 1 },
+  list: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 28 },
+  addButton: { marginBottom: 14 },
+  addContent: { height: 48 },
+  empty: { paddingTop: 28 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Palette.white,
+    borderColor: Palette.line,
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    marginBottom: 10,
+  },
+  avatar: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: Palette.navyMid,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initials: { color: Palette.goldLight, fontSize: 13, fontFamily: fontFamily(800) },
+  rowText: { flex: 1, marginLeft: 12, marginRight: 8 },
+  rowName: { color: Palette.ink, fontSize: 14, fontFamily: fontFamily(700) },
+  email: { marginTop: 2, fontSize: 12 },
+  pill: { marginRight: 4 },
+  rowSpinner: { width: 48, alignItems: 'center' },
+  dialog: { backgroundColor: Palette.white, borderRadius: 20 },
+  dialogTitle: { color: Palette.ink, fontFamily: fontFamily(700), fontSize: 19 },
+  results: { height: 280, marginTop: 12 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 12 },
+  centerText: { textAlign: 'center' },
+  result: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  resultText: { flex: 1, marginLeft: 4 },
+  resultTitle: { color: Palette.ink, fontSize: 14, fontFamily: fontFamily(600) },
+  confirm: { minHeight: 44, paddingHorizontal: 8 },
+});
