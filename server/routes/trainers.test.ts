@@ -1,3 +1,5 @@
+import { ROLES } from '../domain/users';
+import { unseal } from '../security';
 import {
   addBatch,
   addCourse,
@@ -5,8 +7,11 @@ import {
   addUser,
   count,
   DEMO,
+  grantPermission,
   Institute,
   joinBatch,
+  revokePermission,
+  rowsOf,
   teachBatch,
   userId,
 } from '../test-kit';
@@ -197,5 +202,157 @@ describe('editing, access and passwords', () => {
     const detail = data((await t.call('GET', `/admin/trainers/${id}`, { token: admin })).body);
     expect(detail.batches_count).toBe(1);
     expect(count(db(), 'notifications', { user_id: id, type: 'batch' })).toBe(1);
+  });
+});
+
+describe('who manages trainers', () => {
+  const routes = (id: number): [string, string, Record<string, unknown>?][] => [
+    ['GET', '/admin/trainers'],
+    ['GET', `/admin/trainers/${id}`],
+    ['POST', '/admin/trainers', { name: 'N', email: 'n@example.test' }],
+    ['PUT', `/admin/trainers/${id}`, { name: 'N', email: 'n2@example.test' }],
+    ['POST', `/admin/trainers/${id}/toggle-active`],
+    ['POST', `/admin/trainers/${id}/regenerate-password`],
+    ['POST', `/admin/trainers/${id}/batches`, { batch_ids: [1] }],
+    ['DELETE', `/admin/trainers/${id}/batches/1`],
+  ];
+
+  it('refuses callers without a token, and other roles until their role is granted', async () => {
+    const id = userId(db(), DEMO.trainer);
+    for (const [method, route, json] of routes(id)) {
+      expect([method, route, (await t.call(method, route, { json })).status]).toEqual([
+        method,
+        route,
+        401,
+      ]);
+      for (const user of [t.hr, t.trainer, t.student]) {
+        const reply = await t.call(method, route, { token: t.token(user), json });
+        expect([method, route, reply.status]).toEqual([method, route, 403]);
+      }
+    }
+    expect(rowsOf(db(), 'users', { email: 'n@example.test' })).toEqual([]);
+
+    grantPermission(db(), ROLES.hr, 'manage_trainers');
+    const hr = t.as(t.hr);
+    expect((await hr.post('/admin/trainers', { name: 'N', email: 'n@example.test' })).status).toBe(
+      201,
+    );
+    expect((await t.as(t.trainer).get('/admin/trainers')).status).toBe(403);
+  });
+
+  it('lets the administrator in whatever the grants say', async () => {
+    revokePermission(db(), ROLES.admin, 'manage_trainers');
+    expect((await onboard()).status).toBe(201);
+  });
+});
+
+describe('one-time passwords', () => {
+  it('are stored only sealed, and no later reply shows them again', async () => {
+    const onboarded = data((await onboard()).body) as {
+      trainer: { id: number };
+      credentials: { password: string };
+    };
+    const id = onboarded.trainer.id;
+    const regenerated = data(
+      (await t.call('POST', `/admin/trainers/${id}/regenerate-password`, { token: admin })).body,
+    ) as { password: string };
+
+    for (const password of [onboarded.credentials.password, regenerated.password]) {
+      const later = [
+        await t.call('GET', '/admin/trainers', { token: admin }),
+        await t.call('GET', `/admin/trainers/${id}`, { token: admin }),
+        await t.call('GET', `/admin/students/${id}/credentials`, { token: admin }),
+        await t.call('POST', `/admin/trainers/${id}/toggle-active`, { token: admin }),
+      ];
+      for (const reply of later) expect(JSON.stringify(reply.body)).not.toContain(password);
+      for (const table of ['users', 'temp_credentials', 'tokens']) {
+        expect(JSON.stringify(rowsOf(db(), table, {}))).not.toContain(password);
+      }
+    }
+    const [sealed] = rowsOf<{ sealed_password: string }>(db(), 'temp_credentials', {
+      user_id: id,
+    });
+    expect(unseal(t.server.settings.secretKey, String(sealed?.sealed_password))).toBe(
+      regenerated.password,
+    );
+  });
+
+  it('end the earlier one when a new one is issued', async () => {
+    const first = data((await onboard()).body) as {
+      trainer: { id: number };
+      credentials: { password: string };
+    };
+    await t.call('POST', `/admin/trainers/${first.trainer.id}/regenerate-password`, {
+      token: admin,
+    });
+    const login = await t.call('POST', '/login', {
+      json: { email: 'sneha@example.test', password: first.credentials.password },
+    });
+    expect(login.status).toBe(422);
+  });
+});
+
+describe('deactivation', () => {
+  it('signs the trainer out on every device and keeps them out, also once reactivated', async () => {
+    const trainer = userId(db(), DEMO.trainer);
+    const sessions = [await t.server.signIn(DEMO.trainer), await t.server.signIn(DEMO.trainer)];
+    for (const token of sessions) {
+      expect((await t.call('GET', '/user', { token })).status).toBe(200);
+    }
+    const off = await t.call('POST', `/admin/trainers/${trainer}/toggle-active`, { token: admin });
+    expect(data(off.body).is_active).toBe(false);
+    for (const token of sessions) {
+      expect((await t.call('GET', '/user', { token })).status).toBe(401);
+    }
+    const login = await t.call('POST', '/login', {
+      json: { email: DEMO.trainer, password: t.server.password },
+    });
+    expect(login.status).toBe(403);
+    expect(login.body.message).toBe('Your account is inactive. Please contact the institute.');
+
+    await t.call('POST', `/admin/trainers/${trainer}/toggle-active`, { token: admin });
+    for (const token of sessions) {
+      expect((await t.call('GET', '/user', { token })).status).toBe(401);
+    }
+  });
+});
+
+describe('profile updates', () => {
+  let id: number;
+  beforeEach(async () => {
+    id = (data((await onboard()).body).trainer as { id: number }).id;
+  });
+
+  function form(fields: Record<string, string>, photo?: Blob): FormData {
+    const built = new FormData();
+    for (const [key, value] of Object.entries({ _method: 'PUT', ...fields })) {
+      built.append(key, value);
+    }
+    if (photo) built.append('profile_photo', photo, 'x.png');
+    return built;
+  }
+  const update = (body: FormData) =>
+    t.call('POST', `/admin/trainers/${id}`, { token: admin, form: body });
+
+  it('refuses an e-mail that another account holds, in a sentence', async () => {
+    const reply = await update(form({ name: 'N', email: DEMO.hr.toUpperCase(), phone: '' }));
+    expect(reply.status).toBe(422);
+    expect(reply.body.message).toBe('The email has already been taken.');
+    expect((reply.body.errors as Record<string, string[]>).email).toEqual([
+      'The email has already been taken.',
+    ]);
+    // The trainer's own address, in another case, is no clash.
+    const own = await update(form({ name: 'N', email: 'SNEHA@example.test', phone: '' }));
+    expect(own.status).toBe(200);
+  });
+
+  it('refuses a photo above 5 MB, whatever its first bytes, and keeps the record', async () => {
+    const big = new Uint8Array(5 * 1024 * 1024 + 1);
+    big.set(PNG);
+    const reply = await update(form({ name: 'Big', email: 'sneha@example.test' }, new Blob([big])));
+    expect(reply.status).toBe(422);
+    expect(Object.keys(reply.body.errors as object)).toEqual(['profile_photo']);
+    const detail = data((await t.call('GET', `/admin/trainers/${id}`, { token: admin })).body);
+    expect(detail).toMatchObject({ name: 'Sneha Kulkarni', profile_photo: null });
   });
 });

@@ -1,7 +1,7 @@
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 import { z } from 'zod';
 
-import { access, ADMIN } from '../access';
+import { access, checkAccess } from '../access';
 import type { Database } from '../db';
 import { ACCOUNT_MESSAGES, createAccount } from '../domain/accounts';
 import { derivedBatchStatus } from '../domain/batches';
@@ -149,7 +149,14 @@ function emailFree(db: Database, email: string, exceptId: number): void {
 /** The trainers the administrator onboards, their logins and the batches they teach. */
 export function trainerRoutes(deps: AppDeps): Hono<AppEnv> {
   const { db } = deps;
-  const admins = access(deps, { roles: ADMIN, permissions: ['manage_trainers'] });
+  const signedIn = access(deps);
+  // Administrators always, whatever the grants say; any other role once it is granted.
+  const admins: MiddlewareHandler<AppEnv> = (c, next) =>
+    signedIn(c, async () => {
+      const { user } = c.get('caller');
+      if (user.role !== ROLES.admin) checkAccess(deps, user, { permissions: ['manage_trainers'] });
+      await next();
+    });
 
   const listTrainers: Handler = (c) => {
     const search = c.req.query('search')?.trim() ?? '';
