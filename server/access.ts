@@ -10,6 +10,7 @@ import {
 } from './domain/users';
 import { ApiError, MESSAGES, type AppDeps, type AppEnv, type Caller } from './http';
 import { sha256 } from './security';
+import { prepared } from './statements';
 import { iso } from './time';
 
 export const ADMIN: readonly RoleNumber[] = [ROLES.admin];
@@ -37,12 +38,11 @@ type TokenRow = { token_id: number; user_id: number; expires_at: string };
 function authenticate(deps: AppDeps, header: string | undefined, rule: AccessRule): Caller {
   const match = /^Bearer\s+([0-9a-f]{64})\s*$/i.exec(header ?? '');
   if (!match?.[1]) throw new ApiError(401, MESSAGES.unauthenticated);
-  const row = deps.db
-    .prepare(
-      `SELECT id AS token_id, user_id, expires_at FROM tokens
-       WHERE token_hash = ? AND revoked_at IS NULL`,
-    )
-    .get(sha256(match[1].toLowerCase())) as TokenRow | undefined;
+  const row = prepared(
+    deps.db,
+    `SELECT id AS token_id, user_id, expires_at FROM tokens
+     WHERE token_hash = ? AND revoked_at IS NULL`,
+  ).get(sha256(match[1].toLowerCase())) as TokenRow | undefined;
   if (!row || Date.parse(row.expires_at) <= deps.now().getTime()) {
     throw new ApiError(401, MESSAGES.unauthenticated);
   }

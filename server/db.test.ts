@@ -115,9 +115,11 @@ describe('record ids', () => {
       15,
     );
 
+    // The rebuild keeps everything; the steps after it add their own indexes.
+    migrate(db, migrations.slice(0, rebuildStep + 1));
+    expect(snapshot(db)).toEqual(before);
     migrate(db);
     expect(db.pragma('user_version', { simple: true })).toBe(migrations.length);
-    expect(snapshot(db)).toEqual(before);
     expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
     expect(db.pragma('foreign_key_check')).toEqual([]);
     expect(db.pragma('integrity_check', { simple: true })).toBe('ok');

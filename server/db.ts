@@ -572,6 +572,17 @@ export const migrations: readonly MigrationStep[] = [
       for (const table of ID_TABLES) rebuildWithAutoincrement(db, table);
     },
   },
+  // The directory walks students in name order and reads each page's fees and batches from the
+  // indexes alone; the new ones start with the columns of the two they replace.
+  `
+  CREATE INDEX users_role_name ON users (role, name COLLATE NOCASE, id);
+  CREATE INDEX admissions_student_fees ON admissions (student_id, admission_status, final_fees);
+  DROP INDEX admissions_student;
+  CREATE INDEX fee_installments_admission_dues
+    ON fee_installments (admission_id, status, due_date, paid_amount);
+  CREATE INDEX batch_students_student_batch ON batch_students (student_id, batch_id);
+  DROP INDEX batch_students_student;
+  `,
 ];
 
 /**

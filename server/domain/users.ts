@@ -1,4 +1,5 @@
 import type { Database } from '../db';
+import { prepared } from '../statements';
 
 export type RoleNumber = 1 | 2 | 3 | 4;
 
@@ -42,7 +43,7 @@ export function temporaryPasswordExpired(user: UserRow, now: Date): boolean {
 }
 
 export function findUserById(db: Database, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  return prepared(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
 /** Activates or deactivates an account; a deactivated one loses its open sessions too. */
@@ -69,12 +70,11 @@ export function findUserByEmail(db: Database, email: string): UserRow | undefine
 }
 
 export function permissionsOfRole(db: Database, role: number): string[] {
-  const rows = db
-    .prepare(
-      `SELECT p.name FROM role_permissions rp JOIN permissions p ON p.id = rp.permission_id
-       WHERE rp.role_id = ? ORDER BY p.name`,
-    )
-    .all(role) as { name: string }[];
+  const rows = prepared(
+    db,
+    `SELECT p.name FROM role_permissions rp JOIN permissions p ON p.id = rp.permission_id
+     WHERE rp.role_id = ? ORDER BY p.name`,
+  ).all(role) as { name: string }[];
   return rows.map((row) => row.name);
 }
 

@@ -66,6 +66,21 @@ describe('GET /admin/students', () => {
     expect((await t.call('GET', '/admin/students?status=gone', { token: hr })).status).toBe(422);
   });
 
+  it("gives each student the figures, batch and course of the student's own record", async () => {
+    const rows = list((await t.call('GET', '/admin/students?status=all', { token: hr })).body);
+    // The demo institute has students in batches, part-paid plans and installments still due.
+    expect(rows.some((row) => row.batch !== null && row.course !== null)).toBe(true);
+    expect(rows.some((row) => Number(row.paid_amount) > 0 && Number(row.due_amount) > 0)).toBe(
+      true,
+    );
+    expect(rows.some((row) => row.next_due_date !== null)).toBe(true);
+    for (const row of rows) {
+      const detail = data((await t.call('GET', `/admin/students/${row.id}`, { token: hr })).body);
+      const listed = Object.fromEntries(Object.keys(row).map((key) => [key, detail[key]]));
+      expect(row).toEqual(listed);
+    }
+  });
+
   it('carries the row keys of the directory, with money as numbers and local times', async () => {
     const row = list((await t.call('GET', '/admin/students?search=axb', { token: hr })).body)[0];
     expect(row).toMatchObject({

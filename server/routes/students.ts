@@ -18,6 +18,7 @@ import { dueAmount } from '../money';
 import { perPageOf } from '../paging';
 import { field, fieldError, parseBody, queryChoice } from '../schema';
 import { containsPattern, likeAny } from '../sql';
+import { prepared } from '../statements';
 import { iso, localDate, localDateTime, localFromIso } from '../time';
 
 export const STUDENT_MESSAGES = {
@@ -99,6 +100,31 @@ const LIST_SELECT = `${LIST_COLUMNS} FROM users u ${LIST_JOINS}`;
 const TRAINER_SCOPE = `EXISTS (SELECT 1 FROM batch_students bs
   JOIN batch_trainers bt ON bt.batch_id = bs.batch_id
   WHERE bs.student_id = u.id AND bt.trainer_id = @trainer)`;
+
+/** The SQL function that gives an ISO instant in the institute's local time, as `localFromIso`. */
+const LOCAL_FROM_ISO = 'tovarin_local_from_iso';
+
+/**
+ * The directory's page as one JSON text in the shape of `listItem`: the page is chosen first, so
+ * that the figures are worked out for its rows only, and SQLite writes the JSON, so that a page
+ * of 500 students makes no objects on the way.
+ */
+function directorySql(where: string): string {
+  return `WITH page AS (SELECT u.id FROM users u WHERE ${where}
+      ORDER BY u.name COLLATE NOCASE, u.id LIMIT @limit),
+    rows AS MATERIALIZED (${LIST_COLUMNS} FROM page CROSS JOIN users u ON u.id = page.id ${LIST_JOINS})
+    SELECT json_group_array(json_object(
+        'id', id, 'name', name, 'email', email, 'phone', phone, 'status', status,
+        'enrolment_id', enrolment_id, 'college_name', college_name, 'profile_photo', profile_photo,
+        'batch_id', batch_id, 'batch', batch, 'course_id', course_id, 'course', course,
+        'total_fee', total_fee, 'paid_amount', paid_amount,
+        'due_amount', MAX(0, ROUND(total_fee * 100) - ROUND(paid_amount * 100)) / 100.0,
+        'next_due_date', next_due_date,
+        'enrollment_status', COALESCE(enrollment_status,
+          CASE WHEN status = 'inactive' THEN 'inactive' ELSE 'active' END),
+        'created_at', ${LOCAL_FROM_ISO}(created_at)) ORDER BY name COLLATE NOCASE, id) AS data
+    FROM rows`;
+}
 
 function listItem(row: ListRow) {
   return {
@@ -243,6 +269,9 @@ function myBatchJson(deps: AppDeps, studentId: number) {
 /** The student directory and a student's record, marks, attendance and login. */
 export function studentRoutes(deps: AppDeps): Hono<AppEnv> {
   const { db } = deps;
+  db.function(LOCAL_FROM_ISO, { deterministic: true }, (value: unknown) =>
+    localFromIso(typeof value === 'string' ? value : null),
+  );
   const readers = access(deps, { roles: STAFF, permissions: ['view_students'] });
   const managers = access(deps, { roles: OFFICE, permissions: ['manage_students'] });
   const markers = access(deps, { roles: OFFICE, permissions: ['manage_attendance'] });
@@ -271,16 +300,10 @@ export function studentRoutes(deps: AppDeps): Hono<AppEnv> {
       where.push(TRAINER_SCOPE);
       params.trainer = caller.id;
     }
-    // The page is chosen first, so that the figures are worked out for its rows only.
-    const rows = db
-      .prepare(
-        `WITH page AS (SELECT u.id FROM users u WHERE ${where.join(' AND ')}
-           ORDER BY u.name COLLATE NOCASE, u.id LIMIT @limit)
-         ${LIST_COLUMNS} FROM page CROSS JOIN users u ON u.id = page.id ${LIST_JOINS}
-         ORDER BY u.name COLLATE NOCASE, u.id`,
-      )
-      .all(params) as ListRow[];
-    return c.json({ data: rows.map(listItem) });
+    const { data } = prepared(db, directorySql(where.join(' AND '))).get(params) as {
+      data: string;
+    };
+    return c.body(`{"data":${data}}`, 200, { 'Content-Type': 'application/json' });
   };
 
   const showStudent: Handler = (c) => {
