@@ -6,6 +6,7 @@ const benches = [
   './sign-in-homes.mjs',
   './server-load.mjs',
   './directory.mjs',
+  './admin-home.mjs',
   './fee-desk.mjs',
   './rate-limit.mjs',
 ];
