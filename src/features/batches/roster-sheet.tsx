@@ -150,7 +150,7 @@ export function RosterSheet({ batchId, batchName, onDismiss }: RosterSheetProps)
     <SheetModal
       visible
       onDismiss={close}
-      overlayAccessibilityLabel="Close"
+      overlayAccessibilityLabel="Dismiss"
       gripWidth={42}
       style={styles.sheet}
     >
