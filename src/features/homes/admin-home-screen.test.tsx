@@ -3,6 +3,8 @@ import { RefreshControl } from 'react-native';
 
 import { ApiException } from '@/core/network/api-exception';
 import { renderAs } from '@/features/attendance/attendance-test-support';
+import { Ticket } from '@/models/ticket';
+import { Trainer } from '@/models/trainer';
 import type { AppServices } from '@/startup/services';
 import { Institute, ROLES, addStudent, removeAllStudents, updateRows } from '@server/test-kit';
 
@@ -41,6 +43,18 @@ describe('adminMetrics', () => {
       expect(isActiveBatch({ derivedStatus: derived, status })).toBe(active);
     },
   );
+
+  it('counts a trainer without an active flag as active, a ticket without a status as open', () => {
+    const metrics = adminMetrics(
+      {
+        ...none,
+        trainers: [Trainer.fromJson({ id: 1 }), Trainer.fromJson({ id: 2, is_active: false })],
+        tickets: [Ticket.fromJson({ id: 1 })],
+      },
+      now,
+    );
+    expect(metrics).toMatchObject({ trainerCount: 2, activeTrainerCount: 1, openTicketCount: 1 });
+  });
 
   it('counts trainers, batches, courses and tickets from their lists', () => {
     const metrics = adminMetrics(
