@@ -1,8 +1,11 @@
 // The bundler's cache lives in a folder of its own for each set of values baked into the bundle
 // (scripts/bundler-cache.cjs), so concurrent builds for different API addresses never share one.
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { bundlerCacheDir, pruneBundlerCaches } = require('./scripts/bundler-cache.cjs');
+const { ensureIconSubset } = require('./scripts/icon-subset.cjs');
 
 const config = getDefaultConfig(__dirname);
 const cacheDir = bundlerCacheDir(__dirname, process.env);
@@ -10,5 +13,18 @@ pruneBundlerCaches(__dirname, cacheDir);
 // Expo's own kind of store, at another folder.
 const [store] = config.cacheStores;
 config.cacheStores = [new store.constructor({ root: cacheDir })];
+
+// Every import of the MaterialCommunityIcons set (the screens' and Paper's) gets the subset of
+// the glyphs the app names (scripts/icon-subset.cjs) instead of the whole font and map.
+const iconModule = ensureIconSubset(__dirname);
+const fullIconModule = path.join('@expo', 'vector-icons', 'build', 'MaterialCommunityIcons.js');
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+  if (resolution.type === 'sourceFile' && resolution.filePath.endsWith(fullIconModule)) {
+    return { type: 'sourceFile', filePath: iconModule };
+  }
+  return resolution;
+};
 
 module.exports = config;
