@@ -35,7 +35,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'android/*', 'node_modules/*', '.expo/*', 'data/*'],
+    ignores: ['dist/*', 'android/*', 'node_modules/*', '.expo/*', 'data/*', 'generated/*'],
   },
   {
     // Scripts, benchmarks, browser tests and the stand-in run on Node.
