@@ -4,7 +4,8 @@ import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { Poppins_800ExtraBold } from '@expo-google-fonts/poppins/800ExtraBold';
-import { useFonts } from 'expo-font';
+import { FontDisplay, useFonts, type FontSource } from 'expo-font';
+import { Platform } from 'react-native';
 
 /** The font files the app ships with, keyed by the family name that styles use. */
 export const appFonts = {
@@ -16,11 +17,26 @@ export const appFonts = {
   ADLaMDisplay_400Regular,
 } as const;
 
+/** Text shows in the platform font at once and takes each face when its file has arrived. */
+const swapped: Record<string, FontSource> = Object.fromEntries(
+  Object.entries(appFonts).map(([family, file]) => [
+    family,
+    { uri: file, display: FontDisplay.SWAP },
+  ]),
+);
+
+/**
+ * A browser fetches the font files over the network, so the first page draws without them and
+ * the browser swaps them in as they arrive; on a device they are read from the app's own files
+ * before the first frame.
+ */
+const WAIT_FOR_FONTS = Platform.OS !== 'web';
+
 /**
  * Whether the app may draw its text. A font that fails to load leaves the platform font in its
  * place rather than holding the app on a blank start screen.
  */
 export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(appFonts);
-  return loaded || error != null;
+  const [loaded, error] = useFonts(swapped);
+  return !WAIT_FOR_FONTS || loaded || error != null;
 }
