@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { pickGalleryImage } from '@/core/platform/image-picker';
 import type { LocalFile } from '@/core/platform/local-file';
@@ -126,6 +127,29 @@ describe('the task list', () => {
     expect(groupNames()).toHaveLength(3);
     // The chips change the filter only: the library was loaded once.
     expect(requestsTo(stand, '/tasks')).toHaveLength(1);
+  });
+
+  it('keeps the filter through a pull-to-refresh that loads both again, even when its category is gone', async () => {
+    const stand = standIn();
+    const { db, web, apps } = library(stand);
+    addTask(db, web, 'Landing');
+    addTask(db, apps, 'Todo app');
+    await show(stand);
+    press('Mobile Apps');
+    expect(groupNames()).toEqual(['Mobile Apps']);
+
+    db.prepare('UPDATE tasks SET category_id = ? WHERE category_id = ?').run(web, apps);
+    db.prepare('DELETE FROM task_categories WHERE id = ?').run(apps);
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(await screen.findByText('No tasks here')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Mobile Apps')).toBeNull();
+    expect(screen.getByLabelText('All').props.accessibilityState).toEqual({ selected: false });
+    expect(requestsTo(stand, '/tasks')).toHaveLength(2);
+    expect(requestsTo(stand, '/getTaskCategories')).toHaveLength(2);
+    press('All');
+    expect(cardTitles('Web Basics')).toEqual(['Landing', 'Todo app']);
   });
 
   it('shows an empty library as 0 tasks, the chips and "No tasks here"', async () => {
