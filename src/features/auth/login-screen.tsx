@@ -51,7 +51,11 @@ export function LoginScreen() {
 
   return (
     <SafeAreaView style={styles.page}>
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+      <ScrollView
+        role="main"
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.scroll}
+      >
         <View style={styles.logo}>
           <BrandLogoImage height={92} />
         </View>
@@ -78,7 +82,7 @@ export function LoginScreen() {
             accessibilityLabel="Password"
             value={password}
             onChangeText={setPassword}
-            autoComplete="password"
+            autoComplete="current-password"
             returnKeyType="done"
             onSubmitEditing={() => void submit()}
             error={fieldErrors.password !== undefined}
