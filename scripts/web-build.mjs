@@ -45,6 +45,7 @@ const SOURCE_FILES = [
   'package.json',
   'package-lock.json',
   'scripts/compress-web.cjs',
+  'scripts/icon-subset.cjs',
 ];
 const isTest = (name) => /\.test\.[cm]?[jt]sx?$/.test(name);
 
