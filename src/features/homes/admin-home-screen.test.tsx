@@ -8,13 +8,7 @@ import { Trainer } from '@/models/trainer';
 import type { AppServices } from '@/startup/services';
 import { Institute, ROLES, addStudent, removeAllStudents, updateRows } from '@server/test-kit';
 
-import {
-  adminGreetingName,
-  adminMetrics,
-  AdminHomeScreen,
-  isActiveBatch,
-  MANAGE_ACTIONS,
-} from './admin-home-screen';
+import { adminMetrics, AdminHomeScreen, isActiveBatch, MANAGE_ACTIONS } from './admin-home-screen';
 
 const ADMIN = 'admin@tovarin.test';
 
@@ -132,18 +126,6 @@ describe('adminMetrics', () => {
       feesCollected: 0,
       feesOutstanding: 0,
     });
-  });
-});
-
-describe('adminGreetingName', () => {
-  it.each([
-    ['Anita Desai', 'Anita'],
-    ['  Vikram   Rao ', 'Vikram'],
-    ['   ', 'Admin'],
-    ['', 'Admin'],
-    [null, 'Admin'],
-  ])('greets %j as %p', (name, shown) => {
-    expect(adminGreetingName(name)).toBe(shown);
   });
 });
 

@@ -1,27 +1,12 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { queryOptions, useQuery } from '@tanstack/react-query';
-import { router, type Href } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { currentUserProvider } from '@/core/auth/session';
 import { formatDate } from '@/core/format/dates';
 import { formatRupees } from '@/core/format/money';
-import { AppTheme, fontFamily } from '@/core/theme/app-theme';
-import { Palette, withOpacity } from '@/core/theme/palette';
-import { GoldEyebrow } from '@/core/views/gold-eyebrow';
-import type { IconName } from '@/core/views/icon-name';
-import { listRefresh } from '@/core/views/list-refresh';
-import { NavyGradient } from '@/core/views/navy-gradient';
-import { ScreenAppBar } from '@/core/views/screen-app-bar';
-import { SectionCard } from '@/core/views/section-card';
+import { Palette } from '@/core/theme/palette';
 import { useReload } from '@/core/views/use-reload';
-import { UserAvatar } from '@/core/views/user-avatar';
 import {
-  DashFeeCard,
   DashKpiSection,
-  DashTicketsCard,
-  DashTrendCard,
   monthBucketsFrom,
   ticketStatusCounts,
   type DashKpi,
@@ -34,6 +19,14 @@ import type { Ticket } from '@/models/ticket';
 import type { Trainer } from '@/models/trainer';
 import { useServices, useSession, type AppServices } from '@/startup/services';
 
+import {
+  DashboardFrame,
+  GreetingHero,
+  InstituteCharts,
+  QuickActions,
+  type QuickAction,
+} from './home-parts';
+import { amountOf, countText as count, greetingNameOr, orEmpty } from './home-figures';
 import { homeKeys } from './keys';
 
 export interface AdminMetrics {
@@ -58,9 +51,6 @@ export interface AdminLists {
   readonly courses: readonly unknown[];
   readonly tickets: readonly Pick<Ticket, 'status'>[];
 }
-
-/** An amount to add up: a missing or unreadable one adds nothing. */
-const amountOf = (value: number) => (Number.isFinite(value) ? value : 0);
 
 /** Active by its derived status, else its status; lower-cased only, so a padded word is not. */
 export function isActiveBatch(batch: Pick<Batch, 'status' | 'derivedStatus'>): boolean {
@@ -97,15 +87,6 @@ export function adminMetrics(lists: AdminLists, now: Date): AdminMetrics {
   };
 }
 
-/** The list the load gives, or none when it fails: the dashboard never shows a failed list. */
-async function orEmpty<T>(load: () => Promise<readonly T[]>): Promise<readonly T[]> {
-  try {
-    return await load();
-  } catch {
-    return [];
-  }
-}
-
 /** The dashboard's own load of the five lists, all at once, apart from the pages that show them. */
 export const adminMetricsProvider = (services: AppServices) =>
   queryOptions({
@@ -121,14 +102,6 @@ export const adminMetricsProvider = (services: AppServices) =>
       return adminMetrics({ students, trainers, batches, courses, tickets }, new Date());
     },
   });
-
-/** The first word of the name; "Admin" for no name or a blank one. */
-export function adminGreetingName(name: string | null | undefined): string {
-  return (name ?? '').trim().split(/\s+/)[0] || 'Admin';
-}
-
-/** A count as a plain number, without grouping. */
-const count = (value: number) => String(value);
 
 const adminKpis = (metrics: AdminMetrics): readonly DashKpi[] => [
   {
@@ -175,14 +148,7 @@ const adminKpis = (metrics: AdminMetrics): readonly DashKpi[] => [
   },
 ];
 
-interface ManageAction {
-  readonly label: string;
-  readonly icon: IconName;
-  readonly route: Href;
-  readonly color: string;
-}
-
-export const MANAGE_ACTIONS: readonly ManageAction[] = [
+export const MANAGE_ACTIONS: readonly QuickAction[] = [
   { label: 'Courses', icon: 'book-open-variant', route: '/admin/courses', color: Palette.navy },
   { label: 'Categories', icon: 'shape-outline', route: '/admin/categories', color: Palette.gold },
   { label: 'Batches', icon: 'layers-outline', route: '/admin/batches', color: Palette.info },
@@ -219,139 +185,22 @@ export function AdminHomeScreen() {
   const { reload } = useReload(provider);
 
   return (
-    <View style={AppTheme.page}>
-      <ScreenAppBar title="Dashboard" back={false}>
-        <Appbar.Action
-          {...AppTheme.appBar.action}
-          icon="refresh"
-          onPress={reload}
-          accessibilityLabel="Refresh"
-        />
-      </ScreenAppBar>
-      <ScrollView
-        contentContainerStyle={styles.content}
-        alwaysBounceVertical
-        // The pull only starts the reload: each card keeps what it shows until the new figures.
-        refreshControl={listRefresh({ reload, refreshing: false })}
-      >
-        <GreetingHero name={adminGreetingName(user?.name)} />
-        <DashKpiSection
-          metrics={metrics}
-          kpis={adminKpis}
-          placeholderCount={6}
-          aspectRatio={1.45}
-        />
-        <DashTrendCard
-          metrics={metrics}
-          buckets={bucketsOf}
-          title="New students"
-          subtitle="Enrolments per month"
-          emptyText="No new students in this period yet."
-        />
-        <DashFeeCard
-          metrics={metrics}
-          collected={collectedOf}
-          outstanding={outstandingOf}
-          studentsWithDues={withDuesOf}
-        />
-        <DashTicketsCard metrics={metrics} counts={ticketCountsOf} />
-        <ManageGrid />
-      </ScrollView>
-    </View>
+    <DashboardFrame reload={reload} refreshButton alwaysBounceVertical>
+      <GreetingHero
+        eyebrow="Admin workspace"
+        name={greetingNameOr(user?.name, 'Admin')}
+        line={formatDate(new Date(), 'EEEE, d MMMM')}
+      />
+      <DashKpiSection metrics={metrics} kpis={adminKpis} placeholderCount={6} aspectRatio={1.45} />
+      <InstituteCharts
+        metrics={metrics}
+        buckets={bucketsOf}
+        collected={collectedOf}
+        outstanding={outstandingOf}
+        studentsWithDues={withDuesOf}
+        ticketCounts={ticketCountsOf}
+      />
+      <QuickActions title="Manage" actions={MANAGE_ACTIONS} />
+    </DashboardFrame>
   );
 }
-
-function GreetingHero({ name }: { name: string }) {
-  const user = useSession(currentUserProvider);
-  return (
-    <NavyGradient style={styles.hero}>
-      <View style={styles.heroText}>
-        <GoldEyebrow text="Admin workspace" />
-        <Text style={[AppTheme.display(26, Palette.white), styles.hello]}>{`Hello, ${name}`}</Text>
-        <Text style={styles.heroLine}>{formatDate(new Date(), 'EEEE, d MMMM')}</Text>
-      </View>
-      <UserAvatar user={user} radius={26} />
-    </NavyGradient>
-  );
-}
-
-function ManageGrid() {
-  const rows: ManageAction[][] = [];
-  for (let i = 0; i < MANAGE_ACTIONS.length; i += 2) rows.push(MANAGE_ACTIONS.slice(i, i + 2));
-  return (
-    <SectionCard title="Manage" icon="lightning-bolt">
-      <View style={styles.grid}>
-        {rows.map((row) => (
-          <View key={row.map((action) => action.label).join('|')} style={styles.gridRow}>
-            {row.map((action) => (
-              <ActionTile key={action.label} action={action} />
-            ))}
-            {row.length === 1 ? <View style={styles.gap} /> : null}
-          </View>
-        ))}
-      </View>
-    </SectionCard>
-  );
-}
-
-function ActionTile({ action }: { action: ManageAction }) {
-  return (
-    <Pressable
-      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-      onPress={() => router.push(action.route)}
-      accessibilityRole="button"
-      accessibilityLabel={action.label}
-    >
-      <View style={[styles.actionIcon, { backgroundColor: withOpacity(action.color, 0.14) }]}>
-        <MaterialCommunityIcons name={action.icon} size={18} color={action.color} />
-      </View>
-      <Text style={styles.actionLabel} numberOfLines={2}>
-        {action.label}
-      </Text>
-    </Pressable>
-  );
-}
-
-const styles = StyleSheet.create({
-  content: { padding: 16, gap: 16 },
-  hero: {
-    borderRadius: 20,
-    padding: 20,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-  },
-  heroText: { flex: 1 },
-  hello: { marginTop: 6 },
-  heroLine: {
-    marginTop: 4,
-    color: withOpacity(Palette.white, 0.78),
-    fontSize: 13,
-    fontFamily: fontFamily(400),
-  },
-  grid: { gap: 12 },
-  gridRow: { flexDirection: 'row', gap: 12 },
-  // Keeps a lone last tile at half the width, as in the rows above it.
-  gap: { flex: 1 },
-  action: {
-    flex: 1,
-    aspectRatio: 1.7,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    padding: 12,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: Palette.line,
-    backgroundColor: Palette.fieldFill,
-  },
-  pressed: { opacity: 0.85 },
-  actionIcon: {
-    width: 32,
-    height: 32,
-    borderRadius: 9,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  actionLabel: { flex: 1, color: Palette.ink, fontSize: 13, fontFamily: fontFamily(700) },
-});

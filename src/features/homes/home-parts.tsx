@@ -1,16 +1,102 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { UseQueryResult } from '@tanstack/react-query';
 import { router, type Href } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
 
 import { currentUserProvider } from '@/core/auth/session';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
 import { GoldEyebrow } from '@/core/views/gold-eyebrow';
 import type { IconName } from '@/core/views/icon-name';
+import { listRefresh } from '@/core/views/list-refresh';
 import { NavyGradient } from '@/core/views/navy-gradient';
+import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { SectionCard } from '@/core/views/section-card';
 import { UserAvatar } from '@/core/views/user-avatar';
+import {
+  DashFeeCard,
+  DashTicketsCard,
+  DashTrendCard,
+  type MonthBucket,
+  type TicketStatusCounts,
+} from '@/features/shell/dashboard';
 import { useSession } from '@/startup/services';
+
+/**
+ * A home's page: the "Dashboard" bar (with a refresh button where asked) over a scrolling body
+ * whose pull starts the reload and ends at once, each card keeping what it shows meanwhile.
+ */
+export function DashboardFrame({
+  reload,
+  refreshButton = false,
+  alwaysBounceVertical,
+  children,
+}: {
+  reload: () => void;
+  refreshButton?: boolean;
+  alwaysBounceVertical?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <View style={AppTheme.page}>
+      <ScreenAppBar title="Dashboard" back={false}>
+        {refreshButton ? (
+          <Appbar.Action
+            {...AppTheme.appBar.action}
+            icon="refresh"
+            onPress={reload}
+            accessibilityLabel="Refresh"
+          />
+        ) : null}
+      </ScreenAppBar>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical={alwaysBounceVertical}
+        refreshControl={listRefresh({ reload, refreshing: false })}
+      >
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The institute's three charts: new students by month, fees collected, tickets by status. */
+export function InstituteCharts<M>({
+  metrics,
+  buckets,
+  collected,
+  outstanding,
+  studentsWithDues,
+  ticketCounts,
+}: {
+  metrics: UseQueryResult<M, unknown>;
+  buckets: (metrics: M) => readonly MonthBucket[];
+  collected: (metrics: M) => number;
+  outstanding: (metrics: M) => number;
+  studentsWithDues: (metrics: M) => number;
+  ticketCounts: (metrics: M) => TicketStatusCounts;
+}) {
+  return (
+    <>
+      <DashTrendCard
+        metrics={metrics}
+        buckets={buckets}
+        title="New students"
+        subtitle="Enrolments per month"
+        emptyText="No new students in this period yet."
+      />
+      <DashFeeCard
+        metrics={metrics}
+        collected={collected}
+        outstanding={outstanding}
+        studentsWithDues={studentsWithDues}
+      />
+      <DashTicketsCard metrics={metrics} counts={ticketCounts} />
+    </>
+  );
+}
 
 /** A home's banner: the workspace's eyebrow, "Hello, " and the name, a line, the user's avatar. */
 export function GreetingHero({
@@ -42,12 +128,18 @@ export interface QuickAction {
   readonly color: string;
 }
 
-/** The "Quick actions" card: tiles two to a row, each pushing its route. */
-export function QuickActions({ actions }: { actions: readonly QuickAction[] }) {
+/** A card of action tiles ("Quick actions" unless titled), two to a row, each pushing its route. */
+export function QuickActions({
+  actions,
+  title = 'Quick actions',
+}: {
+  actions: readonly QuickAction[];
+  title?: string;
+}) {
   const rows: QuickAction[][] = [];
   for (let i = 0; i < actions.length; i += 2) rows.push(actions.slice(i, i + 2));
   return (
-    <SectionCard title="Quick actions" icon="lightning-bolt">
+    <SectionCard title={title} icon="lightning-bolt">
       <View style={styles.grid}>
         {rows.map((row) => (
           <View key={row.map((action) => action.label).join('|')} style={styles.gridRow}>
@@ -81,6 +173,7 @@ function ActionTile({ action }: { action: QuickAction }) {
 }
 
 const styles = StyleSheet.create({
+  content: { padding: 16, gap: 16 },
   hero: {
     borderRadius: 20,
     padding: 20,

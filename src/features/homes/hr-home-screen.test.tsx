@@ -5,7 +5,7 @@ import { ApiException } from '@/core/network/api-exception';
 import { renderAs } from '@/features/attendance/attendance-test-support';
 import { Institute, addStudent, removeAllStudents, updateRows } from '@server/test-kit';
 
-import { hrGreetingName, hrMetrics, HrHomeScreen } from './hr-home-screen';
+import { hrMetrics, HrHomeScreen } from './hr-home-screen';
 
 const HR = 'hr@tovarin.test';
 const DAY = 86_400_000;
@@ -105,18 +105,6 @@ describe('hrMetrics', () => {
       outstanding: 0,
       ticketCounts: { open: 0, in_progress: 0, resolved: 0, closed: 0 },
     });
-  });
-});
-
-describe('hrGreetingName', () => {
-  it.each([
-    ['Neha Sharma', 'Neha'],
-    ['  Ravi   Kumar ', 'Ravi'],
-    ['   ', 'there'],
-    ['', 'there'],
-    [null, 'there'],
-  ])('greets %j as %p', (name, shown) => {
-    expect(hrGreetingName(name)).toBe(shown);
   });
 });
 

@@ -1,19 +1,11 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { currentUserProvider } from '@/core/auth/session';
 import { formatRupees } from '@/core/format/money';
-import { AppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
-import { listRefresh } from '@/core/views/list-refresh';
-import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { useReload } from '@/core/views/use-reload';
 import {
-  DashFeeCard,
   DashKpiSection,
-  DashTicketsCard,
-  DashTrendCard,
   monthBucketsFrom,
   ticketStatusCounts,
   type DashKpi,
@@ -24,7 +16,14 @@ import type { StudentListItem } from '@/models/student-list-item';
 import type { Ticket } from '@/models/ticket';
 import { useServices, useSession, type AppServices } from '@/startup/services';
 
-import { GreetingHero, QuickActions, type QuickAction } from './home-parts';
+import {
+  DashboardFrame,
+  GreetingHero,
+  InstituteCharts,
+  QuickActions,
+  type QuickAction,
+} from './home-parts';
+import { amountOf, countText as count, greetingNameOr, orEmpty } from './home-figures';
 import { homeKeys } from './keys';
 
 export interface HrMetrics {
@@ -40,9 +39,6 @@ export interface HrMetrics {
 }
 
 const THIRTY_DAYS_MS = 2_592_000 * 1000;
-
-/** An amount to add up: a missing or unreadable one adds nothing. */
-const amountOf = (value: number) => (Number.isFinite(value) ? value : 0);
 
 /** The dashboard's figures from the two lists, as of `now`. */
 export function hrMetrics(
@@ -80,15 +76,6 @@ export function hrMetrics(
   };
 }
 
-/** The list the load gives, or none when it fails: the dashboard never shows a failed list. */
-async function orEmpty<T>(load: () => Promise<T[]>): Promise<T[]> {
-  try {
-    return await load();
-  } catch {
-    return [];
-  }
-}
-
 /** The dashboard's own load of both lists, apart from the directory's and the ticket page's. */
 const hrMetricsProvider = (services: AppServices) =>
   queryOptions({
@@ -101,14 +88,6 @@ const hrMetricsProvider = (services: AppServices) =>
       return hrMetrics(students, tickets, new Date());
     },
   });
-
-/** The first word of the name; "there" for no name or a blank one. */
-export function hrGreetingName(name: string | null | undefined): string {
-  return (name ?? '').trim().split(/\s+/)[0] || 'there';
-}
-
-/** A count as a plain number, without grouping. */
-const count = (value: number) => String(value);
 
 const hrKpis = (metrics: HrMetrics): readonly DashKpi[] => [
   {
@@ -195,46 +174,22 @@ export function HrHomeScreen() {
   const { reload } = useReload(provider);
 
   return (
-    <View style={AppTheme.page}>
-      <ScreenAppBar title="Dashboard" back={false}>
-        <Appbar.Action
-          {...AppTheme.appBar.action}
-          icon="refresh"
-          onPress={reload}
-          accessibilityLabel="Refresh"
-        />
-      </ScreenAppBar>
-      <ScrollView
-        contentContainerStyle={styles.content}
-        // The pull only starts the reload: each card keeps what it shows until the new figures.
-        refreshControl={listRefresh({ reload, refreshing: false })}
-      >
-        <GreetingHero
-          eyebrow="HR workspace"
-          name={hrGreetingName(user === null ? 'HR' : user.name)}
-          line="Enrolments, fees and approvals at a glance."
-        />
-        <DashKpiSection metrics={metrics} kpis={hrKpis} placeholderCount={6} aspectRatio={1.45} />
-        <DashTrendCard
-          metrics={metrics}
-          buckets={bucketsOf}
-          title="New students"
-          subtitle="Enrolments per month"
-          emptyText="No new students in this period yet."
-        />
-        <DashFeeCard
-          metrics={metrics}
-          collected={collectedOf}
-          outstanding={outstandingOf}
-          studentsWithDues={withDuesOf}
-        />
-        <DashTicketsCard metrics={metrics} counts={ticketCountsOf} />
-        <QuickActions actions={QUICK_ACTIONS} />
-      </ScrollView>
-    </View>
+    <DashboardFrame reload={reload} refreshButton>
+      <GreetingHero
+        eyebrow="HR workspace"
+        name={greetingNameOr(user === null ? 'HR' : user.name, 'there')}
+        line="Enrolments, fees and approvals at a glance."
+      />
+      <DashKpiSection metrics={metrics} kpis={hrKpis} placeholderCount={6} aspectRatio={1.45} />
+      <InstituteCharts
+        metrics={metrics}
+        buckets={bucketsOf}
+        collected={collectedOf}
+        outstanding={outstandingOf}
+        studentsWithDues={withDuesOf}
+        ticketCounts={ticketCountsOf}
+      />
+      <QuickActions actions={QUICK_ACTIONS} />
+    </DashboardFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  content: { padding: 16, gap: 16 },
-});

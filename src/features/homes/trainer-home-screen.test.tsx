@@ -7,7 +7,7 @@ import { renderAs } from '@/features/attendance/attendance-test-support';
 import { Institute, joinBatch, updateRows } from '@server/test-kit';
 import { ROLES } from '@server/domain/users';
 
-import { greetingName, trainerFigures, TrainerHomeScreen } from './trainer-home-screen';
+import { trainerFigures, TrainerHomeScreen } from './trainer-home-screen';
 
 const TRAINER = 'trainer@tovarin.test';
 
@@ -55,19 +55,6 @@ describe('trainerFigures', () => {
 
   it('gives 0 and 0 for no batches', () => {
     expect(figures([])).toEqual({ activeBatches: 0, students: 0 });
-  });
-});
-
-describe('greetingName', () => {
-  it.each([
-    ['Asha Rao', 'Asha'],
-    ['  Ravi   Kumar ', 'Ravi'],
-    ['Mira', 'Mira'],
-    ['   ', 'Trainer'],
-    ['', 'Trainer'],
-    [null, 'Trainer'],
-  ])('greets %j as %p', (name, shown) => {
-    expect(greetingName(name)).toBe(shown);
   });
 });
 

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { queryOptions, useQuery, type UseQueryResult } from '@tanstack/react-query';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { currentUserProvider } from '@/core/auth/session';
 import type { Paginated } from '@/core/network/response-unwrap';
@@ -8,15 +8,14 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
 import type { IconName } from '@/core/views/icon-name';
-import { listRefresh } from '@/core/views/list-refresh';
-import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { Spinner } from '@/core/views/spinner';
 import { useReload } from '@/core/views/use-reload';
 import { dashCardState } from '@/features/shell/dashboard/dash-state';
 import type { Batch } from '@/models/batch';
 import { useServices, useSession, type AppServices } from '@/startup/services';
 
-import { GreetingHero, QuickActions, type QuickAction } from './home-parts';
+import { DashboardFrame, GreetingHero, QuickActions, type QuickAction } from './home-parts';
+import { greetingNameOr } from './home-figures';
 import { homeKeys } from './keys';
 
 /** The dashboard's own page of the trainer's batches; the batch list loads its own. */
@@ -45,11 +44,6 @@ export function trainerFigures(batches: readonly Batch[]): TrainerFigures {
   return { activeBatches, students };
 }
 
-/** The first word of the name; "Trainer" for no name or a blank one. */
-export function greetingName(name: string | null | undefined): string {
-  return (name ?? '').trim().split(/\s+/)[0] || 'Trainer';
-}
-
 const QUICK_ACTIONS: readonly QuickAction[] = [
   { label: 'Grade tasks', icon: 'format-list-checks', route: '/grade-tasks', color: Palette.gold },
   {
@@ -73,22 +67,15 @@ export function TrainerHomeScreen() {
   const { reload } = useReload(provider);
 
   return (
-    <View style={AppTheme.page}>
-      <ScreenAppBar title="Dashboard" back={false} />
-      <ScrollView
-        contentContainerStyle={styles.content}
-        // The pull only starts the reload: the row keeps its figures until the new page arrives.
-        refreshControl={listRefresh({ reload, refreshing: false })}
-      >
-        <GreetingHero
-          eyebrow="Trainer workspace"
-          name={greetingName(user?.name)}
-          line="Here is what needs your attention today."
-        />
-        <KpiRow value={batches} />
-        <QuickActions actions={QUICK_ACTIONS} />
-      </ScrollView>
-    </View>
+    <DashboardFrame reload={reload}>
+      <GreetingHero
+        eyebrow="Trainer workspace"
+        name={greetingNameOr(user?.name, 'Trainer')}
+        line="Here is what needs your attention today."
+      />
+      <KpiRow value={batches} />
+      <QuickActions actions={QUICK_ACTIONS} />
+    </DashboardFrame>
   );
 }
 
@@ -163,7 +150,6 @@ function KpiSkeleton() {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, gap: 16 },
   row: { flexDirection: 'row', gap: 12 },
   tile: {
     flex: 1,
