@@ -316,8 +316,6 @@ function AccountSection({
             onValueChange={onToggle}
             color={Palette.success}
             accessibilityLabel="Login access"
-            accessibilityRole="switch"
-            accessibilityState={{ checked: trainer.isActive }}
           />
         )}
       </View>
