@@ -41,6 +41,7 @@ async function showList(stand = standIn()) {
   return { ...rendered, stand };
 }
 
+const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 const card = (id: number) => within(screen.getByTestId(`batch-${id}`));
 
 beforeEach(() => datePickerFake.reset());
@@ -83,6 +84,19 @@ describe('the batch list', () => {
     expect(card(3).getByText('Active')).toBeOnTheScreen();
   });
 
+  it('shows a failed load with its sentence, and "Try again" loads the list anew', async () => {
+    const stand = standIn();
+    stand.failWith(
+      (r) => r.method === 'GET' && r.url.pathname.endsWith('/batches'),
+      jsonReply(500, { message: 'The batch list is down.' }),
+    );
+    await renderSignedIn(<BatchesScreen />, stand, ADMIN);
+    expect(await screen.findByText('The batch list is down.')).toBeOnTheScreen();
+    stand.failWith(() => false, null);
+    press('Try again');
+    expect(await screen.findByText(MORNING)).toBeOnTheScreen();
+  });
+
   it('says so when there are no batches', async () => {
     const stand = standIn();
     stand.failWith(
@@ -94,8 +108,6 @@ describe('the batch list', () => {
     expect(screen.getByText('Create a batch to group students under a course.')).toBeOnTheScreen();
   });
 });
-
-const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 
 const shownDate = (field: 'Start date' | 'End date') =>
   screen.getByLabelText(field).props.accessibilityValue?.text as string;
@@ -289,6 +301,20 @@ describe('the batch editor', () => {
       rowOf(shown, 'SELECT course_id FROM batches WHERE id = ?', id).course_id,
     );
     expect(sent.trainer_ids).toEqual(trainers);
+  });
+
+  it('says so when there are no trainers to assign', async () => {
+    const stand = standIn();
+    stand.failWith(
+      (r) => r.url.pathname.endsWith('/commanAPIs/users'),
+      jsonReply(200, { data: [] }),
+    );
+    await showList(stand);
+    press('New batch');
+    expect(await screen.findByText('No trainers to assign yet.')).toBeOnTheScreen();
+    expect(
+      screen.queryByText('Selected trainers replace the current assignment on save.'),
+    ).toBeNull();
   });
 
   it('shows the refusal of a failed save and keeps the sheet open with its values', async () => {
