@@ -239,6 +239,19 @@ describe('the batch editor', () => {
     expect(card(id).getByText('2 trainers')).toBeOnTheScreen();
   });
 
+  it('keeps showing a chosen trainer whom the trainer list leaves out', async () => {
+    const stand = standIn();
+    stand.server.db.prepare("UPDATE users SET status = 'inactive' WHERE name = 'Farah Khan'").run();
+    await showList(stand);
+    const id = batchId(stand, EVENING);
+    const trainers = trainerIdsOf(stand, id);
+    press(`Edit ${EVENING}`);
+    expect(await screen.findByRole('button', { name: 'Farah Khan' })).toBeSelected();
+    press('Save changes');
+    expect(await screen.findByText('Batch updated.')).toBeOnTheScreen();
+    expect(trainerIdsOf(stand, id)).toEqual(trainers);
+  });
+
   it('shows a stored status outside the four and sends it back until another is picked', async () => {
     const stand = standIn();
     stand.server.db.prepare("UPDATE batches SET status = 'paused' WHERE name = ?").run(MORNING);
