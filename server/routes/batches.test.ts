@@ -1,12 +1,4 @@
-import {
-  addAdmission,
-  dataOf,
-  grantPermission,
-  Institute,
-  listOf,
-  revokePermission,
-  ROLES,
-} from '../test-kit';
+import { dataOf, grantPermission, Institute, listOf, revokePermission, ROLES } from '../test-kit';
 
 const world = Institute.perTest();
 
@@ -246,42 +238,5 @@ describe('a roster never exceeds its maximum', () => {
     const max = dataOf(await admin.get(`/batches/${batch}`)).max_students as number;
     expect(enrolled).toBeLessThanOrEqual(max);
     expect([added.status, lowered.status]).toContain(422);
-  });
-});
-
-describe('deleting a batch', () => {
-  it.each([
-    [
-      'admissions',
-      (w: Institute, batch: number) => {
-        addAdmission(w.db, w.student, [{ amount: 1000, due: '2025-03-10' }], { batch_id: batch });
-      },
-      'This batch has admissions and cannot be deleted.',
-    ],
-    [
-      'students',
-      (w: Institute, batch: number) => {
-        w.db
-          .prepare(
-            "INSERT INTO batch_students (batch_id, student_id, status, joined_at) VALUES (?, ?, 'active', '2025-02-01')",
-          )
-          .run(batch, w.student);
-      },
-      'This batch has students and cannot be deleted.',
-    ],
-  ])('refuses a batch with %s, with a sentence', async (_case, link, message) => {
-    const batch = world.addBatch('FS', { trainers: [world.trainer] });
-    link(world, batch);
-    const reply = await world.as(world.admin).delete(`/batches/${batch}`);
-    expect([reply.status, reply.body.message]).toEqual([422, message]);
-    expect(world.count('batches', { id: batch })).toBe(1);
-  });
-
-  it('deletes an empty batch with its trainer assignment, for those who may change batches', async () => {
-    const batch = world.addBatch('FS', { trainers: [world.trainer] });
-    expect((await world.as(world.trainer).delete(`/batches/${batch}`)).status).toBe(403);
-    expect((await world.as(world.admin).delete(`/batches/${batch}`)).status).toBe(200);
-    expect([world.count('batches', { id: batch }), world.count('batch_trainers')]).toEqual([0, 0]);
-    expect((await world.as(world.admin).delete(`/batches/${batch}`)).status).toBe(404);
   });
 });

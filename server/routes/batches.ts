@@ -400,27 +400,11 @@ export function batchRoutes(deps: AppDeps): Hono<AppEnv> {
     return c.json({ message: 'Student removed from the batch.' });
   };
 
-  // A batch that admissions or a roster point to stays: deleting it would strand their records.
-  const deleteBatch: Handler = (c) => {
-    const { id } = batchOf(idParam(c));
-    db.transaction(() => {
-      if (db.prepare('SELECT 1 FROM admissions WHERE batch_id = ? LIMIT 1').get(id)) {
-        throw new ApiError(422, 'This batch has admissions and cannot be deleted.');
-      }
-      if (db.prepare('SELECT 1 FROM batch_students WHERE batch_id = ? LIMIT 1').get(id)) {
-        throw new ApiError(422, 'This batch has students and cannot be deleted.');
-      }
-      db.prepare('DELETE FROM batches WHERE id = ?').run(id);
-    })();
-    return c.json({ message: 'Batch deleted.' });
-  };
-
   return new Hono<AppEnv>()
     .get('/batches', read, listBatches)
     .get('/batches/:id{[0-9]+}', read, showBatch)
     .post('/batches', manage, createBatch)
     .put('/batches/:id{[0-9]+}', manage, updateBatch)
-    .delete('/batches/:id{[0-9]+}', manage, deleteBatch)
     .post('/batches/:id{[0-9]+}/students', manage, addStudents)
     .delete('/batches/:id{[0-9]+}/students/:studentId{[0-9]+}', manage, removeStudent);
 }
