@@ -440,6 +440,38 @@ describe('the task editor', () => {
     expect(screen.getByText('Edit task')).toBeOnTheScreen();
   });
 
+  it('keeps an edited task’s category that is not offered', async () => {
+    const stand = standIn();
+    const { db, web } = library(stand);
+    const hidden = addTaskCategory(db, 'Hidden', { phase: 9 });
+    const id = addTask(db, web, 'Hero', { category_id: hidden });
+    stand.failWith(
+      (r) => r.url.pathname.endsWith('/getTaskCategories'),
+      jsonReply(200, { data: [{ id: web, name: 'Web Basics' }] }),
+    );
+    await openEditor(stand, 'Hero');
+    expect(screen.getByLabelText('Category').props.accessibilityValue).toEqual({
+      text: 'Select a category',
+    });
+    save();
+    expect(await screen.findByText('Task updated.')).toBeOnTheScreen();
+    expect(lastBody(stand, `/tasks/${id}`, 'PUT')).toMatchObject({ category_id: hidden });
+  });
+
+  it('cannot create a task while the categories are unavailable', async () => {
+    const stand = standIn();
+    library(stand);
+    stand.failWith((r) => r.url.pathname.endsWith('/getTaskCategories'), jsonReply(500, {}));
+    await show(stand);
+    press('New task');
+    expect(await screen.findByText('Categories unavailable')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Title'), 'Landing');
+    fireEvent.changeText(screen.getByLabelText('Description'), 'Build it.');
+    fireEvent.press(screen.getByRole('button', { name: 'Create task' }));
+    expect(await screen.findByText('Pick a category first.')).toBeOnTheScreen();
+    expect(requestsTo(stand, '/tasks', 'POST')).toEqual([]);
+  });
+
   it('sends one save for two presses', async () => {
     const stand = standIn();
     const { db, web } = library(stand);
