@@ -17,11 +17,12 @@ import { AddButton } from '@/core/views/add-button';
 import { AsyncList } from '@/core/views/async-list';
 import type { EmptyViewProps } from '@/core/views/empty-view';
 import { FilterChip } from '@/core/views/filter-chip';
+import { ListSearchField } from '@/core/views/list-search-field';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { StatusPill } from '@/core/views/status-pill';
 import { useReload } from '@/core/views/use-reload';
 import type { Admission } from '@/models/admission';
-import { ListSearchField, PersonLine } from '@/features/students/student-list-parts';
+import { PersonLine } from '@/features/students/student-list-parts';
 import { useServices, type AppServices } from '@/startup/services';
 
 import { AdmissionDetailSheet } from './admission-detail-sheet';

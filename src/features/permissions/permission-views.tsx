@@ -1,13 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
-import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
-import { AppTextInput } from '@/core/views/app-text-input';
+import { ListSearchField } from '@/core/views/list-search-field';
 import { GoldEyebrow } from '@/core/views/gold-eyebrow';
 import { SectionCard } from '@/core/views/section-card';
 
@@ -106,25 +106,13 @@ export function SearchField({
   onClear: (() => void) | undefined;
 }) {
   return (
-    <AppTextInput
+    <ListSearchField
       value={text}
       onChangeText={onChange}
+      onClear={onClear}
       placeholder="Search permissions…"
       accessibilityLabel="Search permissions"
-      returnKeyType="search"
-      autoCorrect={false}
       autoCapitalize="none"
-      left={<TextInput.Icon icon="magnify" color={Palette.muted} />}
-      right={
-        onClear !== undefined ? (
-          <TextInput.Icon
-            icon="close"
-            color={Palette.muted}
-            onPress={onClear}
-            accessibilityLabel="Clear"
-          />
-        ) : undefined
-      }
     />
   );
 }

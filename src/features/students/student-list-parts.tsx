@@ -1,60 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { Ref } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { initialsOf } from '@/core/format/initials';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
-import { AppTextInput } from '@/core/views/app-text-input';
+import { ListSearchField } from '@/core/views/list-search-field';
 import { StatusPill } from '@/core/views/status-pill';
 import type { StudentListItem } from '@/models/student-list-item';
 
 import { present } from './student-section-parts';
-
-/** A list's search field, with a clear control only when `onClear` is given. */
-export function ListSearchField({
-  value,
-  onChangeText,
-  onClear,
-  onSubmitEditing,
-  inputRef,
-  placeholder,
-  accessibilityLabel,
-}: {
-  value: string;
-  onChangeText: (text: string) => void;
-  onClear: (() => void) | undefined;
-  onSubmitEditing?: () => void;
-  inputRef?: Ref<NativeTextInput>;
-  placeholder: string;
-  accessibilityLabel: string;
-}) {
-  return (
-    <AppTextInput
-      ref={inputRef}
-      value={value}
-      onChangeText={onChangeText}
-      placeholder={placeholder}
-      accessibilityLabel={accessibilityLabel}
-      returnKeyType="search"
-      onSubmitEditing={onSubmitEditing}
-      autoCorrect={false}
-      left={<TextInput.Icon icon="magnify" color={Palette.muted} />}
-      right={
-        onClear !== undefined ? (
-          <TextInput.Icon
-            icon="close"
-            color={Palette.muted}
-            onPress={onClear}
-            accessibilityLabel="Clear"
-          />
-        ) : undefined
-      }
-    />
-  );
-}
 
 /** The search field of the student lists. */
 export function StudentSearchField(
