@@ -15,7 +15,15 @@ import { CheckedField } from '@/features/students/student-sheet-parts';
 import type { EnrollmentRequest } from '@/models/enrollment-request';
 import { useServices, type AppServices } from '@/startup/services';
 
-import { BatchNote, clampDate, DateBox, dayAfter, GroupLabel, newYearFrom } from './decision-parts';
+import {
+  BatchNote,
+  clampDate,
+  DateBox,
+  dayAfter,
+  DecisionButton,
+  GroupLabel,
+  newYearFrom,
+} from './decision-parts';
 import { enrollmentKeys } from './keys';
 
 export const approvalBatchesProvider = (services: AppServices, courseId: number) =>
@@ -138,19 +146,13 @@ export function ApproveForm({
       ) : (
         <BatchField courseId={request.courseId} chosen={batchId} onChoose={setBatchId} />
       )}
-      <Button
-        {...AppTheme.filledButton}
-        buttonColor={Palette.success}
-        textColor={Palette.white}
+      <DecisionButton
+        label="Approve & enrol"
         icon="check"
-        loading={busy}
-        disabled={busy}
+        color={Palette.success}
+        busy={busy}
         onPress={() => void approve()}
-        accessibilityLabel="Approve & enrol"
-        accessibilityState={{ disabled: busy, busy }}
-      >
-        Approve & enrol
-      </Button>
+      />
       <Button
         {...AppTheme.outlinedButton}
         textColor={Palette.danger}

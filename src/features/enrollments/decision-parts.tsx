@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { formatDate, startOfLocalDay } from '@/core/format/dates';
 import { fontFamily, AppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
+import type { IconName } from '@/core/views/icon-name';
 
 /** 1 January of the current year moved by this many years, local time. */
 export function newYearFrom(now: Date, years: number): Date {
@@ -105,3 +106,34 @@ const styles = StyleSheet.create({
   noDate: { marginTop: 2, color: Palette.muted },
   spinner: { alignSelf: 'flex-start', marginTop: 4 },
 });
+
+/** A decision's filled button in its colour, spinning and closed while the decision is sent. */
+export function DecisionButton({
+  label,
+  icon,
+  color,
+  busy,
+  onPress,
+}: {
+  label: string;
+  icon: IconName;
+  color: string;
+  busy: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Button
+      {...AppTheme.filledButton}
+      buttonColor={color}
+      textColor={Palette.white}
+      icon={icon}
+      loading={busy}
+      disabled={busy}
+      onPress={onPress}
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: busy, busy }}
+    >
+      {label}
+    </Button>
+  );
+}

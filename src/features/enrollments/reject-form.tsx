@@ -10,7 +10,7 @@ import { CheckedField } from '@/features/students/student-sheet-parts';
 import { useServices } from '@/startup/services';
 
 import type { DecisionProps } from './approve-form';
-import { GroupLabel } from './decision-parts';
+import { DecisionButton, GroupLabel } from './decision-parts';
 
 export const REJECTED_MESSAGE = 'Request rejected.';
 export const REJECT_FAILED = 'Unable to reject the request.';
@@ -56,19 +56,13 @@ export function RejectForm({
         autoFocus
         errorText={error}
       />
-      <Button
-        {...AppTheme.filledButton}
-        buttonColor={Palette.danger}
-        textColor={Palette.white}
+      <DecisionButton
+        label="Confirm reject"
         icon="close"
-        loading={busy}
-        disabled={busy}
+        color={Palette.danger}
+        busy={busy}
         onPress={() => void reject()}
-        accessibilityLabel="Confirm reject"
-        accessibilityState={{ disabled: busy, busy }}
-      >
-        Confirm reject
-      </Button>
+      />
       <Button {...AppTheme.textButton} disabled={busy} onPress={onBack} accessibilityLabel="Back">
         Back
       </Button>
