@@ -18,7 +18,6 @@ import { messageOf } from '@/core/network/api-exception';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
-import { AsyncList } from '@/core/views/async-list';
 import type { EmptyViewProps } from '@/core/views/empty-view';
 import { ErrorView } from '@/core/views/error-view';
 import { LoadingView } from '@/core/views/loading-view';
@@ -30,8 +29,9 @@ import { admissionKeys } from '@/features/admissions/keys';
 import { studentChanges } from '@/features/students/keys';
 import {
   DueSummaryStats,
-  dueFiguresOf,
+  StudentList,
   StudentRow,
+  STUDENTS_NOT_FOUND,
   StudentSearchField,
   type DueFigures,
 } from '@/features/students/student-list-parts';
@@ -127,22 +127,13 @@ export function HrFeesScreen() {
         onClear={committed !== '' || text !== '' ? clear : undefined}
       />
       <View style={styles.body}>
-        <AsyncList
+        <StudentList
           value={students}
-          rows={(list) => list}
-          idOf={(student) => student.id}
           reload={reload}
-          empty={{ ...(committed !== '' ? NOT_FOUND : FIND_STUDENT), top: height * 0.18 }}
-          header={(list) => <SummaryHeader figures={dueFiguresOf(list)} />}
-          ListHeaderComponentStyle={styles.headerGap}
+          empty={{ ...(committed !== '' ? STUDENTS_NOT_FOUND : FIND_STUDENT), top: height * 0.18 }}
+          summary={(figures) => <SummaryHeader figures={figures} />}
           renderItem={renderStudent}
-          ItemSeparatorComponent={RowGap}
-          initialNumToRender={12}
-          maxToRenderPerBatch={12}
-          windowSize={7}
-          contentContainerStyle={styles.list}
-          alwaysBounceVertical
-          keyboardShouldPersistTaps="handled"
+          topGap={12}
         />
       </View>
       {open !== null ? (
@@ -174,19 +165,11 @@ function SearchBar({
   );
 }
 
-const NOT_FOUND: EmptyViewProps = {
-  icon: 'magnify-close',
-  title: 'No students found',
-  subtitle: 'Try a different name, email or enrolment id.',
-};
-
 const FIND_STUDENT: EmptyViewProps = {
   icon: 'cash-multiple',
   title: 'Find a student',
   subtitle: 'Search by name, email or enrolment id to view fees and record a payment.',
 };
-
-const RowGap = () => <View style={styles.rowGap} />;
 
 function SummaryHeader({ figures }: { figures: DueFigures }) {
   return (
@@ -339,9 +322,6 @@ function FeeStat({ label, amount, color }: { label: string; amount: number; colo
 const styles = StyleSheet.create({
   search: { paddingHorizontal: 16, paddingTop: 14 },
   body: { flex: 1 },
-  list: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24 },
-  headerGap: { marginBottom: 14 },
-  rowGap: { height: 10 },
   summary: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -15,7 +15,6 @@ import { formatRupees } from '@/core/format/money';
 import { useServices, type AppServices } from '@/startup/services';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
-import { AsyncList } from '@/core/views/async-list';
 import type { EmptyViewProps } from '@/core/views/empty-view';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { NavyGradient } from '@/core/views/navy-gradient';
@@ -25,8 +24,9 @@ import type { StudentListItem } from '@/models/student-list-item';
 import { studentKeys } from './keys';
 import {
   DueSummaryStats,
-  dueFiguresOf,
+  StudentList,
   StudentRow,
+  STUDENTS_NOT_FOUND,
   StudentSearchField,
   type DueFigures,
 } from './student-list-parts';
@@ -105,22 +105,13 @@ export function StudentDirectoryScreen() {
       </View>
       <StatusFilter value={status} onChange={setStatus} />
       <View style={styles.body}>
-        <AsyncList
+        <StudentList
           value={students}
-          rows={(list) => list}
-          idOf={idOfStudent}
           reload={reload}
-          empty={{ ...(committed !== '' ? NOT_FOUND : NONE_YET), top: height * 0.18 }}
-          header={(list) => <SummaryHeader figures={dueFiguresOf(list)} />}
-          ListHeaderComponentStyle={styles.headerGap}
+          empty={{ ...(committed !== '' ? STUDENTS_NOT_FOUND : NONE_YET), top: height * 0.18 }}
+          summary={(figures) => <SummaryHeader figures={figures} />}
           renderItem={renderStudent}
-          ItemSeparatorComponent={RowGap}
-          initialNumToRender={12}
-          maxToRenderPerBatch={12}
-          windowSize={7}
-          contentContainerStyle={styles.list}
-          alwaysBounceVertical
-          keyboardShouldPersistTaps="handled"
+          topGap={8}
         />
       </View>
     </View>
@@ -163,19 +154,12 @@ function StatusFilter({
   );
 }
 
-const NOT_FOUND: EmptyViewProps = {
-  icon: 'magnify-close',
-  title: 'No students found',
-  subtitle: 'Try a different name, email or enrolment id.',
-};
-
 const NONE_YET: EmptyViewProps = {
   icon: 'school-outline',
   title: 'No students yet',
   subtitle: 'Enrolled students will appear here.',
 };
 
-const idOfStudent = (student: StudentListItem) => student.id;
 const renderStudent: ListRenderItem<StudentListItem> = ({ item }) => (
   <StudentRow
     student={item}
@@ -183,7 +167,6 @@ const renderStudent: ListRenderItem<StudentListItem> = ({ item }) => (
     onPress={() => router.push(`/students/${item.id}`)}
   />
 );
-const RowGap = () => <View style={styles.rowGap} />;
 
 function SummaryHeader({ figures }: { figures: DueFigures }) {
   return (
@@ -219,8 +202,5 @@ const styles = StyleSheet.create({
   chipSelected: { backgroundColor: Palette.navy, borderColor: Palette.navy },
   chipText: { fontFamily: fontFamily(600), fontSize: 12.5 },
   body: { flex: 1 },
-  list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
-  headerGap: { marginBottom: 14 },
-  rowGap: { height: 10 },
   summary: { flexDirection: 'row', alignItems: 'center', borderRadius: 18, padding: 16 },
 });

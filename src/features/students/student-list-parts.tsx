@@ -1,12 +1,17 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { UseQueryResult } from '@tanstack/react-query';
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { initialsOf } from '@/core/format/initials';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
+import { AsyncList } from '@/core/views/async-list';
+import type { EmptyViewProps } from '@/core/views/empty-view';
 import { ListSearchField } from '@/core/views/list-search-field';
 import { StatusPill } from '@/core/views/status-pill';
+import type { Reload } from '@/core/views/use-reload';
 import type { StudentListItem } from '@/models/student-list-item';
 
 import { present } from './student-section-parts';
@@ -144,7 +149,61 @@ function HeaderStat({ caption, value, color }: { caption: string; value: string;
   );
 }
 
+/** The empty state of a student search that found no one. */
+export const STUDENTS_NOT_FOUND: EmptyViewProps = {
+  icon: 'magnify-close',
+  title: 'No students found',
+  subtitle: 'Try a different name, email or enrolment id.',
+};
+
+const idOfStudent = (student: StudentListItem) => student.id;
+const RowGap = () => <View style={styles.rowGap} />;
+
+/**
+ * A list of students under a summary of their dues: the rows keyed by id, pulled to refresh, a
+ * tap on the page keeping the keyboard's search.
+ */
+export function StudentList({
+  value,
+  reload,
+  empty,
+  summary,
+  renderItem,
+  topGap,
+}: {
+  value: UseQueryResult<StudentListItem[], unknown>;
+  reload: Reload;
+  empty: EmptyViewProps & { top: number };
+  summary: (figures: DueFigures) => ReactElement;
+  renderItem: ListRenderItem<StudentListItem>;
+  /** The space above the summary. */
+  topGap: number;
+}) {
+  return (
+    <AsyncList
+      value={value}
+      rows={(list) => list}
+      idOf={idOfStudent}
+      reload={reload}
+      empty={empty}
+      header={(list) => summary(dueFiguresOf(list))}
+      ListHeaderComponentStyle={styles.headerGap}
+      renderItem={renderItem}
+      ItemSeparatorComponent={RowGap}
+      initialNumToRender={12}
+      maxToRenderPerBatch={12}
+      windowSize={7}
+      contentContainerStyle={[styles.list, { paddingTop: topGap }]}
+      alwaysBounceVertical
+      keyboardShouldPersistTaps="handled"
+    />
+  );
+}
+
 const styles = StyleSheet.create({
+  list: { paddingHorizontal: 16, paddingBottom: 24 },
+  headerGap: { marginBottom: 14 },
+  rowGap: { height: 10 },
   stat: { flex: 1 },
   statCaption: {
     marginTop: 2,
