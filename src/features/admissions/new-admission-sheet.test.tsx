@@ -7,6 +7,7 @@ import {
   requestsTo,
   standIn,
   type StandIn,
+  typeInto,
 } from '@/features/students/student-test-fixtures';
 import { addCoupon, addCourse } from '@server/test-kit';
 
@@ -34,9 +35,6 @@ async function openSheet(setup: (stand: StandIn) => void = () => undefined) {
   return { stand, course, onClose, services };
 }
 
-const type = (label: string, text: string) =>
-  fireEvent.changeText(screen.getByLabelText(label), text);
-
 async function choose(field: string, option: string) {
   fireEvent.press(await screen.findByLabelText(field));
   fireEvent.press(await screen.findByLabelText(option));
@@ -46,8 +44,8 @@ const create = () => fireEvent.press(screen.getByRole('button', { name: 'Create 
 const apply = () => fireEvent.press(screen.getByLabelText('Apply'));
 
 async function fillStudent() {
-  type('Full name', ' Asha Rao ');
-  type('Email', ' asha@example.test ');
+  typeInto('Full name', ' Asha Rao ');
+  typeInto('Email', ' asha@example.test ');
   await choose('Course', 'Zeta Stack');
 }
 
@@ -68,8 +66,8 @@ describe('the new-admission sheet', () => {
   ])('refuses a fee of %j with "%s" and sends nothing', async (fee, message) => {
     const { stand } = await openSheet();
     await fillStudent();
-    type('Total fee', '');
-    type('Total fee', fee);
+    typeInto('Total fee', '');
+    typeInto('Total fee', fee);
     create();
     expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(requestsTo(stand, '/admissions', 'POST')).toEqual([]);
@@ -77,7 +75,7 @@ describe('the new-admission sheet', () => {
 
   it('lets only digits and the point into the fee, so "4,999" and "-5" never read as typed', async () => {
     await openSheet();
-    type('Total fee', '-4,999');
+    typeInto('Total fee', '-4,999');
     expect(screen.getByLabelText('Total fee').props.value).toBe('4999');
   });
 
@@ -86,9 +84,9 @@ describe('the new-admission sheet', () => {
     ['A', 'no-at.example', undefined, 'Enter a valid email'],
   ])('checks name %j and e-mail %j', async (name, email, nameMessage, emailMessage) => {
     const { stand } = await openSheet();
-    type('Full name', name);
-    type('Email', email);
-    type('Total fee', '100');
+    typeInto('Full name', name);
+    typeInto('Email', email);
+    typeInto('Total fee', '100');
     create();
     await waitFor(() => expect(screen.getAllByText(emailMessage).length).toBeGreaterThan(0));
     if (nameMessage !== undefined) expect(screen.getAllByText(nameMessage)).toHaveLength(3);
@@ -97,12 +95,12 @@ describe('the new-admission sheet', () => {
 
   it('fills the fee from the course and asks for a course when none was chosen', async () => {
     const { stand } = await openSheet();
-    type('Full name', 'Asha');
-    type('Email', 'a@b.c');
-    type('Total fee', '100');
+    typeInto('Full name', 'Asha');
+    typeInto('Email', 'a@b.c');
+    typeInto('Total fee', '100');
     create();
     expect(await screen.findByText('Required')).toBeOnTheScreen();
-    type('Total fee', '');
+    typeInto('Total fee', '');
     await choose('Course', 'Zeta Stack');
     expect(screen.getByLabelText('Total fee').props.value).toBe('900');
     expect(requestsTo(stand, '/admissions', 'POST')).toEqual([]);
@@ -124,7 +122,7 @@ describe('coupon states', () => {
     await openSheet((s) => addCoupon(s.server.db, 'WELCOME10', { discount_value: 10 }));
     await fillStudent();
     await choose('Installments', '3 installments');
-    type('Coupon code (optional)', 'WELCOME10');
+    typeInto('Coupon code (optional)', 'WELCOME10');
     apply();
     expect(await screen.findByText('✓ 10% discount applied')).toBeOnTheScreen();
     expect(screen.getByLabelText('Total ₹900')).toBeOnTheScreen();
@@ -158,7 +156,7 @@ describe('coupon states', () => {
     async (_c, setup, message) => {
       await openSheet(setup);
       await fillStudent();
-      type('Coupon code (optional)', 'OLD');
+      typeInto('Coupon code (optional)', 'OLD');
       apply();
       expect(await screen.findByText(message)).toBeOnTheScreen();
       expect(screen.queryByLabelText(/^Discount/)).toBeNull();
@@ -174,7 +172,7 @@ describe('coupon states', () => {
       ),
     );
     await fillStudent();
-    type('Coupon code (optional)', 'NOID');
+    typeInto('Coupon code (optional)', 'NOID');
     apply();
     expect(await screen.findByText('Coupon not applied.')).toBeOnTheScreen();
     expect(screen.queryByLabelText(/^Discount/)).toBeNull();
@@ -191,12 +189,12 @@ describe('coupon states', () => {
       addCoupon(s.server.db, 'ANY10');
       addCourse(s.server.db, 'Zeta Other', { discounted_price: 500 });
     });
-    type('Coupon code (optional)', 'ANY10');
+    typeInto('Coupon code (optional)', 'ANY10');
     apply();
     expect(await screen.findByText('✓ 10% discount applied')).toBeOnTheScreen();
     expect(requestsTo(stand, '/coupons/validate', 'POST')[0]?.body).toEqual({ code: 'ANY10' });
 
-    type('Coupon code (optional)', 'ANY10 ');
+    typeInto('Coupon code (optional)', 'ANY10 ');
     expect(screen.queryByText('✓ 10% discount applied')).toBeNull();
 
     apply();
@@ -205,7 +203,7 @@ describe('coupon states', () => {
     expect(screen.queryByText('✓ 10% discount applied')).toBeNull();
     expect(screen.getByLabelText('Coupon code (optional)').props.value).toBe('ANY10 ');
 
-    type('Coupon code (optional)', '  ');
+    typeInto('Coupon code (optional)', '  ');
     apply();
     expect(requestsTo(stand, '/coupons/validate', 'POST')).toHaveLength(2);
   });
@@ -213,7 +211,7 @@ describe('coupon states', () => {
   it('checks a coupon once however often Apply is pressed', async () => {
     const { stand } = await openSheet((s) => addCoupon(s.server.db, 'ONCE'));
     await fillStudent();
-    type('Coupon code (optional)', 'ONCE');
+    typeInto('Coupon code (optional)', 'ONCE');
     apply();
     apply();
     expect(await screen.findByText('✓ 10% discount applied')).toBeOnTheScreen();
@@ -229,11 +227,11 @@ describe('creating an admission', () => {
     const shownElsewhere = [studentKeys.all, feeKeys.all, homeKeys.all, admissionKeys.lists()];
     const invalidate = jest.spyOn(services.queryClient, 'invalidateQueries');
     await fillStudent();
-    type('Phone (optional)', '   ');
-    type('Total fee', '1000');
+    typeInto('Phone (optional)', '   ');
+    typeInto('Total fee', '1000');
     await choose('Installments', '3 installments');
     await choose('Payment mode', 'Bank Transfer');
-    type('Coupon code (optional)', ' ODD8 ');
+    typeInto('Coupon code (optional)', ' ODD8 ');
     apply();
     await screen.findByText('✓ ₹8 discount applied');
     const shown = admissionPreview(

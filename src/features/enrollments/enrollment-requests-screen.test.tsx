@@ -13,6 +13,7 @@ import {
   requestsTo,
   standIn,
   type StandIn,
+  typeInto,
 } from '@/features/students/student-test-fixtures';
 import { datePickerFake } from '@/test/date-picker-fake';
 import { warmUpStandIn } from '@/test/render';
@@ -52,8 +53,6 @@ async function openReview(name: string) {
   return screen.findByText('Application');
 }
 
-const type = (label: string, text: string) =>
-  fireEvent.changeText(screen.getByLabelText(label), text);
 const approvals = (stand: StandIn, id: number) =>
   requestsTo(stand, `/admin/enrollment-requests/${id}/approve`, 'POST');
 
@@ -143,7 +142,7 @@ describe('the review sheet', () => {
   it('switching to the reject form and back shows an empty approve form', async () => {
     await renderRequests([{ email: 's@example.test', name: 'Sam Roy' }]);
     await openReview('Sam Roy');
-    type('Total fee', '5000');
+    typeInto('Total fee', '5000');
     fireEvent.press(screen.getByLabelText('Reject instead'));
     expect(await screen.findByText('REJECT APPLICATION')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Back'));
@@ -169,8 +168,8 @@ describe('approving', () => {
   ])('refuses a total %j with a first payment %j: "%s"', async (total, first, message) => {
     const { stand, ids } = await renderRequests([{ email: 'v@example.test', name: 'Val Das' }]);
     await openReview('Val Das');
-    type('Total fee', total);
-    type('First payment amount', first);
+    typeInto('Total fee', total);
+    typeInto('First payment amount', first);
     fireEvent.press(screen.getByLabelText('Approve & enrol'));
     expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(approvals(stand, ids[0] ?? 0)).toEqual([]);
@@ -185,8 +184,8 @@ describe('approving', () => {
     const client = services.queryClient;
     const invalidated = jest.spyOn(client, 'invalidateQueries');
     await openReview('Nia Patel');
-    type('Total fee', '24000');
-    type('First payment amount', '24000');
+    typeInto('Total fee', '24000');
+    typeInto('First payment amount', '24000');
     fireEvent.press(await screen.findByLabelText('Batch (optional)'));
     fireEvent.press(await screen.findByText('DAN-Apr'));
     const button = screen.getByLabelText('Approve & enrol');
@@ -248,8 +247,8 @@ describe('approving', () => {
     await screen.findByLabelText('Next due date (optional): 1 Aug ' + String(year + 2));
     fireEvent.press(screen.getByLabelText('Clear Next due date (optional)'));
     await screen.findByLabelText('Next due date (optional): Select a date');
-    type('Total fee', '1000');
-    type('First payment amount', '0');
+    typeInto('Total fee', '1000');
+    typeInto('First payment amount', '0');
     fireEvent.press(screen.getByLabelText('Approve & enrol'));
     await screen.findByText('Request approved — student enrolled.');
     expect(Object.keys(approvals(stand, ids[0] ?? 0)[0]?.body as object)).toEqual([
@@ -270,8 +269,8 @@ describe('approving', () => {
     expect(await screen.findByText(note)).toBeOnTheScreen();
     expect(requestsTo(stand, '/batches')[0]?.url.searchParams.get('course_id')).toMatch(/^\d+$/);
     stand.failWith(() => false, null);
-    type('Total fee', '1000');
-    type('First payment amount', '100');
+    typeInto('Total fee', '1000');
+    typeInto('First payment amount', '100');
     fireEvent.press(screen.getByLabelText('Approve & enrol'));
     await screen.findByText('Request approved — student enrolled.');
     expect(approvals(stand, ids[0] ?? 0)[0]?.body).not.toHaveProperty('batch_id');
@@ -291,8 +290,8 @@ describe('approving', () => {
     } else {
       stand.failWith((r) => r.url.pathname.endsWith('/approve'), failure);
     }
-    type('Total fee', '1000');
-    type('First payment amount', '100');
+    typeInto('Total fee', '1000');
+    typeInto('First payment amount', '100');
     fireEvent.press(screen.getByLabelText('Approve & enrol'));
     expect(await screen.findByText(sentence)).toBeOnTheScreen();
     expect(screen.getByText('Application')).toBeOnTheScreen();
@@ -304,8 +303,8 @@ describe('approving', () => {
     const { services } = await renderRequests([{ email: 'g@example.test', name: 'Gia Jo' }]);
     jest.spyOn(services.enrollments, 'approve').mockRejectedValue(new Error('parse'));
     await openReview('Gia Jo');
-    type('Total fee', '1000');
-    type('First payment amount', '100');
+    typeInto('Total fee', '1000');
+    typeInto('First payment amount', '100');
     fireEvent.press(screen.getByLabelText('Approve & enrol'));
     expect(await screen.findByText('Unable to approve the request.')).toBeOnTheScreen();
     expect(screen.getByLabelText('Approve & enrol')).toBeEnabled();
@@ -317,7 +316,7 @@ describe('rejecting', () => {
     const { stand } = await renderRequests([{ email: 'r@example.test', name: 'Raj Kaur' }]);
     await openReview('Raj Kaur');
     fireEvent.press(screen.getByLabelText('Reject instead'));
-    type('Reason', reason);
+    typeInto('Reason', reason);
     fireEvent.press(screen.getByLabelText('Confirm reject'));
     expect(await screen.findByText('Add a short reason (min 4 characters)')).toBeOnTheScreen();
     expect(stand.requests.filter((r) => r.method === 'POST')).toEqual([]);
@@ -328,7 +327,7 @@ describe('rejecting', () => {
     const id = ids[0] ?? 0;
     await openReview('Mo Ali');
     fireEvent.press(screen.getByLabelText('Reject instead'));
-    type('Reason', '  Full  ');
+    typeInto('Reason', '  Full  ');
     const button = screen.getByLabelText('Confirm reject');
     fireEvent.press(button);
     fireEvent.press(button);
@@ -349,7 +348,7 @@ describe('rejecting', () => {
       .prepare("UPDATE enrollment_requests SET status = 'approved' WHERE id = ?")
       .run(ids[0] ?? 0);
     fireEvent.press(screen.getByLabelText('Reject instead'));
-    type('Reason', 'Duplicate');
+    typeInto('Reason', 'Duplicate');
     fireEvent.press(screen.getByLabelText('Confirm reject'));
     expect(await screen.findByText('This request has already been decided.')).toBeOnTheScreen();
     expect(screen.getByLabelText('Reason').props.value).toBe('Duplicate');
@@ -367,7 +366,7 @@ describe('rejecting', () => {
     }
     await openReview('Wen Li');
     fireEvent.press(screen.getByLabelText('Reject instead'));
-    type('Reason', 'Duplicate');
+    typeInto('Reason', 'Duplicate');
     fireEvent.press(screen.getByLabelText('Confirm reject'));
     expect(await screen.findByText(sentence)).toBeOnTheScreen();
     expect(screen.getByLabelText('Confirm reject')).toBeEnabled();

@@ -5,11 +5,13 @@ import { admissionKeys } from '@/features/admissions/keys';
 import { homeKeys } from '@/features/homes/keys';
 import { studentKeys } from '@/features/students/keys';
 import {
+  fillPayment,
   jsonReply,
   renderSignedIn,
   requestsTo,
   standIn,
   type StandIn,
+  typeInto,
 } from '@/features/students/student-test-fixtures';
 import { datePickerFake } from '@/test/date-picker-fake';
 import { warmUpStandIn } from '@/test/render';
@@ -248,8 +250,6 @@ async function openPayment() {
   return opened;
 }
 
-const type = (label: string, text: string) =>
-  fireEvent.changeText(screen.getByLabelText(label), text);
 const save = () => fireEvent.press(screen.getByRole('button', { name: 'Save payment' }));
 const paymentPosts = (stand: StandIn, id: number) =>
   requestsTo(stand, `/admin/students/${id}/payments`, 'POST');
@@ -262,7 +262,7 @@ describe('recording a payment at the fee desk', () => {
     ['0', 'Must be greater than zero'],
   ])('refuses %j with "%s" and sends nothing', async (amount, message) => {
     const { stand, asha } = await openPayment();
-    type('Amount', amount);
+    typeInto('Amount', amount);
     save();
     expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(paymentPosts(stand, asha)).toEqual([]);
@@ -274,7 +274,7 @@ describe('recording a payment at the fee desk', () => {
     ['1a.5 ', '1.5'],
   ])('lets only digits and the point of %j through', async (typed, kept) => {
     await openPayment();
-    type('Amount', typed);
+    typeInto('Amount', typed);
     expect(screen.getByLabelText('Amount').props.value).toBe(kept);
   });
 
@@ -282,8 +282,8 @@ describe('recording a payment at the fee desk', () => {
     const { stand, asha, services } = await openPayment();
     const invalidate = jest.spyOn(services.queryClient, 'invalidateQueries');
     expect(screen.queryByLabelText('Remarks (optional)')).toBeNull();
-    type('Amount', '0.5');
-    type('Reference id (optional)', '   ');
+    typeInto('Amount', '0.5');
+    typeInto('Reference id (optional)', '   ');
     save();
 
     expect(await screen.findByText('Payment recorded.')).toBeOnTheScreen();
@@ -307,13 +307,8 @@ describe('recording a payment at the fee desk', () => {
 
   it('sends the chosen mode as labelled, the trimmed reference and the picked day', async () => {
     const { stand, asha } = await openPayment();
-    datePickerFake.answerDate(new Date(2025, 2, 4));
-    type('Amount', '2500');
-    fireEvent.press(screen.getByRole('button', { name: /^Payment date/ }));
-    await screen.findByLabelText('Payment date: 4 Mar 2025');
-    fireEvent.press(screen.getByLabelText('Payment mode (optional)'));
-    fireEvent.press(await screen.findByLabelText('Bank Transfer'));
-    type('Reference id (optional)', '  TX 42 ');
+    await fillPayment('2500', new Date(2025, 2, 4), 'Bank Transfer');
+    typeInto('Reference id (optional)', '  TX 42 ');
     save();
     expect(await screen.findByText('Payment recorded.')).toBeOnTheScreen();
     expect(paymentPosts(stand, asha).map((r) => r.body)).toEqual([
@@ -331,7 +326,7 @@ describe('recording a payment at the fee desk', () => {
 
   it('shows the stand-in refusing an overpayment and keeps what was entered', async () => {
     const { stand, asha } = await openPayment();
-    type('Amount', '20001');
+    typeInto('Amount', '20001');
     save();
     expect(await screen.findByText('The amount is more than the ₹20,000 due.')).toBeOnTheScreen();
     expect(screen.getByLabelText('Amount').props.value).toBe('20001');
@@ -343,7 +338,7 @@ describe('recording a payment at the fee desk', () => {
   it('shows its own sentence for any other failure', async () => {
     const { services } = await openPayment();
     jest.spyOn(services.students, 'addPayment').mockRejectedValue(new Error('disk full'));
-    type('Amount', '100');
+    typeInto('Amount', '100');
     save();
     expect(await screen.findByText('Unable to record payment.')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Save payment' })).toBeEnabled();
@@ -355,7 +350,7 @@ describe('recording a payment at the fee desk', () => {
     const addPayment = jest
       .spyOn(services.students, 'addPayment')
       .mockImplementation(() => new Promise((resolve) => (finish = () => resolve({} as never))));
-    type('Amount', '100');
+    typeInto('Amount', '100');
     save();
     await waitFor(() =>
       expect(screen.getByRole('button', { name: 'Save payment' })).toBeDisabled(),

@@ -10,7 +10,7 @@ import { addPayment, addStudent, removeAllStudents } from '@server/test-kit';
 import { studentKeys } from './keys';
 import { StudentDetailScreen } from './student-detail-screen';
 import { StudentDirectoryScreen } from './student-directory-screen';
-import { renderSignedIn, requestsTo, standIn } from './student-test-fixtures';
+import { renderSignedIn, requestsTo, standIn, typeInto } from './student-test-fixtures';
 
 jest.mock('@/core/platform/date-picker', () => jest.requireActual('@/test/date-picker-fake'));
 
@@ -38,15 +38,12 @@ const PROBES = {
 
 type Shown = 'detail' | 'directory' | keyof typeof PROBES;
 
-const type = (label: string, text: string) =>
-  fireEvent.changeText(screen.getByLabelText(label), text);
-
 /** Each change as the user makes it on the student's page, up to its confirmation. */
 const CHANGES: Record<string, () => Promise<void>> = {
   'a recorded payment': async () => {
     fireEvent.press(screen.getByLabelText('Payment'));
     await screen.findByText('Record payment');
-    type('Amount', '2500');
+    typeInto('Amount', '2500');
     fireEvent.press(screen.getByRole('button', { name: 'Save payment' }));
     await screen.findByText('Payment recorded.');
   },
@@ -59,8 +56,8 @@ const CHANGES: Record<string, () => Promise<void>> = {
     const [markButton] = screen.getAllByLabelText('Mark');
     if (markButton) fireEvent.press(markButton);
     await screen.findByText('Record mark');
-    type('Title', 'Quiz');
-    type('Score', '8');
+    typeInto('Title', 'Quiz');
+    typeInto('Score', '8');
     fireEvent.press(screen.getByRole('button', { name: 'Save mark' }));
     await screen.findByText('Mark recorded.');
   },

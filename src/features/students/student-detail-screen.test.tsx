@@ -26,6 +26,7 @@ import {
   requestsTo,
   standIn,
   type StandIn,
+  typeInto,
 } from './student-test-fixtures';
 
 jest.mock('@/core/platform/date-picker', () => jest.requireActual('@/test/date-picker-fake'));
@@ -359,8 +360,6 @@ describe('recording sheets that follow each other', () => {
     path: string;
     confirmation: string;
   }
-  const type = (label: string, text: string) =>
-    fireEvent.changeText(screen.getByLabelText(label), text);
   const pressNth = (label: string, index: number) => {
     const control = screen.getAllByLabelText(label)[index];
     if (control === undefined) throw new Error(`no control ${index} labelled ${label}`);
@@ -370,7 +369,7 @@ describe('recording sheets that follow each other', () => {
     payment: {
       open: () => fireEvent.press(screen.getByLabelText('Payment')),
       title: 'Record payment',
-      fill: (step) => type('Amount', String(100 * (step + 1))),
+      fill: (step) => typeInto('Amount', String(100 * (step + 1))),
       save: 'Save payment',
       path: 'payments',
       confirmation: 'Payment recorded.',
@@ -379,8 +378,8 @@ describe('recording sheets that follow each other', () => {
       open: () => pressNth('Mark', 0),
       title: 'Record mark',
       fill: (step) => {
-        type('Title', `Quiz ${step + 1}`);
-        type('Score', '50');
+        typeInto('Title', `Quiz ${step + 1}`);
+        typeInto('Score', '50');
       },
       save: 'Save mark',
       path: 'marks',

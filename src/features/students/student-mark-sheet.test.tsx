@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { warmUpStandIn } from '@/test/render';
 
 import { renderStudentPage } from './student-page-fixtures';
-import { requestsTo } from './student-test-fixtures';
+import { requestsTo, typeInto } from './student-test-fixtures';
 
 jest.mock('@/core/platform/date-picker', () => jest.requireActual('@/test/date-picker-fake'));
 
@@ -16,8 +16,6 @@ async function openSheet() {
   return rendered;
 }
 
-const type = (label: string, text: string) =>
-  fireEvent.changeText(screen.getByLabelText(label), text);
 const save = () => fireEvent.press(screen.getByRole('button', { name: 'Save mark' }));
 
 describe('recording a mark', () => {
@@ -32,9 +30,9 @@ describe('recording a mark', () => {
     'refuses $title, $score out of $outOf and sends nothing',
     async ({ title, score, outOf, messages }) => {
       const { stand } = await openSheet();
-      type('Title', title);
-      type('Score', score);
-      type('Out of', outOf);
+      typeInto('Title', title);
+      typeInto('Score', score);
+      typeInto('Out of', outOf);
       save();
       for (const message of new Set<string>(messages)) {
         expect(await screen.findAllByText(message)).toHaveLength(
@@ -48,9 +46,9 @@ describe('recording a mark', () => {
   it('starts out of 100, saves the trimmed mark and shows it on the reloaded page', async () => {
     const { stand, id } = await openSheet();
     expect(screen.getByLabelText('Out of').props.value).toBe('100');
-    type('Title', '  Module 1 Test ');
-    type('Score', '72.5');
-    type('Remark (optional)', ' Good work ');
+    typeInto('Title', '  Module 1 Test ');
+    typeInto('Score', '72.5');
+    typeInto('Remark (optional)', ' Good work ');
     save();
     expect(await screen.findByText('Mark recorded.')).toBeOnTheScreen();
     expect(requestsTo(stand, `/admin/students/${id}/marks`, 'POST')[0]?.body).toEqual({
@@ -66,8 +64,8 @@ describe('recording a mark', () => {
 
   it('sends a score above the maximum unchanged and shows why the backend refuses it', async () => {
     const { stand, id } = await openSheet();
-    type('Title', 'Quiz');
-    type('Score', '120');
+    typeInto('Title', 'Quiz');
+    typeInto('Score', '120');
     save();
     expect(
       await screen.findByText('The score may not be greater than the maximum score.'),
@@ -83,8 +81,8 @@ describe('recording a mark', () => {
   it('shows its own sentence for any other failure', async () => {
     const { services } = await openSheet();
     jest.spyOn(services.students, 'addMark').mockRejectedValue(new Error('offline'));
-    type('Title', 'Quiz');
-    type('Score', '1');
+    typeInto('Title', 'Quiz');
+    typeInto('Score', '1');
     save();
     expect(await screen.findByText('Unable to record mark.')).toBeOnTheScreen();
   });

@@ -7,7 +7,7 @@ import { addPayment } from '@server/test-kit';
 
 import { studentKeys } from './keys';
 import { renderStudentPage } from './student-page-fixtures';
-import { requestsTo } from './student-test-fixtures';
+import { fillPayment, requestsTo, typeInto } from './student-test-fixtures';
 
 jest.mock('@/core/platform/date-picker', () => jest.requireActual('@/test/date-picker-fake'));
 
@@ -25,8 +25,6 @@ async function openSheet() {
   return rendered;
 }
 
-const type = (label: string, text: string) =>
-  fireEvent.changeText(screen.getByLabelText(label), text);
 const save = () => fireEvent.press(screen.getByRole('button', { name: 'Save payment' }));
 const posts = (stand: { requests: { method: string }[] }) =>
   stand.requests.filter((r) => r.method === 'POST');
@@ -40,7 +38,7 @@ describe('recording a payment', () => {
     ['0.00', 'Must be greater than zero'],
   ])('refuses an amount of %j with "%s" and sends nothing', async (amount, message) => {
     const { stand } = await openSheet();
-    type('Amount', amount);
+    typeInto('Amount', amount);
     save();
     expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(posts(stand)).toEqual([]);
@@ -48,20 +46,15 @@ describe('recording a payment', () => {
 
   it('lets only digits and the point into the amount', async () => {
     await openSheet();
-    type('Amount', '12a-3.5 ');
+    typeInto('Amount', '12a-3.5 ');
     expect(screen.getByLabelText('Amount').props.value).toBe('123.5');
   });
 
   it('saves the payment, closes and shows the new figures', async () => {
     const { stand, id } = await openSheet();
-    datePickerFake.answerDate(new Date(2025, 0, 15));
-    type('Amount', '2500');
-    fireEvent.press(screen.getByRole('button', { name: /^Payment date/ }));
-    await screen.findByLabelText('Payment date: 15 Jan 2025');
-    fireEvent.press(screen.getByLabelText('Payment mode (optional)'));
-    fireEvent.press(await screen.findByLabelText('UPI'));
-    type('Reference id (optional)', '   ');
-    type('Remarks (optional)', ' Cash at desk ');
+    await fillPayment('2500', new Date(2025, 0, 15), 'UPI');
+    typeInto('Reference id (optional)', '   ');
+    typeInto('Remarks (optional)', ' Cash at desk ');
     save();
 
     expect(await screen.findByText('Payment recorded.')).toBeOnTheScreen();
@@ -82,7 +75,7 @@ describe('recording a payment', () => {
 
   it('sends only the amount and today without the optional fields, and keeps the day on a cancelled pick', async () => {
     const { stand, id } = await openSheet();
-    type('Amount', '99.5');
+    typeInto('Amount', '99.5');
     fireEvent.press(screen.getByRole('button', { name: /^Payment date/ }));
     save();
     expect(await screen.findByText('Payment recorded.')).toBeOnTheScreen();
@@ -94,7 +87,7 @@ describe('recording a payment', () => {
 
   it('shows the backend sentence and keeps the sheet open with what was entered', async () => {
     await openSheet();
-    type('Amount', '50000');
+    typeInto('Amount', '50000');
     save();
     expect(await screen.findByText('The amount is more than the ₹10,000 due.')).toBeOnTheScreen();
     expect(screen.getByLabelText('Amount').props.value).toBe('50000');
@@ -104,7 +97,7 @@ describe('recording a payment', () => {
   it('shows its own sentence for any other failure', async () => {
     const { services } = await openSheet();
     jest.spyOn(services.students, 'addPayment').mockRejectedValue(new Error('disk full'));
-    type('Amount', '100');
+    typeInto('Amount', '100');
     save();
     expect(await screen.findByText('Unable to record payment.')).toBeOnTheScreen();
     expect(screen.getByText('Record payment')).toBeOnTheScreen();
@@ -117,7 +110,7 @@ describe('recording a payment', () => {
       .spyOn(services.students, 'addPayment')
       .mockImplementation(() => new Promise((resolve) => (finish = () => resolve({} as never))));
     const invalidate = jest.spyOn(services.queryClient, 'invalidateQueries');
-    type('Amount', '100');
+    typeInto('Amount', '100');
     save();
     await waitFor(() =>
       expect(screen.getByRole('button', { name: 'Save payment' })).toBeDisabled(),
