@@ -1,7 +1,15 @@
 import type { Page } from 'playwright-core';
 
 import { formatRupees } from '../src/core/format/money';
-import { apiCall, button, open, sharedBrowser, signIn, tokenOf, waitForPath } from './support';
+import {
+  apiCall,
+  button,
+  openFromMore,
+  sharedBrowser,
+  signedInPage,
+  tokenOf,
+  waitForPath,
+} from './support';
 
 const browser = sharedBrowser();
 const ADMIN = 'admin@tovarin.test';
@@ -44,10 +52,7 @@ async function shownFigure(page: Page, label: string): Promise<string> {
 
 /** The administrator signed in, on the home. */
 async function adminHome(): Promise<Page> {
-  const page = await open(browser());
-  await signIn(page, ADMIN);
-  await waitForPath(page, '/admin');
-  return page;
+  return signedInPage(browser(), ADMIN, '/admin');
 }
 
 /** Opens an entry by its button and comes back to the home, as a user does. */
@@ -120,9 +125,7 @@ describe('the admin home', () => {
     );
     expect(inquiries.length).toBeGreaterThan(1);
     const page = await adminHome();
-    await page.getByRole('tab', { name: 'More' }).click();
-    await button(page, 'Contact Inquiries').click();
-    await waitForPath(page, '/admin/contact-inquiries');
+    await openFromMore(page, 'Contact Inquiries', '/admin/contact-inquiries');
 
     await page.getByText(`${inquiries.length} messages received`).waitFor();
     const names = page.getByTestId('inquiry-name');

@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 
-import { apiCall, button, open, sharedBrowser, signIn, tokenOf, waitForPath } from './support';
+import {
+  apiCall,
+  button,
+  open,
+  openFromMore,
+  sharedBrowser,
+  signIn,
+  tokenOf,
+  waitForPath,
+} from './support';
 
 const browser = sharedBrowser();
 const ADMIN = 'admin@tovarin.test';
@@ -24,9 +33,7 @@ afterAll(async () => {
 /** The permissions page, reached from the More menu as the administrator does. */
 async function openPermissions(page: Page): Promise<void> {
   await waitForPath(page, '/admin');
-  await page.getByRole('tab', { name: 'More' }).click();
-  await button(page, 'Permissions').click();
-  await waitForPath(page, '/admin/permissions');
+  await openFromMore(page, 'Permissions', '/admin/permissions');
   await page.getByText('Choose whose permissions to edit').waitFor();
 }
 

@@ -6,9 +6,9 @@ import {
   button,
   field,
   mailsTo,
-  open,
+  openFromMore,
   sharedBrowser,
-  signIn,
+  signedInPage,
   tokenOf,
   waitForPath,
 } from './support';
@@ -18,12 +18,8 @@ const HR = 'hr@tovarin.test';
 
 /** HR signed in, then on the desk screen that the More menu's item opens. */
 async function deskPage(item: string, location: string): Promise<Page> {
-  const page = await open(browser());
-  await signIn(page, HR);
-  await waitForPath(page, '/hr');
-  await page.getByRole('tab', { name: 'More' }).click();
-  await button(page, item).click();
-  await waitForPath(page, location);
+  const page = await signedInPage(browser(), HR, '/hr');
+  await openFromMore(page, item, location);
   return page;
 }
 
@@ -34,6 +30,12 @@ async function openRequest(page: Page, name: string): Promise<void> {
 }
 
 type Listed = { id: number; name: string; email: string; due_amount: number };
+
+/** The admissions as HR lists them: a bare list or a page whose "data" holds them. */
+async function admissionsOf<T>(token: string): Promise<T[]> {
+  const listed = await apiCall<T[] | { data: T[] }>(token, 'GET', '/admissions');
+  return Array.isArray(listed) ? listed : listed.data;
+}
 
 describe('enrolment requests', () => {
   it('HR approves a pending request and the new student is in the directory', async () => {
@@ -113,9 +115,7 @@ describe('admissions', () => {
     const [course] = await apiCall<{ title: string }[]>(token, 'GET', '/courses');
     if (!course) throw new Error('the demo institute has no course');
     const email = 'meera.joshi.e2e@example.in';
-    const page = await open(browser());
-    await signIn(page, HR);
-    await waitForPath(page, '/hr');
+    const page = await signedInPage(browser(), HR, '/hr');
     await page.getByRole('tab', { name: 'Admissions' }).click();
     await button(page, 'New admission').click();
 
@@ -136,8 +136,7 @@ describe('admissions', () => {
     await page.getByText('Admission created.').waitFor();
 
     type Listed = { student_email: string; final_fees: number; discount_amount: number };
-    const listed = await apiCall<Listed[] | { data: Listed[] }>(token, 'GET', '/admissions');
-    const admissions = Array.isArray(listed) ? listed : listed.data;
+    const admissions = await admissionsOf<Listed>(token);
     const created = admissions.find((a) => a.student_email === email);
     if (!created) throw new Error('the admission was not stored');
     expect(created.discount_amount).toBe(3000);
@@ -151,8 +150,7 @@ describe('admissions', () => {
     type Installment = { id: number; installment_number: number; amount: number; status: string };
     type Listed = { id: number; student_name: string; installments?: Installment[] };
     const token = await tokenOf(HR);
-    const listed = await apiCall<Listed[] | { data: Listed[] }>(token, 'GET', '/admissions');
-    const admissions = Array.isArray(listed) ? listed : listed.data;
+    const admissions = await admissionsOf<Listed>(token);
     const named = (name: string) => admissions.filter((a) => a.student_name === name).length;
     const admission = admissions
       .filter((a) => named(a.student_name) === 1 && a.student_name !== 'Meera Joshi')
@@ -160,9 +158,7 @@ describe('admissions', () => {
     const installment = admission?.installments?.find((i) => i.status.toLowerCase() !== 'paid');
     if (!admission || !installment) throw new Error('the demo institute has no unpaid installment');
 
-    const page = await open(browser());
-    await signIn(page, HR);
-    await waitForPath(page, '/hr');
+    const page = await signedInPage(browser(), HR, '/hr');
     await page.getByRole('tab', { name: 'Admissions' }).click();
     await field(page, 'Search admissions').fill(admission.student_name);
     await field(page, 'Search admissions').press('Enter');

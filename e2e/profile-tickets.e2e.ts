@@ -1,47 +1,19 @@
-import type { Browser, Page } from 'playwright-core';
+import {
+  API,
+  apiCall,
+  button,
+  field,
+  openFromMore,
+  sharedBrowser,
+  signedInPage,
+  tokenOf,
+  waitForPath,
+} from './support';
 
-import { BASE_URL, button, field, launch, open, PASSWORD, signIn, waitForPath } from './support';
-
-const API = `${BASE_URL}/projects/backend/public/api`;
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 /** Each user in a browser context of their own, signed in and on their home. */
-async function signedIn(email: string, home: string): Promise<Page> {
-  const page = await open(browser);
-  await signIn(page, email);
-  await waitForPath(page, home);
-  return page;
-}
-
-async function tokenOf(email: string): Promise<string> {
-  const reply = await fetch(`${API}/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ email, password: PASSWORD }),
-  });
-  return ((await reply.json()) as { data: { access_token: string } }).data.access_token;
-}
-
-async function call<T>(token: string, method: string, route: string, body?: unknown): Promise<T> {
-  const reply = await fetch(`${API}${route}`, {
-    method,
-    headers: {
-      Accept: 'application/json',
-      Authorization: `Bearer ${token}`,
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`${method} ${route} answered ${reply.status}`);
-  return (await reply.json()) as T;
-}
+const signedIn = (email: string, home: string) => signedInPage(browser(), email, home);
 
 type Account = { name: string; phone: string | null };
 
@@ -63,14 +35,12 @@ const unique = () => `${Date.now().toString(36)}${Math.random().toString(36).sli
 it('a student edits the own name and phone', async () => {
   const email = 'student@tovarin.test';
   const token = await tokenOf(email);
-  const before = (await call<{ data: Account }>(token, 'GET', '/user')).data;
+  const before = await apiCall<Account>(token, 'GET', '/user');
   // The first name stays, so lists sorted by name keep their order for the other tests.
   const name = `${before.name.split(' ')[0] ?? 'Student'} Edited ${unique()}`;
   try {
     const page = await signedIn(email, '/student');
-    await page.getByRole('tab', { name: 'More' }).click();
-    await button(page, 'Profile').click();
-    await waitForPath(page, '/profile');
+    await openFromMore(page, 'Profile', '/profile');
     await button(page, 'Edit profile').first().click();
     await waitForPath(page, '/profile/edit');
 
@@ -82,7 +52,7 @@ it('a student edits the own name and phone', async () => {
     await page.getByText('Profile updated.').waitFor();
     await page.getByText(name, { exact: true }).filter({ visible: true }).first().waitFor();
     await page.getByText('+91 90000 54321', { exact: true }).filter({ visible: true }).waitFor();
-    const after = (await call<{ data: Account }>(token, 'GET', '/user')).data;
+    const after = await apiCall<Account>(token, 'GET', '/user');
     expect(after).toMatchObject({ name, phone: '+91 90000 54321' });
   } finally {
     await restoreProfile(token, before);
@@ -106,9 +76,7 @@ it('a raised ticket is assigned by HR from its notification, answered by the tra
 
   // HR's notification leads to the ticket, where HR assigns it to the trainer.
   const hr = await signedIn('hr@tovarin.test', '/hr');
-  await hr.getByRole('tab', { name: 'More' }).click();
-  await button(hr, 'Notifications').click();
-  await waitForPath(hr, '/notifications');
+  await openFromMore(hr, 'Notifications', '/notifications');
   await hr.getByText(`raised "${subject}".`, { exact: false }).click();
   await hr.waitForURL((url) => /^\/tickets\/\d+$/.test(url.pathname));
   const ticketPath = new URL(hr.url()).pathname;
@@ -144,17 +112,12 @@ it('a raised ticket is assigned by HR from its notification, answered by the tra
   // Another answered ticket is reopened.
   const other = `Locker key ${unique()}`;
   const studentToken = await tokenOf('student@tovarin.test');
-  const raised = await call<{ data: { id: number } }>(
-    studentToken,
-    'POST',
-    '/student/createMyTicket',
-    {
-      title: other,
-      description: 'I lost the key to my locker in the lab.',
-      priority: 'low',
-    },
-  );
-  await call(await tokenOf('trainer@tovarin.test'), 'POST', `/tickets/${raised.data.id}/respond`, {
+  const raised = await apiCall<{ id: number }>(studentToken, 'POST', '/student/createMyTicket', {
+    title: other,
+    description: 'I lost the key to my locker in the lab.',
+    priority: 'low',
+  });
+  await apiCall(await tokenOf('trainer@tovarin.test'), 'POST', `/tickets/${raised.id}/respond`, {
     message: 'Ask the front desk for the spare key.',
   });
   await student.goBack();
@@ -163,7 +126,7 @@ it('a raised ticket is assigned by HR from its notification, answered by the tra
   await waitForPath(student, '/student');
   await student.getByRole('tab', { name: 'Tickets' }).click();
   await student.getByText(other, { exact: true }).click();
-  await waitForPath(student, `/tickets/${raised.data.id}`);
+  await waitForPath(student, `/tickets/${raised.id}`);
   await button(student, 'Reopen').click();
   await student.getByText('Ticket reopened. An admin will review it.').waitFor();
   await student.getByText('Open', { exact: true }).filter({ visible: true }).waitFor();

@@ -1,14 +1,16 @@
-import type { Browser } from 'playwright-core';
+import {
+  button,
+  field,
+  mailsTo,
+  open,
+  PASSWORD,
+  sharedBrowser,
+  signedInPage,
+  signIn,
+  waitForPath,
+} from './support';
 
-import { button, field, launch, mailsTo, open, PASSWORD, signIn, waitForPath } from './support';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 describe.each([
   ['admin@tovarin.test', '/admin'],
@@ -17,9 +19,7 @@ describe.each([
   ['student@tovarin.test', '/student'],
 ])('%s', (email, home) => {
   it(`signs in, lands on ${home}, and signs out from the More tab for good`, async () => {
-    const page = await open(browser);
-    await signIn(page, email);
-    await waitForPath(page, home);
+    const page = await signedInPage(browser(), email, home);
     await page.getByRole('tab', { name: 'More' }).click();
     await page.getByText('Log out', { exact: true }).click();
     await waitForPath(page, '/login');
@@ -32,14 +32,14 @@ describe.each([
 });
 
 it('shows the backend sentence for a wrong password', async () => {
-  const page = await open(browser);
+  const page = await open(browser());
   await signIn(page, 'hr@tovarin.test', 'not-the-password');
   await page.getByText('These credentials do not match our records.').waitFor();
   expect(new URL(page.url()).pathname).toBe('/login');
 });
 
 it('holds a user with a temporary password on the change page until it is changed', async () => {
-  const page = await open(browser);
+  const page = await open(browser());
   await signIn(page, 'newstudent@tovarin.test');
   await waitForPath(page, '/change-password');
   await field(page, 'Current password').fill(PASSWORD);
@@ -52,7 +52,7 @@ it('holds a user with a temporary password on the change page until it is change
 it('resets a forgotten password with the mailed code', async () => {
   // The account of the forced change above, so the four role accounts keep their password.
   const email = 'newstudent@tovarin.test';
-  const page = await open(browser);
+  const page = await open(browser());
   await waitForPath(page, '/login');
   await page.getByText('Forgot password?').click();
   await waitForPath(page, '/forgot-password');

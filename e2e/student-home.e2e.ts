@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { apiCall, button, open, sharedBrowser, signIn, tokenOf, waitForPath } from './support';
+import { apiCall, button, sharedBrowser, signedInPage, tokenOf, waitForPath } from './support';
 
 const STUDENT = 'student@tovarin.test';
 
@@ -47,9 +47,7 @@ async function pageFigures(page: Page): Promise<Figures> {
 
 it("the student's home counts what the API gives the student", async () => {
   const token = await tokenOf(STUDENT);
-  const page = await open(browser());
-  await signIn(page, STUDENT);
-  await waitForPath(page, '/student');
+  const page = await signedInPage(browser(), STUDENT, '/student');
 
   // Other browser tests may raise a ticket meanwhile: compare again on a fresh load until both
   // were read without a change in between.

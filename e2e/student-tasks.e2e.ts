@@ -1,14 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { button, launch, open, signIn, waitForPath } from './support';
+import { button, sharedBrowser, signedInPage } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 // The demo institute's preview: its script writes into the page, and its link targets the top window.
 const PREVIEW = { title: 'Greeting written by a script', category: 'JavaScript' };
@@ -33,9 +27,7 @@ async function clickInFrame(page: Page, frameSelector: string, selector: string)
 }
 
 it("a student filters the tasks, a preview's script runs in its frame, and its link cannot move the app", async () => {
-  const page = await open(browser);
-  await signIn(page, 'student@tovarin.test');
-  await waitForPath(page, '/student');
+  const page = await signedInPage(browser(), 'student@tovarin.test', '/student');
   await page.getByRole('tab', { name: 'Tasks' }).click();
 
   const viewOutput = button(page, `View expected output of ${PREVIEW.title}`);

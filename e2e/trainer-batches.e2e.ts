@@ -1,4 +1,4 @@
-import { apiCall, button, open, sharedBrowser, signIn, tokenOf, waitForPath } from './support';
+import { apiCall, button, sharedBrowser, signedInPage, tokenOf, waitForPath } from './support';
 
 const TRAINER = 'trainer@tovarin.test';
 
@@ -43,9 +43,7 @@ it("the trainer sees only the own batches, with the dashboard's figures, and ope
   // Needs the stand-in to list a trainer only the batches they teach.
   expect(own.map((b) => b.name)).not.toContain(foreign);
 
-  const page = await open(browser());
-  await signIn(page, TRAINER);
-  await waitForPath(page, '/trainer');
+  const page = await signedInPage(browser(), TRAINER, '/trainer');
 
   const active = own.filter((b) => (b.derived_status ?? b.status) === 'active').length;
   const students = own.reduce((sum, b) => sum + b.students_count, 0);
