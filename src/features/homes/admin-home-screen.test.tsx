@@ -9,6 +9,7 @@ import type { AppServices } from '@/startup/services';
 import { Institute, ROLES, addStudent, removeAllStudents, updateRows } from '@server/test-kit';
 
 import { adminMetrics, AdminHomeScreen, isActiveBatch, MANAGE_ACTIONS } from './admin-home-screen';
+import { expectEachPushes } from './home-test-support';
 
 const ADMIN = 'admin@tovarin.test';
 
@@ -283,7 +284,6 @@ describe('AdminHomeScreen', () => {
   });
 
   it('pushes each KPI tile and each of the nine Manage tiles over the home', async () => {
-    const { router } = jest.requireMock<{ router: { push: jest.Mock } }>('expo-router');
     fixture();
     await renderAs(<AdminHomeScreen />, ADMIN, { server: world.server });
     await kpi('Students', '3');
@@ -309,11 +309,6 @@ describe('AdminHomeScreen', () => {
     ] as const;
     expect(MANAGE_ACTIONS.map((action) => [action.label, action.route])).toEqual(grid);
 
-    router.push.mockClear();
-    for (const [label, route] of [...kpis, ...grid]) {
-      fireEvent.press(screen.getByLabelText(label));
-      expect(router.push).toHaveBeenLastCalledWith(route);
-    }
-    expect(router.push).toHaveBeenCalledTimes(kpis.length + grid.length);
+    expectEachPushes([...kpis, ...grid]);
   });
 });

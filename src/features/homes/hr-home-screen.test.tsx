@@ -6,6 +6,7 @@ import { renderAs } from '@/features/attendance/attendance-test-support';
 import { Institute, addStudent, removeAllStudents, updateRows } from '@server/test-kit';
 
 import { hrMetrics, HrHomeScreen } from './hr-home-screen';
+import { expectEachPushes } from './home-test-support';
 
 const HR = 'hr@tovarin.test';
 const DAY = 86_400_000;
@@ -231,7 +232,6 @@ describe('HrHomeScreen', () => {
   });
 
   it('pushes each KPI tile and quick action over the home', async () => {
-    const { router } = jest.requireMock<{ router: { push: jest.Mock } }>('expo-router');
     removeAllStudents(world.db);
     await renderAs(<HrHomeScreen />, HR, { server: world.server });
     await kpi('Students', '0');
@@ -251,11 +251,6 @@ describe('HrHomeScreen', () => {
       ['Tickets', '/tickets'],
       ['Notifications', '/notifications'],
     ] as const;
-    router.push.mockClear();
-    for (const [label, route] of routes) {
-      fireEvent.press(screen.getByLabelText(label));
-      expect(router.push).toHaveBeenLastCalledWith(route);
-    }
-    expect(router.push).toHaveBeenCalledTimes(routes.length);
+    expectEachPushes(routes);
   });
 });

@@ -8,6 +8,7 @@ import { Institute, joinBatch, updateRows } from '@server/test-kit';
 import { ROLES } from '@server/domain/users';
 
 import { trainerFigures, TrainerHomeScreen } from './trainer-home-screen';
+import { expectEachPushes } from './home-test-support';
 
 const TRAINER = 'trainer@tovarin.test';
 
@@ -168,7 +169,6 @@ describe('TrainerHomeScreen', () => {
   });
 
   it('pushes each quick action over the home', async () => {
-    const { router } = jest.requireMock<{ router: { push: jest.Mock } }>('expo-router');
     await renderAs(<TrainerHomeScreen />, TRAINER, { server: world.server });
     await screen.findByLabelText('Active batches 0');
 
@@ -180,11 +180,6 @@ describe('TrainerHomeScreen', () => {
       ['Notifications', '/notifications'],
       ['My batches', '/trainer/batches'],
     ] as const;
-    router.push.mockClear();
-    for (const [label, route] of routes) {
-      fireEvent.press(screen.getByRole('button', { name: label }));
-      expect(router.push).toHaveBeenLastCalledWith(route);
-    }
-    expect(router.push).toHaveBeenCalledTimes(routes.length);
+    expectEachPushes(routes, (name) => fireEvent.press(screen.getByRole('button', { name })));
   });
 });
