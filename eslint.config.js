@@ -9,6 +9,12 @@ const UPPER_LAYERS = {
     'src/core is the bottom layer: it imports nothing from routes, start-up, features, data or models.',
 };
 
+// Libraries whose index would ship whole for one call: import each function from its own path.
+const WHOLE_LIBRARIES = ['date-fns', 'date-fns/fp', 'date-fns/locale'].map((name) => ({
+  name,
+  message: 'Import each function from its own path (date-fns/format): this one ships them all.',
+}));
+
 /**
  * A relative path that climbs out of src/core: a file d folders deep below it needs d steps up.
  * One block per depth, each with the alias patterns too, since a later block replaces the rule.
@@ -19,6 +25,7 @@ const coreLayerBlocks = [1, 2, 3, 4].map((depth) => ({
     'no-restricted-imports': [
       'error',
       {
+        paths: WHOLE_LIBRARIES,
         patterns: [
           UPPER_LAYERS,
           {
@@ -54,6 +61,7 @@ module.exports = defineConfig([
         'error',
         { selector: 'TSEnumDeclaration', message: 'Use a union of literals.' },
       ],
+      'no-restricted-imports': ['error', { paths: WHOLE_LIBRARIES }],
     },
   },
   ...coreLayerBlocks,
@@ -63,6 +71,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: WHOLE_LIBRARIES,
           patterns: [
             {
               group: ['@/features/*', '../features/*', '../../features/*'],

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { PUBLIC_BASE_URL } from '@/core/config';
 
 import { Task } from './task';

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 /** Shown dates: "d MMM yyyy" unless a screen names another pattern. */
 export function formatDate(date: Date | null | undefined, pattern = 'd MMM yyyy'): string {
