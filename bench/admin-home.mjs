@@ -2,7 +2,6 @@
 // sign-in tap to its six figures drawn in headless Chromium, the five replies it waits for as the
 // page got them, and each of those replies from the stand-in beside a bare route that sends the
 // same JSON (parsed once, serialised on every request), both asked the same way in the same run.
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -13,12 +12,17 @@ import { chromium } from 'playwright-core';
 
 import { apiBaseUrl, buildWeb } from '../scripts/web-build.mjs';
 import {
-  BENCH_PASSWORD as PASSWORD,
+  API_PATH,
   CHROMIUM_ARGS,
   findChromium,
   freePort,
   median,
+  seedStudents,
+  signInPage,
+  signInToken,
   startStandIn,
+  visibleLabels,
+  watchDrawn,
 } from './support.mjs';
 import { signInReady } from './web-start.mjs';
 
@@ -27,7 +31,6 @@ const BATCHES = 200;
 const TRAINERS = 100;
 const RUNS = 5;
 const ROUNDS = 20;
-const API_PATH = '/projects/backend/public/api';
 const ADMIN = 'admin@tovarin.test';
 
 const LOADS = [
@@ -41,16 +44,7 @@ const TILES = ['Students', 'Trainers', 'Active batches', 'Courses', 'Open ticket
 
 /** The demo institute, then students up to 5,000, trainers up to 100 and batches up to 200. */
 function seed(work) {
-  const file = path.join(work, 'data', 'tovarin.sqlite');
-  const result = spawnSync(
-    'npx',
-    ['tsx', 'bench/seed-students.ts', file, String(STUDENTS), PASSWORD],
-    {
-      stdio: 'inherit',
-    },
-  );
-  if (result.status !== 0) throw new Error('seeding the students failed');
-
+  const file = seedStudents(work, STUDENTS);
   const db = new Database(file);
   try {
     const countOf = (sql) => db.prepare(sql).get().n;
@@ -129,15 +123,6 @@ function seed(work) {
   }
 }
 
-async function adminToken(base) {
-  const reply = await fetch(`${base}${API_PATH}/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ email: ADMIN, password: PASSWORD }),
-  });
-  return (await reply.json()).data.access_token;
-}
-
 /** A route that only sends these bodies: no token check, no query, the JSON made per request. */
 async function bareRoutes(bodies) {
   const port = await freePort();
@@ -157,24 +142,8 @@ async function bareRoutes(bodies) {
   };
 }
 
-/** The five loads at once, as the home starts them: each reply's time to its last byte, in ms. */
-async function fiveAtOnce(base, token) {
-  const started = performance.now();
-  return Promise.all(
-    LOADS.map(async (load) => {
-      const reply = await fetch(`${base}${API_PATH}${load}`, {
-        headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
-      });
-      await reply.arrayBuffer();
-      if (!reply.ok) throw new Error(`${load} answered ${reply.status}`);
-      return performance.now() - started;
-    }),
-  );
-}
-
-/** One load alone: its reply's time to its last byte, in ms. */
-async function oneAlone(base, token, load) {
-  const started = performance.now();
+/** A load's reply from the base: its time to the last byte, in ms from `started`. */
+async function timedLoad(base, token, load, started = performance.now()) {
   const reply = await fetch(`${base}${API_PATH}${load}`, {
     headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
   });
@@ -183,42 +152,14 @@ async function oneAlone(base, token, load) {
   return performance.now() - started;
 }
 
-/**
- * Runs in the page: notes the first pointer-down from now on, then checks every frame for the six
- * tiles showing a figure, and resolves to both times on the page's clock (epoch milliseconds).
- */
-function watchFigures({ home, tiles, timeout }) {
+/** The five loads at once, as the home starts them: each reply's time to its last byte, in ms. */
+async function fiveAtOnce(base, token) {
   const started = performance.now();
-  const patterns = tiles.map((label) => new RegExp(`^${label}: \\S+$`));
-  const shown = (re) =>
-    [...document.querySelectorAll('[aria-label]')].some(
-      (el) =>
-        re.test(el.getAttribute('aria-label') ?? '') &&
-        el.checkVisibility({ visibilityProperty: true }),
-    );
-  let tapAt = null;
-  document.addEventListener(
-    'pointerdown',
-    () => {
-      tapAt ??= performance.now();
-    },
-    { capture: true, once: true },
-  );
-  return new Promise((resolve, reject) => {
-    const frame = (now) => {
-      if (tapAt !== null && location.pathname === home && patterns.every(shown)) {
-        resolve({ tapAt: performance.timeOrigin + tapAt, drawnAt: performance.timeOrigin + now });
-      } else if (now - started > timeout) {
-        reject(
-          new Error(`the figures were not drawn within ${timeout} ms (at ${location.pathname})`),
-        );
-      } else {
-        requestAnimationFrame(frame);
-      }
-    };
-    requestAnimationFrame(frame);
-  });
+  return Promise.all(LOADS.map((load) => timedLoad(base, token, load, started)));
 }
+
+/** Each of the six tiles showing a figure. */
+const DRAWN = TILES.map((label) => ({ label: `^${label}: \\S+$` }));
 
 const loadOf = (url) => {
   const { pathname, search } = new URL(url);
@@ -228,36 +169,18 @@ const loadOf = (url) => {
 
 /** One sign-in in a fresh context: tap to figures drawn, the five replies' times, the figures. */
 async function signInOnce(browser, base) {
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  const { context, page, button } = await signInPage(browser, base, ADMIN, signInReady);
   try {
-    const page = await context.newPage();
-    await page.goto(`${base}/`);
-    await signInReady(page);
-    const field = (label) => page.getByLabel(label, { exact: true }).filter({ visible: true });
-    await field('Email').fill(ADMIN);
-    await field('Password').fill(PASSWORD);
-    const button = page.getByRole('button', { name: 'Sign in', exact: true });
-    await button.waitFor({ state: 'visible' });
-
     const replies = new Map();
     page.on('requestfinished', (request) => {
       const load = loadOf(request.url());
       // The first of each: the home's own load, not a later one of another tab.
       if (load !== null && !replies.has(load)) replies.set(load, request.timing().responseEnd);
     });
-    const watching = page.evaluate(watchFigures, { home: '/admin', tiles: TILES, timeout: 60_000 });
+    const watching = page.evaluate(watchDrawn, { path: '/admin', drawn: DRAWN, timeout: 60_000 });
     await button.click();
     const { tapAt, drawnAt } = await watching;
-    const figures = await page
-      .locator('[aria-label]')
-      .filter({ visible: true })
-      .evaluateAll(
-        (els, labels) =>
-          els
-            .map((el) => el.getAttribute('aria-label') ?? '')
-            .filter((name) => labels.some((label) => name.startsWith(`${label}: `))),
-        TILES,
-      );
+    const figures = await visibleLabels(page, `^(${TILES.join('|')}): `);
     return { ms: drawnAt - tapAt, replies, figures };
   } finally {
     await context.close();
@@ -289,7 +212,7 @@ export async function run() {
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   let bare = null;
   try {
-    const token = await adminToken(standIn.base);
+    const token = await signInToken(standIn.base, ADMIN);
     const bodies = new Map();
     const rows = new Map();
     for (const load of LOADS) {
@@ -319,8 +242,8 @@ export async function run() {
       (await fiveAtOnce(standIn.base, token)).forEach((t, i) => fromStandIn[i].push(t));
       (await fiveAtOnce(bare.base, token)).forEach((t, i) => fromBare[i].push(t));
       for (const [i, load] of LOADS.entries()) {
-        aloneStandIn[i].push(await oneAlone(standIn.base, token, load));
-        aloneBare[i].push(await oneAlone(bare.base, token, load));
+        aloneStandIn[i].push(await timedLoad(standIn.base, token, load));
+        aloneBare[i].push(await timedLoad(bare.base, token, load));
       }
     }
 

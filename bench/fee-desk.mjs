@@ -5,7 +5,6 @@
 //   first rows drawn, and the page's peak JS heap.
 // The web build talks to a counting proxy in front of the stand-in, so the counts are what the
 // stand-in received.
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request as httpRequest, createServer as createHttpServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -15,32 +14,27 @@ import { chromium } from 'playwright-core';
 
 import { apiBaseUrl, buildWeb } from '../scripts/web-build.mjs';
 import {
-  BENCH_PASSWORD as PASSWORD,
+  API_PATH,
   CHROMIUM_ARGS,
   findChromium,
   freePort,
-  median,
+  measureListOpening,
+  medianOpening,
+  printOpenings,
+  seedStudents,
+  signedInContext,
+  signInToken,
   startStandIn,
 } from './support.mjs';
 
 const SIZES = [50, 5000];
 const RUNS = 5;
-const LIST_PATH = '/projects/backend/public/api/admin/students';
+const LIST_PATH = `${API_PATH}/admin/students`;
 // Ten keystrokes; the seeded institute holds students of this name.
 const NAME = 'Rohan Iyer';
 // A person's pace: gaps between keys all shorter than the 350 ms debounce, then a pause.
 const KEY_GAPS_MS = [140, 210, 170, 260, 190, 230, 150, 280, 200];
 const PAUSE_MS = 1200;
-
-function seed(work, count) {
-  const file = path.join(work, 'data', 'tovarin.sqlite');
-  const result = spawnSync(
-    'npx',
-    ['tsx', 'bench/seed-students.ts', file, String(count), PASSWORD],
-    { stdio: 'inherit' },
-  );
-  if (result.status !== 0) throw new Error(`seeding ${count} students failed`);
-}
 
 /** Forwards everything to the stand-in and notes the student-list requests it passes on. */
 async function countingProxy(targetPort) {
@@ -81,41 +75,12 @@ async function countingProxy(targetPort) {
   };
 }
 
-async function hrToken(base) {
-  const reply = await fetch(`${base}/projects/backend/public/api/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ email: 'hr@tovarin.test', password: PASSWORD }),
-  });
-  const body = await reply.json();
-  return body.data.access_token;
-}
-
-// Runs in the page: notes when the desk's summary header, which comes in the same commit as the
-// first rows, is shown, then the next frame, which is when they are drawn.
-function watchFirstRows() {
-  window.__drawnAt = null;
-  window.__watchFrom = performance.now();
-  const seen = () =>
-    [...document.querySelectorAll('[aria-label^="Showing "]')].some((e) => e.checkVisibility());
-  const observer = new MutationObserver(() => {
-    if (seen()) {
-      observer.disconnect();
-      requestAnimationFrame(() => {
-        window.__drawnAt = performance.now();
-      });
-    }
-  });
-  observer.observe(document.body, { childList: true, subtree: true });
-}
-
 const isList = (url) => new URL(url).pathname === LIST_PATH;
 const visible = (locator) => locator.filter({ visible: true });
 
 /** A page on HR's home with its dashboard settled; the fee desk not yet open. */
 async function homePage(browser, base, token) {
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
-  await context.addInitScript((value) => localStorage.setItem('tov_token', value), token);
+  const context = await signedInContext(browser, token);
   const page = await context.newPage();
   await page.goto(`${base}/`);
   await page.getByRole('tab', { name: 'More' }).waitFor({ timeout: 60_000 });
@@ -134,38 +99,13 @@ async function measureList(browser, base, token) {
   const { context, page } = await homePage(browser, base, token);
   const cdp = await context.newCDPSession(page);
   try {
-    await cdp.send('HeapProfiler.collectGarbage');
-    await cdp.send('Performance.enable');
-    let peak = 0;
-    let sampling = true;
-    const sampler = (async () => {
-      while (sampling) {
-        try {
-          const { metrics } = await cdp.send('Performance.getMetrics');
-          peak = Math.max(peak, metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0);
-        } catch {
-          return;
-        }
-        await new Promise((r) => setTimeout(r, 20));
-      }
-    })();
-
-    await page.evaluate(watchFirstRows);
-    const reply = page.waitForResponse((r) => isList(r.url()), { timeout: 60_000 });
-    await openFeeDesk(page);
-    const rows = (await (await reply).json()).data.length;
-    await page.waitForFunction(() => window.__drawnAt !== null, null, { timeout: 60_000 });
-    // The list renders further batches after the first frame; they count towards the peak.
-    await page.waitForTimeout(1500);
-    sampling = false;
-    await sampler;
-    const ms = await page.evaluate((listPath) => {
-      const entries = performance
-        .getEntriesByType('resource')
-        .filter((e) => e.startTime >= window.__watchFrom && new URL(e.name).pathname === listPath);
-      return window.__drawnAt - (entries.at(-1)?.responseEnd ?? Number.NaN);
-    }, LIST_PATH);
-    return { ms, peak, rows };
+    // The desk's summary header comes in the same commit as its first rows; a shown one counts.
+    return await measureListOpening(page, cdp, {
+      listPath: LIST_PATH,
+      selector: '[aria-label^="Showing "]',
+      visibleOnly: true,
+      open: () => openFeeDesk(page),
+    });
   } finally {
     await context.close();
   }
@@ -231,18 +171,14 @@ export async function run() {
   try {
     for (const size of SIZES) {
       const work = path.join(root, `students-${size}`);
-      seed(work, size);
+      seedStudents(work, size);
       const standIn = await startStandIn({ port: standInPort, work, webDir });
       try {
-        const token = await hrToken(proxy.base);
+        const token = await signInToken(proxy.base, 'hr@tovarin.test');
         await measureList(browser, proxy.base, token); // warm-up
         const runs = [];
         for (let i = 0; i < RUNS; i++) runs.push(await measureList(browser, proxy.base, token));
-        results[size] = {
-          ms: median(runs.map((r) => r.ms)),
-          heap: median(runs.map((r) => r.peak)),
-          rows: runs[0].rows,
-        };
+        results[size] = medianOpening(runs);
         if (size === SIZES.at(-1)) {
           typing = [
             await measureTyping(browser, proxy, token, [10]),
@@ -267,18 +203,7 @@ export async function run() {
       `  ${t.keys} keys, ${t.pauses} pause(s) of ${PAUSE_MS} ms: searches received while typing ${t.whileTyping}, after the pauses ${t.afterPauses} (${t.sent.map((s) => JSON.stringify(s)).join(', ')})`,
     );
   }
-  const [small, large] = SIZES.map((size) => results[size]);
-  const mib = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
-  console.log(`fee desk list (median of ${RUNS} openings in headless Chromium):`);
-  for (const size of SIZES) {
-    const r = results[size];
-    console.log(
-      `  ${size} active students (${r.rows} rows in the reply): reply to first rows drawn ${r.ms.toFixed(0)} ms; peak JS heap ${mib(r.heap)}`,
-    );
-  }
-  console.log(
-    `  ratio ${SIZES[1]} / ${SIZES[0]}: time ${(large.ms / small.ms).toFixed(2)}; heap ${(large.heap / small.heap).toFixed(2)}`,
-  );
+  printOpenings(`fee desk list (median of ${RUNS} openings in headless Chromium):`, SIZES, results);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await run();

@@ -1,4 +1,6 @@
-// Shared pieces of the benchmarks: free ports, Chromium, a static file server, a stand-in process.
+// Shared pieces of the benchmarks: free ports, Chromium, a static file server, a stand-in process,
+// seeding, tokens, the heap sampler and list openings.
+import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
 import path from 'node:path';
@@ -53,4 +55,220 @@ export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+export const API_PATH = '/projects/backend/public/api';
+
+/** A phone-sized page, as every benchmark opens one. */
+export const PHONE_VIEWPORT = { width: 420, height: 860 };
+
+/** The demo institute in `work`'s database, grown to `count` active students; gives the file. */
+export function seedStudents(work, count) {
+  const file = path.join(work, 'data', 'tovarin.sqlite');
+  const result = spawnSync(
+    'npx',
+    ['tsx', 'bench/seed-students.ts', file, String(count), BENCH_PASSWORD],
+    { stdio: 'inherit' },
+  );
+  if (result.status !== 0) throw new Error(`seeding ${count} students failed`);
+  return file;
+}
+
+/** A bearer token for the demo account of that e-mail, from the stand-in's login. */
+export async function signInToken(base, email) {
+  const reply = await fetch(`${base}${API_PATH}/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ email, password: BENCH_PASSWORD }),
+  });
+  return (await reply.json()).data.access_token;
+}
+
+/** A fresh phone-sized context already signed in with the token. */
+export async function signedInContext(browser, token) {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  await context.addInitScript((value) => localStorage.setItem('tov_token', value), token);
+  return context;
+}
+
+/**
+ * Collects garbage, then samples the page's used JS heap every 20 ms until `stop`, which gives
+ * the peak in bytes.
+ */
+export async function sampleHeap(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('Performance.enable');
+  let peak = 0;
+  let sampling = true;
+  const sampler = (async () => {
+    while (sampling) {
+      try {
+        const { metrics } = await cdp.send('Performance.getMetrics');
+        peak = Math.max(peak, metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0);
+      } catch {
+        return;
+      }
+      await new Promise((r) => setTimeout(r, 20));
+    }
+  })();
+  return {
+    stop: async () => {
+      sampling = false;
+      await sampler;
+      return peak;
+    },
+  };
+}
+
+// Runs in the page: notes when an element of the selector (a visible one, where asked) is in the
+// document, which comes in the same commit as a list's first rows, then the next frame, which is
+// when they are drawn.
+function watchFirstRows({ selector, visibleOnly }) {
+  window.__drawnAt = null;
+  window.__watchFrom = performance.now();
+  const seen = () =>
+    [...document.querySelectorAll(selector)].some((e) => !visibleOnly || e.checkVisibility());
+  const observer = new MutationObserver(() => {
+    if (seen()) {
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        window.__drawnAt = performance.now();
+      });
+    }
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
+}
+
+/**
+ * A list's opening, timed: `open` does what brings the list up; the list's first rows are drawn
+ * when an element of `selector` appears. Gives the time from the list's reply (of the path
+ * `listPath`) to those rows drawn, the page's peak JS heap and the rows in the reply.
+ */
+export async function measureListOpening(page, cdp, { listPath, selector, visibleOnly, open }) {
+  const heap = await sampleHeap(cdp);
+  await page.evaluate(watchFirstRows, { selector, visibleOnly });
+  const reply = page.waitForResponse((r) => new URL(r.url()).pathname === listPath, {
+    timeout: 60_000,
+  });
+  await open();
+  const rows = (await (await reply).json()).data.length;
+  await page.waitForFunction(() => window.__drawnAt !== null, null, { timeout: 60_000 });
+  // The list renders further batches after the first frame; they count towards the peak.
+  await page.waitForTimeout(1500);
+  const peak = await heap.stop();
+  const ms = await page.evaluate((list) => {
+    const entries = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime >= window.__watchFrom && new URL(e.name).pathname === list);
+    return window.__drawnAt - (entries.at(-1)?.responseEnd ?? Number.NaN);
+  }, listPath);
+  return { ms, peak, rows };
+}
+
+/** The median time and heap of list openings, with the rows of the first. */
+export function medianOpening(runs) {
+  return {
+    ms: median(runs.map((r) => r.ms)),
+    heap: median(runs.map((r) => r.peak)),
+    rows: runs[0].rows,
+  };
+}
+
+/** Prints list openings by institute size, and the ratio of the last size to the first. */
+export function printOpenings(title, sizes, results) {
+  const mib = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
+  console.log(title);
+  for (const size of sizes) {
+    const r = results[size];
+    console.log(
+      `  ${size} active students (${r.rows} rows in the reply): reply to first rows drawn ${r.ms.toFixed(0)} ms; peak JS heap ${mib(r.heap)}`,
+    );
+  }
+  const small = results[sizes[0]];
+  const large = results[sizes.at(-1)];
+  console.log(
+    `  ratio ${sizes.at(-1)} / ${sizes[0]}: time ${(large.ms / small.ms).toFixed(2)}; heap ${(large.heap / small.heap).toFixed(2)}`,
+  );
+}
+
+/**
+ * A fresh phone-sized context on the sign-in page, once `ready` says it is up, with the account's
+ * e-mail and password in.
+ */
+export async function signInPage(browser, base, email, ready) {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${base}/`);
+    await ready(page);
+    const field = (label) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+    await field('Email').fill(email);
+    await field('Password').fill(BENCH_PASSWORD);
+    const button = page.getByRole('button', { name: 'Sign in', exact: true });
+    await button.waitFor({ state: 'visible' });
+    return { context, page, button };
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
+}
+
+/**
+ * Runs in the page: notes the first pointer-down from now on, then checks every frame for the
+ * page at `path` drawn, and resolves to both times on the page's clock (epoch milliseconds).
+ * "Drawn": every requirement holds for a visible element, a requirement being a pattern for an
+ * accessible name (`label`) or for a text node (`text`).
+ */
+export function watchDrawn({ path: home, drawn, timeout }) {
+  const started = performance.now();
+  const visible = (el) => el !== null && el.checkVisibility({ visibilityProperty: true });
+  const holds = ({ label, text }) => {
+    if (label !== undefined) {
+      const re = new RegExp(label);
+      return [...document.querySelectorAll('[aria-label]')].some(
+        (el) => re.test(el.getAttribute('aria-label') ?? '') && visible(el),
+      );
+    }
+    const re = new RegExp(text);
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      if (re.test(node.data.trim()) && visible(node.parentElement)) return true;
+    }
+    return false;
+  };
+  let tapAt = null;
+  document.addEventListener(
+    'pointerdown',
+    () => {
+      tapAt ??= performance.now();
+    },
+    { capture: true, once: true },
+  );
+  return new Promise((resolve, reject) => {
+    const frame = (now) => {
+      if (tapAt !== null && location.pathname === home && drawn.every(holds)) {
+        const origin = performance.timeOrigin;
+        resolve({ tapAt: origin + tapAt, drawnAt: origin + now });
+      } else if (now - started > timeout) {
+        reject(new Error(`${home} was not drawn within ${timeout} ms (at ${location.pathname})`));
+      } else {
+        requestAnimationFrame(frame);
+      }
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+/** The accessible names of the visible elements that match the pattern (a regex source). */
+export function visibleLabels(page, pattern) {
+  return page
+    .locator('[aria-label]')
+    .filter({ visible: true })
+    .evaluateAll(
+      (els, source) =>
+        els
+          .map((el) => el.getAttribute('aria-label') ?? '')
+          .filter((name) => new RegExp(source).test(name)),
+      pattern,
+    );
 }
