@@ -290,7 +290,7 @@ export async function run() {
     const base = `http://127.0.0.1:${standIn.port}/projects/backend/public/api`;
     const headers = { Authorization: `Bearer ${token}`, Accept: 'application/json' };
 
-    const first = await fetch(`${base}/admin/students`, { headers });
+    const first = await fetch(`${base}/admin/students?per_page=500`, { headers });
     const payload = await first.json();
     const payloadFile = path.join(dir, 'payload.json');
     writeFileSync(payloadFile, JSON.stringify(payload));
@@ -299,7 +299,11 @@ export async function run() {
     const bare = await start(['bare', payloadFile]);
     children.push(bare.child);
 
-    const real = await cannon({ url: `${base}/admin/students`, headers, connections: 20 });
+    const real = await cannon({
+      url: `${base}/admin/students?per_page=500`,
+      headers,
+      connections: 20,
+    });
     const memory = await cannon({
       url: `http://127.0.0.1:${bare.port}/students`,
       connections: 20,

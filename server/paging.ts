@@ -2,7 +2,10 @@ import type { AppContext } from './http';
 
 export const MAX_PAGE = 500;
 
-/** The `per_page` asked for, held between 1 and 500; the whole list (500) when none is sent. */
+/** A limit of none: SQLite reads a negative LIMIT as the whole result. */
+export const WHOLE_LIST = -1;
+
+/** The `per_page` asked for, held between 1 and 500; `fallback` when none is sent. */
 export function perPageOf(c: AppContext, fallback = MAX_PAGE): number {
   const asked = Number(c.req.query('per_page'));
   if (!Number.isInteger(asked) || asked < 1) return fallback;

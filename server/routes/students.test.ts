@@ -66,6 +66,18 @@ describe('GET /admin/students', () => {
     expect((await t.call('GET', '/admin/students?status=gone', { token: hr })).status).toBe(422);
   });
 
+  it('lists every student when no per_page is sent, past a page of 500', async () => {
+    const add = db().transaction(() => {
+      for (let n = 0; n < 520; n += 1)
+        addUser(db(), `zz Bulk ${n}`, 3, { email: `bulk${n}@example.test` });
+    });
+    add();
+    const all = await names('');
+    expect(all.filter((name) => name.startsWith('zz Bulk'))).toHaveLength(520);
+    const reply = await t.call('GET', '/admin/students?per_page=900', { token: hr });
+    expect(list(reply.body)).toHaveLength(500);
+  });
+
   it("gives each student the figures, batch and course of the student's own record", async () => {
     const rows = list((await t.call('GET', '/admin/students?status=all', { token: hr })).body);
     // The demo institute has students in batches, part-paid plans and installments still due.

@@ -15,7 +15,7 @@ import { studentOf } from '../domain/students';
 import { ROLES, setAccountStatus, type UserRow } from '../domain/users';
 import { ApiError, idParam, MESSAGES, type AppDeps, type AppEnv, type Handler } from '../http';
 import { dueAmount } from '../money';
-import { perPageOf } from '../paging';
+import { perPageOf, WHOLE_LIST } from '../paging';
 import { field, fieldError, parseBody, queryChoice } from '../schema';
 import { containsPattern, likeAny } from '../sql';
 import { prepared } from '../statements';
@@ -286,7 +286,7 @@ export function studentRoutes(deps: AppDeps): Hono<AppEnv> {
     const where = ['u.role = 3'];
     const params: Record<string, unknown> = {
       today: localDate(deps.now()),
-      limit: perPageOf(c),
+      limit: perPageOf(c, WHOLE_LIST),
     };
     if (status !== 'all') {
       where.push('u.status = @status');

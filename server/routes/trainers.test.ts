@@ -80,6 +80,16 @@ describe('trainer list and detail', () => {
     expect((detail.tickets as unknown[]).length).toBe(2);
   });
 
+  it('lists every trainer when no per_page is sent, past a page of 500', async () => {
+    db().transaction(() => {
+      for (let n = 0; n < 510; n += 1)
+        addUser(db(), `Bulk ${n}`, 4, { email: `tb${n}@example.test` });
+    })();
+    const reply = await t.call('GET', '/admin/trainers', { token: admin });
+    const rows = reply.body.data as Record<string, unknown>[];
+    expect(rows.filter((row) => String(row.name).startsWith('Bulk '))).toHaveLength(510);
+  });
+
   it('answers 404 for a user who is no trainer', async () => {
     const reply = await t.call('GET', `/admin/trainers/${userId(db(), DEMO.hr)}`, { token: admin });
     expect(reply.status).toBe(404);

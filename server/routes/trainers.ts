@@ -21,7 +21,7 @@ import {
   type AppEnv,
   type Handler,
 } from '../http';
-import { perPageOf } from '../paging';
+import { perPageOf, WHOLE_LIST } from '../paging';
 import { field, fieldError, parseBody, validate } from '../schema';
 import { containsPattern, likeAny } from '../sql';
 import { iso, localDate, localDateTime, localFromIso } from '../time';
@@ -160,7 +160,10 @@ export function trainerRoutes(deps: AppDeps): Hono<AppEnv> {
 
   const listTrainers: Handler = (c) => {
     const search = c.req.query('search')?.trim() ?? '';
-    const params: Record<string, unknown> = { now: iso(deps.now()), limit: perPageOf(c) };
+    const params: Record<string, unknown> = {
+      now: iso(deps.now()),
+      limit: perPageOf(c, WHOLE_LIST),
+    };
     let where = 'WHERE u.role = 4';
     if (search !== '') {
       where += ` AND ${likeAny(['u.name', 'u.email', 'u.phone'])}`;
