@@ -157,7 +157,15 @@ export function DayField({
   );
 }
 
-/** "Edit" and "Delete" behind a three-dot button. */
+/**
+ * "Edit" and "Delete" behind a three-dot button.
+ *
+ * Each opening mounts a fresh Paper Menu, visible from its first render: a Menu mounted closed runs
+ * a closing animation whose end, even when cut short by an opening, unmounts the menu again, so a
+ * press within a quarter second of the row being drawn or the menu closing showed nothing.
+ * A dismissed menu stays mounted to close, so Paper hands the focus back to the button on the web;
+ * a chosen entry unmounts it at once, so the focus stays with the sheet or dialog it opens.
+ */
 export function RowMenu({
   label,
   onEdit,
@@ -167,26 +175,32 @@ export function RowMenu({
   onEdit: () => void;
   onDelete: () => void;
 }) {
-  const [open, setOpen] = useState(false);
+  const [menu, setMenu] = useState<{ state: 'open' | 'closing'; opening: number } | null>(null);
+  const open = () => setMenu((shown) => ({ state: 'open', opening: (shown?.opening ?? 0) + 1 }));
+  const dismiss = () => setMenu((shown) => (shown ? { ...shown, state: 'closing' } : null));
   const choose = (value: 'edit' | 'delete') => {
-    setOpen(false);
+    setMenu(null);
     if (value === 'edit') onEdit();
     else onDelete();
   };
+  const trigger = (
+    <IconButton
+      icon="dots-vertical"
+      size={20}
+      iconColor={Palette.muted}
+      onPress={open}
+      accessibilityLabel={`Actions for ${label}`}
+      accessibilityState={{ expanded: menu?.state === 'open' }}
+    />
+  );
+  if (menu === null) return trigger;
   return (
     <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
+      key={menu.opening}
+      visible={menu.state === 'open'}
+      onDismiss={dismiss}
       contentStyle={styles.menu}
-      anchor={
-        <IconButton
-          icon="dots-vertical"
-          size={20}
-          iconColor={Palette.muted}
-          onPress={() => setOpen(true)}
-          accessibilityLabel={`Actions for ${label}`}
-        />
-      }
+      anchor={trigger}
     >
       <Menu.Item leadingIcon="pencil-outline" title="Edit" onPress={() => choose('edit')} />
       <Menu.Item
