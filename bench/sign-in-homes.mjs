@@ -8,43 +8,48 @@ import { chromium } from 'playwright-core';
 
 import { apiBaseUrl, buildWeb } from '../scripts/web-build.mjs';
 import {
-  BENCH_PASSWORD,
+  API_PATH,
   CHROMIUM_ARGS,
   findChromium,
   freePort,
   median,
+  signInPage,
   startStandIn,
+  visibleLabels,
+  watchDrawn,
 } from './support.mjs';
 import { coldStartTimes, signInReady } from './web-start.mjs';
 
 const RUNS = 5;
-const API_PATH = '/projects/backend/public/api';
 // How long to keep listening once the home is drawn, for loads that start only afterwards.
 const LATE_MS = 1000;
 const DRAWN_TIMEOUT_MS = 30_000;
 
-// "Drawn": every requirement holds for a visible element of the home's path, a requirement being
-// a pattern for an accessible name (`label`) or for a text node (`text`). A tile whose load
-// failed shows a dash, which also counts as drawn; the figures read afterwards show it.
+/** The dashboard's KPI tiles of these captions, each showing a figure. */
+const tiles = (labels) => {
+  const escaped = labels.map((label) => label.replace(/[()]/g, '\\$&'));
+  return {
+    drawn: escaped.map((label) => ({ label: `^${label}: \\S+$` })),
+    figures: [`^(${escaped.join('|')}): `],
+  };
+};
+
+// "Drawn" (see watchDrawn): a tile whose load failed shows a dash, which also counts as drawn;
+// the figures read afterwards show it.
 const HOMES = [
   {
     email: 'admin@tovarin.test',
     path: '/admin',
-    placeholder: true,
-    drawn: [{ text: '^Dashboard$' }],
-    figures: [],
+    ...tiles(['Students', 'Trainers', 'Active batches', 'Courses', 'Open tickets', 'Outstanding']),
   },
   {
     email: 'hr@tovarin.test',
     path: '/hr',
-    placeholder: true,
-    drawn: [{ text: '^Dashboard$' }],
-    figures: [],
+    ...tiles(['Students', 'New (30d)', 'With dues', 'Fully paid', 'Outstanding', 'Open tickets']),
   },
   {
     email: 'trainer@tovarin.test',
     path: '/trainer',
-    placeholder: false,
     drawn: [
       { label: '^(Active batches \\d+|Batches —)$' },
       { label: '^(Students \\d+|Batches —)$' },
@@ -54,7 +59,6 @@ const HOMES = [
   {
     email: 'student@tovarin.test',
     path: '/student',
-    placeholder: false,
     drawn: [
       { label: '^Pending tasks: (\\d+|—)$' },
       { label: '^Open tickets: (\\d+|—)$' },
@@ -73,70 +77,17 @@ export function endpointOf(method, url) {
   return `${method} ${rest.replace(/\/\d+(?=\/|$)/g, '/:id')}`;
 }
 
-/**
- * Runs in the page: notes the first pointer-down from now on, then checks every frame for the
- * home drawn, and resolves to both times on the page's clock (epoch milliseconds).
- */
-function watchInPage({ path: home, drawn, timeout }) {
-  const started = performance.now();
-  const visible = (el) => el !== null && el.checkVisibility({ visibilityProperty: true });
-  const holds = ({ label, text }) => {
-    if (label !== undefined) {
-      const re = new RegExp(label);
-      return [...document.querySelectorAll('[aria-label]')].some(
-        (el) => re.test(el.getAttribute('aria-label') ?? '') && visible(el),
-      );
-    }
-    const re = new RegExp(text);
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
-      if (re.test(node.data.trim()) && visible(node.parentElement)) return true;
-    }
-    return false;
-  };
-  let tapAt = null;
-  document.addEventListener(
-    'pointerdown',
-    () => {
-      tapAt ??= performance.now();
-    },
-    { capture: true, once: true },
-  );
-  return new Promise((resolve, reject) => {
-    const frame = (now) => {
-      if (tapAt !== null && location.pathname === home && drawn.every(holds)) {
-        const origin = performance.timeOrigin;
-        resolve({ tapAt: origin + tapAt, drawnAt: origin + now });
-      } else if (now - started > timeout) {
-        reject(new Error(`${home} was not drawn within ${timeout} ms (at ${location.pathname})`));
-      } else {
-        requestAnimationFrame(frame);
-      }
-    };
-    requestAnimationFrame(frame);
-  });
-}
-
 /** One sign-in in a fresh context: tap to drawn in ms, and the API requests before and after. */
 async function signInOnce(browser, base, home) {
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  const { context, page, button } = await signInPage(browser, base, home.email, signInReady);
   try {
-    const page = await context.newPage();
-    await page.goto(`${base}/`);
-    await signInReady(page);
-    const field = (label) => page.getByLabel(label, { exact: true }).filter({ visible: true });
-    await field('Email').fill(home.email);
-    await field('Password').fill(BENCH_PASSWORD);
-    const button = page.getByRole('button', { name: 'Sign in', exact: true });
-    await button.waitFor({ state: 'visible' });
-
     const requests = [];
     page.on('request', (request) => {
       if (new URL(request.url()).pathname.includes(API_PATH)) {
         requests.push({ request, seenAt: Date.now() });
       }
     });
-    const watching = page.evaluate(watchInPage, {
+    const watching = page.evaluate(watchDrawn, {
       path: home.path,
       drawn: home.drawn,
       timeout: DRAWN_TIMEOUT_MS,
@@ -146,19 +97,7 @@ async function signInOnce(browser, base, home) {
     await page.waitForTimeout(LATE_MS);
 
     const figures = [];
-    for (const pattern of home.figures) {
-      const names = await page
-        .locator('[aria-label]')
-        .filter({ visible: true })
-        .evaluateAll(
-          (els, source) =>
-            els
-              .map((el) => el.getAttribute('aria-label') ?? '')
-              .filter((n) => new RegExp(source).test(n)),
-          pattern,
-        );
-      figures.push(...names);
-    }
+    for (const pattern of home.figures) figures.push(...(await visibleLabels(page, pattern)));
 
     const untilDrawn = new Map();
     const late = new Map();
@@ -233,14 +172,11 @@ export async function run() {
         counts.min === counts.max
           ? `${counts.median}`
           : `${counts.median} (${counts.min}–${counts.max})`;
-      const when = home.placeholder
-        ? 'title "Dashboard" (placeholder page)'
-        : (runs.at(-1)?.figures ?? []).join(', ') || 'figures';
+      const when = (runs.at(-1)?.figures ?? []).join(', ') || 'figures';
       console.log(
-        `  ${(home.path + (home.placeholder ? '*' : '')).padEnd(10)}  ${ms(runs.map((r) => r.ms)).padEnd(22)} ${countText.padEnd(14)} ${when}`,
+        `  ${home.path.padEnd(10)}  ${ms(runs.map((r) => r.ms)).padEnd(22)} ${countText.padEnd(14)} ${when}`,
       );
     }
-    console.log('  * still a placeholder page: no dashboard content to wait for yet');
     console.log('  API requests from the tap until drawn, per endpoint (count > 1: loaded again):');
     for (const { home, runs } of results) {
       const rows = countRows(runs.map((r) => r.untilDrawn));
@@ -260,3 +196,5 @@ export async function run() {
     rmSync(work, { recursive: true, force: true });
   }
 }
+
+if (import.meta.url === `file://${process.argv[1]}`) await run();
