@@ -11,6 +11,13 @@ import { renderThemed } from '@/test/render-themed';
 // the CommonJS copy beside Paper has the same calls.
 jest.mock('react-native-paper-dates/node_modules/color', () => jest.requireActual('color'));
 
+// Counts the loads of the pickers' library, which a view that never picks does not need.
+const mockPickersLoaded = jest.fn();
+jest.mock('react-native-paper-dates', () => {
+  mockPickersLoaded();
+  return jest.requireActual('react-native-paper-dates');
+});
+
 function TimeField({ onPicked }: { onPicked: (time: TimeOfDay | null) => void }) {
   const picker = useDatePicker();
   return (
@@ -33,10 +40,19 @@ function fillOf(label: string): unknown {
 }
 
 describe('the time picker', () => {
+  it('loads the pickers on the first pick, not with the view', async () => {
+    renderThemed(<TimeField onPicked={jest.fn()} />);
+    expect(mockPickersLoaded).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('Pick'));
+    expect(await screen.findByLabelText('AM')).toBeTruthy();
+    expect(mockPickersLoaded).toHaveBeenCalledTimes(1);
+  });
+
   it('highlights AM or PM in the app’s own colours, not the scheme’s pink', async () => {
     const onPicked = jest.fn();
     renderThemed(<TimeField onPicked={onPicked} />);
     fireEvent.press(screen.getByText('Pick'));
+    await screen.findByLabelText('AM');
 
     const highlight = AppTheme.light().colors.primaryContainer;
     expect(fillOf('AM')).toBe(highlight);

@@ -1,21 +1,25 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ThemeProvider } from 'react-native-paper';
-import {
-  DatePickerModal,
-  en,
-  registerTranslation,
-  TimePickerModal,
-} from 'react-native-paper-dates';
 
-import { startOfLocalDay } from '@/core/format/dates';
-import { AppTheme } from '@/core/theme/app-theme';
+import type { PickerModal } from './date-picker-modals';
 
-registerTranslation('en', en);
+export { clampDay } from './pick-days';
 
-const LOCALE = 'en';
+type Modals = { PickerModal: typeof PickerModal };
 
-// The pickers draw with the theme around them; they get the app's own, not what a screen set.
-const PICKER_THEME = AppTheme.picker();
+// The calendar and clock load on the first pick: the pages that never pick do not carry them.
+let modalsLoad: Promise<Modals> | null = null;
+let loadedModals: Modals | null = null;
+
+function loadModals(): Promise<Modals> {
+  modalsLoad ??= import('./date-picker-modals').then(
+    (modals) => (loadedModals = modals),
+    (error: unknown) => {
+      modalsLoad = null;
+      throw error;
+    },
+  );
+  return modalsLoad;
+}
 
 export interface DatePickOptions {
   /** The date the calendar opens on. */
@@ -45,31 +49,19 @@ export interface DatePicker {
   element: ReactNode;
 }
 
-type Request =
+/** An open picker: what it shows and how its answer is handed back. */
+export type PickRequest =
   | { kind: 'date'; options: DatePickOptions; resolve: (date: Date | null) => void }
   | { kind: 'time'; options: TimePickOptions; resolve: (time: TimeOfDay | null) => void };
-
-function withinDays(date: Date, first?: Date, last?: Date): boolean {
-  const day = startOfLocalDay(date).getTime();
-  if (first && day < startOfLocalDay(first).getTime()) return false;
-  if (last && day > startOfLocalDay(last).getTime()) return false;
-  return true;
-}
-
-/** The date moved into the pickable days, so a stored date outside them still opens the picker. */
-export function clampDay(date: Date, first?: Date, last?: Date): Date {
-  if (first && startOfLocalDay(date).getTime() < startOfLocalDay(first).getTime()) return first;
-  if (last && startOfLocalDay(date).getTime() > startOfLocalDay(last).getTime()) return last;
-  return date;
-}
 
 /**
  * Date and time pickers as promises. One picker is open at a time: opening another cancels the
  * one shown, and a view that goes away cancels its open picker.
  */
 export function useDatePicker(): DatePicker {
-  const [request, setRequest] = useState<Request | null>(null);
-  const current = useRef<Request | null>(null);
+  const [request, setRequest] = useState<PickRequest | null>(null);
+  const [modals, setModals] = useState(loadedModals);
+  const current = useRef<PickRequest | null>(null);
 
   const settle = useCallback((answer: Date | TimeOfDay | null) => {
     const open = current.current;
@@ -93,7 +85,7 @@ export function useDatePicker(): DatePicker {
     (options: DatePickOptions) =>
       new Promise<Date | null>((resolve) => {
         settle(null);
-        const next: Request = { kind: 'date', options, resolve };
+        const next: PickRequest = { kind: 'date', options, resolve };
         current.current = next;
         setRequest(next);
       }),
@@ -104,48 +96,34 @@ export function useDatePicker(): DatePicker {
     (options: TimePickOptions) =>
       new Promise<TimeOfDay | null>((resolve) => {
         settle(null);
-        const next: Request = { kind: 'time', options, resolve };
+        const next: PickRequest = { kind: 'time', options, resolve };
         current.current = next;
         setRequest(next);
       }),
     [settle],
   );
 
-  let element: ReactNode = null;
-  if (request?.kind === 'date') {
-    const { date, firstDate, lastDate, label } = request.options;
-    element = (
-      <DatePickerModal
-        visible
-        mode="single"
-        locale={LOCALE}
-        label={label}
-        date={clampDay(date, firstDate, lastDate)}
-        validRange={{ startDate: firstDate, endDate: lastDate }}
-        startYear={firstDate?.getFullYear()}
-        endYear={lastDate?.getFullYear()}
-        onDismiss={() => settle(null)}
-        onConfirm={({ date: picked }) =>
-          settle(picked && withinDays(picked, firstDate, lastDate) ? startOfLocalDay(picked) : null)
-        }
-      />
+  useEffect(() => {
+    if (request === null || modals !== null) return;
+    let live = true;
+    loadModals().then(
+      (loaded) => {
+        if (live) setModals(loaded);
+      },
+      // Without the pickers there is no answer: the pick ends as if it was cancelled.
+      () => {
+        if (live) settle(null);
+      },
     );
-  } else if (request?.kind === 'time') {
-    const { time, label } = request.options;
-    element = (
-      <TimePickerModal
-        visible
-        locale={LOCALE}
-        label={label}
-        hours={time.hours}
-        minutes={time.minutes}
-        onDismiss={() => settle(null)}
-        onConfirm={({ hours, minutes }) => settle({ hours, minutes })}
-      />
-    );
-  }
+    return () => {
+      live = false;
+    };
+  }, [request, modals, settle]);
 
-  if (element !== null) element = <ThemeProvider theme={PICKER_THEME}>{element}</ThemeProvider>;
+  const element: ReactNode =
+    request !== null && modals !== null ? (
+      <modals.PickerModal request={request} settle={settle} />
+    ) : null;
 
   return { pickDate, pickTime, element };
 }

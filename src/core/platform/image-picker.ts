@@ -1,16 +1,28 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import { launchImageLibraryAsync } from 'expo-image-picker';
-
+import type * as ImageLibraryModule from './image-libraries';
 import { fittedSize, jpegName, type ImageReduction } from './image-picker-types';
 import type { LocalFile } from './local-file';
 
 export type { ImageReduction } from './image-picker-types';
+
+type ImageLibraries = typeof ImageLibraryModule;
+
+let librariesLoad: Promise<ImageLibraries> | null = null;
+
+/** The gallery and the resizer, loaded once; a failed load is tried again on the next pick. */
+function loadLibraries(): Promise<ImageLibraries> {
+  librariesLoad ??= import('./image-libraries').catch((error: unknown) => {
+    librariesLoad = null;
+    throw error;
+  });
+  return librariesLoad;
+}
 
 /**
  * One picture from the gallery, reduced to the given size and quality; null when the user
  * cancels. Rejects when the gallery cannot be opened or the picture cannot be read.
  */
 export async function pickGalleryImage(reduction: ImageReduction): Promise<LocalFile | null> {
+  const { ImageManipulator, launchImageLibraryAsync, SaveFormat } = await loadLibraries();
   const result = await launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
   const asset = result.canceled ? undefined : result.assets[0];
   if (!asset) return null;

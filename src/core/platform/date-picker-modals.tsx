@@ -1,0 +1,66 @@
+import { ThemeProvider } from 'react-native-paper';
+import {
+  DatePickerModal,
+  en,
+  registerTranslation,
+  TimePickerModal,
+} from 'react-native-paper-dates';
+
+import { startOfLocalDay } from '@/core/format/dates';
+import { AppTheme } from '@/core/theme/app-theme';
+
+import type { PickRequest, TimeOfDay } from './date-picker';
+import { clampDay, withinDays } from './pick-days';
+
+registerTranslation('en', en);
+
+const LOCALE = 'en';
+
+// The pickers draw with the theme around them; they get the app's own, not what a screen set.
+const PICKER_THEME = AppTheme.picker();
+
+export interface PickerModalProps {
+  request: PickRequest;
+  settle: (answer: Date | TimeOfDay | null) => void;
+}
+
+/** The open picker of a request: the calendar for a date, the clock for a time. */
+export function PickerModal({ request, settle }: PickerModalProps) {
+  if (request.kind === 'date') {
+    const { date, firstDate, lastDate, label } = request.options;
+    return (
+      <ThemeProvider theme={PICKER_THEME}>
+        <DatePickerModal
+          visible
+          mode="single"
+          locale={LOCALE}
+          label={label}
+          date={clampDay(date, firstDate, lastDate)}
+          validRange={{ startDate: firstDate, endDate: lastDate }}
+          startYear={firstDate?.getFullYear()}
+          endYear={lastDate?.getFullYear()}
+          onDismiss={() => settle(null)}
+          onConfirm={({ date: picked }) =>
+            settle(
+              picked && withinDays(picked, firstDate, lastDate) ? startOfLocalDay(picked) : null,
+            )
+          }
+        />
+      </ThemeProvider>
+    );
+  }
+  const { time, label } = request.options;
+  return (
+    <ThemeProvider theme={PICKER_THEME}>
+      <TimePickerModal
+        visible
+        locale={LOCALE}
+        label={label}
+        hours={time.hours}
+        minutes={time.minutes}
+        onDismiss={() => settle(null)}
+        onConfirm={({ hours, minutes }) => settle({ hours, minutes })}
+      />
+    </ThemeProvider>
+  );
+}
