@@ -1,5 +1,7 @@
 import { router } from 'expo-router';
-import { act, screen, waitFor } from 'expo-router/testing-library';
+import { act, screen, waitFor, within } from 'expo-router/testing-library';
+
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { startApp } from '@/test/render-app';
 
@@ -40,6 +42,29 @@ describe('a location the session refuses', () => {
 
     act(() => router.push('/students'));
     await waitFor(() => expect(built.has('students')).toBe(true));
+    screen.unmount();
+  });
+});
+
+describe('the page frame', () => {
+  /** The host views that are a main landmark: one per page the stack holds. */
+  const mains = () =>
+    screen.UNSAFE_root.findAll(
+      (node) => typeof node.type === 'string' && node.props.role === 'main',
+    );
+
+  it.each([
+    { who: 'signed out', account: undefined, lands: '/login', holds: 'Sign in' },
+    { who: 'a student', account: STUDENT, lands: '/student', holds: 'More' },
+  ])('$who: the page on $lands is the one main landmark and holds its controls', async (row) => {
+    const { app } = await startApp('/', row.account);
+    await waitFor(() => expect(app.getPathname()).toBe(row.lands));
+    const found = mains();
+    expect(found).toHaveLength(1);
+    const role = row.lands === '/login' ? 'button' : 'tab';
+    expect(
+      within(found[0] as ReactTestInstance).getByRole(role, { name: row.holds }),
+    ).toBeOnTheScreen();
     screen.unmount();
   });
 });

@@ -36,7 +36,14 @@ function ScreenGate({ location, children }: { location: string; children: ReactE
   const allowed = useSession((state) => redirect(state, location) === null);
   const shown = useIsFocused();
   if (!allowed) return <View style={[styles.fill, styles.cover]} />;
-  return <ScreenShownProvider value={shown}>{children}</ScreenShownProvider>;
+  // Each page is the document's main landmark; the pages beneath a pushed one are hidden.
+  return (
+    <ScreenShownProvider value={shown}>
+      <View role="main" style={styles.fill}>
+        {children}
+      </View>
+    </ScreenShownProvider>
+  );
 }
 
 /** For the route stack's `screenLayout`. */

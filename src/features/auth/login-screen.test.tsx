@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/network/api-exception';
 import { renderWithServices, warmUpStandIn } from '@/test/render';
@@ -24,12 +24,8 @@ const signIn = () => fireEvent.press(screen.getByRole('button', { name: 'Sign in
 warmUpStandIn();
 
 describe('LoginScreen', () => {
-  it('sits in the main landmark and offers the saved password for the account', async () => {
+  it('offers the saved password for the account', async () => {
     await renderLogin();
-    // The landmark a screen reader jumps to holds the whole form.
-    const main = screen.UNSAFE_getByProps({ role: 'main' });
-    expect(within(main).getByRole('button', { name: 'Sign in' })).toBeOnTheScreen();
-    expect(within(main).getByLabelText('Email')).toBeOnTheScreen();
     expect(screen.getByLabelText('Password')).toHaveProp('autoComplete', 'current-password');
     expect(screen.getByLabelText('Email')).toHaveProp('autoComplete', 'email');
   });
