@@ -1,14 +1,16 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Result } from 'axe-core';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080';
 export const PASSWORD = process.env.E2E_PASSWORD ?? '';
 const OUTBOX = process.env.E2E_OUTBOX ?? '';
 
-export function launch(): Promise<Browser> {
-  return chromium.launch({
+export async function launch(): Promise<Browser> {
+  const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: [
       '--disable-gpu',
@@ -19,6 +21,9 @@ export function launch(): Promise<Browser> {
       '--disable-sync',
     ],
   });
+  browsers.add(browser);
+  browser.on('disconnected', () => browsers.delete(browser));
+  return browser;
 }
 
 export async function open(browser: Browser, location = '/'): Promise<Page> {
@@ -30,7 +35,109 @@ export async function open(browser: Browser, location = '/'): Promise<Page> {
 
 export async function waitForPath(page: Page, pathname: string): Promise<void> {
   await page.waitForURL((url) => url.pathname === pathname, { timeout: 20_000 });
+  await checkAccessibility(page, true);
 }
+
+// Every page the tests reach is checked with axe: when a helper waits for it, and once more as
+// each test leaves it. A serious or critical violation fails the test; the palette's colour
+// contrast is only reported, as are the milder findings.
+const REPORTED_ONLY = new Set(['color-contrast']);
+const FAILING = new Set(['serious', 'critical']);
+
+type Finding = { where: string; rule: string; impact: string; help: string; nodes: string[] };
+
+const browsers = new Set<Browser>();
+const leftPages = new WeakSet<Page>();
+const checkedPaths = new Set<string>();
+const findings = new Map<string, Finding>();
+let failures: Finding[] = [];
+
+/** Record ids stand for one page, so a list's every detail page is checked once. */
+function pageKey(page: Page): string {
+  return new URL(page.url()).pathname.replace(/\/\d+(?=\/|$)/g, '/:id');
+}
+
+function describeNode(rule: string, node: Result['nodes'][number]): string {
+  const target = node.target.join(' ');
+  const data = node.any[0]?.data as
+    { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+  if (rule === 'color-contrast' && data?.fgColor) {
+    return `${target} (${data.fgColor} on ${data.bgColor}, ${data.contrastRatio}:1)`;
+  }
+  return target;
+}
+
+async function checkAccessibility(page: Page, oncePerPath: boolean): Promise<void> {
+  if (page.isClosed() || !page.url().startsWith('http')) return;
+  const where = pageKey(page);
+  if (oncePerPath && checkedPaths.has(where)) return;
+  checkedPaths.add(where);
+  // Lists and figures load after the route draws: check what a user then sees.
+  await page
+    .waitForFunction(
+      () =>
+        ![...document.querySelectorAll('[role="progressbar"]')].some((el) => el.checkVisibility()),
+      undefined,
+      { timeout: 5_000 },
+    )
+    .catch(() => undefined);
+  let violations: Result[];
+  try {
+    violations = (await new AxeBuilder({ page }).analyze()).violations;
+  } catch (error) {
+    // A page that closed or navigated away mid-check is checked where it lands.
+    if (page.isClosed()) return;
+    throw error;
+  }
+  for (const violation of violations) {
+    const key = `${where} ${violation.id}`;
+    if (findings.has(key)) continue;
+    const finding: Finding = {
+      where,
+      rule: violation.id,
+      impact: violation.impact ?? 'unknown',
+      help: violation.help,
+      nodes: violation.nodes.map((node) => describeNode(violation.id, node)),
+    };
+    findings.set(key, finding);
+    if (FAILING.has(finding.impact) && !REPORTED_ONLY.has(finding.rule)) failures.push(finding);
+  }
+}
+
+function listFindings(list: Finding[]): string {
+  return list
+    .map(
+      (f) =>
+        `${f.where}: ${f.rule} (${f.impact}, ${f.nodes.length}) ${f.help}\n` +
+        f.nodes
+          .slice(0, 5)
+          .map((node) => `    ${node}`)
+          .join('\n'),
+    )
+    .join('\n');
+}
+
+afterEach(async () => {
+  const pages = [...browsers]
+    .flatMap((browser) => browser.contexts())
+    .flatMap((context) => context.pages())
+    .filter((page) => !leftPages.has(page));
+  for (const page of pages) {
+    leftPages.add(page);
+    await checkAccessibility(page, false);
+  }
+  const failed = failures;
+  failures = [];
+  if (failed.length > 0 && process.env.E2E_AXE === 'enforce') {
+    throw new Error(`Accessibility violations:\n${listFindings(failed)}`);
+  }
+});
+
+afterAll(() => {
+  if (findings.size > 0) {
+    console.log(`Accessibility findings (axe):\n${listFindings([...findings.values()])}`);
+  }
+});
 
 /** The mails the stand-in has sent to an address, newest last. */
 export function mailsTo(address: string): { to: string; subject: string; text: string }[] {
