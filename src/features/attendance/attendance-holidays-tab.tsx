@@ -12,11 +12,12 @@ import { AppTextInput } from '@/core/views/app-text-input';
 import { FieldError } from '@/core/views/field-error';
 import { FormSheet } from '@/core/views/form-sheet';
 import { NavyGradient } from '@/core/views/navy-gradient';
+import { editAndDelete, RowMenu } from '@/core/views/row-menu';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import { useReload } from '@/core/views/use-reload';
 import type { Holiday } from '@/models/holiday';
 
-import { DayField, RowMenu, SaveFailed } from './attendance-parts';
+import { DayField, SaveFailed } from './attendance-parts';
 import {
   EditableListTab,
   type EditableFormProps,
@@ -78,8 +79,10 @@ function HolidayTile({ item: holiday, onEdit, onDelete }: EditableRowProps<Holid
       </View>
       <RowMenu
         label={holiday.name}
-        onEdit={() => onEdit(holiday)}
-        onDelete={() => onDelete(holiday)}
+        entries={editAndDelete(
+          () => onEdit(holiday),
+          () => onDelete(holiday),
+        )}
       />
     </View>
   );

@@ -46,17 +46,11 @@ function type(label: string, text: string) {
   fireEvent.changeText(screen.getByLabelText(label), text);
 }
 
-/**
- * Chooses an entry of a row's menu. The menu draws its entries again once it has measured them,
- * so the press is repeated on the entry shown until it takes effect: the text then appears.
- */
+/** Chooses an entry of a row's menu, pressed once, and waits for the text it leads to. */
 async function openMenu(name: string, entry: 'Edit' | 'Delete', appears: string) {
   fireEvent.press(await screen.findByLabelText(`Actions for ${name}`));
-  await waitFor(() => {
-    const item = screen.queryByRole('menuitem', { name: entry });
-    if (item) fireEvent.press(item);
-    expect(screen.getByText(appears)).toBeOnTheScreen();
-  });
+  fireEvent.press(await screen.findByRole('menuitem', { name: entry }));
+  expect(await screen.findByText(appears)).toBeOnTheScreen();
 }
 
 function locations() {

@@ -12,12 +12,13 @@ import { FormSheet } from '@/core/views/form-sheet';
 import { SectionCard } from '@/core/views/section-card';
 import { StatusPill } from '@/core/views/status-pill';
 import { MetaChip } from '@/core/views/meta-chip';
+import { editAndDelete, RowMenu } from '@/core/views/row-menu';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import { useReload } from '@/core/views/use-reload';
 import type { AttendanceLocation } from '@/models/attendance-location';
 import { locationBody, type LocationErrors, type LocationFields } from '@/models/location-draft';
 
-import { FieldNote, RowMenu, SaveFailed } from './attendance-parts';
+import { FieldNote, SaveFailed } from './attendance-parts';
 import {
   EditableListTab,
   type EditableFormProps,
@@ -90,8 +91,10 @@ function LocationCard({ item: location, onEdit, onDelete }: EditableRowProps<Att
       trailing={
         <RowMenu
           label={location.name}
-          onEdit={() => onEdit(location)}
-          onDelete={() => onDelete(location)}
+          entries={editAndDelete(
+            () => onEdit(location),
+            () => onDelete(location),
+          )}
         />
       }
     >

@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { IconButton, Menu } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { formatDate, formatTime } from '@/core/format/dates';
 import type { DatePicker } from '@/core/platform/date-picker';
@@ -157,62 +156,6 @@ export function DayField({
   );
 }
 
-/**
- * "Edit" and "Delete" behind a three-dot button.
- *
- * Each opening mounts a fresh Paper Menu, visible from its first render: a Menu mounted closed runs
- * a closing animation whose end, even when cut short by an opening, unmounts the menu again, so a
- * press within a quarter second of the row being drawn or the menu closing showed nothing.
- * A dismissed menu stays mounted to close, so Paper hands the focus back to the button on the web;
- * a chosen entry unmounts it at once, so the focus stays with the sheet or dialog it opens.
- */
-export function RowMenu({
-  label,
-  onEdit,
-  onDelete,
-}: {
-  label: string;
-  onEdit: () => void;
-  onDelete: () => void;
-}) {
-  const [menu, setMenu] = useState<{ state: 'open' | 'closing'; opening: number } | null>(null);
-  const open = () => setMenu((shown) => ({ state: 'open', opening: (shown?.opening ?? 0) + 1 }));
-  const dismiss = () => setMenu((shown) => (shown ? { ...shown, state: 'closing' } : null));
-  const choose = (value: 'edit' | 'delete') => {
-    setMenu(null);
-    if (value === 'edit') onEdit();
-    else onDelete();
-  };
-  const trigger = (
-    <IconButton
-      icon="dots-vertical"
-      size={20}
-      iconColor={Palette.muted}
-      onPress={open}
-      accessibilityLabel={`Actions for ${label}`}
-      accessibilityState={{ expanded: menu?.state === 'open' }}
-    />
-  );
-  if (menu === null) return trigger;
-  return (
-    <Menu
-      key={menu.opening}
-      visible={menu.state === 'open'}
-      onDismiss={dismiss}
-      contentStyle={styles.menu}
-      anchor={trigger}
-    >
-      <Menu.Item leadingIcon="pencil-outline" title="Edit" onPress={() => choose('edit')} />
-      <Menu.Item
-        leadingIcon="delete-outline"
-        title="Delete"
-        titleStyle={styles.danger}
-        onPress={() => choose('delete')}
-      />
-    </Menu>
-  );
-}
-
 export function FieldNote({ text }: { text: string }) {
   return (
     <AppText variant="meta" style={styles.fieldNote}>
@@ -244,7 +187,5 @@ const styles = StyleSheet.create({
   },
   fieldValue: { marginTop: 2 },
   fieldClear: { margin: 0 },
-  menu: { backgroundColor: Palette.white },
-  danger: { color: Palette.danger },
   fieldNote: { marginTop: 4, marginLeft: 4 },
 });
