@@ -1,6 +1,8 @@
 // The student directory in headless Chromium with 50 and with 5,000 active students in the
 // stand-in: time from the list's reply to its first rows drawn, and the page's peak JS heap.
-// A virtualised list keeps both near the same for either size.
+// HR's shell builds the directory's tab with the home, so the list loads as the app starts: the
+// heap is the whole page's from its start. A virtualised list keeps both near the same for either
+// size.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -30,17 +32,14 @@ async function measure(browser, base, token) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   try {
-    // HR's home first, with its dashboard settled; the directory is its second tab.
-    await page.goto(`${base}/`);
-    const tab = page.getByRole('tab', { name: 'Students' });
-    await tab.waitFor({ timeout: 60_000 });
-    await page.waitForLoadState('networkidle');
-    // The list's summary header comes in the same commit as its first rows.
+    // The list's summary header comes in the same commit as its first rows, in the tab beneath
+    // the home.
     return await measureListOpening(page, cdp, {
       listPath: `${API_PATH}/admin/students`,
       selector: '[aria-label^="Enrolled "]',
       visibleOnly: false,
-      open: () => tab.click(),
+      onLoad: true,
+      open: () => page.goto(`${base}/`),
     });
   } finally {
     await context.close();

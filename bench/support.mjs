@@ -136,17 +136,24 @@ function watchFirstRows({ selector, visibleOnly }) {
       });
     }
   });
-  observer.observe(document.body, { childList: true, subtree: true });
+  // The document itself, so that a watch set up before the page loads sees its body arrive.
+  observer.observe(document, { childList: true, subtree: true });
 }
 
 /**
- * A list's opening, timed: `open` does what brings the list up; the list's first rows are drawn
- * when an element of `selector` appears. Gives the time from the list's reply (of the path
- * `listPath`) to those rows drawn, the page's peak JS heap and the rows in the reply.
+ * A list's opening, timed: `open` does what brings the list up (with `onLoad`, the page's load
+ * itself, the watch set up before it); the list's first rows are drawn when an element of
+ * `selector` appears. Gives the time from the list's reply (of the path `listPath`) to those rows
+ * drawn, the page's peak JS heap and the rows in the reply.
  */
-export async function measureListOpening(page, cdp, { listPath, selector, visibleOnly, open }) {
+export async function measureListOpening(
+  page,
+  cdp,
+  { listPath, selector, visibleOnly, open, onLoad = false },
+) {
   const heap = await sampleHeap(cdp);
-  await page.evaluate(watchFirstRows, { selector, visibleOnly });
+  if (onLoad) await page.addInitScript(watchFirstRows, { selector, visibleOnly });
+  else await page.evaluate(watchFirstRows, { selector, visibleOnly });
   const reply = page.waitForResponse((r) => new URL(r.url()).pathname === listPath, {
     timeout: 60_000,
   });
@@ -159,7 +166,13 @@ export async function measureListOpening(page, cdp, { listPath, selector, visibl
   const ms = await page.evaluate((list) => {
     const entries = performance
       .getEntriesByType('resource')
-      .filter((e) => e.startTime >= window.__watchFrom && new URL(e.name).pathname === list);
+      .filter(
+        (e) =>
+          e.startTime >= window.__watchFrom &&
+          e.responseEnd <= window.__drawnAt &&
+          new URL(e.name).pathname === list,
+      );
+    // The last reply before the rows: the one they show.
     return window.__drawnAt - (entries.at(-1)?.responseEnd ?? Number.NaN);
   }, listPath);
   return { ms, peak, rows };
