@@ -1,5 +1,7 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
+import { Palette } from '@/core/theme/palette';
 import {
   renderSignedIn,
   requestsTo,
@@ -23,14 +25,11 @@ async function openScreen(stand: StandIn = standIn()) {
   return { ...rendered, stand };
 }
 
-/** Chooses an entry of a card's menu; the menu draws its entries again once measured. */
+/** Chooses an entry of a card's menu, pressed once, and waits for the text it leads to. */
 async function chooseFromMenu(name: string, entry: 'Edit' | 'Delete', appears: string) {
   fireEvent.press(await screen.findByLabelText(`Actions for ${name}`));
-  await waitFor(() => {
-    const item = screen.queryByRole('menuitem', { name: entry });
-    if (item) fireEvent.press(item);
-    expect(screen.getByText(appears)).toBeOnTheScreen();
-  });
+  fireEvent.press(await screen.findByRole('menuitem', { name: entry }));
+  expect(await screen.findByText(appears)).toBeOnTheScreen();
 }
 
 const bullets = () => screen.getAllByLabelText(/^Feature bullet \d+$/);
@@ -163,6 +162,19 @@ describe('the category form', () => {
     [[{ text: '' }], []],
   ])('sends the bullet texts %j as %j', (rows, sent) => {
     expect(featureTexts(rows)).toEqual(sent);
+  });
+});
+
+describe('a card’s menu', () => {
+  it('offers Edit plainly and only Delete in the danger colour', async () => {
+    await openScreen();
+    fireEvent.press(screen.getByLabelText('Actions for Web Development'));
+    const colourOf = async (entry: string) => {
+      const item = await screen.findByRole('menuitem', { name: entry });
+      return StyleSheet.flatten(within(item).getByText(entry).props.style).color as unknown;
+    };
+    expect(await colourOf('Edit')).not.toBe(Palette.danger);
+    expect(await colourOf('Delete')).toBe(Palette.danger);
   });
 });
 

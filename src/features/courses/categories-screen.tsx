@@ -1,14 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { messageOf } from '@/core/network/api-exception';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
 import { AddButton } from '@/core/views/add-button';
 import { AsyncList } from '@/core/views/async-list';
+import { editAndDelete, RowMenu } from '@/core/views/row-menu';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { SectionCard } from '@/core/views/section-card';
 import { Spinner } from '@/core/views/spinner';
@@ -141,13 +141,6 @@ function CategoryCard({
   onDelete: () => void;
 }) {
   const features = category.featureLabels;
-  // The entries open inline under the title row: a portal menu did not open on the web.
-  const [menuOpen, setMenuOpen] = useState(false);
-  const choose = (entry: 'edit' | 'delete') => {
-    setMenuOpen(false);
-    if (entry === 'edit') onEdit();
-    else onDelete();
-  };
   return (
     <SectionCard padding={16}>
       <View style={styles.row} accessible={false}>
@@ -165,23 +158,13 @@ function CategoryCard({
             <Spinner size={20} strokeWidth={2.4} accessibilityLabel={`Deleting ${category.name}`} />
           </View>
         ) : (
-          <IconButton
-            icon="dots-vertical"
-            size={20}
-            iconColor={Palette.muted}
+          <RowMenu
+            label={category.name}
+            entries={editAndDelete(onEdit, onDelete)}
             style={styles.menuButton}
-            onPress={() => setMenuOpen((open) => !open)}
-            accessibilityLabel={`Actions for ${category.name}`}
-            accessibilityState={{ expanded: menuOpen }}
           />
         )}
       </View>
-      {menuOpen && !deleting ? (
-        <View style={styles.menu} accessibilityRole="menu">
-          <MenuEntry icon="pencil-outline" label="Edit" onPress={() => choose('edit')} />
-          <MenuEntry icon="delete-outline" label="Delete" onPress={() => choose('delete')} />
-        </View>
-      ) : null}
       {features.length > 0 ? (
         <View style={styles.chips}>
           {features.map((feature, index) => (
@@ -190,28 +173,6 @@ function CategoryCard({
         </View>
       ) : null}
     </SectionCard>
-  );
-}
-
-function MenuEntry({
-  icon,
-  label,
-  onPress,
-}: {
-  icon: 'pencil-outline' | 'delete-outline';
-  label: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      style={({ pressed }) => [styles.entry, pressed ? styles.entryPressed : null]}
-      accessibilityRole="menuitem"
-      accessibilityLabel={label}
-    >
-      <MaterialCommunityIcons name={icon} size={18} color={Palette.danger} />
-      <Text style={styles.entryText}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -240,19 +201,6 @@ const styles = StyleSheet.create({
   busy: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   count: { marginTop: 2, color: Palette.muted, fontSize: 12.5, fontFamily: fontFamily(600) },
   menuButton: { margin: 8 },
-  menu: {
-    alignSelf: 'flex-end',
-    marginTop: 4,
-    minWidth: 140,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: Palette.line,
-    backgroundColor: Palette.white,
-    paddingVertical: 4,
-  },
-  entry: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 14, height: 40 },
-  entryPressed: { backgroundColor: Palette.fieldFill },
-  entryText: { color: Palette.danger, fontSize: 14, fontFamily: fontFamily(600) },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
   chip: {
     flexDirection: 'row',
