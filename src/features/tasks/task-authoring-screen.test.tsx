@@ -80,14 +80,11 @@ async function choose(field: string, option: string) {
   fireEvent.press(await screen.findByRole('menuitem', { name: option }));
 }
 
-/** Picks an entry of a card's menu once the menu shows it, until the text it leads to appears. */
+/** Picks an entry of a card's menu, pressed once, and waits for the text it leads to. */
 async function fromMenu(title: string, entry: string, appears: string) {
   fireEvent.press(screen.getByLabelText(`Actions for ${title}`));
-  await waitFor(() => {
-    const item = screen.queryByRole('menuitem', { name: entry });
-    if (item) fireEvent.press(item);
-    expect(screen.getByText(appears)).toBeOnTheScreen();
-  });
+  fireEvent.press(await screen.findByRole('menuitem', { name: entry }));
+  expect(await screen.findByText(appears)).toBeOnTheScreen();
 }
 
 const lastBody = (stand: StandIn, path: string, method: string) =>
@@ -190,6 +187,25 @@ describe('the task list', () => {
     }
     expect(screen.queryAllByText(/submitted$/)).toHaveLength(1);
     expect(screen.getAllByText('Inactive')).toHaveLength(1);
+  });
+
+  it.each([
+    ['Edit task', 'Save changes'],
+    ['View submissions', 'No submissions yet'],
+    ['Delete', 'Delete task?'],
+  ])('offers a card’s entries in order, and "%s" leads to "%s"', async (entry, appears) => {
+    const stand = standIn();
+    const { db, web } = library(stand);
+    addTask(db, web, 'Landing');
+    await show(stand);
+    fireEvent.press(screen.getByLabelText('Actions for Landing'));
+    const items = await screen.findAllByRole('menuitem');
+    expect(items).toHaveLength(3);
+    ['Edit task', 'View submissions', 'Delete'].forEach((name, index) =>
+      expect(items[index]).toHaveAccessibleName(name),
+    );
+    fireEvent.press(screen.getByRole('menuitem', { name: entry }));
+    expect(await screen.findByText(appears)).toBeOnTheScreen();
   });
 
   it('deletes after asking about "Untitled task", and reloads', async () => {

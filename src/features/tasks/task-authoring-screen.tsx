@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, IconButton, Menu } from 'react-native-paper';
+import { Appbar, Button } from 'react-native-paper';
 
 import { formatDate } from '@/core/format/dates';
 import { messageOf } from '@/core/network/api-exception';
@@ -17,6 +17,7 @@ import { GoldEyebrow } from '@/core/views/gold-eyebrow';
 import type { IconName } from '@/core/views/icon-name';
 import { listRefresh } from '@/core/views/list-refresh';
 import { MetaChip } from '@/core/views/meta-chip';
+import { RowMenu } from '@/core/views/row-menu';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { SectionCard } from '@/core/views/section-card';
 import { StatusPill } from '@/core/views/status-pill';
@@ -339,30 +340,16 @@ function TaskCard({ task, actions }: { task: Task; actions: CardActions }) {
 }
 
 function TaskMenu({ task, actions }: { task: Task; actions: CardActions }) {
-  const [open, setOpen] = useState(false);
-  const choose = (action: (task: Task) => void) => {
-    setOpen(false);
-    action(task);
-  };
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <IconButton
-          icon="dots-vertical"
-          size={20}
-          iconColor={Palette.muted}
-          onPress={() => setOpen(true)}
-          disabled={actions.isDeleting(task)}
-          accessibilityLabel={`Actions for ${titleOf(task)}`}
-        />
-      }
-    >
-      <Menu.Item title="Edit task" onPress={() => choose(actions.edit)} />
-      <Menu.Item title="View submissions" onPress={() => choose(actions.submissions)} />
-      <Menu.Item title="Delete" titleStyle={styles.danger} onPress={() => choose(actions.remove)} />
-    </Menu>
+    <RowMenu
+      label={titleOf(task)}
+      disabled={actions.isDeleting(task)}
+      entries={[
+        { title: 'Edit task', onPress: () => actions.edit(task) },
+        { title: 'View submissions', onPress: () => actions.submissions(task) },
+        { title: 'Delete', danger: true, onPress: () => actions.remove(task) },
+      ]}
+    />
   );
 }
 
@@ -386,5 +373,4 @@ const styles = StyleSheet.create({
   facts: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 14 },
   button: { flex: 1, minHeight: 44, justifyContent: 'center' },
-  danger: { color: Palette.danger },
 });
