@@ -1,1 +1,3 @@
-export { ChangePasswordScreen as default } from '@/features/auth/change-password-screen';
+import { deferredScreen } from '@/startup/deferred-screen';
+
+export default deferredScreen('ChangePasswordScreen');

@@ -1,1 +1,3 @@
-export { ForgotPasswordScreen as default } from '@/features/auth/forgot-password-screen';
+import { deferredScreen } from '@/startup/deferred-screen';
+
+export default deferredScreen('ForgotPasswordScreen');

@@ -1,1 +1,3 @@
-export { TaskGradingScreen as default } from '@/features/tasks/task-grading-screen';
+import { deferredScreen } from '@/startup/deferred-screen';
+
+export default deferredScreen('TaskGradingScreen');

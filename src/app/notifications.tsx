@@ -1,1 +1,3 @@
-export { NotificationsScreen as default } from '@/features/notifications/notifications-screen';
+import { deferredScreen } from '@/startup/deferred-screen';
+
+export default deferredScreen('NotificationsScreen');

@@ -10,6 +10,7 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { useAppFonts } from '@/core/theme/fonts';
 import { Palette } from '@/core/theme/palette';
 
+import { usePreloadDeferredScreens } from './deferred-preload';
 import { gateScreen, RedirectGuard } from './redirect-guard';
 import { createServices, ServicesProvider, type AppServices } from './services';
 
@@ -26,6 +27,7 @@ function defaultServices(): AppServices {
 export function TovarinApp({ services }: { services?: AppServices }) {
   const [appServices] = useState(() => services ?? defaultServices());
   const fontsReady = useAppFonts();
+  usePreloadDeferredScreens();
   return (
     <SafeAreaProvider>
       <ServicesProvider services={appServices}>

@@ -1,1 +1,3 @@
-export { BatchesScreen as default } from '@/features/batches/batches-screen';
+import { deferredScreen } from '@/startup/deferred-screen';
+
+export default deferredScreen('BatchesScreen');

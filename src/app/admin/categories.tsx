@@ -1,1 +1,3 @@
-export { CategoriesScreen as default } from '@/features/courses/categories-screen';
+import { deferredScreen } from '@/startup/deferred-screen';
+
+export default deferredScreen('CategoriesScreen');

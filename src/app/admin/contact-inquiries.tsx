@@ -1,1 +1,3 @@
-export { ContactInquiriesScreen as default } from '@/features/inquiries/contact-inquiries-screen';
+import { deferredScreen } from '@/startup/deferred-screen';
+
+export default deferredScreen('ContactInquiriesScreen');

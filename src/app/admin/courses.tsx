@@ -1,1 +1,3 @@
-export { CoursesScreen as default } from '@/features/courses/courses-screen';
+import { deferredScreen } from '@/startup/deferred-screen';
+
+export default deferredScreen('CoursesScreen');

@@ -1,1 +1,3 @@
-export { AdminShell as default } from '@/features/shell/admin-shell';
+import { deferredScreen } from '@/startup/deferred-screen';
+
+export default deferredScreen('AdminShell');

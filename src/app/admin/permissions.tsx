@@ -1,1 +1,3 @@
-export { PermissionsScreen as default } from '@/features/permissions/permissions-screen';
+import { deferredScreen } from '@/startup/deferred-screen';
+
+export default deferredScreen('PermissionsScreen');

@@ -1,1 +1,3 @@
-export { TaskAuthoringScreen as default } from '@/features/tasks/task-authoring-screen';
+import { deferredScreen } from '@/startup/deferred-screen';
+
+export default deferredScreen('TaskAuthoringScreen');

@@ -1,1 +1,3 @@
-export { TrainersScreen as default } from '@/features/trainers/trainers-screen';
+import { deferredScreen } from '@/startup/deferred-screen';
+
+export default deferredScreen('TrainersScreen');

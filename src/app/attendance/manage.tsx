@@ -1,1 +1,3 @@
-export { AttendanceManagementScreen as default } from '@/features/attendance/attendance-management-screen';
+import { deferredScreen } from '@/startup/deferred-screen';
+
+export default deferredScreen('AttendanceManagementScreen');

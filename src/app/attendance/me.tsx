@@ -1,1 +1,3 @@
-export { SelfAttendanceScreen as default } from '@/features/attendance/self-attendance-screen';
+import { deferredScreen } from '@/startup/deferred-screen';
+
+export default deferredScreen('SelfAttendanceScreen');

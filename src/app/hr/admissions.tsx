@@ -1,1 +1,3 @@
-export { AdmissionsScreen as default } from '@/features/admissions/admissions-screen';
+import { deferredScreen } from '@/startup/deferred-screen';
+
+export default deferredScreen('AdmissionsScreen');

@@ -1,1 +1,3 @@
-export { EnrollmentRequestsScreen as default } from '@/features/enrollments/enrollment-requests-screen';
+import { deferredScreen } from '@/startup/deferred-screen';
+
+export default deferredScreen('EnrollmentRequestsScreen');

@@ -1,1 +1,3 @@
-export { HrFeesScreen as default } from '@/features/fees/hr-fees-screen';
+import { deferredScreen } from '@/startup/deferred-screen';
+
+export default deferredScreen('HrFeesScreen');

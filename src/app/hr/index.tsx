@@ -1,1 +1,3 @@
-export { HrShell as default } from '@/features/shell/hr-shell';
+import { deferredScreen } from '@/startup/deferred-screen';
+
+export default deferredScreen('HrShell');

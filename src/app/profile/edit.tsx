@@ -1,1 +1,3 @@
-export { EditProfileScreen as default } from '@/features/profile/edit-profile-screen';
+import { deferredScreen } from '@/startup/deferred-screen';
+
+export default deferredScreen('EditProfileScreen');

@@ -1,1 +1,3 @@
-export { ProfileScreen as default } from '@/features/profile/profile-screen';
+import { deferredScreen } from '@/startup/deferred-screen';
+
+export default deferredScreen('ProfileScreen');

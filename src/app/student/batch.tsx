@@ -1,1 +1,3 @@
-export { MyBatchScreen as default } from '@/features/batches/my-batch-screen';
+import { deferredScreen } from '@/startup/deferred-screen';
+
+export default deferredScreen('MyBatchScreen');

@@ -1,1 +1,3 @@
-export { MyFeesScreen as default } from '@/features/fees/my-fees-screen';
+import { deferredScreen } from '@/startup/deferred-screen';
+
+export default deferredScreen('MyFeesScreen');

@@ -1,1 +1,3 @@
-export { StudentShell as default } from '@/features/shell/student-shell';
+import { deferredScreen } from '@/startup/deferred-screen';
+
+export default deferredScreen('StudentShell');

@@ -1,1 +1,3 @@
-export { MyTasksScreen as default } from '@/features/tasks/my-tasks-screen';
+import { deferredScreen } from '@/startup/deferred-screen';
+
+export default deferredScreen('MyTasksScreen');

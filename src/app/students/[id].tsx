@@ -1,5 +1,5 @@
-import { StudentDetailScreen } from '@/features/students/student-detail-screen';
 import { NotFoundScreen } from '@/features/shell/not-found-screen';
 import { withRouteId } from '@/core/router/with-route-id';
+import { deferredScreen } from '@/startup/deferred-screen';
 
-export default withRouteId(StudentDetailScreen, NotFoundScreen);
+export default withRouteId(deferredScreen('StudentDetailScreen'), NotFoundScreen);

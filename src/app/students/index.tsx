@@ -1,1 +1,3 @@
-export { StudentDirectoryScreen as default } from '@/features/students/student-directory-screen';
+import { deferredScreen } from '@/startup/deferred-screen';
+
+export default deferredScreen('StudentDirectoryScreen');

@@ -1,5 +1,5 @@
-import { TicketDetailScreen } from '@/features/tickets/ticket-detail-screen';
 import { NotFoundScreen } from '@/features/shell/not-found-screen';
 import { withRouteId } from '@/core/router/with-route-id';
+import { deferredScreen } from '@/startup/deferred-screen';
 
-export default withRouteId(TicketDetailScreen, NotFoundScreen);
+export default withRouteId(deferredScreen('TicketDetailScreen'), NotFoundScreen);

@@ -1,1 +1,3 @@
-export { TicketListScreen as default } from '@/features/tickets/ticket-list-screen';
+import { deferredScreen } from '@/startup/deferred-screen';
+
+export default deferredScreen('TicketListScreen');

@@ -1,1 +1,3 @@
-export { TrainerBatchesScreen as default } from '@/features/batches/trainer-batches-screen';
+import { deferredScreen } from '@/startup/deferred-screen';
+
+export default deferredScreen('TrainerBatchesScreen');

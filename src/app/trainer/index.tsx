@@ -1,1 +1,3 @@
-export { TrainerShell as default } from '@/features/shell/trainer-shell';
+import { deferredScreen } from '@/startup/deferred-screen';
+
+export default deferredScreen('TrainerShell');

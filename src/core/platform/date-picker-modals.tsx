@@ -6,11 +6,9 @@ import {
   TimePickerModal,
 } from 'react-native-paper-dates';
 
-import { startOfLocalDay } from '@/core/format/dates';
 import { AppTheme } from '@/core/theme/app-theme';
 
 import type { PickRequest, TimeOfDay } from './date-picker';
-import { clampDay, withinDays } from './pick-days';
 
 registerTranslation('en', en);
 
@@ -20,7 +18,9 @@ const LOCALE = 'en';
 const PICKER_THEME = AppTheme.picker();
 
 export interface PickerModalProps {
+  /** What to show; a date request's date lies within its pickable days. */
   request: PickRequest;
+  /** The answer as picked; the hook checks a picked day against the pickable days. */
   settle: (answer: Date | TimeOfDay | null) => void;
 }
 
@@ -35,16 +35,12 @@ export function PickerModal({ request, settle }: PickerModalProps) {
           mode="single"
           locale={LOCALE}
           label={label}
-          date={clampDay(date, firstDate, lastDate)}
+          date={date}
           validRange={{ startDate: firstDate, endDate: lastDate }}
           startYear={firstDate?.getFullYear()}
           endYear={lastDate?.getFullYear()}
           onDismiss={() => settle(null)}
-          onConfirm={({ date: picked }) =>
-            settle(
-              picked && withinDays(picked, firstDate, lastDate) ? startOfLocalDay(picked) : null,
-            )
-          }
+          onConfirm={({ date: picked }) => settle(picked ?? null)}
         />
       </ThemeProvider>
     );

@@ -1,6 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
+import { startOfLocalDay } from '@/core/format/dates';
+
 import type { PickerModal } from './date-picker-modals';
+import { clampDay, withinDays } from './pick-days';
 
 export { clampDay } from './pick-days';
 
@@ -54,6 +57,13 @@ export type PickRequest =
   | { kind: 'date'; options: DatePickOptions; resolve: (date: Date | null) => void }
   | { kind: 'time'; options: TimePickOptions; resolve: (time: TimeOfDay | null) => void };
 
+/** The request as the picker opens it: a date moved into the pickable days. */
+function opening(request: PickRequest): PickRequest {
+  if (request.kind === 'time') return request;
+  const { date, firstDate, lastDate } = request.options;
+  return { ...request, options: { ...request.options, date: clampDay(date, firstDate, lastDate) } };
+}
+
 /**
  * Date and time pickers as promises. One picker is open at a time: opening another cancels the
  * one shown, and a view that goes away cancels its open picker.
@@ -68,8 +78,16 @@ export function useDatePicker(): DatePicker {
     if (!open) return;
     current.current = null;
     setRequest(null);
-    if (open.kind === 'date') open.resolve(answer instanceof Date ? answer : null);
-    else open.resolve(answer instanceof Date ? null : answer);
+    if (open.kind === 'time') {
+      open.resolve(answer instanceof Date ? null : answer);
+      return;
+    }
+    const { firstDate, lastDate } = open.options;
+    open.resolve(
+      answer instanceof Date && withinDays(answer, firstDate, lastDate)
+        ? startOfLocalDay(answer)
+        : null,
+    );
   }, []);
 
   useEffect(
@@ -122,7 +140,7 @@ export function useDatePicker(): DatePicker {
 
   const element: ReactNode =
     request !== null && modals !== null ? (
-      <modals.PickerModal request={request} settle={settle} />
+      <modals.PickerModal request={opening(request)} settle={settle} />
     ) : null;
 
   return { pickDate, pickTime, element };

@@ -1,0 +1,2 @@
+/** On the phone the deferred screens ship in the bundle: nothing to fetch (see .web.ts). */
+export function usePreloadDeferredScreens(): void {}
