@@ -9,11 +9,18 @@ const UPPER_LAYERS = {
     'src/core is the bottom layer: it imports nothing from routes, start-up, features, data or models.',
 };
 
-// Libraries whose index would ship whole for one call: import each function from its own path.
-const WHOLE_LIBRARIES = ['date-fns', 'date-fns/fp', 'date-fns/locale'].map((name) => ({
-  name,
-  message: 'Import each function from its own path (date-fns/format): this one ships them all.',
-}));
+// Libraries whose index would ship whole for one call: import each piece from its own path.
+const WHOLE_LIBRARIES = [
+  ...['date-fns', 'date-fns/fp', 'date-fns/locale'].map((name) => ({
+    name,
+    message: 'Import each function from its own path (date-fns/format): this one ships them all.',
+  })),
+  {
+    name: 'react-native-gifted-charts',
+    message:
+      'Import each chart from its own path (react-native-gifted-charts/dist/BarChart): the index ships all of them.',
+  },
+];
 
 /**
  * A relative path that climbs out of src/core: a file d folders deep below it needs d steps up.

@@ -2,7 +2,7 @@ import { useQuery, type QueryClient, type UseQueryResult } from '@tanstack/react
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
-import { BarChart } from 'react-native-gifted-charts';
+import { BarChart } from 'react-native-gifted-charts/dist/BarChart';
 
 import { ApiException } from '@/core/network/api-exception';
 import { Palette } from '@/core/theme/palette';
