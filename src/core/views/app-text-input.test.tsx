@@ -21,10 +21,10 @@ describe('AppTextInput', () => {
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       'Show password',
     ]);
-    expect(screen.getByTestId('lock', { includeHiddenElements: true })).toHaveProp(
-      'focusable',
-      false,
-    );
+    expect(screen.getByTestId('lock', { includeHiddenElements: true }).props).toMatchObject({
+      focusable: false,
+      tabIndex: -1,
+    });
     fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
     expect(show).toHaveBeenCalledTimes(1);
     expect(screen.getByLabelText('Password')).toBeOnTheScreen();

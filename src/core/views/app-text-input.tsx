@@ -15,7 +15,9 @@ type IconProps = ComponentProps<typeof TextInput.Icon>;
 function quietIcon(adornment: ReactNode): ReactNode {
   if (!isValidElement<IconProps>(adornment) || adornment.type !== TextInput.Icon) return adornment;
   if (adornment.props.onPress !== undefined) return adornment;
-  return cloneElement(adornment, { focusable: false, 'aria-hidden': true });
+  // The web's pressable takes its tab stop from tabIndex alone.
+  const quiet = { focusable: false, tabIndex: -1, 'aria-hidden': true } as Partial<IconProps>;
+  return cloneElement(adornment, quiet);
 }
 
 /**
