@@ -4,7 +4,11 @@ import { FlatList, type FlatListProps } from 'react-native';
 
 import { AsyncView } from '@/core/views/async-view';
 import { listRefresh } from '@/core/views/list-refresh';
-import { RefreshableEmpty, type RefreshableEmptyProps } from '@/core/views/refreshable-empty';
+import {
+  KEYBOARD_SCROLL,
+  RefreshableEmpty,
+  type RefreshableEmptyProps,
+} from '@/core/views/refreshable-empty';
 import type { Reload } from '@/core/views/use-reload';
 
 /**
@@ -79,6 +83,7 @@ export function AsyncList<D, T>({
         const keys = listKeys(shown, idOf);
         return (
           <FlatList
+            tabIndex={KEYBOARD_SCROLL}
             {...list}
             data={shown}
             keyExtractor={(_, index) => keys[index] ?? `#${index}`}

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { Platform, ScrollView, StyleSheet } from 'react-native';
 
 import { EmptyView, type EmptyViewProps } from '@/core/views/empty-view';
 import { listRefresh } from '@/core/views/list-refresh';
@@ -14,6 +14,12 @@ export interface RefreshableEmptyProps extends EmptyViewProps {
   refreshColor?: string;
 }
 
+/**
+ * On the web a list's scrolling box is a tab stop, so the keyboard scrolls it even when its rows
+ * hold no control.
+ */
+export const KEYBOARD_SCROLL = Platform.OS === 'web' ? 0 : undefined;
+
 /** An empty list that can still be pulled to refresh: the empty view in a scrolling box. */
 export function RefreshableEmpty({
   reload,
@@ -25,6 +31,7 @@ export function RefreshableEmpty({
   const box = height === undefined ? [styles.fill, { paddingTop: top }] : { height };
   return (
     <ScrollView
+      tabIndex={KEYBOARD_SCROLL}
       contentContainerStyle={box}
       alwaysBounceVertical
       refreshControl={listRefresh(reload, refreshColor)}

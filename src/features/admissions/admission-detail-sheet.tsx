@@ -8,6 +8,7 @@ import { formatDate } from '@/core/format/dates';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
 import { AsyncView } from '@/core/views/async-view';
+import { KEYBOARD_SCROLL } from '@/core/views/refreshable-empty';
 import { SectionCard } from '@/core/views/section-card';
 import { SheetModal } from '@/core/views/sheet-frame';
 import { StatusPill } from '@/core/views/status-pill';
@@ -103,7 +104,7 @@ function AdmissionDetailBody({
   const paidCount = installments.filter((i) => i.isPaid).length;
   const due = admission.dueAmount;
   return (
-    <ScrollView contentContainerStyle={styles.body}>
+    <ScrollView tabIndex={KEYBOARD_SCROLL} contentContainerStyle={styles.body}>
       <View style={styles.header}>
         <View style={styles.headerText}>
           <Text style={AppTheme.display(22, Palette.ink)}>
