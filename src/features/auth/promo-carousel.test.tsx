@@ -116,7 +116,7 @@ describe('PromoCarousel', () => {
   it('opens the lead form of the tapped promotion', async () => {
     await renderCarousel();
     await screen.findByText(FIRST);
-    fireEvent.press(screen.getByRole('button', { name: FIRST }));
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${FIRST}`) }));
     expect(await screen.findByText('Interested? Tell us a bit about you')).toBeOnTheScreen();
     expect(screen.getByText(`Our team will reach out about “${FIRST}”.`)).toBeOnTheScreen();
     expect(screen.getByLabelText('Course / training interested in').props.value).toBe(FIRST);

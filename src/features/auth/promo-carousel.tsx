@@ -171,12 +171,8 @@ function PromoCard({ promo, onPress }: { promo: Promo; onPress: () => void }) {
   const description = promo.description ?? '';
   const cta = promo.ctaLabel !== null && promo.ctaLabel !== '' ? promo.ctaLabel : 'Enquire now';
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={promo.title}
-      style={styles.card}
-    >
+    // Named by all it shows, title first, so the visible words are the ones a user can say.
+    <Pressable onPress={onPress} accessibilityRole="button" style={styles.card}>
       {image && !failed ? (
         <View style={[StyleSheet.absoluteFill, styles.loadingFill]}>
           <Image

@@ -12,7 +12,7 @@ warmUpStandIn();
 
 async function openSheet() {
   const rendered = await renderWithServices(<PromoCarousel />);
-  fireEvent.press(await screen.findByRole('button', { name: PROMO }));
+  fireEvent.press(await screen.findByRole('button', { name: new RegExp(`^${PROMO}`) }));
   await screen.findByText(HEADING);
   return rendered;
 }
