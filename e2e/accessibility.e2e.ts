@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { button, field, open, sharedBrowser, signedInPage, waitForPath } from './support';
@@ -25,6 +26,20 @@ describe('the sign-in page', () => {
     const texts = tree.split('\n').filter((line) => line.trim().startsWith('- text:'));
     expect(texts.filter((line) => /\b(Email|Password)\b/.test(line))).toEqual([]);
     expect(await field(page, 'Password').getAttribute('autocomplete')).toBe('current-password');
+  });
+
+  it("has nothing for axe to find but the palette's contrast", async () => {
+    const page = await open(browser(), '/');
+    await waitForPath(page, '/login');
+    // The promotions strip loads beside the form.
+    await page.getByText(/^New courses & training$/i).waitFor();
+    await page
+      .getByRole('button', { name: /Enquire now/ })
+      .first()
+      .waitFor();
+    await button(page, 'Sign in').waitFor();
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    expect(violations.map((v) => v.id).filter((id) => id !== 'color-contrast')).toEqual([]);
   });
 
   it('tabs from field to field past their pictures, and the eye is a named button', async () => {
