@@ -66,6 +66,16 @@ describe('GET /admin/students', () => {
     expect((await t.call('GET', '/admin/students?status=gone', { token: hr })).status).toBe(422);
   });
 
+  it('reads the list anew after a write, the same list until then', async () => {
+    expect(await names('')).toContain('zz Plain');
+    expect(await names('')).toContain('zz Plain');
+    const plain = userId(db(), 'axb@example.test');
+    const off = await t.call('POST', `/admin/students/${plain}/deactivate`, { token: hr });
+    expect(off.status).toBeLessThan(300);
+    expect(await names('')).not.toContain('zz Plain');
+    expect(await names('?status=inactive')).toContain('zz Plain');
+  });
+
   it('lists every student when no per_page is sent, past a page of 500', async () => {
     const add = db().transaction(() => {
       for (let n = 0; n < 520; n += 1)

@@ -16,6 +16,7 @@ import { ROLES, setAccountStatus, type UserRow } from '../domain/users';
 import { ApiError, idParam, MESSAGES, type AppDeps, type AppEnv, type Handler } from '../http';
 import { dueAmount } from '../money';
 import { perPageOf, WHOLE_LIST } from '../paging';
+import { untilChanged } from '../reply-cache';
 import { field, fieldError, parseBody, queryChoice } from '../schema';
 import { containsPattern, likeAny } from '../sql';
 import { prepared } from '../statements';
@@ -300,10 +301,12 @@ export function studentRoutes(deps: AppDeps): Hono<AppEnv> {
       where.push(TRAINER_SCOPE);
       params.trainer = caller.id;
     }
-    const { data } = prepared(db, directorySql(where.join(' AND '))).get(params) as {
-      data: string;
-    };
-    return c.body(`{"data":${data}}`, 200, { 'Content-Type': 'application/json' });
+    const sql = directorySql(where.join(' AND '));
+    const body = untilChanged(db, `${sql}\n${JSON.stringify(params)}`, () => {
+      const { data } = prepared(db, sql).get(params) as { data: string };
+      return `{"data":${data}}`;
+    });
+    return c.body(body, 200, { 'Content-Type': 'application/json' });
   };
 
   const showStudent: Handler = (c) => {
