@@ -49,13 +49,13 @@ it("the student's home counts what the API gives the student", async () => {
   const token = await tokenOf(STUDENT);
   const page = await signedInPage(browser(), STUDENT, '/student');
 
-  // Other browser tests may raise a ticket meanwhile: compare again on a fresh load until both
-  // were read without a change in between.
+  // Other browser tests may raise or close a ticket meanwhile: the page loads between two reads
+  // of the API, again until both reads agree.
   let shown: Figures = { pending: '', open: '' };
   let given: Figures = { pending: '-', open: '-' };
   for (let attempt = 0; attempt < 5; attempt++) {
-    if (attempt > 0) await page.reload();
     const before = await apiFigures(token);
+    await page.reload();
     shown = await pageFigures(page);
     given = await apiFigures(token);
     if (JSON.stringify(before) === JSON.stringify(given)) break;
