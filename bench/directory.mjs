@@ -16,12 +16,9 @@ import {
   findChromium,
   freePort,
   measureListOpening,
-  medianOpening,
+  openingsBySize,
   printOpenings,
-  seedStudents,
   signedInContext,
-  signInToken,
-  startStandIn,
 } from './support.mjs';
 
 const SIZES = [50, 5000];
@@ -57,22 +54,17 @@ export async function run() {
   const webDir = path.join(root, 'web');
   buildWeb({ outDir: webDir, baseUrl: apiBaseUrl('127.0.0.1', port), quiet: true });
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-  const results = {};
+  let results;
   try {
-    for (const size of SIZES) {
-      const work = path.join(root, `students-${size}`);
-      seedStudents(work, size);
-      const standIn = await startStandIn({ port, work, webDir });
-      try {
-        const token = await signInToken(standIn.base, 'hr@tovarin.test');
-        await measure(browser, standIn.base, token); // warm-up
-        const runs = [];
-        for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, standIn.base, token));
-        results[size] = medianOpening(runs);
-      } finally {
-        await standIn.stop();
-      }
-    }
+    results = await openingsBySize({
+      root,
+      webDir,
+      port,
+      sizes: SIZES,
+      runs: RUNS,
+      email: 'hr@tovarin.test',
+      measure: (base, token) => measure(browser, base, token),
+    });
   } finally {
     await browser.close();
     rmSync(root, { recursive: true, force: true });

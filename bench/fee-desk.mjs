@@ -19,12 +19,9 @@ import {
   findChromium,
   freePort,
   measureListOpening,
-  medianOpening,
+  openingsBySize,
   printOpenings,
-  seedStudents,
   signedInContext,
-  signInToken,
-  startStandIn,
 } from './support.mjs';
 
 const SIZES = [50, 5000];
@@ -166,29 +163,26 @@ export async function run() {
   const proxy = await countingProxy(standInPort);
   buildWeb({ outDir: webDir, baseUrl: apiBaseUrl('127.0.0.1', proxy.port), quiet: true });
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-  const results = {};
+  let results;
   let typing = [];
   try {
-    for (const size of SIZES) {
-      const work = path.join(root, `students-${size}`);
-      seedStudents(work, size);
-      const standIn = await startStandIn({ port: standInPort, work, webDir });
-      try {
-        const token = await signInToken(proxy.base, 'hr@tovarin.test');
-        await measureList(browser, proxy.base, token); // warm-up
-        const runs = [];
-        for (let i = 0; i < RUNS; i++) runs.push(await measureList(browser, proxy.base, token));
-        results[size] = medianOpening(runs);
-        if (size === SIZES.at(-1)) {
-          typing = [
-            await measureTyping(browser, proxy, token, [10]),
-            await measureTyping(browser, proxy, token, [5, 5]),
-          ];
-        }
-      } finally {
-        await standIn.stop();
-      }
-    }
+    results = await openingsBySize({
+      root,
+      webDir,
+      port: standInPort,
+      sizes: SIZES,
+      runs: RUNS,
+      email: 'hr@tovarin.test',
+      base: proxy.base,
+      measure: (base, token) => measureList(browser, base, token),
+      atSize: async (size, token) => {
+        if (size !== SIZES.at(-1)) return;
+        typing = [
+          await measureTyping(browser, proxy, token, [10]),
+          await measureTyping(browser, proxy, token, [5, 5]),
+        ];
+      },
+    });
   } finally {
     await browser.close();
     await proxy.close();

@@ -187,6 +187,43 @@ export function medianOpening(runs) {
   };
 }
 
+/**
+ * List openings in institutes of each size: a fresh stand-in on `port` for each, seeded under
+ * `root`, the account of `email` signed in through `base` (the stand-in's own unless given), one
+ * warm-up, then the median of `runs` openings by `measure(base, token)`. `atSize(size, token)`
+ * runs while that size's stand-in is still up. Gives the medians by size.
+ */
+export async function openingsBySize({
+  root,
+  webDir,
+  port,
+  sizes,
+  runs,
+  email,
+  base,
+  measure,
+  atSize,
+}) {
+  const results = {};
+  for (const size of sizes) {
+    const work = path.join(root, `students-${size}`);
+    seedStudents(work, size);
+    const standIn = await startStandIn({ port, work, webDir });
+    try {
+      const target = base ?? standIn.base;
+      const token = await signInToken(target, email);
+      await measure(target, token); // warm-up
+      const openings = [];
+      for (let i = 0; i < runs; i++) openings.push(await measure(target, token));
+      results[size] = medianOpening(openings);
+      await atSize?.(size, token);
+    } finally {
+      await standIn.stop();
+    }
+  }
+  return results;
+}
+
 /** Prints list openings by institute size, and the ratio of the last size to the first. */
 export function printOpenings(title, sizes, results) {
   const mib = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
