@@ -4,11 +4,10 @@ import {
   apiCall,
   button,
   field,
-  open,
+  openFromMore,
   sharedBrowser,
-  signIn,
+  signedInPage,
   tokenOf,
-  waitForPath,
 } from './support';
 
 const browser = sharedBrowser();
@@ -25,12 +24,8 @@ type BatchDetail = ListedBatch & { students: { id: number; name: string }[] };
 
 /** The administrator signed in, on the batches page that the More menu's item opens. */
 async function batchesPage(): Promise<Page> {
-  const page = await open(browser());
-  await signIn(page, ADMIN);
-  await waitForPath(page, '/admin');
-  await page.getByRole('tab', { name: 'More' }).click();
-  await button(page, 'Batches').click();
-  await waitForPath(page, '/admin/batches');
+  const page = await signedInPage(browser(), ADMIN, '/admin');
+  await openFromMore(page, 'Batches', '/admin/batches');
   return page;
 }
 

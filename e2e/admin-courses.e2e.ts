@@ -4,11 +4,10 @@ import {
   apiCall,
   button,
   field,
-  open,
+  openFromMore,
   sharedBrowser,
-  signIn,
+  signedInPage,
   tokenOf,
-  waitForPath,
 } from './support';
 
 const browser = sharedBrowser();
@@ -25,12 +24,8 @@ const RUN = Date.now().toString(36);
 
 /** The administrator signed in, then on the page that the More menu's item opens. */
 async function consolePage(item: string, location: string): Promise<Page> {
-  const page = await open(browser());
-  await signIn(page, ADMIN);
-  await waitForPath(page, '/admin');
-  await page.getByRole('tab', { name: 'More' }).click();
-  await button(page, item).click();
-  await waitForPath(page, location);
+  const page = await signedInPage(browser(), ADMIN, '/admin');
+  await openFromMore(page, item, location);
   return page;
 }
 

@@ -3,10 +3,9 @@ import type { Page } from 'playwright-core';
 import {
   apiCall,
   button,
-  open,
   openFromMore,
   sharedBrowser,
-  signIn,
+  signedInPage,
   tokenOf,
   waitForPath,
 } from './support';
@@ -49,8 +48,7 @@ async function save(page: Page): Promise<void> {
 }
 
 it('the administrator grants HR a key that stays after a reload, and cannot change the admin role', async () => {
-  const page = await open(browser());
-  await signIn(page, ADMIN);
+  const page = await signedInPage(browser(), ADMIN, '/admin');
   await openPermissions(page);
 
   // HR is chosen first; it has no view_batches yet.
@@ -83,8 +81,7 @@ it('a key the administrator takes from HR refuses HR’s very next call behind i
   const hr = await tokenOf(HR);
   await apiCall(hr, 'GET', '/attendance/locations');
 
-  const page = await open(browser());
-  await signIn(page, ADMIN);
+  const page = await signedInPage(browser(), ADMIN, '/admin');
   await openPermissions(page);
   const key = toggle(page, 'Manage attendance locations');
   await key.waitFor();

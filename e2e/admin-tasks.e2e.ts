@@ -4,11 +4,10 @@ import {
   apiCall,
   button,
   field,
-  open,
+  openFromMore,
   sharedBrowser,
-  signIn,
+  signedInPage,
   tokenOf,
-  waitForPath,
 } from './support';
 
 const browser = sharedBrowser();
@@ -48,12 +47,8 @@ it('the administrator creates a task with a reference image, subscribes the stud
   const studentTasks = () => apiCall<Listed[]>(studentToken, 'GET', '/student/tasks');
   const followedBefore = (await studentTasks()).some((t) => t.category?.name === CATEGORY);
 
-  const page = await open(browser());
-  await signIn(page, ADMIN);
-  await waitForPath(page, '/admin');
-  await page.getByRole('tab', { name: 'More' }).click();
-  await button(page, 'Task Authoring').click();
-  await waitForPath(page, '/admin/tasks');
+  const page = await signedInPage(browser(), ADMIN, '/admin');
+  await openFromMore(page, 'Task Authoring', '/admin/tasks');
   await page.getByText(/tasks? in the library$/).waitFor();
 
   await button(page, 'New task').click();
@@ -85,9 +80,7 @@ it('the administrator creates a task with a reference image, subscribes the stud
   await button(page, 'Assign category').click();
   await page.getByText('Category assigned to the batch. Students were notified.').waitFor();
 
-  const student = await open(browser());
-  await signIn(student, STUDENT);
-  await waitForPath(student, '/student');
+  const student = await signedInPage(browser(), STUDENT, '/student');
   await student.getByRole('tab', { name: 'Tasks' }).click();
   const view = button(student, `View expected output of ${title}`);
   await view.waitFor({ timeout: 20_000 });

@@ -1,18 +1,24 @@
 import type { Page } from 'playwright-core';
 
-import { API, button, field, open, sharedBrowser, signIn, waitForPath } from './support';
+import {
+  API,
+  button,
+  field,
+  open,
+  openFromMore,
+  sharedBrowser,
+  signedInPage,
+  signIn,
+  waitForPath,
+} from './support';
 
 const browser = sharedBrowser();
 const ADMIN = 'admin@tovarin.test';
 
 /** The administrator signed in, on the trainers page that the More menu's item opens. */
 async function trainersPage(): Promise<Page> {
-  const page = await open(browser());
-  await signIn(page, ADMIN);
-  await waitForPath(page, '/admin');
-  await page.getByRole('tab', { name: 'More' }).click();
-  await button(page, 'Trainers').click();
-  await waitForPath(page, '/admin/trainers');
+  const page = await signedInPage(browser(), ADMIN, '/admin');
+  await openFromMore(page, 'Trainers', '/admin/trainers');
   return page;
 }
 
