@@ -3,21 +3,17 @@ import type { Page } from 'playwright-core';
 import {
   apiCall,
   button,
+  chooseFromMenu,
   field,
   openFromMore,
   sharedBrowser,
   signedInPage,
+  TINY_PNG,
   tokenOf,
 } from './support';
 
 const browser = sharedBrowser();
 const ADMIN = 'admin@tovarin.test';
-
-// A 1 by 1 PNG: the browser decodes it, the picker reduces it, the stand-in checks its bytes.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 /** Names of this run, apart from those an earlier run left in the same database. */
 const RUN = Date.now().toString(36);
@@ -27,12 +23,6 @@ async function consolePage(item: string, location: string): Promise<Page> {
   const page = await signedInPage(browser(), ADMIN, '/admin');
   await openFromMore(page, item, location);
   return page;
-}
-
-/** Chooses an entry of a category card's three-dot menu. */
-async function cardMenu(page: Page, name: string, entry: 'Edit' | 'Delete'): Promise<void> {
-  await button(page, `Actions for ${name}`).click();
-  await page.getByRole('menuitem', { name: entry, exact: true }).filter({ visible: true }).click();
 }
 
 type Category = { id: number; name: string; features: { feature: string; sort_order: number }[] };
@@ -73,7 +63,7 @@ describe('course categories', () => {
 
   it('deleting a category that has courses shows the refusal and keeps it', async () => {
     const page = await consolePage('Categories', '/admin/categories');
-    await cardMenu(page, 'Web Development', 'Delete');
+    await chooseFromMenu(page, 'Actions for Web Development', 'Delete');
     await page.getByText('Delete category?').waitFor();
     await button(page, 'Delete').click();
     await page.getByText('This category has courses and cannot be deleted.').waitFor();
@@ -91,7 +81,7 @@ describe('courses', () => {
     await button(page, 'New course').click();
     const chooser = page.waitForEvent('filechooser');
     await button(page, 'Upload image').click();
-    await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: PNG });
+    await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: TINY_PNG });
     await page.getByAltText('Picked thumbnail').filter({ visible: true }).waitFor();
     await button(page, 'Replace image').waitFor();
 

@@ -1,24 +1,18 @@
-import type { Page } from 'playwright-core';
-
 import {
   apiCall,
   button,
+  chooseFromMenu,
   field,
   openFromMore,
   sharedBrowser,
   signedInPage,
+  TINY_PNG,
   tokenOf,
 } from './support';
 
 const browser = sharedBrowser();
 const ADMIN = 'admin@tovarin.test';
 const STUDENT = 'student@tovarin.test';
-
-// A 1 by 1 PNG: the browser decodes it, the picker reduces it, the stand-in checks its bytes.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 /** Names of this run, apart from those an earlier run left in the same database. */
 const RUN = Date.now().toString(36);
@@ -35,11 +29,6 @@ type Listed = {
   category: { name: string } | null;
 };
 
-async function choose(page: Page, fieldName: string, option: string): Promise<void> {
-  await button(page, fieldName).click();
-  await page.getByRole('menuitem', { name: option, exact: true }).filter({ visible: true }).click();
-}
-
 it('the administrator creates a task with a reference image, subscribes the student’s batch to its category, and the student sees the task and its image', async () => {
   const title = `Plot a chart ${RUN}`;
   const adminToken = await tokenOf(ADMIN);
@@ -54,11 +43,11 @@ it('the administrator creates a task with a reference image, subscribes the stud
   await button(page, 'New task').click();
   await field(page, 'Title').fill(title);
   await field(page, 'Description').fill('Draw a bar chart of the sales figures with matplotlib.');
-  await choose(page, 'Category', CATEGORY);
-  await choose(page, 'Output type', 'Image');
+  await chooseFromMenu(page, 'Category', CATEGORY);
+  await chooseFromMenu(page, 'Output type', 'Image');
   const chooser = page.waitForEvent('filechooser');
   await button(page, 'Add image').click();
-  await (await chooser).setFiles({ name: 'chart.png', mimeType: 'image/png', buffer: PNG });
+  await (await chooser).setFiles({ name: 'chart.png', mimeType: 'image/png', buffer: TINY_PNG });
   await button(page, 'Replace image').waitFor();
   await button(page, 'Create task').click();
   await page.getByText('Task created.').waitFor();
@@ -75,8 +64,8 @@ it('the administrator creates a task with a reference image, subscribes the stud
 
   await button(page, 'Assign category to batch').click();
   await page.getByText('Subscribe a whole category to a batch and notify its students.').waitFor();
-  await choose(page, 'Category', CATEGORY);
-  await choose(page, 'Batch', STUDENT_BATCH);
+  await chooseFromMenu(page, 'Category', CATEGORY);
+  await chooseFromMenu(page, 'Batch', STUDENT_BATCH);
   await button(page, 'Assign category').click();
   await page.getByText('Category assigned to the batch. Students were notified.').waitFor();
 

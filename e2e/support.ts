@@ -228,3 +228,15 @@ export async function apiCall<T>(
   if (!reply.ok) throw new Error(`${method} ${route} answered ${reply.status}`);
   return ((await reply.json()) as { data: T }).data;
 }
+
+/** A 1 by 1 PNG: the browser decodes it, the picker reduces it, the stand-in checks its bytes. */
+export const TINY_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** Opens the menu behind a button and chooses one of its entries. */
+export async function chooseFromMenu(page: Page, opener: string, entry: string): Promise<void> {
+  await button(page, opener).click();
+  await page.getByRole('menuitem', { name: entry, exact: true }).filter({ visible: true }).click();
+}
