@@ -43,11 +43,11 @@ async function figuresFromApi(token: string): Promise<Figures> {
   };
 }
 
-/** The figure a tile shows, read from its name ("Students: 42"). */
+/** The figure a tile shows, read from its name ("42 Students"). */
 async function shownFigure(page: Page, label: string): Promise<string> {
-  const tile = page.getByRole('button', { name: new RegExp(`^${label}: `) }).first();
+  const tile = page.getByRole('button', { name: new RegExp(`^[\\d₹—]\\S* ${label}$`) }).first();
   await tile.waitFor();
-  return ((await tile.getAttribute('aria-label')) ?? '').slice(label.length + 2);
+  return ((await tile.getAttribute('aria-label')) ?? '').slice(0, -(label.length + 1));
 }
 
 /** The administrator signed in, on the home. */

@@ -26,13 +26,13 @@ async function apiFigures(token: string): Promise<Figures> {
   return { pending: String(pending.length), open: String(open.length) };
 }
 
-/** A tile's figure once it has loaded: its name reads "<label>: <figure>". */
+/** A tile's figure once it has loaded: its name reads "<figure> <label>". */
 async function tileFigure(page: Page, label: string): Promise<string> {
   const tile = page
-    .getByRole('button', { name: new RegExp(`^${label}: (\\d+|—)$`) })
+    .getByRole('button', { name: new RegExp(`^(\\d+|—) ${label}$`) })
     .filter({ visible: true });
   await tile.waitFor({ state: 'visible', timeout: 20_000 });
-  const figure = ((await tile.getAttribute('aria-label')) ?? '').slice(label.length + 2);
+  const figure = ((await tile.getAttribute('aria-label')) ?? '').slice(0, -(label.length + 1));
   // What the tile shows is what its name says.
   expect(await tile.innerText()).toContain(figure);
   return figure;

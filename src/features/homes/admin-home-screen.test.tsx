@@ -131,7 +131,7 @@ describe('adminMetrics', () => {
 });
 
 describe('AdminHomeScreen', () => {
-  const kpi = (label: string, value: string) => screen.findByLabelText(`${label}: ${value}`);
+  const kpi = (label: string, value: string) => screen.findByLabelText(`${value} ${label}`);
 
   /**
    * Two students with dues and one paid in full; the demo trainer and an inactive one; an active,
@@ -289,12 +289,12 @@ describe('AdminHomeScreen', () => {
     await kpi('Students', '3');
 
     const kpis = [
-      ['Students: 3', '/students'],
-      ['Trainers: 1/2', '/admin/trainers'],
-      ['Active batches: 1', '/admin/batches'],
-      ['Courses: 3', '/admin/courses'],
-      ['Open tickets: 3', '/tickets'],
-      ['Outstanding: ₹1,270,001', '/students'],
+      ['3 Students', '/students'],
+      ['1/2 Trainers', '/admin/trainers'],
+      ['1 Active batches', '/admin/batches'],
+      ['3 Courses', '/admin/courses'],
+      ['3 Open tickets', '/tickets'],
+      ['₹1,270,001 Outstanding', '/students'],
     ] as const;
     const grid = [
       ['Courses', '/admin/courses'],

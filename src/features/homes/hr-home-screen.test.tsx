@@ -110,7 +110,7 @@ describe('hrMetrics', () => {
 });
 
 describe('HrHomeScreen', () => {
-  const kpi = (label: string, value: string) => screen.findByLabelText(`${label}: ${value}`);
+  const kpi = (label: string, value: string) => screen.findByLabelText(`${value} ${label}`);
 
   /** Two students with dues, one paid in full, one new; two open tickets and a closed one. */
   const fixture = () => {
@@ -143,11 +143,11 @@ describe('HrHomeScreen', () => {
     await renderAs(<HrHomeScreen />, HR, { server: world.server });
 
     expect(await kpi('Students', '3')).toBeOnTheScreen();
-    expect(screen.getByLabelText('New (30d): 1')).toBeOnTheScreen();
-    expect(screen.getByLabelText('With dues: 2')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Fully paid: 1')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Outstanding: ₹1,270,000')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Open tickets: 2')).toBeOnTheScreen();
+    expect(screen.getByLabelText('1 New (30d)')).toBeOnTheScreen();
+    expect(screen.getByLabelText('2 With dues')).toBeOnTheScreen();
+    expect(screen.getByLabelText('1 Fully paid')).toBeOnTheScreen();
+    expect(screen.getByLabelText('₹1,270,000 Outstanding')).toBeOnTheScreen();
+    expect(screen.getByLabelText('2 Open tickets')).toBeOnTheScreen();
     expect(screen.getByText('₹280,000')).toBeOnTheScreen();
     expect(screen.getByText('HR WORKSPACE')).toBeOnTheScreen();
     expect(screen.getByText('Enrolments, fees and approvals at a glance.')).toBeOnTheScreen();
@@ -170,13 +170,13 @@ describe('HrHomeScreen', () => {
 
       if (failing === 'tickets') {
         expect(await kpi('Students', '3')).toBeOnTheScreen();
-        expect(screen.getByLabelText('Outstanding: ₹1,270,000')).toBeOnTheScreen();
-        expect(screen.getByLabelText('Open tickets: 0')).toBeOnTheScreen();
+        expect(screen.getByLabelText('₹1,270,000 Outstanding')).toBeOnTheScreen();
+        expect(screen.getByLabelText('0 Open tickets')).toBeOnTheScreen();
         expect(screen.getByText('No tickets raised yet.')).toBeOnTheScreen();
       } else {
         expect(await kpi('Open tickets', '2')).toBeOnTheScreen();
-        expect(screen.getByLabelText('Students: 0')).toBeOnTheScreen();
-        expect(screen.getByLabelText('Outstanding: ₹0')).toBeOnTheScreen();
+        expect(screen.getByLabelText('0 Students')).toBeOnTheScreen();
+        expect(screen.getByLabelText('₹0 Outstanding')).toBeOnTheScreen();
         expect(screen.getByText('No fee records yet.')).toBeOnTheScreen();
         expect(screen.getByText('No new students in this period yet.')).toBeOnTheScreen();
       }
@@ -196,7 +196,7 @@ describe('HrHomeScreen', () => {
 
     for (const label of ['Students', 'New (30d)', 'With dues', 'Fully paid', 'Open tickets'])
       expect(await kpi(label, '0')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Outstanding: ₹0')).toBeOnTheScreen();
+    expect(screen.getByLabelText('₹0 Outstanding')).toBeOnTheScreen();
     expect(screen.getByText('No new students in this period yet.')).toBeOnTheScreen();
     expect(screen.getByText('No fee records yet.')).toBeOnTheScreen();
     expect(screen.getByText('No tickets raised yet.')).toBeOnTheScreen();
@@ -237,12 +237,12 @@ describe('HrHomeScreen', () => {
     await kpi('Students', '0');
 
     const routes = [
-      ['Students: 0', '/students'],
-      ['New (30d): 0', '/students'],
-      ['With dues: 0', '/hr/fees'],
-      ['Fully paid: 0', '/hr/fees'],
-      ['Outstanding: ₹0', '/hr/fees'],
-      ['Open tickets: 0', '/tickets'],
+      ['0 Students', '/students'],
+      ['0 New (30d)', '/students'],
+      ['0 With dues', '/hr/fees'],
+      ['0 Fully paid', '/hr/fees'],
+      ['₹0 Outstanding', '/hr/fees'],
+      ['0 Open tickets', '/tickets'],
       ['Students', '/students'],
       ['Admissions', '/hr/admissions'],
       ['Fees', '/hr/fees'],

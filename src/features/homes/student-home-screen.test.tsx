@@ -132,9 +132,13 @@ function hold(stand: Portal, paths: readonly string[]): () => Promise<void> {
 
 const settled = () => waitFor(() => expect(screen.queryAllByLabelText('Loading')).toHaveLength(0));
 
-const tile = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}: `) });
-const tileValue = (label: string) =>
-  String(tile(label).props.accessibilityLabel).slice(label.length + 2);
+// A tile is named figure first ("3 Pending tasks"), or "Pending tasks, loading".
+const tile = (label: string) =>
+  screen.getByRole('button', { name: new RegExp(`^(\\S+ ${label}|${label}, loading)$`) });
+const tileValue = (label: string) => {
+  const name = String(tile(label).props.accessibilityLabel);
+  return name === `${label}, loading` ? 'loading' : name.slice(0, -(label.length + 1));
+};
 const batchCard = () => within(screen.getByTestId('my-batch-card'));
 
 const UNAVAILABLE = 'Batch details are unavailable right now. Pull to refresh.';

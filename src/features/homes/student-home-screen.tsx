@@ -188,7 +188,8 @@ function KpiTile<T>({
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${label}: ${shown ?? 'loading'}`}
+      // Named as it reads, figure first; while loading only the caption is drawn.
+      accessibilityLabel={shown === null ? `${label}, loading` : `${shown} ${label}`}
     >
       <View style={[styles.tileIcon, { backgroundColor: withOpacity(color, 0.12) }]}>
         <MaterialCommunityIcons name={icon} size={20} color={color} />

@@ -290,7 +290,7 @@ describe('DashKpiSection', () => {
   it('shows a tile per KPI that opens its route', async () => {
     const onOpen = jest.fn();
     renderCard(section(onOpen), async () => ({ kpis: tiles }));
-    const batches = await screen.findByRole('button', { name: 'Batches: 12' });
+    const batches = await screen.findByRole('button', { name: '12 Batches' });
     expect(screen.getAllByRole('button')).toHaveLength(3);
     fireEvent.press(batches);
     expect(onOpen).toHaveBeenCalledWith('/admin/batches');
@@ -314,13 +314,13 @@ describe('DashKpiSection', () => {
     const queryClient = testQueryClient();
     let load = async (): Promise<Metrics> => ({ kpis: tiles });
     renderCard(section(jest.fn()), () => load(), queryClient);
-    expect(await screen.findByRole('button', { name: 'Students: 1,204' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: '1,204 Students' })).toBeOnTheScreen();
 
     load = () => Promise.reject(new ApiException('Down.'));
     act(() => void queryClient.refetchQueries({ queryKey: key }));
     await renderedWith((m) => m.isError && !m.isFetching);
 
-    expect(screen.getByRole('button', { name: 'Students: 1,204' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '1,204 Students' })).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 });

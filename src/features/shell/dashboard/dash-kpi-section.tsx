@@ -78,7 +78,8 @@ function DashKpiTile({ kpi, onOpen }: { kpi: DashKpi; onOpen: (route: string) =>
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
       onPress={() => onOpen(kpi.route)}
       accessibilityRole="button"
-      accessibilityLabel={`${kpi.label}: ${kpi.value}`}
+      // Named as it reads, figure first, so a spoken command matches what is drawn.
+      accessibilityLabel={`${kpi.value} ${kpi.label}`}
     >
       <View style={[styles.iconBox, { backgroundColor: withOpacity(kpi.color, 0.12) }]}>
         <MaterialCommunityIcons name={kpi.icon} size={19} color={kpi.color} />
