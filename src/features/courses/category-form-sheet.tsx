@@ -6,7 +6,7 @@ import { Palette } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
 import { AppTextInput } from '@/core/views/app-text-input';
 import { FormSheet } from '@/core/views/form-sheet';
-import { CheckedField, SheetFields } from './course-sheet-parts';
+import { CheckedField, SheetFields } from '@/core/views/checked-field';
 import type { Category } from '@/models/category';
 import { useServices } from '@/startup/services';
 

@@ -19,9 +19,9 @@ import { statusLabel } from '@/core/views/status-pill';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import type { Course } from '@/models/course';
 import { useServices, type AppServices } from '@/startup/services';
+import { CheckedField, SheetFields } from '@/core/views/checked-field';
 
 import { CourseThumb } from './course-thumb';
-import { CheckedField, SheetFields } from './course-sheet-parts';
 import { courseKeys } from './keys';
 
 export const categoryOptionsProvider = (services: AppServices) =>

@@ -11,7 +11,7 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { SelectField } from '@/core/views/select-field';
 import { useBusyAction } from '@/core/views/use-busy-action';
-import { CheckedField } from '@/features/students/student-sheet-parts';
+import { CheckedField } from '@/core/views/checked-field';
 import type { EnrollmentRequest } from '@/models/enrollment-request';
 import { useServices, type AppServices } from '@/startup/services';
 

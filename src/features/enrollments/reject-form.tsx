@@ -6,7 +6,7 @@ import { messageOf } from '@/core/network/api-exception';
 import { AppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { useBusyAction } from '@/core/views/use-busy-action';
-import { CheckedField } from '@/features/students/student-sheet-parts';
+import { CheckedField } from '@/core/views/checked-field';
 import { useServices } from '@/startup/services';
 
 import type { DecisionProps } from './approve-form';

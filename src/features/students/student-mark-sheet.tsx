@@ -5,9 +5,9 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 import { useServices } from '@/startup/services';
 import { AppTextInput } from '@/core/views/app-text-input';
 import { FormSheet } from '@/core/views/form-sheet';
+import { CheckedField, SheetFields } from '@/core/views/checked-field';
 
 import type { StudentSheetProps } from './student-payment-sheet';
-import { CheckedField, SheetFields } from './student-sheet-parts';
 
 export interface MarkErrors {
   title?: string;

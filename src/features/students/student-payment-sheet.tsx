@@ -8,8 +8,9 @@ import { useServices } from '@/startup/services';
 import { AppTextInput } from '@/core/views/app-text-input';
 import { SelectField } from '@/core/views/select-field';
 import { FormSheet } from '@/core/views/form-sheet';
+import { CheckedField, SheetFields } from '@/core/views/checked-field';
 
-import { CheckedField, DateField, SheetFields } from './student-sheet-parts';
+import { DateField } from './student-sheet-parts';
 
 export const PAYMENT_MODES = ['Cash', 'UPI', 'Card', 'Bank Transfer', 'Cheque'] as const;
 

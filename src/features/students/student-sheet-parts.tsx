@@ -1,39 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { formatDate } from '@/core/format/dates';
 import { useDatePicker } from '@/core/platform/date-picker';
 import { AppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
-import { AppTextInput, type AppTextInputProps } from '@/core/views/app-text-input';
-import { FieldError } from '@/core/views/field-error';
 
 /** Dates of payments and attendance lie between this day and today. */
 export const FIRST_RECORD_DATE = new Date(2015, 0, 1);
-
-/** The column of a student sheet's fields. */
-export function SheetFields({ children }: { children: ReactNode }) {
-  return <View style={styles.fields}>{children}</View>;
-}
-
-/** A text field with its validation message under it, the outline red while there is one. */
-export function CheckedField({
-  errorText,
-  containerStyle,
-  ...input
-}: Omit<AppTextInputProps, 'error'> & {
-  errorText: string | undefined;
-  containerStyle?: StyleProp<ViewStyle>;
-}) {
-  return (
-    <View style={containerStyle}>
-      <AppTextInput {...input} error={errorText !== undefined} />
-      <FieldError text={errorText} style={styles.errorInset} />
-    </View>
-  );
-}
 
 /**
  * A tappable box with a label, the date and a calendar icon; a tap opens the picker from the first
@@ -81,9 +56,6 @@ export function DateField({
 }
 
 const styles = StyleSheet.create({
-  fields: { gap: 14, paddingTop: 4 },
-  // Field errors of the student sheets sit close to their fields' edge.
-  errorInset: { paddingHorizontal: 4 },
   dateBox: AppTheme.fieldBox,
   dateText: { flex: 1 },
   dateValue: { marginTop: 2 },

@@ -12,7 +12,10 @@ import type { LocalFile } from '@/core/platform/local-file';
 import { AppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
-import { AppTextInput, type AppTextInputProps } from '@/core/views/app-text-input';
+import {
+  CheckedField as SharedCheckedField,
+  type CheckedFieldProps,
+} from '@/core/views/checked-field';
 import { FieldError } from '@/core/views/field-error';
 import { FormSheet } from '@/core/views/form-sheet';
 import { SelectField } from '@/core/views/select-field';
@@ -387,16 +390,9 @@ export function FieldShell({ label, children }: { label: string; children: React
   );
 }
 
-function CheckedField({
-  errorText,
-  ...input
-}: Omit<AppTextInputProps, 'error'> & { errorText: string | undefined }) {
-  return (
-    <View>
-      <AppTextInput {...input} error={errorText !== undefined} />
-      <FieldError text={errorText} />
-    </View>
-  );
+/** The task editor's fields keep the message's own inset. */
+function CheckedField(props: CheckedFieldProps) {
+  return <SharedCheckedField errorStyle={null} {...props} />;
 }
 
 const styles = StyleSheet.create({

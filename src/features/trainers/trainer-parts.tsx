@@ -6,8 +6,10 @@ import { asDate, asStringOrNull, type JsonMap } from '@/core/network/parse';
 import { copyText } from '@/core/platform/clipboard';
 import { fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
-import { AppTextInput, type AppTextInputProps } from '@/core/views/app-text-input';
-import { FieldError } from '@/core/views/field-error';
+import {
+  CheckedField as SharedCheckedField,
+  type CheckedFieldProps,
+} from '@/core/views/checked-field';
 import type { SnackBar } from '@/core/views/use-snack-bar';
 import { UserAvatar } from '@/core/views/user-avatar';
 import { CredentialRow } from '@/features/students/student-credentials-sheet';
@@ -133,14 +135,6 @@ const styles = StyleSheet.create({
 });
 
 /** A form field with its refusal under it, the outline red while there is one. */
-export function CheckedField({
-  errorText,
-  ...input
-}: Omit<AppTextInputProps, 'error'> & { errorText: string | undefined }) {
-  return (
-    <View>
-      <AppTextInput {...input} error={errorText !== undefined} />
-      <FieldError text={errorText} style={styles.fieldError} />
-    </View>
-  );
+export function CheckedField(props: CheckedFieldProps) {
+  return <SharedCheckedField errorStyle={styles.fieldError} {...props} />;
 }
