@@ -14,6 +14,7 @@ import { FilterChip } from '@/core/views/filter-chip';
 import { FormSheet } from '@/core/views/form-sheet';
 import { SelectField, type SelectOption } from '@/core/views/select-field';
 import { Spinner } from '@/core/views/spinner';
+import { toggleId } from '@/core/views/ticked-ids';
 import type { Batch } from '@/models/batch';
 import { useServices, type AppServices } from '@/startup/services';
 
@@ -110,10 +111,7 @@ export function BatchEditorSheet({ batch, onDismiss }: BatchEditorSheetProps) {
     return true;
   };
 
-  const toggleTrainer = (id: number) =>
-    setTrainerIds((chosen) =>
-      chosen.includes(id) ? chosen.filter((x) => x !== id) : [...chosen, id],
-    );
+  const toggleTrainer = (id: number) => setTrainerIds((chosen) => toggleId(chosen, id));
 
   const coursePicker = () => {
     if (courses.isPending) return <FieldShell caption="Course" child={<InlineSpinner />} />;

@@ -14,6 +14,7 @@ import { EmptyView } from '@/core/views/empty-view';
 import { SheetModal } from '@/core/views/sheet-frame';
 import { Spinner } from '@/core/views/spinner';
 import { StatusPill } from '@/core/views/status-pill';
+import { toggleId } from '@/core/views/ticked-ids';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import { useConfirm } from '@/core/views/use-confirm';
 import { useMounted } from '@/core/views/use-mounted';
@@ -296,8 +297,7 @@ function AddStudentsDialog({
     void first.current('');
   }, []);
 
-  const flip = (id: number) =>
-    setSelected((shown) => (shown.includes(id) ? shown.filter((x) => x !== id) : [...shown, id]));
+  const flip = (id: number) => setSelected((shown) => toggleId(shown, id));
 
   const results280 = () => {
     if (loading) {

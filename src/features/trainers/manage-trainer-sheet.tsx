@@ -14,6 +14,7 @@ import { SectionCard } from '@/core/views/section-card';
 import { SheetModal } from '@/core/views/sheet-frame';
 import { Spinner } from '@/core/views/spinner';
 import { StatusPill } from '@/core/views/status-pill';
+import { toggleId } from '@/core/views/ticked-ids';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import { useConfirm } from '@/core/views/use-confirm';
 import { useReload } from '@/core/views/use-reload';
@@ -430,8 +431,7 @@ function AssignBatchesDialog({
   const { reload } = useReload(provider);
   const [ticked, setTicked] = useState<readonly number[]>([]);
 
-  const flip = (id: number) =>
-    setTicked((shown) => (shown.includes(id) ? shown.filter((x) => x !== id) : [...shown, id]));
+  const flip = (id: number) => setTicked((shown) => toggleId(shown, id));
 
   const offered = (all: readonly Batch[]) => all.filter((batch) => !assignedIds.has(batch.id));
 
