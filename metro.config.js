@@ -5,6 +5,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { bundlerCacheDir, pruneBundlerCaches } = require('./scripts/bundler-cache.cjs');
+const { ensureFontSubset } = require('./scripts/font-subset.cjs');
 const { ensureIconSubset } = require('./scripts/icon-subset.cjs');
 
 const config = getDefaultConfig(__dirname);
@@ -18,11 +19,18 @@ config.cacheStores = [new store.constructor({ root: cacheDir })];
 // the glyphs the app names (scripts/icon-subset.cjs) instead of the whole font and map.
 const iconModule = ensureIconSubset(__dirname);
 const fullIconModule = path.join('@expo', 'vector-icons', 'build', 'MaterialCommunityIcons.js');
+// Each @expo-google-fonts TTF the app requires gets its subset of the characters the app writes
+// (scripts/font-subset.cjs); other scripts fall back to the platform font glyph by glyph.
+const fontSubsets = ensureFontSubset(__dirname);
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
   if (resolution.type === 'sourceFile' && resolution.filePath.endsWith(fullIconModule)) {
     return { type: 'sourceFile', filePath: iconModule };
+  }
+  if (resolution.type === 'assetFiles') {
+    const subsets = resolution.filePaths.map((file) => fontSubsets.get(file));
+    if (subsets.every(Boolean)) return { type: 'assetFiles', filePaths: subsets };
   }
   return resolution;
 };
