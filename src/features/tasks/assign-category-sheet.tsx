@@ -1,16 +1,15 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Palette } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
 import { FieldError } from '@/core/views/field-error';
 import { FormSheet } from '@/core/views/form-sheet';
-import { SelectField } from '@/core/views/select-field';
 import { useServices, type AppServices } from '@/startup/services';
 
+import { ChoiceField } from './choice-field';
 import { taskKeys } from './keys';
-import { FieldShell, taskCategoriesProvider } from './task-editor-sheet';
+import { taskCategoriesProvider } from './task-editor-sheet';
 
 export const ASSIGN_MESSAGES = {
   pickBoth: 'Pick a category and a batch.',
@@ -44,34 +43,6 @@ export function AssignCategorySheet({ onDismiss }: { onDismiss: (assigned: boole
     return true;
   };
 
-  const categoryField = () => {
-    if (categories.isPending) return <Loading label="Category" />;
-    if (categories.isError) return <Note label="Category" text="Categories unavailable" />;
-    return (
-      <SelectField
-        label="Category"
-        hint="Select a category"
-        value={categories.data.find((c) => c.id === categoryId)?.name ?? null}
-        options={categories.data.map((c) => ({ key: String(c.id), label: c.name }))}
-        onSelect={(key) => setCategoryId(Number(key))}
-      />
-    );
-  };
-
-  const batchField = () => {
-    if (batches.isPending) return <Loading label="Batch" />;
-    if (batches.isError) return <Note label="Batch" text="Batches unavailable" />;
-    return (
-      <SelectField
-        label="Batch"
-        hint="Select a batch"
-        value={batches.data.find((b) => b.id === batchId)?.name ?? null}
-        options={batches.data.map((b) => ({ key: String(b.id), label: b.name }))}
-        onSelect={(key) => setBatchId(Number(key))}
-      />
-    );
-  };
-
   return (
     <FormSheet
       visible
@@ -85,33 +56,28 @@ export function AssignCategorySheet({ onDismiss }: { onDismiss: (assigned: boole
         <AppText variant="lead">
           Subscribe a whole category to a batch and notify its students.
         </AppText>
-        {categoryField()}
-        {batchField()}
+        <ChoiceField
+          label="Category"
+          hint="Select a category"
+          unavailable="Categories unavailable"
+          choices={categories}
+          chosenId={categoryId}
+          onChoose={setCategoryId}
+        />
+        <ChoiceField
+          label="Batch"
+          hint="Select a batch"
+          unavailable="Batches unavailable"
+          choices={batches}
+          chosenId={batchId}
+          onChoose={setBatchId}
+        />
         <FieldError text={notice} />
       </View>
     </FormSheet>
   );
 }
 
-function Loading({ label }: { label: string }) {
-  return (
-    <FieldShell label={label}>
-      <ActivityIndicator size={18} color={Palette.navy} accessibilityLabel={`${label} loading`} />
-    </FieldShell>
-  );
-}
-
-function Note({ label, text }: { label: string; text: string }) {
-  return (
-    <FieldShell label={label}>
-      <AppText variant="body" style={styles.muted}>
-        {text}
-      </AppText>
-    </FieldShell>
-  );
-}
-
 const styles = StyleSheet.create({
   fields: { gap: 14 },
-  muted: { color: Palette.muted },
 });

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { queryOptions, useQuery } from '@tanstack/react-query';
-import { useState, type ReactNode } from 'react';
-import { ActivityIndicator, Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
 import { formatDate } from '@/core/format/dates';
@@ -22,6 +22,7 @@ import { SelectField } from '@/core/views/select-field';
 import type { Task } from '@/models/task';
 import { useServices, type AppServices } from '@/startup/services';
 
+import { ChoiceField } from './choice-field';
 import { taskKeys } from './keys';
 import {
   dueDateRange,
@@ -139,37 +140,6 @@ export function TaskEditorSheet({ task, onDismiss }: TaskEditorSheetProps) {
     return true;
   };
 
-  const categoryField = () => {
-    if (categories.isPending) {
-      return (
-        <FieldShell label="Category">
-          <ActivityIndicator size={18} color={Palette.navy} accessibilityLabel="Category loading" />
-        </FieldShell>
-      );
-    }
-    if (categories.isError) {
-      return (
-        <FieldShell label="Category">
-          <AppText variant="body" style={styles.muted}>
-            Categories unavailable
-          </AppText>
-        </FieldShell>
-      );
-    }
-    return (
-      <SelectField
-        label="Category"
-        hint="Select a category"
-        value={categories.data.find((c) => c.id === categoryId)?.name ?? null}
-        options={categories.data.map((c) => ({ key: String(c.id), label: c.name }))}
-        onSelect={(key) => {
-          setCategoryId(Number(key));
-          setErrors((was) => ({ ...was, category: undefined }));
-        }}
-      />
-    );
-  };
-
   return (
     <FormSheet
       visible
@@ -199,7 +169,17 @@ export function TaskEditorSheet({ task, onDismiss }: TaskEditorSheetProps) {
           errorText={errors.description}
         />
         <View>
-          {categoryField()}
+          <ChoiceField
+            label="Category"
+            hint="Select a category"
+            unavailable="Categories unavailable"
+            choices={categories}
+            chosenId={categoryId}
+            onChoose={(id) => {
+              setCategoryId(id);
+              setErrors((was) => ({ ...was, category: undefined }));
+            }}
+          />
           <FieldError text={errors.category} />
         </View>
         <VocabularyField name="taskType" value={choices.taskType} onChange={choose('taskType')} />
@@ -380,16 +360,6 @@ function Preview({ uri }: { uri: string }) {
   );
 }
 
-/** The frame of a field that has no drop-down to show. */
-export function FieldShell({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <View>
-      <AppText variant="caption">{label}</AppText>
-      <View style={styles.shell}>{children}</View>
-    </View>
-  );
-}
-
 /** The task editor's fields keep the message's own inset. */
 function CheckedField(props: CheckedFieldProps) {
   return <SharedCheckedField errorStyle={null} {...props} />;
@@ -424,13 +394,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   imageButton: { minHeight: 46, justifyContent: 'center' },
-  shell: {
-    marginTop: 6,
-    padding: 14,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: Palette.line,
-    backgroundColor: Palette.fieldFill,
-    minHeight: 20,
-  },
 });
