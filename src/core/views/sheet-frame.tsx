@@ -6,7 +6,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Modal, Portal } from 'react-native-paper';
+import { IconButton, Modal, Portal } from 'react-native-paper';
 
 import { useEscapeKey } from '@/core/platform/escape-key';
 import { Palette } from '@/core/theme/palette';
@@ -106,6 +106,19 @@ export function SheetModal({
         {children}
       </Modal>
     </Portal>
+  );
+}
+
+/** The close button at the end of a sheet's title row. */
+export function SheetCloseButton({ onPress }: { onPress: () => void }) {
+  return (
+    <IconButton
+      icon="close"
+      size={22}
+      iconColor={Palette.muted}
+      onPress={onPress}
+      accessibilityLabel="Close"
+    />
   );
 }
 

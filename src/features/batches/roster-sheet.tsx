@@ -11,7 +11,7 @@ import { AppText } from '@/core/views/app-text';
 import { AppTextInput } from '@/core/views/app-text-input';
 import { AsyncView } from '@/core/views/async-view';
 import { EmptyView } from '@/core/views/empty-view';
-import { SheetModal } from '@/core/views/sheet-frame';
+import { SheetCloseButton, SheetModal } from '@/core/views/sheet-frame';
 import { Spinner } from '@/core/views/spinner';
 import { StatusPill } from '@/core/views/status-pill';
 import { toggleId } from '@/core/views/ticked-ids';
@@ -164,13 +164,7 @@ export function RosterSheet({ batchId, batchName, onDismiss }: RosterSheetProps)
             {batchName}
           </AppText>
         </View>
-        <IconButton
-          icon="close"
-          size={22}
-          iconColor={Palette.muted}
-          onPress={close}
-          accessibilityLabel="Close"
-        />
+        <SheetCloseButton onPress={close} />
       </View>
       <View style={styles.body}>
         <AsyncView value={detail} onRetry={reload} builder={roster} />

@@ -11,7 +11,7 @@ import { AppText } from '@/core/views/app-text';
 import { AsyncView } from '@/core/views/async-view';
 import { NavyGradient } from '@/core/views/navy-gradient';
 import { SectionCard } from '@/core/views/section-card';
-import { SheetModal } from '@/core/views/sheet-frame';
+import { SheetCloseButton, SheetModal } from '@/core/views/sheet-frame';
 import { Spinner } from '@/core/views/spinner';
 import { StatusPill } from '@/core/views/status-pill';
 import { toggleId } from '@/core/views/ticked-ids';
@@ -215,13 +215,7 @@ export function ManageTrainerSheet({
         <Text style={[AppTheme.display(20), styles.title]} accessibilityRole="header">
           Manage trainer
         </Text>
-        <IconButton
-          icon="close"
-          size={22}
-          iconColor={Palette.muted}
-          onPress={close}
-          accessibilityLabel="Close"
-        />
+        <SheetCloseButton onPress={close} />
       </View>
       <View style={styles.state}>
         <AsyncView value={detail} onRetry={reload} builder={body} />
