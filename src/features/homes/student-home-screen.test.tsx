@@ -4,6 +4,7 @@ import { RefreshControl } from 'react-native';
 
 import { Task } from '@/models/task';
 import { Ticket } from '@/models/ticket';
+import { nameHoldsShownText } from '@/test/name-from-content';
 import { Providers, servicesFor, type TestServer } from '@/test/render';
 import {
   addBatch,
@@ -207,6 +208,8 @@ describe('StudentHomeScreen', () => {
     expect(tileValue('Pending tasks')).toBe('3');
     expect(tileValue('Open tickets')).toBe('2');
     expect(within(tile('Pending tasks')).getByText('3')).toBeOnTheScreen();
+    expect(nameHoldsShownText(tile('Pending tasks'))).toBe(true);
+    expect(nameHoldsShownText(tile('Open tickets'))).toBe(true);
   });
 
   it('shows the batch: course, batch name, first trainer and the derived state', async () => {

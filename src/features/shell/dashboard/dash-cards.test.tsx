@@ -6,6 +6,7 @@ import { BarChart } from 'react-native-gifted-charts/dist/BarChart';
 
 import { ApiException } from '@/core/network/api-exception';
 import { Palette } from '@/core/theme/palette';
+import { nameHoldsShownText } from '@/test/name-from-content';
 import { renderThemed, testQueryClient } from '@/test/render-themed';
 import { DashFeeCard, feeShare } from './dash-fee-card';
 import { DashKpiSection, type DashKpi } from './dash-kpi-section';
@@ -292,6 +293,7 @@ describe('DashKpiSection', () => {
     renderCard(section(onOpen), async () => ({ kpis: tiles }));
     const batches = await screen.findByRole('button', { name: '12 Batches' });
     expect(screen.getAllByRole('button')).toHaveLength(3);
+    for (const tile of screen.getAllByRole('button')) expect(nameHoldsShownText(tile)).toBe(true);
     fireEvent.press(batches);
     expect(onOpen).toHaveBeenCalledWith('/admin/batches');
   });
