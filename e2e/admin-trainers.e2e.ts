@@ -29,6 +29,11 @@ async function credential(page: Page, label: string): Promise<string> {
   return name.slice(label.length + 2);
 }
 
+/** A trainer's card, named by all it shows: the initials, the name, the email and the figures. */
+function trainerCard(page: Page, name: string) {
+  return page.getByRole('button', { name: new RegExp(`\\b${name}\\b`) }).filter({ visible: true });
+}
+
 async function stillSignedIn(token: string): Promise<number> {
   const reply = await fetch(`${API}/user`, {
     headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
@@ -50,7 +55,7 @@ describe('trainers', () => {
     const password = await credential(admin, 'Temporary password');
     expect(password).not.toBe('');
     await button(admin, 'Done').click();
-    await button(admin, name).waitFor();
+    await trainerCard(admin, name).waitFor();
 
     // The trainer, in a browser of their own, is held on the password change first.
     const trainer = await open(browser());
@@ -65,7 +70,7 @@ describe('trainers', () => {
     const token = await trainer.evaluate(() => localStorage.getItem('tov_token') ?? '');
     expect(await stillSignedIn(token)).toBe(200);
 
-    await button(admin, name).click();
+    await trainerCard(admin, name).click();
     await admin.getByText('Trainer can sign in.').waitFor();
     await admin.getByRole('switch', { name: 'Login access' }).click();
     await admin.getByText('Trainer deactivated.').waitFor();

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { copyText } from '@/core/platform/clipboard';
 import { jsonReply, renderSignedIn, requestsTo } from '@/features/students/student-test-fixtures';
+import { nameHoldsShownText } from '@/test/name-from-content';
 import { warmUpStandIn } from '@/test/render';
 
 import { onboardedCredentials } from './onboard-trainer-sheet';
@@ -36,6 +37,7 @@ describe('the trainer list', () => {
     expect(within(farah).getByText('FK')).toBeOnTheScreen();
     expect(within(farah).getByLabelText('Batches 1')).toBeOnTheScreen();
     expect(within(farah).getByLabelText('Open tickets 0')).toBeOnTheScreen();
+    expect(nameHoldsShownText(farah)).toBe(true);
     const vikram = screen.getByRole('button', { name: 'Vikram Joshi' });
     expect(within(vikram).getByText('Inactive')).toBeOnTheScreen();
   });

@@ -153,10 +153,10 @@ const CardGap = () => <View style={styles.cardGap} />;
 export function TrainerCard({ trainer, onPress }: { trainer: Trainer; onPress: () => void }) {
   const name = trainer.name === '' ? 'Trainer' : trainer.name;
   return (
+    // Named by all it shows, in order, so its visible words are in its name.
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={name}
       style={({ pressed }) => [styles.card, pressed ? styles.cardPressed : null]}
     >
       <View style={styles.top}>
