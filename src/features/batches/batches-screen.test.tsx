@@ -11,29 +11,25 @@ import { formatDate } from '@/core/format/dates';
 import { datePickerFake } from '@/test/date-picker-fake';
 import { warmUpStandIn } from '@/test/render';
 
+import { ADMIN, batchId, listLoads, MORNING, press } from './batch-test-fixtures';
 import { BatchesScreen } from './batches-screen';
 
 jest.mock('@/core/platform/date-picker', () => jest.requireActual('@/test/date-picker-fake'));
 
 warmUpStandIn();
 
-const ADMIN = 'admin@tovarin.test';
-const MORNING = 'FSD Morning — Batch 7';
 const EVENING = 'Data Analytics Evening — Batch 3';
 
 type Row = Record<string, unknown>;
 
 const rowOf = (stand: StandIn, sql: string, ...params: unknown[]) =>
   stand.server.db.prepare(sql).get(...params) as Row;
-const batchId = (stand: StandIn, name: string) =>
-  rowOf(stand, 'SELECT id FROM batches WHERE name = ?', name).id as number;
 const trainerIdsOf = (stand: StandIn, id: number) =>
   (
     stand.server.db
       .prepare('SELECT trainer_id FROM batch_trainers WHERE batch_id = ? ORDER BY trainer_id')
       .all(id) as { trainer_id: number }[]
   ).map((row) => row.trainer_id);
-const listLoads = (stand: StandIn) => requestsTo(stand, '/batches').length;
 
 async function showList(stand = standIn()) {
   const rendered = await renderSignedIn(<BatchesScreen />, stand, ADMIN);
@@ -41,7 +37,6 @@ async function showList(stand = standIn()) {
   return { ...rendered, stand };
 }
 
-const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 const card = (id: number) => within(screen.getByTestId(`batch-${id}`));
 
 beforeEach(() => datePickerFake.reset());

@@ -10,28 +10,21 @@ import {
 import { warmUpStandIn } from '@/test/render';
 import { addBatch, addUser, ROLES } from '@server/test-kit';
 
+import { ADMIN, batchId, listLoads, MORNING, press } from './batch-test-fixtures';
 import { BatchesScreen } from './batches-screen';
 
 jest.mock('@/core/platform/date-picker', () => jest.requireActual('@/test/date-picker-fake'));
 
 warmUpStandIn();
 
-const ADMIN = 'admin@tovarin.test';
-const MORNING = 'FSD Morning — Batch 7';
-
-const batchId = (stand: StandIn, name: string) =>
-  (stand.server.db.prepare('SELECT id FROM batches WHERE name = ?').get(name) as { id: number }).id;
 const rosterIds = (stand: StandIn, id: number) =>
   (
     stand.server.db
       .prepare('SELECT student_id FROM batch_students WHERE batch_id = ? ORDER BY student_id')
       .all(id) as { student_id: number }[]
   ).map((row) => row.student_id);
-const listLoads = (stand: StandIn) => requestsTo(stand, '/batches').length;
 const searches = (stand: StandIn) =>
   requestsTo(stand, '/commanAPIs/users').map((r) => Object.fromEntries(r.url.searchParams));
-
-const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 
 const LAB = 'Quill Lab';
 
