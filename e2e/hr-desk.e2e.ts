@@ -23,6 +23,11 @@ async function deskPage(item: string, location: string): Promise<Page> {
   return page;
 }
 
+/** A list's card, named by all it shows (initials, name, details): found by the name within. */
+function card(page: Page, name: string) {
+  return page.getByRole('button', { name: new RegExp(`\\b${name}\\b`) }).filter({ visible: true });
+}
+
 /** The pending request's tile: a button named by its texts. */
 async function openRequest(page: Page, name: string): Promise<void> {
   await page.getByRole('button').filter({ hasText: name, visible: true }).first().click();
@@ -59,7 +64,7 @@ describe('enrolment requests', () => {
     const search = field(page, 'Search students');
     await search.fill(name);
     await search.press('Enter');
-    await button(page, name).waitFor();
+    await card(page, name).waitFor();
   });
 
   it('HR rejects a request with a reason and the applicant is mailed it', async () => {
@@ -94,7 +99,7 @@ describe('fee desk', () => {
 
     const page = await deskPage('Fees', '/hr/fees');
     await field(page, 'Search students').fill(student.name);
-    await button(page, student.name).click();
+    await card(page, student.name).click();
     await field(page, `Due ${rupees(dueBefore)}`).waitFor();
 
     await button(page, 'Record payment').click();

@@ -46,7 +46,11 @@ it('HR finds a student, records a payment and sees the new figures', async () =>
   const search = page.getByLabel('Search students', { exact: true });
   await search.fill(student.name);
   await search.press('Enter');
-  await page.getByRole('button', { name: student.name, exact: true }).click();
+  // The row is named by all it shows: the initials, the name, the enrolment and the state.
+  await page
+    .getByRole('button', { name: new RegExp(`\\b${student.name}\\b`) })
+    .filter({ visible: true })
+    .click();
   await waitForPath(page, `/students/${student.id}`);
 
   // The home's other tabs stay mounted beneath the detail page: read the figure that shows.

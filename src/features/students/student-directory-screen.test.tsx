@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import { nameHoldsShownText } from '@/test/name-from-content';
 import { warmUpStandIn } from '@/test/render';
 import { addStudent, removeAllStudents, userId } from '@server/test-kit';
 
@@ -61,6 +62,7 @@ describe.each(STAFF)('the student directory for %s', (email) => {
     expect(within(asha).getByText('TOV-1  •  Python Evenings')).toBeOnTheScreen();
     expect(within(asha).getByText('Due ₹1,251')).toBeOnTheScreen();
     expect(within(asha).getByText('AR')).toBeOnTheScreen();
+    expect(nameHoldsShownText(asha)).toBe(true);
 
     const ravi = screen.getByRole('button', { name: 'ravi kumar singh' });
     expect(within(ravi).getByText('RS')).toBeOnTheScreen();

@@ -80,7 +80,7 @@ export function StudentRow({
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed ? styles.rowPressed : null]}
       accessibilityRole="button"
-      accessibilityLabel={student.name}
+      // Named by all it shows, in order, so its visible words are in its name.
     >
       <PersonLine name={student.name} subtitle={studentSubtitle(student)} />
       <View style={styles.rowEnd}>
