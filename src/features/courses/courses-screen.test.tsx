@@ -12,6 +12,7 @@ import {
 } from '@/features/students/student-test-fixtures';
 import { gate } from '@/features/tickets/ticket-fixtures';
 import { warmUpStandIn } from '@/test/render';
+import { TINY_PNG } from '@/test/tiny-png';
 import { addCourse, rowOf } from '@server/test-kit';
 
 import { validateDiscount, validatePrice } from './course-form-sheet';
@@ -25,18 +26,11 @@ beforeEach(() => pick.mockReset());
 
 const ADMIN = 'admin@tovarin.test';
 
-// A 1 by 1 PNG: the stand-in stores only real images.
-const PNG = Uint8Array.from(
-  Buffer.from(
-    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-    'base64',
-  ),
-);
 const PICKED: LocalFile = {
   uri: 'file:///cache/picked/cover.jpg',
   name: 'cover.jpg',
   type: 'image/jpeg',
-  file: new Blob([PNG], { type: 'image/png' }),
+  file: new Blob([TINY_PNG], { type: 'image/png' }),
 };
 
 async function openScreen(stand: StandIn = standIn()) {
@@ -381,7 +375,7 @@ describe('the course form', () => {
     const stand = standIn();
     // A stored thumbnail of the course, uploaded as the app does.
     const upload = new FormData();
-    upload.append('image', new File([PNG], 'x.png'));
+    upload.append('image', new File([TINY_PNG], 'x.png'));
     const token = await stand.server.signIn(ADMIN);
     const reply = await stand.server.fetch(`${stand.server.baseUrl}/courses/upload-thumbnail`, {
       method: 'POST',

@@ -4,6 +4,7 @@ import { RefreshControl } from 'react-native';
 import { pickGalleryImage } from '@/core/platform/image-picker';
 import type { LocalFile } from '@/core/platform/local-file';
 import { warmUpStandIn } from '@/test/render';
+import { TINY_PNG } from '@/test/tiny-png';
 import { datePickerFake } from '@/test/date-picker-fake';
 import {
   jsonReply,
@@ -31,18 +32,11 @@ warmUpStandIn();
 
 const ADMIN = 'admin@tovarin.test';
 
-// A 1 by 1 PNG: the stand-in stores only real images.
-const PNG = Uint8Array.from(
-  Buffer.from(
-    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-    'base64',
-  ),
-);
 const PICTURE: LocalFile = {
   uri: 'file:///cache/picked/hero.jpg',
   name: 'hero.png',
   type: 'image/png',
-  file: new Blob([PNG], { type: 'image/png' }),
+  file: new Blob([TINY_PNG], { type: 'image/png' }),
 };
 
 beforeEach(() => {

@@ -4,6 +4,7 @@ import { pickGalleryImage } from '@/core/platform/image-picker';
 import type { LocalFile } from '@/core/platform/local-file';
 import { renderSignedIn } from '@/features/students/student-test-fixtures';
 import { warmUpStandIn } from '@/test/render';
+import { TINY_PNG } from '@/test/tiny-png';
 import { rowOf, userId } from '@server/test-kit';
 
 import { EditTrainerMessages } from './edit-trainer-sheet';
@@ -14,14 +15,7 @@ jest.mock('@/core/platform/clipboard', () => ({ copyText: jest.fn(async () => un
 jest.mock('@/core/platform/image-picker', () => ({ pickGalleryImage: jest.fn() }));
 const pick = jest.mocked(pickGalleryImage);
 
-// A 1 by 1 PNG: the stand-in stores only real images.
-const PNG = Uint8Array.from(
-  Buffer.from(
-    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-    'base64',
-  ),
-);
-const picked = (bytes: Uint8Array<ArrayBuffer> = PNG): LocalFile => ({
+const picked = (bytes: Uint8Array<ArrayBuffer> = TINY_PNG): LocalFile => ({
   uri: 'file:///cache/picked/face.jpg',
   name: 'face.jpg',
   type: 'image/jpeg',
