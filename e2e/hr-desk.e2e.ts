@@ -146,7 +146,7 @@ describe('admissions', () => {
     if (!created) throw new Error('the admission was not stored');
     expect(created.discount_amount).toBe(3000);
     const rupees = (amount: number) => formatRupees(amount, 'indian');
-    const tile = button(page, 'Meera Joshi');
+    const tile = card(page, 'Meera Joshi');
     await tile.getByLabel(`Final fee ${rupees(created.final_fees)}`, { exact: true }).waitFor();
     await tile.getByLabel(`Due ${rupees(created.final_fees)}`, { exact: true }).waitFor();
   });
@@ -167,7 +167,7 @@ describe('admissions', () => {
     await page.getByRole('tab', { name: 'Admissions' }).click();
     await field(page, 'Search admissions').fill(admission.student_name);
     await field(page, 'Search admissions').press('Enter');
-    await button(page, admission.student_name).click();
+    await card(page, admission.student_name).click();
     const row = page.getByTestId(`installment-${installment.installment_number}`);
     await button(page, `Mark installment ${installment.installment_number} paid`).click();
     await button(page, 'Record payment').click();

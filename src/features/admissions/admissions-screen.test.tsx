@@ -1,6 +1,7 @@
 import { hashKey } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { nameHoldsShownText } from '@/test/name-from-content';
 import { warmUpStandIn } from '@/test/render';
 import {
   jsonReply,
@@ -66,6 +67,7 @@ describe('the admissions list', () => {
     expect(within(asha).getByLabelText('Final fee ₹4,000')).toBeOnTheScreen();
     expect(within(asha).getByLabelText('Paid ₹1,500')).toBeOnTheScreen();
     expect(within(asha).getByLabelText('Due ₹2,500')).toBeOnTheScreen();
+    expect(nameHoldsShownText(asha)).toBe(true);
     // Without a course or batch the grey line is the e-mail.
     const ravi = screen.getByRole('button', { name: 'Ravi Kumar' });
     expect(within(ravi).getByText('ravi@example.test')).toBeOnTheScreen();

@@ -159,7 +159,7 @@ function AdmissionTile({ admission, onPress }: { admission: Admission; onPress: 
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={name}
+      // Named by all it shows, in order, so its visible words are in its name.
       style={({ pressed }) => [styles.tile, pressed ? styles.tilePressed : null]}
     >
       <View style={styles.tileTop}>
