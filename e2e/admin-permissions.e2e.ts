@@ -2,7 +2,6 @@ import type { Page } from 'playwright-core';
 
 import {
   apiCall,
-  button,
   openFromMore,
   sharedBrowser,
   signedInPage,
@@ -67,7 +66,10 @@ it('the administrator grants HR a key that stays after a reload, and cannot chan
   await toggle(page, 'View batches').waitFor();
   expect(await toggle(page, 'View batches').isChecked()).toBe(true);
 
-  await button(page, 'Admin').click();
+  await page
+    .getByRole('button', { name: /^Admin, \d+ granted$/ })
+    .filter({ visible: true })
+    .click();
   await page
     .getByText('The Admin role has every permission and is locked. Its grants cannot be changed.')
     .waitFor();

@@ -60,8 +60,8 @@ function RoleChip({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityValue={{ text: `${count} granted` }}
+      // The drawn words in their order, then what the count means.
+      accessibilityLabel={`${label}, ${count} granted`}
       accessibilityState={{ selected }}
       style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}
     >

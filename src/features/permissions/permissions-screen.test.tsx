@@ -7,6 +7,7 @@ import {
   standIn,
   type StandIn,
 } from '@/features/students/student-test-fixtures';
+import { nameHoldsShownText } from '@/test/name-from-content';
 import { warmUpStandIn } from '@/test/render';
 import { DEFAULT_GRANTS } from '@server/db';
 
@@ -84,11 +85,13 @@ describe('loading the roles and keys', () => {
     expect(calls.indexOf('/permissions')).toBeLessThan(calls.indexOf('/roles'));
     const chips = screen
       .getAllByRole('button')
-      .map((b) => b.props.accessibilityLabel as unknown)
-      .filter((name) => ['Admin', 'Hr', 'Student', 'Support'].includes(String(name)));
-    expect(chips).toEqual(['Admin', 'Hr', 'Student', 'Support']);
+      .map((b) => String(b.props.accessibilityLabel))
+      .filter((name) => /^(Admin|Hr|Student|Support), \d+ granted$/.test(name));
+    expect(chips.map((name) => name.split(',')[0])).toEqual(['Admin', 'Hr', 'Student', 'Support']);
     expect(chip('Hr')).toBeSelected();
     expect(within(chip('Admin')).getByText('2')).toBeOnTheScreen();
+    expect(chip('Admin').props.accessibilityLabel).toBe('Admin, 2 granted');
+    for (const role of ['Admin', 'Hr']) expect(nameHoldsShownText(chip(role))).toBe(true);
     // A key only a grant names is listed, and both forms of a grant count.
     expect(toggle('Edit courses')).toBeChecked();
     expect(toggle('View tasks')).toBeChecked();
