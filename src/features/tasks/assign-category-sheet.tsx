@@ -7,7 +7,7 @@ import { FieldError } from '@/core/views/field-error';
 import { FormSheet } from '@/core/views/form-sheet';
 import { useServices, type AppServices } from '@/startup/services';
 
-import { ChoiceField } from './choice-field';
+import { ChoiceField, TaskCategoryField } from './choice-field';
 import { taskKeys } from './keys';
 import { taskCategoriesProvider } from './task-editor-sheet';
 
@@ -56,14 +56,7 @@ export function AssignCategorySheet({ onDismiss }: { onDismiss: (assigned: boole
         <AppText variant="lead">
           Subscribe a whole category to a batch and notify its students.
         </AppText>
-        <ChoiceField
-          label="Category"
-          hint="Select a category"
-          unavailable="Categories unavailable"
-          choices={categories}
-          chosenId={categoryId}
-          onChoose={setCategoryId}
-        />
+        <TaskCategoryField choices={categories} chosenId={categoryId} onChoose={setCategoryId} />
         <ChoiceField
           label="Batch"
           hint="Select a batch"

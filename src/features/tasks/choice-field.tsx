@@ -16,6 +16,15 @@ export function FieldShell({ label, children }: { label: string; children: React
   );
 }
 
+interface ChoiceFieldProps {
+  label: string;
+  hint: string;
+  unavailable: string;
+  choices: UseQueryResult<readonly { id: number; name: string }[]>;
+  chosenId: number | null;
+  onChoose: (id: number) => void;
+}
+
 /**
  * A drop-down of the loaded records, by name; a spinner in the field's frame while they load, and
  * `unavailable` there when they could not.
@@ -27,14 +36,7 @@ export function ChoiceField({
   choices,
   chosenId,
   onChoose,
-}: {
-  label: string;
-  hint: string;
-  unavailable: string;
-  choices: UseQueryResult<readonly { id: number; name: string }[]>;
-  chosenId: number | null;
-  onChoose: (id: number) => void;
-}) {
+}: ChoiceFieldProps) {
   if (choices.isPending) {
     return (
       <FieldShell label={label}>
@@ -58,6 +60,20 @@ export function ChoiceField({
       value={choices.data.find((c) => c.id === chosenId)?.name ?? null}
       options={choices.data.map((c) => ({ key: String(c.id), label: c.name }))}
       onSelect={(key) => onChoose(Number(key))}
+    />
+  );
+}
+
+/** The drop-down of the task categories. */
+export function TaskCategoryField(
+  props: Pick<ChoiceFieldProps, 'choices' | 'chosenId' | 'onChoose'>,
+) {
+  return (
+    <ChoiceField
+      label="Category"
+      hint="Select a category"
+      unavailable="Categories unavailable"
+      {...props}
     />
   );
 }

@@ -22,7 +22,7 @@ import { SelectField } from '@/core/views/select-field';
 import type { Task } from '@/models/task';
 import { useServices, type AppServices } from '@/startup/services';
 
-import { ChoiceField } from './choice-field';
+import { TaskCategoryField } from './choice-field';
 import { taskKeys } from './keys';
 import {
   dueDateRange,
@@ -169,10 +169,7 @@ export function TaskEditorSheet({ task, onDismiss }: TaskEditorSheetProps) {
           errorText={errors.description}
         />
         <View>
-          <ChoiceField
-            label="Category"
-            hint="Select a category"
-            unavailable="Categories unavailable"
+          <TaskCategoryField
             choices={categories}
             chosenId={categoryId}
             onChoose={(id) => {
