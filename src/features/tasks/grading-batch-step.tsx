@@ -66,7 +66,7 @@ function BatchTile({ batch, onPick }: BatchRowProps) {
     <Pressable
       onPress={() => onPick(batch)}
       accessibilityRole="button"
-      accessibilityLabel={batch.name}
+      // Named by all it shows, in order, so its visible words are in its name.
       style={styles.tile}
     >
       <View style={styles.tileText}>

@@ -7,6 +7,7 @@ import { Paginated } from '@/core/network/response-unwrap';
 import { Batch } from '@/models/batch';
 import { Task } from '@/models/task';
 import type { AppServices } from '@/startup/services';
+import { nameHoldsShownText } from '@/test/name-from-content';
 import { servicesFor } from '@/test/render';
 import { addSubmission, Institute, rowOf } from '@server/test-kit';
 
@@ -91,6 +92,7 @@ describe('TaskGradingScreen', () => {
     expect(await screen.findByText('Pick a batch')).toBeOnTheScreen();
     expect(screen.getByText('Step 1 of 3'.toUpperCase())).toBeOnTheScreen();
     expect(screen.getByText('2 students')).toBeOnTheScreen();
+    expect(nameHoldsShownText(screen.getByRole('button', { name: 'Alpha' }))).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: 'Alpha' }));
 
     expect(await screen.findByText('Pick a student')).toBeOnTheScreen();
