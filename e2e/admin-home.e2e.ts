@@ -43,11 +43,13 @@ async function figuresFromApi(token: string): Promise<Figures> {
   };
 }
 
-/** The figure a tile shows, read from its name ("42 Students"). */
+/** The figure a tile shows above its caption; the tile is named by both ("42 Students"). */
 async function shownFigure(page: Page, label: string): Promise<string> {
-  const tile = page.getByRole('button', { name: new RegExp(`^[\\d₹—]\\S* ${label}$`) }).first();
+  const tile = page.getByRole('button', { name: new RegExp(`[\\d₹—]\\s*${label}$`) }).first();
   await tile.waitFor();
-  return ((await tile.getAttribute('aria-label')) ?? '').slice(0, -(label.length + 1));
+  const lines = (await tile.innerText()).split('\n').map((line) => line.trim());
+  const caption = lines.findIndex((line) => line.toLowerCase() === label.toLowerCase());
+  return lines[caption - 1] ?? '';
 }
 
 /** The administrator signed in, on the home. */

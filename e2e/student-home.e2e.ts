@@ -26,13 +26,15 @@ async function apiFigures(token: string): Promise<Figures> {
   return { pending: String(pending.length), open: String(open.length) };
 }
 
-/** A tile's figure once it has loaded: its name reads "<figure> <label>". */
+/** A tile's figure once it has loaded: it is named by what it draws, "<figure> <label>". */
 async function tileFigure(page: Page, label: string): Promise<string> {
   const tile = page
-    .getByRole('button', { name: new RegExp(`^(\\d+|—) ${label}$`) })
+    .getByRole('button', { name: new RegExp(`(\\d+|—)\\s*${label}$`) })
     .filter({ visible: true });
   await tile.waitFor({ state: 'visible', timeout: 20_000 });
-  const figure = ((await tile.getAttribute('aria-label')) ?? '').slice(0, -(label.length + 1));
+  const lines = (await tile.innerText()).split('\n').map((line) => line.trim());
+  const caption = lines.findIndex((line) => line.toLowerCase() === label.toLowerCase());
+  const figure = lines[caption - 1] ?? '';
   // What the tile shows is what its name says.
   expect(await tile.innerText()).toContain(figure);
   return figure;

@@ -1,7 +1,7 @@
 import { useQuery, type QueryClient, type UseQueryResult } from '@tanstack/react-query';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect, type ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { BarChart } from 'react-native-gifted-charts/dist/BarChart';
 
 import { ApiException } from '@/core/network/api-exception';
@@ -296,6 +296,18 @@ describe('DashKpiSection', () => {
     for (const tile of screen.getAllByRole('button')) expect(nameHoldsShownText(tile)).toBe(true);
     fireEvent.press(batches);
     expect(onOpen).toHaveBeenCalledWith('/admin/batches');
+  });
+
+  it('leaves a tile unlabelled on the web, where its drawn words name it', async () => {
+    const web = jest.replaceProperty(Platform, 'OS', 'web');
+    try {
+      renderCard(section(jest.fn()), async () => ({ kpis: tiles }));
+      const batches = await screen.findByRole('button', { name: 'Batches' });
+      expect(batches.props.accessibilityLabel).toBeUndefined();
+      expect(within(batches).getByText('12')).toBeOnTheScreen();
+    } finally {
+      web.restore();
+    }
   });
 
   it('shows an empty grid for no KPIs', async () => {
