@@ -67,7 +67,7 @@ it('the administrator grants HR a key that stays after a reload, and cannot chan
   expect(await toggle(page, 'View batches').isChecked()).toBe(true);
 
   await page
-    .getByRole('button', { name: /^Admin, \d+ granted$/ })
+    .getByRole('button', { name: /^\W*Admin\s*\d+$/ })
     .filter({ visible: true })
     .click();
   await page
