@@ -40,9 +40,8 @@ export async function waitForPath(page: Page, pathname: string): Promise<void> {
 
 // Every page the tests reach is checked with axe: when a helper waits for it, and once more as
 // each test leaves it. A serious or critical violation fails the test. Only reported, with the
-// milder findings: the palette's colour contrast, and a card named by its title while it also
-// shows details (or a figure tile named "label: value" that draws the value first).
-const REPORTED_ONLY = new Set(['color-contrast', 'label-content-name-mismatch']);
+// milder findings: the palette's colour contrast.
+const REPORTED_ONLY = new Set(['color-contrast']);
 const FAILING = new Set(['serious', 'critical']);
 
 type Finding = { where: string; rule: string; impact: string; help: string; nodes: string[] };
