@@ -14,6 +14,8 @@ const { createHash } = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { nodeTexts, sourceFiles, writeAtomically } = require('./source-scan.cjs');
+
 const OUT_DIR = path.join('generated', 'fonts');
 const STAMP_FILE = 'stamp';
 const PACKAGE_SCOPE = '@expo-google-fonts';
@@ -26,47 +28,20 @@ const KEPT_RANGES = [
   [0x20b9, 0x20b9], // Indian rupee sign
 ];
 
-const SOURCE_EXT = /\.[cm]?[jt]sx?$/;
-const TEST_FILE = /\.test\.[cm]?[jt]sx?$/;
-const SKIPPED_DIRS = new Set(['test', 'test-kit', '__tests__', '__mocks__', '__fixtures__']);
-
-/** The shipped source files below `dir`: tests and test harnesses left out. */
-function sourceFiles(dir) {
-  let entries;
-  try {
-    entries = fs.readdirSync(dir, { withFileTypes: true });
-  } catch {
-    return [];
-  }
-  return entries.flatMap((entry) => {
-    const file = path.join(dir, entry.name);
-    if (entry.isDirectory()) return SKIPPED_DIRS.has(entry.name) ? [] : sourceFiles(file);
-    return entry.isFile() && SOURCE_EXT.test(entry.name) && !TEST_FILE.test(entry.name)
-      ? [file]
-      : [];
-  });
-}
-
 /** The texts a source can show: string literals, template parts and JSX text, no comments. */
 function sourceTexts(ts, fileName, text) {
-  const kind = /\.[cm]?[jt]sx$/.test(fileName) ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
-  const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, false, kind);
-  const found = [];
-  const visit = (node) => {
-    if (
+  return nodeTexts(
+    ts,
+    fileName,
+    text,
+    (node) =>
       ts.isStringLiteral(node) ||
       ts.isNoSubstitutionTemplateLiteral(node) ||
       ts.isTemplateHead(node) ||
       ts.isTemplateMiddle(node) ||
       ts.isTemplateTail(node) ||
-      ts.isJsxText(node)
-    ) {
-      found.push(node.text);
-    }
-    ts.forEachChild(node, visit);
-  };
-  visit(source);
-  return found;
+      ts.isJsxText(node),
+  );
 }
 
 const textSourceDirs = (projectRoot) => [
@@ -137,13 +112,6 @@ function stampOf(plan) {
   for (const { full } of plan.fonts)
     hash.update(`${path.basename(full)}\0`).update(fs.readFileSync(full));
   return hash.digest('hex');
-}
-
-// Concurrent builds may write the same folder: each file appears whole or not at all.
-function writeAtomically(file, content) {
-  const temp = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`;
-  fs.writeFileSync(temp, content);
-  fs.renameSync(temp, file);
 }
 
 /** Writes each required font's subset into `generated/fonts` (or `options.outDir`). */

@@ -13,6 +13,8 @@ const { createHash } = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { nodeTexts, sourceFiles, writeAtomically } = require('./source-scan.cjs');
+
 /** Shown for a name the subset lacks, so a missed icon is visible rather than blank. */
 const FALLBACK_ICON = 'help-rhombus-outline';
 const FAMILY = 'material-community-subset';
@@ -51,40 +53,14 @@ function iconSourceDirs(projectRoot) {
   return [path.join(projectRoot, 'src'), ...libraries];
 }
 
-const SOURCE_EXT = /\.[cm]?[jt]sx?$/;
-const TEST_FILE = /\.test\.[cm]?[jt]sx?$/;
-const SKIPPED_DIRS = new Set(['test', '__tests__', '__mocks__', '__fixtures__']);
-
-/** The app's source files below `dir`: tests and the test harness ship nothing. */
-function sourceFiles(dir) {
-  let entries;
-  try {
-    entries = fs.readdirSync(dir, { withFileTypes: true });
-  } catch {
-    return [];
-  }
-  return entries.flatMap((entry) => {
-    const file = path.join(dir, entry.name);
-    if (entry.isDirectory()) return SKIPPED_DIRS.has(entry.name) ? [] : sourceFiles(file);
-    return entry.isFile() && SOURCE_EXT.test(entry.name) && !TEST_FILE.test(entry.name)
-      ? [file]
-      : [];
-  });
-}
-
 /** Every string literal in a source text, comments and JSX text left out. */
 function stringLiterals(ts, fileName, text) {
-  const kind = /\.[cm]?[jt]sx$/.test(fileName) ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
-  const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, false, kind);
-  const found = [];
-  const visit = (node) => {
-    if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) {
-      found.push(node.text);
-    }
-    ts.forEachChild(node, visit);
-  };
-  visit(source);
-  return found;
+  return nodeTexts(
+    ts,
+    fileName,
+    text,
+    (node) => ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node),
+  );
 }
 
 /** The icon names the code below `dirs` uses, sorted, with the fallback glyph among them. */
@@ -136,13 +112,6 @@ export default createSubsetIconSet(
   '${FALLBACK_ICON}',
 );
 `;
-}
-
-// Concurrent builds may write the same folder: each file appears whole or not at all.
-function writeAtomically(file, content) {
-  const temp = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`;
-  fs.writeFileSync(temp, content);
-  fs.renameSync(temp, file);
 }
 
 /**

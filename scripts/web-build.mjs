@@ -45,7 +45,9 @@ const SOURCE_FILES = [
   'package.json',
   'package-lock.json',
   'scripts/compress-web.cjs',
+  'scripts/font-subset.cjs',
   'scripts/icon-subset.cjs',
+  'scripts/source-scan.cjs',
 ];
 const isTest = (name) => /\.test\.[cm]?[jt]sx?$/.test(name);
 
