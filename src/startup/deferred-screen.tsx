@@ -6,7 +6,7 @@ type Screens = typeof DeferredScreens;
 
 const screens: Screens = DeferredScreens;
 
-/** The name of a screen that the sign-in page does not need. */
+/** The name of a screen or view that the sign-in page does not need at first. */
 export type DeferredScreenName = keyof Screens;
 
 /**
@@ -18,3 +18,6 @@ export function deferredScreen<K extends DeferredScreenName>(
 ): ComponentType<ComponentProps<Screens[K]>> {
   return screens[name] as ComponentType<ComponentProps<Screens[K]>>;
 }
+
+/** A part of a page that the web loads later; on the phone the view itself. */
+export const deferredView = deferredScreen;

@@ -1,4 +1,10 @@
-import { useEffect, useState, type ComponentProps, type ComponentType } from 'react';
+import {
+  useEffect,
+  useState,
+  type ComponentProps,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Messages } from '@/core/network/api-exception';
@@ -9,7 +15,7 @@ import type * as DeferredScreens from './deferred-screens';
 
 type Screens = typeof DeferredScreens;
 
-/** The name of a screen that the sign-in page does not need. */
+/** The name of a screen or view that the sign-in page does not need at first. */
 export type DeferredScreenName = keyof Screens;
 
 let screensLoad: Promise<Screens> | null = null;
@@ -27,14 +33,12 @@ function loadScreens(): Promise<Screens> {
   return screensLoad;
 }
 
-/**
- * The route page of a screen the sign-in page does not need: the screen itself once its chunk is
- * in (at once after the preload), the canvas while it comes, and "Try again" when it failed.
- */
-export function deferredScreen<K extends DeferredScreenName>(
+function deferred<K extends DeferredScreenName>(
   name: K,
+  loading: () => ReactNode,
+  failure: (retry: () => void) => ReactNode,
 ): ComponentType<ComponentProps<Screens[K]>> {
-  function DeferredScreen(props: object) {
+  function Deferred(props: object) {
     const [screens, setScreens] = useState(loadedScreens);
     const [failed, setFailed] = useState(false);
 
@@ -54,13 +58,38 @@ export function deferredScreen<K extends DeferredScreenName>(
       };
     }, [screens, failed]);
 
-    if (failed) return <ErrorView message={Messages.network} onRetry={() => setFailed(false)} />;
-    if (screens === null) return <View style={styles.canvas} />;
+    if (failed) return failure(() => setFailed(false));
+    if (screens === null) return loading();
     const Screen = screens[name] as ComponentType<object>;
     return <Screen {...props} />;
   }
-  DeferredScreen.displayName = `Deferred(${name})`;
-  return DeferredScreen as ComponentType<ComponentProps<Screens[K]>>;
+  Deferred.displayName = `Deferred(${name})`;
+  return Deferred as ComponentType<ComponentProps<Screens[K]>>;
+}
+
+/**
+ * The route page of a screen the sign-in page does not need: the screen itself once its chunk is
+ * in (at once after the preload), the canvas while it comes, and "Try again" when it failed.
+ */
+export function deferredScreen<K extends DeferredScreenName>(
+  name: K,
+): ComponentType<ComponentProps<Screens[K]>> {
+  return deferred(
+    name,
+    () => <View style={styles.canvas} />,
+    (retry) => <ErrorView message={Messages.network} onRetry={retry} />,
+  );
+}
+
+/** A part of a page that can come later: nothing while its chunk comes or when it failed. */
+export function deferredView<K extends DeferredScreenName>(
+  name: K,
+): ComponentType<ComponentProps<Screens[K]>> {
+  return deferred(
+    name,
+    () => null,
+    () => null,
+  );
 }
 
 /** Starts fetching the deferred screens; a failure waits for a page that needs them. */

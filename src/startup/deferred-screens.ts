@@ -1,10 +1,11 @@
-// Every screen the sign-in page does not need: on the web they come in one chunk, loaded after
-// the first page draws (deferred-screen.web.tsx).
+// Every screen the sign-in page does not need, and its promotions strip: on the web they come in
+// one chunk, loaded after the first page draws (deferred-screen.web.tsx).
 export { AdmissionsScreen } from '@/features/admissions/admissions-screen';
 export { AttendanceManagementScreen } from '@/features/attendance/attendance-management-screen';
 export { SelfAttendanceScreen } from '@/features/attendance/self-attendance-screen';
 export { ChangePasswordScreen } from '@/features/auth/change-password-screen';
 export { ForgotPasswordScreen } from '@/features/auth/forgot-password-screen';
+export { PromoStrip } from '@/features/auth/promo-strip';
 export { BatchesScreen } from '@/features/batches/batches-screen';
 export { MyBatchScreen } from '@/features/batches/my-batch-screen';
 export { TrainerBatchesScreen } from '@/features/batches/trainer-batches-screen';

@@ -4,7 +4,8 @@ import { Dimensions, ScrollView } from 'react-native';
 import { renderWithServices, type TestServer, warmUpStandIn } from '@/test/render';
 import { addPromo, createTestServer, updateRows } from '@server/test-kit';
 
-import { AUTO_ADVANCE_MS, PromoCarousel, VIEWPORT_FRACTION } from './promo-carousel';
+import { PromoCarousel } from './promo-carousel';
+import { AUTO_ADVANCE_MS, VIEWPORT_FRACTION } from './promo-strip';
 
 const FIRST = 'Full-Stack Web Development';
 
