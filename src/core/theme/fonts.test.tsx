@@ -1,18 +1,29 @@
 import { renderHook } from '@testing-library/react-native';
-import { FontDisplay, useFonts } from 'expo-font';
+import { FontDisplay, loadAsync, useFonts } from 'expo-font';
 import type * as ReactNative from 'react-native';
 
 import type * as Fonts from './fonts';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  useFonts: jest.fn(),
+  loadAsync: jest.fn(),
+}));
 
 const loader = jest.mocked(useFonts);
+const webLoader = jest.mocked(loadAsync);
 
 /** `useAppFonts` as built for the platform, while the loader reports `state`. */
 function fontsReadyOn(os: 'android' | 'web', state: [boolean, Error | null]): boolean {
   loader.mockReturnValue(state);
+  webLoader.mockImplementation(() =>
+    state[1] ? Promise.reject(state[1]) : new Promise<void>((resolve) => state[0] && resolve()),
+  );
   let hook: (() => boolean) | undefined;
+  const react = jest.requireActual<object>('react');
   jest.isolateModules(() => {
+    // One React for the hook and the renderer.
+    jest.doMock('react', () => react);
     // The module registry of this callback is fresh: its Platform is the one fonts.ts reads.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { Platform } = require('react-native') as typeof ReactNative;
@@ -25,6 +36,11 @@ function fontsReadyOn(os: 'android' | 'web', state: [boolean, Error | null]): bo
 }
 
 describe('the app fonts', () => {
+  beforeEach(() => {
+    loader.mockClear();
+    webLoader.mockClear();
+  });
+
   it.each([
     ['android', [false, null], false],
     ['android', [true, null], true],
@@ -36,14 +52,25 @@ describe('the app fonts', () => {
     expect(fontsReadyOn(os, [state[0], state[1]])).toBe(expected);
   });
 
-  it('asks for every face with the platform font shown until the face arrives', () => {
+  it('on the web, asks for every face with the platform font shown until the face arrives', () => {
     fontsReadyOn('web', [false, null]);
+    expect(loader).not.toHaveBeenCalled();
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { appFonts } = require('./fonts') as typeof Fonts;
-    const asked = loader.mock.calls.at(-1)?.[0] as Record<string, unknown>;
+    const asked = webLoader.mock.calls.at(-1)?.[0] as Record<string, unknown>;
     expect(Object.keys(asked).sort()).toEqual(Object.keys(appFonts).sort());
     for (const [family, file] of Object.entries(appFonts)) {
       expect(asked[family]).toEqual({ uri: file, display: FontDisplay.SWAP });
     }
+  });
+
+  it('on the phone, reads every face before the first frame', () => {
+    fontsReadyOn('android', [false, null]);
+    expect(webLoader).not.toHaveBeenCalled();
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { appFonts } = require('./fonts') as typeof Fonts;
+    expect(Object.keys(loader.mock.calls.at(-1)?.[0] as object).sort()).toEqual(
+      Object.keys(appFonts).sort(),
+    );
   });
 });

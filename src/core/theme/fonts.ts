@@ -4,7 +4,8 @@ import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { Poppins_800ExtraBold } from '@expo-google-fonts/poppins/800ExtraBold';
-import { FontDisplay, useFonts, type FontSource } from 'expo-font';
+import { FontDisplay, loadAsync, useFonts, type FontSource } from 'expo-font';
+import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
 /** The font files the app ships with, keyed by the family name that styles use. */
@@ -26,17 +27,24 @@ const swapped: Record<string, FontSource> = Object.fromEntries(
 );
 
 /**
- * A browser fetches the font files over the network, so the first page draws without them and
- * the browser swaps them in as they arrive; on a device they are read from the app's own files
- * before the first frame.
+ * Whether the app may draw its text. On a device the files are read from the app's own files
+ * before the first frame; a font that fails to load leaves the platform font in its place rather
+ * than holding the app on a blank start screen.
  */
-const WAIT_FOR_FONTS = Platform.OS !== 'web';
+function useFontsRead(): boolean {
+  const [loaded, error] = useFonts(swapped);
+  return loaded || error != null;
+}
 
 /**
- * Whether the app may draw its text. A font that fails to load leaves the platform font in its
- * place rather than holding the app on a blank start screen.
+ * A browser fetches the font files over the network: the first page draws without them and the
+ * browser swaps each in as it arrives, so their arrival has nothing to draw again.
  */
-export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(swapped);
-  return !WAIT_FOR_FONTS || loaded || error != null;
+function useFontsSwapped(): boolean {
+  useEffect(() => {
+    loadAsync(swapped).catch(() => undefined);
+  }, []);
+  return true;
 }
+
+export const useAppFonts: () => boolean = Platform.OS === 'web' ? useFontsSwapped : useFontsRead;
