@@ -1,24 +1,16 @@
 import { renderHook } from '@testing-library/react-native';
-import { FontDisplay, loadAsync, useFonts } from 'expo-font';
+import { FontDisplay, useFonts } from 'expo-font';
 import type * as ReactNative from 'react-native';
 
 import type * as Fonts from './fonts';
 
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  useFonts: jest.fn(),
-  loadAsync: jest.fn(),
-}));
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 
 const loader = jest.mocked(useFonts);
-const webLoader = jest.mocked(loadAsync);
 
 /** `useAppFonts` as built for the platform, while the loader reports `state`. */
 function fontsReadyOn(os: 'android' | 'web', state: [boolean, Error | null]): boolean {
   loader.mockReturnValue(state);
-  webLoader.mockImplementation(() =>
-    state[1] ? Promise.reject(state[1]) : new Promise<void>((resolve) => state[0] && resolve()),
-  );
   let hook: (() => boolean) | undefined;
   const react = jest.requireActual<object>('react');
   jest.isolateModules(() => {
@@ -36,41 +28,37 @@ function fontsReadyOn(os: 'android' | 'web', state: [boolean, Error | null]): bo
 }
 
 describe('the app fonts', () => {
-  beforeEach(() => {
-    loader.mockClear();
-    webLoader.mockClear();
-  });
+  beforeEach(() => loader.mockClear());
 
   it.each([
     ['android', [false, null], false],
     ['android', [true, null], true],
     ['android', [false, new Error('missing file')], true],
-    ['web', [false, null], true],
-    ['web', [true, null], true],
-    ['web', [false, new Error('missing file')], true],
   ] as const)('on %s, loader state %p: text may draw = %p', (os, state, expected) => {
     expect(fontsReadyOn(os, [state[0], state[1]])).toBe(expected);
   });
 
-  it('on the web, asks for every face with the platform font shown until the face arrives', () => {
-    fontsReadyOn('web', [false, null]);
+  it('on the web, declares every face to be swapped in when a text uses it', () => {
+    expect(fontsReadyOn('web', [false, null])).toBe(true);
     expect(loader).not.toHaveBeenCalled();
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { appFonts } = require('./fonts') as typeof Fonts;
-    const asked = webLoader.mock.calls.at(-1)?.[0] as Record<string, unknown>;
-    expect(Object.keys(asked).sort()).toEqual(Object.keys(appFonts).sort());
-    for (const [family, file] of Object.entries(appFonts)) {
-      expect(asked[family]).toEqual({ uri: file, display: FontDisplay.SWAP });
-    }
+    const { fontFaceRules } = require('./fonts') as typeof Fonts;
+    expect(
+      fontFaceRules({ Poppins_400Regular: '/assets/p.ttf', 'Odd "Face"': '/assets/a b".ttf' }),
+    ).toBe(
+      '@font-face{font-family:"Poppins_400Regular";src:url("/assets/p.ttf");font-display:swap}\n' +
+        '@font-face{font-family:"Odd \\"Face\\"";src:url("/assets/a b\\".ttf");font-display:swap}',
+    );
   });
 
   it('on the phone, reads every face before the first frame', () => {
     fontsReadyOn('android', [false, null]);
-    expect(webLoader).not.toHaveBeenCalled();
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { appFonts } = require('./fonts') as typeof Fonts;
-    expect(Object.keys(loader.mock.calls.at(-1)?.[0] as object).sort()).toEqual(
-      Object.keys(appFonts).sort(),
-    );
+    const asked = loader.mock.calls.at(-1)?.[0] as Record<string, unknown>;
+    expect(Object.keys(asked).sort()).toEqual(Object.keys(appFonts).sort());
+    for (const [family, file] of Object.entries(appFonts)) {
+      expect(asked[family]).toEqual({ uri: file, display: FontDisplay.SWAP });
+    }
   });
 });

@@ -4,7 +4,8 @@ import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { Poppins_800ExtraBold } from '@expo-google-fonts/poppins/800ExtraBold';
-import { FontDisplay, loadAsync, useFonts, type FontSource } from 'expo-font';
+import { Asset } from 'expo-asset';
+import { FontDisplay, useFonts, type FontSource } from 'expo-font';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
@@ -18,7 +19,7 @@ export const appFonts = {
   ADLaMDisplay_400Regular,
 } as const;
 
-/** Text shows in the platform font at once and takes each face when its file has arrived. */
+/** The faces as the phone loads them: each swapped in when its file has been read. */
 const swapped: Record<string, FontSource> = Object.fromEntries(
   Object.entries(appFonts).map(([family, file]) => [
     family,
@@ -36,15 +37,35 @@ function useFontsRead(): boolean {
   return loaded || error != null;
 }
 
+/** The page's rules for the faces: each drawn in the platform font until its file has arrived. */
+export function fontFaceRules(uris: Readonly<Record<string, string>>): string {
+  return Object.entries(uris)
+    .map(
+      ([family, uri]) =>
+        `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(uri)});font-display:swap}`,
+    )
+    .join('\n');
+}
+
+const FONT_RULES_ID = 'tovarin-fonts';
+
 /**
- * A browser fetches the font files over the network: the first page draws without them and the
- * browser swaps each in as it arrives, so their arrival has nothing to draw again.
+ * A browser fetches a face when a text first uses it: the first page draws at once, fetches only
+ * the faces it shows and swaps each in as it arrives, and nothing is drawn again for it.
  */
-function useFontsSwapped(): boolean {
+function useFontsDeclared(): boolean {
   useEffect(() => {
-    loadAsync(swapped).catch(() => undefined);
+    if (typeof document === 'undefined' || document.getElementById(FONT_RULES_ID)) return;
+    const style = document.createElement('style');
+    style.id = FONT_RULES_ID;
+    style.textContent = fontFaceRules(
+      Object.fromEntries(
+        Object.entries(appFonts).map(([family, file]) => [family, Asset.fromModule(file).uri]),
+      ),
+    );
+    document.head.appendChild(style);
   }, []);
   return true;
 }
 
-export const useAppFonts: () => boolean = Platform.OS === 'web' ? useFontsSwapped : useFontsRead;
+export const useAppFonts: () => boolean = Platform.OS === 'web' ? useFontsDeclared : useFontsRead;
