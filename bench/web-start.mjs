@@ -100,36 +100,45 @@ function initialScripts(dir) {
   return { raw, gzip, sent };
 }
 
+/** Opens `url` in a fresh context until `ready(page)`: the milliseconds and the bytes that came. */
+async function coldStart(browser, url, ready) {
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  let received = 0;
+  const pending = new Map();
+  cdp.on('Network.dataReceived', (e) => {
+    pending.set(e.requestId, (pending.get(e.requestId) ?? 0) + e.encodedDataLength);
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    received += e.encodedDataLength;
+    pending.delete(e.requestId);
+  });
+  const started = Date.now();
+  await page.goto(url);
+  await ready(page);
+  const ms = Date.now() - started;
+  // What is still arriving counts as far as it came.
+  const bytes = received + [...pending.values()].reduce((s, n) => s + n, 0);
+  await context.close();
+  return { ms, bytes };
+}
+
 /**
- * Opens `url` in a fresh context once per run, until `ready(page)`: the milliseconds it took and
- * the bytes that came over the wire by then (bodies as sent, with their headers).
+ * Cold starts of each target in turn, `runs` rounds, so that a change in the machine's load falls
+ * on all of them alike: the median milliseconds and bytes of each.
  */
-export async function coldStarts(browser, url, ready, runs = RUNS) {
-  const times = [];
-  const bytes = [];
+async function alternatingColdStarts(browser, targets, runs = RUNS) {
+  const results = targets.map(() => ({ ms: [], bytes: [] }));
   for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    let received = 0;
-    const pending = new Map();
-    cdp.on('Network.dataReceived', (e) => {
-      pending.set(e.requestId, (pending.get(e.requestId) ?? 0) + e.encodedDataLength);
-    });
-    cdp.on('Network.loadingFinished', (e) => {
-      received += e.encodedDataLength;
-      pending.delete(e.requestId);
-    });
-    const started = Date.now();
-    await page.goto(url);
-    await ready(page);
-    times.push(Date.now() - started);
-    // What is still arriving counts as far as it came.
-    bytes.push(received + [...pending.values()].reduce((s, n) => s + n, 0));
-    await context.close();
+    for (const [t, { url, ready }] of targets.entries()) {
+      const { ms, bytes } = await coldStart(browser, url, ready);
+      results[t].ms.push(ms);
+      results[t].bytes.push(bytes);
+    }
   }
-  return { ms: median(times), bytes: median(bytes) };
+  return results.map((r) => ({ ms: median(r.ms), bytes: median(r.bytes) }));
 }
 
 /** Milliseconds from opening `url` in a fresh context until `ready(page)`, once per run. */
@@ -169,38 +178,43 @@ async function emailReady(page) {
 const baselineReady = (page) =>
   page.getByRole('button', { name: 'Add' }).waitFor({ state: 'visible', timeout: 30_000 });
 
-/** Lighthouse's mobile run (its default: a mid-range phone on slow 4G), median of the runs. */
-async function lighthouseRuns(url, executablePath, runs = LIGHTHOUSE_RUNS) {
+/**
+ * Lighthouse's mobile run (its default: a mid-range phone on slow 4G) of each url in turn, `runs`
+ * rounds: the median of each.
+ */
+async function lighthouseRuns(urls, executablePath, runs = LIGHTHOUSE_RUNS) {
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
-  const scores = [];
+  const scores = urls.map(() => []);
   for (let i = 0; i < runs; i++) {
-    const chrome = await chromeLauncher.launch({
-      chromePath: process.env.CHROME_PATH ?? executablePath,
-      chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS],
-    });
-    try {
-      const result = await lighthouse(url, {
-        port: chrome.port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: ['performance'],
+    for (const [u, url] of urls.entries()) {
+      const chrome = await chromeLauncher.launch({
+        chromePath: process.env.CHROME_PATH ?? executablePath,
+        chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS],
       });
-      const { audits, categories } = result.lhr;
-      scores.push({
-        performance: Math.round((categories.performance.score ?? 0) * 100),
-        lcp: audits['largest-contentful-paint'].numericValue,
-        tbt: audits['total-blocking-time'].numericValue,
-      });
-    } finally {
-      await chrome.kill();
+      try {
+        const result = await lighthouse(url, {
+          port: chrome.port,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: ['performance'],
+        });
+        const { audits, categories } = result.lhr;
+        scores[u].push({
+          performance: Math.round((categories.performance.score ?? 0) * 100),
+          lcp: audits['largest-contentful-paint'].numericValue,
+          tbt: audits['total-blocking-time'].numericValue,
+        });
+      } finally {
+        await chrome.kill();
+      }
     }
   }
-  return {
-    performance: median(scores.map((s) => s.performance)),
-    lcp: median(scores.map((s) => s.lcp)),
-    tbt: median(scores.map((s) => s.tbt)),
-  };
+  return scores.map((runsOf) => ({
+    performance: median(runsOf.map((s) => s.performance)),
+    lcp: median(runsOf.map((s) => s.lcp)),
+    tbt: median(runsOf.map((s) => s.tbt)),
+  }));
 }
 
 export async function run() {
@@ -224,17 +238,21 @@ export async function run() {
   });
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
-    const app = await coldStarts(browser, `${standIn.base}/`, emailReady);
-    const base = await coldStarts(browser, `${blank.base}/`, baselineReady);
+    const [app, base] = await alternatingColdStarts(browser, [
+      { url: `${standIn.base}/`, ready: emailReady },
+      { url: `${blank.base}/`, ready: baselineReady },
+    ]);
     await browser.close();
-    const appLh = await lighthouseRuns(`${standIn.base}/`, executablePath);
-    const baseLh = await lighthouseRuns(`${blank.base}/`, executablePath);
+    const [appLh, baseLh] = await lighthouseRuns(
+      [`${standIn.base}/`, `${blank.base}/`],
+      executablePath,
+    );
     const appJs = initialScripts(appDir);
     const baseJs = initialScripts(blankDir);
     const kb = (n) => `${(n / 1024).toFixed(0)} KiB`;
     const ratio = (a, b) => (a / b).toFixed(2);
     console.log(
-      `web start against the blank app (median of ${RUNS} cold starts in headless Chromium, ${LIGHTHOUSE_RUNS} Lighthouse runs):`,
+      `web start against the blank app (median of ${RUNS} cold starts each, taken in turn, in headless Chromium; ${LIGHTHOUSE_RUNS} Lighthouse runs each, in turn):`,
     );
     console.log(
       `  to the e-mail field: ${app.ms} ms; blank page ${base.ms} ms; ratio ${ratio(app.ms, base.ms)}`,
