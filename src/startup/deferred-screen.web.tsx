@@ -7,6 +7,7 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { lazyModule } from '@/core/lazy-module';
 import { Messages } from '@/core/network/api-exception';
 import { Palette } from '@/core/theme/palette';
 import { ErrorView } from '@/core/views/error-view';
@@ -18,20 +19,8 @@ type Screens = typeof DeferredScreens;
 /** The name of a screen or view that the sign-in page does not need at first. */
 export type DeferredScreenName = keyof Screens;
 
-let screensLoad: Promise<Screens> | null = null;
-let loadedScreens: Screens | null = null;
-
 /** The chunk of the deferred screens, fetched once; a failed fetch is tried again next time. */
-function loadScreens(): Promise<Screens> {
-  screensLoad ??= import('./deferred-screens').then(
-    (loaded) => (loadedScreens = loaded),
-    (error: unknown) => {
-      screensLoad = null;
-      throw error;
-    },
-  );
-  return screensLoad;
-}
+const chunk = lazyModule<Screens>(() => import('./deferred-screens'));
 
 function deferred<K extends DeferredScreenName>(
   name: K,
@@ -39,13 +28,13 @@ function deferred<K extends DeferredScreenName>(
   failure: (retry: () => void) => ReactNode,
 ): ComponentType<ComponentProps<Screens[K]>> {
   function Deferred(props: object) {
-    const [screens, setScreens] = useState(loadedScreens);
+    const [screens, setScreens] = useState(chunk.loaded);
     const [failed, setFailed] = useState(false);
 
     useEffect(() => {
       if (screens !== null || failed) return;
       let live = true;
-      loadScreens().then(
+      chunk.load().then(
         (loaded) => {
           if (live) setScreens(loaded);
         },
@@ -94,7 +83,7 @@ export function deferredView<K extends DeferredScreenName>(
 
 /** Starts fetching the deferred screens; a failure waits for a page that needs them. */
 export function preloadDeferredScreens(): void {
-  loadScreens().catch(() => undefined);
+  chunk.load().catch(() => undefined);
 }
 
 const styles = StyleSheet.create({ canvas: { flex: 1, backgroundColor: Palette.canvas } });

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { startOfLocalDay } from '@/core/format/dates';
+import { lazyModule } from '@/core/lazy-module';
 
 import type { PickerModal } from './date-picker-modals';
 import { clampDay, withinDays } from './pick-days';
@@ -10,19 +11,7 @@ export { clampDay } from './pick-days';
 type Modals = { PickerModal: typeof PickerModal };
 
 // The calendar and clock load on the first pick: the pages that never pick do not carry them.
-let modalsLoad: Promise<Modals> | null = null;
-let loadedModals: Modals | null = null;
-
-function loadModals(): Promise<Modals> {
-  modalsLoad ??= import('./date-picker-modals').then(
-    (modals) => (loadedModals = modals),
-    (error: unknown) => {
-      modalsLoad = null;
-      throw error;
-    },
-  );
-  return modalsLoad;
-}
+const pickerModals = lazyModule<Modals>(() => import('./date-picker-modals'));
 
 export interface DatePickOptions {
   /** The date the calendar opens on. */
@@ -70,7 +59,7 @@ function opening(request: PickRequest): PickRequest {
  */
 export function useDatePicker(): DatePicker {
   const [request, setRequest] = useState<PickRequest | null>(null);
-  const [modals, setModals] = useState(loadedModals);
+  const [modals, setModals] = useState(pickerModals.loaded);
   const current = useRef<PickRequest | null>(null);
 
   const settle = useCallback((answer: Date | TimeOfDay | null) => {
@@ -124,7 +113,7 @@ export function useDatePicker(): DatePicker {
   useEffect(() => {
     if (request === null || modals !== null) return;
     let live = true;
-    loadModals().then(
+    pickerModals.load().then(
       (loaded) => {
         if (live) setModals(loaded);
       },

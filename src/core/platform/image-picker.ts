@@ -1,3 +1,5 @@
+import { lazyModule } from '@/core/lazy-module';
+
 import type * as ImageLibraryModule from './image-libraries';
 import { fittedSize, jpegName, type ImageReduction } from './image-picker-types';
 import type { LocalFile } from './local-file';
@@ -6,23 +8,15 @@ export type { ImageReduction } from './image-picker-types';
 
 type ImageLibraries = typeof ImageLibraryModule;
 
-let librariesLoad: Promise<ImageLibraries> | null = null;
-
 /** The gallery and the resizer, loaded once; a failed load is tried again on the next pick. */
-function loadLibraries(): Promise<ImageLibraries> {
-  librariesLoad ??= import('./image-libraries').catch((error: unknown) => {
-    librariesLoad = null;
-    throw error;
-  });
-  return librariesLoad;
-}
+const libraries = lazyModule<ImageLibraries>(() => import('./image-libraries'));
 
 /**
  * One picture from the gallery, reduced to the given size and quality; null when the user
  * cancels. Rejects when the gallery cannot be opened or the picture cannot be read.
  */
 export async function pickGalleryImage(reduction: ImageReduction): Promise<LocalFile | null> {
-  const { ImageManipulator, launchImageLibraryAsync, SaveFormat } = await loadLibraries();
+  const { ImageManipulator, launchImageLibraryAsync, SaveFormat } = await libraries.load();
   const result = await launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
   const asset = result.canceled ? undefined : result.assets[0];
   if (!asset) return null;

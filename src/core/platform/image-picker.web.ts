@@ -1,3 +1,5 @@
+import { lazyModule } from '@/core/lazy-module';
+
 import type * as ImageLibraryModule from './image-libraries';
 import { fittedSize, jpegName, type ImageReduction } from './image-picker-types';
 import type { LocalFile } from './local-file';
@@ -6,27 +8,19 @@ export type { ImageReduction } from './image-picker-types';
 
 type ImageLibraries = typeof ImageLibraryModule;
 
-let librariesLoad: Promise<ImageLibraries> | null = null;
-
 /** The gallery and the resizer, loaded once; a failed load is tried again on the next pick. */
-function loadLibraries(): Promise<ImageLibraries> {
-  librariesLoad ??= import('./image-libraries').catch((error: unknown) => {
-    librariesLoad = null;
-    throw error;
-  });
-  return librariesLoad;
-}
+const libraries = lazyModule<ImageLibraries>(() => import('./image-libraries'));
 
 // Loaded with the pages that pick rather than on the first tap: a browser opens its file chooser
 // only shortly after the tap, which one more download could outlast.
-loadLibraries().catch(() => undefined);
+libraries.load().catch(() => undefined);
 
 /**
  * One picture from the browser's file chooser, reduced to the given size and quality; null when
  * the user cancels. The reduced picture comes with its Blob, which a multipart upload needs here.
  */
 export async function pickGalleryImage(reduction: ImageReduction): Promise<LocalFile | null> {
-  const { ImageManipulator, launchImageLibraryAsync, SaveFormat } = await loadLibraries();
+  const { ImageManipulator, launchImageLibraryAsync, SaveFormat } = await libraries.load();
   const result = await launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
   const asset = result.canceled ? undefined : result.assets[0];
   if (!asset) return null;

@@ -1,7 +1,7 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Checkbox, Dialog, IconButton, Portal, TextInput } from 'react-native-paper';
+import { Button, Checkbox, Dialog, Portal, TextInput } from 'react-native-paper';
 
 import { initialsOf } from '@/core/format/initials';
 import { messageOf } from '@/core/network/api-exception';
@@ -12,6 +12,7 @@ import { AppTextInput } from '@/core/views/app-text-input';
 import { AsyncView } from '@/core/views/async-view';
 import { EmptyView } from '@/core/views/empty-view';
 import { SheetCloseButton, SheetModal } from '@/core/views/sheet-frame';
+import { RemoveRowButton } from '@/core/views/remove-row-button';
 import { Spinner } from '@/core/views/spinner';
 import { StatusPill } from '@/core/views/status-pill';
 import { toggleId } from '@/core/views/ticked-ids';
@@ -206,24 +207,12 @@ function RosterRow({
       {entry.status !== null ? (
         <View style={styles.pill}>{StatusPill.forStatus(entry.status)}</View>
       ) : null}
-      {busy ? (
-        <View style={styles.rowSpinner}>
-          <Spinner
-            size={18}
-            strokeWidth={2.2}
-            color={Palette.danger}
-            accessibilityLabel="Removing"
-          />
-        </View>
-      ) : (
-        <IconButton
-          icon="minus-circle-outline"
-          iconColor={Palette.danger}
-          size={22}
-          onPress={onRemove}
-          accessibilityLabel={`Remove ${name}`}
-        />
-      )}
+      <RemoveRowButton
+        busy={busy}
+        size={22}
+        onPress={onRemove}
+        accessibilityLabel={`Remove ${name}`}
+      />
     </View>
   );
 }
@@ -443,7 +432,6 @@ const styles = StyleSheet.create({
   rowName: { color: Palette.ink, fontSize: 14, fontFamily: fontFamily(700) },
   email: { marginTop: 2, fontSize: 12 },
   pill: { marginRight: 4 },
-  rowSpinner: { width: 48, alignItems: 'center' },
   dialog: { backgroundColor: Palette.white, borderRadius: 20 },
   dialogTitle: { color: Palette.ink, fontFamily: fontFamily(700), fontSize: 19 },
   results: { height: 280, marginTop: 12 },

@@ -1,7 +1,7 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Checkbox, Dialog, Divider, IconButton, Portal, Switch } from 'react-native-paper';
+import { Button, Checkbox, Dialog, Divider, Portal, Switch } from 'react-native-paper';
 
 import { messageOf } from '@/core/network/api-exception';
 import { asBool, asInt, asMap, asString, asStringOrNull, type JsonMap } from '@/core/network/parse';
@@ -12,6 +12,7 @@ import { AsyncView } from '@/core/views/async-view';
 import { NavyGradient } from '@/core/views/navy-gradient';
 import { SectionCard } from '@/core/views/section-card';
 import { SheetCloseButton, SheetModal } from '@/core/views/sheet-frame';
+import { RemoveRowButton } from '@/core/views/remove-row-button';
 import { Spinner } from '@/core/views/spinner';
 import { StatusPill } from '@/core/views/status-pill';
 import { toggleId } from '@/core/views/ticked-ids';
@@ -384,25 +385,13 @@ function BatchesSection({
                 ) : null}
               </View>
               {batch.status !== null ? StatusPill.forStatus(batch.status) : null}
-              {isRemoving(batch.id) ? (
-                <View style={styles.removeSlot}>
-                  <Spinner
-                    size={18}
-                    strokeWidth={2.2}
-                    color={Palette.danger}
-                    accessibilityLabel="Removing"
-                  />
-                </View>
-              ) : (
-                <IconButton
-                  icon="minus-circle-outline"
-                  iconColor={Palette.danger}
-                  size={20}
-                  style={styles.remove}
-                  onPress={() => onRemove(batch)}
-                  accessibilityLabel="Remove"
-                />
-              )}
+              <RemoveRowButton
+                busy={isRemoving(batch.id)}
+                size={20}
+                flush
+                onPress={() => onRemove(batch)}
+                accessibilityLabel="Remove"
+              />
             </View>
           ))}
         </View>
@@ -552,8 +541,6 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.fieldFill,
   },
   batchText: { flex: 1 },
-  remove: { margin: 0 },
-  removeSlot: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   dialog: { backgroundColor: Palette.white, borderRadius: 20 },
   dialogTitle: { color: Palette.ink, fontFamily: fontFamily(700), fontSize: 19 },
   assignArea: { height: 320, width: '100%' },
