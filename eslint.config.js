@@ -89,4 +89,27 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The stand-in is its own program: it shares no code with the app (its tests may compare).
+    files: ['server/**/*.ts'],
+    ignores: ['server/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: WHOLE_LIBRARIES,
+          patterns: [
+            {
+              group: ['@/*', '@/**'],
+              message: 'The stand-in imports nothing from the app (src/).',
+            },
+            {
+              regex: '^(\\.\\./)+src(/|$)',
+              message: 'The stand-in imports nothing from the app (src/).',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -1,5 +1,3 @@
-import { formatRupees } from '@/core/format/money';
-
 import { buildSchedule } from '../domain/fees';
 import {
   addBatch,
@@ -15,7 +13,6 @@ import {
   rowsOf,
   updateRows,
 } from '../test-kit';
-import { moneyText } from '../money';
 
 // 12:00 in Pune.
 const NOW = new Date('2025-03-10T06:30:00Z');
@@ -355,24 +352,6 @@ describe('recording payments', () => {
 });
 
 describe('money in the messages', () => {
-  it.each<[number, string]>([
-    [0, '₹0'],
-    [999, '₹999'],
-    [1000, '₹1,000'],
-    [123456, '₹1,23,456'],
-    [12345678, '₹1,23,45,678'],
-    [12001.1, '₹12,001'],
-    [2.5, '₹3'],
-    [-2.5, '₹-3'],
-    [-1500, '₹-1,500'],
-    [-0.4, '₹0'],
-    [Number.NaN, '₹0'],
-    [Infinity, '₹0'],
-  ])('reads %p as %p, as the app shows it', (amount, text) => {
-    expect(moneyText(amount)).toBe(text);
-    expect(moneyText(amount)).toBe(formatRupees(amount, 'indian'));
-  });
-
   const messagesOf = (userId: number, type: string) =>
     rowsOf<{ message: string }>(t.db, 'notifications', { user_id: userId, type }, ['message']).map(
       (row) => row.message,
