@@ -105,6 +105,17 @@ export function bothOrNeither<K extends string>(first: K, second: K) {
   return (value: Partial<Record<K, unknown>>) => held(value[first]) === held(value[second]);
 }
 
+/**
+ * A number's text in plain decimals ("12", "-3.5", " .25 ") taken as that number; any other text
+ * ("0x10", "0b11", "1e3", "Infinity") and any other value are left to the check, which refuses
+ * them with the field's sentence. Number() alone would read hexadecimal, binary and octal.
+ */
+export function decimalText(value: unknown): unknown {
+  return typeof value === 'string' && /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/.test(value)
+    ? Number(value)
+    : value;
+}
+
 /** Text or digits of a whole number taken as that number; anything else is left to the check. */
 function digitsAsNumber(value: unknown): unknown {
   return typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : value;
@@ -204,7 +215,7 @@ export const field = {
     const message = say.number(name);
     const max = options.max ?? 100_000_000;
     return z.preprocess(
-      (value) => (typeof value === 'string' && value.trim() !== '' ? Number(value) : value),
+      decimalText,
       z
         .number({ error: message })
         .refine(Number.isFinite, { error: message })
@@ -230,10 +241,7 @@ export const field = {
       schema = schema.max(options.max, { error: say.atMost(name, options.max) });
     }
     return z.preprocess((value) => {
-      const number =
-        typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))
-          ? Number(value)
-          : value;
+      const number = decimalText(value);
       return options.money && typeof number === 'number' && Number.isFinite(number)
         ? roundMoney(number)
         : number;

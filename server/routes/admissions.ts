@@ -19,7 +19,7 @@ import { notify } from '../domain/notifications';
 import { found, idParam, type AppDeps, type AppEnv, type Handler } from '../http';
 import { fromPaise, moneyText, toPaise } from '../money';
 import { pageReply, pageRequest } from '../paging';
-import { field, fieldError, parseBody, queryChoice } from '../schema';
+import { decimalText, field, fieldError, parseBody, queryChoice } from '../schema';
 import { containsPattern, likeAny } from '../sql';
 import { localDate } from '../time';
 
@@ -30,7 +30,7 @@ const admissionSchema = z.object({
   total_fees: field.amount('total_fees'),
   payment_mode: field.paymentMode(),
   installment_count: z.preprocess(
-    (value) => (value === undefined || value === null || value === '' ? 1 : Number(value)),
+    (value) => (value === undefined || value === null || value === '' ? 1 : decimalText(value)),
     z
       .number({ error: 'The installment count must be a whole number from 1 to 12.' })
       .int({ error: 'The installment count must be a whole number from 1 to 12.' })

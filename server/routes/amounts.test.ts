@@ -115,6 +115,41 @@ describe('an amount that rounds to zero', () => {
   });
 });
 
+describe('an amount written in another base', () => {
+  const cases = ENDPOINTS.flatMap((endpoint) =>
+    ['0x10', '0b11', '0o17'].map((amount) => [endpoint.name, amount, endpoint] as const),
+  );
+
+  it.each(cases)(
+    'is refused for %s (%s), and nothing is stored',
+    async (_name, amount, endpoint) => {
+      const before = stored();
+      const reply = await t.call(endpoint.method, endpoint.route(), {
+        token: desk.hr,
+        json: endpoint.body(amount),
+      });
+      const message = `The ${endpoint.field.replace(/_/g, ' ')} must be a number.`;
+      expect(reply).toEqual({
+        status: 422,
+        body: { message, errors: { [endpoint.field]: [message] } },
+      });
+      expect(stored()).toEqual(before);
+    },
+  );
+
+  it('is refused as a course price and an installment count', async () => {
+    const price = await t.call('POST', '/courses', {
+      token: admin,
+      json: { title: 'Hex', original_price: '0x10' },
+    });
+    expect(price.body.errors).toEqual({ original_price: ['The original price must be a number.'] });
+    const count = await desk.admit({ installment_count: '0x3' });
+    expect(count.body.errors).toEqual({
+      installment_count: ['The installment count must be a whole number from 1 to 12.'],
+    });
+  });
+});
+
 describe('amounts are rounded to the paisa before they are checked', () => {
   it('takes half a paisa as one', async () => {
     const reply = await t.call('POST', `/admin/students/${student}/payments`, {
