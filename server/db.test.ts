@@ -26,6 +26,44 @@ describe('migrations and seed', () => {
     db.close();
   });
 
+  it('gives the Admin role every permission, in a new database and in one made before', () => {
+    const adminLacks = (db: Database) =>
+      (
+        db
+          .prepare(
+            `SELECT p.name FROM permissions p WHERE p.id NOT IN (SELECT rp.permission_id
+               FROM role_permissions rp JOIN roles r ON r.id = rp.role_id WHERE r.name = 'admin')
+             ORDER BY p.name`,
+          )
+          .all() as { name: string }[]
+      ).map((row) => row.name);
+    const fresh = openDatabase(':memory:');
+    migrate(fresh);
+    expect(adminLacks(fresh)).toEqual([]);
+    fresh.close();
+
+    // An older database: the Admin role without the keys of the other roles' own work.
+    const older = openDatabase(':memory:');
+    migrate(older, migrations.slice(0, -1));
+    const lacking = [
+      'mark_attendance',
+      'raise_tickets',
+      'view_batches',
+      'view_own_fees',
+      'view_tasks',
+    ];
+    older
+      .prepare(
+        `DELETE FROM role_permissions WHERE role_id = (SELECT id FROM roles WHERE name = 'admin')
+           AND permission_id IN (SELECT id FROM permissions WHERE name IN (${lacking.map(() => '?').join(', ')}))`,
+      )
+      .run(...lacking);
+    expect(adminLacks(older)).toEqual(lacking);
+    migrate(older);
+    expect(adminLacks(older)).toEqual([]);
+    older.close();
+  });
+
   it('treats e-mails as case-insensitive and unique', () => {
     const db = openDatabase(':memory:');
     migrate(db);

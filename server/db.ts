@@ -5,28 +5,29 @@ import BetterSqlite3 from 'better-sqlite3';
 
 export type Database = BetterSqlite3.Database;
 
-/** Default grants per role, written by the second schema step; the administrator edits them later. */
-export const DEFAULT_GRANTS: Readonly<Record<'admin' | 'hr' | 'student' | 'trainer', string[]>> = {
-  admin: [
-    'view_dashboard',
-    'view_students',
-    'manage_students',
-    'manage_admissions',
-    'manage_enrollments',
-    'manage_fees',
-    'manage_attendance',
-    'manage_attendance_locations',
-    'manage_holidays',
-    'manage_batches',
-    'manage_courses',
-    'manage_categories',
-    'manage_tasks',
-    'grade_tasks',
-    'manage_queries',
-    'manage_trainers',
-    'manage_permissions',
-    'view_contact_inquiries',
-  ],
+/** The grants of the administrator's own work; the role holds every key besides (see below). */
+const ADMIN_WORK = [
+  'view_dashboard',
+  'view_students',
+  'manage_students',
+  'manage_admissions',
+  'manage_enrollments',
+  'manage_fees',
+  'manage_attendance',
+  'manage_attendance_locations',
+  'manage_holidays',
+  'manage_batches',
+  'manage_courses',
+  'manage_categories',
+  'manage_tasks',
+  'grade_tasks',
+  'manage_queries',
+  'manage_trainers',
+  'manage_permissions',
+  'view_contact_inquiries',
+];
+
+const ROLE_GRANTS = {
   hr: [
     'view_dashboard',
     'view_students',
@@ -43,6 +44,15 @@ export const DEFAULT_GRANTS: Readonly<Record<'admin' | 'hr' | 'student' | 'train
   ],
   trainer: ['view_students', 'view_batches', 'grade_tasks', 'manage_queries', 'mark_attendance'],
   student: ['view_own_fees', 'view_tasks', 'raise_tickets', 'mark_attendance'],
+};
+
+/**
+ * Default grants per role, written by the second schema step; the administrator edits them later,
+ * except the Admin role's, which holds every key and is locked.
+ */
+export const DEFAULT_GRANTS: Readonly<Record<'admin' | 'hr' | 'student' | 'trainer', string[]>> = {
+  admin: [...new Set([...ADMIN_WORK, ...Object.values(ROLE_GRANTS).flat()])],
+  ...ROLE_GRANTS,
 };
 
 /** A step that rebuilds tables: `migrate` runs it with foreign keys off, as SQLite's rebuild needs. */
@@ -582,6 +592,11 @@ export const migrations: readonly MigrationStep[] = [
     ON fee_installments (admission_id, status, due_date, paid_amount);
   CREATE INDEX batch_students_student_batch ON batch_students (student_id, batch_id);
   DROP INDEX batch_students_student;
+  `,
+  // The Admin role holds every permission: databases made before it did get the keys it lacked.
+  `
+  INSERT OR IGNORE INTO role_permissions (role_id, permission_id)
+    SELECT r.id, p.id FROM roles r, permissions p WHERE r.name = 'admin';
   `,
 ];
 

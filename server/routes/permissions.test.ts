@@ -21,6 +21,8 @@ describe('role permissions', () => {
     expect(roles.find((r) => r.name === 'trainer')?.permissions).toEqual(
       [...DEFAULT_GRANTS.trainer].sort(),
     );
+    // "The Admin role has every permission and is locked."
+    expect(roles.find((r) => r.name === 'admin')?.permissions).toEqual(keys);
   });
 
   it('stores a role’s new grants, which its users see and feel at once', async () => {
