@@ -1,7 +1,9 @@
 import {
+  addAdmission,
   addAttendance,
   addBatch,
   addCourse,
+  addPayment,
   addProfile,
   addUser,
   count,
@@ -164,6 +166,26 @@ describe('GET /admin/students/{id}', () => {
       expect.objectContaining({ date: '2025-03-07', punch_in: '09:31', punch_out: '17:02' }),
     ]);
     expect(detail).toMatchObject({ payments: [], marks: [] });
+  });
+
+  it('sends the payments newest first, the later recorded first within a day', async () => {
+    const id = addUser(db(), 'Paying Student', 3);
+    addAdmission(db(), id, [{ amount: 10000, due: '2025-03-01' }]);
+    const paid: [string, number][] = [
+      ['2025-02-10', 100],
+      ['2025-03-05', 200],
+      ['2025-02-10', 300],
+      ['2025-01-20', 400],
+    ];
+    for (const [date, amount] of paid) addPayment(db(), id, { amount, date });
+    const reply = await t.call('GET', `/admin/students/${id}`, { token: hr });
+    const payments = data(reply.body).payments as { payment_date: string; amount: number }[];
+    expect(payments.map((p) => [p.payment_date.slice(0, 10), p.amount])).toEqual([
+      ['2025-03-05', 200],
+      ['2025-02-10', 300],
+      ['2025-02-10', 100],
+      ['2025-01-20', 400],
+    ]);
   });
 
   it.each([
