@@ -75,3 +75,59 @@ describe('numbers', () => {
     expect(days.error?.issues[0]?.message).toBe('The days must be a whole number.');
   });
 });
+
+describe('people', () => {
+  const name = field.personName('name');
+  const phone = field.optionalPhone();
+
+  it.each(['Ananya Sharma', "D'Souza-Menon", 'Ñoño Ibáñez', 'अनन्या शर्मा', 'Zoë 👩🏽‍💻', '  Ravi  '])(
+    'takes the name %j',
+    (value) => {
+      expect(name.safeParse(value).data).toBe(value.trim());
+    },
+  );
+
+  it.each([
+    'Ana\u0000ya',
+    'Ana\tya',
+    'Ana\nya',
+    'Ana\u007fya',
+    'Ana\u009bya',
+    'Ana\ud800ya',
+    '\udc00',
+  ])('refuses the name %j', (value) => {
+    expect(name.safeParse(value).error?.issues[0]?.message).toBe(
+      'The name may not contain control or invalid characters.',
+    );
+  });
+
+  it.each<[unknown, string | null]>([
+    ['+91 98765 43210', '+91 98765 43210'],
+    ['98765-43210', '98765-43210'],
+    ['(020) 2612.3456', '(020) 2612.3456'],
+    [' 98 ', '98'],
+    ['1', '1'],
+    ['', null],
+    ['   ', null],
+    [null, null],
+    [undefined, null],
+  ])('takes the phone %j as %j', (value, stored) => {
+    expect(phone.safeParse(value).data).toBe(stored);
+  });
+
+  it.each([
+    'call me',
+    '98765 4321O',
+    '+',
+    '--',
+    '91+98765',
+    '98765\u000043210',
+    '9８7',
+    '98/76',
+    '#98',
+  ])('refuses the phone %j', (value) => {
+    expect(phone.safeParse(value).error?.issues[0]?.message).toBe(
+      'The phone must be a valid phone number.',
+    );
+  });
+});

@@ -17,6 +17,8 @@ export const say = {
     `The ${label(name)} may not be greater than ${max} characters.`,
   tooShort: (name: string, min: number) => `The ${label(name)} must be at least ${min} characters.`,
   email: (name: string) => `The ${label(name)} must be a valid email address.`,
+  phone: (name: string) => `The ${label(name)} must be a valid phone number.`,
+  printable: (name: string) => `The ${label(name)} may not contain control or invalid characters.`,
   number: (name: string) => `The ${label(name)} must be a number.`,
   wholeNumber: (name: string) => `The ${label(name)} must be a whole number.`,
   atLeast: (name: string, min: number) => `The ${label(name)} must be at least ${min}.`,
@@ -129,6 +131,12 @@ function positiveId(message: string) {
     .max(Number.MAX_SAFE_INTEGER, { error: message });
 }
 
+/** Control characters, and halves of a surrogate pair without their other half. */
+const UNPRINTABLE = /[\p{Cc}\p{Cs}]/u;
+
+/** Digits with the usual separators (blanks, dashes, dots, brackets) and a leading "+". */
+const PHONE = /^\+?[0-9 ().-]*[0-9][0-9 ().-]*$/;
+
 /**
  * The payment modes of the admissions desk and of the fee desk. Each desk keeps its own spelling;
  * other letter cases are taken as the first mode they match.
@@ -164,6 +172,21 @@ export const field = {
       .max(max, { error: say.tooLong(name, max) })
       .nullish()
       .transform((value) => (value ? value : null));
+  },
+  /** A person's name: text without control characters or broken pairs. */
+  personName(name: string, max = 100) {
+    return field.text(name, max).refine((value) => !UNPRINTABLE.test(value), {
+      error: say.printable(name),
+    });
+  },
+  phone(name = 'phone') {
+    return field.text(name, 20).regex(PHONE, { error: say.phone(name) });
+  },
+  /** A phone, or null when absent or blank. */
+  optionalPhone(name = 'phone') {
+    return field
+      .optionalText(name, 20)
+      .refine((value) => value === null || PHONE.test(value), { error: say.phone(name) });
   },
   email(name = 'email') {
     return z

@@ -24,7 +24,7 @@ import { containsPattern, likeAny } from '../sql';
 import { localDate } from '../time';
 
 const admissionSchema = z.object({
-  student_name: field.text('student_name', 100),
+  student_name: field.personName('student_name'),
   student_email: field.email('student_email'),
   course_id: field.id('course_id'),
   total_fees: field.amount('total_fees'),
@@ -37,7 +37,7 @@ const admissionSchema = z.object({
       .min(1, { error: 'The installment count must be a whole number from 1 to 12.' })
       .max(12, { error: 'The installment count must be a whole number from 1 to 12.' }),
   ),
-  student_phone: field.optionalText('student_phone', 20),
+  student_phone: field.optionalPhone('student_phone'),
   college_id: field.optionalId('college_id'),
   batch_id: field.optionalId('batch_id'),
   coupon_id: field.optionalId('coupon_id'),

@@ -670,9 +670,28 @@ describe('POST /profile', () => {
   });
 
   it.each([
+    ['a lone half of a surrogate pair', { name: 'Ana\ud800', phone: '' }, 'name'],
+    ['a phone with a letter for a digit', { name: 'Ananya', phone: '98765 4321O' }, 'phone'],
+  ])('refuses %s in a JSON body with the field’s sentence', async (_case, json, key) => {
+    const token = await server.signIn('student@tovarin.test');
+    const reply = await call('POST', '/profile', { token, json });
+    const sentence =
+      key === 'name'
+        ? 'The name may not contain control or invalid characters.'
+        : 'The phone must be a valid phone number.';
+    expect(reply).toEqual({
+      status: 422,
+      body: { message: sentence, errors: { [key]: [sentence] } },
+    });
+    expect(dataOf(await call('GET', '/user', { token })).name).toBe('Ananya Sharma');
+  });
+
+  it.each([
     ['a missing name', { phone: '1' }, undefined, 'name'],
     ['a name over 100 characters', { name: 'x'.repeat(101), phone: '' }, undefined, 'name'],
     ['a phone over 20 characters', { name: 'A', phone: '9'.repeat(21) }, undefined, 'phone'],
+    ['a name with a control character', { name: 'Ana\u0007nya', phone: '' }, undefined, 'name'],
+    ['a phone of words', { name: 'A', phone: 'ring the desk' }, undefined, 'phone'],
     [
       'a text file named like an image',
       { name: 'A', phone: '' },
@@ -701,6 +720,7 @@ describe('POST /profile', () => {
     const reply = await call('POST', '/profile', { token, form: form(fields, photo) });
     expect(reply.status).toBe(422);
     expect(Object.keys(reply.body.errors as object)).toEqual([key]);
+    expect(reply.body.message).toEqual((reply.body.errors as Record<string, string[]>)[key]?.[0]);
     expect(dataOf(await call('GET', '/user', { token })).name).toBe('Ananya Sharma');
     expect(existsSync(path.join(server.settings.storageDir, 'avatars'))).toBe(false);
   });

@@ -73,8 +73,8 @@ const resetSchema = z
   .refine(confirmed, { path: ['new_password'], error: AUTH_MESSAGES.confirmationMismatch });
 
 const profileSchema = z.object({
-  name: field.text('name', 100),
-  phone: field.optionalText('phone', 20),
+  name: field.personName('name'),
+  phone: field.optionalPhone(),
 });
 
 type ResetRow = { id: number; code_hash: string; expires_at: string; attempts: number };

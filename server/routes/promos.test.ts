@@ -50,6 +50,8 @@ describe('POST /promo-leads', () => {
   it.each([
     ['no name', { promo_id: 1, phone: '1' }, 'name'],
     ['an empty phone', { promo_id: 1, name: 'A', phone: '  ' }, 'phone'],
+    ['a phone of words', { promo_id: 1, name: 'A', phone: 'evenings' }, 'phone'],
+    ['a name with a control character', { promo_id: 1, name: 'A\u001b[2J', phone: '1' }, 'name'],
     ['a promo id that is no number', { promo_id: 'one', name: 'A', phone: '1' }, 'promo_id'],
     ['an inactive promotion', { promo_id: 4, name: 'A', phone: '1' }, 'promo_id'],
     ['an unknown promotion', { promo_id: 99, name: 'A', phone: '1' }, 'promo_id'],

@@ -18,8 +18,8 @@ export type PromoJson = {
 
 const leadSchema = z.object({
   promo_id: field.id('promo_id'),
-  name: field.text('name', 100),
-  phone: field.text('phone', 20),
+  name: field.personName('name'),
+  phone: field.phone(),
   email: field.optionalEmail(),
   course_interest: field.optionalText('course_interest', 150),
   city: field.optionalText('city', 100),

@@ -119,6 +119,8 @@ describe('onboarding', () => {
     ['a taken e-mail', { email: DEMO.hr.toUpperCase() }, 'email'],
     ['no name', { name: ' ' }, 'name'],
     ['a malformed e-mail', { email: 'sneha' }, 'email'],
+    ['a name with a line break', { name: 'Sneha\nKulkarni' }, 'name'],
+    ['a phone of words', { phone: 'ask HR' }, 'phone'],
   ])('refuses %s', async (_case, json, key) => {
     const reply = await onboard(json);
     expect(reply.status).toBe(422);

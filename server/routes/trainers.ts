@@ -39,9 +39,9 @@ export const TRAINER_MESSAGES = {
 } as const;
 
 const createSchema = z.object({
-  name: field.text('name', 100),
+  name: field.personName('name'),
   email: field.email(),
-  phone: field.optionalText('phone', 20),
+  phone: field.optionalPhone(),
 });
 
 const updateSchema = createSchema;
