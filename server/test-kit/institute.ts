@@ -126,6 +126,46 @@ export class Institute {
     };
   }
 
+  /**
+   * Who a call lets past the access check, by initial in the order P (no token), S student,
+   * T trainer, H HR, A administrator: each caller whose reply is neither 401 nor 403. A call sends
+   * `json` ({} unless a GET or DELETE), so that a caller let in meets the body check (422) or a
+   * missing record (404) rather than changing data. A refusal without its sentence throws.
+   */
+  async whoGetsIn(method: string, route: string, json?: unknown): Promise<string> {
+    const body = json ?? (method === 'GET' || method === 'DELETE' ? undefined : {});
+    const callers: [string, number | null][] = [
+      ['P', null],
+      ['S', this.student],
+      ['T', this.trainer],
+      ['H', this.hr],
+      ['A', this.admin],
+    ];
+    let inside = '';
+    for (const [initial, userId] of callers) {
+      const token = userId === null ? undefined : this.token(userId);
+      const reply = await this.call(method, route, { token, json: body });
+      const refused = reply.status === (userId === null ? 401 : 403);
+      if (reply.status === 401 || reply.status === 403) {
+        if (!refused || typeof reply.body.message !== 'string') {
+          throw new Error(
+            `${method} ${route} as ${initial}: ${reply.status} ${JSON.stringify(reply.body)}`,
+          );
+        }
+      } else {
+        inside += initial;
+      }
+    }
+    return inside;
+  }
+
+  /** Takes a permission from every role but the locked Admin one. */
+  revokeFromAll(permission: string): void {
+    for (const role of [ROLES.hr, ROLES.trainer, ROLES.student]) {
+      records.revokePermission(this.db, role, permission);
+    }
+  }
+
   // The kit's records, on this institute's database.
   addUser(name: string, role: RoleNumber = ROLES.student, columns: Columns = {}): number {
     return records.addUser(this.db, name, role, columns);
