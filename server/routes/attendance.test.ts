@@ -301,3 +301,24 @@ describe('the day view and manual marks', () => {
     expect(Object.keys(reply.body.errors as object)).toEqual([key]);
   });
 });
+
+describe('who reaches the attendance', () => {
+  // Punching follows "mark_attendance", which HR does not hold by default.
+  it.each([
+    ['POST', '/attendance', 'STA'],
+    ['POST', '/attendance/punch-out', 'STA'],
+    ['GET', '/attendance/my', 'STHA'],
+    ['GET', '/attendance/stats', 'STHA'],
+    ['GET', '/attendance?date=2025-03-05', 'HA'],
+    ['POST', '/attendance/manual', 'HA'],
+  ])('%s %s lets in %s', async (method, route, who) => {
+    expect(await world.whoGetsIn(method, route)).toBe(who);
+  });
+
+  it('follows the grants of "mark_attendance" and "manage_attendance"', async () => {
+    world.revokeFromAll('mark_attendance');
+    world.revokeFromAll('manage_attendance');
+    expect(await world.whoGetsIn('POST', '/attendance')).toBe('A');
+    expect(await world.whoGetsIn('POST', '/attendance/manual')).toBe('A');
+  });
+});

@@ -240,3 +240,29 @@ describe('a roster never exceeds its maximum', () => {
     expect([added.status, lowered.status]).toContain(422);
   });
 });
+
+describe('who reaches the batches', () => {
+  const ROUTES: [string, string, string, (ids: { batch: number; classmate: number }) => string][] =
+    [
+      ['GET', '/batches', 'THA', () => '/batches'],
+      ['GET', '/batches/{id}', 'THA', (i) => `/batches/${i.batch}`],
+      ['POST', '/batches', 'HA', () => '/batches'],
+      ['PUT', '/batches/{id}', 'HA', (i) => `/batches/${i.batch}`],
+      ['POST', '/batches/{id}/students', 'HA', (i) => `/batches/${i.batch}/students`],
+      [
+        'DELETE',
+        '/batches/{id}/students/{id}',
+        'HA',
+        (i) => `/batches/${i.batch}/students/${i.classmate}`,
+      ],
+    ];
+
+  it.each(ROUTES)('%s %s lets in %s', async (method, _path, who, route) => {
+    const classmate = world.addUser('Meera Das');
+    const batch = world.addBatch('FS', {
+      trainers: [world.trainer],
+      students: [world.student, classmate],
+    });
+    expect(await world.whoGetsIn(method, route({ batch, classmate }))).toBe(who);
+  });
+});

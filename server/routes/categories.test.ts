@@ -67,3 +67,14 @@ describe('deleting a category', () => {
     expect((await admin.delete(`/categories/${id}`)).status).toBe(404);
   });
 });
+
+describe('who reaches the categories', () => {
+  it.each([
+    ['GET', '/categories', 'STHA'],
+    ['POST', '/categories', 'A'],
+    ['PUT', '/categories/999999', 'A'],
+    ['DELETE', '/categories/999999', 'A'],
+  ])('%s %s lets in %s', async (method, route, who) => {
+    expect(await world.whoGetsIn(method, route)).toBe(who);
+  });
+});

@@ -68,3 +68,9 @@ describe('the contact inquiries', () => {
     expect(listOf(reply).map((row) => row.name)).toEqual(['Meera Iyer']);
   });
 });
+
+describe('who reaches the inquiries', () => {
+  it('lets in the administrator only', async () => {
+    expect(await world.whoGetsIn('GET', '/contactUsList')).toBe('A');
+  });
+});

@@ -285,3 +285,16 @@ describe('thumbnail size', () => {
     );
   });
 });
+
+describe('who reaches the courses', () => {
+  it.each([
+    ['GET', '/courses', 'PSTHA'],
+    ['GET', '/admin/courses', 'A'],
+    ['POST', '/courses', 'A'],
+    ['POST', '/courses/upload-thumbnail', 'A'],
+    ['PUT', '/courses/999999', 'A'],
+    ['DELETE', '/courses/999999', 'A'],
+  ])('%s %s lets in %s', async (method, route, who) => {
+    expect(await world.whoGetsIn(method, route)).toBe(who);
+  });
+});

@@ -213,3 +213,20 @@ describe('rejecting a request', () => {
     expect(reply.body.message).toBe('Add a short reason (min 4 characters)');
   });
 });
+
+describe('who reaches the enrolment requests', () => {
+  it.each([
+    ['GET', '/admin/enrollment-requests', 'HA'],
+    ['POST', '/admin/enrollment-requests/999999/approve', 'HA'],
+    ['POST', '/admin/enrollment-requests/999999/reject', 'HA'],
+  ])('%s %s lets in %s', async (method, route, who) => {
+    expect(await t.whoGetsIn(method, route)).toBe(who);
+  });
+
+  it('keeps HR out without "manage_enrollments"', async () => {
+    t.revokeFromAll('manage_enrollments');
+    const id = addRequest('ishaan@example.test');
+    expect((await approve(id, {})).status).toBe(403);
+    expect(rowOf(t.db, 'enrollment_requests', { id }, ['status'])).toEqual({ status: 'pending' });
+  });
+});

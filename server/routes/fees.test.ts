@@ -249,3 +249,25 @@ describe('money in the messages', () => {
     expect((await pay(200000)).body.message).toBe('The amount is more than the ₹1,11,455 due.');
   });
 });
+
+describe('who reaches the fee desk', () => {
+  it.each([
+    ['POST', '/admin/students/999999/payments', 'HA'],
+    ['DELETE', '/admin/students/payments/999999', 'HA'],
+    ['PUT', '/admissions/999999/installments/1', 'HA'],
+    ['POST', '/coupons/validate', 'HA'],
+  ])('%s %s lets in %s', async (method, route, who) => {
+    expect(await t.whoGetsIn(method, route)).toBe(who);
+  });
+
+  it('follows the grants: HR without "manage_fees" records no payment', async () => {
+    const student = (dataOf(await admit()).student as { id: number }).id;
+    t.revokeFromAll('manage_fees');
+    const reply = await t.call('POST', `/admin/students/${student}/payments`, {
+      token: desk.hr,
+      json: { amount: 1, payment_date: '2025-03-10' },
+    });
+    expect(reply.status).toBe(403);
+    expect(count(t.db, 'fee_payments', { user_id: student })).toBe(0);
+  });
+});

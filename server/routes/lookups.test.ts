@@ -26,3 +26,13 @@ describe('the people picker', () => {
     expect(people.map((person) => person.role)).toEqual(people.map(() => role));
   });
 });
+
+describe('who reaches the pickers', () => {
+  it.each([
+    ['GET', '/commanAPIs/users?role=hr&limit=30', 'THA'],
+    ['GET', '/collegeList', 'STHA'],
+    ['GET', '/colleges', 'STHA'],
+  ])('%s %s lets in %s', async (method, route, who) => {
+    expect(await world.whoGetsIn(method, route)).toBe(who);
+  });
+});

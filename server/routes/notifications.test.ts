@@ -93,3 +93,13 @@ describe('lookups', () => {
     expect(rows[0]).toMatchObject({ name: 'Aaa First', address: 'Pune' });
   });
 });
+
+describe('who reaches the inbox', () => {
+  it.each([
+    ['GET', '/notifications', 'STHA'],
+    ['POST', '/notifications/read-all', 'STHA'],
+    ['POST', '/notifications/999999/read', 'STHA'],
+  ])('%s %s lets in %s', async (method, route, who) => {
+    expect(await t.whoGetsIn(method, route)).toBe(who);
+  });
+});

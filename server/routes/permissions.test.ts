@@ -148,3 +148,13 @@ describe('contact inquiries', () => {
     ]);
   });
 });
+
+describe('who reaches the grants', () => {
+  it.each([
+    ['GET', '/permissions', 'A'],
+    ['GET', '/roles', 'A'],
+    ['PUT', '/roles/hr/permissions', 'A'],
+  ])('%s %s lets in %s', async (method, route, who) => {
+    expect(await world.whoGetsIn(method, route)).toBe(who);
+  });
+});

@@ -369,3 +369,56 @@ describe('GET /student/my-batch', () => {
     });
   });
 });
+
+describe('who reaches the students', () => {
+  // The demo student is in the demo trainer's batch; a new one is in none.
+  const ROUTES: [string, string, string, (ids: { student: number; untaught: number }) => string][] =
+    [
+      ['GET', '/admin/students', 'THA', () => '/admin/students'],
+      ['GET', '/admin/students/{id}', 'THA', (i) => `/admin/students/${i.student}`],
+      ['GET', '/admin/students/{id}', 'HA', (i) => `/admin/students/${i.untaught}`],
+      ['POST', '/admin/students/{id}/marks', 'HA', (i) => `/admin/students/${i.student}/marks`],
+      [
+        'POST',
+        '/admin/students/{id}/attendance',
+        'HA',
+        (i) => `/admin/students/${i.student}/attendance`,
+      ],
+      [
+        'GET',
+        '/admin/students/999999/credentials',
+        'HA',
+        () => '/admin/students/999999/credentials',
+      ],
+      [
+        'POST',
+        '/admin/students/999999/deactivate',
+        'HA',
+        () => '/admin/students/999999/deactivate',
+      ],
+      [
+        'POST',
+        '/admin/students/999999/reactivate',
+        'HA',
+        () => '/admin/students/999999/reactivate',
+      ],
+      [
+        'POST',
+        '/admin/students/999999/regenerate-password',
+        'HA',
+        () => '/admin/students/999999/regenerate-password',
+      ],
+      ['GET', '/student/my-batch', 'S', () => '/student/my-batch'],
+    ];
+
+  it.each(ROUTES)('%s %s lets in %s', async (method, _path, who, route) => {
+    const ids = { student: t.student, untaught: addUser(db(), 'untaught') };
+    expect(await t.whoGetsIn(method, route(ids))).toBe(who);
+  });
+
+  it('keeps HR out of the records without "manage_students"', async () => {
+    t.revokeFromAll('manage_students');
+    expect(await t.whoGetsIn('POST', `/admin/students/${t.student}/marks`)).toBe('A');
+    expect(count(db(), 'student_marks', { user_id: t.student, title: 'X' })).toBe(0);
+  });
+});

@@ -331,3 +331,41 @@ describe('the task library', () => {
     expect(Object.keys(reply.body.errors as object)).toEqual(['image']);
   });
 });
+
+describe('who reaches the tasks', () => {
+  const ROUTES: [
+    string,
+    string,
+    string,
+    (ids: { batch: number; task: number; student: number }) => string,
+  ][] = [
+    ['GET', '/tasks', 'THA', () => '/tasks'],
+    ['POST', '/tasks', 'A', () => '/tasks'],
+    ['PUT', '/tasks/{id}', 'A', (i) => `/tasks/${i.task}`],
+    ['DELETE', '/tasks/999999', 'A', () => '/tasks/999999'],
+    ['POST', '/tasks/upload-image', 'A', () => '/tasks/upload-image'],
+    ['GET', '/tasks/{id}/submissions', 'THA', (i) => `/tasks/${i.task}/submissions`],
+    [
+      'POST',
+      '/admin/batches/{id}/subscribe-category',
+      'A',
+      (i) => `/admin/batches/${i.batch}/subscribe-category`,
+    ],
+    ['GET', '/getTaskCategories', 'STHA', () => '/getTaskCategories'],
+    ['GET', '/student/tasks', 'S', () => '/student/tasks'],
+    ['GET', '/students/{id}/tasks', 'THA', (i) => `/students/${i.student}/tasks`],
+    [
+      'POST',
+      '/tasks/{id}/students/{id}/complete',
+      'THA',
+      (i) => `/tasks/${i.task}/students/${i.student}/complete`,
+    ],
+  ];
+
+  it.each(ROUTES)('%s %s lets in %s', async (method, _path, who, route) => {
+    const { batch, html } = classroom();
+    expect(
+      await world.whoGetsIn(method, route({ batch, task: html, student: world.student })),
+    ).toBe(who);
+  });
+});

@@ -200,3 +200,20 @@ describe('the staff queue', () => {
     expect((await admin.get('/tickets?status=done')).status).toBe(422);
   });
 });
+
+describe('who reaches the tickets', () => {
+  const ROUTES: [string, string, string, (ticket: number) => string][] = [
+    ['GET', '/tickets', 'THA', () => '/tickets'],
+    ['GET', '/student/myTickets', 'S', () => '/student/myTickets'],
+    ['POST', '/student/createMyTicket', 'S', () => '/student/createMyTicket'],
+    ['GET', '/tickets/{id}', 'STHA', (id) => `/tickets/${id}`],
+    ['POST', '/tickets/{id}/respond', 'STHA', (id) => `/tickets/${id}/respond`],
+    ['POST', '/tickets/{id}/assign', 'THA', (id) => `/tickets/${id}/assign`],
+    ['POST', '/tickets/{id}/student-close', 'S', (id) => `/tickets/${id}/student-close`],
+    ['POST', '/tickets/{id}/reopen', 'S', (id) => `/tickets/${id}/reopen`],
+  ];
+
+  it.each(ROUTES)('%s %s lets in %s', async (method, _path, who, route) => {
+    expect(await world.whoGetsIn(method, route(world.addTicket(world.student)))).toBe(who);
+  });
+});
