@@ -1,28 +1,15 @@
-import { count, createTestServer, rowsOf, type TestServer, updateRows } from '../test-kit';
+import { count, Institute, listOf, rowsOf, updateRows } from '../test-kit';
 
-const API = '/projects/backend/public/api';
+const world = Institute.perTest({ demoInstitute: true });
 
-let server: TestServer;
-beforeEach(() => {
-  server = createTestServer();
-});
-afterEach(() => server.close());
-
-const postLead = async (json: unknown) => {
-  const res = await server.app.request(`${API}/promo-leads`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify(json),
-  });
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-};
+const postLead = (json: unknown) => world.call('POST', '/promo-leads', { json });
 
 describe('GET /promos/active', () => {
   it('lists the active promotions in their order, without a token', async () => {
-    updateRows(server.db, 'promos', { id: 3 }, { sort: 0 });
-    const res = await server.app.request(`${API}/promos/active`);
-    expect(res.status).toBe(200);
-    const { data } = (await res.json()) as { data: Record<string, unknown>[] };
+    updateRows(world.db, 'promos', { id: 3 }, { sort: 0 });
+    const reply = await world.call('GET', '/promos/active');
+    expect(reply.status).toBe(200);
+    const data = listOf(reply);
     expect(data.map((p) => p.id)).toEqual([3, 1, 2]);
     expect(Object.keys(data[0] ?? {}).sort()).toEqual(
       ['cta_label', 'description', 'id', 'image_url', 'title'].sort(),
@@ -43,7 +30,7 @@ describe('POST /promo-leads', () => {
       body: { message: 'Thanks! Our team will reach out to you soon.' },
     });
     expect(
-      rowsOf(server.db, 'promo_leads', {}, ['promo_id', 'name', 'phone', 'email', 'city']),
+      rowsOf(world.db, 'promo_leads', {}, ['promo_id', 'name', 'phone', 'email', 'city']),
     ).toEqual([{ promo_id: 2, name: 'Meera', phone: '98200 12345', email: null, city: 'Pune' }]);
   });
 
@@ -60,7 +47,7 @@ describe('POST /promo-leads', () => {
     const reply = await postLead(json);
     expect(reply.status).toBe(422);
     expect(Object.keys(reply.body.errors as object)).toEqual([key]);
-    expect(count(server.db, 'promo_leads')).toBe(0);
+    expect(count(world.db, 'promo_leads')).toBe(0);
   });
 
   it('limits repeated leads from one phone', async () => {

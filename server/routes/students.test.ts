@@ -14,6 +14,8 @@ import {
   rowsOf,
   teachBatch,
   userId,
+  dataOf,
+  listOf,
 } from '../test-kit';
 
 const START = new Date('2025-03-10T06:30:00Z');
@@ -30,13 +32,11 @@ beforeEach(async () => {
 afterEach(() => t.server.close());
 
 const db = () => t.server.db;
-const data = (body: Record<string, unknown>) => body.data as Record<string, unknown>;
-const list = (body: Record<string, unknown>) => body.data as Record<string, unknown>[];
 
 async function names(query: string, token = hr): Promise<string[]> {
   const reply = await t.call('GET', `/admin/students${query}`, { token });
   expect(reply.status).toBe(200);
-  return list(reply.body)
+  return listOf(reply)
     .map((s) => String(s.name))
     .filter((name) => name.startsWith('zz '));
 }
@@ -64,7 +64,7 @@ describe('GET /admin/students', () => {
 
   it('honours per_page and refuses an unknown status', async () => {
     const reply = await t.call('GET', '/admin/students?status=all&per_page=2', { token: hr });
-    expect(list(reply.body)).toHaveLength(2);
+    expect(listOf(reply)).toHaveLength(2);
     expect((await t.call('GET', '/admin/students?status=gone', { token: hr })).status).toBe(422);
   });
 
@@ -87,11 +87,11 @@ describe('GET /admin/students', () => {
     const all = await names('');
     expect(all.filter((name) => name.startsWith('zz Bulk'))).toHaveLength(520);
     const reply = await t.call('GET', '/admin/students?per_page=900', { token: hr });
-    expect(list(reply.body)).toHaveLength(500);
+    expect(listOf(reply)).toHaveLength(500);
   });
 
   it("gives each student the figures, batch and course of the student's own record", async () => {
-    const rows = list((await t.call('GET', '/admin/students?status=all', { token: hr })).body);
+    const rows = listOf(await t.call('GET', '/admin/students?status=all', { token: hr }));
     // The demo institute has students in batches, part-paid plans and installments still due.
     expect(rows.some((row) => row.batch !== null && row.course !== null)).toBe(true);
     expect(rows.some((row) => Number(row.paid_amount) > 0 && Number(row.due_amount) > 0)).toBe(
@@ -99,14 +99,14 @@ describe('GET /admin/students', () => {
     );
     expect(rows.some((row) => row.next_due_date !== null)).toBe(true);
     for (const row of rows) {
-      const detail = data((await t.call('GET', `/admin/students/${row.id}`, { token: hr })).body);
+      const detail = dataOf(await t.call('GET', `/admin/students/${row.id}`, { token: hr }));
       const listed = Object.fromEntries(Object.keys(row).map((key) => [key, detail[key]]));
       expect(row).toEqual(listed);
     }
   });
 
   it('carries the row keys of the directory, with money as numbers and local times', async () => {
-    const row = list((await t.call('GET', '/admin/students?search=axb', { token: hr })).body)[0];
+    const row = listOf(await t.call('GET', '/admin/students?search=axb', { token: hr }))[0];
     expect(row).toMatchObject({
       email: 'axb@example.test',
       status: 'active',
@@ -144,7 +144,7 @@ describe('GET /admin/students', () => {
 
     expect(await names('', token)).toEqual(['zz Mine']);
     const detail = await t.call('GET', `/admin/students/${mine}`, { token });
-    expect(data(detail.body)).toMatchObject({ batch: 'PY-Now', course: 'Python' });
+    expect(dataOf(detail)).toMatchObject({ batch: 'PY-Now', course: 'Python' });
     expect((await t.call('GET', `/admin/students/${other}`, { token })).status).toBe(403);
   });
 });
@@ -159,7 +159,7 @@ describe('GET /admin/students/{id}', () => {
     });
     const reply = await t.call('GET', `/admin/students/${id}`, { token: hr });
     expect(reply.status).toBe(200);
-    const detail = data(reply.body);
+    const detail = dataOf(reply);
     expect(detail.profile).toMatchObject({ user_id: id, gender: 'female', city: 'Pune' });
     expect(detail.fees).toEqual({ total_fee: 0, paid: 0, due: 0, next_due_date: null });
     expect(detail.attendance).toEqual([
@@ -179,7 +179,7 @@ describe('GET /admin/students/{id}', () => {
     ];
     for (const [date, amount] of paid) addPayment(db(), id, { amount, date });
     const reply = await t.call('GET', `/admin/students/${id}`, { token: hr });
-    const payments = data(reply.body).payments as { payment_date: string; amount: number }[];
+    const payments = dataOf(reply).payments as { payment_date: string; amount: number }[];
     expect(payments.map((p) => [p.payment_date.slice(0, 10), p.amount])).toEqual([
       ['2025-03-05', 200],
       ['2025-02-10', 300],
@@ -208,7 +208,7 @@ describe('deactivate and reactivate', () => {
       json: { email: DEMO.student, password: t.server.password },
     });
     expect(login.status).toBe(403);
-    expect(data((await t.call('GET', `/admin/students/${id}`, { token: hr })).body).status).toBe(
+    expect(dataOf(await t.call('GET', `/admin/students/${id}`, { token: hr })).status).toBe(
       'inactive',
     );
 
@@ -232,7 +232,7 @@ describe('POST /admin/students/{id}/marks', () => {
     const reply = await t.call('POST', `/admin/students/${id}/marks`, { token: hr, json });
     expect(reply.status).toBe(status);
     if (status === 201) {
-      expect(data(reply.body)).toMatchObject({ user_id: id, marked_at: '2025-03-10 12:00:00' });
+      expect(dataOf(reply)).toMatchObject({ user_id: id, marked_at: '2025-03-10 12:00:00' });
     }
     if (json.title === 'Too high') {
       expect(reply.body.message).toBe('The score may not be greater than the maximum score.');
@@ -271,7 +271,7 @@ describe('temporary passwords', () => {
   it('shows the login without a password while none is on file', async () => {
     const reply = await credentials();
     expect(reply.status).toBe(200);
-    expect(data(reply.body)).toMatchObject({
+    expect(dataOf(reply)).toMatchObject({
       email: DEMO.student,
       password: null,
       expires_at: null,
@@ -279,14 +279,14 @@ describe('temporary passwords', () => {
   });
 
   it('replaces the password, keeps the new one sealed and shows it again', async () => {
-    const issued = data((await regenerate()).body);
+    const issued = dataOf(await regenerate());
     const password = String(issued.password);
     expect(issued).toMatchObject({
       email: DEMO.student,
       enrollment_id: 'TOV-2025-0001',
       expires_at: '2025-03-17 12:00:00',
     });
-    expect(data((await credentials()).body)).toEqual({
+    expect(dataOf(await credentials())).toEqual({
       enrollment_id: 'TOV-2025-0001',
       email: DEMO.student,
       password,
@@ -298,21 +298,21 @@ describe('temporary passwords', () => {
 
     expect((await login(t.server.password)).status).toBe(422);
     const signedIn = await login(password);
-    expect(data(signedIn.body).user).toMatchObject({ requires_password_change: true });
+    expect(dataOf(signedIn).user).toMatchObject({ requires_password_change: true });
   });
 
   it('starts a new 7-day window with every regeneration; the earlier password stops', async () => {
-    const first = String(data((await regenerate()).body).password);
+    const first = String(dataOf(await regenerate()).password);
     clock = new Date(START.getTime() + 3 * 24 * 60 * 60 * 1000);
-    const second = String(data((await regenerate()).body).password);
-    expect(data((await credentials()).body).expires_at).toBe('2025-03-20 12:00:00');
+    const second = String(dataOf(await regenerate()).password);
+    expect(dataOf(await credentials()).expires_at).toBe('2025-03-20 12:00:00');
     expect((await login(first)).status).toBe(422);
     expect((await login(second)).status).toBe(200);
   });
 
   it('is forgotten once the student sets an own password', async () => {
-    const password = String(data((await regenerate()).body).password);
-    const token = String(data((await login(password)).body).access_token);
+    const password = String(dataOf(await regenerate()).password);
+    const token = String(dataOf(await login(password)).access_token);
     const change = await t.call('POST', '/change-password', {
       token,
       json: {
@@ -322,14 +322,14 @@ describe('temporary passwords', () => {
       },
     });
     expect(change.status).toBe(200);
-    expect(data((await credentials()).body)).toMatchObject({ password: null });
+    expect(dataOf(await credentials())).toMatchObject({ password: null });
     expect(count(db(), 'temp_credentials')).toBe(0);
   });
 
   it('is forgotten when the window ends, and the password stops working', async () => {
-    const password = String(data((await regenerate()).body).password);
+    const password = String(dataOf(await regenerate()).password);
     clock = new Date(START.getTime() + 7 * 24 * 60 * 60 * 1000);
-    expect(data((await credentials()).body)).toMatchObject({ password: null });
+    expect(dataOf(await credentials())).toMatchObject({ password: null });
     expect(count(db(), 'temp_credentials')).toBe(0);
     expect((await login(password)).status).toBe(403);
   });
@@ -358,7 +358,7 @@ describe('GET /student/my-batch', () => {
     joinBatch(db(), done, student);
     joinBatch(db(), now, student, { joined_at: '2025-01-02' });
     teachBatch(db(), now, userId(db(), DEMO.trainer));
-    const reply = data((await t.call('GET', '/student/my-batch', { token })).body);
+    const reply = dataOf(await t.call('GET', '/student/my-batch', { token }));
     expect(reply).toMatchObject({
       name: 'AND-2',
       course: { title: 'Android' },

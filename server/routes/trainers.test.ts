@@ -14,6 +14,7 @@ import {
   rowsOf,
   teachBatch,
   userId,
+  dataOf,
 } from '../test-kit';
 
 const NOW = new Date('2025-03-10T06:30:00Z');
@@ -27,7 +28,6 @@ beforeEach(async () => {
 });
 
 const db = () => t.server.db;
-const data = (body: Record<string, unknown>) => body.data as Record<string, unknown>;
 
 async function onboard(json: Record<string, unknown> = {}) {
   return t.call('POST', '/admin/trainers', {
@@ -66,7 +66,7 @@ describe('trainer list and detail', () => {
         credentials_available: false,
       }),
     ]);
-    const detail = data((await t.call('GET', `/admin/trainers/${trainer}`, { token: admin })).body);
+    const detail = dataOf(await t.call('GET', `/admin/trainers/${trainer}`, { token: admin }));
     expect((detail.batches as Record<string, unknown>[]).map((x) => x.name).sort()).toEqual([
       'K-1',
       'K-2',
@@ -100,7 +100,7 @@ describe('onboarding', () => {
   it('creates the trainer with one-time credentials that must be changed at sign-in', async () => {
     const reply = await onboard();
     expect(reply.status).toBe(201);
-    const { trainer, credentials } = data(reply.body) as {
+    const { trainer, credentials } = dataOf(reply) as {
       trainer: Record<string, unknown>;
       credentials: { email: string; temporary_password: string; expires_at: string };
     };
@@ -112,7 +112,7 @@ describe('onboarding', () => {
     const login = await t.call('POST', '/login', {
       json: { email: 'sneha@example.test', password: credentials.temporary_password },
     });
-    expect(data(login.body).user).toMatchObject({ role: 4, requires_password_change: true });
+    expect(dataOf(login).user).toMatchObject({ role: 4, requires_password_change: true });
   });
 
   it.each([
@@ -131,7 +131,7 @@ describe('onboarding', () => {
 describe('editing, access and passwords', () => {
   let id: number;
   beforeEach(async () => {
-    id = (data((await onboard()).body).trainer as { id: number }).id;
+    id = (dataOf(await onboard()).trainer as { id: number }).id;
   });
 
   it('takes a multipart POST with _method=PUT, photo included', async () => {
@@ -141,7 +141,7 @@ describe('editing, access and passwords', () => {
     );
     const reply = await t.call('POST', `/admin/trainers/${id}`, { token: admin, form: body });
     expect(reply.status).toBe(200);
-    expect(data(reply.body)).toMatchObject({
+    expect(dataOf(reply)).toMatchObject({
       name: 'Sneha K.',
       email: 'sneha.k@example.test',
       phone: null,
@@ -166,7 +166,7 @@ describe('editing, access and passwords', () => {
   ])('refuses an update %s', async (_case, body, status) => {
     const reply = await t.call('POST', `/admin/trainers/${id}`, { token: admin, form: body });
     expect(reply.status).toBe(status);
-    expect(data((await t.call('GET', `/admin/trainers/${id}`, { token: admin })).body).name).toBe(
+    expect(dataOf(await t.call('GET', `/admin/trainers/${id}`, { token: admin })).name).toBe(
       'Sneha Kulkarni',
     );
   });
@@ -175,9 +175,8 @@ describe('editing, access and passwords', () => {
     const off = await t.call('POST', `/admin/trainers/${id}/toggle-active`, { token: admin });
     expect(off.body).toMatchObject({ message: 'Trainer deactivated.', data: { is_active: false } });
     const password = String(
-      data(
-        (await t.call('POST', `/admin/trainers/${id}/regenerate-password`, { token: admin })).body,
-      ).password,
+      dataOf(await t.call('POST', `/admin/trainers/${id}/regenerate-password`, { token: admin }))
+        .password,
     );
     const login = () =>
       t.call('POST', '/login', { json: { email: 'sneha@example.test', password } });
@@ -191,7 +190,7 @@ describe('editing, access and passwords', () => {
     const reply = await t.call('POST', `/admin/trainers/${id}/regenerate-password`, {
       token: admin,
     });
-    expect(Object.keys(data(reply.body)).sort()).toEqual(
+    expect(Object.keys(dataOf(reply)).sort()).toEqual(
       ['email', 'expires_at', 'password', 'temporary_password'].sort(),
     );
   });
@@ -211,7 +210,7 @@ describe('editing, access and passwords', () => {
     const remove = () => t.call('DELETE', `/admin/trainers/${id}/batches/${a}`, { token: admin });
     expect((await remove()).status).toBe(200);
     expect((await remove()).status).toBe(404);
-    const detail = data((await t.call('GET', `/admin/trainers/${id}`, { token: admin })).body);
+    const detail = dataOf(await t.call('GET', `/admin/trainers/${id}`, { token: admin }));
     expect(detail.batches_count).toBe(1);
     expect(count(db(), 'notifications', { user_id: id, type: 'batch' })).toBe(1);
   });
@@ -260,13 +259,13 @@ describe('who manages trainers', () => {
 
 describe('one-time passwords', () => {
   it('are stored only sealed, and no later reply shows them again', async () => {
-    const onboarded = data((await onboard()).body) as {
+    const onboarded = dataOf(await onboard()) as {
       trainer: { id: number };
       credentials: { password: string };
     };
     const id = onboarded.trainer.id;
-    const regenerated = data(
-      (await t.call('POST', `/admin/trainers/${id}/regenerate-password`, { token: admin })).body,
+    const regenerated = dataOf(
+      await t.call('POST', `/admin/trainers/${id}/regenerate-password`, { token: admin }),
     ) as { password: string };
 
     for (const password of [onboarded.credentials.password, regenerated.password]) {
@@ -290,7 +289,7 @@ describe('one-time passwords', () => {
   });
 
   it('end the earlier one when a new one is issued', async () => {
-    const first = data((await onboard()).body) as {
+    const first = dataOf(await onboard()) as {
       trainer: { id: number };
       credentials: { password: string };
     };
@@ -312,7 +311,7 @@ describe('deactivation', () => {
       expect((await t.call('GET', '/user', { token })).status).toBe(200);
     }
     const off = await t.call('POST', `/admin/trainers/${trainer}/toggle-active`, { token: admin });
-    expect(data(off.body).is_active).toBe(false);
+    expect(dataOf(off).is_active).toBe(false);
     for (const token of sessions) {
       expect((await t.call('GET', '/user', { token })).status).toBe(401);
     }
@@ -332,7 +331,7 @@ describe('deactivation', () => {
 describe('profile updates', () => {
   let id: number;
   beforeEach(async () => {
-    id = (data((await onboard()).body).trainer as { id: number }).id;
+    id = (dataOf(await onboard()).trainer as { id: number }).id;
   });
 
   function form(fields: Record<string, string>, photo?: Blob): FormData {
@@ -364,7 +363,7 @@ describe('profile updates', () => {
     const reply = await update(form({ name: 'Big', email: 'sneha@example.test' }, new Blob([big])));
     expect(reply.status).toBe(422);
     expect(Object.keys(reply.body.errors as object)).toEqual(['profile_photo']);
-    const detail = data((await t.call('GET', `/admin/trainers/${id}`, { token: admin })).body);
+    const detail = dataOf(await t.call('GET', `/admin/trainers/${id}`, { token: admin }));
     expect(detail).toMatchObject({ name: 'Sneha Kulkarni', profile_photo: null });
   });
 });
