@@ -173,6 +173,217 @@ function queryHandlers(db: Database, studentId: number): number[] {
   return rows.map((row) => row.id);
 }
 
+function note(ticket: TicketRow, type: string, title: string, message: string): NewNotification {
+  return { type, title, message, data: { ticket_id: ticket.id, ticket_code: ticket.code } };
+}
+
+/** The ticket of the path, which the caller may see: staff every ticket, a student only the own. */
+function visibleTicket(db: Database, c: AppContext): TicketRow {
+  const ticket = loadTicket(db, idParam(c));
+  const { user } = c.get('caller');
+  if (!isStaff(user) && ticket.student_id !== user.id) {
+    throw new ApiError(403, 'You can only open your own tickets.');
+  }
+  return ticket;
+}
+
+function ownResolvedTicket(db: Database, c: AppContext, action: string): TicketRow {
+  const ticket = visibleTicket(db, c);
+  if (ticket.student_id !== c.get('caller').user.id) throw new ApiError(403, MESSAGES.forbidden);
+  if (ticket.status !== 'resolved') {
+    throw new ApiError(422, `Only a resolved ticket can be ${action}.`);
+  }
+  return ticket;
+}
+
+/** Whom a student's step concerns: the assignee, or the handlers while nobody is assigned. */
+function staffConcerned(db: Database, ticket: TicketRow): number[] {
+  return ticket.assigned_to !== null ? [ticket.assigned_to] : queryHandlers(db, ticket.student_id);
+}
+
+type NewTicket = z.output<typeof createSchema>;
+
+/** A new open ticket of the student, with its code; the handlers of queries hear of it. */
+function openTicket(db: Database, now: Date, user: UserRow, body: NewTicket): TicketRow {
+  const categoryId = body.task_category ?? null;
+  return db.transaction(() => {
+    const stamp = localDateTime(now);
+    const provisional = `new-${randomBytes(12).toString('hex')}`;
+    const result = db
+      .prepare(
+        `INSERT INTO tickets (code, student_id, title, description, status, priority,
+         task_category, created_at, updated_at) VALUES (?, ?, ?, ?, 'open', ?, ?, ?, ?)`,
+      )
+      .run(
+        provisional,
+        user.id,
+        body.title,
+        body.description,
+        body.priority,
+        categoryId,
+        stamp,
+        stamp,
+      );
+    const id = Number(result.lastInsertRowid);
+    let code = `TKT-${String(id).padStart(5, '0')}`;
+    if (db.prepare('SELECT 1 FROM tickets WHERE code = ?').get(code)) {
+      code = `${code}-${randomBytes(2).toString('hex').toUpperCase()}`;
+    }
+    db.prepare('UPDATE tickets SET code = ? WHERE id = ?').run(code, id);
+    const created = loadTicket(db, id);
+    notifyAll(
+      db,
+      now,
+      queryHandlers(db, user.id),
+      note(
+        created,
+        'ticket_raised',
+        'New support ticket',
+        `${user.name} raised "${created.title}".`,
+      ),
+      user.id,
+    );
+    return created;
+  })();
+}
+
+/** A reply and the status it moves the ticket to; returns the reply's id. */
+function addReply(
+  db: Database,
+  now: Date,
+  ticket: TicketRow,
+  user: UserRow,
+  message: string,
+): number {
+  const stamp = localDateTime(now);
+  const staff = isStaff(user);
+  let next: TicketStatus = ticket.status;
+  if (staff) next = 'resolved';
+  else if (ticket.status === 'resolved')
+    next = ticket.assigned_to !== null ? 'in_progress' : 'open';
+
+  const replyForStaff = note(
+    ticket,
+    'ticket_replied',
+    'New reply on a ticket',
+    `${user.name} replied to "${ticket.title}".`,
+  );
+
+  return db.transaction(() => {
+    const result = db
+      .prepare(
+        `INSERT INTO ticket_responses (ticket_id, responder_id, message, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?)`,
+      )
+      .run(ticket.id, user.id, message, stamp, stamp);
+    db.prepare(
+      `UPDATE tickets SET status = ?, updated_at = ?,
+         resolved_at = CASE WHEN ? = 'resolved' THEN COALESCE(resolved_at, ?) ELSE NULL END
+       WHERE id = ?`,
+    ).run(next, stamp, next, stamp, ticket.id);
+    if (staff) {
+      const resolvedNow = ticket.status !== 'resolved';
+      notifyAll(
+        db,
+        now,
+        [ticket.student_id],
+        resolvedNow
+          ? note(
+              ticket,
+              'ticket_resolved',
+              'Your ticket has an answer',
+              `${user.name} answered "${ticket.title}". Close it if this solves your issue, or reopen it.`,
+            )
+          : note(
+              ticket,
+              'ticket_replied',
+              'New reply on your ticket',
+              `${user.name} replied to "${ticket.title}".`,
+            ),
+        user.id,
+      );
+      notifyAll(db, now, [ticket.assigned_to], replyForStaff, user.id);
+    } else {
+      notifyAll(db, now, staffConcerned(db, ticket), replyForStaff, user.id);
+    }
+    return Number(result.lastInsertRowid);
+  })();
+}
+
+/** Gives the ticket to the assignee; the assignee and the student hear of it. */
+function assign(
+  db: Database,
+  now: Date,
+  ticket: TicketRow,
+  user: UserRow,
+  assignee: UserRow,
+): void {
+  db.transaction(() => {
+    db.prepare(
+      `UPDATE tickets SET assigned_to = ?, status = 'assigned', resolved_at = NULL, updated_at = ?
+     WHERE id = ?`,
+    ).run(assignee.id, localDateTime(now), ticket.id);
+    notifyAll(
+      db,
+      now,
+      [assignee.id],
+      note(
+        ticket,
+        'ticket_assigned',
+        'Ticket assigned to you',
+        `"${ticket.title}" is now yours to answer.`,
+      ),
+      user.id,
+    );
+    notifyAll(
+      db,
+      now,
+      [ticket.student_id],
+      note(
+        ticket,
+        'ticket_assigned',
+        'Your ticket was assigned',
+        `${assignee.name} will answer "${ticket.title}".`,
+      ),
+      user.id,
+    );
+  })();
+}
+
+/** The student's settling of a resolved ticket: closed for good, or open again. */
+function settle(
+  db: Database,
+  now: Date,
+  ticket: TicketRow,
+  user: UserRow,
+  outcome: 'closed' | 'reopened',
+): void {
+  const stamp = localDateTime(now);
+  db.transaction(() => {
+    if (outcome === 'closed') {
+      db.prepare(
+        "UPDATE tickets SET status = 'closed', closed_at = ?, updated_at = ? WHERE id = ?",
+      ).run(stamp, stamp, ticket.id);
+    } else {
+      const next: TicketStatus = ticket.assigned_to !== null ? 'in_progress' : 'open';
+      db.prepare(
+        'UPDATE tickets SET status = ?, resolved_at = NULL, updated_at = ? WHERE id = ?',
+      ).run(next, stamp, ticket.id);
+    }
+    const [type, title] =
+      outcome === 'closed'
+        ? ['ticket_closed', 'Ticket closed']
+        : ['ticket_reopened', 'Ticket reopened'];
+    notifyAll(
+      db,
+      now,
+      staffConcerned(db, ticket),
+      note(ticket, type, title, `${user.name} ${outcome} "${ticket.title}".`),
+      user.id,
+    );
+  })();
+}
+
 /** Support tickets: students raise and settle them, staff answer and assign them. */
 export function ticketRoutes(deps: AppDeps): Hono<AppEnv> {
   const { db } = deps;
@@ -181,36 +392,6 @@ export function ticketRoutes(deps: AppDeps): Hono<AppEnv> {
   const staff = access(deps, { roles: STAFF });
   const raisers = access(deps, { roles: STUDENT, permissions: ['raise_tickets'] });
   const assigners = access(deps, { roles: STAFF, permissions: ['manage_queries'] });
-
-  function note(ticket: TicketRow, type: string, title: string, message: string): NewNotification {
-    return { type, title, message, data: { ticket_id: ticket.id, ticket_code: ticket.code } };
-  }
-
-  /** The ticket of the path, which the caller may see: staff every ticket, a student only the own. */
-  function visibleTicket(c: AppContext): TicketRow {
-    const ticket = loadTicket(db, idParam(c));
-    const { user } = c.get('caller');
-    if (!isStaff(user) && ticket.student_id !== user.id) {
-      throw new ApiError(403, 'You can only open your own tickets.');
-    }
-    return ticket;
-  }
-
-  function ownResolvedTicket(c: AppContext, action: string): TicketRow {
-    const ticket = visibleTicket(c);
-    if (ticket.student_id !== c.get('caller').user.id) throw new ApiError(403, MESSAGES.forbidden);
-    if (ticket.status !== 'resolved') {
-      throw new ApiError(422, `Only a resolved ticket can be ${action}.`);
-    }
-    return ticket;
-  }
-
-  /** Whom a student's step concerns: the assignee, or the handlers while nobody is assigned. */
-  function staffConcerned(ticket: TicketRow): number[] {
-    return ticket.assigned_to !== null
-      ? [ticket.assigned_to]
-      : queryHandlers(db, ticket.student_id);
-  }
 
   const listTickets: Handler = (c) => {
     const where: string[] = [];
@@ -245,7 +426,6 @@ export function ticketRoutes(deps: AppDeps): Hono<AppEnv> {
   };
 
   const raiseTicket: Handler = async (c) => {
-    const { user } = c.get('caller');
     const body = await parseBody(c, createSchema);
     const categoryId = body.task_category ?? null;
     if (
@@ -254,156 +434,32 @@ export function ticketRoutes(deps: AppDeps): Hono<AppEnv> {
     ) {
       throw fieldError('task_category', 'The selected category is not available.');
     }
-    const now = deps.now();
-    const ticket = db.transaction(() => {
-      const stamp = localDateTime(now);
-      const provisional = `new-${randomBytes(12).toString('hex')}`;
-      const result = db
-        .prepare(
-          `INSERT INTO tickets (code, student_id, title, description, status, priority,
-           task_category, created_at, updated_at) VALUES (?, ?, ?, ?, 'open', ?, ?, ?, ?)`,
-        )
-        .run(
-          provisional,
-          user.id,
-          body.title,
-          body.description,
-          body.priority,
-          categoryId,
-          stamp,
-          stamp,
-        );
-      const id = Number(result.lastInsertRowid);
-      let code = `TKT-${String(id).padStart(5, '0')}`;
-      if (db.prepare('SELECT 1 FROM tickets WHERE code = ?').get(code)) {
-        code = `${code}-${randomBytes(2).toString('hex').toUpperCase()}`;
-      }
-      db.prepare('UPDATE tickets SET code = ? WHERE id = ?').run(code, id);
-      const created = loadTicket(db, id);
-      notifyAll(
-        db,
-        now,
-        queryHandlers(db, user.id),
-        note(
-          created,
-          'ticket_raised',
-          'New support ticket',
-          `${user.name} raised "${created.title}".`,
-        ),
-        user.id,
-      );
-      return created;
-    })();
+    const ticket = openTicket(db, deps.now(), c.get('caller').user, body);
     return c.json({ message: 'Ticket raised.', data: ticketDetail(db, ticket) }, 201);
   };
 
   const showTicket: Handler = (c) => {
-    return c.json({ data: ticketDetail(db, visibleTicket(c)) });
+    return c.json({ data: ticketDetail(db, visibleTicket(db, c)) });
   };
 
   const replyToTicket: Handler = async (c) => {
-    const ticket = visibleTicket(c);
-    const { user } = c.get('caller');
+    const ticket = visibleTicket(db, c);
     const { message } = await parseBody(c, respondSchema);
     if (ticket.status === 'closed') throw new ApiError(422, 'This ticket is closed.');
-    const now = deps.now();
-    const stamp = localDateTime(now);
-    const staff = isStaff(user);
-    let next: TicketStatus = ticket.status;
-    if (staff) next = 'resolved';
-    else if (ticket.status === 'resolved')
-      next = ticket.assigned_to !== null ? 'in_progress' : 'open';
-
-    const replyForStaff = note(
-      ticket,
-      'ticket_replied',
-      'New reply on a ticket',
-      `${user.name} replied to "${ticket.title}".`,
-    );
-
-    const responseId = db.transaction(() => {
-      const result = db
-        .prepare(
-          `INSERT INTO ticket_responses (ticket_id, responder_id, message, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?)`,
-        )
-        .run(ticket.id, user.id, message, stamp, stamp);
-      db.prepare(
-        `UPDATE tickets SET status = ?, updated_at = ?,
-           resolved_at = CASE WHEN ? = 'resolved' THEN COALESCE(resolved_at, ?) ELSE NULL END
-         WHERE id = ?`,
-      ).run(next, stamp, next, stamp, ticket.id);
-      if (staff) {
-        const resolvedNow = ticket.status !== 'resolved';
-        notifyAll(
-          db,
-          now,
-          [ticket.student_id],
-          resolvedNow
-            ? note(
-                ticket,
-                'ticket_resolved',
-                'Your ticket has an answer',
-                `${user.name} answered "${ticket.title}". Close it if this solves your issue, or reopen it.`,
-              )
-            : note(
-                ticket,
-                'ticket_replied',
-                'New reply on your ticket',
-                `${user.name} replied to "${ticket.title}".`,
-              ),
-          user.id,
-        );
-        notifyAll(db, now, [ticket.assigned_to], replyForStaff, user.id);
-      } else {
-        notifyAll(db, now, staffConcerned(ticket), replyForStaff, user.id);
-      }
-      return Number(result.lastInsertRowid);
-    })();
+    const responseId = addReply(db, deps.now(), ticket, c.get('caller').user, message);
     const row = db.prepare(`${SELECT_RESPONSE} WHERE r.id = ?`).get(responseId) as ResponseRow;
     return c.json({ message: 'Reply sent.', data: responseJson(row) }, 201);
   };
 
   const assignTicket: Handler = async (c) => {
-    const ticket = visibleTicket(c);
-    const { user } = c.get('caller');
+    const ticket = visibleTicket(db, c);
     const { assigned_to: assigneeId } = await parseBody(c, assignSchema);
     if (ticket.status === 'closed') throw new ApiError(422, 'This ticket is closed.');
     const assignee = db
       .prepare("SELECT * FROM users WHERE id = ? AND status = 'active' AND role IN (1, 2, 4)")
       .get(assigneeId) as UserRow | undefined;
     if (!assignee) throw fieldError('assigned_to', 'The selected user cannot take tickets.');
-    const now = deps.now();
-    db.transaction(() => {
-      db.prepare(
-        `UPDATE tickets SET assigned_to = ?, status = 'assigned', resolved_at = NULL, updated_at = ?
-       WHERE id = ?`,
-      ).run(assignee.id, localDateTime(now), ticket.id);
-      notifyAll(
-        db,
-        now,
-        [assignee.id],
-        note(
-          ticket,
-          'ticket_assigned',
-          'Ticket assigned to you',
-          `"${ticket.title}" is now yours to answer.`,
-        ),
-        user.id,
-      );
-      notifyAll(
-        db,
-        now,
-        [ticket.student_id],
-        note(
-          ticket,
-          'ticket_assigned',
-          'Your ticket was assigned',
-          `${assignee.name} will answer "${ticket.title}".`,
-        ),
-        user.id,
-      );
-    })();
+    assign(db, deps.now(), ticket, c.get('caller').user, assignee);
     return c.json({
       message: 'Ticket assigned.',
       data: ticketDetail(db, loadTicket(db, ticket.id)),
@@ -411,47 +467,14 @@ export function ticketRoutes(deps: AppDeps): Hono<AppEnv> {
   };
 
   const closeTicket: Handler = (c) => {
-    const ticket = ownResolvedTicket(c, 'closed');
-    const { user } = c.get('caller');
-    const now = deps.now();
-    const stamp = localDateTime(now);
-    db.transaction(() => {
-      db.prepare(
-        "UPDATE tickets SET status = 'closed', closed_at = ?, updated_at = ? WHERE id = ?",
-      ).run(stamp, stamp, ticket.id);
-      notifyAll(
-        db,
-        now,
-        staffConcerned(ticket),
-        note(ticket, 'ticket_closed', 'Ticket closed', `${user.name} closed "${ticket.title}".`),
-        user.id,
-      );
-    })();
+    const ticket = ownResolvedTicket(db, c, 'closed');
+    settle(db, deps.now(), ticket, c.get('caller').user, 'closed');
     return c.json({ message: 'Ticket closed.', data: ticketDetail(db, loadTicket(db, ticket.id)) });
   };
 
   const reopenTicket: Handler = (c) => {
-    const ticket = ownResolvedTicket(c, 'reopened');
-    const { user } = c.get('caller');
-    const now = deps.now();
-    const next: TicketStatus = ticket.assigned_to !== null ? 'in_progress' : 'open';
-    db.transaction(() => {
-      db.prepare(
-        'UPDATE tickets SET status = ?, resolved_at = NULL, updated_at = ? WHERE id = ?',
-      ).run(next, localDateTime(now), ticket.id);
-      notifyAll(
-        db,
-        now,
-        staffConcerned(ticket),
-        note(
-          ticket,
-          'ticket_reopened',
-          'Ticket reopened',
-          `${user.name} reopened "${ticket.title}".`,
-        ),
-        user.id,
-      );
-    })();
+    const ticket = ownResolvedTicket(db, c, 'reopened');
+    settle(db, deps.now(), ticket, c.get('caller').user, 'reopened');
     return c.json({
       message: 'Ticket reopened.',
       data: ticketDetail(db, loadTicket(db, ticket.id)),
