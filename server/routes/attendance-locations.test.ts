@@ -1,4 +1,4 @@
-import { Institute, dataOf, listOf } from '../test-kit';
+import { dataOf, grantPermission, Institute, listOf, ROLES } from '../test-kit';
 
 const world = Institute.perTest();
 
@@ -10,6 +10,12 @@ describe('who reaches the locations', () => {
     ['DELETE', '/attendance/locations/999999', 'HA'],
   ])('%s %s lets in %s', async (method, route, who) => {
     expect(await world.whoGetsIn(method, route)).toBe(who);
+  });
+
+  it('keeps trainers and students out even with "manage_attendance_locations"', async () => {
+    grantPermission(world.db, ROLES.trainer, 'manage_attendance_locations');
+    grantPermission(world.db, ROLES.student, 'manage_attendance_locations');
+    expect(await world.whoGetsIn('POST', '/attendance/locations')).toBe('HA');
   });
 
   it('keeps HR out without "manage_attendance_locations"', async () => {
