@@ -5,23 +5,11 @@ import BetterSqlite3 from 'better-sqlite3';
 
 export type Database = BetterSqlite3.Database;
 
-/** The grants of the administrator's own work; the role holds every key besides (see below). */
-const ADMIN_WORK = [
-  'view_dashboard',
-  'view_students',
-  'manage_students',
-  'manage_admissions',
-  'manage_enrollments',
-  'manage_fees',
-  'manage_attendance',
-  'manage_attendance_locations',
-  'manage_holidays',
-  'manage_batches',
+/** The keys only the Admin role holds by default; it holds every other role's keys too. */
+const ADMIN_ONLY = [
   'manage_courses',
   'manage_categories',
   'manage_tasks',
-  'grade_tasks',
-  'manage_queries',
   'manage_trainers',
   'manage_permissions',
   'view_contact_inquiries',
@@ -51,7 +39,7 @@ const ROLE_GRANTS = {
  * except the Admin role's, which holds every key and is locked.
  */
 export const DEFAULT_GRANTS: Readonly<Record<'admin' | 'hr' | 'student' | 'trainer', string[]>> = {
-  admin: [...new Set([...ADMIN_WORK, ...Object.values(ROLE_GRANTS).flat()])],
+  admin: [...new Set([...Object.values(ROLE_GRANTS).flat(), ...ADMIN_ONLY])],
   ...ROLE_GRANTS,
 };
 
