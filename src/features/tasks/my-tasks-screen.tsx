@@ -24,19 +24,13 @@ import type { TaskCategory } from '@/models/task-category';
 import { useServices, type AppServices } from '@/startup/services';
 
 import { useExpectedOutputSheet } from './expected-output-sheet';
-import { taskKeys } from './keys';
+import { taskCategoriesProvider, taskKeys } from './keys';
 
 /** The signed-in student's tasks of a category, or of every category for none, in reply order. */
 export const studentTasksProvider = (services: AppServices, categoryId: number | null) =>
   queryOptions({
     queryKey: taskKeys.mineIn(categoryId),
     queryFn: () => services.tasks.studentTasks({ categoryId }),
-  });
-
-export const taskCategoriesProvider = (services: AppServices) =>
-  queryOptions({
-    queryKey: taskKeys.categories(),
-    queryFn: () => services.tasks.taskCategories(),
   });
 
 function statusKey(status: string | null): string {
