@@ -7,7 +7,7 @@ import { AppTextInput } from '@/core/views/app-text-input';
 import { FormSheet } from '@/core/views/form-sheet';
 import { CheckedField, SheetFields } from '@/core/views/checked-field';
 
-import type { StudentSheetProps } from './student-payment-sheet';
+import type { StudentSheetProps } from './student-sheet-parts';
 
 export interface MarkErrors {
   title?: string;

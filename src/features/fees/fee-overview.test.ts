@@ -1,4 +1,4 @@
-import { isOverdue } from './student-fee-parts';
+import { isOverdue } from './fee-overview';
 
 describe('isOverdue', () => {
   const now = new Date(2025, 4, 15, 13, 30);

@@ -10,18 +10,9 @@ import { SelectField } from '@/core/views/select-field';
 import { FormSheet } from '@/core/views/form-sheet';
 import { CheckedField, SheetFields } from '@/core/views/checked-field';
 
-import { DateField } from './student-sheet-parts';
+import { DateField, type StudentSheetProps } from '@/features/students/student-sheet-parts';
 
 export const PAYMENT_MODES = ['Cash', 'UPI', 'Card', 'Bank Transfer', 'Cheque'] as const;
-
-export interface StudentSheetProps {
-  studentId: number;
-  visible: boolean;
-  /** Called as soon as the backend has saved, whether or not the sheet is still shown. */
-  onSaved: () => void;
-  /** true after a save, false when the user closed the sheet. */
-  onClose: (saved: boolean) => void;
-}
 
 export function validateAmount(text: string): string | undefined {
   const amount = readNumber(text);
@@ -125,9 +116,4 @@ export function PaymentSheet({
       </SheetFields>
     </FormSheet>
   );
-}
-
-/** The student page's payment form, with remarks. */
-export function AddPaymentSheet(props: StudentSheetProps) {
-  return <PaymentSheet {...props} withRemarks focusAmount={false} />;
 }
