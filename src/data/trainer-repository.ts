@@ -2,6 +2,7 @@ import type { ApiClient } from '@/core/network/api-client';
 import { asMapList, type JsonMap } from '@/core/network/parse';
 import { unwrapList, unwrapObject } from '@/core/network/response-unwrap';
 import type { LocalFile } from '@/core/platform/local-file';
+import { AssignedBatch } from '@/models/assigned-batch';
 import { Trainer } from '@/models/trainer';
 
 import { appendFile } from './auth-repository';
@@ -9,8 +10,7 @@ import { queryOrNone } from './query';
 
 export interface TrainerDetail {
   trainer: Trainer;
-  /** The trainer's batches as sent. */
-  assignedBatches: JsonMap[];
+  assignedBatches: AssignedBatch[];
   /** The trainer's recent tickets as sent. */
   recentTickets: JsonMap[];
 }
@@ -33,7 +33,7 @@ export class TrainerRepository {
     const json = unwrapObject(await this.api.get(`/admin/trainers/${trainerId}`));
     return {
       trainer: Trainer.fromJson(json),
-      assignedBatches: asMapList(json.batches),
+      assignedBatches: asMapList(json.batches).map(AssignedBatch.fromJson),
       recentTickets: asMapList(json.tickets),
     };
   }

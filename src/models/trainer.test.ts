@@ -1,6 +1,6 @@
 import { PUBLIC_BASE_URL } from '@/core/config';
 
-import { Trainer } from './trainer';
+import { reportedActive, Trainer } from './trainer';
 
 describe('Trainer', () => {
   it('reads a full record and writes it back under the same keys', () => {
@@ -50,5 +50,19 @@ describe('Trainer', () => {
     ['https://cdn.test/r.png', 'https://cdn.test/r.png'],
   ])('gives the photo %p the address %p', (photo, url) => {
     expect(Trainer.fromJson({ profile_photo: photo }).profilePhotoUrl).toBe(url);
+  });
+});
+
+describe('reportedActive', () => {
+  it.each([
+    [{ data: 1, is_active: false }, false],
+    [{ is_active: 1, status: 'inactive' }, true],
+    [{ trainer: { is_active: 'true' } }, true],
+    [{ trainer: { status: 'inactive' }, is_active: true }, false],
+    [{ status: 'inactive' }, false],
+    [{ status: ' Active ' }, true],
+    [{ message: 'Done.' }, null],
+  ])('reads the reported state of %j', (reply, active) => {
+    expect(reportedActive(reply)).toBe(active);
   });
 });

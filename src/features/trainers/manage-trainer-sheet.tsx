@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Divider, Portal, Switch } from 'react-native-paper';
 
 import { messageOf } from '@/core/network/api-exception';
-import { asBool, asInt, asMap, asString, asStringOrNull, type JsonMap } from '@/core/network/parse';
+import type { JsonMap } from '@/core/network/parse';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
@@ -21,8 +21,9 @@ import { useConfirm } from '@/core/views/use-confirm';
 import { useReload } from '@/core/views/use-reload';
 import { useSnackBar } from '@/core/views/use-snack-bar';
 import type { TrainerDetail } from '@/data/trainer-repository';
+import type { AssignedBatch } from '@/models/assigned-batch';
 import type { Batch } from '@/models/batch';
-import type { Trainer } from '@/models/trainer';
+import { reportedActive, type Trainer } from '@/models/trainer';
 import { useServices, type AppServices } from '@/startup/services';
 
 import { EditTrainerSheet } from './edit-trainer-sheet';
@@ -47,44 +48,6 @@ export const allBatchesProvider = (services: AppServices) =>
     queryKey: trainerKeys.assignableBatches(),
     queryFn: async () => (await services.batches.batches()).items,
   });
-
-/** An assigned batch as the detail sends it. */
-export interface AssignedBatch {
-  readonly id: number;
-  /** The listed name: "Batch #<id>" without one. */
-  readonly title: string;
-  /** The name in messages: "this batch" without one. */
-  readonly spoken: string;
-  readonly course: string | null;
-  readonly status: string | null;
-}
-
-export function assignedBatchOf(map: JsonMap): AssignedBatch {
-  const id = asInt(map.id);
-  const named = map.name !== undefined && map.name !== null;
-  const course = asMap(map.course);
-  const courseName = course ? asStringOrNull(course.title ?? course.name) : null;
-  return {
-    id,
-    title: named ? asString(map.name) : `Batch #${id}`,
-    spoken: named ? asString(map.name) : 'this batch',
-    course: courseName === '' ? null : courseName,
-    status: asStringOrNull(map.derived_status ?? map.status),
-  };
-}
-
-/**
- * The active state that a toggle's reply reports: its "is_active", else its "status"; also
- * inside a "trainer" record. None when the reply says neither.
- */
-export function reportedActive(reply: JsonMap): boolean | null {
-  const record = asMap(reply.trainer) ?? reply;
-  if (record.is_active !== undefined && record.is_active !== null) {
-    return asBool(record.is_active);
-  }
-  const status = asStringOrNull(record.status);
-  return status === null ? null : status.trim().toLowerCase() === 'active';
-}
 
 export const assignedMessage = (count: number) =>
   `${count} batch${count === 1 ? '' : 'es'} assigned.`;
@@ -180,7 +143,7 @@ export function ManageTrainerSheet({
   };
 
   const body = (data: TrainerDetail) => {
-    const batches = data.assignedBatches.map(assignedBatchOf);
+    const batches = data.assignedBatches;
     const assignedIds = new Set(batches.map((batch) => batch.id));
     return (
       <ScrollView contentContainerStyle={styles.body}>
