@@ -15,6 +15,9 @@ export interface TrainerDetail {
   recentTickets: JsonMap[];
 }
 
+/** A trainer to onboard: the phone only when given. */
+export type NewTrainerBody = { name: string; email: string; phone?: string };
+
 export interface TrainerChanges {
   name: string;
   email: string;
@@ -39,7 +42,7 @@ export class TrainerRepository {
   }
 
   /** Onboards a trainer; the reply carries the new one-time login details. */
-  async createTrainer(trainer: Record<string, unknown>): Promise<JsonMap> {
+  async createTrainer(trainer: NewTrainerBody): Promise<JsonMap> {
     return unwrapObject(await this.api.post('/admin/trainers', trainer));
   }
 

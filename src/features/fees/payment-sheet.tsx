@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Keyboard } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import type { PaymentBody } from '@/data/student-repository';
 import { apiDate } from '@/core/format/dates';
 import { decimalCharacters, readNumber } from '@/core/format/decimal';
 import { useServices } from '@/startup/services';
@@ -28,8 +29,8 @@ export function paymentBody(
   mode: string | null,
   reference: string,
   remarks = '',
-): Record<string, unknown> {
-  const body: Record<string, unknown> = { amount: readNumber(amount), payment_date: apiDate(date) };
+): PaymentBody {
+  const body: PaymentBody = { amount: readNumber(amount), payment_date: apiDate(date) };
   if (mode !== null) body.payment_mode = mode;
   if (reference.trim() !== '') body.reference_id = reference.trim();
   if (remarks.trim() !== '') body.remarks = remarks.trim();

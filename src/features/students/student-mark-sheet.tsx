@@ -1,3 +1,4 @@
+import type { MarkBody } from '@/data/student-repository';
 import { decimalCharacters, readNumber } from '@/core/format/decimal';
 import { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
@@ -41,7 +42,7 @@ export function AddMarkSheet({ studentId, visible, onSaved, onClose }: StudentSh
     const found = validateMark({ title, score, outOf });
     setErrors(found);
     if (Object.keys(found).length > 0) return false;
-    const body: Record<string, unknown> = {
+    const body: MarkBody = {
       title: title.trim(),
       score: readNumber(score),
       max_score: readNumber(outOf),

@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
+import type { NewTicketBody } from '@/data/ticket-repository';
 import { useServices } from '@/startup/services';
 import { Palette } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
@@ -32,8 +33,8 @@ export interface RaiseTicketValues {
 }
 
 /** The body of a new ticket, in the backend's keys; the category only when one was chosen. */
-export function raiseTicketBody(values: RaiseTicketValues): Record<string, unknown> {
-  const body: Record<string, unknown> = {
+export function raiseTicketBody(values: RaiseTicketValues): NewTicketBody {
+  const body: NewTicketBody = {
     title: values.subject.trim(),
     description: values.description.trim(),
     priority: values.priority,
