@@ -1,3 +1,4 @@
+import { expectEveryKeyRead } from '@/test/wire-keys';
 import { AssignedBatch } from './assigned-batch';
 
 describe('AssignedBatch', () => {
@@ -30,5 +31,15 @@ describe('AssignedBatch', () => {
     ],
   ])('reads %s', (_case, json, batch) => {
     expect({ ...AssignedBatch.fromJson(json) }).toEqual(batch);
+  });
+});
+
+describe('AssignedBatch wire keys', () => {
+  it('reads each key it is sent into its own field', () => {
+    expectEveryKeyRead(
+      AssignedBatch.fromJson,
+      { id: 4, name: 'Go A', course: { title: 'Go' }, derived_status: 'upcoming' },
+      { id: 4, title: 'Go A', spoken: 'Go A', course: 'Go', status: 'upcoming' },
+    );
   });
 });

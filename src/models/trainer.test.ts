@@ -1,5 +1,6 @@
 import { PUBLIC_BASE_URL } from '@/core/config';
 
+import { expectEveryKeyRead } from '@/test/wire-keys';
 import { reportedActive, Trainer } from './trainer';
 
 describe('Trainer', () => {
@@ -64,5 +65,41 @@ describe('reportedActive', () => {
     [{ message: 'Done.' }, null],
   ])('reads the reported state of %j', (reply, active) => {
     expect(reportedActive(reply)).toBe(active);
+  });
+});
+
+describe('Trainer wire keys', () => {
+  it('reads each key it is sent into its own field', () => {
+    expectEveryKeyRead(
+      Trainer.fromJson,
+      {
+        id: 1,
+        name: 'Ravi',
+        email: 'ravi@x.test',
+        phone: '98450',
+        profile_photo: 'https://cdn.test/r.png',
+        is_active: false,
+        status: 'inactive',
+        batches_count: 2,
+        students_count: 30,
+        open_tickets_count: 4,
+        credentials_available: true,
+        created_at: '2025-01-02T03:04:05.000Z',
+      },
+      {
+        id: 1,
+        name: 'Ravi',
+        email: 'ravi@x.test',
+        phone: '98450',
+        profilePhoto: 'https://cdn.test/r.png',
+        isActive: false,
+        status: 'inactive',
+        batchesCount: 2,
+        studentsCount: 30,
+        openTicketsCount: 4,
+        credentialsAvailable: true,
+        createdAt: new Date('2025-01-02T03:04:05.000Z'),
+      },
+    );
   });
 });
