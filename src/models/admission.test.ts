@@ -1,4 +1,5 @@
 import { expectEveryKeyRead } from '@/test/wire-keys';
+
 import { Admission, FeeInstallment } from './admission';
 
 const paid = (...amounts: unknown[]) => amounts.map((a) => ({ paid_amount: a }));

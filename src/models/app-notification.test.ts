@@ -1,4 +1,5 @@
 import { expectEveryKeyRead } from '@/test/wire-keys';
+
 import { AppNotification } from './app-notification';
 
 describe('AppNotification', () => {

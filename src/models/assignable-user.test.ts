@@ -1,4 +1,5 @@
 import { expectEveryKeyRead } from '@/test/wire-keys';
+
 import { AssignableUser } from './assignable-user';
 
 describe('AssignableUser', () => {

@@ -1,4 +1,5 @@
 import { expectEveryKeyRead } from '@/test/wire-keys';
+
 import { AssignedBatch } from './assigned-batch';
 
 describe('AssignedBatch', () => {

@@ -1,4 +1,5 @@
 import { expectEveryKeyRead } from '@/test/wire-keys';
+
 import { AttendanceStats, pickFigure } from './attendance-stats';
 
 describe('pickFigure', () => {

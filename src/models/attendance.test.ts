@@ -1,4 +1,5 @@
 import { expectEveryKeyRead } from '@/test/wire-keys';
+
 import { Attendance } from './attendance';
 import { AttendanceLocation } from './attendance-location';
 

@@ -1,4 +1,5 @@
 import { expectEveryKeyRead } from '@/test/wire-keys';
+
 import { Batch } from './batch';
 import { RosterEntry } from './roster-entry';
 

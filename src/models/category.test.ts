@@ -1,4 +1,5 @@
 import { expectEveryKeyRead } from '@/test/wire-keys';
+
 import { Category, CategoryFeature } from './category';
 
 describe('Category', () => {

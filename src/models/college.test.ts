@@ -1,4 +1,5 @@
 import { expectEveryKeyRead } from '@/test/wire-keys';
+
 import { College } from './college';
 
 describe('College', () => {

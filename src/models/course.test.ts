@@ -1,6 +1,6 @@
 import { PUBLIC_BASE_URL } from '@/core/config';
-
 import { expectEveryKeyRead } from '@/test/wire-keys';
+
 import { Course } from './course';
 
 describe('Course', () => {

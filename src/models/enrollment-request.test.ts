@@ -1,4 +1,5 @@
 import { expectEveryKeyRead } from '@/test/wire-keys';
+
 import { EnrollmentRequest } from './enrollment-request';
 
 describe('EnrollmentRequest', () => {

@@ -1,4 +1,5 @@
 import { expectEveryKeyRead } from '@/test/wire-keys';
+
 import { MyBatch } from './my-batch';
 
 describe('MyBatch', () => {

@@ -1,4 +1,5 @@
 import { expectEveryKeyRead } from '@/test/wire-keys';
+
 import { RosterEntry } from './roster-entry';
 
 describe('RosterEntry', () => {

@@ -1,4 +1,5 @@
 import { expectEveryKeyRead } from '@/test/wire-keys';
+
 import { StudentAttendanceRow } from './student-attendance-row';
 
 describe('StudentAttendanceRow', () => {

@@ -1,4 +1,5 @@
 import { expectEveryKeyRead } from '@/test/wire-keys';
+
 import { StudentCredentials, validUntilOf } from './student-credentials';
 
 describe('StudentCredentials', () => {

@@ -1,4 +1,5 @@
 import { expectEveryKeyRead } from '@/test/wire-keys';
+
 import { StudentAttendanceRow } from './student-attendance-row';
 import { StudentDetail } from './student-detail';
 import { StudentMark } from './student-mark';

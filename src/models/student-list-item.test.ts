@@ -1,4 +1,5 @@
 import { expectEveryKeyRead } from '@/test/wire-keys';
+
 import { StudentListItem } from './student-list-item';
 
 describe('StudentListItem', () => {

@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
 import { PUBLIC_BASE_URL } from '@/core/config';
-
 import { expectEveryKeyRead } from '@/test/wire-keys';
+
 import { Task } from './task';
 import { TaskCategory } from './task-category';
 import { TaskSubmission } from './task-submission';

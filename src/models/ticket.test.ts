@@ -1,4 +1,5 @@
 import { expectEveryKeyRead } from '@/test/wire-keys';
+
 import { Ticket, TicketResponse } from './ticket';
 
 describe('Ticket', () => {

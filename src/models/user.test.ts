@@ -1,7 +1,7 @@
 import { Role } from '@/core/auth/role';
 import { PUBLIC_BASE_URL, publicFileUrl } from '@/core/config';
-
 import { expectEveryKeyRead } from '@/test/wire-keys';
+
 import { User } from './user';
 
 describe('Role.fromValue', () => {
