@@ -13,6 +13,7 @@ import { useBusyAction } from '@/core/views/use-busy-action';
 import { useConfirm } from '@/core/views/use-confirm';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { PaymentSheet } from '@/features/fees/payment-sheet';
+import { paymentDeletionQuestion, StudentFeesSection } from '@/features/fees/student-fees-section';
 import type { StudentDetail } from '@/models/student-detail';
 import type { StudentPayment } from '@/models/student-payment';
 import { useSnackBar } from '@/core/views/use-snack-bar';
@@ -23,7 +24,6 @@ import { accountQuestion, deactivates, StudentAccountSection } from './student-a
 import { StudentAttendanceSection } from './student-attendance-section';
 import { AddAttendanceSheet } from './student-attendance-sheet';
 import { CredentialsSheet } from './student-credentials-sheet';
-import { paymentDeletionQuestion, StudentFeesSection } from './student-fees-section';
 import { InactiveBanner, StudentHeader } from './student-header';
 import { AddMarkSheet } from './student-mark-sheet';
 import { StudentMarksSection } from './student-marks-section';

@@ -6,11 +6,11 @@ import { Palette } from '@/core/theme/palette';
 import { AddButton } from '@/core/views/add-button';
 import { SectionCard } from '@/core/views/section-card';
 import type { ConfirmRequest } from '@/core/views/use-confirm';
-import { FeeOverview } from '@/features/fees/fee-overview';
 import type { StudentDetail } from '@/models/student-detail';
 import type { StudentPayment } from '@/models/student-payment';
+import { money } from '@/features/students/student-section-parts';
 
-import { money } from './student-section-parts';
+import { FeeOverview } from './fee-overview';
 
 /** What is asked before a payment is deleted. */
 export function paymentDeletionQuestion(payment: StudentPayment): ConfirmRequest {
