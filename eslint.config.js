@@ -73,6 +73,20 @@ module.exports = defineConfig([
   },
   ...coreLayerBlocks,
   {
+    files: ['src/features/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        {
+          object: 'Platform',
+          property: 'OS',
+          message:
+            'A feature asks no platform: put a shim in src/core/platform/ (name.ts beside name.web.ts).',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/models/**/*.{ts,tsx}', 'src/data/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [

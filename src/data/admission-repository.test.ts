@@ -1,5 +1,14 @@
-import { AdmissionRepository } from './admission-repository';
+import { AdmissionRepository, type AdmissionBody } from './admission-repository';
 import { checkRepoCase, type RepoCase } from '@/test/recording-api';
+
+const ADMISSION: AdmissionBody = {
+  student_name: 'A',
+  student_email: 'a@x.test',
+  course_id: 3,
+  total_fees: 1000.5,
+  payment_mode: 'full',
+  installment_count: 1,
+};
 
 const cases: RepoCase<AdmissionRepository>[] = [
   {
@@ -49,10 +58,10 @@ const cases: RepoCase<AdmissionRepository>[] = [
     ],
   ].map(([where, reply]) => ({
     name: `createAdmission builds the admission ${String(where)}`,
-    call: (r: AdmissionRepository) => r.createAdmission({ student_name: 'A', total_fees: 1000.0 }),
+    call: (r: AdmissionRepository) => r.createAdmission(ADMISSION),
     method: 'POST',
     path: '/admissions',
-    body: { student_name: 'A', total_fees: 1000 },
+    body: ADMISSION,
     reply,
     result: { id: 5, studentName: 'A' },
   })),
@@ -67,10 +76,10 @@ const cases: RepoCase<AdmissionRepository>[] = [
   },
   {
     name: 'payInstallment of no reply gives an empty map',
-    call: (r) => r.payInstallment(2, 9, {}),
+    call: (r) => r.payInstallment(2, 9, { paid_amount: 500, payment_mode: 'Cash', notes: 'desk' }),
     method: 'PUT',
     path: '/admissions/2/installments/9',
-    body: {},
+    body: { paid_amount: 500, payment_mode: 'Cash', notes: 'desk' },
     result: {},
   },
   {

@@ -5,6 +5,28 @@ import { Admission } from '@/models/admission';
 
 import { queryOrNone } from './query';
 
+/** A new admission: phone, college, batch and coupon only when given. */
+export type AdmissionBody = {
+  student_name: string;
+  student_email: string;
+  course_id: number;
+  total_fees: number | null;
+  payment_mode: string;
+  installment_count: number;
+  student_phone?: string;
+  college_id?: number;
+  batch_id?: number;
+  coupon_id?: number;
+  coupon_code?: string;
+};
+
+/** A payment of one installment: the notes only when given. */
+export type InstallmentPaymentBody = {
+  paid_amount: number | null;
+  payment_mode: string;
+  notes?: string;
+};
+
 export class AdmissionRepository {
   constructor(private readonly api: ApiClient) {}
 
@@ -23,7 +45,7 @@ export class AdmissionRepository {
     return Admission.fromJson(unwrapObject(await this.api.get(`/admissions/${admissionId}`)));
   }
 
-  async createAdmission(admission: Record<string, unknown>): Promise<Admission> {
+  async createAdmission(admission: AdmissionBody): Promise<Admission> {
     return admissionFrom(await this.api.post('/admissions', admission));
   }
 
@@ -31,7 +53,7 @@ export class AdmissionRepository {
   async payInstallment(
     admissionId: number,
     installmentId: number,
-    payment: Record<string, unknown>,
+    payment: InstallmentPaymentBody,
   ): Promise<JsonMap> {
     const path = `/admissions/${admissionId}/installments/${installmentId}`;
     return asMap(await this.api.put(path, payment)) ?? {};

@@ -4,6 +4,19 @@ import { Attendance } from '@/models/attendance';
 import { AttendanceLocation } from '@/models/attendance-location';
 import { AttendanceStats } from '@/models/attendance-stats';
 import { Holiday } from '@/models/holiday';
+import type { LocationBody } from '@/models/location-draft';
+
+/** A punch entered by hand: the punch out and notes only when given. */
+export type ManualEntryBody = {
+  user_id: number;
+  date: string;
+  punch_in: string;
+  punch_out?: string;
+  notes?: string;
+};
+
+/** A holiday: the description only when given. */
+export type HolidayBody = { date: string; name: string; description?: string };
 
 export class AttendanceRepository {
   constructor(private readonly api: ApiClient) {}
@@ -44,7 +57,7 @@ export class AttendanceRepository {
     return Paginated.fromBody(await this.api.get('/attendance', query), Attendance.fromJson);
   }
 
-  async manualEntry(entry: Record<string, unknown>): Promise<Attendance> {
+  async manualEntry(entry: ManualEntryBody): Promise<Attendance> {
     return Attendance.fromJson(unwrapObject(await this.api.post('/attendance/manual', entry)));
   }
 
@@ -52,15 +65,12 @@ export class AttendanceRepository {
     return unwrapList(await this.api.get('/attendance/locations')).map(AttendanceLocation.fromJson);
   }
 
-  async createLocation(location: Record<string, unknown>): Promise<AttendanceLocation> {
+  async createLocation(location: LocationBody): Promise<AttendanceLocation> {
     const reply = await this.api.post('/attendance/locations', location);
     return AttendanceLocation.fromJson(unwrapObject(reply));
   }
 
-  async updateLocation(
-    locationId: number,
-    location: Record<string, unknown>,
-  ): Promise<AttendanceLocation> {
+  async updateLocation(locationId: number, location: LocationBody): Promise<AttendanceLocation> {
     const reply = await this.api.put(`/attendance/locations/${locationId}`, location);
     return AttendanceLocation.fromJson(unwrapObject(reply));
   }
@@ -73,11 +83,11 @@ export class AttendanceRepository {
     return unwrapList(await this.api.get('/holidays', {})).map(Holiday.fromJson);
   }
 
-  async createHoliday(holiday: Record<string, unknown>): Promise<Holiday> {
+  async createHoliday(holiday: HolidayBody): Promise<Holiday> {
     return Holiday.fromJson(unwrapObject(await this.api.post('/holidays', holiday)));
   }
 
-  async updateHoliday(holidayId: number, holiday: Record<string, unknown>): Promise<Holiday> {
+  async updateHoliday(holidayId: number, holiday: HolidayBody): Promise<Holiday> {
     return Holiday.fromJson(unwrapObject(await this.api.put(`/holidays/${holidayId}`, holiday)));
   }
 

@@ -1,5 +1,15 @@
-import { BatchRepository } from './batch-repository';
+import { BatchRepository, type BatchBody } from './batch-repository';
 import { checkRepoCase, type RepoCase } from '@/test/recording-api';
+
+const BATCH: BatchBody = {
+  name: 'B',
+  course_id: 2,
+  start_date: '2025-01-06',
+  end_date: '2025-03-28',
+  status: 'upcoming',
+  trainer_ids: [],
+  max_students: null,
+};
 
 const cases: RepoCase<BatchRepository>[] = [
   {
@@ -39,19 +49,19 @@ const cases: RepoCase<BatchRepository>[] = [
   },
   {
     name: 'createBatch sends the map unchanged',
-    call: (r) => r.createBatch({ name: 'B', trainer_ids: [], max_students: null }),
+    call: (r) => r.createBatch(BATCH),
     method: 'POST',
     path: '/batches',
-    body: { name: 'B', trainer_ids: [], max_students: null },
+    body: BATCH,
     reply: { data: { id: 3 } },
     result: { id: 3 },
   },
   {
     name: 'updateBatch',
-    call: (r) => r.updateBatch(3, { name: 'C' }),
+    call: (r) => r.updateBatch(3, { ...BATCH, name: 'C', trainer_ids: [4, 1] }),
     method: 'PUT',
     path: '/batches/3',
-    body: { name: 'C' },
+    body: { ...BATCH, name: 'C', trainer_ids: [4, 1] },
     reply: { id: 3, name: 'C' },
     result: { id: 3, name: 'C' },
   },

@@ -2,6 +2,17 @@ import type { ApiClient } from '@/core/network/api-client';
 import { Paginated, unwrapObject } from '@/core/network/response-unwrap';
 import { Batch } from '@/models/batch';
 
+/** A batch as created or edited: an edit sends a cleared maximum as null. */
+export type BatchBody = {
+  name: string;
+  course_id: number;
+  start_date: string;
+  end_date: string;
+  status: string;
+  trainer_ids: number[];
+  max_students?: number | null;
+};
+
 export class BatchRepository {
   constructor(private readonly api: ApiClient) {}
 
@@ -18,11 +29,11 @@ export class BatchRepository {
     return Batch.fromJson(unwrapObject(await this.api.get(`/batches/${batchId}`)));
   }
 
-  async createBatch(batch: Record<string, unknown>): Promise<Batch> {
+  async createBatch(batch: BatchBody): Promise<Batch> {
     return Batch.fromJson(unwrapObject(await this.api.post('/batches', batch)));
   }
 
-  async updateBatch(batchId: number, batch: Record<string, unknown>): Promise<Batch> {
+  async updateBatch(batchId: number, batch: BatchBody): Promise<Batch> {
     return Batch.fromJson(unwrapObject(await this.api.put(`/batches/${batchId}`, batch)));
   }
 

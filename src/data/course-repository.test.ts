@@ -1,9 +1,17 @@
 import { PUBLIC_BASE_URL } from '@/core/config';
 
-import { CourseRepository } from './course-repository';
+import { CourseRepository, type CourseBody } from './course-repository';
 import { checkRepoCase, type RepoCase } from '@/test/recording-api';
 
 const photo = { uri: 'file:///tmp/pic.png', file: new Blob(['png']) };
+
+const COURSE: CourseBody = {
+  title: 'React',
+  description: 'Hooks and state.',
+  is_free: false,
+  original_price: 4999,
+  discounted_price: 3999,
+};
 
 const cases: RepoCase<CourseRepository>[] = [
   {
@@ -25,16 +33,10 @@ const cases: RepoCase<CourseRepository>[] = [
   {
     name: 'createCourse drops only the null values',
     call: (r) =>
-      r.createCourse({
-        title: 'React',
-        category_id: null,
-        duration: '',
-        is_free: false,
-        total_seats: 0,
-      }),
+      r.createCourse({ ...COURSE, thumbnail: null, duration: '', is_free: false, total_seats: 0 }),
     method: 'POST',
     path: '/courses',
-    body: { title: 'React', duration: '', is_free: false, total_seats: 0 },
+    body: { ...COURSE, duration: '', is_free: false, total_seats: 0 },
     reply: { data: { id: 5, title: 'React' } },
     result: { id: 5, title: 'React' },
   },
@@ -60,6 +62,7 @@ const cases: RepoCase<CourseRepository>[] = [
     name: 'updateCourseWithClears sends null as a clear and leaves undefined out',
     call: (r) =>
       r.updateCourseWithClears(5, {
+        ...COURSE,
         title: 'T',
         total_seats: null,
         duration: null,
@@ -70,6 +73,7 @@ const cases: RepoCase<CourseRepository>[] = [
     method: 'PUT',
     path: '/courses/5',
     body: {
+      ...COURSE,
       title: 'T',
       total_seats: null,
       duration: null,
@@ -137,15 +141,15 @@ describe('CourseRepository', () => {
   it.each(cases)('$name', (c) => checkRepoCase((api) => new CourseRepository(api), c));
 
   it("leaves the caller's map as it was", async () => {
-    const map = { title: 'T', category_id: null };
+    const map = { ...COURSE, title: 'T', thumbnail: null };
     await checkRepoCase((api) => new CourseRepository(api), {
       name: 'createCourse',
       call: (r) => r.createCourse(map),
       method: 'POST',
       path: '/courses',
-      body: { title: 'T' },
+      body: { ...COURSE, title: 'T' },
       result: { id: 0 },
     });
-    expect(map).toEqual({ title: 'T', category_id: null });
+    expect(map).toEqual({ ...COURSE, title: 'T', thumbnail: null });
   });
 });

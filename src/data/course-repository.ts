@@ -7,6 +7,20 @@ import { Course } from '@/models/course';
 
 import { appendFile } from './auth-repository';
 
+/** A course as created or edited; null clears a field on an edit that sends clears. */
+export type CourseBody = {
+  title: string;
+  description: string;
+  status?: string;
+  is_free: boolean;
+  original_price: number;
+  discounted_price: number;
+  category_id?: number;
+  total_seats?: number | null;
+  duration?: string | null;
+  thumbnail?: string | null;
+};
+
 export class CourseRepository {
   constructor(private readonly api: ApiClient) {}
 
@@ -20,12 +34,12 @@ export class CourseRepository {
     return unwrapList(await this.api.get('/admin/courses')).map(Course.fromJson);
   }
 
-  async createCourse(course: Record<string, unknown>): Promise<Course> {
+  async createCourse(course: CourseBody): Promise<Course> {
     return Course.fromJson(unwrapObject(await this.api.post('/courses', clean(course))));
   }
 
   /** A partial map such as { status: 'published' } changes only what it holds. */
-  async updateCourse(courseId: number, course: Record<string, unknown>): Promise<Course> {
+  async updateCourse(courseId: number, course: Partial<CourseBody>): Promise<Course> {
     return Course.fromJson(unwrapObject(await this.api.put(`/courses/${courseId}`, clean(course))));
   }
 
@@ -33,7 +47,7 @@ export class CourseRepository {
    * As `updateCourse`, except that a null value is sent as null: the backend then clears that
    * field (no seats, no duration, no thumbnail). Undefined values are left out.
    */
-  async updateCourseWithClears(courseId: number, course: Record<string, unknown>): Promise<Course> {
+  async updateCourseWithClears(courseId: number, course: CourseBody): Promise<Course> {
     const body: Record<string, unknown> = {};
     for (const [key, value] of Object.entries(course)) {
       if (value !== undefined) body[key] = value;
@@ -80,7 +94,7 @@ export class CourseRepository {
 }
 
 /** The map without its null values; empty texts, zeros and false stay. */
-function clean(map: Record<string, unknown>): Record<string, unknown> {
+function clean(map: Partial<CourseBody>): Partial<CourseBody> {
   const out: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(map)) {
     if (value !== null && value !== undefined) out[key] = value;

@@ -1,5 +1,12 @@
-import { EnrollmentRepository } from './enrollment-repository';
+import { EnrollmentRepository, type ApprovalBody } from './enrollment-repository';
 import { checkRepoCase, type RepoCase } from '@/test/recording-api';
+
+const APPROVAL: ApprovalBody = {
+  total_fee: 30000,
+  first_payment_amount: 5000,
+  first_payment_date: '2025-01-10',
+  batch_id: 4,
+};
 
 const cases: RepoCase<EnrollmentRepository>[] = [
   {
@@ -21,10 +28,10 @@ const cases: RepoCase<EnrollmentRepository>[] = [
   },
   {
     name: 'approve sends the fee plan unchanged',
-    call: (r) => r.approve(1, { total_fee: 30000, first_payment_amount: 5000 }),
+    call: (r) => r.approve(1, APPROVAL),
     method: 'POST',
     path: '/admin/enrollment-requests/1/approve',
-    body: { total_fee: 30000, first_payment_amount: 5000 },
+    body: APPROVAL,
     reply: { data: { user_id: 8 } },
     result: { user_id: 8 },
   },

@@ -5,6 +5,15 @@ import { EnrollmentRequest } from '@/models/enrollment-request';
 
 import { queryOrNone } from './query';
 
+/** An approval's fee plan: the next due date and the batch only when given. */
+export type ApprovalBody = {
+  total_fee: number | null;
+  first_payment_amount: number | null;
+  first_payment_date: string;
+  next_due_date?: string;
+  batch_id?: number;
+};
+
 export class EnrollmentRepository {
   constructor(private readonly api: ApiClient) {}
 
@@ -17,7 +26,7 @@ export class EnrollmentRepository {
   }
 
   /** Approves a request with its fee plan. */
-  async approve(requestId: number, approval: Record<string, unknown>): Promise<JsonMap> {
+  async approve(requestId: number, approval: ApprovalBody): Promise<JsonMap> {
     const reply = await this.api.post(`/admin/enrollment-requests/${requestId}/approve`, approval);
     return unwrapObject(reply);
   }

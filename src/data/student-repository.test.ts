@@ -128,8 +128,8 @@ describe('StudentRepository', () => {
 
   it('lets a failure reach the caller', async () => {
     const { api } = recordingApi({ status: 422, body: { message: 'Amount is required.' } });
-    await expect(new StudentRepository(api).addPayment(1, {})).rejects.toEqual(
-      new ApiException('Amount is required.', 422, null),
-    );
+    await expect(
+      new StudentRepository(api).addPayment(1, { amount: null, payment_date: '2025-01-10' }),
+    ).rejects.toEqual(new ApiException('Amount is required.', 422, null));
   });
 });

@@ -11,6 +11,26 @@ import { queryOrNone } from './query';
 
 export { StudentDetail };
 
+/** A payment as recorded: amount and day always; mode, reference and remarks only when given. */
+export type PaymentBody = {
+  amount: number | null;
+  payment_date: string;
+  payment_mode?: string;
+  reference_id?: string;
+  remarks?: string;
+};
+
+/** A mark: the remark only when given. */
+export type MarkBody = {
+  title: string;
+  score: number | null;
+  max_score: number | null;
+  remark?: string;
+};
+
+/** A day of attendance entered on the student's page. */
+export type StudentAttendanceBody = { attendance_date: string; status: string };
+
 export class StudentRepository {
   constructor(private readonly api: ApiClient) {}
 
@@ -34,7 +54,7 @@ export class StudentRepository {
     await this.api.post(`/admin/students/${studentId}/reactivate`);
   }
 
-  async addPayment(studentId: number, payment: Record<string, unknown>): Promise<StudentPayment> {
+  async addPayment(studentId: number, payment: PaymentBody): Promise<StudentPayment> {
     const reply = await this.api.post(`/admin/students/${studentId}/payments`, payment);
     return StudentPayment.fromJson(unwrapObject(reply));
   }
@@ -43,12 +63,12 @@ export class StudentRepository {
     await this.api.delete(`/admin/students/payments/${paymentId}`);
   }
 
-  async addMark(studentId: number, mark: Record<string, unknown>): Promise<StudentMark> {
+  async addMark(studentId: number, mark: MarkBody): Promise<StudentMark> {
     const reply = await this.api.post(`/admin/students/${studentId}/marks`, mark);
     return StudentMark.fromJson(unwrapObject(reply));
   }
 
-  async addAttendance(studentId: number, entry: Record<string, unknown>): Promise<JsonMap> {
+  async addAttendance(studentId: number, entry: StudentAttendanceBody): Promise<JsonMap> {
     return unwrapObject(await this.api.post(`/admin/students/${studentId}/attendance`, entry));
   }
 

@@ -1,8 +1,18 @@
 import { checkRepoCase, type RepoCase } from '@/test/recording-api';
-import { TaskRepository } from './task-repository';
+import { TaskRepository, type TaskBody } from './task-repository';
 
 const image = { uri: 'file:///tmp/out.png', file: new Blob(['png']) };
 const tasks = [{ id: 1, title: 'Loops', my_submission: { status: 'approved' } }];
+
+const TASK: TaskBody = {
+  title: 'Loops',
+  description: 'Print 1 to 10.',
+  category_id: 2,
+  task_type: 'coding',
+  difficulty: 'easy',
+  priority: 'low',
+  output_type: 'text',
+};
 
 const cases: RepoCase<TaskRepository>[] = [
   {
@@ -16,19 +26,19 @@ const cases: RepoCase<TaskRepository>[] = [
   },
   {
     name: 'createTask sends the map unchanged',
-    call: (r) => r.createTask({ title: 'Loops', expected_output_image: '' }),
+    call: (r) => r.createTask({ ...TASK, expected_output_image: '' }),
     method: 'POST',
     path: '/tasks',
-    body: { title: 'Loops', expected_output_image: '' },
+    body: { ...TASK, expected_output_image: '' },
     reply: { data: { id: 1 } },
     result: { id: 1 },
   },
   {
     name: 'updateTask',
-    call: (r) => r.updateTask(1, { title: 'Arrays' }),
+    call: (r) => r.updateTask(1, { ...TASK, title: 'Arrays', due_date: null }),
     method: 'PUT',
     path: '/tasks/1',
-    body: { title: 'Arrays' },
+    body: { ...TASK, title: 'Arrays', due_date: null },
     reply: { id: 1, title: 'Arrays' },
     result: { id: 1, title: 'Arrays' },
   },

@@ -13,6 +13,20 @@ export interface UploadedImage {
   url: string;
 }
 
+/** A task as created or edited: an edit sends what was emptied as null. */
+export type TaskBody = {
+  title: string;
+  description: string;
+  category_id: number | null;
+  task_type: string;
+  difficulty: string;
+  priority: string;
+  output_type: string;
+  expected_output?: string | null;
+  due_date?: string | null;
+  expected_output_image?: string | null;
+};
+
 export class TaskRepository {
   constructor(private readonly api: ApiClient) {}
 
@@ -21,11 +35,11 @@ export class TaskRepository {
     return Paginated.fromBody(await this.api.get('/tasks', { per_page: 200 }), Task.fromJson);
   }
 
-  async createTask(task: Record<string, unknown>): Promise<Task> {
+  async createTask(task: TaskBody): Promise<Task> {
     return Task.fromJson(unwrapObject(await this.api.post('/tasks', task)));
   }
 
-  async updateTask(taskId: number, task: Record<string, unknown>): Promise<Task> {
+  async updateTask(taskId: number, task: TaskBody): Promise<Task> {
     return Task.fromJson(unwrapObject(await this.api.put(`/tasks/${taskId}`, task)));
   }
 

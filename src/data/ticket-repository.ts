@@ -2,6 +2,14 @@ import type { ApiClient } from '@/core/network/api-client';
 import { unwrapList, unwrapObject } from '@/core/network/response-unwrap';
 import { Ticket, TicketResponse } from '@/models/ticket';
 
+/** A new ticket: the task category only when one was chosen. */
+export type NewTicketBody = {
+  title: string;
+  description: string;
+  priority: string;
+  task_category?: number;
+};
+
 export class TicketRepository {
   constructor(private readonly api: ApiClient) {}
 
@@ -18,7 +26,7 @@ export class TicketRepository {
     return unwrapList(await this.api.get('/student/myTickets')).map(Ticket.fromJson);
   }
 
-  async createMyTicket(ticket: Record<string, unknown>): Promise<Ticket> {
+  async createMyTicket(ticket: NewTicketBody): Promise<Ticket> {
     return Ticket.fromJson(unwrapObject(await this.api.post('/student/createMyTicket', ticket)));
   }
 

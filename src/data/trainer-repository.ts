@@ -2,6 +2,7 @@ import type { ApiClient } from '@/core/network/api-client';
 import { asMapList, type JsonMap } from '@/core/network/parse';
 import { unwrapList, unwrapObject } from '@/core/network/response-unwrap';
 import type { LocalFile } from '@/core/platform/local-file';
+import { AssignedBatch } from '@/models/assigned-batch';
 import { Trainer } from '@/models/trainer';
 
 import { appendFile } from './auth-repository';
@@ -9,11 +10,13 @@ import { queryOrNone } from './query';
 
 export interface TrainerDetail {
   trainer: Trainer;
-  /** The trainer's batches as sent. */
-  assignedBatches: JsonMap[];
+  assignedBatches: AssignedBatch[];
   /** The trainer's recent tickets as sent. */
   recentTickets: JsonMap[];
 }
+
+/** A trainer to onboard: the phone only when given. */
+export type NewTrainerBody = { name: string; email: string; phone?: string };
 
 export interface TrainerChanges {
   name: string;
@@ -33,13 +36,13 @@ export class TrainerRepository {
     const json = unwrapObject(await this.api.get(`/admin/trainers/${trainerId}`));
     return {
       trainer: Trainer.fromJson(json),
-      assignedBatches: asMapList(json.batches),
+      assignedBatches: asMapList(json.batches).map(AssignedBatch.fromJson),
       recentTickets: asMapList(json.tickets),
     };
   }
 
   /** Onboards a trainer; the reply carries the new one-time login details. */
-  async createTrainer(trainer: Record<string, unknown>): Promise<JsonMap> {
+  async createTrainer(trainer: NewTrainerBody): Promise<JsonMap> {
     return unwrapObject(await this.api.post('/admin/trainers', trainer));
   }
 

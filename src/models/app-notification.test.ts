@@ -1,3 +1,5 @@
+import { expectEveryKeyRead } from '@/test/wire-keys';
+
 import { AppNotification } from './app-notification';
 
 describe('AppNotification', () => {
@@ -22,5 +24,33 @@ describe('AppNotification', () => {
     [{ read_at: 'soon' }, false],
   ])('with %j is read %p', (json, read) => {
     expect(AppNotification.fromJson(json).isRead).toBe(read);
+  });
+});
+
+describe('AppNotification wire keys', () => {
+  it('reads each key it is sent into its own field', () => {
+    expectEveryKeyRead(
+      AppNotification.fromJson,
+      {
+        id: 1,
+        user_id: 2,
+        type: 'ticket_reply',
+        title: 'New reply',
+        message: 'Ravi replied.',
+        data: { ticket_id: 9 },
+        read_at: '2025-01-02T03:04:05.000Z',
+        created_at: '2025-02-03T04:05:06.000Z',
+      },
+      {
+        id: 1,
+        userId: 2,
+        type: 'ticket_reply',
+        title: 'New reply',
+        message: 'Ravi replied.',
+        data: { ticket_id: 9 },
+        readAt: new Date('2025-01-02T03:04:05.000Z'),
+        createdAt: new Date('2025-02-03T04:05:06.000Z'),
+      },
+    );
   });
 });

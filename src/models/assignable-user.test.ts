@@ -1,3 +1,5 @@
+import { expectEveryKeyRead } from '@/test/wire-keys';
+
 import { AssignableUser } from './assignable-user';
 
 describe('AssignableUser', () => {
@@ -31,5 +33,15 @@ describe('AssignableUser', () => {
     [{ email: 5 }, '5'],
   ])('reads the e-mail of %j as %p', (json, email) => {
     expect(AssignableUser.fromJson(json).email).toBe(email);
+  });
+});
+
+describe('AssignableUser wire keys', () => {
+  it('reads each key it is sent into its own field', () => {
+    expectEveryKeyRead(
+      AssignableUser.fromJson,
+      { id: 1, name: 'Ravi Iyer', email: 'ravi@x.test' },
+      { id: 1, name: 'Ravi Iyer', email: 'ravi@x.test' },
+    );
   });
 });

@@ -1,3 +1,5 @@
+import { expectEveryKeyRead } from '@/test/wire-keys';
+
 import { AttendanceStats, pickFigure } from './attendance-stats';
 
 describe('pickFigure', () => {
@@ -44,5 +46,15 @@ describe('AttendanceStats', () => {
   ])('takes the keys of %j in order', (json, figures) => {
     const stats = AttendanceStats.fromJson(json);
     expect([stats.present, stats.absent, stats.late, stats.days]).toEqual(figures);
+  });
+});
+
+describe('AttendanceStats wire keys', () => {
+  it('reads each key it is sent into its own field', () => {
+    expectEveryKeyRead(
+      AttendanceStats.fromJson,
+      { present: 20, absent: 3, late: 2, working_days: 25 },
+      { present: 20, absent: 3, late: 2, days: 25 },
+    );
   });
 });

@@ -1,3 +1,5 @@
+import { expectEveryKeyRead } from '@/test/wire-keys';
+
 import { Attendance } from './attendance';
 import { AttendanceLocation } from './attendance-location';
 
@@ -56,5 +58,51 @@ describe('AttendanceLocation', () => {
   it('reads the radius in whole metres', () => {
     expect(AttendanceLocation.fromJson({ radius_meters: '150' }).radiusMeters).toBe(150);
     expect(AttendanceLocation.fromJson({ radius_meters: '150.5' }).radiusMeters).toBe(0);
+  });
+});
+
+describe('Attendance wire keys', () => {
+  it('reads each key it is sent into its own field', () => {
+    expectEveryKeyRead(
+      Attendance.fromJson,
+      {
+        id: 1,
+        user_id: 2,
+        attendance_location_id: 3,
+        date: '2025-01-02T03:04:05.000Z',
+        punch_in: '2025-02-03T04:05:06.000Z',
+        punch_out: '2025-03-04T05:06:07.000Z',
+        ip_address: '10.0.0.9',
+        latitude: 12.5,
+        longitude: 77.25,
+        wifi_verified: true,
+        gps_verified: true,
+        status: 'present',
+        marked_by: 4,
+        notes: 'late bus',
+        location: { name: 'HQ' },
+        user: { name: 'Asha' },
+        markedBy: { name: 'Ravi' },
+      },
+      {
+        id: 1,
+        userId: 2,
+        attendanceLocationId: 3,
+        date: new Date('2025-01-02T03:04:05.000Z'),
+        punchIn: new Date('2025-02-03T04:05:06.000Z'),
+        punchOut: new Date('2025-03-04T05:06:07.000Z'),
+        ipAddress: '10.0.0.9',
+        latitude: 12.5,
+        longitude: 77.25,
+        wifiVerified: true,
+        gpsVerified: true,
+        status: 'present',
+        markedBy: 4,
+        notes: 'late bus',
+        locationName: 'HQ',
+        userName: 'Asha',
+        markedByName: 'Ravi',
+      },
+    );
   });
 });

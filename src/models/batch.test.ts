@@ -1,3 +1,5 @@
+import { expectEveryKeyRead } from '@/test/wire-keys';
+
 import { Batch } from './batch';
 import { RosterEntry } from './roster-entry';
 
@@ -72,5 +74,49 @@ describe('Batch', () => {
 
   it('takes the course title before its name', () => {
     expect(Batch.fromJson({ course: { title: 'T', name: 'N' } }).course).toBe('T');
+  });
+});
+
+describe('Batch wire keys', () => {
+  it('reads each key it is sent into its own field', () => {
+    expectEveryKeyRead(
+      Batch.fromJson,
+      {
+        id: 1,
+        name: 'Go A',
+        course_id: 2,
+        course: { title: 'Go' },
+        start_date: '2025-01-02T03:04:05.000Z',
+        end_date: '2025-02-03T04:05:06.000Z',
+        status: 'active',
+        derived_status: 'ongoing',
+        description: 'Evenings',
+        max_students: 30,
+        trainers: [{ id: 5, name: 'Ravi' }],
+        students_count: 12,
+        students: [{ id: 9, name: 'Zara' }],
+        my_enrollment: { status: 'enrolled', joined_at: '2025-03-04T05:06:07.000Z' },
+        created_at: '2025-04-05T06:07:08.000Z',
+      },
+      {
+        id: 1,
+        name: 'Go A',
+        courseId: 2,
+        course: 'Go',
+        startDate: new Date('2025-01-02T03:04:05.000Z'),
+        endDate: new Date('2025-02-03T04:05:06.000Z'),
+        status: 'active',
+        derivedStatus: 'ongoing',
+        description: 'Evenings',
+        maxStudents: 30,
+        trainers: ['Ravi'],
+        studentsCount: 12,
+        students: [RosterEntry.fromJson({ id: 9, name: 'Zara' })],
+        myEnrollmentStatus: 'enrolled',
+        myEnrollmentJoinedAt: new Date('2025-03-04T05:06:07.000Z'),
+        createdAt: new Date('2025-04-05T06:07:08.000Z'),
+        assignedTrainers: [{ id: 5, name: 'Ravi' }],
+      },
+    );
   });
 });

@@ -1,4 +1,6 @@
-import { Category } from './category';
+import { expectEveryKeyRead } from '@/test/wire-keys';
+
+import { Category, CategoryFeature } from './category';
 
 describe('Category', () => {
   it('gives the feature labels by sort order without reordering its own list', () => {
@@ -28,4 +30,35 @@ describe('Category', () => {
       expect([category.features, category.featureLabels]).toEqual([[], []]);
     },
   );
+});
+
+describe('CategoryFeature wire keys', () => {
+  it('reads each key it is sent into its own field', () => {
+    expectEveryKeyRead(
+      CategoryFeature.fromJson,
+      { id: 1, category_id: 2, feature: 'Projects', sort_order: 3 },
+      { id: 1, categoryId: 2, feature: 'Projects', sortOrder: 3 },
+    );
+  });
+});
+describe('Category wire keys', () => {
+  it('reads each key it is sent into its own field', () => {
+    expectEveryKeyRead(
+      Category.fromJson,
+      {
+        id: 1,
+        name: 'Web',
+        parent_id: 2,
+        features: [{ id: 3, feature: 'Projects' }],
+        courses_count: 4,
+      },
+      {
+        id: 1,
+        name: 'Web',
+        parentId: 2,
+        features: [CategoryFeature.fromJson({ id: 3, feature: 'Projects' })],
+        coursesCount: 4,
+      },
+    );
+  });
 });

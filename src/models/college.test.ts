@@ -1,3 +1,5 @@
+import { expectEveryKeyRead } from '@/test/wire-keys';
+
 import { College } from './college';
 
 describe('College', () => {
@@ -17,5 +19,15 @@ describe('College', () => {
       college_list: 'C',
       address: 'Town',
     });
+  });
+});
+
+describe('College wire keys', () => {
+  it('reads each key it is sent into its own field', () => {
+    expectEveryKeyRead(
+      College.fromJson,
+      { id: 1, college_list: 'RV College', address: 'Bengaluru' },
+      { id: 1, name: 'RV College', address: 'Bengaluru' },
+    );
   });
 });

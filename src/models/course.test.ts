@@ -1,4 +1,5 @@
 import { PUBLIC_BASE_URL } from '@/core/config';
+import { expectEveryKeyRead } from '@/test/wire-keys';
 
 import { Course } from './course';
 
@@ -52,5 +53,51 @@ describe('Course', () => {
     });
     expect(Course.fromJson({ category: { name: 'A', title: 'B' } }).categoryName).toBe('A');
     expect(Course.fromJson({ category: 'Web' }).categoryName).toBeNull();
+  });
+});
+
+describe('Course wire keys', () => {
+  it('reads each key it is sent into its own field', () => {
+    expectEveryKeyRead(
+      Course.fromJson,
+      {
+        id: 1,
+        category_id: 2,
+        title: 'React',
+        description: 'Hooks',
+        original_price: 4999,
+        discounted_price: 3999,
+        offer: '20% off',
+        duration: '8 weeks',
+        level: 'beginner',
+        status: 'published',
+        is_free: true,
+        total_seats: 40,
+        duration_weeks: 8,
+        enrollment_prefix: 'RCT',
+        thumbnail: 'https://cdn.test/react.png',
+        category: { name: 'Web' },
+        batches_count: 3,
+      },
+      {
+        id: 1,
+        categoryId: 2,
+        title: 'React',
+        description: 'Hooks',
+        originalPrice: 4999,
+        discountedPrice: 3999,
+        offer: '20% off',
+        duration: '8 weeks',
+        level: 'beginner',
+        status: 'published',
+        isFree: true,
+        totalSeats: 40,
+        durationWeeks: 8,
+        enrollmentPrefix: 'RCT',
+        thumbnail: 'https://cdn.test/react.png',
+        categoryName: 'Web',
+        batchesCount: 3,
+      },
+    );
   });
 });

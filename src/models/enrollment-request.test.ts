@@ -1,3 +1,5 @@
+import { expectEveryKeyRead } from '@/test/wire-keys';
+
 import { EnrollmentRequest } from './enrollment-request';
 
 describe('EnrollmentRequest', () => {
@@ -39,5 +41,50 @@ describe('EnrollmentRequest', () => {
   it('takes the course title before its name', () => {
     expect(EnrollmentRequest.fromJson({ course: { title: 'T', name: 'N' } }).courseName).toBe('T');
     expect(EnrollmentRequest.fromJson({ course: { name: 'N' } }).courseName).toBe('N');
+  });
+});
+
+describe('EnrollmentRequest wire keys', () => {
+  it('reads each key it is sent into its own field', () => {
+    expectEveryKeyRead(
+      EnrollmentRequest.fromJson,
+      {
+        id: 1,
+        name: 'Asha',
+        email: 'asha@x.test',
+        phone_number: '98450',
+        course_id: 2,
+        course: { title: 'Go' },
+        college: 'RV College',
+        payment_method: 'UPI',
+        transaction_number: 'TX9',
+        status: 'approved',
+        approved_by: { id: 3, name: 'Ravi' },
+        approved_at: '2025-01-02T03:04:05.000Z',
+        rejected_reason: 'none',
+        batch_id: 4,
+        user_id: 5,
+        created_at: '2025-02-03T04:05:06.000Z',
+      },
+      {
+        id: 1,
+        name: 'Asha',
+        email: 'asha@x.test',
+        phoneNumber: '98450',
+        courseId: 2,
+        courseName: 'Go',
+        college: 'RV College',
+        paymentMethod: 'UPI',
+        transactionNumber: 'TX9',
+        status: 'approved',
+        approvedBy: 3,
+        approvedByName: 'Ravi',
+        approvedAt: new Date('2025-01-02T03:04:05.000Z'),
+        rejectedReason: 'none',
+        batchId: 4,
+        userId: 5,
+        createdAt: new Date('2025-02-03T04:05:06.000Z'),
+      },
+    );
   });
 });

@@ -17,18 +17,29 @@ type LocationField = 'name' | 'lat' | 'lng' | 'radius';
 
 export type LocationErrors = Partial<Record<LocationField, string>>;
 
+/** A location as created or edited: address, coordinates and radius only when given. */
+export type LocationBody = {
+  name: string;
+  is_active: boolean;
+  address?: string;
+  latitude?: number;
+  longitude?: number;
+  radius_meters?: number;
+  allowed_ips: string[];
+};
+
 /**
  * The request body of the form, or the fields that cannot be sent. A number that does not read
  * is refused rather than left out, so a save never reports success for a value it dropped.
  */
 export function locationBody(
   fields: LocationFields,
-): { body: Record<string, unknown> } | { errors: LocationErrors } {
+): { body: LocationBody } | { errors: LocationErrors } {
   const errors: LocationErrors = {};
   const name = fields.name.trim();
   if (name === '') errors.name = 'Required';
 
-  const body: Record<string, unknown> = { name, is_active: fields.active };
+  const body: Omit<LocationBody, 'allowed_ips'> = { name, is_active: fields.active };
   const address = fields.address.trim();
   if (address !== '') body.address = address;
 
@@ -49,10 +60,10 @@ export function locationBody(
     else errors.radius = 'Enter a whole number of metres.';
   }
 
-  body.allowed_ips = fields.ips
+  const ips = fields.ips
     .split(/[,\s]+/)
     .map((ip) => ip.trim())
     .filter((ip) => ip !== '');
 
-  return Object.keys(errors).length > 0 ? { errors } : { body };
+  return Object.keys(errors).length > 0 ? { errors } : { body: { ...body, allowed_ips: ips } };
 }

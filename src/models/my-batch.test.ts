@@ -1,3 +1,5 @@
+import { expectEveryKeyRead } from '@/test/wire-keys';
+
 import { MyBatch } from './my-batch';
 
 describe('MyBatch', () => {
@@ -69,5 +71,36 @@ describe('MyBatch', () => {
     [{}, null, null],
   ])('reads the own enrolment of %j', (json, status, joinedAt) => {
     expect(MyBatch.fromJson(json).enrolment).toEqual({ status, joinedAt });
+  });
+});
+
+describe('MyBatch wire keys', () => {
+  it('reads each key it is sent into its own field', () => {
+    expectEveryKeyRead(
+      MyBatch.fromJson,
+      {
+        course: { title: 'Go' },
+        name: 'Go A',
+        derived_status: 'ongoing',
+        description: 'Evenings',
+        start_date: '2025-01-02T03:04:05.000Z',
+        end_date: '2025-02-03T04:05:06.000Z',
+        max_students: 30,
+        trainers: [{ name: 'Ravi', email: 'ravi@x.test', phone: '98' }],
+        my_enrollment: { status: 'enrolled', joined_at: '2025-03-04T05:06:07.000Z' },
+      },
+      {
+        isEmpty: false,
+        courseTitle: 'Go',
+        name: 'Go A',
+        state: 'ongoing',
+        description: 'Evenings',
+        startDate: new Date('2025-01-02T03:04:05.000Z'),
+        endDate: new Date('2025-02-03T04:05:06.000Z'),
+        maxStudents: 30,
+        trainers: [{ name: 'Ravi', email: 'ravi@x.test', phone: '98' }],
+        enrolment: { status: 'enrolled', joinedAt: new Date('2025-03-04T05:06:07.000Z') },
+      },
+    );
   });
 });

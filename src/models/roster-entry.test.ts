@@ -1,3 +1,5 @@
+import { expectEveryKeyRead } from '@/test/wire-keys';
+
 import { RosterEntry } from './roster-entry';
 
 describe('RosterEntry', () => {
@@ -59,5 +61,15 @@ describe('RosterEntry', () => {
   ])('reads its map form of %j back', (json) => {
     const entry = RosterEntry.fromJson(json);
     expect(RosterEntry.fromJson(entry.toJson())).toEqual(entry);
+  });
+});
+
+describe('RosterEntry wire keys', () => {
+  it('reads each key it is sent into its own field', () => {
+    expectEveryKeyRead(
+      RosterEntry.fromJson,
+      { id: 9, name: 'Zara', email: 'zara@x.test', pivot: { status: 'active' } },
+      { id: 9, name: 'Zara', email: 'zara@x.test', status: 'active', named: true },
+    );
   });
 });

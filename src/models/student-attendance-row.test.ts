@@ -1,3 +1,5 @@
+import { expectEveryKeyRead } from '@/test/wire-keys';
+
 import { StudentAttendanceRow } from './student-attendance-row';
 
 describe('StudentAttendanceRow', () => {
@@ -30,5 +32,25 @@ describe('StudentAttendanceRow', () => {
   ])('reads the status %j as %p, present: %p', (status, text, present) => {
     const row = StudentAttendanceRow.fromJson({ status });
     expect([row.status, row.isPresent]).toEqual([text, present]);
+  });
+});
+
+describe('StudentAttendanceRow wire keys', () => {
+  it('reads each key it is sent into its own field', () => {
+    expectEveryKeyRead(
+      StudentAttendanceRow.fromJson,
+      {
+        date: '2025-01-02T03:04:05.000Z',
+        punch_in: '09:05',
+        punch_out: '18:10',
+        status: 'PRESENT',
+      },
+      {
+        date: new Date('2025-01-02T03:04:05.000Z'),
+        punchIn: '09:05',
+        punchOut: '18:10',
+        status: 'PRESENT',
+      },
+    );
   });
 });

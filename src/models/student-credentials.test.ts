@@ -1,3 +1,5 @@
+import { expectEveryKeyRead } from '@/test/wire-keys';
+
 import { StudentCredentials, validUntilOf } from './student-credentials';
 
 describe('StudentCredentials', () => {
@@ -44,5 +46,25 @@ describe('validUntilOf', () => {
     [null, null],
   ])('%j gives %s', (value, expected) => {
     expect(validUntilOf(value)).toEqual(expected);
+  });
+});
+
+describe('StudentCredentials wire keys', () => {
+  it('reads each key it is sent into its own field', () => {
+    expectEveryKeyRead(
+      StudentCredentials.fromJson,
+      {
+        enrollment_id: 'TV-1',
+        email: 'asha@x.test',
+        password: 'Tmp-123',
+        expires_at: '2025-01-10 18:30:00',
+      },
+      {
+        enrollmentId: 'TV-1',
+        email: 'asha@x.test',
+        password: 'Tmp-123',
+        validUntil: new Date(2025, 0, 10, 18, 30, 0),
+      },
+    );
   });
 });

@@ -1,5 +1,10 @@
+import { expectEveryKeyRead } from '@/test/wire-keys';
+
 import { StudentAttendanceRow } from './student-attendance-row';
 import { StudentDetail } from './student-detail';
+import { StudentMark } from './student-mark';
+import { StudentPayment } from './student-payment';
+import { StudentProfile } from './student-profile';
 
 describe('StudentDetail', () => {
   it('reads the student, the profile, the fees and the lists in reply order', () => {
@@ -61,5 +66,46 @@ describe('StudentDetail', () => {
     [{ enrollment_id: 'B' }, 'B'],
   ])('takes the enrolment id of %j as %p', (json, id) => {
     expect(StudentDetail.fromJson(json).enrolmentId).toBe(id);
+  });
+});
+
+describe('StudentDetail wire keys', () => {
+  it('reads each key it is sent into its own field', () => {
+    expectEveryKeyRead(
+      StudentDetail.fromJson,
+      {
+        id: 1,
+        name: 'Asha',
+        email: 'asha@x.test',
+        phone: '98450',
+        status: 'active',
+        enrolment_id: 'TV-1',
+        batch: 'Go A',
+        course: 'Go',
+        profile: { id: 7 },
+        fees: { total_fee: 1000, paid: 400, due: 600, next_due_date: '2025-01-02T03:04:05.000Z' },
+        payments: [{ id: 2 }],
+        marks: [{ id: 3 }],
+        attendance: [{ status: 'PRESENT' }],
+      },
+      {
+        id: 1,
+        name: 'Asha',
+        email: 'asha@x.test',
+        phone: '98450',
+        status: 'active',
+        enrolmentId: 'TV-1',
+        batch: 'Go A',
+        course: 'Go',
+        profile: StudentProfile.fromJson({ id: 7 }),
+        totalFee: 1000,
+        paid: 400,
+        due: 600,
+        nextDueDate: new Date('2025-01-02T03:04:05.000Z'),
+        payments: [StudentPayment.fromJson({ id: 2 })],
+        marks: [StudentMark.fromJson({ id: 3 })],
+        attendance: [StudentAttendanceRow.fromJson({ status: 'PRESENT' })],
+      },
+    );
   });
 });

@@ -1,3 +1,5 @@
+import { expectEveryKeyRead } from '@/test/wire-keys';
+
 import { StudentListItem } from './student-list-item';
 
 describe('StudentListItem', () => {
@@ -35,5 +37,41 @@ describe('StudentListItem', () => {
       ['enrollment_status', null],
       ['created_at', null],
     ]);
+  });
+});
+
+describe('StudentListItem wire keys', () => {
+  it('reads each key it is sent into its own field', () => {
+    expectEveryKeyRead(
+      StudentListItem.fromJson,
+      {
+        id: 1,
+        name: 'Asha',
+        email: 'asha@x.test',
+        phone: '98450',
+        status: 'active',
+        enrolment_id: 'TV-1',
+        batch: 'Go A',
+        total_fee: 1000,
+        paid_amount: 400,
+        due_amount: 600,
+        enrollment_status: 'enrolled',
+        created_at: '2025-01-02T03:04:05.000Z',
+      },
+      {
+        id: 1,
+        name: 'Asha',
+        email: 'asha@x.test',
+        phone: '98450',
+        status: 'active',
+        enrolmentId: 'TV-1',
+        batch: 'Go A',
+        totalFee: 1000,
+        paidAmount: 400,
+        dueAmount: 600,
+        enrollmentStatus: 'enrolled',
+        createdAt: new Date('2025-01-02T03:04:05.000Z'),
+      },
+    );
   });
 });

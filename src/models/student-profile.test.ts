@@ -1,4 +1,5 @@
 import { PUBLIC_BASE_URL } from '@/core/config';
+import { expectEveryKeyRead } from '@/test/wire-keys';
 
 import { StudentProfile } from './student-profile';
 
@@ -85,5 +86,99 @@ describe('StudentProfile', () => {
     const profile = StudentProfile.fromJson({ profile_photo: value, id_proof_document: value });
     expect(profile.profilePhoto).toBe(url);
     expect(profile.idProofDocument).toBe(url);
+  });
+});
+
+describe('StudentProfile wire keys', () => {
+  it('reads each key it is sent into its own field', () => {
+    expectEveryKeyRead(
+      StudentProfile.fromJson,
+      {
+        id: 1,
+        user_id: 2,
+        course_id: 3,
+        college_id: 4,
+        enrollment_id: 5,
+        batch_id: 6,
+        admission_id: 7,
+        total_fee: 1000,
+        paid_amount: 400,
+        due_amount: 600,
+        enrollment_status: 'enrollment_status-v',
+        gender: 'gender-v',
+        blood_group: 'blood_group-v',
+        father_name: 'father_name-v',
+        mother_name: 'mother_name-v',
+        guardian_name: 'guardian_name-v',
+        guardian_phone: 'guardian_phone-v',
+        guardian_email: 'guardian_email-v',
+        emergency_contact_name: 'emergency_contact_name-v',
+        emergency_contact_phone: 'emergency_contact_phone-v',
+        address_line1: 'address_line1-v',
+        address_line2: 'address_line2-v',
+        city: 'city-v',
+        state: 'state-v',
+        postal_code: 'postal_code-v',
+        country: 'country-v',
+        highest_qualification: 'highest_qualification-v',
+        qualification_institute: 'qualification_institute-v',
+        qualification_year: 'qualification_year-v',
+        id_proof_type: 'id_proof_type-v',
+        id_proof_number: 'id_proof_number-v',
+        referral_source: 'referral_source-v',
+        admin_notes: 'admin_notes-v',
+        next_due_date: '2025-01-02T03:04:05.000Z',
+        force_password_change: true,
+        course: { title: 'Go' },
+        batch: { name: 'Go A' },
+        date_of_birth: '2025-02-03T04:05:06.000Z',
+        profile_photo: 'https://cdn.test/me.png',
+        qualification_percent: 81.5,
+        id_proof_document: 'https://cdn.test/id.png',
+      },
+      {
+        id: 1,
+        userId: 2,
+        courseId: 3,
+        collegeId: 4,
+        enrollmentId: 5,
+        batchId: 6,
+        admissionId: 7,
+        totalFee: 1000,
+        paidAmount: 400,
+        dueAmount: 600,
+        enrollmentStatus: 'enrollment_status-v',
+        gender: 'gender-v',
+        bloodGroup: 'blood_group-v',
+        fatherName: 'father_name-v',
+        motherName: 'mother_name-v',
+        guardianName: 'guardian_name-v',
+        guardianPhone: 'guardian_phone-v',
+        guardianEmail: 'guardian_email-v',
+        emergencyContactName: 'emergency_contact_name-v',
+        emergencyContactPhone: 'emergency_contact_phone-v',
+        addressLine1: 'address_line1-v',
+        addressLine2: 'address_line2-v',
+        city: 'city-v',
+        state: 'state-v',
+        postalCode: 'postal_code-v',
+        country: 'country-v',
+        highestQualification: 'highest_qualification-v',
+        qualificationInstitute: 'qualification_institute-v',
+        qualificationYear: 'qualification_year-v',
+        idProofType: 'id_proof_type-v',
+        idProofNumber: 'id_proof_number-v',
+        referralSource: 'referral_source-v',
+        adminNotes: 'admin_notes-v',
+        nextDueDate: new Date('2025-01-02T03:04:05.000Z'),
+        forcePasswordChange: true,
+        courseTitle: 'Go',
+        batchName: 'Go A',
+        dateOfBirth: new Date('2025-02-03T04:05:06.000Z'),
+        profilePhoto: 'https://cdn.test/me.png',
+        qualificationPercent: 81.5,
+        idProofDocument: 'https://cdn.test/id.png',
+      },
+    );
   });
 });

@@ -1,5 +1,6 @@
 import { format } from 'date-fns/format';
 import { PUBLIC_BASE_URL } from '@/core/config';
+import { expectEveryKeyRead } from '@/test/wire-keys';
 
 import { Task } from './task';
 import { TaskCategory } from './task-category';
@@ -98,5 +99,57 @@ describe('TaskSubmission', () => {
   ])('shows the time of %j as written, a zoned stamp in UTC', (json, shown) => {
     const time = TaskSubmission.fromJson(json).shownTime;
     expect(time === null ? null : format(time, 'yyyy-MM-dd HH:mm')).toBe(shown);
+  });
+});
+
+describe('Task wire keys', () => {
+  it('reads each key it is sent into its own field', () => {
+    expectEveryKeyRead(
+      Task.fromJson,
+      {
+        id: 1,
+        category_id: 2,
+        batch_id: 3,
+        title: 'Loops',
+        description: 'Print 1 to 10',
+        task_type: 'coding',
+        difficulty: 'easy',
+        priority: 'high',
+        due_date: '2025-01-02T03:04:05.000Z',
+        expected_output: '1 2 3',
+        expected_output_image: 'https://cdn.test/out.png',
+        output_type: 'text',
+        order_no: 4,
+        is_active: false,
+        category: { name: 'Basics' },
+        batches: [{ id: 5 }],
+        submissions_count: 6,
+        my_submission: { status: 'pending' },
+        created_at: '2025-02-03T04:05:06.000Z',
+        updated_at: '2025-03-04T05:06:07.000Z',
+      },
+      {
+        id: 1,
+        categoryId: 2,
+        batchId: 3,
+        title: 'Loops',
+        description: 'Print 1 to 10',
+        taskType: 'coding',
+        difficulty: 'easy',
+        priority: 'high',
+        dueDate: new Date('2025-01-02T03:04:05.000Z'),
+        expectedOutput: '1 2 3',
+        expectedOutputImage: 'https://cdn.test/out.png',
+        outputType: 'text',
+        orderNo: 4,
+        isActive: false,
+        categoryName: 'Basics',
+        batches: [{ id: 5 }],
+        submissionsCount: 6,
+        submissionStatus: 'pending',
+        createdAt: new Date('2025-02-03T04:05:06.000Z'),
+        updatedAt: new Date('2025-03-04T05:06:07.000Z'),
+      },
+    );
   });
 });

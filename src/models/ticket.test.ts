@@ -1,3 +1,5 @@
+import { expectEveryKeyRead } from '@/test/wire-keys';
+
 import { Ticket, TicketResponse } from './ticket';
 
 describe('Ticket', () => {
@@ -63,5 +65,76 @@ describe('TicketResponse', () => {
   ])('reads the responder %j as %p with the role %p', (responder, name, role) => {
     const response = TicketResponse.fromJson({ responder });
     expect([response.responderName, response.responderRole]).toEqual([name, role]);
+  });
+});
+
+describe('TicketResponse wire keys', () => {
+  it('reads each key it is sent into its own field', () => {
+    expectEveryKeyRead(
+      TicketResponse.fromJson,
+      {
+        id: 1,
+        ticket_id: 2,
+        responder_id: 3,
+        message: 'On it',
+        responder: { name: 'Ravi', role: 'trainer' },
+        created_at: '2025-01-02T03:04:05.000Z',
+        updated_at: '2025-02-03T04:05:06.000Z',
+      },
+      {
+        id: 1,
+        ticketId: 2,
+        responderId: 3,
+        message: 'On it',
+        responderName: 'Ravi',
+        responderRole: 'trainer',
+        createdAt: new Date('2025-01-02T03:04:05.000Z'),
+        updatedAt: new Date('2025-02-03T04:05:06.000Z'),
+      },
+    );
+  });
+});
+describe('Ticket wire keys', () => {
+  it('reads each key it is sent into its own field', () => {
+    expectEveryKeyRead(
+      Ticket.fromJson,
+      {
+        id: 1,
+        ticket_id: 'TCK-1',
+        student_id: 2,
+        title: 'Stuck',
+        description: 'Loop never ends',
+        status: 'closed',
+        priority: 'high',
+        task_category: 3,
+        assigned_to: 4,
+        category: { name: 'Basics' },
+        student: { name: 'Asha', email: 'asha@x.test' },
+        assignedTo: { name: 'Ravi' },
+        closed_at: '2025-01-02T03:04:05.000Z',
+        created_at: '2025-02-03T04:05:06.000Z',
+        updated_at: '2025-03-04T05:06:07.000Z',
+        responses: [{ id: 9 }],
+      },
+      {
+        id: 1,
+        ticketId: 'TCK-1',
+        studentId: 2,
+        title: 'Stuck',
+        description: 'Loop never ends',
+        status: 'closed',
+        priority: 'high',
+        taskCategory: 3,
+        assignedTo: 4,
+        categoryName: 'Basics',
+        studentName: 'Asha',
+        studentEmail: 'asha@x.test',
+        assignedToName: 'Ravi',
+        closedAt: new Date('2025-01-02T03:04:05.000Z'),
+        createdAt: new Date('2025-02-03T04:05:06.000Z'),
+        updatedAt: new Date('2025-03-04T05:06:07.000Z'),
+        responses: [TicketResponse.fromJson({ id: 9 })],
+      },
+    );
   });
 });

@@ -3,12 +3,26 @@ import {
   asBool,
   asDate,
   asInt,
+  asMap,
   asString,
   asStringOrNull,
   type JsonMap,
 } from '@/core/network/parse';
 
 import { isoOf } from './nested';
+
+/**
+ * The active state that a toggle's reply reports: its "is_active", else its "status"; also
+ * inside a "trainer" record. None when the reply says neither.
+ */
+export function reportedActive(reply: JsonMap): boolean | null {
+  const record = asMap(reply.trainer) ?? reply;
+  if (record.is_active !== undefined && record.is_active !== null) {
+    return asBool(record.is_active);
+  }
+  const status = asStringOrNull(record.status);
+  return status === null ? null : status.trim().toLowerCase() === 'active';
+}
 
 /** A trainer with the counts of their batches, students and open tickets. */
 export class Trainer {

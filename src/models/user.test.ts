@@ -1,5 +1,6 @@
 import { Role } from '@/core/auth/role';
 import { PUBLIC_BASE_URL, publicFileUrl } from '@/core/config';
+import { expectEveryKeyRead } from '@/test/wire-keys';
 
 import { User } from './user';
 
@@ -124,5 +125,39 @@ describe('public file addresses', () => {
 
   it('takes the public base from the API base without its last /api', () => {
     expect(PUBLIC_BASE_URL.endsWith('/projects/backend/public')).toBe(true);
+  });
+});
+
+describe('User wire keys', () => {
+  it('reads each key it is sent into its own field', () => {
+    expectEveryKeyRead(
+      User.fromJson,
+      {
+        id: 1,
+        name: 'Asha',
+        email: 'asha@x.test',
+        role: 3,
+        phone: '98450',
+        status: 'active',
+        enrolment_id: 'TV-1',
+        college_name: 'RV College',
+        profile_photo: 'https://cdn.test/a.png',
+        requires_password_change: true,
+        permissions: ['view_tasks'],
+      },
+      {
+        id: 1,
+        name: 'Asha',
+        email: 'asha@x.test',
+        role: 'student',
+        phone: '98450',
+        status: 'active',
+        enrolmentId: 'TV-1',
+        collegeName: 'RV College',
+        profilePhoto: 'https://cdn.test/a.png',
+        requiresPasswordChange: true,
+        permissions: ['view_tasks'],
+      },
+    );
   });
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Keyboard, StyleSheet, Text } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import type { InstallmentPaymentBody } from '@/data/admission-repository';
 import { decimalCharacters, readNumber } from '@/core/format/decimal';
 import { wholeRupees } from '@/core/format/money';
 import { Palette } from '@/core/theme/palette';
@@ -48,7 +49,7 @@ export function InstallmentPaymentSheet({
     const error = validateInstallmentAmount(amount);
     setAmountError(error);
     if (error !== undefined) return false;
-    const body: Record<string, unknown> = { paid_amount: readNumber(amount), payment_mode: mode };
+    const body: InstallmentPaymentBody = { paid_amount: readNumber(amount), payment_mode: mode };
     if (notes.trim() !== '') body.notes = notes.trim();
     await admissions.payInstallment(admissionId, installment.id, body);
     return true;

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Keyboard, StyleSheet, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
+import type { AdmissionBody } from '@/data/admission-repository';
 import { decimalCharacters, readNumber } from '@/core/format/decimal';
 import { ApiException } from '@/core/network/api-exception';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
@@ -207,7 +208,7 @@ function NewAdmissionForm({ visible, onDismiss }: NewAdmissionSheetProps) {
       setNotice(NEW_ADMISSION_MESSAGES.chooseCourse);
       return false;
     }
-    const body: Record<string, unknown> = {
+    const body: AdmissionBody = {
       student_name: name.trim(),
       student_email: email.trim(),
       course_id: courseId,

@@ -2,6 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { HolidayBody } from '@/data/attendance-repository';
 import { apiDate, formatDate } from '@/core/format/dates';
 import { useDatePicker } from '@/core/platform/date-picker';
 import { useServices, type AppServices } from '@/startup/services';
@@ -115,7 +116,7 @@ function HolidayForm({ existing, onClosed }: EditableFormProps<Holiday>) {
       return false;
     }
     setNameError(undefined);
-    const body: Record<string, unknown> = { date: apiDate(date), name: trimmed };
+    const body: HolidayBody = { date: apiDate(date), name: trimmed };
     const text = description.trim();
     if (text !== '') body.description = text;
     const saved = await saving.run(() =>

@@ -4,6 +4,7 @@ import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import type { ManualEntryBody } from '@/data/attendance-repository';
 import { apiDate } from '@/core/format/dates';
 import { messageOf } from '@/core/network/api-exception';
 import { useDatePicker, type TimeOfDay } from '@/core/platform/date-picker';
@@ -200,7 +201,7 @@ function ManualMarkSheet({
   const changed = useReload(...studentChanges.attendance(student.id));
 
   const submit = async () => {
-    const body: Record<string, unknown> = {
+    const body: ManualEntryBody = {
       user_id: student.id,
       date: apiDate(date),
       punch_in: hhmm(punchIn),

@@ -1,3 +1,4 @@
+import type { BatchBody } from '@/data/batch-repository';
 import { apiDate, formatDate, startOfLocalDay } from '@/core/format/dates';
 import type { Batch } from '@/models/batch';
 
@@ -101,7 +102,7 @@ export type DraftCheck =
       readonly fields: { name?: string; maxStudents?: string };
       readonly notice?: string;
     }
-  | { readonly ok: true; readonly body: Record<string, unknown> };
+  | { readonly ok: true; readonly body: BatchBody };
 
 /**
  * The editor's checks in their order: the fields, then the course, both dates and their order.
@@ -122,7 +123,7 @@ export function checkDraft(draft: BatchDraft, editing: boolean): DraftCheck {
   if (startOfLocalDay(draft.end).getTime() < startOfLocalDay(draft.start).getTime()) {
     return { ok: false, fields, notice: BATCH_EDITOR_MESSAGES.endBeforeStart };
   }
-  const body: Record<string, unknown> = {
+  const body: BatchBody = {
     name: draft.name.trim(),
     course_id: draft.courseId,
     start_date: apiDate(draft.start),

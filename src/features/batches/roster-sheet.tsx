@@ -1,7 +1,7 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Checkbox, Dialog, Portal, TextInput } from 'react-native-paper';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
 
 import { initialsOf } from '@/core/format/initials';
 import { messageOf } from '@/core/network/api-exception';
@@ -13,9 +13,13 @@ import { AsyncView } from '@/core/views/async-view';
 import { EmptyView } from '@/core/views/empty-view';
 import { SheetCloseButton, SheetModal } from '@/core/views/sheet-frame';
 import { RemoveRowButton } from '@/core/views/remove-row-button';
-import { Spinner } from '@/core/views/spinner';
 import { StatusPill } from '@/core/views/status-pill';
-import { toggleId } from '@/core/views/ticked-ids';
+import {
+  PickLoading,
+  PickManyDialog,
+  PickMessage,
+  type PickOption,
+} from '@/core/views/pick-many-dialog';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import { useConfirm } from '@/core/views/use-confirm';
 import { useMounted } from '@/core/views/use-mounted';
@@ -217,18 +221,12 @@ function RosterRow({
   );
 }
 
-/** A search result that can be added: one with a usable id, not on the roster yet. */
-interface Candidate {
-  readonly id: number;
-  readonly title: string;
-  readonly email: string;
-}
-
+/** The search results that can be added: those with a usable id, not on the roster yet. */
 function candidatesOf(users: readonly AssignableUser[], enrolled: ReadonlySet<number>) {
-  const shown: Candidate[] = [];
+  const shown: PickOption[] = [];
   for (const user of users) {
     if (user.id === null || enrolled.has(user.id) || shown.some((c) => c.id === user.id)) continue;
-    shown.push({ id: user.id, title: user.name ?? `Student #${user.id}`, email: user.email });
+    shown.push({ id: user.id, title: user.name ?? `Student #${user.id}`, subtitle: user.email });
   }
   return shown;
 }
@@ -250,8 +248,7 @@ function AddStudentsDialog({
   const [query, setQuery] = useState('');
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [results, setResults] = useState<readonly Candidate[]>([]);
-  const [selected, setSelected] = useState<readonly number[]>([]);
+  const [results, setResults] = useState<readonly PickOption[]>([]);
   const latest = useRef(0);
 
   const search = async (typed: string) => {
@@ -280,122 +277,55 @@ function AddStudentsDialog({
     void first.current('');
   }, []);
 
-  const flip = (id: number) => setSelected((shown) => toggleId(shown, id));
-
-  const results280 = () => {
-    if (loading) {
-      return (
-        <View style={styles.center}>
-          <Spinner size={26} strokeWidth={2.4} />
-        </View>
-      );
-    }
-    if (error !== null) {
-      return (
-        <View style={styles.center}>
-          <AppText variant="line" style={styles.centerText}>
-            {error}
-          </AppText>
-        </View>
-      );
-    }
-    if (results.length === 0) {
-      return (
-        <View style={styles.center}>
-          <AppText variant="line" style={styles.centerText}>
-            {query === '' ? 'No students available to add.' : `No students match "${query}".`}
-          </AppText>
-        </View>
-      );
-    }
-    return (
-      <ScrollView keyboardShouldPersistTaps="handled">
-        {results.map((candidate) => {
-          const checked = selected.includes(candidate.id);
-          return (
-            <Pressable
-              key={candidate.id}
-              onPress={() => flip(candidate.id)}
-              style={styles.result}
-              accessibilityRole="checkbox"
-              accessibilityLabel={candidate.title}
-              accessibilityState={{ checked }}
-            >
-              <Checkbox.Android
-                status={checked ? 'checked' : 'unchecked'}
-                onPress={() => flip(candidate.id)}
-                color={Palette.navy}
-              />
-              <View style={styles.resultText}>
-                <Text style={styles.resultTitle} numberOfLines={1}>
-                  {candidate.title}
-                </Text>
-                {candidate.email !== '' ? (
-                  <AppText variant="note" numberOfLines={1}>
-                    {candidate.email}
-                  </AppText>
-                ) : null}
-              </View>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
-    );
-  };
-
-  const addLabel = selected.length === 0 ? 'Add' : `Add (${selected.length})`;
+  const searchField = (
+    <AppTextInput
+      value={text}
+      onChangeText={setText}
+      placeholder="Search name or email"
+      accessibilityLabel="Search name or email"
+      returnKeyType="search"
+      onSubmitEditing={() => void search(text)}
+      autoCorrect={false}
+      autoCapitalize="none"
+      left={<TextInput.Icon icon="magnify" color={Palette.muted} />}
+      right={
+        text !== '' ? (
+          <TextInput.Icon
+            icon="close"
+            color={Palette.muted}
+            onPress={() => {
+              setText('');
+              void search('');
+            }}
+            accessibilityLabel="Clear"
+          />
+        ) : undefined
+      }
+    />
+  );
 
   return (
-    <Portal>
-      <Dialog visible onDismiss={() => onClose(null)} style={styles.dialog}>
-        <Dialog.Title style={styles.dialogTitle}>Add students</Dialog.Title>
-        <Dialog.Content>
-          <AppTextInput
-            value={text}
-            onChangeText={setText}
-            placeholder="Search name or email"
-            accessibilityLabel="Search name or email"
-            returnKeyType="search"
-            onSubmitEditing={() => void search(text)}
-            autoCorrect={false}
-            autoCapitalize="none"
-            left={<TextInput.Icon icon="magnify" color={Palette.muted} />}
-            right={
-              text !== '' ? (
-                <TextInput.Icon
-                  icon="close"
-                  color={Palette.muted}
-                  onPress={() => {
-                    setText('');
-                    void search('');
-                  }}
-                  accessibilityLabel="Clear"
-                />
-              ) : undefined
-            }
+    <PickManyDialog
+      title="Add students"
+      confirmLabel="Add"
+      header={searchField}
+      areaHeight={280}
+      onClose={onClose}
+    >
+      {(list) =>
+        loading ? (
+          <PickLoading />
+        ) : error !== null ? (
+          <PickMessage text={error} />
+        ) : results.length === 0 ? (
+          <PickMessage
+            text={query === '' ? 'No students available to add.' : `No students match "${query}".`}
           />
-          <View style={styles.results}>{results280()}</View>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            {...AppTheme.textButton}
-            onPress={() => onClose(null)}
-            accessibilityLabel="Cancel"
-          >
-            Cancel
-          </Button>
-          <Button
-            {...AppTheme.filledButton}
-            style={[AppTheme.filledButton.style, styles.confirm]}
-            disabled={selected.length === 0}
-            onPress={() => onClose([...selected])}
-            accessibilityLabel={addLabel}
-          >
-            {addLabel}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+        ) : (
+          list(results)
+        )
+      }
+    </PickManyDialog>
   );
 }
 
@@ -432,13 +362,4 @@ const styles = StyleSheet.create({
   rowName: { color: Palette.ink, fontSize: 14, fontFamily: fontFamily(700) },
   email: { marginTop: 2, fontSize: 12 },
   pill: { marginRight: 4 },
-  dialog: { backgroundColor: Palette.white, borderRadius: 20 },
-  dialogTitle: { color: Palette.ink, fontFamily: fontFamily(700), fontSize: 19 },
-  results: { height: 280, marginTop: 12 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 12 },
-  centerText: { textAlign: 'center' },
-  result: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  resultText: { flex: 1, marginLeft: 4 },
-  resultTitle: { color: Palette.ink, fontSize: 14, fontFamily: fontFamily(600) },
-  confirm: { minHeight: 44, paddingHorizontal: 8 },
 });

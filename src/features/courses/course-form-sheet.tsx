@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Keyboard, StyleSheet, Switch, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
+import type { CourseBody } from '@/data/course-repository';
 import { readNumber } from '@/core/format/decimal';
 import { pickGalleryImage } from '@/core/platform/image-picker';
 import type { LocalFile } from '@/core/platform/local-file';
@@ -124,17 +125,17 @@ export function courseBody(
   draft: CourseDraft,
   existing: Course | null,
   uploadedPath: string | null,
-): Record<string, unknown> {
+): CourseBody {
   const original = readNumber(draft.originalPrice) ?? 0;
   const discounted = draft.isFree ? 0 : (readNumber(draft.discountedPrice) ?? original);
-  const body: Record<string, unknown> = {
+  const body: CourseBody = {
     title: draft.title.trim(),
     description: draft.description.trim(),
+    ...(isOffered(draft.status) ? { status: draft.status } : {}),
+    is_free: draft.isFree,
+    original_price: original,
+    discounted_price: discounted,
   };
-  if (isOffered(draft.status)) body.status = draft.status;
-  body.is_free = draft.isFree;
-  body.original_price = original;
-  body.discounted_price = discounted;
   if (draft.categoryId !== null) body.category_id = draft.categoryId;
   const seats = draft.seats.trim();
   if (/^\d+$/.test(seats)) body.total_seats = Number(seats);

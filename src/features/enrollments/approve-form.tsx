@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
+import type { ApprovalBody } from '@/data/enrollment-repository';
 import { apiDate, startOfLocalDay } from '@/core/format/dates';
 import { decimalCharacters, readNumber } from '@/core/format/decimal';
 import { messageOf } from '@/core/network/api-exception';
@@ -102,7 +103,7 @@ export function ApproveForm({
     const found = { total: validateFee(total), first: validateFirstPayment(first, total) };
     setErrors(found);
     if (found.total !== undefined || found.first !== undefined) return;
-    const body: Record<string, unknown> = {
+    const body: ApprovalBody = {
       total_fee: readNumber(total),
       first_payment_amount: readNumber(first),
       first_payment_date: apiDate(firstDate),

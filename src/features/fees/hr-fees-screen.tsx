@@ -15,9 +15,8 @@ import { Button, IconButton } from 'react-native-paper';
 
 import { formatRupees } from '@/core/format/money';
 import { messageOf } from '@/core/network/api-exception';
-import { AppTheme, fontFamily } from '@/core/theme/app-theme';
+import { AppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
-import { AppText } from '@/core/views/app-text';
 import type { EmptyViewProps } from '@/core/views/empty-view';
 import { ErrorView } from '@/core/views/error-view';
 import { LoadingView } from '@/core/views/loading-view';
@@ -35,14 +34,12 @@ import {
   StudentSearchField,
   type DueFigures,
 } from '@/features/students/student-list-parts';
-import { NextDueRow, PaymentRow } from '@/features/students/student-fee-parts';
-import { Divided } from '@/features/students/student-section-parts';
-import type { StudentDetail } from '@/models/student-detail';
 import type { StudentListItem } from '@/models/student-list-item';
 import { useServices, type AppServices } from '@/startup/services';
 
-import { FeePaymentSheet } from './fee-payment-sheet';
+import { FeeOverview } from './fee-overview';
 import { feeKeys } from './keys';
+import { PaymentSheet } from './payment-sheet';
 
 /** A pause this long after the last keystroke commits the search. */
 export const SEARCH_DEBOUNCE_MS = 350;
@@ -241,7 +238,7 @@ function FeeSheet({
         <ScrollView style={styles.sheetBody} contentContainerStyle={styles.sheetBodyContent}>
           {/* A reload keeps the figures shown until the new ones arrive. */}
           {loaded !== undefined ? (
-            <FeeBody detail={loaded} />
+            <FeeOverview fees={loaded} money={money} framed />
           ) : detail.isError ? (
             <ErrorView
               message={messageOf(detail.error, 'Unable to load fee details.')}
@@ -263,10 +260,12 @@ function FeeSheet({
         </Button>
       </SheetModal>
       {paying !== null ? (
-        <FeePaymentSheet
+        <PaymentSheet
           key={paying}
           studentId={student.id}
           visible
+          withRemarks={false}
+          focusAmount
           onSaved={paymentChanged.reload}
           onClose={(saved) => {
             setPaying(null);
@@ -275,47 +274,6 @@ function FeeSheet({
         />
       ) : null}
     </>
-  );
-}
-
-function FeeBody({ detail }: { detail: StudentDetail }) {
-  return (
-    <View>
-      <View style={styles.stats}>
-        <FeeStat label="Total" amount={detail.totalFee} color={Palette.ink} />
-        <FeeStat label="Paid" amount={detail.paid} color={Palette.success} />
-        <FeeStat
-          label="Due"
-          amount={detail.due}
-          color={detail.due > 0 ? Palette.danger : Palette.success}
-        />
-      </View>
-      {detail.nextDueDate !== null && detail.due > 0 ? (
-        <NextDueRow date={detail.nextDueDate} />
-      ) : null}
-      <Text style={styles.caption}>PAYMENT HISTORY</Text>
-      {detail.payments.length === 0 ? (
-        <AppText variant="hint">No payments recorded yet.</AppText>
-      ) : (
-        <Divided>
-          {detail.payments.map((payment, index) => (
-            <PaymentRow key={`${payment.id}-${index}`} payment={payment} money={money} />
-          ))}
-        </Divided>
-      )}
-    </View>
-  );
-}
-
-function FeeStat({ label, amount, color }: { label: string; amount: number; color: string }) {
-  const shown = money(amount);
-  return (
-    <View style={styles.feeStat} accessible accessibilityLabel={`${label} ${shown}`}>
-      <Text style={styles.feeStatLabel}>{label.toUpperCase()}</Text>
-      <Text style={AppTheme.display(18, color)} numberOfLines={1} adjustsFontSizeToFit>
-        {shown}
-      </Text>
-    </View>
   );
 }
 
@@ -336,29 +294,4 @@ const styles = StyleSheet.create({
   sheetBody: { flexGrow: 0, flexShrink: 1 },
   sheetBodyContent: { paddingVertical: 8 },
   record: { marginTop: 12 },
-  stats: {
-    flexDirection: 'row',
-    gap: 10,
-    padding: 14,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: Palette.line,
-    backgroundColor: Palette.fieldFill,
-  },
-  feeStat: { flex: 1 },
-  feeStatLabel: {
-    color: Palette.muted,
-    fontSize: 10.5,
-    fontFamily: fontFamily(700),
-    letterSpacing: 0.8,
-    marginBottom: 4,
-  },
-  caption: {
-    marginTop: 18,
-    marginBottom: 8,
-    color: Palette.muted,
-    fontSize: 11,
-    fontFamily: fontFamily(800),
-    letterSpacing: 1,
-  },
 });

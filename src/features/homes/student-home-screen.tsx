@@ -2,10 +2,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { queryOptions, useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { router, type Href } from 'expo-router';
 import { useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { currentUserProvider } from '@/core/auth/session';
+import { buttonLabel } from '@/core/platform/button-label';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
@@ -189,15 +190,7 @@ function KpiTile<T>({
       onPress={onPress}
       accessibilityRole="button"
       // Named as it reads, figure first; while loading only the caption is drawn.
-      // axe joins a button's drawn texts without spaces ("24Students"), so no label can
-      // hold them on the web: there the content names it, in the order drawn.
-      accessibilityLabel={
-        Platform.OS === 'web'
-          ? undefined
-          : shown === null
-            ? `${label}, loading`
-            : `${shown} ${label}`
-      }
+      accessibilityLabel={buttonLabel(shown === null ? `${label}, loading` : `${shown} ${label}`)}
     >
       <View style={[styles.tileIcon, { backgroundColor: withOpacity(color, 0.12) }]}>
         <MaterialCommunityIcons name={icon} size={20} color={color} />

@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Fragment } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { buttonLabel } from '@/core/platform/button-label';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
@@ -61,9 +62,7 @@ function RoleChip({
       onPress={onPress}
       accessibilityRole="button"
       // The drawn words in their order, then what the count means.
-      // axe joins a button's drawn texts without spaces ("Admin12"), so no label can
-      // hold them on the web: there the content names it, in the order drawn.
-      accessibilityLabel={Platform.OS === 'web' ? undefined : `${label}, ${count} granted`}
+      accessibilityLabel={buttonLabel(`${label}, ${count} granted`)}
       accessibilityState={{ selected }}
       style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}
     >

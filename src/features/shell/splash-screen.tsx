@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 import { useServices } from '@/startup/services';
+import { nativeDriver } from '@/core/platform/native-driver';
 import { Palette } from '@/core/theme/palette';
 import { BrandLogoImage } from '@/core/views/brand-logo-image';
 
@@ -23,7 +24,7 @@ export function SplashScreen() {
       toValue: 1,
       duration: 700,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: nativeDriver,
     });
     entrance.start();
     return () => entrance.stop();

@@ -9,7 +9,7 @@ import { Palette } from '@/core/theme/palette';
 import { FormSheet } from '@/core/views/form-sheet';
 import { statusLabel } from '@/core/views/status-pill';
 
-import type { StudentSheetProps } from './student-payment-sheet';
+import type { StudentSheetProps } from './student-sheet-parts';
 import { DateField } from './student-sheet-parts';
 
 export const ATTENDANCE_STATUSES = ['PRESENT', 'ABSENT', 'LATE', 'LEAVE'] as const;

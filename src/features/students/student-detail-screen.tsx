@@ -12,6 +12,8 @@ import { listRefresh } from '@/core/views/list-refresh';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import { useConfirm } from '@/core/views/use-confirm';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
+import { PaymentSheet } from '@/features/fees/payment-sheet';
+import { paymentDeletionQuestion, StudentFeesSection } from '@/features/fees/student-fees-section';
 import type { StudentDetail } from '@/models/student-detail';
 import type { StudentPayment } from '@/models/student-payment';
 import { useSnackBar } from '@/core/views/use-snack-bar';
@@ -22,11 +24,9 @@ import { accountQuestion, deactivates, StudentAccountSection } from './student-a
 import { StudentAttendanceSection } from './student-attendance-section';
 import { AddAttendanceSheet } from './student-attendance-sheet';
 import { CredentialsSheet } from './student-credentials-sheet';
-import { paymentDeletionQuestion, StudentFeesSection } from './student-fees-section';
 import { InactiveBanner, StudentHeader } from './student-header';
 import { AddMarkSheet } from './student-mark-sheet';
 import { StudentMarksSection } from './student-marks-section';
-import { AddPaymentSheet } from './student-payment-sheet';
 import { StudentProfileSection } from './student-profile-section';
 
 export const studentDetailProvider = (services: AppServices, id: number) =>
@@ -126,12 +126,14 @@ export function StudentDetailScreen({ id }: { id: number }) {
         />
       </View>
       {manage && sheet?.name === 'payment' ? (
-        <AddPaymentSheet
+        <PaymentSheet
           key={sheet.opening}
           studentId={id}
           visible
           onSaved={paymentChanged.reload}
           onClose={(saved) => sheetClosed(saved, 'Payment recorded.')}
+          withRemarks
+          focusAmount={false}
         />
       ) : null}
       {manage && sheet?.name === 'mark' ? (

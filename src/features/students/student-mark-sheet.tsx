@@ -1,3 +1,4 @@
+import type { MarkBody } from '@/data/student-repository';
 import { decimalCharacters, readNumber } from '@/core/format/decimal';
 import { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
@@ -7,7 +8,7 @@ import { AppTextInput } from '@/core/views/app-text-input';
 import { FormSheet } from '@/core/views/form-sheet';
 import { CheckedField, SheetFields } from '@/core/views/checked-field';
 
-import type { StudentSheetProps } from './student-payment-sheet';
+import type { StudentSheetProps } from './student-sheet-parts';
 
 export interface MarkErrors {
   title?: string;
@@ -41,7 +42,7 @@ export function AddMarkSheet({ studentId, visible, onSaved, onClose }: StudentSh
     const found = validateMark({ title, score, outOf });
     setErrors(found);
     if (Object.keys(found).length > 0) return false;
-    const body: Record<string, unknown> = {
+    const body: MarkBody = {
       title: title.trim(),
       score: readNumber(score),
       max_score: readNumber(outOf),

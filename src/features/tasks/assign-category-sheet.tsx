@@ -8,8 +8,7 @@ import { FormSheet } from '@/core/views/form-sheet';
 import { useServices, type AppServices } from '@/startup/services';
 
 import { ChoiceField, TaskCategoryField } from './choice-field';
-import { taskKeys } from './keys';
-import { taskCategoriesProvider } from './task-editor-sheet';
+import { taskCategoriesProvider, taskKeys } from './keys';
 
 export const ASSIGN_MESSAGES = {
   pickBoth: 'Pick a category and a batch.',

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Menu } from 'react-native-paper';
@@ -8,15 +8,9 @@ import { fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
 import { Spinner } from '@/core/views/spinner';
-import { useServices, type AppServices } from '@/startup/services';
+import { useServices } from '@/startup/services';
 
-import { taskKeys } from './keys';
-
-const taskCategoriesProvider = (services: AppServices) =>
-  queryOptions({
-    queryKey: taskKeys.categories(),
-    queryFn: () => services.tasks.taskCategories(),
-  });
+import { taskCategoriesProvider } from './keys';
 
 /** A menu of "All categories" and each category; without the categories it says so. */
 export function GradingCategoryFilter({

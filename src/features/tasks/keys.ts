@@ -1,6 +1,11 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import type { AppServices } from '@/startup/services';
+
 /** Query keys of the tasks domain: invalidating a prefix reloads every screen showing what is below it. */
 export const taskKeys = {
   all: ['tasks'] as const,
+  /** The task categories: the student's chips, the graders' filter, the library and new tickets. */
   categories: () => [...taskKeys.all, 'categories'] as const,
   /** The signed-in student's own tasks. */
   mine: () => [...taskKeys.all, 'mine'] as const,
@@ -20,3 +25,10 @@ export const taskKeys = {
   submissionsOf: (taskId: number) => [...taskKeys.library(), 'submissions', taskId] as const,
   assignBatches: () => [...taskKeys.library(), 'batches'] as const,
 };
+
+/** The task categories, every one whether active or not, in the order received. */
+export const taskCategoriesProvider = (services: AppServices) =>
+  queryOptions({
+    queryKey: taskKeys.categories(),
+    queryFn: () => services.tasks.taskCategories(),
+  });

@@ -6,7 +6,6 @@ import { format } from 'date-fns/format';
 import { apiDate } from '@/core/format/dates';
 import { Palette } from '@/core/theme/palette';
 import { StatusPill } from '@/core/views/status-pill';
-import { Task } from '@/models/task';
 import type { TestServer } from '@/test/render';
 import {
   addSubmission,
@@ -20,14 +19,7 @@ import {
 import { ROLES } from '@server/domain/users';
 
 import { renderAs } from '@/features/attendance/attendance-test-support';
-import {
-  difficultyPill,
-  filterTasks,
-  isDone,
-  isOverdue,
-  MyTasksScreen,
-  taskStatusOf,
-} from './my-tasks-screen';
+import { MyTasksScreen } from './my-tasks-screen';
 
 const world = Institute.perTest();
 
@@ -100,79 +92,6 @@ const statsShown = () =>
     const chip = screen.getByLabelText(new RegExp(`^${label} \\d+$`));
     return chip.props.accessibilityLabel as string;
   });
-
-describe('the done test and the card status', () => {
-  it.each([
-    ['approved', true, 'Done', Palette.success],
-    ['completed', true, 'Done', Palette.success],
-    ['  APPROVED ', true, 'Done', Palette.success],
-    [' Completed', true, 'Done', Palette.success],
-    ['rejected', false, 'Redo', Palette.danger],
-    ['PENDING ', false, 'Submitted', Palette.warning],
-    ['submitted', false, 'Pending', Palette.muted],
-    ['', false, 'Pending', Palette.muted],
-    [null, false, 'Pending', Palette.muted],
-  ])('%p: done %p, shown as %p', (status, done, label, color) => {
-    expect(isDone(status)).toBe(done);
-    expect(taskStatusOf(status)).toEqual({ label, color });
-  });
-});
-
-describe('overdue', () => {
-  const now = new Date(2025, 2, 5, 15, 0);
-  const task = (dueDay: Date | null, submissionStatus: string | null = null) => ({
-    dueDay,
-    submissionStatus,
-  });
-  it.each([
-    ['due today, in the afternoon', task(new Date(2025, 2, 5)), now, false],
-    ['due today, at 23:59:58', task(new Date(2025, 2, 5)), new Date(2025, 2, 5, 23, 59, 58), false],
-    [
-      'due today, at 23:59:59.5',
-      task(new Date(2025, 2, 5)),
-      new Date(2025, 2, 5, 23, 59, 59, 500),
-      true,
-    ],
-    ['due yesterday', task(new Date(2025, 2, 4)), now, true],
-    ['due yesterday but done', task(new Date(2025, 2, 4), ' Approved '), now, false],
-    ['due yesterday and rejected', task(new Date(2025, 2, 4), 'rejected'), now, true],
-    ['without a due date', task(null), now, false],
-    ['due tomorrow', task(new Date(2025, 2, 6)), now, false],
-  ])('%s: %p', (_, row, at, overdue) => {
-    expect(isOverdue(row, at)).toBe(overdue);
-  });
-});
-
-describe('the difficulty pill', () => {
-  it.each([
-    ['easy', 'Easy', Palette.success],
-    ['MEDIUM', 'Medium', Palette.warning],
-    ['hArD', 'Hard', Palette.danger],
-    [' medium ', ' medium ', Palette.warning],
-    ['expert', 'Expert', Palette.muted],
-    ['', '', Palette.muted],
-  ])('%p reads %p', (difficulty, label, color) => {
-    expect(difficultyPill(difficulty)).toEqual({ label, color });
-  });
-});
-
-describe('the search', () => {
-  const tasks = [
-    Task.fromJson({ id: 1, title: 'Landing Page', category: { name: 'HTML' } }),
-    Task.fromJson({ id: 2, title: 'Closures', category: { name: 'JavaScript' } }),
-    Task.fromJson({ id: 3, title: 'Pages of a book' }),
-  ];
-  it.each([
-    ['', [1, 2, 3]],
-    ['   ', [1, 2, 3]],
-    ['page', [1, 3]],
-    ['  JAVA ', [2]],
-    ['html', [1]],
-    ['python', []],
-  ])('%p lets through %p, in reply order', (search, ids) => {
-    expect(filterTasks(tasks, search).map((task) => task.id)).toEqual(ids);
-  });
-});
 
 describe('MyTasksScreen', () => {
   it('shows each task with its order, category, state, difficulty and due date', async () => {

@@ -24,7 +24,9 @@ import type { TaskCategory } from '@/models/task-category';
 import { useServices, type AppServices } from '@/startup/services';
 
 import { useExpectedOutputSheet } from './expected-output-sheet';
-import { taskKeys } from './keys';
+import { isDone } from './grading-rules';
+import { taskCategoriesProvider, taskKeys } from './keys';
+import { difficultyPill, isOverdue, searchTasks, taskStatusOf } from './my-tasks-rules';
 
 /** The signed-in student's tasks of a category, or of every category for none, in reply order. */
 export const studentTasksProvider = (services: AppServices, categoryId: number | null) =>
@@ -32,84 +34,6 @@ export const studentTasksProvider = (services: AppServices, categoryId: number |
     queryKey: taskKeys.mineIn(categoryId),
     queryFn: () => services.tasks.studentTasks({ categoryId }),
   });
-
-export const taskCategoriesProvider = (services: AppServices) =>
-  queryOptions({
-    queryKey: taskKeys.categories(),
-    queryFn: () => services.tasks.taskCategories(),
-  });
-
-function statusKey(status: string | null): string {
-  return (status ?? '').toLowerCase().trim();
-}
-
-/** Approved and completed tasks are done, whatever the case and blanks of the status. */
-export function isDone(status: string | null): boolean {
-  const key = statusKey(status);
-  return key === 'approved' || key === 'completed';
-}
-
-export interface TaskStatus {
-  readonly label: string;
-  readonly color: string;
-}
-
-const DONE: TaskStatus = { label: 'Done', color: Palette.success };
-const REDO: TaskStatus = { label: 'Redo', color: Palette.danger };
-const SUBMITTED: TaskStatus = { label: 'Submitted', color: Palette.warning };
-const PENDING: TaskStatus = { label: 'Pending', color: Palette.muted };
-
-/** A card's status: a "pending" submission waits for grading, so it reads "Submitted". */
-export function taskStatusOf(status: string | null): TaskStatus {
-  switch (statusKey(status)) {
-    case 'approved':
-    case 'completed':
-      return DONE;
-    case 'rejected':
-      return REDO;
-    case 'pending':
-      return SUBMITTED;
-    default:
-      return PENDING;
-  }
-}
-
-/** Overdue once its due day has ended (23:59:59 local time) and until it is done. */
-export function isOverdue(
-  task: Pick<Task, 'dueDay' | 'submissionStatus'>,
-  now: Date = new Date(),
-): boolean {
-  const day = task.dueDay;
-  if (day === null || isDone(task.submissionStatus)) return false;
-  const end = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 23, 59, 59);
-  return end.getTime() < now.getTime();
-}
-
-/** The difficulty as a pill: coloured by its word, labelled as sent with only its first letter capital. */
-export function difficultyPill(difficulty: string): TaskStatus {
-  const label = difficulty.charAt(0).toUpperCase() + difficulty.slice(1).toLowerCase();
-  switch (difficulty.toLowerCase().trim()) {
-    case 'easy':
-      return { label, color: Palette.success };
-    case 'medium':
-      return { label, color: Palette.warning };
-    case 'hard':
-      return { label, color: Palette.danger };
-    default:
-      return { label, color: Palette.muted };
-  }
-}
-
-/** The tasks whose title or category name holds the search text; all of them for a blank one. */
-export function filterTasks(tasks: readonly Task[], search: string): readonly Task[] {
-  const needle = search.trim().toLowerCase();
-  if (needle === '') return tasks;
-  return tasks.filter(
-    (task) =>
-      task.title.toLowerCase().includes(needle) ||
-      (task.categoryName ?? '').toLowerCase().includes(needle),
-  );
-}
 
 /** The signed-in student's tasks: progress, a category filter, a search and the task cards. */
 export function MyTasksScreen() {
@@ -131,7 +55,7 @@ export function MyTasksScreen() {
         value={tasks}
         onRetry={retry.reload}
         builder={(list) => {
-          const shown = filterTasks(list, search);
+          const shown = searchTasks(list, search);
           const keys = listKeys(shown, (task) => task.id);
           return (
             <FlatList

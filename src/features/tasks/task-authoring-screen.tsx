@@ -30,8 +30,8 @@ import type { TaskCategory } from '@/models/task-category';
 import { useServices, type AppServices } from '@/startup/services';
 
 import { ASSIGN_MESSAGES, AssignCategorySheet } from './assign-category-sheet';
-import { taskKeys } from './keys';
-import { TaskEditorSheet, taskCategoriesProvider } from './task-editor-sheet';
+import { taskCategoriesProvider, taskKeys } from './keys';
+import { TaskEditorSheet } from './task-editor-sheet';
 import {
   filterTasks,
   groupTasks,

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
@@ -20,10 +20,10 @@ import { FieldError } from '@/core/views/field-error';
 import { FormSheet } from '@/core/views/form-sheet';
 import { SelectField } from '@/core/views/select-field';
 import type { Task } from '@/models/task';
-import { useServices, type AppServices } from '@/startup/services';
+import { useServices } from '@/startup/services';
 
 import { TaskCategoryField } from './choice-field';
-import { taskKeys } from './keys';
+import { taskCategoriesProvider } from './keys';
 import {
   dueDateRange,
   storedChoice,
@@ -41,13 +41,6 @@ export const TASK_EDITOR_MESSAGES = {
   saveFailed: 'Unable to save the task.',
   noImagePath: 'The image upload gave no file path, so the task was not saved. Please try again.',
 } as const;
-
-/** The task categories, every one whether active or not, in the order received. */
-export const taskCategoriesProvider = (services: AppServices) =>
-  queryOptions({
-    queryKey: [...taskKeys.library(), 'categories'] as const,
-    queryFn: () => services.tasks.taskCategories(),
-  });
 
 export interface TaskEditorSheetProps {
   /** The task to edit; null for a new one. */

@@ -1,3 +1,4 @@
+import type { TaskBody } from '@/data/task-repository';
 import { apiDate } from '@/core/format/dates';
 import type { Task } from '@/models/task';
 
@@ -98,8 +99,8 @@ export interface TaskBodyOptions {
 }
 
 /** The body of a create or an update, keys in the order the backend documents them. */
-export function taskBody(draft: TaskDraft, options: TaskBodyOptions): Record<string, unknown> {
-  const body: Record<string, unknown> = {
+export function taskBody(draft: TaskDraft, options: TaskBodyOptions): TaskBody {
+  const body: TaskBody = {
     title: draft.title.trim(),
     description: draft.description.trim(),
     category_id: draft.categoryId,

@@ -11,8 +11,6 @@ export const ticketKeys = {
   queue: (search: string, status: string) =>
     [...ticketKeys.lists(), 'queue', search, status] as const,
   detail: (id: number) => [...ticketKeys.all, 'detail', id] as const,
-  /** The categories a new ticket may name. */
-  categories: () => [...ticketKeys.all, 'categories'] as const,
   /** The people a ticket may go to: the chosen role word and the trimmed search. */
   assignable: (role: string, search: string) =>
     [...ticketKeys.all, 'assignable', role, search] as const,

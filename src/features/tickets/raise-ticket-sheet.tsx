@@ -1,8 +1,9 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import { useServices, type AppServices } from '@/startup/services';
+import type { NewTicketBody } from '@/data/ticket-repository';
+import { useServices } from '@/startup/services';
 import { Palette } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
 import { AppTextInput } from '@/core/views/app-text-input';
@@ -10,14 +11,7 @@ import { FieldError } from '@/core/views/field-error';
 import { SelectField } from '@/core/views/select-field';
 import { FormSheet } from '@/core/views/form-sheet';
 import { Spinner } from '@/core/views/spinner';
-
-import { ticketKeys } from './keys';
-
-export const categoriesProvider = (services: AppServices) =>
-  queryOptions({
-    queryKey: ticketKeys.categories(),
-    queryFn: () => services.tasks.taskCategories(),
-  });
+import { taskCategoriesProvider } from '@/features/tasks/keys';
 
 export const RaiseTicketMessages = {
   failed: 'Unable to raise the ticket.',
@@ -39,8 +33,8 @@ export interface RaiseTicketValues {
 }
 
 /** The body of a new ticket, in the backend's keys; the category only when one was chosen. */
-export function raiseTicketBody(values: RaiseTicketValues): Record<string, unknown> {
-  const body: Record<string, unknown> = {
+export function raiseTicketBody(values: RaiseTicketValues): NewTicketBody {
+  const body: NewTicketBody = {
     title: values.subject.trim(),
     description: values.description.trim(),
     priority: values.priority,
@@ -136,7 +130,7 @@ function CategoryField({
   onChoose: (id: number) => void;
 }) {
   const services = useServices();
-  const categories = useQuery(categoriesProvider(services));
+  const categories = useQuery(taskCategoriesProvider(services));
   if (categories.isPending) {
     return (
       <FieldShell>

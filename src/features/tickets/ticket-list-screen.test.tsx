@@ -6,7 +6,7 @@ import { TaskCategory } from '@/models/task-category';
 import { renderWithServices, type TestServer } from '@/test/render';
 import { createTestServer, removeRows, rowOf } from '@server/test-kit';
 
-import { ticketKeys } from './keys';
+import { taskKeys } from '@/features/tasks/keys';
 import { RaiseTicketMessages } from './raise-ticket-sheet';
 import { ADMIN, HR, raiseTicket, STUDENT, TRAINER } from './ticket-fixtures';
 import {
@@ -201,7 +201,7 @@ describe('raising a ticket', () => {
   ])('with %s the ticket is raised without a category', async (_case, categories, shown) => {
     const rendered = await showList(STUDENT);
     jest.spyOn(rendered.services.tasks, 'taskCategories').mockImplementation(categories);
-    rendered.services.queryClient.setQueryDefaults(ticketKeys.categories(), { retry: false });
+    rendered.services.queryClient.setQueryDefaults(taskKeys.categories(), { retry: false });
     const create = jest.spyOn(rendered.services.tickets, 'createMyTicket');
     fireEvent.press(await screen.findByRole('button', { name: 'Raise ticket' }));
     // The sheet first, so that the spinner's absence below means its load has settled.

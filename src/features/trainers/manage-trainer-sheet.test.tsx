@@ -4,7 +4,6 @@ import { jsonReply, renderSignedIn, requestsTo } from '@/features/students/stude
 import { warmUpStandIn } from '@/test/render';
 import { addBatch, addCourse, rowOf, userId } from '@server/test-kit';
 
-import { assignedBatchOf, reportedActive } from './manage-trainer-sheet';
 import { TrainersScreen } from './trainers-screen';
 import { ADMIN, trainerStand, type TrainerStand } from './trainer-test-fixtures';
 
@@ -236,33 +235,5 @@ describe('assigned batches', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByText('Remove batch?')).toBeNull());
     expect(stand.sent('DELETE', path(id, `/batches/${assigned.id}`))).toBe(0);
-  });
-});
-
-describe('reading the detail', () => {
-  it.each([
-    [
-      'a named batch with a course and a derived status',
-      { id: 4, name: 'B4', course: { name: 'Go' }, status: 'active', derived_status: 'upcoming' },
-      { id: 4, title: 'B4', spoken: 'B4', course: 'Go', status: 'upcoming' },
-    ],
-    [
-      'a batch without a name',
-      { id: 9, name: null, course: 'not a map' },
-      { id: 9, title: 'Batch #9', spoken: 'this batch', course: null, status: null },
-    ],
-  ])('reads %s', (_case, map, batch) => {
-    expect(assignedBatchOf(map)).toEqual(batch);
-  });
-
-  it.each([
-    [{ data: 1, is_active: false }, false],
-    [{ is_active: 1 }, true],
-    [{ trainer: { is_active: 'true' } }, true],
-    [{ status: 'inactive' }, false],
-    [{ status: ' Active ' }, true],
-    [{ message: 'Done.' }, null],
-  ])('reads the reported state of %j', (reply, active) => {
-    expect(reportedActive(reply)).toBe(active);
   });
 });

@@ -1,10 +1,10 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Checkbox, Dialog, Divider, Portal, Switch } from 'react-native-paper';
+import { Button, Dialog, Divider, Portal, Switch } from 'react-native-paper';
 
 import { messageOf } from '@/core/network/api-exception';
-import { asBool, asInt, asMap, asString, asStringOrNull, type JsonMap } from '@/core/network/parse';
+import type { JsonMap } from '@/core/network/parse';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
@@ -15,14 +15,15 @@ import { SheetCloseButton, SheetModal } from '@/core/views/sheet-frame';
 import { RemoveRowButton } from '@/core/views/remove-row-button';
 import { Spinner } from '@/core/views/spinner';
 import { StatusPill } from '@/core/views/status-pill';
-import { toggleId } from '@/core/views/ticked-ids';
+import { PickManyDialog, PickMessage, type PickOption } from '@/core/views/pick-many-dialog';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import { useConfirm } from '@/core/views/use-confirm';
 import { useReload } from '@/core/views/use-reload';
 import { useSnackBar } from '@/core/views/use-snack-bar';
 import type { TrainerDetail } from '@/data/trainer-repository';
+import type { AssignedBatch } from '@/models/assigned-batch';
 import type { Batch } from '@/models/batch';
-import type { Trainer } from '@/models/trainer';
+import { reportedActive, type Trainer } from '@/models/trainer';
 import { useServices, type AppServices } from '@/startup/services';
 
 import { EditTrainerSheet } from './edit-trainer-sheet';
@@ -47,44 +48,6 @@ export const allBatchesProvider = (services: AppServices) =>
     queryKey: trainerKeys.assignableBatches(),
     queryFn: async () => (await services.batches.batches()).items,
   });
-
-/** An assigned batch as the detail sends it. */
-export interface AssignedBatch {
-  readonly id: number;
-  /** The listed name: "Batch #<id>" without one. */
-  readonly title: string;
-  /** The name in messages: "this batch" without one. */
-  readonly spoken: string;
-  readonly course: string | null;
-  readonly status: string | null;
-}
-
-export function assignedBatchOf(map: JsonMap): AssignedBatch {
-  const id = asInt(map.id);
-  const named = map.name !== undefined && map.name !== null;
-  const course = asMap(map.course);
-  const courseName = course ? asStringOrNull(course.title ?? course.name) : null;
-  return {
-    id,
-    title: named ? asString(map.name) : `Batch #${id}`,
-    spoken: named ? asString(map.name) : 'this batch',
-    course: courseName === '' ? null : courseName,
-    status: asStringOrNull(map.derived_status ?? map.status),
-  };
-}
-
-/**
- * The active state that a toggle's reply reports: its "is_active", else its "status"; also
- * inside a "trainer" record. None when the reply says neither.
- */
-export function reportedActive(reply: JsonMap): boolean | null {
-  const record = asMap(reply.trainer) ?? reply;
-  if (record.is_active !== undefined && record.is_active !== null) {
-    return asBool(record.is_active);
-  }
-  const status = asStringOrNull(record.status);
-  return status === null ? null : status.trim().toLowerCase() === 'active';
-}
 
 export const assignedMessage = (count: number) =>
   `${count} batch${count === 1 ? '' : 'es'} assigned.`;
@@ -180,7 +143,7 @@ export function ManageTrainerSheet({
   };
 
   const body = (data: TrainerDetail) => {
-    const batches = data.assignedBatches.map(assignedBatchOf);
+    const batches = data.assignedBatches;
     const assignedIds = new Set(batches.map((batch) => batch.id));
     return (
       <ScrollView contentContainerStyle={styles.body}>
@@ -412,70 +375,35 @@ function AssignBatchesDialog({
   const provider = allBatchesProvider(services);
   const batches = useQuery(provider);
   const { reload } = useReload(provider);
-  const [ticked, setTicked] = useState<readonly number[]>([]);
 
-  const flip = (id: number) => setTicked((shown) => toggleId(shown, id));
-
-  const offered = (all: readonly Batch[]) => all.filter((batch) => !assignedIds.has(batch.id));
+  const offered = (all: readonly Batch[]): PickOption[] =>
+    all
+      .filter((batch) => !assignedIds.has(batch.id))
+      .map((batch) => ({ id: batch.id, title: batch.name, subtitle: batch.course }));
 
   return (
-    <Portal>
-      <Dialog visible onDismiss={() => onClose(null)} style={styles.dialog} testID="assign-dialog">
-        <Dialog.Title style={styles.dialogTitle}>Assign batches</Dialog.Title>
-        <Dialog.Content>
-          <View style={styles.assignArea}>
-            <AsyncView
-              value={batches}
-              onRetry={reload}
-              builder={(all) => {
-                const shown = offered(all);
-                if (shown.length === 0) {
-                  return (
-                    <View style={styles.noneLeft}>
-                      <AppText variant="note">No more batches to assign.</AppText>
-                    </View>
-                  );
-                }
-                return (
-                  <ScrollView>
-                    {shown.map((batch) => (
-                      <Checkbox.Item
-                        key={batch.id}
-                        mode="android"
-                        position="leading"
-                        status={ticked.includes(batch.id) ? 'checked' : 'unchecked'}
-                        onPress={() => flip(batch.id)}
-                        label={batch.course ? `${batch.name}\n${batch.course}` : batch.name}
-                        labelStyle={styles.checkLabel}
-                        color={Palette.navy}
-                        accessibilityLabel={batch.name}
-                      />
-                    ))}
-                  </ScrollView>
-                );
-              }}
-            />
-          </View>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            {...AppTheme.textButton}
-            onPress={() => onClose(null)}
-            accessibilityLabel="Cancel"
-          >
-            Cancel
-          </Button>
-          <Button
-            {...AppTheme.textButton}
-            disabled={ticked.length === 0}
-            onPress={() => onClose([...ticked])}
-            accessibilityLabel={ticked.length === 0 ? 'Assign' : `Assign (${ticked.length})`}
-          >
-            {ticked.length === 0 ? 'Assign' : `Assign (${ticked.length})`}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <PickManyDialog
+      title="Assign batches"
+      confirmLabel="Assign"
+      areaHeight={320}
+      onClose={onClose}
+      testID="assign-dialog"
+    >
+      {(list) => (
+        <AsyncView
+          value={batches}
+          onRetry={reload}
+          builder={(all) => {
+            const shown = offered(all);
+            return shown.length === 0 ? (
+              <PickMessage text="No more batches to assign." />
+            ) : (
+              list(shown)
+            );
+          }}
+        />
+      )}
+    </PickManyDialog>
   );
 }
 
@@ -543,9 +471,6 @@ const styles = StyleSheet.create({
   batchText: { flex: 1 },
   dialog: { backgroundColor: Palette.white, borderRadius: 20 },
   dialogTitle: { color: Palette.ink, fontFamily: fontFamily(700), fontSize: 19 },
-  assignArea: { height: 320, width: '100%' },
-  noneLeft: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  checkLabel: { color: Palette.ink, fontSize: 14, fontFamily: fontFamily(500) },
   scrollArea: { paddingHorizontal: 0, borderColor: 'transparent' },
   dialogBody: { paddingHorizontal: 24, paddingVertical: 8 },
 });

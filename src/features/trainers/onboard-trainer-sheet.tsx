@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import type { NewTrainerBody } from '@/data/trainer-repository';
 import { messageOf } from '@/core/network/api-exception';
 import { asMap, type JsonMap } from '@/core/network/parse';
 import { AppTheme } from '@/core/theme/app-theme';
@@ -35,8 +36,8 @@ export function onboardErrors(fields: OnboardFields): { name?: string; email?: s
 }
 
 /** The trimmed name and e-mail; the phone only when one is typed. */
-export function onboardBody(fields: OnboardFields): Record<string, unknown> {
-  const body: Record<string, unknown> = { name: fields.name.trim(), email: fields.email.trim() };
+export function onboardBody(fields: OnboardFields): NewTrainerBody {
+  const body: NewTrainerBody = { name: fields.name.trim(), email: fields.email.trim() };
   const phone = fields.phone.trim();
   if (phone !== '') body.phone = phone;
   return body;

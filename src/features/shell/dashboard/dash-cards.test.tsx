@@ -1,10 +1,12 @@
 import { useQuery, type QueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect, type ReactElement } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { BarChart } from 'react-native-gifted-charts/dist/BarChart';
 
 import { ApiException } from '@/core/network/api-exception';
+import * as buttonLabels from '@/core/platform/button-label';
+import { buttonLabel as webButtonLabel } from '@/core/platform/button-label.web';
 import { Palette } from '@/core/theme/palette';
 import { nameHoldsShownText } from '@/test/name-from-content';
 import { renderThemed, testQueryClient } from '@/test/render-themed';
@@ -299,14 +301,14 @@ describe('DashKpiSection', () => {
   });
 
   it('leaves a tile unlabelled on the web, where its drawn words name it', async () => {
-    const web = jest.replaceProperty(Platform, 'OS', 'web');
+    const web = jest.spyOn(buttonLabels, 'buttonLabel').mockImplementation(webButtonLabel);
     try {
       renderCard(section(jest.fn()), async () => ({ kpis: tiles }));
       const batches = await screen.findByRole('button', { name: 'Batches' });
       expect(batches.props.accessibilityLabel).toBeUndefined();
       expect(within(batches).getByText('12')).toBeOnTheScreen();
     } finally {
-      web.restore();
+      web.mockRestore();
     }
   });
 

@@ -2,8 +2,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { router, type Href } from 'expo-router';
 import type { ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { buttonLabel } from '@/core/platform/button-label';
 import { AppTheme } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
@@ -79,9 +80,7 @@ function DashKpiTile({ kpi, onOpen }: { kpi: DashKpi; onOpen: (route: string) =>
       onPress={() => onOpen(kpi.route)}
       accessibilityRole="button"
       // Named as it reads, figure first.
-      // axe joins a button's drawn texts without spaces ("24Students"), so no label can
-      // hold them on the web: there the content names it, in the order drawn.
-      accessibilityLabel={Platform.OS === 'web' ? undefined : `${kpi.value} ${kpi.label}`}
+      accessibilityLabel={buttonLabel(`${kpi.value} ${kpi.label}`)}
     >
       <View style={[styles.iconBox, { backgroundColor: withOpacity(kpi.color, 0.12) }]}>
         <MaterialCommunityIcons name={kpi.icon} size={19} color={kpi.color} />

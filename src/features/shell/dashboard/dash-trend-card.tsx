@@ -1,17 +1,10 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 import { format } from 'date-fns/format';
 import { useEffect, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { BarChart } from 'react-native-gifted-charts/dist/BarChart';
 
+import { nativeDriver } from '@/core/platform/native-driver';
 import { fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
 import { SectionCard } from '@/core/views/section-card';
@@ -118,7 +111,7 @@ function RangeSegment({
     const animation = Animated.timing(fill, {
       toValue: selected ? 1 : 0,
       duration: 160,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: nativeDriver,
     });
     animation.start();
     return () => animation.stop();

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Keyboard } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import type { PaymentBody } from '@/data/student-repository';
 import { apiDate } from '@/core/format/dates';
 import { decimalCharacters, readNumber } from '@/core/format/decimal';
 import { useServices } from '@/startup/services';
@@ -10,18 +11,9 @@ import { SelectField } from '@/core/views/select-field';
 import { FormSheet } from '@/core/views/form-sheet';
 import { CheckedField, SheetFields } from '@/core/views/checked-field';
 
-import { DateField } from './student-sheet-parts';
+import { DateField, type StudentSheetProps } from '@/features/students/student-sheet-parts';
 
 export const PAYMENT_MODES = ['Cash', 'UPI', 'Card', 'Bank Transfer', 'Cheque'] as const;
-
-export interface StudentSheetProps {
-  studentId: number;
-  visible: boolean;
-  /** Called as soon as the backend has saved, whether or not the sheet is still shown. */
-  onSaved: () => void;
-  /** true after a save, false when the user closed the sheet. */
-  onClose: (saved: boolean) => void;
-}
 
 export function validateAmount(text: string): string | undefined {
   const amount = readNumber(text);
@@ -37,8 +29,8 @@ export function paymentBody(
   mode: string | null,
   reference: string,
   remarks = '',
-): Record<string, unknown> {
-  const body: Record<string, unknown> = { amount: readNumber(amount), payment_date: apiDate(date) };
+): PaymentBody {
+  const body: PaymentBody = { amount: readNumber(amount), payment_date: apiDate(date) };
   if (mode !== null) body.payment_mode = mode;
   if (reference.trim() !== '') body.reference_id = reference.trim();
   if (remarks.trim() !== '') body.remarks = remarks.trim();
@@ -125,9 +117,4 @@ export function PaymentSheet({
       </SheetFields>
     </FormSheet>
   );
-}
-
-/** The student page's payment form, with remarks. */
-export function AddPaymentSheet(props: StudentSheetProps) {
-  return <PaymentSheet {...props} withRemarks focusAmount={false} />;
 }

@@ -5,9 +5,9 @@ import { datePickerFake } from '@/test/date-picker-fake';
 import { warmUpStandIn } from '@/test/render';
 import { addPayment } from '@server/test-kit';
 
-import { studentKeys } from './keys';
-import { renderStudentPage } from './student-page-fixtures';
-import { fillPayment, requestsTo, typeInto } from './student-test-fixtures';
+import { studentKeys } from '@/features/students/keys';
+import { renderStudentPage } from '@/features/students/student-page-fixtures';
+import { fillPayment, requestsTo, typeInto } from '@/features/students/student-test-fixtures';
 
 jest.mock('@/core/platform/date-picker', () => jest.requireActual('@/test/date-picker-fake'));
 

@@ -1,0 +1,4 @@
+/** A button's spoken name, given as its accessibility label. */
+export function buttonLabel(label: string): string | undefined {
+  return label;
+}
