@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { stripVTControlCharacters } from 'node:util';
 
 const EXPECTED = [
   'android.permission.ACCESS_COARSE_LOCATION',
@@ -32,30 +33,28 @@ function expectRefusal(args) {
   }
 }
 
-expectRefusal(prebuildArgs);
-const prebuild = spawnSync('npx', prebuildArgs, {
-  stdio: 'inherit',
-  env: { ...env, EXPO_PUBLIC_API_BASE_URL: BASE_URL },
-});
-if (prebuild.status !== 0) {
-  console.error('expo prebuild failed');
-  process.exit(1);
+/** Runs `args` with the base URL, showing their output only when they fail. */
+function runQuietly(args, what) {
+  const run = spawnSync('npx', args, {
+    env: { ...env, EXPO_PUBLIC_API_BASE_URL: BASE_URL },
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (run.status !== 0) {
+    process.stderr.write(stripVTControlCharacters(`${run.stdout}${run.stderr}`));
+    console.error(`Android check failed: ${what}`);
+    process.exit(1);
+  }
 }
 
-// The release bundle: refused without the address, made with one, quietly unless it fails.
+expectRefusal(prebuildArgs);
+runQuietly(prebuildArgs, 'expo prebuild failed');
+
+// The release bundle, in a folder of its own.
 const out = mkdtempSync(path.join(tmpdir(), 'tovarin-android-bundle-'));
 const exportArgs = ['expo', 'export', '-p', 'android', '--dump-assetmap', '--output-dir', out];
 expectRefusal(exportArgs);
-const bundled = spawnSync('npx', exportArgs, {
-  env: { ...env, EXPO_PUBLIC_API_BASE_URL: BASE_URL },
-  encoding: 'utf8',
-  maxBuffer: 64 * 1024 * 1024,
-});
-if (bundled.status !== 0) {
-  process.stderr.write(`${bundled.stdout}${bundled.stderr}`);
-  console.error('Android check failed: the release bundle was not made');
-  process.exit(1);
-}
+runQuietly(exportArgs, 'the release bundle was not made');
 const assets = Object.values(JSON.parse(readFileSync(path.join(out, 'assetmap.json'), 'utf8')));
 rmSync(out, { recursive: true, force: true });
 // The router's native tabs bring a 1 MB symbols font that no screen draws (metro.config.js).
