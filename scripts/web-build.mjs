@@ -116,7 +116,7 @@ export function rebuildReason(outDir, stamp) {
   if (last.baseUrl !== stamp.baseUrl) {
     return `the last build calls the API at ${last.baseUrl}, this start serves it at ${stamp.baseUrl}`;
   }
-  if (last.sources !== stamp.sources) return 'its sources changed since the last build';
+  if (last.sources !== stamp.sources) return 'its sources or settings changed since the last build';
   return null;
 }
 

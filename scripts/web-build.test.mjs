@@ -33,7 +33,7 @@ describe('whether npm start rebuilds the web app', () => {
   });
   afterEach(() => rmSync(root, { recursive: true, force: true }));
 
-  const SOURCES = 'its sources changed since the last build';
+  const SOURCES = 'its sources or settings changed since the last build';
   const NO_BUILD = 'there is no build yet';
   const UNFINISHED = 'the last build did not finish or is of an older kind';
   const cases = [
