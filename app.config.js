@@ -7,25 +7,39 @@ const SETTING = 'EXPO_PUBLIC_API_BASE_URL';
 const DEV_FLAG = 'TOVARIN_DEV_BUILD';
 const EXAMPLE = 'https://tovarin.example.org/projects/backend/public/api';
 
-/** The value after a flag: "-p android", "--platform android" or "--platform=android". */
-function flagValue(args, names) {
+/** Every value of a flag, which may come more than once: "-p android", "--platform=android". */
+function flagValues(args, names) {
+  const values = [];
   for (let i = 0; i < args.length; i++) {
     const arg = args[i];
-    if (names.includes(arg)) return args[i + 1];
+    if (names.includes(arg)) values.push(args[i + 1]);
     const name = names.find((n) => n.startsWith('--') && arg.startsWith(`${n}=`));
-    if (name) return arg.slice(name.length + 1);
+    if (name) values.push(arg.slice(name.length + 1));
   }
-  return undefined;
+  return values;
+}
+
+/** The first value of a flag. */
+function flagValue(args, names) {
+  return flagValues(args, names)[0];
 }
 
 /**
  * Whether this run of the Expo CLI builds for Android to ship: a prebuild with Android among its
- * platforms (it cannot tell a debug build from a release one), the bundling of a release app, or
- * a run:android of a release variant. A debug build, an export for the web and every other
- * command do not.
+ * platforms (it cannot tell a debug build from a release one), the bundling of a release app, an
+ * export with Android among its platforms (all of them when none is named) that is not a
+ * development one, or a run:android of a release variant. A debug build, an export for the web
+ * only and every other command do not.
  */
 function buildsAndroidToShip(argv) {
   const args = argv.slice(2);
+  const exported = args.indexOf('export');
+  if (exported !== -1) {
+    const rest = args.slice(exported + 1);
+    const platforms = flagValues(rest, ['-p', '--platform']);
+    const android = platforms.length === 0 || platforms.some((p) => p === 'android' || p === 'all');
+    return android && !rest.includes('--dev');
+  }
   const prebuild = args.indexOf('prebuild');
   if (prebuild !== -1) {
     const platform = flagValue(args.slice(prebuild + 1), ['-p', '--platform']) ?? 'all';

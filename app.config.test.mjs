@@ -30,6 +30,25 @@ describe('the app config', () => {
       {},
       /is not set/,
     ],
+    ['an export for Android without the URL', cli('export', '-p', 'android'), {}, /is not set/],
+    [
+      'an export for every platform without the URL',
+      cli('export', '--output-dir', 'dist'),
+      {},
+      /is not set/,
+    ],
+    [
+      'an export naming Android after the web',
+      cli('export', '-p', 'web', '--platform=android'),
+      { EXPO_PUBLIC_API_BASE_URL: LAN },
+      /must be an https address/,
+    ],
+    [
+      'an export for Android with the loopback address',
+      cli('export', '--platform', 'all'),
+      { EXPO_PUBLIC_API_BASE_URL: 'https://localhost:8080/api' },
+      /the phone itself/,
+    ],
     [
       'a release run:android without the URL',
       cli('run:android', '--variant', 'release'),
@@ -111,6 +130,22 @@ describe('the app config', () => {
       {},
     ],
     ['the dev server', cli('start'), {}],
+    [
+      'an export for Android with an https URL',
+      cli('export', '-p', 'android'),
+      { EXPO_PUBLIC_API_BASE_URL: HTTPS },
+    ],
+    ['a development export for Android', cli('export', '-p', 'android', '--dev'), {}],
+    [
+      'a development export for every platform with a plain HTTP URL',
+      cli('export', '--dev'),
+      { EXPO_PUBLIC_API_BASE_URL: LAN },
+    ],
+    [
+      'an Android export of a development build',
+      cli('export', '-p', 'android'),
+      { TOVARIN_DEV_BUILD: '1' },
+    ],
   ];
   for (const [name, argv, env] of accepted) {
     it(`accepts ${name}`, () => {

@@ -22,8 +22,17 @@ const fullIconModule = path.join('@expo', 'vector-icons', 'build', 'MaterialComm
 // Each @expo-google-fonts TTF the app requires gets its subset of the characters the app writes
 // (scripts/font-subset.cjs); other scripts fall back to the platform font glyph by glyph.
 const fontSubsets = ensureFontSubset(__dirname);
+// expo-symbols, which the router pulls in for its native tabs, imports the whole Material Symbols
+// font (about 1 MB) for its Android glyphs. No screen draws one, so that import gets nothing.
+const symbolsFonts = path.join('node_modules', 'expo-symbols', 'build', 'android', 'weights');
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    moduleName.startsWith('@expo-google-fonts/material-symbols/') &&
+    context.originModulePath.includes(symbolsFonts)
+  ) {
+    return { type: 'empty' };
+  }
   const resolution = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
   if (resolution.type === 'sourceFile' && resolution.filePath.endsWith(fullIconModule)) {
     return { type: 'sourceFile', filePath: iconModule };

@@ -3,6 +3,7 @@ import { serve } from '@hono/node-server';
 import { createApp } from './app';
 import { migrate, openDatabase } from './db';
 import { fileMailer, type Mailer } from './mailer';
+import { demoLoginLines } from './demo-logins';
 import { DEMO_ACCOUNTS, seedDemo } from './seed';
 import { readablePassword } from './security';
 import { readSettings } from './settings';
@@ -32,18 +33,9 @@ function main(): void {
   const server = serve({ fetch: app.fetch, hostname: settings.host, port: settings.port }, () => {
     const shownHost = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
     console.log(`Tovarin is running at http://${shownHost}:${settings.port}/`);
-    console.log('Demo accounts:');
-    for (const account of DEMO_ACCOUNTS) console.log(`  ${account.email}`);
-    if (seeded && generated !== null) {
-      console.log(`Password of every demo account (shown once, not stored): ${generated}`);
-    } else if (settings.demoPassword !== null) {
-      console.log(
-        `Password of the demo accounts (TOVARIN_DEMO_PASSWORD): ${settings.demoPassword}`,
-      );
-      if (!seeded)
-        console.log('  (the database already existed: it keeps the password it was created with)');
-    } else if (!seeded) {
-      console.log('The demo accounts keep the password printed when this database was created.');
+    const { demoPassword, dbPath } = settings;
+    for (const line of demoLoginLines({ seeded, generated, demoPassword, dbPath })) {
+      console.log(line);
     }
   });
 

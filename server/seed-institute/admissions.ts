@@ -7,7 +7,7 @@ import {
   type CouponRow,
 } from '../domain/fees';
 import { fromPaise, toPaise } from '../money';
-import { addDays } from '../time';
+import { addDays, localDateTime } from '../time';
 import { instant, type CourseKey, type SeedContext, type SeedIds } from './context';
 import { COURSE_OF_BATCH } from './courses-and-batches';
 import { COLLEGES } from './people';
@@ -26,7 +26,7 @@ const CITIES = [
  * random sequence as the payments, student by student.
  */
 export function seedAdmissions(
-  { db, today, day, pick, stamp }: SeedContext,
+  { db, today, now, day, pick, stamp }: SeedContext,
   ids: Pick<
     SeedIds,
     'hr' | 'ananya' | 'kabir' | 'colleges' | 'students' | 'courses' | 'prices' | 'batches'
@@ -155,8 +155,10 @@ export function seedAdmissions(
         'SELECT amount, due_date FROM fee_installments WHERE admission_id = ? ORDER BY installment_number',
       )
       .all(admission) as { amount: number; due_date: string }[];
-    const pay = (amount: number, date: string, mode: string, reference: string | null) => {
-      if (amount <= 0 || date > today) return;
+    const pay = (amount: number, on: string, mode: string, reference: string | null) => {
+      if (amount <= 0 || on > today) return;
+      // Paid in the afternoon, the day before when today's afternoon is still to come.
+      const date = localDateTime(instant(on, '15:20:00')) > now ? addDays(on, -1) : on;
       recordPayment(db, instant(date, '15:20:00'), {
         userId: student.id,
         amount,

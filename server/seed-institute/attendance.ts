@@ -5,7 +5,7 @@ import type { SeedContext, SeedIds } from './context';
  * punches of the running batch.
  */
 export function seedAttendance(
-  { db, today, day, random, stamp }: SeedContext,
+  { db, today, now, day, random, stamp }: SeedContext,
   {
     admin,
     hr,
@@ -78,21 +78,27 @@ export function seedAttendance(
       ? `10:${String(5 + Math.floor(random() * 40)).padStart(2, '0')}:00`
       : `09:${String(15 + Math.floor(random() * 40)).padStart(2, '0')}:00`;
     const outTime = `${17 + Math.floor(random() * 2)}:${String(Math.floor(random() * 59)).padStart(2, '0')}:00`;
+    const lat = present ? 12.9717 + random() * 0.0006 : null;
+    const lng = present ? 77.5944 + random() * 0.0006 : null;
+    // A punch-in still to come today is not written; the dice are thrown all the same, so the
+    // rest of the institute is the same at any hour.
+    if (present && `${date} ${inTime}` > now) return;
+    const punchedOut = present && offset < 0;
     insertDay.run({
       user,
       date,
       in: present ? `${date} ${inTime}` : null,
-      out: present && offset < 0 ? `${date} ${outTime}` : null,
+      out: punchedOut ? `${date} ${outTime}` : null,
       ip: present ? '203.0.113.57' : null,
-      lat: present ? 12.9717 + random() * 0.0006 : null,
-      lng: present ? 77.5944 + random() * 0.0006 : null,
+      lat,
+      lng,
       location: present ? location : null,
       gps: present ? 1 : 0,
       status,
       notes,
       marker: present ? null : hr,
       in_at: `${date} ${present ? inTime : '18:00:00'}`,
-      out_at: `${date} ${present ? outTime : '18:00:00'}`,
+      out_at: `${date} ${present ? (punchedOut ? outTime : inTime) : '18:00:00'}`,
     });
   };
   const workday = (offset: number) =>
@@ -115,7 +121,7 @@ export function seedAttendance(
     recordDay(ananya, offset, status, status === 'leave' ? 'Family function in Nashik' : null);
     recordDay(trainer, offset, offset === leaveDay ? 'late' : 'present');
   }
-  // Today: part of the running batch has punched in already, the demo student not yet.
+  // Today: part of the running batch has punched in by now, the demo student not yet.
   if (workday(0)) {
     students
       .filter((s) => s.batch === 'now' && s.id !== ananya)

@@ -1,11 +1,13 @@
 import type { Database } from '../db';
-import { addDays, localDate } from '../time';
+import { addDays, localDateTime } from '../time';
 
 /** What every step of the demo institute writes with: the database and its calendar and dice. */
 export type SeedContext = {
   db: Database;
   /** The day it runs, in the institute's zone. */
   today: string;
+  /** "yyyy-MM-dd HH:mm:ss" when it runs, in the institute's zone: nothing is recorded after it. */
+  now: string;
   /** The day `offset` days from today. */
   day: (offset: number) => string;
   /** "yyyy-MM-dd HH:mm:ss" on the day `offset` days from today. */
@@ -56,12 +58,23 @@ function sequence(seed: number): () => number {
 }
 
 export function seedContext(db: Database, now: Date, storageDir: string | null): SeedContext {
-  const today = localDate(now);
+  const local = localDateTime(now);
+  const today = local.slice(0, 10);
   const day = (offset: number) => addDays(today, offset);
   const at = (offset: number, time: string) => `${day(offset)} ${time}`;
   const random = sequence(20_250_301);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)] as T;
-  return { db, today, day, at, random, pick, stamp: at(-120, '10:00:00'), storageDir };
+  return {
+    db,
+    today,
+    now: local,
+    day,
+    at,
+    random,
+    pick,
+    stamp: at(-120, '10:00:00'),
+    storageDir,
+  };
 }
 
 /** Noon on a day in the institute's zone, near enough for the stamps of seeded records. */

@@ -143,6 +143,23 @@ describe('the demo student’s tasks', () => {
   });
 });
 
+/** "table.column value" of every stored time later than `moment` (local "yyyy-MM-dd HH:mm:ss"). */
+function stampsAfter(fresh: Database, moment: string, local: (date: Date) => string): string[] {
+  const tables = fresh
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .all() as { name: string }[];
+  return tables.flatMap(({ name }) =>
+    (fresh.prepare(`SELECT * FROM "${name}"`).all() as Record<string, unknown>[]).flatMap((row) =>
+      Object.entries(row).flatMap(([column, value]) => {
+        if (typeof value !== 'string' || !/^\d{4}-\d\d-\d\d[ T]\d\d:\d\d/.test(value)) return [];
+        // Accounts and tokens are stamped in UTC, the institute's records in its own zone.
+        const time = value.endsWith('Z') ? local(new Date(value)) : value.slice(0, 19);
+        return time > moment ? [`${name}.${column} ${value}`] : [];
+      }),
+    ),
+  );
+}
+
 describe.each(['Asia/Kolkata', 'UTC'])('the demo month seeded in %s', (zone) => {
   // Each start day of a fortnight, late in the UTC day so the two zones fall on different dates.
   const starts = Array.from({ length: 14 }, (_, i) => new Date(Date.UTC(2026, 11, 14 + i, 20, 30)));
@@ -158,7 +175,7 @@ describe.each(['Asia/Kolkata', 'UTC'])('the demo month seeded in %s', (zone) => 
       /* eslint-disable @typescript-eslint/no-require-imports */
       const store = require('../db') as typeof DbModule;
       const { seedDemo: seed } = require('../seed') as typeof SeedModule;
-      const { localDate } = require('../time') as typeof TimeModule;
+      const { localDate, localDateTime } = require('../time') as typeof TimeModule;
       /* eslint-enable @typescript-eslint/no-require-imports */
       const fresh = store.openDatabase(':memory:');
       try {
@@ -178,6 +195,20 @@ describe.each(['Asia/Kolkata', 'UTC'])('the demo month seeded in %s', (zone) => 
           expect(new Date(`${date}T00:00:00Z`).getUTCDay()).not.toBe(0);
           expect(date < today).toBe(true);
         }
+        // Nothing is stamped after the moment the demo is made: no payment or punch still to come.
+        const moment = localDateTime(now);
+        expect(stampsAfter(fresh, moment, localDateTime)).toEqual([]);
+        // Today the running batch's first seven punch in from 09:15 to 10:44: none of them yet at
+        // 02:00 in Kolkata, all by 20:30 in UTC.
+        const punches = fresh
+          .prepare('SELECT punch_in, punch_out FROM attendance WHERE date = ?')
+          .all(today) as { punch_in: string; punch_out: string | null }[];
+        const closed =
+          new Date(`${today}T00:00:00Z`).getUTCDay() === 0 ||
+          fresh.prepare('SELECT 1 FROM holidays WHERE date = ?').get(today) !== undefined;
+        const hour = moment.slice(11);
+        expect(punches.length).toBe(closed || hour < '09:15' ? 0 : 7);
+        expect(punches.every((p) => p.punch_in <= moment && p.punch_out === null)).toBe(true);
         const absent = rows.find((r) => r.status === 'absent')?.date;
         const notices = fresh
           .prepare("SELECT message FROM notifications WHERE title = 'Marked absent'")
