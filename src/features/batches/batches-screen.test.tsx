@@ -10,6 +10,7 @@ import {
 import { formatDate } from '@/core/format/dates';
 import { datePickerFake } from '@/test/date-picker-fake';
 import { warmUpStandIn } from '@/test/render';
+import { buttonColours, GOLD_BUTTON } from '@/test/styles';
 
 import { ADMIN, batchId, listLoads, MORNING, press } from './batch-test-fixtures';
 import { BatchesScreen } from './batches-screen';
@@ -116,6 +117,7 @@ async function pickDay(field: 'Start date' | 'End date', date: Date) {
 describe('the batch editor', () => {
   it('checks the fields, then the course, both dates and their order, then creates the batch', async () => {
     const { stand } = await showList();
+    expect(buttonColours('New batch')).toEqual(GOLD_BUTTON);
     press('New batch');
     expect(await screen.findByRole('header', { name: 'New batch' })).toBeOnTheScreen();
     expect(screen.getByText('Group students under a course and schedule.')).toBeOnTheScreen();
