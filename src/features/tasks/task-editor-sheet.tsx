@@ -120,9 +120,9 @@ export function TaskEditorSheet({ task, onDismiss }: TaskEditorSheetProps) {
     if (Object.values(found).some((message) => message !== undefined) || categoryId === null) {
       return false;
     }
-    // A picture kept for an output type that shows none is not sent.
+    // A picked picture goes up whatever the output type: switching the type away keeps it.
     let uploadedImage: string | null = null;
-    if (picked !== null && usesImage(choices.outputType)) {
+    if (picked !== null) {
       const reply = await services.tasks.uploadTaskImage(picked);
       if (reply.path.trim() === '') throw new ApiException(TASK_EDITOR_MESSAGES.noImagePath);
       uploadedImage = reply.path;
