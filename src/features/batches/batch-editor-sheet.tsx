@@ -163,6 +163,7 @@ export function BatchEditorSheet({ batch, onDismiss }: BatchEditorSheetProps) {
             label={trainer.name}
             selected={trainerIds.includes(trainer.id)}
             onPress={() => toggleTrainer(trainer.id)}
+            look="tint"
             style={styles.chip}
             labelStyle={styles.chipLabel}
           />

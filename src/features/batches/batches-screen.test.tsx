@@ -8,9 +8,10 @@ import {
   type StandIn,
 } from '@/features/students/student-test-fixtures';
 import { formatDate } from '@/core/format/dates';
+import { Palette, withOpacity } from '@/core/theme/palette';
 import { datePickerFake } from '@/test/date-picker-fake';
 import { warmUpStandIn } from '@/test/render';
-import { buttonColours, GOLD_BUTTON } from '@/test/styles';
+import { buttonColours, fillOf, GOLD_BUTTON } from '@/test/styles';
 
 import { ADMIN, batchId, listLoads, MORNING, press } from './batch-test-fixtures';
 import { BatchesScreen } from './batches-screen';
@@ -104,6 +105,11 @@ describe('the batch list', () => {
     expect(screen.getByText('Create a batch to group students under a course.')).toBeOnTheScreen();
   });
 });
+
+function trainerChip(name: string) {
+  const chip = screen.getByRole('button', { name });
+  return { fill: fillOf(chip), check: within(chip).queryByTestId('chip-check') !== null };
+}
 
 const shownDate = (field: 'Start date' | 'End date') =>
   screen.getByLabelText(field).props.accessibilityValue?.text as string;
@@ -218,6 +224,16 @@ describe('the batch editor', () => {
     ).toBeOnTheScreen();
     const farah = await screen.findByRole('button', { name: 'Farah Khan' });
     expect(farah).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Rohan Iyer' })).toBeSelected();
+    // A chosen trainer is a navy tint with a check mark; an unchosen one is white without.
+    expect(trainerChip('Farah Khan')).toEqual({
+      fill: withOpacity(Palette.navy, 0.1),
+      check: true,
+    });
+    press('Rohan Iyer');
+    expect(screen.getByRole('button', { name: 'Rohan Iyer' })).not.toBeSelected();
+    expect(trainerChip('Rohan Iyer')).toEqual({ fill: Palette.white, check: false });
+    press('Rohan Iyer');
     expect(screen.getByRole('button', { name: 'Rohan Iyer' })).toBeSelected();
     expect(screen.getByLabelText('Max students').props.value).toBe('25');
 
