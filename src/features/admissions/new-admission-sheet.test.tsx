@@ -117,6 +117,20 @@ describe('the new-admission sheet', () => {
   });
 });
 
+describe('the installment preview', () => {
+  it.each([
+    ['2', '12 installments', '≈ ₹1 × 2 installments: too little to split in 12'],
+    ['1', '12 installments', '₹1 in one payment: too little to split in 12'],
+    ['1000', '3 installments', '≈ ₹334 first, then ₹333 × 2 (3 installments)'],
+  ])('gives a fee of %s over %s its line', async (fee, count, line) => {
+    await openSheet();
+    typeInto('Total fee', fee);
+    expect(screen.queryByText(/installment|payment:/)).toBeNull();
+    await choose('Installments', count);
+    expect(await screen.findByText(line)).toBeOnTheScreen();
+  });
+});
+
 describe('coupon states', () => {
   it('applies a coupon of the course and previews what the backend charges', async () => {
     await openSheet((s) => addCoupon(s.server.db, 'WELCOME10', { discount_value: 10 }));
