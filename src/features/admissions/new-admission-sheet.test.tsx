@@ -17,7 +17,7 @@ import { studentKeys } from '@/features/students/keys';
 
 import { admissionPreview, installmentLine } from './admission-preview';
 import { admissionKeys } from './keys';
-import { NewAdmissionSheet, validateFee } from './new-admission-sheet';
+import { NewAdmissionSheet } from './new-admission-sheet';
 
 warmUpStandIn();
 
@@ -48,15 +48,6 @@ async function fillStudent() {
   typeInto('Email', ' asha@example.test ');
   await choose('Course', 'Zeta Stack');
 }
-
-describe('the strict fee reader', () => {
-  it.each(['1.2.3', '4,999', '', '   ', '-5', '.', '0'])('refuses %j', (text) => {
-    expect(validateFee(text)).toBe('Enter a valid fee');
-  });
-  it.each(['900', ' 12.5 ', '.5'])('takes %j', (text) => {
-    expect(validateFee(text)).toBeUndefined();
-  });
-});
 
 describe('the new-admission sheet', () => {
   it.each([

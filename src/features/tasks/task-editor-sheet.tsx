@@ -12,10 +12,7 @@ import type { LocalFile } from '@/core/platform/local-file';
 import { AppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
-import {
-  CheckedField as SharedCheckedField,
-  type CheckedFieldProps,
-} from '@/core/views/checked-field';
+import { FlushCheckedField as CheckedField } from '@/core/views/checked-field';
 import { FieldError } from '@/core/views/field-error';
 import { FormSheet } from '@/core/views/form-sheet';
 import { SelectField } from '@/core/views/select-field';
@@ -355,11 +352,6 @@ function Preview({ uri }: { uri: string }) {
       accessibilityLabel="Reference image"
     />
   );
-}
-
-/** The task editor's fields keep the message's own inset. */
-function CheckedField(props: CheckedFieldProps) {
-  return <SharedCheckedField errorStyle={null} {...props} />;
 }
 
 const styles = StyleSheet.create({
