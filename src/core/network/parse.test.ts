@@ -1,3 +1,7 @@
+/**
+ * @jest-environment ./src/test/zoned-environment.js
+ * @jest-environment-options {"timeZone": "America/New_York"}
+ */
 import {
   asBool,
   asCalendarDay,
