@@ -5,6 +5,7 @@ import {
   asMap,
   asString,
   asStringOrNull,
+  asWallClock,
   type JsonMap,
 } from '@/core/network/parse';
 
@@ -47,7 +48,7 @@ export class TaskSubmission {
       nestedText(json.approvedBy ?? json.approved_by_user, 'name'),
       asDate(json.created_at),
       asDate(json.updated_at),
-      wallClock(json.approved_at) ?? wallClock(json.updated_at) ?? wallClock(json.created_at),
+      asWallClock(json.approved_at) ?? asWallClock(json.updated_at) ?? asWallClock(json.created_at),
     );
   }
 
@@ -67,22 +68,4 @@ export class TaskSubmission {
       updated_at: isoOf(this.updatedAt),
     };
   }
-}
-
-/** A stamp's written clock time at local time: a zoned stamp gives its UTC clock. */
-function wallClock(value: unknown): Date | null {
-  const instant = asDate(value);
-  if (instant === null) return null;
-  const zoned = typeof value === 'string' && /(?:Z|z|[+-]\d{2}(?::?\d{2})?)$/.test(value.trim());
-  if (!zoned || !/[T ]\d{2}:\d{2}/.test(value)) return instant;
-  const shown = new Date(
-    instant.getUTCFullYear(),
-    instant.getUTCMonth(),
-    instant.getUTCDate(),
-    instant.getUTCHours(),
-    instant.getUTCMinutes(),
-    instant.getUTCSeconds(),
-  );
-  shown.setFullYear(instant.getUTCFullYear());
-  return shown;
 }

@@ -1,3 +1,7 @@
+/**
+ * @jest-environment ./src/test/zoned-environment.js
+ * @jest-environment-options {"timeZone": "America/New_York"}
+ */
 import { format } from 'date-fns/format';
 import { PUBLIC_BASE_URL } from '@/core/config';
 import { expectEveryKeyRead } from '@/test/wire-keys';

@@ -1,3 +1,7 @@
+/**
+ * @jest-environment ./src/test/zoned-environment.js
+ * @jest-environment-options {"timeZone": "America/New_York"}
+ */
 import {
   asBool,
   asCalendarDay,
@@ -10,6 +14,7 @@ import {
   asMapList,
   asString,
   asStringOrNull,
+  asWallClock,
 } from './parse';
 import { Paginated, unwrapList, unwrapObject } from './response-unwrap';
 
@@ -118,6 +123,26 @@ describe('asDate', () => {
   it('returns a date unchanged', () => {
     const now = new Date();
     expect(asDate(now)).toBe(now);
+  });
+});
+
+describe('asWallClock', () => {
+  const clockOf = (d: Date | null) =>
+    d && [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes()];
+
+  it.each([
+    // a zoned stamp shows its UTC clock, the clock it was parsed at, on any device
+    ['2025-03-04T18:22:00Z', [2025, 3, 4, 18, 22]],
+    ['2025-03-04T18:22:00.000000Z', [2025, 3, 4, 18, 22]],
+    ['2025-03-04T10:00:00+05:30', [2025, 3, 4, 4, 30]],
+    ['2025-12-31T23:30:00-02:00', [2026, 1, 1, 1, 30]],
+    // without a zone it is local already
+    ['2025-03-04 18:22:00', [2025, 3, 4, 18, 22]],
+    ['2025-03-04', [2025, 3, 4, 0, 0]],
+    ['soon', null],
+    [null, null],
+  ])('reads %p at the local clock %p', (text, clock) => {
+    expect(clockOf(asWallClock(text))).toEqual(clock);
   });
 });
 

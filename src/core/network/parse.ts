@@ -135,6 +135,27 @@ export function asCalendarDay(value: unknown): Date | null {
   return day;
 }
 
+/**
+ * A date-time shown as it was parsed, without conversion: a stamp with a zone gives its UTC clock
+ * at local time (a "Z" stamp keeps the clock written in it on any device); other values as `asDate`.
+ */
+export function asWallClock(value: unknown): Date | null {
+  const instant = asDate(value);
+  if (instant === null) return null;
+  const zoned = !(value instanceof Date) && DATE_TEXT.exec(textOf(value).trim())?.[8] !== undefined;
+  if (!zoned) return instant;
+  const shown = new Date(
+    instant.getUTCFullYear(),
+    instant.getUTCMonth(),
+    instant.getUTCDate(),
+    instant.getUTCHours(),
+    instant.getUTCMinutes(),
+    instant.getUTCSeconds(),
+  );
+  shown.setFullYear(instant.getUTCFullYear());
+  return shown;
+}
+
 function isMapLike(value: unknown): value is Record<string, unknown> | Map<unknown, unknown> {
   if (value instanceof Map) return true;
   return (

@@ -1,6 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { Palette } from '@/core/theme/palette';
 import { AddButton, type AddButtonProps } from '@/core/views/add-button';
+import { fillOf, textColorOf } from '@/test/styles';
 import { renderThemed } from '@/test/render-themed';
 
 describe('AddButton', () => {
@@ -14,5 +16,14 @@ describe('AddButton', () => {
     expect(screen.getByText(name)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name }));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[AddButtonProps['tone'], string, string]>([
+    [undefined, Palette.navy, Palette.white],
+    ['gold', Palette.gold, Palette.navy],
+  ])('a floating button of tone %p is %s with a %s label', (tone, fill, label) => {
+    renderThemed(<AddButton placement="floating" tone={tone} label="New" onPress={jest.fn()} />);
+    expect(fillOf(screen.getByRole('button', { name: 'New' }))).toBe(fill);
+    expect(textColorOf(screen.getByText('New'))).toBe(label);
   });
 });

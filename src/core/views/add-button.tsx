@@ -11,21 +11,35 @@ export interface AddButtonProps {
   label?: string;
   icon?: IconName;
   /**
-   * `floating`: a navy button over the bottom right of its page, above a list.
+   * `floating`: a button over the bottom right of its page, above a list.
    * `inline`: a compact text button, as at the end of a card's title row.
    */
   placement: 'floating' | 'inline';
+  /** A floating button's colours: the house's navy, or the console's gold with a navy label. */
+  tone?: 'navy' | 'gold';
 }
 
+const FLOATING_TONES = {
+  navy: { fill: Palette.navy, label: Palette.white },
+  gold: { fill: Palette.gold, label: Palette.navy },
+} as const;
+
 /** The one control that starts adding something. */
-export function AddButton({ onPress, label = 'Add', icon = 'plus', placement }: AddButtonProps) {
+export function AddButton({
+  onPress,
+  label = 'Add',
+  icon = 'plus',
+  placement,
+  tone = 'navy',
+}: AddButtonProps) {
   if (placement === 'floating') {
+    const colours = FLOATING_TONES[tone];
     return (
       <FAB
         icon={icon}
         label={label}
-        color={Palette.white}
-        style={styles.fab}
+        color={colours.label}
+        style={[styles.fab, { backgroundColor: colours.fill }]}
         onPress={onPress}
         accessibilityLabel={label}
       />
@@ -48,7 +62,7 @@ export function AddButton({ onPress, label = 'Add', icon = 'plus', placement }: 
 }
 
 const styles = StyleSheet.create({
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: Palette.navy },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
   inline: { minHeight: 44 },
   inlineLabel: { fontFamily: fontFamily(700), fontSize: 13.5 },
 });

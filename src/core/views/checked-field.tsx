@@ -31,6 +31,11 @@ export function CheckedField({
   );
 }
 
+/** A checked field whose message stands at the field's edge, without the inset. */
+export function FlushCheckedField(props: CheckedFieldProps) {
+  return <CheckedField errorStyle={null} {...props} />;
+}
+
 const styles = StyleSheet.create({
   fields: { gap: 14, paddingTop: 4 },
   errorInset: { paddingHorizontal: 4 },

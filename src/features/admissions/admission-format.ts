@@ -1,5 +1,8 @@
 import { formatRupees } from '@/core/format/money';
 
+/** The payment modes of an admission and of an installment's payment, in the order offered. */
+export const ADMISSION_PAYMENT_MODES = ['cash', 'online', 'cheque', 'bank_transfer'] as const;
+
 /** Admission money: whole rupees, halves away from zero, lakh grouping. */
 export const admissionMoney = (amount: number): string => formatRupees(amount, 'indian');
 

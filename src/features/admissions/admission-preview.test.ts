@@ -37,7 +37,12 @@ describe('admissionPreview', () => {
       '≈ ₹336 first, then ₹334 × 1 (2 installments)',
     ],
     [1000, coupon('Percentage', 10), 1, 10, 990, [990], null],
-    [2, none, 12, 0, 2, [1, 1], '≈ ₹1 × 2 installments'],
+    // Too few rupees for the installments asked for: the line still shows what is made of them.
+    [2, none, 12, 0, 2, [1, 1], '≈ ₹1 × 2 installments: too little to split in 12'],
+    [3, none, 2, 0, 3, [2, 1], '≈ ₹2 first, then ₹1 × 1 (2 installments)'],
+    [1, none, 12, 0, 1, [1], '₹1 in one payment: too little to split in 12'],
+    [1.5, none, 3, 0, 1.5, [1.5], '₹2 in one payment: too little to split in 3'],
+    [901, coupon('fixed', 900), 2, 900, 1, [1], '₹1 in one payment: too little to split in 2'],
     [0, coupon('percentage', 10), 3, 0, 0, [0], null],
     [Number.NaN, coupon('fixed', 10), 3, 0, 0, [0], null],
     // A discount without a coupon id is not sent, so the backend would not deduct it.
@@ -46,7 +51,7 @@ describe('admissionPreview', () => {
     'total %p with %j over %p: discount %p, payable %p',
     (total, verdict, count, discount, payable, installments, line) => {
       const preview = admissionPreview(total, verdict, count);
-      expect(preview).toEqual({ total: preview.total, discount, payable, installments });
+      expect(preview).toEqual({ total: preview.total, discount, payable, installments, count });
       expect(installmentLine(preview)).toBe(line);
     },
   );

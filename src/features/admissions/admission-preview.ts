@@ -13,6 +13,8 @@ export interface AdmissionPreview {
   payable: number;
   /** The installments the backend will make: whole rupees, the odd amount on the first one. */
   installments: readonly number[];
+  /** The installments asked for; the backend makes fewer when the amount has too few rupees. */
+  count: number;
 }
 
 const toPaise = (rupees: number) => Math.round(rupees * 100);
@@ -49,20 +51,31 @@ export function admissionPreview(
   const safeTotal = Number.isFinite(total) && total > 0 ? total : 0;
   const discount = discountFor(safeTotal, coupon);
   const payable = fromPaise(Math.max(0, toPaise(safeTotal) - toPaise(discount)));
-  return { total: safeTotal, discount, payable, installments: installmentAmounts(payable, count) };
+  return {
+    total: safeTotal,
+    discount,
+    payable,
+    installments: installmentAmounts(payable, count),
+    count,
+  };
 }
 
 /**
- * The per-installment line, or null for a single payment: the even split reads
- * "≈ ₹300 × 3 installments"; an uneven one names the larger first installment.
+ * The per-installment line, or null for a single payment or nothing to pay: the even split reads
+ * "≈ ₹300 × 3 installments"; an uneven one names the larger first installment; an amount with too
+ * few rupees for the installments asked for says what the backend makes of it instead.
  */
 export function installmentLine(preview: AdmissionPreview): string | null {
   const [first, ...rest] = preview.installments;
-  if (first === undefined || rest.length === 0 || !(preview.payable > 0)) return null;
-  const count = preview.installments.length;
+  if (first === undefined || preview.count <= 1 || !(preview.payable > 0)) return null;
+  const parts = preview.installments.length;
   const other = rest[0] ?? first;
-  if (formatRupees(first) === formatRupees(other)) {
-    return `≈ ${formatRupees(first)} × ${count} installments`;
+  let line: string;
+  if (parts === 1) line = `${formatRupees(first)} in one payment`;
+  else if (formatRupees(first) === formatRupees(other)) {
+    line = `≈ ${formatRupees(first)} × ${parts} installments`;
+  } else {
+    line = `≈ ${formatRupees(first)} first, then ${formatRupees(other)} × ${rest.length} (${parts} installments)`;
   }
-  return `≈ ${formatRupees(first)} first, then ${formatRupees(other)} × ${rest.length} (${count} installments)`;
+  return parts < preview.count ? `${line}: too little to split in ${preview.count}` : line;
 }

@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { nameHoldsShownText } from '@/test/name-from-content';
 import { warmUpStandIn } from '@/test/render';
+import { buttonColours, GOLD_BUTTON } from '@/test/styles';
 import {
   jsonReply,
   renderSignedIn,
@@ -156,6 +157,7 @@ describe('the admissions list', () => {
     const { stand } = twoAdmissions();
     await renderSignedIn(<AdmissionsScreen />, stand, HR);
     await screen.findByRole('button', { name: 'Asha Rao' });
+    expect(buttonColours('New admission')).toEqual(GOLD_BUTTON);
     fireEvent.press(screen.getByLabelText('New admission'));
     expect(await screen.findByRole('header', { name: 'New admission' })).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Cancel'));

@@ -114,7 +114,12 @@ export function AdmissionsScreen() {
           keyboardShouldPersistTaps="handled"
         />
       </View>
-      <AddButton placement="floating" label="New admission" onPress={() => setCreating(true)} />
+      <AddButton
+        placement="floating"
+        tone="gold"
+        label="New admission"
+        onPress={() => setCreating(true)}
+      />
       <NewAdmissionSheet
         visible={creating}
         onDismiss={(created) => {

@@ -1,44 +1,20 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { warmUpStandIn } from '@/test/render';
+import { oneAdmission } from '@/test/admission-fixtures';
 import {
   jsonReply,
   renderSignedIn,
   requestsTo,
-  standIn,
   type StandIn,
 } from '@/features/students/student-test-fixtures';
 import { feeKeys } from '@/features/fees/keys';
 import { homeKeys } from '@/features/homes/keys';
 import { studentKeys } from '@/features/students/keys';
-import { addStudent } from '@server/test-kit';
 
 import { AdmissionsScreen } from './admissions-screen';
 
 warmUpStandIn();
-
-/** Asha's admission: installment 1 paid, 2 of 1,000 with 400 paid, 3 of 333.5 unpaid. */
-function oneAdmission(): { stand: StandIn; admission: number; installments: number[] } {
-  const stand = standIn();
-  const { db } = stand.server;
-  db.prepare('DELETE FROM admissions').run();
-  const student = addStudent(db, {
-    name: 'Asha Rao',
-    batch: 'Morning React',
-    installments: [
-      { amount: 1500, paid: 1500, due: '2030-01-10' },
-      { amount: 1000, paid: 400, due: '2030-02-10' },
-      { amount: 333.5, due: '2030-03-10' },
-    ],
-  });
-  const { id } = db.prepare('SELECT id FROM admissions WHERE student_id = ?').get(student) as {
-    id: number;
-  };
-  const rows = db
-    .prepare('SELECT id FROM fee_installments WHERE admission_id = ? ORDER BY installment_number')
-    .all(id) as { id: number }[];
-  return { stand, admission: id, installments: rows.map((r) => r.id) };
-}
 
 async function openDetail(stand: StandIn) {
   const rendered = await renderSignedIn(<AdmissionsScreen />, stand, 'hr@tovarin.test');
@@ -57,78 +33,6 @@ async function openPay(stand: StandIn, number: number) {
 const amountField = () => screen.getByLabelText('Amount received');
 const press = () => fireEvent.press(screen.getByRole('button', { name: 'Record payment' }));
 const puts = (stand: StandIn) => stand.requests.filter((r) => r.method === 'PUT');
-
-describe('the admission detail', () => {
-  it('lists the installments, offering only the unpaid ones for payment', async () => {
-    const { stand } = oneAdmission();
-    await openDetail(stand);
-    expect(screen.getByLabelText('Total fee ₹2,834')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Outstanding ₹934')).toBeOnTheScreen();
-    expect(within(screen.getByTestId('installment-1')).queryByText('Mark paid')).toBeNull();
-    expect(within(screen.getByTestId('installment-2')).getByText('Mark paid')).toBeOnTheScreen();
-    expect(within(screen.getByTestId('installment-3')).getByText('Mark paid')).toBeOnTheScreen();
-  });
-
-  it.each(['Paid', 'PAID'])('reads an installment of status %j as paid', async (status) => {
-    const { stand, admission } = oneAdmission();
-    stand.failWith(
-      (r) => r.url.pathname.endsWith(`/api/admissions/${admission}`),
-      jsonReply(200, {
-        data: {
-          id: admission,
-          student_name: 'Asha Rao',
-          final_fees: 3000,
-          installments: [
-            { id: 7, installment_number: 1, amount: 1000, paid_amount: 1000, status },
-            { id: 8, installment_number: 2, amount: 2000, paid_amount: 0, status: 'pending' },
-          ],
-        },
-      }),
-    );
-    await renderSignedIn(<AdmissionsScreen />, stand, 'hr@tovarin.test');
-    fireEvent.press(await screen.findByRole('button', { name: 'Asha Rao' }));
-    expect(await screen.findByText('1 of 2 paid')).toBeOnTheScreen();
-    expect(within(screen.getByTestId('installment-1')).queryByText('Mark paid')).toBeNull();
-    expect(within(screen.getByTestId('installment-1')).getByLabelText('Paid')).toBeOnTheScreen();
-    expect(within(screen.getByTestId('installment-2')).getByText('Mark paid')).toBeOnTheScreen();
-  });
-});
-
-describe('the admission detail of a reply', () => {
-  const detailOf = (stand: StandIn, admission: number, data: Record<string, unknown>) =>
-    stand.failWith(
-      (r) => r.url.pathname.endsWith(`/api/admissions/${admission}`),
-      jsonReply(200, { data: { id: admission, student_name: 'Asha Rao', ...data } }),
-    );
-  const open = async (stand: StandIn) => {
-    await renderSignedIn(<AdmissionsScreen />, stand, 'hr@tovarin.test');
-    fireEvent.press(await screen.findByRole('button', { name: 'Asha Rao' }));
-    await screen.findByText('Enrolment');
-  };
-
-  it('lists installments by their numbers and fills what is missing', async () => {
-    const { stand, admission } = oneAdmission();
-    const installment = (id: number) => ({ id, installment_number: id, amount: 100 * id });
-    detailOf(stand, admission, { installments: [installment(3), installment(1), installment(2)] });
-    await open(stand);
-    const numbers = screen.getAllByTestId(/^installment-/).map((row) => row.props.testID);
-    expect(numbers).toEqual(['installment-1', 'installment-2', 'installment-3']);
-    expect(screen.getByText('0 of 3 paid')).toBeOnTheScreen();
-    // No course and no payment mode.
-    expect(screen.getAllByText('—')).toHaveLength(2);
-    expect(screen.getByText('Not assigned')).toBeOnTheScreen();
-  });
-
-  it('shows an admission without installments, its paid figure from the sum', async () => {
-    const { stand, admission } = oneAdmission();
-    detailOf(stand, admission, { final_fees: 5000, installments_sum_paid_amount: 2000 });
-    await open(stand);
-    expect(screen.getByText('No installment plan recorded')).toBeOnTheScreen();
-    expect(screen.getByText('This admission has no scheduled installments.')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Outstanding ₹3,000')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Discount ₹0')).toBeOnTheScreen();
-  });
-});
 
 describe('paying an installment', () => {
   it.each([

@@ -13,9 +13,7 @@ import { SelectField } from '@/core/views/select-field';
 import type { FeeInstallment } from '@/models/admission';
 import { useServices } from '@/startup/services';
 
-import { admissionMoney, prettyMode } from './admission-format';
-
-export const INSTALLMENT_PAYMENT_MODES = ['cash', 'online', 'cheque', 'bank_transfer'] as const;
+import { ADMISSION_PAYMENT_MODES, admissionMoney, prettyMode } from './admission-format';
 
 /** What remains of the installment, else its whole amount, in whole rupees. */
 export function prefillOf(installment: FeeInstallment): string {
@@ -80,7 +78,7 @@ export function InstallmentPaymentSheet({
       <SelectField
         label="Payment mode"
         value={prettyMode(mode)}
-        options={INSTALLMENT_PAYMENT_MODES.map((key) => ({ key, label: prettyMode(key) }))}
+        options={ADMISSION_PAYMENT_MODES.map((key) => ({ key, label: prettyMode(key) }))}
         onSelect={(key) => setMode(key === '' ? 'cash' : key)}
       />
       <AppTextInput

@@ -17,7 +17,7 @@ import { studentKeys } from '@/features/students/keys';
 
 import { admissionPreview, installmentLine } from './admission-preview';
 import { admissionKeys } from './keys';
-import { NewAdmissionSheet, validateFee } from './new-admission-sheet';
+import { NewAdmissionSheet } from './new-admission-sheet';
 
 warmUpStandIn();
 
@@ -48,15 +48,6 @@ async function fillStudent() {
   typeInto('Email', ' asha@example.test ');
   await choose('Course', 'Zeta Stack');
 }
-
-describe('the strict fee reader', () => {
-  it.each(['1.2.3', '4,999', '', '   ', '-5', '.', '0'])('refuses %j', (text) => {
-    expect(validateFee(text)).toBe('Enter a valid fee');
-  });
-  it.each(['900', ' 12.5 ', '.5'])('takes %j', (text) => {
-    expect(validateFee(text)).toBeUndefined();
-  });
-});
 
 describe('the new-admission sheet', () => {
   it.each([
@@ -114,6 +105,20 @@ describe('the new-admission sheet', () => {
     expect(screen.getByLabelText('Total fee').props.value).toBe(fee);
     await choose('Course', 'Zeta Stack');
     expect(screen.getByLabelText('Total fee').props.value).toBe(fee === '' ? '900' : fee);
+  });
+});
+
+describe('the installment preview', () => {
+  it.each([
+    ['2', '12 installments', '≈ ₹1 × 2 installments: too little to split in 12'],
+    ['1', '12 installments', '₹1 in one payment: too little to split in 12'],
+    ['1000', '3 installments', '≈ ₹334 first, then ₹333 × 2 (3 installments)'],
+  ])('gives a fee of %s over %s its line', async (fee, count, line) => {
+    await openSheet();
+    typeInto('Total fee', fee);
+    expect(screen.queryByText(/installment|payment:/)).toBeNull();
+    await choose('Installments', count);
+    expect(await screen.findByText(line)).toBeOnTheScreen();
   });
 });
 

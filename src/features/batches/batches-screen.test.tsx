@@ -8,8 +8,10 @@ import {
   type StandIn,
 } from '@/features/students/student-test-fixtures';
 import { formatDate } from '@/core/format/dates';
+import { Palette, withOpacity } from '@/core/theme/palette';
 import { datePickerFake } from '@/test/date-picker-fake';
 import { warmUpStandIn } from '@/test/render';
+import { buttonColours, fillOf, GOLD_BUTTON } from '@/test/styles';
 
 import { ADMIN, batchId, listLoads, MORNING, press } from './batch-test-fixtures';
 import { BatchesScreen } from './batches-screen';
@@ -104,6 +106,11 @@ describe('the batch list', () => {
   });
 });
 
+function trainerChip(name: string) {
+  const chip = screen.getByRole('button', { name });
+  return { fill: fillOf(chip), check: within(chip).queryByTestId('chip-check') !== null };
+}
+
 const shownDate = (field: 'Start date' | 'End date') =>
   screen.getByLabelText(field).props.accessibilityValue?.text as string;
 
@@ -116,6 +123,7 @@ async function pickDay(field: 'Start date' | 'End date', date: Date) {
 describe('the batch editor', () => {
   it('checks the fields, then the course, both dates and their order, then creates the batch', async () => {
     const { stand } = await showList();
+    expect(buttonColours('New batch')).toEqual(GOLD_BUTTON);
     press('New batch');
     expect(await screen.findByRole('header', { name: 'New batch' })).toBeOnTheScreen();
     expect(screen.getByText('Group students under a course and schedule.')).toBeOnTheScreen();
@@ -216,6 +224,16 @@ describe('the batch editor', () => {
     ).toBeOnTheScreen();
     const farah = await screen.findByRole('button', { name: 'Farah Khan' });
     expect(farah).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Rohan Iyer' })).toBeSelected();
+    // A chosen trainer is a navy tint with a check mark; an unchosen one is white without.
+    expect(trainerChip('Farah Khan')).toEqual({
+      fill: withOpacity(Palette.navy, 0.1),
+      check: true,
+    });
+    press('Rohan Iyer');
+    expect(screen.getByRole('button', { name: 'Rohan Iyer' })).not.toBeSelected();
+    expect(trainerChip('Rohan Iyer')).toEqual({ fill: Palette.white, check: false });
+    press('Rohan Iyer');
     expect(screen.getByRole('button', { name: 'Rohan Iyer' })).toBeSelected();
     expect(screen.getByLabelText('Max students').props.value).toBe('25');
 

@@ -86,6 +86,7 @@ export function BatchesScreen() {
       <AddButton
         placement="floating"
         label="New batch"
+        tone="gold"
         onPress={() => setOpened({ kind: 'editor', batch: null })}
       />
       {opened?.kind === 'editor' ? (

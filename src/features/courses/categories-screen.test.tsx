@@ -10,6 +10,7 @@ import {
 } from '@/features/students/student-test-fixtures';
 import { gate } from '@/features/tickets/ticket-fixtures';
 import { warmUpStandIn } from '@/test/render';
+import { buttonColours, GOLD_BUTTON } from '@/test/styles';
 import { addCourseCategory } from '@server/test-kit';
 
 import { CategoriesScreen, courseCountText } from './categories-screen';
@@ -73,6 +74,7 @@ describe('the category cards', () => {
 describe('the category form', () => {
   it('starts with one empty bullet and refuses a blank name without sending', async () => {
     const { stand } = await openScreen();
+    expect(buttonColours('New category')).toEqual(GOLD_BUTTON);
     press('New category');
     expect(
       await screen.findByText('Group courses and list the highlights learners care about.'),

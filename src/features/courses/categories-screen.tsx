@@ -107,7 +107,12 @@ export function CategoriesScreen() {
         ItemSeparatorComponent={CardGap}
         contentContainerStyle={styles.list}
       />
-      <AddButton placement="floating" label="New category" onPress={() => openForm(null)} />
+      <AddButton
+        placement="floating"
+        tone="gold"
+        label="New category"
+        onPress={() => openForm(null)}
+      />
       {form !== null ? (
         <CategoryFormSheet
           key={form.opening}

@@ -12,6 +12,7 @@ import {
 } from '@/features/students/student-test-fixtures';
 import { gate } from '@/features/tickets/ticket-fixtures';
 import { warmUpStandIn } from '@/test/render';
+import { buttonColours, GOLD_BUTTON } from '@/test/styles';
 import { TINY_PNG } from '@/test/tiny-png';
 import { addCourse, rowOf } from '@server/test-kit';
 
@@ -300,6 +301,7 @@ describe('the price checks', () => {
 describe('the course form', () => {
   it('refuses an empty new course without sending', async () => {
     const { stand } = await openScreen();
+    expect(buttonColours('New course')).toEqual(GOLD_BUTTON);
     await openNewForm();
     press('Create course');
     expect(await screen.findAllByText('Required')).toHaveLength(2);

@@ -128,7 +128,12 @@ export function CoursesScreen() {
         ItemSeparatorComponent={CardGap}
         contentContainerStyle={styles.list}
       />
-      <AddButton placement="floating" label="New course" onPress={() => openForm(null)} />
+      <AddButton
+        placement="floating"
+        tone="gold"
+        label="New course"
+        onPress={() => openForm(null)}
+      />
       {form !== null ? (
         <CourseFormSheet
           key={form.opening}

@@ -10,6 +10,7 @@ import { messageOf } from '@/core/network/api-exception';
 import { useDatePicker } from '@/core/platform/date-picker';
 import { AppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
+import { AppText } from '@/core/views/app-text';
 import { SelectField } from '@/core/views/select-field';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import { CheckedField } from '@/core/views/checked-field';
@@ -35,6 +36,8 @@ export const approvalBatchesProvider = (services: AppServices, courseId: number)
 
 export const APPROVED_MESSAGE = 'Request approved — student enrolled.';
 export const APPROVE_FAILED = 'Unable to approve the request.';
+export const NEXT_DUE_CLEARED =
+  'The next due date was cleared: it must fall after the first payment date.';
 
 export function validateFee(text: string): string | undefined {
   const fee = readNumber(text);
@@ -73,6 +76,8 @@ export function ApproveForm({
   const [first, setFirst] = useState('');
   const [firstDate, setFirstDate] = useState(() => new Date());
   const [nextDue, setNextDue] = useState<Date | null>(null);
+  // Set when a later first payment took the next due date away, until the date is touched again.
+  const [nextDueDropped, setNextDueDropped] = useState(false);
   const [batchId, setBatchId] = useState<number | null>(null);
   const [errors, setErrors] = useState<{ total?: string; first?: string }>({});
 
@@ -95,8 +100,16 @@ export function ApproveForm({
   const pickFirstDate = () =>
     pick(firstDate, firstBound, (picked) => {
       setFirstDate(picked);
-      if (nextDue !== null && startOfLocalDay(nextDue) <= startOfLocalDay(picked)) setNextDue(null);
+      if (nextDue !== null && startOfLocalDay(nextDue) <= startOfLocalDay(picked)) {
+        setNextDue(null);
+        setNextDueDropped(true);
+      }
     });
+
+  const chooseNextDue = (date: Date | null) => {
+    setNextDue(date);
+    setNextDueDropped(false);
+  };
 
   const approve = async () => {
     Keyboard.dismiss();
@@ -139,9 +152,14 @@ export function ApproveForm({
       <DateBox
         label="Next due date (optional)"
         date={nextDue}
-        onPress={() => void pick(nextDue ?? new Date(), nextFirstBound, setNextDue)}
-        onClear={nextDue !== null ? () => setNextDue(null) : undefined}
+        onPress={() => void pick(nextDue ?? new Date(), nextFirstBound, chooseNextDue)}
+        onClear={nextDue !== null ? () => chooseNextDue(null) : undefined}
       />
+      {nextDueDropped ? (
+        <AppText variant="caption" style={styles.note} accessibilityLiveRegion="polite">
+          {NEXT_DUE_CLEARED}
+        </AppText>
+      ) : null}
       {request.courseId === null ? (
         <BatchNote text="No course on this request to list batches." />
       ) : (
@@ -199,4 +217,5 @@ function BatchField({
 const styles = StyleSheet.create({
   form: { gap: 14, marginTop: 16 },
   reject: { borderColor: Palette.danger },
+  note: { color: Palette.warning, marginTop: -8 },
 });

@@ -19,6 +19,7 @@ import { datePickerFake } from '@/test/date-picker-fake';
 import { warmUpStandIn } from '@/test/render';
 import { addBatch, addCourse, addEnrollmentRequest, count, type Columns } from '@server/test-kit';
 
+import { NEXT_DUE_CLEARED } from './approve-form';
 import { EnrollmentRequestsScreen } from './enrollment-requests-screen';
 import { prettyMethod } from './review-sheet';
 
@@ -235,16 +236,27 @@ describe('approving', () => {
     expect(next?.firstDate).toEqual(new Date(year + 2, 5, 11));
     expect(next?.date).toEqual(new Date(year + 2, 5, 11));
 
-    // Moving the first payment past the next due date leaves no next due date before it.
+    // Moving the first payment past the next due date leaves no next due date before it, and says so.
+    expect(screen.queryByText(NEXT_DUE_CLEARED)).toBeNull();
     datePickerFake.answerDate(new Date(year + 2, 6, 1));
     fireEvent.press(screen.getByRole('button', { name: /^First payment date/ }));
     expect(
       await screen.findByLabelText('Next due date (optional): Select a date'),
     ).toBeOnTheScreen();
+    expect(screen.getByText(NEXT_DUE_CLEARED)).toBeOnTheScreen();
 
     datePickerFake.answerDate(new Date(year + 2, 7, 1));
     fireEvent.press(screen.getByRole('button', { name: /^Next due date/ }));
     await screen.findByLabelText('Next due date (optional): 1 Aug ' + String(year + 2));
+    expect(screen.queryByText(NEXT_DUE_CLEARED)).toBeNull();
+    // A first payment before the next due date keeps it.
+    datePickerFake.answerDate(new Date(year + 2, 6, 15));
+    fireEvent.press(screen.getByRole('button', { name: /^First payment date/ }));
+    await screen.findByLabelText('First payment date: 15 Jul ' + String(year + 2));
+    expect(
+      screen.getByLabelText('Next due date (optional): 1 Aug ' + String(year + 2)),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(NEXT_DUE_CLEARED)).toBeNull();
     fireEvent.press(screen.getByLabelText('Clear Next due date (optional)'));
     await screen.findByLabelText('Next due date (optional): Select a date');
     typeInto('Total fee', '1000');

@@ -1,3 +1,7 @@
+/**
+ * @jest-environment ./src/test/zoned-environment.js
+ * @jest-environment-options {"timeZone": "America/New_York"}
+ */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
@@ -146,15 +150,16 @@ describe('ContactInquiriesScreen', () => {
             { id: 1, name: '   ', email: '   ', message: '   ', created_at: 'soon' },
             'not a record',
             { id: 4, name: 'New Dated', created_at: '2025-01-05 16:30:00' },
+            { id: 5, name: 'Zoned', created_at: '2025-01-04T10:00:00+05:30' },
             { id: 2, email: 'a@b.in', phone: '', mobile: '+91 1', enquiry: 'Fees?' },
           ],
         },
       }),
     });
 
-    expect(await screen.findByText('4 messages received')).toBeOnTheScreen();
-    expect(names().slice(0, 2)).toEqual(['New Dated', 'Old Dated']);
-    expect(new Set(names().slice(2))).toEqual(new Set(['   ', 'Anonymous']));
+    expect(await screen.findByText('5 messages received')).toBeOnTheScreen();
+    expect(names().slice(0, 3)).toEqual(['New Dated', 'Zoned', 'Old Dated']);
+    expect(new Set(names().slice(3))).toEqual(new Set(['   ', 'Anonymous']));
 
     const blank = cardOf('   ');
     expect(blank.getByText('?')).toBeOnTheScreen();
@@ -170,7 +175,9 @@ describe('ContactInquiriesScreen', () => {
     expect(cardOf('Old Dated').getByText('+91 222')).toBeOnTheScreen();
     expect(cardOf('New Dated').getByText('No message provided.')).toBeOnTheScreen();
     expect(screen.getByText('5 Jan 2025 · 4:30 PM')).toBeOnTheScreen();
-    expect(screen.getAllByText(/ · /)).toHaveLength(2);
+    // A zoned stamp is shown at the clock it was parsed at, not converted to the device's zone.
+    expect(cardOf('Zoned').getByText('4 Jan 2025 · 4:30 AM')).toBeOnTheScreen();
+    expect(screen.getAllByText(/ · /)).toHaveLength(3);
   });
 
   it('shows one message as "1 message received"', async () => {

@@ -4,7 +4,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { formatDate } from '@/core/format/dates';
 import { initialsOf } from '@/core/format/initials';
-import { asDate, asInt, asString, asStringOrNull, type JsonMap } from '@/core/network/parse';
+import {
+  asDate,
+  asInt,
+  asString,
+  asStringOrNull,
+  asWallClock,
+  type JsonMap,
+} from '@/core/network/parse';
 import { unwrapList } from '@/core/network/response-unwrap';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
@@ -28,6 +35,8 @@ export interface Inquiry {
   readonly phone: string | null;
   readonly message: string;
   readonly createdAt: Date | null;
+  /** The same time as its stamp reads, to show without conversion. */
+  readonly shownTime: Date | null;
 }
 
 /** The first value that is there: a later key counts only when the ones before it are missing or null. */
@@ -47,6 +56,7 @@ export function inquiryFromJson(json: JsonMap): Inquiry {
     phone: asStringOrNull(firstOf(json, ['phone', 'mobile', 'contact'])),
     message: asString(firstOf(json, ['message', 'enquiry', 'description'])),
     createdAt: asDate(json.created_at),
+    shownTime: asWallClock(json.created_at),
   };
 }
 
@@ -137,8 +147,8 @@ export function InquiryCard({ inquiry }: { inquiry: Inquiry }) {
           <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="inquiry-name">
             {inquiry.name}
           </Text>
-          {inquiry.createdAt !== null ? (
-            <Text style={styles.time}>{formatDate(inquiry.createdAt, 'd MMM y · h:mm a')}</Text>
+          {inquiry.shownTime !== null ? (
+            <Text style={styles.time}>{formatDate(inquiry.shownTime, 'd MMM y · h:mm a')}</Text>
           ) : null}
         </View>
       </View>

@@ -365,7 +365,7 @@ describe('the task editor', () => {
     expect(request?.lastDate).toEqual(new Date(year + 5, 0, 1));
   });
 
-  it('uploads the picked image only when the output type shows one, and saves its path', async () => {
+  it('uploads the picked image whatever output type is chosen at save, and saves its path', async () => {
     const stand = standIn();
     const { db, web } = library(stand);
     const id = addTask(db, web, 'Hero', { output_type: 'image' });
@@ -379,30 +379,33 @@ describe('the task editor', () => {
       quality: 0.85,
     });
 
-    // Switched to a type without an image, the picture is kept but not sent.
+    // A type without an image hides the field but keeps the picture, which shows again with Preview.
     await choose('Output type', 'Text');
     expect(screen.queryByLabelText('Replace image')).toBeNull();
+    await choose('Output type', 'Preview');
+    expect(await screen.findByLabelText('Reference image')).toBeOnTheScreen();
+    await choose('Output type', 'None');
     save();
-    expect(await screen.findByText('Task updated.')).toBeOnTheScreen();
-    expect(requestsTo(stand, '/tasks/upload-image', 'POST')).toEqual([]);
-    expect(lastBody(stand, `/tasks/${id}`, 'PUT')).not.toHaveProperty('expected_output_image');
-
-    press('Edit Hero');
-    await screen.findByText('Edit task');
-    await choose('Output type', 'Image');
-    press('Add image');
-    await screen.findByLabelText('Replace image');
-    save();
-    await waitFor(() => expect(requestsTo(stand, `/tasks/${id}`, 'PUT')).toHaveLength(2));
     expect(await screen.findByText('Task updated.')).toBeOnTheScreen();
     expect(requestsTo(stand, '/tasks/upload-image', 'POST')).toHaveLength(1);
-    const stored = rowOf(db, 'tasks', { id }, ['expected_output_image']) as {
+    const stored = rowOf(db, 'tasks', { id }, ['expected_output_image', 'output_type']) as {
       expected_output_image: string;
+      output_type: string;
     };
     expect(stored.expected_output_image).toMatch(/^storage\/tasks\/[0-9a-f]{32}\.png$/);
+    expect(stored.output_type).toBe('none');
     expect(lastBody(stand, `/tasks/${id}`, 'PUT')).toMatchObject({
+      output_type: 'none',
       expected_output_image: stored.expected_output_image,
     });
+
+    // Saved again without a new pick, the stored image is not sent again.
+    press('Edit Hero');
+    await screen.findByText('Edit task');
+    save();
+    await waitFor(() => expect(requestsTo(stand, `/tasks/${id}`, 'PUT')).toHaveLength(2));
+    expect(requestsTo(stand, '/tasks/upload-image', 'POST')).toHaveLength(1);
+    expect(lastBody(stand, `/tasks/${id}`, 'PUT')).not.toHaveProperty('expected_output_image');
   });
 
   it('fails with a sentence when the upload gives no path, and saves nothing over the image', async () => {

@@ -1,35 +1,25 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
-import { formatDate } from '@/core/format/dates';
 import { ApiException } from '@/core/network/api-exception';
 import { useDatePicker } from '@/core/platform/date-picker';
 import { pickGalleryImage } from '@/core/platform/image-picker';
 import type { LocalFile } from '@/core/platform/local-file';
-import { AppTheme } from '@/core/theme/app-theme';
-import { Palette } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
-import {
-  CheckedField as SharedCheckedField,
-  type CheckedFieldProps,
-} from '@/core/views/checked-field';
+import { FlushCheckedField as CheckedField } from '@/core/views/checked-field';
 import { FieldError } from '@/core/views/field-error';
 import { FormSheet } from '@/core/views/form-sheet';
-import { SelectField } from '@/core/views/select-field';
 import type { Task } from '@/models/task';
 import { useServices } from '@/startup/services';
 
 import { TaskCategoryField } from './choice-field';
 import { taskCategoriesProvider } from './keys';
+import { DueDateField, ImagePickerField, VocabularyField } from './task-editor-fields';
 import {
   dueDateRange,
   storedChoice,
   taskBody,
-  TASK_VOCABULARIES,
-  titleCase,
   usesImage,
   type VocabularyName,
 } from './task-library-rules';
@@ -51,8 +41,8 @@ export interface TaskEditorSheetProps {
 
 type Errors = Partial<Record<'title' | 'description' | 'category', string>>;
 
-/** Creates a task or edits one: its texts, category, vocabularies, due date and reference image. */
-export function TaskEditorSheet({ task, onDismiss }: TaskEditorSheetProps) {
+/** The editor's state, prefilled once from the task, and its handlers. */
+function useTaskEditor(task: Task | null) {
   const services = useServices();
   const picker = useDatePicker();
   const isEdit = task !== null;
@@ -71,10 +61,19 @@ export function TaskEditorSheet({ task, onDismiss }: TaskEditorSheetProps) {
   const [stored, setStored] = useState<string | null>(task?.expectedOutputImage ?? null);
   const [errors, setErrors] = useState<Errors>({});
   const [pickerNote, setPickerNote] = useState<string | undefined>();
-  const categories = useQuery(taskCategoriesProvider(services));
 
   const choose = (name: VocabularyName) => (value: string) =>
     setChoices((was) => ({ ...was, [name]: value }));
+
+  const chooseCategory = (id: number) => {
+    setCategoryId(id);
+    setErrors((was) => ({ ...was, category: undefined }));
+  };
+
+  const removeImage = () => {
+    setPicked(null);
+    setStored(null);
+  };
 
   const pickDate = async () => {
     Keyboard.dismiss();
@@ -113,9 +112,9 @@ export function TaskEditorSheet({ task, onDismiss }: TaskEditorSheetProps) {
     if (Object.values(found).some((message) => message !== undefined) || categoryId === null) {
       return false;
     }
-    // A picture kept for an output type that shows none is not sent.
+    // A picked picture goes up whatever the output type: switching the type away keeps it.
     let uploadedImage: string | null = null;
-    if (picked !== null && usesImage(choices.outputType)) {
+    if (picked !== null) {
       const reply = await services.tasks.uploadTaskImage(picked);
       if (reply.path.trim() === '') throw new ApiException(TASK_EDITOR_MESSAGES.noImagePath);
       uploadedImage = reply.path;
@@ -133,12 +132,40 @@ export function TaskEditorSheet({ task, onDismiss }: TaskEditorSheetProps) {
     return true;
   };
 
+  return {
+    isEdit,
+    fields: { title, description, expectedOutput, categoryId, choices, dueDate, picked, stored },
+    set: {
+      title: setTitle,
+      description: setDescription,
+      expectedOutput: setExpectedOutput,
+      category: chooseCategory,
+      choice: choose,
+      clearDueDate: () => setDueDate(null),
+      removeImage,
+    },
+    errors,
+    pickerNote,
+    pickDate,
+    pickImage,
+    submit,
+    pickerElement: picker.element,
+  };
+}
+
+/** Creates a task or edits one: its texts, category, vocabularies, due date and reference image. */
+export function TaskEditorSheet({ task, onDismiss }: TaskEditorSheetProps) {
+  const services = useServices();
+  const categories = useQuery(taskCategoriesProvider(services));
+  const editor = useTaskEditor(task);
+  const { fields, set, errors } = editor;
+  const { choices } = fields;
   return (
     <FormSheet
       visible
-      title={isEdit ? 'Edit task' : 'New task'}
-      submitLabel={isEdit ? 'Save changes' : 'Create task'}
-      onSubmit={submit}
+      title={editor.isEdit ? 'Edit task' : 'New task'}
+      submitLabel={editor.isEdit ? 'Save changes' : 'Create task'}
+      onSubmit={editor.submit}
       onDismiss={onDismiss}
       failureMessage={TASK_EDITOR_MESSAGES.saveFailed}
     >
@@ -146,15 +173,15 @@ export function TaskEditorSheet({ task, onDismiss }: TaskEditorSheetProps) {
         <AppText variant="lead">Define the task and what students should produce.</AppText>
         <CheckedField
           label="Title"
-          value={title}
-          onChangeText={setTitle}
+          value={fields.title}
+          onChangeText={set.title}
           autoCapitalize="sentences"
           errorText={errors.title}
         />
         <CheckedField
           label="Description"
-          value={description}
-          onChangeText={setDescription}
+          value={fields.description}
+          onChangeText={set.description}
           autoCapitalize="sentences"
           multiline
           numberOfLines={3}
@@ -164,40 +191,41 @@ export function TaskEditorSheet({ task, onDismiss }: TaskEditorSheetProps) {
         <View>
           <TaskCategoryField
             choices={categories}
-            chosenId={categoryId}
-            onChoose={(id) => {
-              setCategoryId(id);
-              setErrors((was) => ({ ...was, category: undefined }));
-            }}
+            chosenId={fields.categoryId}
+            onChoose={set.category}
           />
           <FieldError text={errors.category} />
         </View>
-        <VocabularyField name="taskType" value={choices.taskType} onChange={choose('taskType')} />
+        <VocabularyField
+          name="taskType"
+          value={choices.taskType}
+          onChange={set.choice('taskType')}
+        />
         <View style={styles.pair}>
           <View style={styles.half}>
             <VocabularyField
               name="difficulty"
               value={choices.difficulty}
-              onChange={choose('difficulty')}
+              onChange={set.choice('difficulty')}
             />
           </View>
           <View style={styles.half}>
             <VocabularyField
               name="priority"
               value={choices.priority}
-              onChange={choose('priority')}
+              onChange={set.choice('priority')}
             />
           </View>
         </View>
         <DueDateField
-          date={dueDate}
-          onPick={() => void pickDate()}
-          onClear={() => setDueDate(null)}
+          date={fields.dueDate}
+          onPick={() => void editor.pickDate()}
+          onClear={set.clearDueDate}
         />
         <CheckedField
           label="Expected output (optional)"
-          value={expectedOutput}
-          onChangeText={setExpectedOutput}
+          value={fields.expectedOutput}
+          onChangeText={set.expectedOutput}
           autoCapitalize="sentences"
           multiline
           numberOfLines={2}
@@ -206,182 +234,26 @@ export function TaskEditorSheet({ task, onDismiss }: TaskEditorSheetProps) {
         <VocabularyField
           name="outputType"
           value={choices.outputType}
-          onChange={choose('outputType')}
+          onChange={set.choice('outputType')}
         />
         {usesImage(choices.outputType) ? (
           <ImagePickerField
-            picked={picked}
-            stored={stored}
-            onPick={() => void pickImage()}
-            onRemove={() => {
-              setPicked(null);
-              setStored(null);
-            }}
+            picked={fields.picked}
+            stored={fields.stored}
+            onPick={() => void editor.pickImage()}
+            onRemove={set.removeImage}
           />
         ) : null}
-        <FieldError text={pickerNote} />
+        <FieldError text={editor.pickerNote} />
       </View>
-      {picker.element}
+      {editor.pickerElement}
     </FormSheet>
   );
 }
 
-/** A drop-down over a vocabulary; a stored value outside it is shown as stored until changed. */
-function VocabularyField({
-  name,
-  value,
-  onChange,
-}: {
-  name: VocabularyName;
-  value: string;
-  onChange: (value: string) => void;
-}) {
-  const { label, values } = TASK_VOCABULARIES[name];
-  const known = (values as readonly string[]).includes(value);
-  return (
-    <SelectField
-      label={label}
-      value={known ? titleCase(value) : value}
-      options={values.map((v) => ({ key: v, label: titleCase(v) }))}
-      onSelect={onChange}
-    />
-  );
-}
-
-function DueDateField({
-  date,
-  onPick,
-  onClear,
-}: {
-  date: Date | null;
-  onPick: () => void;
-  onClear: () => void;
-}) {
-  const shown = date === null ? 'No due date' : formatDate(date, 'EEE, d MMM y');
-  return (
-    <View style={styles.dueBox}>
-      <Pressable
-        onPress={onPick}
-        style={styles.dueTap}
-        accessibilityRole="button"
-        accessibilityLabel="Due date (optional)"
-        accessibilityValue={{ text: shown }}
-      >
-        <MaterialCommunityIcons name="calendar-month-outline" size={20} color={Palette.navy} />
-        <View style={styles.dueText}>
-          <AppText variant="caption">Due date (optional)</AppText>
-          <AppText variant="body" style={date === null ? styles.muted : null}>
-            {shown}
-          </AppText>
-        </View>
-      </Pressable>
-      {date !== null ? (
-        <IconButton
-          icon="close"
-          size={18}
-          iconColor={Palette.muted}
-          onPress={onClear}
-          accessibilityLabel="Clear due date"
-        />
-      ) : null}
-    </View>
-  );
-}
-
-function ImagePickerField({
-  picked,
-  stored,
-  onPick,
-  onRemove,
-}: {
-  picked: LocalFile | null;
-  stored: string | null;
-  onPick: () => void;
-  onRemove: () => void;
-}) {
-  const hasImage = picked !== null || stored !== null;
-  return (
-    <View style={styles.imageField}>
-      <AppText variant="caption">Reference image (optional)</AppText>
-      {hasImage ? (
-        <View style={styles.previewFrame}>
-          <Preview uri={picked?.uri ?? stored ?? ''} />
-          <Pressable
-            onPress={onRemove}
-            style={styles.removeImage}
-            accessibilityRole="button"
-            accessibilityLabel="Remove image"
-          >
-            <MaterialCommunityIcons name="close" size={16} color={Palette.white} />
-          </Pressable>
-        </View>
-      ) : null}
-      <Button
-        {...AppTheme.outlinedButton}
-        style={[AppTheme.outlinedButton.style, styles.imageButton]}
-        icon="image-outline"
-        onPress={onPick}
-        accessibilityLabel={hasImage ? 'Replace image' : 'Add image'}
-      >
-        {hasImage ? 'Replace image' : 'Add image'}
-      </Button>
-    </View>
-  );
-}
-
-/** The picked file or the stored image, fetched plainly (no disk cache); a broken-image box on failure. */
-function Preview({ uri }: { uri: string }) {
-  const [failedUri, setFailedUri] = useState<string | null>(null);
-  if (uri === '' || failedUri === uri) {
-    return (
-      <View style={[styles.preview, styles.broken]} accessibilityLabel="Image unavailable">
-        <MaterialCommunityIcons name="image-broken-variant" size={32} color={Palette.muted} />
-      </View>
-    );
-  }
-  return (
-    <Image
-      source={{ uri }}
-      style={styles.preview}
-      resizeMode="cover"
-      onError={() => setFailedUri(uri)}
-      accessibilityLabel="Reference image"
-    />
-  );
-}
-
-/** The task editor's fields keep the message's own inset. */
-function CheckedField(props: CheckedFieldProps) {
-  return <SharedCheckedField errorStyle={null} {...props} />;
-}
-
 const styles = StyleSheet.create({
   fields: { gap: 12 },
-  muted: { color: Palette.muted },
   description: { minHeight: 84 },
   pair: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
   half: { flex: 1 },
-  dueBox: { ...AppTheme.fieldBox, paddingVertical: 4 },
-  dueTap: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
-  dueText: { flex: 1 },
-  imageField: { gap: 8 },
-  previewFrame: { borderRadius: 14, overflow: 'hidden' },
-  preview: { height: 160, width: '100%' },
-  broken: {
-    backgroundColor: Palette.fieldFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  removeImage: {
-    position: 'absolute',
-    top: 8,
-    right: 8,
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    backgroundColor: 'rgba(0,0,0,0.55)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  imageButton: { minHeight: 46, justifyContent: 'center' },
 });
