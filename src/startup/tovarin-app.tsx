@@ -1,6 +1,7 @@
 import { Stack } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -29,28 +30,33 @@ export function TovarinApp({ services }: { services?: AppServices }) {
   const fontsReady = useAppFonts();
   usePreloadDeferredScreens();
   return (
-    <SafeAreaProvider>
-      <ServicesProvider services={appServices}>
-        <PaperProvider theme={theme}>
-          {fontsReady ? (
-            <RedirectGuard>
-              <Stack
-                screenLayout={gateScreen}
-                screenOptions={{
-                  headerShown: false,
-                  title: 'Tovarin',
-                  contentStyle: { backgroundColor: Palette.canvas },
-                }}
-              />
-              <NoticeHost />
-            </RedirectGuard>
-          ) : (
-            <View style={styles.loading} />
-          )}
-        </PaperProvider>
-      </ServicesProvider>
-    </SafeAreaProvider>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <ServicesProvider services={appServices}>
+          <PaperProvider theme={theme}>
+            {fontsReady ? (
+              <RedirectGuard>
+                <Stack
+                  screenLayout={gateScreen}
+                  screenOptions={{
+                    headerShown: false,
+                    title: 'Tovarin',
+                    contentStyle: { backgroundColor: Palette.canvas },
+                  }}
+                />
+                <NoticeHost />
+              </RedirectGuard>
+            ) : (
+              <View style={styles.loading} />
+            )}
+          </PaperProvider>
+        </ServicesProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
-const styles = StyleSheet.create({ loading: { flex: 1, backgroundColor: Palette.navy } });
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  loading: { flex: 1, backgroundColor: Palette.navy },
+});

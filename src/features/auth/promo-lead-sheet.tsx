@@ -53,8 +53,8 @@ export function usePromoLeadSheet(): {
       visible
       onDismiss={close}
       overlayAccessibilityLabel="Close"
+      label={open.promo.title}
       gripWidth={44}
-      style={styles.sheet}
     >
       <PromoLeadForm promo={open.promo} onDone={close} />
     </SheetModal>
@@ -173,7 +173,6 @@ function PromoLeadForm({ promo, onDone }: { promo: Promo; onDone: () => void }) 
 }
 
 const styles = StyleSheet.create({
-  sheet: { maxHeight: '100%' },
   form: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 20 },
   about: { marginTop: 4, marginBottom: 18 },
   banner: { marginBottom: 14 },

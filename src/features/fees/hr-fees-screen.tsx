@@ -219,6 +219,8 @@ function FeeSheet({
         visible
         onDismiss={onClose}
         overlayAccessibilityLabel="Dismiss"
+        label={student.name}
+        maxHeight={0.85}
         style={styles.sheet}
       >
         <View style={styles.sheetHeader}>
@@ -330,7 +332,7 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.navyMid,
   },
 
-  sheet: { maxHeight: '85%', paddingHorizontal: 20, paddingBottom: 20 },
+  sheet: { paddingHorizontal: 20, paddingBottom: 20 },
   sheetHeader: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 8 },
   sheetTitle: { flex: 1 },
   sheetBody: { flexGrow: 0, flexShrink: 1 },

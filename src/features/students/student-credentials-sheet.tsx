@@ -100,7 +100,7 @@ export function CredentialsSheet({
       visible={visible}
       onDismiss={onClose}
       overlayAccessibilityLabel="Close"
-      style={styles.sheet}
+      label="Login credentials"
     >
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.titleRow}>
@@ -222,7 +222,6 @@ function CredentialsUnavailable({ message }: { message: string }) {
 }
 
 const styles = StyleSheet.create({
-  sheet: { maxHeight: '92%' },
   content: { paddingHorizontal: 20, paddingBottom: 24, alignItems: 'stretch' },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { flex: 1 },

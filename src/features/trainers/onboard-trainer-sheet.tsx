@@ -87,8 +87,8 @@ export function OnboardTrainerSheet({ onDismiss }: { onDismiss: (created: boolea
       // Closing while the account is being made would lose its one-time password.
       dismissable={!busy}
       overlayAccessibilityLabel="Dismiss"
+      label={credentials !== null ? 'Trainer onboarded' : 'Onboard trainer'}
       gripWidth={42}
-      style={styles.sheet}
     >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {credentials !== null ? (
@@ -191,7 +191,6 @@ function CredentialsResult({
 }
 
 const styles = StyleSheet.create({
-  sheet: { maxHeight: '92%' },
   content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24 },
   lead: { marginTop: 6 },
   fields: { marginTop: 18, gap: 14 },
