@@ -4,6 +4,7 @@ import BottomSheet, {
   BottomSheetScrollView,
   BottomSheetView,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import {
@@ -146,6 +147,20 @@ function OpenSheet({
     [dismissable, overlayAccessibilityLabel],
   );
   const grip = useCallback(() => <SheetGrip width={gripWidth} />, [gripWidth]);
+  // The library's own surface is announced as a slider; the dialog inside names the sheet.
+  const surface = useCallback(
+    ({ style: placed, pointerEvents }: BottomSheetBackgroundProps) => (
+      <View
+        pointerEvents={pointerEvents}
+        style={[
+          placed,
+          styles.surface,
+          { borderTopLeftRadius: radius, borderTopRightRadius: radius },
+        ]}
+      />
+    ),
+    [radius],
+  );
 
   const content = (
     <View
@@ -172,15 +187,12 @@ function OpenSheet({
           onClose={closed}
           backdropComponent={backdrop}
           handleComponent={grip}
+          backgroundComponent={surface}
           keyboardBehavior="interactive"
           keyboardBlurBehavior="restore"
           android_keyboardInputMode="adjustResize"
           topInset={insets.top}
           style={{ marginHorizontal: layout.sideMargin }}
-          backgroundStyle={[
-            styles.surface,
-            { borderTopLeftRadius: radius, borderTopRightRadius: radius },
-          ]}
           accessible={false}
           accessibilityRole={null}
           accessibilityLabel={null}
