@@ -1,11 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import RCTDeviceEventEmitter from 'react-native/Libraries/EventEmitter/RCTDeviceEventEmitter';
+import { DeviceEventEmitter, Text } from 'react-native';
 
 import { SheetModal } from '@/core/views/sheet-frame';
 import { renderThemed } from '@/test/render-themed';
 
-const pressBack = () => act(() => RCTDeviceEventEmitter.emit('hardwareBackPress'));
+const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
 function Sheets({
   lower,
