@@ -166,3 +166,40 @@ describe('a form sheet on the web', () => {
     await page.waitForURL((url) => url.pathname === '/admin', { timeout: 10_000 });
   });
 });
+
+describe('a confirmation over a sheet', () => {
+  it('is reached by Tab and answered by keyboard, and the sheet stays open beneath it', async () => {
+    type Listed = { id: number; name: string; students_count: number };
+    const token = await tokenOf(ADMIN);
+    const batch = (await apiCall<Listed[]>(token, 'GET', '/batches?per_page=200')).find(
+      (b) => b.students_count > 0,
+    );
+    if (batch === undefined) throw new Error('the demo institute has a batch with students');
+    const detail = await apiCall<{ students: { name: string }[] }>(
+      token,
+      'GET',
+      `/batches/${batch.id}`,
+    );
+    const student = detail.students[0]?.name ?? '';
+
+    const page = await signedInPage(browser(), ADMIN, '/admin');
+    await openFromMore(page, 'Batches', '/admin/batches');
+    await button(page, `Roster of ${batch.name}`).click();
+    const sheet = page.getByRole('dialog', { name: 'Roster' });
+    await button(page, `Remove ${student}`).focus();
+    await page.keyboard.press('Enter');
+    await page.getByText(`${student} will be detached from ${batch.name}.`).waitFor();
+
+    for (let i = 0; i < 30 && (await focusedSheet(page)) !== null; i++) {
+      await page.keyboard.press('Tab');
+    }
+    expect(await focusedSheet(page)).toBeNull();
+    for (let i = 0; i < 5 && (await focusedName(page)) !== 'Cancel'; i++) {
+      await page.keyboard.press('Tab');
+    }
+    expect(await focusedName(page)).toBe('Cancel');
+    await page.keyboard.press('Enter');
+    await page.getByText('Remove student?').waitFor({ state: 'detached' });
+    await sheet.waitFor();
+  });
+});

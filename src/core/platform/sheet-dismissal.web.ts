@@ -9,9 +9,6 @@ const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), ' +
   'select:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
-/** The history entry a sheet adds, so that the browser's Back closes it and stays on the page. */
-const SHEET_ENTRY = '__sheet';
-
 function focusables(dialog: HTMLElement): HTMLElement[] {
   return Array.from(dialog.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
     (element) => element.getAttribute('aria-disabled') !== 'true' && element.tabIndex >= 0,
@@ -25,11 +22,52 @@ function foreignDialogOpen(): boolean {
   );
 }
 
-function isOwnEntry(state: unknown, token: string): boolean {
-  return typeof state === 'object' && state !== null && Reflect.get(state, SHEET_ENTRY) === token;
+/**
+ * Something with controls is drawn over the sheet (a confirmation it asked for: portals opened
+ * later come later in the document), so Tab and Escape are left to reach it.
+ */
+function drawnAbove(box: HTMLElement): boolean {
+  return Array.from(document.querySelectorAll<HTMLElement>(FOCUSABLE)).some(
+    (element) =>
+      !box.contains(element) &&
+      (box.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0,
+  );
 }
 
-let entries = 0;
+/**
+ * Each open sheet adds a history entry, so that the browser's Back closes the sheet on top and
+ * stays on the page. The router rewrites the current entry's state at will, so the entries are
+ * counted rather than marked: `ownPops` are the sheets' own steps back, still on their way.
+ */
+const backHandlers: { token: symbol; onBack: () => void }[] = [];
+let ownPops = 0;
+let listening = false;
+
+function onPopState(): void {
+  if (ownPops > 0) {
+    ownPops -= 1;
+    return;
+  }
+  backHandlers[backHandlers.length - 1]?.onBack();
+}
+
+/** The router's key of the page's history entry, which the sheets' entries copy. */
+const pageKey = (): unknown => {
+  const state: unknown = window.history.state;
+  return typeof state === 'object' && state !== null ? Reflect.get(state, 'id') : undefined;
+};
+
+function addEntry(token: symbol, onBack: () => void): void {
+  if (!listening) window.addEventListener('popstate', onPopState);
+  listening = true;
+  backHandlers.push({ token, onBack });
+  window.history.pushState(window.history.state, '');
+}
+
+function dropHandler(token: symbol): void {
+  const at = backHandlers.findIndex((handler) => handler.token === token);
+  if (at >= 0) backHandlers.splice(at, 1);
+}
 
 /**
  * On the web a sheet is a modal dialog: focus moves into it and Tab keeps it there, Escape closes
@@ -47,9 +85,7 @@ export function useSheetDismissal({ dialog, dismissable, onDismiss }: SheetDismi
     const token = sheetStack.open();
     const element = () => dialog.current as unknown as HTMLElement | null;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const entry = `sheet-${++entries}`;
     let entryLive = true;
-    const ownsKeys = () => sheetStack.isTop(token) && !foreignDialogOpen();
 
     const focusFirst = () => {
       const box = element();
@@ -65,8 +101,10 @@ export function useSheetDismissal({ dialog, dismissable, onDismiss }: SheetDismi
     const settle = requestAnimationFrame(focusFirst);
 
     const onKeyDown = (event: KeyboardEvent) => {
-      if (!ownsKeys()) return;
       const box = element();
+      if (!sheetStack.isTop(token) || foreignDialogOpen() || (box !== null && drawnAbove(box))) {
+        return;
+      }
       if (event.key === 'Escape' && !event.isComposing) {
         event.preventDefault();
         event.stopPropagation();
@@ -92,31 +130,30 @@ export function useSheetDismissal({ dialog, dismissable, onDismiss }: SheetDismi
       }
     };
 
-    window.history.pushState({ ...(window.history.state as object), [SHEET_ENTRY]: entry }, '');
-    const onPopState = () => {
-      if (!entryLive || isOwnEntry(window.history.state, entry)) return;
-      if (!sheetStack.isTop(token)) return;
+    const page = pageKey();
+    addEntry(token, () => {
       if (latest.current.dismissable) {
         entryLive = false;
         latest.current.onDismiss();
       } else {
-        // A sheet that may not close now keeps its entry, so Back stays on the page.
-        window.history.pushState({ ...(window.history.state as object), [SHEET_ENTRY]: entry }, '');
+        // A sheet that may not close now puts its entry back, so Back stays on the page.
+        window.history.pushState(window.history.state, '');
       }
-    };
+    });
 
     document.addEventListener('keydown', onKeyDown, true);
-    window.addEventListener('popstate', onPopState);
     return () => {
       cancelAnimationFrame(settle);
       document.removeEventListener('keydown', onKeyDown, true);
-      window.removeEventListener('popstate', onPopState);
       sheetStack.close(token);
+      dropHandler(token);
       // Closed another way: take back the entry it added, unless a page was pushed over it. A
       // page pushed as the sheet closes reaches the history a moment later, so look after it.
       if (entryLive) {
         setTimeout(() => {
-          if (isOwnEntry(window.history.state, entry)) window.history.back();
+          if (pageKey() !== page) return;
+          ownPops += 1;
+          window.history.back();
         }, 0);
       }
       if (opener !== null && opener.isConnected) opener.focus();
