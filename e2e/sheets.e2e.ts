@@ -7,6 +7,7 @@ import {
   field,
   openFromMore,
   sharedBrowser,
+  sheetSettled,
   signedInPage,
   tokenOf,
 } from './support';
@@ -24,31 +25,15 @@ const focusedSheet = (page: Page) =>
 const focusedName = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
 
-/** How much of the window the sheet takes, from its top edge (above the grip) to the bottom. */
-async function sheetShare(page: Page): Promise<number> {
-  return page.evaluate(() => {
+/** How much of the window the top sheet takes, from its top edge (above the grip) down. */
+const sheetShare = (page: Page) =>
+  page.evaluate(() => {
     const grips = [...document.querySelectorAll('[data-testid="sheet-grip"]')];
     const grip = grips[grips.length - 1];
-    if (grip === undefined) return 0;
+    if (grip === undefined) return null;
     const top = (grip.parentElement ?? grip).getBoundingClientRect().top;
     return (window.innerHeight - top) / window.innerHeight;
   });
-}
-
-/** Waits until the sheet stands still at this share of the window, give or take 2 %. */
-async function settlesAt(page: Page, share: number): Promise<void> {
-  await page.waitForFunction(
-    (target) => {
-      const grips = [...document.querySelectorAll('[data-testid="sheet-grip"]')];
-      const grip = grips[grips.length - 1];
-      if (grip === undefined) return false;
-      const top = (grip.parentElement ?? grip).getBoundingClientRect().top;
-      return Math.abs((window.innerHeight - top) / window.innerHeight - target) < 0.02;
-    },
-    share,
-    { timeout: 10_000 },
-  );
-}
 
 async function dragDown(page: Page, grip: Locator): Promise<void> {
   const box = await grip.boundingBox();
@@ -92,8 +77,8 @@ describe('the admission detail on a phone-sized window', () => {
 
     const sheet = page.getByRole('dialog', { name: admission.student_name });
     await sheet.getByText('Enrolment', { exact: true }).waitFor();
-    await settlesAt(page, 0.82);
-    expect(Math.abs((await sheetShare(page)) - 0.82)).toBeLessThan(0.02);
+    await sheetSettled(page);
+    expect(Math.abs(((await sheetShare(page)) ?? 0) - 0.82)).toBeLessThan(0.02);
 
     await dragDown(page, page.getByTestId('sheet-grip').last());
     await sheet.waitFor({ state: 'detached' });

@@ -9,6 +9,10 @@ const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), ' +
   'select:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
+// A focused control is not scrolled into view: the browser would shift the sheet in its frame
+// while it still slides in, and leave it there.
+const KEEP_PLACE: FocusOptions = { preventScroll: true };
+
 function focusables(dialog: HTMLElement): HTMLElement[] {
   return Array.from(dialog.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
     (element) => element.getAttribute('aria-disabled') !== 'true' && element.tabIndex >= 0,
@@ -91,10 +95,10 @@ export function useSheetDismissal({ dialog, dismissable, onDismiss }: SheetDismi
       const box = element();
       if (box === null || box.contains(document.activeElement)) return;
       const [first] = focusables(box);
-      if (first !== undefined) first.focus();
+      if (first !== undefined) first.focus(KEEP_PLACE);
       else {
         box.tabIndex = -1;
-        box.focus();
+        box.focus(KEEP_PLACE);
       }
     };
     // The content lays out after the sheet mounts.
@@ -123,10 +127,10 @@ export function useSheetDismissal({ dialog, dismissable, onDismiss }: SheetDismi
       const outside = !(at instanceof HTMLElement) || !box.contains(at);
       if (event.shiftKey && (outside || at === first)) {
         event.preventDefault();
-        last.focus();
+        last.focus(KEEP_PLACE);
       } else if (!event.shiftKey && (outside || at === last)) {
         event.preventDefault();
-        first.focus();
+        first.focus(KEEP_PLACE);
       }
     };
 
