@@ -1,11 +1,11 @@
 import { Stack } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NoticeHost } from '@/core/notice/notice-host';
+import { GestureRoot } from '@/core/platform/gesture-root';
 import { deviceStore } from '@/core/storage/device-store';
 import { AppTheme } from '@/core/theme/app-theme';
 import { useAppFonts } from '@/core/theme/fonts';
@@ -30,7 +30,7 @@ export function TovarinApp({ services }: { services?: AppServices }) {
   const fontsReady = useAppFonts();
   usePreloadDeferredScreens();
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot>
       <SafeAreaProvider>
         <ServicesProvider services={appServices}>
           <PaperProvider theme={theme}>
@@ -52,11 +52,10 @@ export function TovarinApp({ services }: { services?: AppServices }) {
           </PaperProvider>
         </ServicesProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   loading: { flex: 1, backgroundColor: Palette.navy },
 });
