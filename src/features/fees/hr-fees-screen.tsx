@@ -4,7 +4,6 @@ import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import {
   Keyboard,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -22,7 +21,7 @@ import type { EmptyViewProps } from '@/core/views/empty-view';
 import { ErrorView } from '@/core/views/error-view';
 import { LoadingView } from '@/core/views/loading-view';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
-import { SheetModal } from '@/core/views/sheet-frame';
+import { SheetModal, SheetScrollView } from '@/core/views/sheet-frame';
 import { stale, useReload } from '@/core/views/use-reload';
 import { useSnackBar } from '@/core/views/use-snack-bar';
 import { admissionKeys } from '@/features/admissions/keys';
@@ -240,7 +239,7 @@ function FeeSheet({
             accessibilityLabel="Open full profile"
           />
         </View>
-        <ScrollView style={styles.sheetBody} contentContainerStyle={styles.sheetBodyContent}>
+        <SheetScrollView style={styles.sheetBody} contentContainerStyle={styles.sheetBodyContent}>
           {/* A reload keeps the figures shown until the new ones arrive. */}
           {loaded !== undefined ? (
             <FeeBody detail={loaded} />
@@ -252,7 +251,7 @@ function FeeSheet({
           ) : (
             <LoadingView />
           )}
-        </ScrollView>
+        </SheetScrollView>
         <Button
           {...AppTheme.filledButton}
           icon="plus"

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { messageOf } from '@/core/network/api-exception';
@@ -8,7 +8,7 @@ import { asMap, type JsonMap } from '@/core/network/parse';
 import { AppTheme } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
-import { SheetModal } from '@/core/views/sheet-frame';
+import { SheetModal, SheetScrollView } from '@/core/views/sheet-frame';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import { useSnackBar } from '@/core/views/use-snack-bar';
 import { useServices } from '@/startup/services';
@@ -90,7 +90,7 @@ export function OnboardTrainerSheet({ onDismiss }: { onDismiss: (created: boolea
       label={credentials !== null ? 'Trainer onboarded' : 'Onboard trainer'}
       gripWidth={42}
     >
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <SheetScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {credentials !== null ? (
           <CredentialsResult
             credentials={credentials}
@@ -147,7 +147,7 @@ export function OnboardTrainerSheet({ onDismiss }: { onDismiss: (created: boolea
             </Button>
           </>
         )}
-      </ScrollView>
+      </SheetScrollView>
       {snack.element}
     </SheetModal>
   );
