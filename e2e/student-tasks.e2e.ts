@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { button, sharedBrowser, signedInPage } from './support';
+import { button, sharedBrowser, sheetSettled, signedInPage } from './support';
 
 const browser = sharedBrowser();
 
@@ -49,6 +49,8 @@ it("a student filters the tasks, a preview's script runs in its frame, and its l
   });
   expect(reach).toBe('no access');
 
+  // The link is clicked where it is drawn once the sheet has come to rest.
+  await sheetSettled(page);
   const before = page.url();
   const refused = page.waitForEvent('console', {
     predicate: (message) => /allow-top-navigation/.test(message.text()),

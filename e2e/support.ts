@@ -239,3 +239,21 @@ export async function chooseFromMenu(page: Page, opener: string, entry: string):
   await button(page, opener).click();
   await page.getByRole('menuitem', { name: entry, exact: true }).filter({ visible: true }).click();
 }
+
+/** Waits until the sheet on top has stopped moving: its grip stays put over half a second. */
+export async function sheetSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const grips = [...document.querySelectorAll('[data-testid="sheet-grip"]')];
+      const grip = grips[grips.length - 1];
+      if (grip === undefined) return false;
+      const top = grip.getBoundingClientRect().top;
+      const seen = window as unknown as { sheetTop?: number; sheetStill?: number };
+      seen.sheetStill = seen.sheetTop === top ? (seen.sheetStill ?? 0) + 1 : 0;
+      seen.sheetTop = top;
+      return seen.sheetStill >= 5;
+    },
+    undefined,
+    { polling: 100, timeout: 10_000 },
+  );
+}

@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NoticeHost } from '@/core/notice/notice-host';
+import { GestureRoot } from '@/core/platform/gesture-root';
 import { deviceStore } from '@/core/storage/device-store';
 import { AppTheme } from '@/core/theme/app-theme';
 import { useAppFonts } from '@/core/theme/fonts';
@@ -29,28 +30,32 @@ export function TovarinApp({ services }: { services?: AppServices }) {
   const fontsReady = useAppFonts();
   usePreloadDeferredScreens();
   return (
-    <SafeAreaProvider>
-      <ServicesProvider services={appServices}>
-        <PaperProvider theme={theme}>
-          {fontsReady ? (
-            <RedirectGuard>
-              <Stack
-                screenLayout={gateScreen}
-                screenOptions={{
-                  headerShown: false,
-                  title: 'Tovarin',
-                  contentStyle: { backgroundColor: Palette.canvas },
-                }}
-              />
-              <NoticeHost />
-            </RedirectGuard>
-          ) : (
-            <View style={styles.loading} />
-          )}
-        </PaperProvider>
-      </ServicesProvider>
-    </SafeAreaProvider>
+    <GestureRoot>
+      <SafeAreaProvider>
+        <ServicesProvider services={appServices}>
+          <PaperProvider theme={theme}>
+            {fontsReady ? (
+              <RedirectGuard>
+                <Stack
+                  screenLayout={gateScreen}
+                  screenOptions={{
+                    headerShown: false,
+                    title: 'Tovarin',
+                    contentStyle: { backgroundColor: Palette.canvas },
+                  }}
+                />
+                <NoticeHost />
+              </RedirectGuard>
+            ) : (
+              <View style={styles.loading} />
+            )}
+          </PaperProvider>
+        </ServicesProvider>
+      </SafeAreaProvider>
+    </GestureRoot>
   );
 }
 
-const styles = StyleSheet.create({ loading: { flex: 1, backgroundColor: Palette.navy } });
+const styles = StyleSheet.create({
+  loading: { flex: 1, backgroundColor: Palette.navy },
+});

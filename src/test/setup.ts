@@ -16,6 +16,7 @@ configure({ asyncUtilTimeout: 12_000 });
 beforeAll(() => MaterialCommunityIcons.loadFont());
 
 jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/test/bottom-sheet-mock'));
 
 jest.mock('expo-router', () => {
   const actual = jest.requireActual('expo-router');

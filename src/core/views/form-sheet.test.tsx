@@ -1,16 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Platform, StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { ApiException } from '@/core/network/api-exception';
 import { FormSheet } from '@/core/views/form-sheet';
+import { dragSheetClosed } from '@/test/drag-sheet';
 import { renderThemed } from '@/test/render-themed';
-import { windowSize } from '@/test/window-size';
-
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () =>
-  jest.requireActual('@/test/window-size'),
-);
-
-afterEach(() => windowSize.reset());
 
 function deferred<T>() {
   let resolve: (value: T) => void = () => {};
@@ -126,35 +120,41 @@ describe('FormSheet', () => {
   });
 });
 
-describe.each(['android', 'web'] as const)('FormSheet drawn on %s', (os) => {
-  beforeEach(() => {
-    jest.replaceProperty(Platform, 'OS', os);
-  });
-  const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
-
-  it('is a bottom sheet with a grip, across a phone-sized window', () => {
-    windowSize.set(412, 915);
+describe('FormSheet as a sheet', () => {
+  it('is a dialog named by its title that fits its form, or drags between its heights', () => {
     renderSheet(async () => {});
-    expect(screen.getByTestId('sheet-grip')).toBeOnTheScreen();
-    expect(styleOf('modal-wrapper')).toMatchObject({ justifyContent: 'flex-end', marginBottom: 0 });
-    const surface = styleOf('modal-surface');
-    expect(surface).toMatchObject({
-      width: '100%',
-      borderTopLeftRadius: 22,
-      borderTopRightRadius: 22,
-    });
-    expect(surface.maxWidth).toBeUndefined();
+    expect(screen.getByTestId('sheet-dialog').props['aria-label']).toBe('New holiday');
+    expect(screen.getByTestId('bottom-sheet')).toHaveProp('enableDynamicSizing', true);
+    screen.unmount();
+
+    renderThemed(
+      <FormSheet
+        visible
+        title="New admission"
+        heights={{ open: 0.92, min: 0.6, max: 0.95 }}
+        submitLabel="Create"
+        onSubmit={async () => {}}
+        onDismiss={jest.fn()}
+      >
+        <Text>Fields</Text>
+      </FormSheet>,
+    );
+    expect(screen.getByTestId('bottom-sheet')).toHaveProp('snapPoints', ['60%', '92%', '95%']);
+    expect(screen.getByTestId('bottom-sheet')).toHaveProp('enableDynamicSizing', false);
   });
 
-  it('is a centred card of readable width without a grip in a wide window', () => {
-    windowSize.set(1280, 800);
-    renderSheet(async () => {});
-    expect(screen.getByText('New holiday')).toBeOnTheScreen();
-    expect(screen.queryByTestId('sheet-grip')).toBeNull();
-    expect(styleOf('modal-wrapper')).toMatchObject({
-      justifyContent: 'center',
-      alignItems: 'center',
-    });
-    expect(styleOf('modal-surface')).toMatchObject({ maxWidth: 560, borderRadius: 22 });
+  it('closes with false when dragged down, and refuses the drag while it saves', async () => {
+    const { onDismiss } = renderSheet(async () => {});
+    dragSheetClosed();
+    expect(onDismiss.mock.calls).toEqual([[false]]);
+    screen.unmount();
+
+    const pending = deferred<void>();
+    const busy = renderSheet(() => pending.promise);
+    fireEvent.press(save());
+    dragSheetClosed();
+    expect(busy.onDismiss).not.toHaveBeenCalled();
+    await act(async () => pending.resolve());
+    expect(busy.onDismiss.mock.calls).toEqual([[true]]);
   });
 });

@@ -1,12 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
 import { Messages, messageOf } from '@/core/network/api-exception';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
-import { SheetModal } from '@/core/views/sheet-frame';
+import { SheetModal, SheetScrollView, type SheetHeights } from '@/core/views/sheet-frame';
 import { useBusyAction } from '@/core/views/use-busy-action';
 
 export { useBusyAction, type BusyAction, type BusyOutcome } from '@/core/views/use-busy-action';
@@ -23,6 +23,8 @@ export interface FormSheetProps {
   /** Shown for a failure that is not an ApiException. */
   failureMessage?: string;
   cancelLabel?: string;
+  /** Draggable between these heights; without them the sheet is as tall as its form. */
+  heights?: SheetHeights;
 }
 
 /** The modal sheet of every create and edit form: busy flag, inline error and close with result. */
@@ -35,6 +37,7 @@ export function FormSheet({
   onSubmit,
   failureMessage = Messages.generic,
   cancelLabel = 'Cancel',
+  heights,
 }: FormSheetProps) {
   const { busy, run } = useBusyAction();
   const [error, setError] = useState<string | null>(null);
@@ -63,6 +66,8 @@ export function FormSheet({
       onDismiss={close}
       dismissable={!busy}
       overlayAccessibilityLabel="Dismiss"
+      label={title}
+      heights={heights}
       style={styles.sheet}
     >
       <View style={styles.header}>
@@ -78,13 +83,13 @@ export function FormSheet({
           accessibilityLabel="Close"
         />
       </View>
-      <ScrollView
+      <SheetScrollView
         style={styles.body}
         contentContainerStyle={styles.bodyContent}
         keyboardShouldPersistTaps="handled"
       >
         {children}
-      </ScrollView>
+      </SheetScrollView>
       {error !== null ? (
         <View style={styles.banner} accessibilityRole="alert" accessibilityLiveRegion="polite">
           <MaterialCommunityIcons name="alert-circle-outline" size={18} color={Palette.danger} />
@@ -118,10 +123,11 @@ export function FormSheet({
 }
 
 const styles = StyleSheet.create({
-  sheet: { maxHeight: '92%', paddingHorizontal: 20, paddingBottom: 20 },
+  sheet: { paddingHorizontal: 20, paddingBottom: 20 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   title: { flex: 1 },
-  body: { flexGrow: 0 },
+  // The form scrolls once the sheet reaches its full height; the title and buttons stay.
+  body: { flexGrow: 0, flexShrink: 1 },
   bodyContent: { paddingBottom: 8 },
   banner: {
     flexDirection: 'row',

@@ -1,83 +1,93 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { Palette } from '@/core/theme/palette';
-import { SheetModal, sheetFrame } from '@/core/views/sheet-frame';
+import { SheetModal, sheetLayout } from '@/core/views/sheet-frame';
+import { dragSheetClosed } from '@/test/drag-sheet';
 import { renderThemed } from '@/test/render-themed';
-import { windowSize } from '@/test/window-size';
 
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () =>
-  jest.requireActual('@/test/window-size'),
-);
-
-afterEach(() => windowSize.reset());
-
-describe('sheetFrame', () => {
-  it.each([
-    [360, false],
-    [412, false],
-    [719, false],
-    [720, true],
-    [1280, true],
-  ])('in a window %i wide is a centred card: %s', (width, wide) => {
-    const frame = sheetFrame(width);
-    expect(frame.wide).toBe(wide);
-    expect(frame.placement.justifyContent).toBe(wide ? 'center' : 'flex-end');
-    expect(frame.surface.backgroundColor).toBe(Palette.white);
+describe('sheetLayout', () => {
+  it('drags between the lowest and highest heights and opens at the middle one', () => {
+    expect(sheetLayout({ width: 412, height: 915 }, { open: 0.82, min: 0.5, max: 0.95 })).toEqual({
+      snapPoints: ['50%', '82%', '95%'],
+      index: 1,
+      fitsContent: false,
+      maxContent: 915,
+      sideMargin: 0,
+    });
   });
 
-  it('rounds only the top corners of a bottom sheet, and every corner of a card', () => {
-    expect(sheetFrame(412, 22).surface).toMatchObject({
-      width: '100%',
-      borderTopLeftRadius: 22,
-      borderTopRightRadius: 22,
-    });
-    expect(sheetFrame(412, 22).surface.borderRadius).toBeUndefined();
-    expect(sheetFrame(412, 22).surface.maxWidth).toBeUndefined();
-    expect(sheetFrame(1280, 22).surface).toMatchObject({ borderRadius: 22, maxWidth: 560 });
+  it.each([
+    ['the full window', 1, 0, 800],
+    ['the window below the top inset', 1, 24, 776],
+    ['its share of the window', 0.82, 0, 656],
+    ['its share when the inset leaves more', 0.82, 24, 656],
+  ])('without heights fits its content, up to %s', (_, cap, inset, max) => {
+    const layout = sheetLayout({ width: 412, height: 800 }, undefined, cap, inset);
+    expect(layout).toMatchObject({ snapPoints: undefined, fitsContent: true, maxContent: max });
+  });
+
+  it.each([
+    [412, 0],
+    [719, 0],
+    [720, 80],
+    [1280, 360],
+  ])('in a window %i wide keeps side margins of %i', (width, margin) => {
+    expect(sheetLayout({ width, height: 800 }, undefined).sideMargin).toBe(margin);
   });
 });
 
 describe('SheetModal', () => {
-  function renderSheet(onDismiss = jest.fn()) {
+  function renderSheet(dismissable = true) {
+    const onDismiss = jest.fn();
     renderThemed(
-      <SheetModal visible onDismiss={onDismiss} overlayAccessibilityLabel="Dismiss">
+      <SheetModal
+        visible
+        onDismiss={onDismiss}
+        dismissable={dismissable}
+        overlayAccessibilityLabel="Dismiss"
+        label="Roster"
+        heights={{ open: 0.7, min: 0.5, max: 0.95 }}
+      >
         <Text>Body</Text>
       </SheetModal>,
     );
     return onDismiss;
   }
-  const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
-  it('is a bottom sheet with a grip across a phone-sized window', () => {
-    windowSize.set(412);
+  it('is a dialog named by its title, with a grip, opening at its height', () => {
     renderSheet();
+    const dialog = screen.getByTestId('sheet-dialog');
+    expect(dialog.props).toMatchObject({
+      role: 'dialog',
+      'aria-modal': true,
+      'aria-label': 'Roster',
+    });
     expect(screen.getByText('Body')).toBeOnTheScreen();
-    expect(screen.getByTestId('sheet-grip')).toBeOnTheScreen();
-    expect(styleOf('modal-wrapper')).toMatchObject({ justifyContent: 'flex-end', marginBottom: 0 });
-    expect(styleOf('modal-surface')).toMatchObject({
-      width: '100%',
-      borderTopLeftRadius: 22,
-      borderTopRightRadius: 22,
-    });
-    expect(styleOf('modal-surface').maxWidth).toBeUndefined();
+    expect(screen.getByTestId('sheet-grip', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByTestId('bottom-sheet')).toHaveProp('snapPoints', ['50%', '70%', '95%']);
+    expect(screen.getByTestId('bottom-sheet')).toHaveProp('index', 1);
   });
 
-  it('is a centred card without a grip in a wide window', () => {
-    windowSize.set(1280);
-    renderSheet();
-    expect(screen.queryByTestId('sheet-grip')).toBeNull();
-    expect(styleOf('modal-wrapper')).toMatchObject({
-      justifyContent: 'center',
-      alignItems: 'center',
-    });
-    expect(styleOf('modal-surface')).toMatchObject({ maxWidth: 560, borderRadius: 22 });
-  });
-
-  it('closes on a tap outside', () => {
-    windowSize.set(412);
+  it.each([
+    ['a drag down', dragSheetClosed],
+    ['a tap outside', () => fireEvent.press(screen.getByLabelText('Dismiss'))],
+  ])('closes on %s, and refuses it while it may not close', (_, close) => {
     const onDismiss = renderSheet();
-    fireEvent.press(screen.getByLabelText('Dismiss'));
+    close();
     expect(onDismiss).toHaveBeenCalledTimes(1);
+
+    screen.unmount();
+    const held = renderSheet(false);
+    close();
+    expect(held).not.toHaveBeenCalled();
+  });
+
+  it('draws nothing while not visible', () => {
+    renderThemed(
+      <SheetModal visible={false} onDismiss={jest.fn()} overlayAccessibilityLabel="x" label="x">
+        <Text>Body</Text>
+      </SheetModal>,
+    );
+    expect(screen.queryByText('Body')).toBeNull();
   });
 });

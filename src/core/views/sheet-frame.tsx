@@ -1,4 +1,12 @@
-import type { ReactNode } from 'react';
+import BottomSheet, {
+  BottomSheetBackdrop,
+  BottomSheetFlatList,
+  BottomSheetScrollView,
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+} from '@gorhom/bottom-sheet';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import {
   StyleSheet,
   useWindowDimensions,
@@ -6,108 +14,208 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { IconButton, Modal, Portal } from 'react-native-paper';
+import { IconButton, Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useEscapeKey } from '@/core/platform/escape-key';
+import { useSheetDismissal } from '@/core/platform/sheet-dismissal';
+import { SHEET_DIALOG_ID } from '@/core/platform/sheet-stack';
 import { Palette } from '@/core/theme/palette';
 
-/** From this window width on, a sheet is a centred card; below it, a bottom sheet. */
+/** From this window width on, a sheet keeps to a readable width in the middle. */
 export const WIDE_WINDOW = 720;
+const READABLE_WIDTH = 560;
 
-export interface SheetFrame {
-  /** A centred card rather than a bottom sheet. */
-  readonly wide: boolean;
-  /** Where the card sits in the window. */
-  readonly placement: ViewStyle;
-  /** The card itself: white, rounded, with the top inset above the grip or the heading. */
-  readonly surface: ViewStyle;
+/** A sheet dragged between heights, each a share of the window's height. */
+export interface SheetHeights {
+  readonly open: number;
+  readonly min: number;
+  readonly max: number;
 }
+
+export interface SheetLayout {
+  /** The library's snap points: the drag range's ends and the opening height. */
+  readonly snapPoints: readonly string[] | undefined;
+  /** Which snap point the sheet opens at. */
+  readonly index: number;
+  /** As tall as its content, up to `maxContent`. */
+  readonly fitsContent: boolean;
+  readonly maxContent: number;
+  /** The side margins that keep a sheet to a readable width in a wide window. */
+  readonly sideMargin: number;
+}
+
+const percent = (share: number) => `${Math.round(share * 1000) / 10}%`;
 
 /**
- * How a modal sheet is drawn in a window of this width: a bottom sheet across the full width with
- * rounded top corners on a phone-sized window; a card of readable width in the middle of a wide one.
+ * Where a sheet may be in a window of this size: between the heights it is given, opening at the
+ * middle one; without heights, as tall as its content and at most `cap` of the window below the
+ * top inset.
  */
-export function sheetFrame(width: number, radius = 22): SheetFrame {
-  const wide = width >= WIDE_WINDOW;
-  return wide
-    ? {
-        wide,
-        placement: { justifyContent: 'center', alignItems: 'center', padding: 16 },
-        surface: {
-          backgroundColor: Palette.white,
-          width: '100%',
-          maxWidth: 560,
-          borderRadius: radius,
-          paddingTop: 20,
-        },
-      }
-    : {
-        wide,
-        placement: { justifyContent: 'flex-end', alignItems: 'stretch', marginBottom: 0 },
-        surface: {
-          backgroundColor: Palette.white,
-          width: '100%',
-          borderTopLeftRadius: radius,
-          borderTopRightRadius: radius,
-          paddingTop: 12,
-        },
-      };
-}
-
-/** The frame for the current window; it follows the window as it is resized. */
-export function useSheetFrame(radius?: number): SheetFrame {
-  const { width } = useWindowDimensions();
-  return sheetFrame(width, radius);
+export function sheetLayout(
+  window: { width: number; height: number },
+  heights: SheetHeights | undefined,
+  cap = 1,
+  topInset = 0,
+): SheetLayout {
+  const sideMargin =
+    window.width >= WIDE_WINDOW ? Math.max(0, (window.width - READABLE_WIDTH) / 2) : 0;
+  if (heights === undefined) {
+    return {
+      snapPoints: undefined,
+      index: 0,
+      fitsContent: true,
+      maxContent: Math.max(0, Math.min(window.height * cap, window.height - topInset)),
+      sideMargin,
+    };
+  }
+  const { open, min, max } = heights;
+  return {
+    snapPoints: [percent(min), percent(open), percent(max)],
+    index: 1,
+    fitsContent: false,
+    maxContent: window.height,
+    sideMargin,
+  };
 }
 
 export interface SheetModalProps {
   visible: boolean;
-  /** A tap outside, the back button and Escape; not offered while `dismissable` is false. */
+  /** A drag down, a tap outside, back and Escape; none is offered while `dismissable` is false. */
   onDismiss: () => void;
   dismissable?: boolean;
   overlayAccessibilityLabel: string;
-  /** The card's own padding and height; the frame decides placement, corners and width. */
+  /** What the sheet is called to assistive technology: its title. */
+  label: string;
+  /** Draggable between these heights; without them the sheet is as tall as its content. */
+  heights?: SheetHeights;
+  /** The share of the window a sheet as tall as its content may take at most. */
+  maxHeight?: number;
+  /** The content's own padding; the frame decides placement, corners and width. */
   style?: StyleProp<ViewStyle>;
   radius?: number;
-  /** The grip of a bottom sheet (it has none as a card). */
   gripWidth?: number;
   children: ReactNode;
 }
 
-/** The one modal sheet of the app: every bottom sheet is drawn by it. */
-export function SheetModal({
-  visible,
+/**
+ * The one modal sheet of the app: a bottom sheet dragged by its grip or its content, closed by a
+ * drag down, a tap outside, the back gesture (the browser's Back on the web) or Escape, and a
+ * dialog that keeps the keyboard's focus inside it on the web.
+ */
+export function SheetModal(props: SheetModalProps) {
+  return props.visible ? <OpenSheet {...props} /> : null;
+}
+
+function OpenSheet({
   onDismiss,
   dismissable = true,
   overlayAccessibilityLabel,
+  label,
+  heights,
+  maxHeight,
   style,
-  radius,
+  radius = 22,
   gripWidth = 40,
   children,
 }: SheetModalProps) {
-  const frame = useSheetFrame(radius);
-  useEscapeKey(visible, () => {
-    if (dismissable) onDismiss();
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const layout = sheetLayout(window, heights, maxHeight, insets.top);
+  const dialog = useRef<View>(null);
+  useSheetDismissal({ dialog, dismissable, onDismiss });
+
+  const latestDismiss = useRef(onDismiss);
+  useEffect(() => {
+    latestDismiss.current = onDismiss;
   });
+  // The library ends every close here, a drag's and the backdrop's alike.
+  const closed = useCallback(() => latestDismiss.current(), []);
+
+  const backdrop = useCallback(
+    (backdropProps: BottomSheetBackdropProps) => (
+      <BottomSheetBackdrop
+        {...backdropProps}
+        appearsOnIndex={0}
+        disappearsOnIndex={-1}
+        opacity={0.45}
+        pressBehavior={dismissable ? 'close' : 'none'}
+        accessibilityRole="button"
+        accessibilityLabel={overlayAccessibilityLabel}
+        accessibilityHint={null}
+      />
+    ),
+    [dismissable, overlayAccessibilityLabel],
+  );
+  const grip = useCallback(() => <SheetGrip width={gripWidth} />, [gripWidth]);
+  // The library's own surface is announced as a slider; the dialog inside names the sheet.
+  const surface = useCallback(
+    ({ style: placed, pointerEvents }: BottomSheetBackgroundProps) => (
+      <View
+        pointerEvents={pointerEvents}
+        style={[
+          placed,
+          styles.surface,
+          { borderTopLeftRadius: radius, borderTopRightRadius: radius },
+        ]}
+      />
+    ),
+    [radius],
+  );
+
+  const content = (
+    <View
+      ref={dialog}
+      role="dialog"
+      aria-modal
+      aria-label={label}
+      testID={SHEET_DIALOG_ID}
+      style={[layout.fitsContent ? { maxHeight: layout.maxContent } : styles.fill, style]}
+    >
+      {children}
+    </View>
+  );
+
   return (
     <Portal>
-      <Modal
-        visible={visible}
-        onDismiss={onDismiss}
-        dismissable={dismissable}
-        dismissableBackButton={dismissable}
-        overlayAccessibilityLabel={overlayAccessibilityLabel}
-        style={frame.placement}
-        contentContainerStyle={[frame.surface, styles.card, style]}
-      >
-        {frame.wide ? null : (
-          <View testID="sheet-grip" style={[styles.grip, { width: gripWidth }]} />
-        )}
-        {children}
-      </Modal>
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <BottomSheet
+          index={layout.index}
+          snapPoints={layout.snapPoints ? [...layout.snapPoints] : undefined}
+          enableDynamicSizing={layout.fitsContent}
+          maxDynamicContentSize={layout.maxContent}
+          enablePanDownToClose={dismissable}
+          onClose={closed}
+          backdropComponent={backdrop}
+          handleComponent={grip}
+          backgroundComponent={surface}
+          keyboardBehavior="interactive"
+          keyboardBlurBehavior="restore"
+          android_keyboardInputMode="adjustResize"
+          topInset={insets.top}
+          style={{ marginHorizontal: layout.sideMargin }}
+          accessible={false}
+          accessibilityRole={null}
+          accessibilityLabel={null}
+        >
+          {layout.fitsContent ? <BottomSheetView>{content}</BottomSheetView> : content}
+        </BottomSheet>
+      </View>
     </Portal>
   );
 }
+
+function SheetGrip({ width }: { width: number }) {
+  return (
+    <View style={styles.gripArea} importantForAccessibility="no-hide-descendants">
+      <View testID="sheet-grip" style={[styles.grip, { width }]} />
+    </View>
+  );
+}
+
+/** A scrolling column that moves with the sheet's drag: at its top, a drag down moves the sheet. */
+export const SheetScrollView = BottomSheetScrollView;
+/** A list that moves with the sheet's drag. */
+export const SheetFlatList = BottomSheetFlatList;
 
 /** The close button at the end of a sheet's title row. */
 export function SheetCloseButton({ onPress }: { onPress: () => void }) {
@@ -123,12 +231,8 @@ export function SheetCloseButton({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  card: { justifyContent: 'flex-start' },
-  grip: {
-    alignSelf: 'center',
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: Palette.line,
-    marginBottom: 8,
-  },
+  fill: { flex: 1 },
+  surface: { backgroundColor: Palette.white },
+  gripArea: { paddingTop: 12, paddingBottom: 8, alignItems: 'center' },
+  grip: { height: 4, borderRadius: 2, backgroundColor: Palette.line },
 });

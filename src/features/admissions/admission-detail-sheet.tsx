@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { Fragment, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { formatDate } from '@/core/format/dates';
@@ -10,7 +10,7 @@ import { Palette, withOpacity } from '@/core/theme/palette';
 import { AsyncView } from '@/core/views/async-view';
 import { KEYBOARD_SCROLL } from '@/core/views/refreshable-empty';
 import { SectionCard } from '@/core/views/section-card';
-import { SheetModal } from '@/core/views/sheet-frame';
+import { SheetModal, SheetScrollView } from '@/core/views/sheet-frame';
 import { StatusPill } from '@/core/views/status-pill';
 import { useReload } from '@/core/views/use-reload';
 import { useSnackBar } from '@/core/views/use-snack-bar';
@@ -43,14 +43,14 @@ export function AdmissionDetailSheet({
   const [paying, setPaying] = useState<{ installment: FeeInstallment; opening: number } | null>(
     null,
   );
-  const { height } = useWindowDimensions();
 
   return (
     <SheetModal
       visible
       onDismiss={onDismiss}
       overlayAccessibilityLabel="Dismiss"
-      style={{ height: height * 0.82 }}
+      label={admission.data?.studentName || 'Admission'}
+      heights={{ open: 0.82, min: 0.5, max: 0.95 }}
     >
       <View style={styles.fill}>
         <AsyncView
@@ -104,7 +104,7 @@ function AdmissionDetailBody({
   const paidCount = installments.filter((i) => i.isPaid).length;
   const due = admission.dueAmount;
   return (
-    <ScrollView tabIndex={KEYBOARD_SCROLL} contentContainerStyle={styles.body}>
+    <SheetScrollView tabIndex={KEYBOARD_SCROLL} contentContainerStyle={styles.body}>
       <View style={styles.header}>
         <View style={styles.headerText}>
           <Text style={AppTheme.display(22, Palette.ink)}>
@@ -169,7 +169,7 @@ function AdmissionDetailBody({
           ))
         )}
       </SectionCard>
-    </ScrollView>
+    </SheetScrollView>
   );
 }
 

@@ -25,6 +25,7 @@ export function LocationSheet({
       visible
       onDismiss={onDismiss}
       overlayAccessibilityLabel="Close"
+      label="Location required"
       gripWidth={38}
       style={styles.sheet}
     >

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import { messageOf } from '@/core/network/api-exception';
@@ -10,7 +10,7 @@ import { Palette } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
 import { AppTextInput } from '@/core/views/app-text-input';
 import type { IconName } from '@/core/views/icon-name';
-import { SheetModal } from '@/core/views/sheet-frame';
+import { SheetModal, SheetScrollView } from '@/core/views/sheet-frame';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import { FieldError } from '@/core/views/field-error';
 import type { Promo } from '@/models/promo';
@@ -53,8 +53,8 @@ export function usePromoLeadSheet(): {
       visible
       onDismiss={close}
       overlayAccessibilityLabel="Close"
+      label={open.promo.title}
       gripWidth={44}
-      style={styles.sheet}
     >
       <PromoLeadForm promo={open.promo} onDone={close} />
     </SheetModal>
@@ -141,7 +141,7 @@ function PromoLeadForm({ promo, onDone }: { promo: Promo; onDone: () => void }) 
   }
 
   return (
-    <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
+    <SheetScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
       <Text style={AppTheme.display(20, Palette.navy)} accessibilityRole="header">
         Interested? Tell us a bit about you
       </Text>
@@ -168,12 +168,11 @@ function PromoLeadForm({ promo, onDone }: { promo: Promo; onDone: () => void }) 
       })}
       <View style={styles.submitGap} />
       <BusyButton label="Send my details" busy={busy} onPress={() => void submit()} />
-    </ScrollView>
+    </SheetScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: { maxHeight: '100%' },
   form: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 20 },
   about: { marginTop: 4, marginBottom: 18 },
   banner: { marginBottom: 14 },

@@ -7,6 +7,7 @@ import {
   standIn,
   type StandIn,
 } from '@/features/students/student-test-fixtures';
+import { dragSheetClosed } from '@/test/drag-sheet';
 import { warmUpStandIn } from '@/test/render';
 import { addBatch, addUser, ROLES } from '@server/test-kit';
 
@@ -120,9 +121,9 @@ describe('the roster', () => {
     expect(await screen.findByText('Zubin Quarry')).toBeOnTheScreen();
     expect(rosterIds(stand, id)).toEqual([...enrolled, zara, zubin].sort((a, b) => a - b));
 
-    // Dismissed by a tap outside, the sheet still hands back its change: the list reloads.
+    // Dragged away, the sheet still hands back its change: the list reloads.
     const loads = listLoads(stand);
-    fireEvent.press(screen.getByLabelText('Dismiss'));
+    dragSheetClosed();
     await waitFor(() => expect(screen.queryByRole('header', { name: 'Roster' })).toBeNull());
     await waitFor(() => expect(listLoads(stand)).toBe(loads + 1));
   });
@@ -156,7 +157,7 @@ describe('the roster', () => {
     expect(await screen.findByText('This batch is full.')).toBeOnTheScreen();
 
     const loads = listLoads(stand);
-    press('Close');
+    dragSheetClosed();
     await waitFor(() => expect(screen.queryByRole('header', { name: 'Roster' })).toBeNull());
     expect(listLoads(stand)).toBe(loads);
   });

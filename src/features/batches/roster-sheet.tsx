@@ -1,6 +1,6 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { initialsOf } from '@/core/format/initials';
@@ -11,7 +11,7 @@ import { AppText } from '@/core/views/app-text';
 import { AppTextInput } from '@/core/views/app-text-input';
 import { AsyncView } from '@/core/views/async-view';
 import { EmptyView } from '@/core/views/empty-view';
-import { SheetCloseButton, SheetModal } from '@/core/views/sheet-frame';
+import { SheetCloseButton, SheetFlatList, SheetModal } from '@/core/views/sheet-frame';
 import { RemoveRowButton } from '@/core/views/remove-row-button';
 import { StatusPill } from '@/core/views/status-pill';
 import {
@@ -114,7 +114,7 @@ export function RosterSheet({ batchId, batchName, onDismiss }: RosterSheetProps)
   const adding = actions.isBusy('add');
 
   const roster = (batch: Batch) => (
-    <FlatList
+    <SheetFlatList
       data={batch.students}
       keyExtractor={(entry, index) => (entry.id > 0 ? `${entry.id}` : `#${index}`)}
       contentContainerStyle={styles.list}
@@ -157,8 +157,9 @@ export function RosterSheet({ batchId, batchName, onDismiss }: RosterSheetProps)
       visible
       onDismiss={close}
       overlayAccessibilityLabel="Dismiss"
+      label="Roster"
+      heights={{ open: 0.7, min: 0.5, max: 0.95 }}
       gripWidth={42}
-      style={styles.sheet}
     >
       <View style={styles.header}>
         <View style={styles.titles}>
@@ -330,7 +331,6 @@ function AddStudentsDialog({
 }
 
 const styles = StyleSheet.create({
-  sheet: { height: '80%', maxHeight: '95%' },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingBottom: 4 },
   titles: { flex: 1 },
   body: { flex: 1 },

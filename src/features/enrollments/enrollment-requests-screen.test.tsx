@@ -16,6 +16,7 @@ import {
   typeInto,
 } from '@/features/students/student-test-fixtures';
 import { datePickerFake } from '@/test/date-picker-fake';
+import { dragSheetClosed } from '@/test/drag-sheet';
 import { warmUpStandIn } from '@/test/render';
 import { addBatch, addCourse, addEnrollmentRequest, count, type Columns } from '@server/test-kit';
 
@@ -143,17 +144,23 @@ describe('the review sheet', () => {
   it('switching to the reject form and back shows an empty approve form', async () => {
     await renderRequests([{ email: 's@example.test', name: 'Sam Roy' }]);
     await openReview('Sam Roy');
+    const heights = () => screen.getByTestId('bottom-sheet').props.snapPoints;
+    expect(heights()).toEqual(['50%', '86%', '95%']);
     typeInto('Total fee', '5000');
     fireEvent.press(screen.getByLabelText('Reject instead'));
     expect(await screen.findByText('REJECT APPLICATION')).toBeOnTheScreen();
+    expect(heights()).toEqual(['50%', '70%', '95%']);
     fireEvent.press(screen.getByText('Back'));
     expect((await screen.findByLabelText('Total fee')).props.value).toBe('');
   });
 
-  it('closing without a decision does not reload the list', async () => {
+  it.each([
+    ['a tap outside', () => fireEvent.press(screen.getByLabelText('Dismiss'))],
+    ['a drag down', dragSheetClosed],
+  ])('closing by %s without a decision does not reload the list', async (_, close) => {
     const { stand } = await renderRequests([{ email: 'k@example.test', name: 'Kim Lee' }]);
     await openReview('Kim Lee');
-    fireEvent.press(screen.getByLabelText('Dismiss'));
+    close();
     await waitFor(() => expect(screen.queryByText('Application')).toBeNull());
     expect(listCalls(stand)).toEqual(['?status=pending']);
   });

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { formatDate } from '@/core/format/dates';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
@@ -8,7 +8,7 @@ import { Palette, withOpacity } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
 import type { IconName } from '@/core/views/icon-name';
 import { SectionCard } from '@/core/views/section-card';
-import { SheetModal } from '@/core/views/sheet-frame';
+import { SheetModal, SheetScrollView } from '@/core/views/sheet-frame';
 import { StatusPill } from '@/core/views/status-pill';
 import { useSnackBar } from '@/core/views/use-snack-bar';
 import type { EnrollmentRequest } from '@/models/enrollment-request';
@@ -54,9 +54,11 @@ export function ReviewSheet({ request, onClose }: ReviewSheetProps) {
       }}
       dismissable={!deciding}
       overlayAccessibilityLabel="Dismiss"
-      style={[styles.sheet, rejecting ? styles.short : styles.tall]}
+      label={applicantName(request)}
+      heights={{ open: rejecting ? 0.7 : 0.86, min: 0.5, max: 0.95 }}
+      style={styles.sheet}
     >
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <SheetScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.header}>
           <View style={styles.headerText}>
             <Text style={AppTheme.display(22, Palette.ink)} accessibilityRole="header">
@@ -117,7 +119,7 @@ export function ReviewSheet({ request, onClose }: ReviewSheetProps) {
             />
           )
         ) : null}
-      </ScrollView>
+      </SheetScrollView>
       {snack.element}
     </SheetModal>
   );
@@ -160,8 +162,6 @@ function OutcomeBanner({
 
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 20, paddingBottom: 20 },
-  tall: { maxHeight: '86%' },
-  short: { maxHeight: '70%' },
   content: { gap: 14, paddingBottom: 16 },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   headerText: { flex: 1 },

@@ -4,7 +4,6 @@ import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import {
   Keyboard,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -21,7 +20,7 @@ import type { EmptyViewProps } from '@/core/views/empty-view';
 import { ErrorView } from '@/core/views/error-view';
 import { LoadingView } from '@/core/views/loading-view';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
-import { SheetModal } from '@/core/views/sheet-frame';
+import { SheetModal, SheetScrollView } from '@/core/views/sheet-frame';
 import { stale, useReload } from '@/core/views/use-reload';
 import { useSnackBar } from '@/core/views/use-snack-bar';
 import { admissionKeys } from '@/features/admissions/keys';
@@ -216,6 +215,8 @@ function FeeSheet({
         visible
         onDismiss={onClose}
         overlayAccessibilityLabel="Dismiss"
+        label={student.name}
+        maxHeight={0.85}
         style={styles.sheet}
       >
         <View style={styles.sheetHeader}>
@@ -235,7 +236,7 @@ function FeeSheet({
             accessibilityLabel="Open full profile"
           />
         </View>
-        <ScrollView style={styles.sheetBody} contentContainerStyle={styles.sheetBodyContent}>
+        <SheetScrollView style={styles.sheetBody} contentContainerStyle={styles.sheetBodyContent}>
           {/* A reload keeps the figures shown until the new ones arrive. */}
           {loaded !== undefined ? (
             <FeeOverview fees={loaded} money={money} framed />
@@ -247,7 +248,7 @@ function FeeSheet({
           ) : (
             <LoadingView />
           )}
-        </ScrollView>
+        </SheetScrollView>
         <Button
           {...AppTheme.filledButton}
           icon="plus"
@@ -288,7 +289,7 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.navyMid,
   },
 
-  sheet: { maxHeight: '85%', paddingHorizontal: 20, paddingBottom: 20 },
+  sheet: { paddingHorizontal: 20, paddingBottom: 20 },
   sheetHeader: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 8 },
   sheetTitle: { flex: 1 },
   sheetBody: { flexGrow: 0, flexShrink: 1 },

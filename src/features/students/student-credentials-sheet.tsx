@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { queryOptions, useQuery } from '@tanstack/react-query';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
 import { formatDate } from '@/core/format/dates';
@@ -11,7 +11,7 @@ import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
 import { LoadingView } from '@/core/views/loading-view';
-import { SheetModal } from '@/core/views/sheet-frame';
+import { SheetModal, SheetScrollView } from '@/core/views/sheet-frame';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import { useConfirm } from '@/core/views/use-confirm';
 import { useSnackBar } from '@/core/views/use-snack-bar';
@@ -100,9 +100,9 @@ export function CredentialsSheet({
       visible={visible}
       onDismiss={onClose}
       overlayAccessibilityLabel="Close"
-      style={styles.sheet}
+      label="Login credentials"
     >
-      <ScrollView contentContainerStyle={styles.content}>
+      <SheetScrollView contentContainerStyle={styles.content}>
         <View style={styles.titleRow}>
           <MaterialCommunityIcons name="key-variant" size={22} color={Palette.gold} />
           <Text style={[AppTheme.display(20), styles.title]} accessibilityRole="header">
@@ -129,7 +129,7 @@ export function CredentialsSheet({
         >
           {busy ? 'Working…' : 'Regenerate password'}
         </Button>
-      </ScrollView>
+      </SheetScrollView>
       {snack.element}
       {dialog}
     </SheetModal>
@@ -222,7 +222,6 @@ function CredentialsUnavailable({ message }: { message: string }) {
 }
 
 const styles = StyleSheet.create({
-  sheet: { maxHeight: '92%' },
   content: { paddingHorizontal: 20, paddingBottom: 24, alignItems: 'stretch' },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { flex: 1 },

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,7 +10,7 @@ import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
 import { GoldEyebrow } from '@/core/views/gold-eyebrow';
-import { SheetModal } from '@/core/views/sheet-frame';
+import { SheetModal, SheetScrollView } from '@/core/views/sheet-frame';
 import { Spinner } from '@/core/views/spinner';
 import type { Task } from '@/models/task';
 
@@ -79,16 +79,17 @@ export function useExpectedOutputSheet() {
 
 /** A task's expected output in a sheet: a rendered page, a text, an image or a note. */
 export function ExpectedOutputSheet({ task, onDismiss }: { task: Task; onDismiss: () => void }) {
-  const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   return (
     <SheetModal
       visible
       onDismiss={onDismiss}
       overlayAccessibilityLabel="Dismiss"
+      label="Expected output"
+      maxHeight={0.82}
       radius={20}
       gripWidth={44}
-      style={[styles.sheet, { maxHeight: height * 0.82, paddingBottom: insets.bottom }]}
+      style={[styles.sheet, { paddingBottom: insets.bottom }]}
     >
       <View style={styles.header}>
         <View style={styles.headings}>
@@ -128,14 +129,14 @@ function OutputBodyView({ body }: { body: OutputBody }) {
 /** The body's scrolling column: it stops at its ends, without a bounce. */
 function BodyScroll({ children }: { children: ReactNode }) {
   return (
-    <ScrollView
+    <SheetScrollView
       style={styles.body}
       contentContainerStyle={styles.bodyContent}
       bounces={false}
       overScrollMode="never"
     >
       {children}
-    </ScrollView>
+    </SheetScrollView>
   );
 }
 

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { queryOptions, useQuery } from '@tanstack/react-query';
-import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { formatDate } from '@/core/format/dates';
 import { initialsOf } from '@/core/format/initials';
@@ -10,7 +10,7 @@ import { AppText } from '@/core/views/app-text';
 import { AsyncView } from '@/core/views/async-view';
 import { EmptyView } from '@/core/views/empty-view';
 import { InitialsAvatar } from '@/core/views/initials-avatar';
-import { SheetModal } from '@/core/views/sheet-frame';
+import { SheetFlatList, SheetModal, SheetScrollView } from '@/core/views/sheet-frame';
 import { StatusPill } from '@/core/views/status-pill';
 import { useReload } from '@/core/views/use-reload';
 import type { Task } from '@/models/task';
@@ -43,6 +43,8 @@ export function TaskSubmissionsSheet({ task, onDismiss }: { task: Task; onDismis
       visible
       onDismiss={onDismiss}
       overlayAccessibilityLabel="Dismiss"
+      label="Submissions"
+      heights={{ open: 0.7, min: 0.4, max: 0.92 }}
       style={styles.sheet}
     >
       <Text style={AppTheme.display(20)} accessibilityRole="header">
@@ -59,7 +61,7 @@ export function TaskSubmissionsSheet({ task, onDismiss }: { task: Task; onDismis
           isEmpty={(list) => list.length === 0}
           empty={<SubmissionsEmpty />}
           builder={(list) => (
-            <FlatList
+            <SheetFlatList
               data={list}
               keyExtractor={keyOfSubmission}
               renderItem={renderSubmission}
@@ -82,13 +84,13 @@ const RowGap = () => <View style={styles.gap} />;
 
 function SubmissionsEmpty() {
   return (
-    <ScrollView contentContainerStyle={styles.emptyArea}>
+    <SheetScrollView contentContainerStyle={styles.emptyArea}>
       <EmptyView
         icon="inbox"
         title="No submissions yet"
         subtitle="Student submissions for this task will appear here."
       />
-    </ScrollView>
+    </SheetScrollView>
   );
 }
 
@@ -139,7 +141,7 @@ export function SubmissionRow({ submission }: { submission: TaskSubmission }) {
 }
 
 const styles = StyleSheet.create({
-  sheet: { height: '70%', maxHeight: '92%', paddingHorizontal: 20, paddingBottom: 16 },
+  sheet: { paddingHorizontal: 20, paddingBottom: 16 },
   subtitle: { marginTop: 2, fontSize: 13 },
   divider: { height: 1, backgroundColor: Palette.line, marginVertical: 12 },
   body: { flex: 1 },

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { dragSheetClosed } from '@/test/drag-sheet';
 import { renderWithServices } from '@/test/render';
 import { windowSize } from '@/test/window-size';
 
@@ -23,23 +24,9 @@ async function openSheet(width: number) {
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 describe('the assign sheet', () => {
-  it('is a bottom sheet with a grip, 70 % of a phone-sized window high', async () => {
+  it('is 70 % of a phone-sized window high', async () => {
     await openSheet(412);
-    expect(screen.getByTestId('sheet-grip')).toBeOnTheScreen();
-    expect(styleOf('modal-wrapper')).toMatchObject({ justifyContent: 'flex-end' });
-    expect(styleOf('modal-surface')).toMatchObject({
-      width: '100%',
-      height: 630,
-      borderTopLeftRadius: 22,
-      borderTopRightRadius: 22,
-    });
-  });
-
-  it('is a centred card without a grip in a wide window', async () => {
-    await openSheet(1280);
-    expect(screen.queryByTestId('sheet-grip')).toBeNull();
-    expect(styleOf('modal-wrapper')).toMatchObject({ justifyContent: 'center' });
-    expect(styleOf('modal-surface')).toMatchObject({ maxWidth: 560, borderRadius: 22 });
+    expect(styleOf('sheet-dialog')).toMatchObject({ height: 630 });
   });
 
   it('hands back the person picked, and nothing when closed', async () => {
@@ -50,5 +37,8 @@ describe('the assign sheet', () => {
     );
     fireEvent.press(screen.getByLabelText('Close'));
     expect(onClose).toHaveBeenLastCalledWith(null);
+    onClose.mockClear();
+    dragSheetClosed();
+    expect(onClose.mock.calls).toEqual([[null]]);
   });
 });

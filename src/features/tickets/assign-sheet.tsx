@@ -55,6 +55,7 @@ export function AssignSheet({ onClose }: { onClose: (user: AssignableUser | null
       visible
       onDismiss={() => onClose(null)}
       overlayAccessibilityLabel="Dismiss"
+      label="Assign ticket"
       gripWidth={42}
       style={[styles.sheet, { height: height * 0.7 }]}
     >

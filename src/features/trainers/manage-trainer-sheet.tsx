@@ -11,7 +11,7 @@ import { AppText } from '@/core/views/app-text';
 import { AsyncView } from '@/core/views/async-view';
 import { NavyGradient } from '@/core/views/navy-gradient';
 import { SectionCard } from '@/core/views/section-card';
-import { SheetCloseButton, SheetModal } from '@/core/views/sheet-frame';
+import { SheetCloseButton, SheetModal, SheetScrollView } from '@/core/views/sheet-frame';
 import { RemoveRowButton } from '@/core/views/remove-row-button';
 import { Spinner } from '@/core/views/spinner';
 import { StatusPill } from '@/core/views/status-pill';
@@ -146,7 +146,7 @@ export function ManageTrainerSheet({
     const batches = data.assignedBatches;
     const assignedIds = new Set(batches.map((batch) => batch.id));
     return (
-      <ScrollView contentContainerStyle={styles.body}>
+      <SheetScrollView contentContainerStyle={styles.body}>
         <ManageHeader trainer={data.trainer} />
         <AccountSection
           trainer={data.trainer}
@@ -163,7 +163,7 @@ export function ManageTrainerSheet({
           onAssign={() => setAssigning(assignedIds)}
           onRemove={(batch) => void remove(batch)}
         />
-      </ScrollView>
+      </SheetScrollView>
     );
   };
 
@@ -172,8 +172,9 @@ export function ManageTrainerSheet({
       visible
       onDismiss={close}
       overlayAccessibilityLabel="Dismiss"
+      label="Manage trainer"
+      heights={{ open: 0.78, min: 0.5, max: 0.95 }}
       gripWidth={42}
-      style={styles.sheet}
     >
       <View style={styles.titleRow}>
         <Text style={[AppTheme.display(20), styles.title]} accessibilityRole="header">
@@ -440,7 +441,6 @@ function CredentialsDialog({
 }
 
 const styles = StyleSheet.create({
-  sheet: { height: '78%', maxHeight: '95%', minHeight: '50%' },
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 8 },
   title: { flex: 1 },
   state: { flex: 1 },

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { NewTrainerBody } from '@/data/trainer-repository';
@@ -9,7 +9,7 @@ import { asMap, type JsonMap } from '@/core/network/parse';
 import { AppTheme } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
-import { SheetModal } from '@/core/views/sheet-frame';
+import { SheetModal, SheetScrollView } from '@/core/views/sheet-frame';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import { useSnackBar } from '@/core/views/use-snack-bar';
 import { useServices } from '@/startup/services';
@@ -88,10 +88,10 @@ export function OnboardTrainerSheet({ onDismiss }: { onDismiss: (created: boolea
       // Closing while the account is being made would lose its one-time password.
       dismissable={!busy}
       overlayAccessibilityLabel="Dismiss"
+      label={credentials !== null ? 'Trainer onboarded' : 'Onboard trainer'}
       gripWidth={42}
-      style={styles.sheet}
     >
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <SheetScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {credentials !== null ? (
           <CredentialsResult
             credentials={credentials}
@@ -148,7 +148,7 @@ export function OnboardTrainerSheet({ onDismiss }: { onDismiss: (created: boolea
             </Button>
           </>
         )}
-      </ScrollView>
+      </SheetScrollView>
       {snack.element}
     </SheetModal>
   );
@@ -192,7 +192,6 @@ function CredentialsResult({
 }
 
 const styles = StyleSheet.create({
-  sheet: { maxHeight: '92%' },
   content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24 },
   lead: { marginTop: 6 },
   fields: { marginTop: 18, gap: 14 },
