@@ -113,7 +113,7 @@ describe('a form sheet on the web', () => {
       expect(await focusedSheet(page)).toBe('New category');
       visited.add(await focusedName(page));
     }
-    expect([...visited]).toEqual(expect.arrayContaining(['Close', 'Category name', 'Cancel']));
+    expect([...visited]).toEqual(expect.arrayContaining(['Category name', 'Create category']));
 
     for (let i = 0; i < 20 && (await focusedName(page)) !== 'Category name'; i++) {
       await page.keyboard.press('Tab');
@@ -142,10 +142,11 @@ describe('a form sheet on the web', () => {
     await sheet.waitFor({ state: 'detached' });
     expect(new URL(page.url()).pathname).toBe('/admin/categories');
 
-    // The page is as it was: it opens the sheet again, and a close by its own button leaves
-    // the history as it found it.
+    // The page is as it was: it opens the sheet again, and a close by Escape leaves the history
+    // as it found it.
     await button(page, 'New category').click();
-    await button(page, 'Cancel').click();
+    await field(page, 'Category name').focus();
+    await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
     await page.goBack();
     await page.waitForURL((url) => url.pathname === '/admin', { timeout: 10_000 });

@@ -56,9 +56,11 @@ describe('FormSheet', () => {
     expect(onDismiss).not.toHaveBeenCalled();
   });
 
-  it.each(['Cancel', 'Close', 'Dismiss'])('closes with false on %s', (name) => {
+  it('shows its submit button only, and closes with false on a tap outside', () => {
     const { onDismiss } = renderSheet(async () => {});
-    fireEvent.press(screen.getByRole('button', { name }));
+    expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
     expect(onDismiss.mock.calls).toEqual([[false]]);
   });
 
@@ -71,10 +73,7 @@ describe('FormSheet', () => {
     fireEvent.press(save());
 
     expect(save()).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled();
-    for (const name of ['Cancel', 'Close', 'Dismiss']) {
-      fireEvent.press(screen.getByRole('button', { name }));
-    }
+    fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
     expect(onSubmit).toHaveBeenCalledTimes(1);
     expect(onDismiss).not.toHaveBeenCalled();
 

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { Messages, messageOf } from '@/core/network/api-exception';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
@@ -22,7 +22,8 @@ export interface FormSheetProps {
   onSubmit: () => Promise<boolean | void>;
   /** Shown for a failure that is not an ApiException. */
   failureMessage?: string;
-  cancelLabel?: string;
+  /** The title's size: 20 unless the form asks for another. */
+  titleSize?: number;
   /** Draggable between these heights; without them the sheet is as tall as its form. */
   heights?: SheetHeights;
 }
@@ -36,7 +37,7 @@ export function FormSheet({
   submitLabel,
   onSubmit,
   failureMessage = Messages.generic,
-  cancelLabel = 'Cancel',
+  titleSize = 20,
   heights,
 }: FormSheetProps) {
   const { busy, run } = useBusyAction();
@@ -70,19 +71,13 @@ export function FormSheet({
       heights={heights}
       style={styles.sheet}
     >
-      <View style={styles.header}>
-        <Text style={[AppTheme.display(20, Palette.ink), styles.title]} accessibilityRole="header">
-          {title}
-        </Text>
-        <IconButton
-          icon="close"
-          size={22}
-          iconColor={Palette.muted}
-          onPress={close}
-          disabled={busy}
-          accessibilityLabel="Close"
-        />
-      </View>
+      {/* Only the submit button: a drag down, a tap outside, back or Escape closes the form. */}
+      <Text
+        style={[AppTheme.display(titleSize, Palette.ink), styles.title]}
+        accessibilityRole="header"
+      >
+        {title}
+      </Text>
       <SheetScrollView
         style={styles.body}
         contentContainerStyle={styles.bodyContent}
@@ -96,36 +91,24 @@ export function FormSheet({
           <Text style={styles.bannerText}>{error}</Text>
         </View>
       ) : null}
-      <View style={styles.actions}>
-        <Button
-          {...AppTheme.textButton}
-          onPress={close}
-          disabled={busy}
-          style={styles.cancel}
-          accessibilityLabel={cancelLabel}
-        >
-          {cancelLabel}
-        </Button>
-        <Button
-          {...AppTheme.filledButton}
-          style={[AppTheme.filledButton.style, styles.submit]}
-          onPress={() => void submit()}
-          disabled={busy}
-          loading={busy}
-          accessibilityLabel={submitLabel}
-          accessibilityState={{ disabled: busy, busy }}
-        >
-          {submitLabel}
-        </Button>
-      </View>
+      <Button
+        {...AppTheme.filledButton}
+        style={[AppTheme.filledButton.style, styles.submit]}
+        onPress={() => void submit()}
+        disabled={busy}
+        loading={busy}
+        accessibilityLabel={submitLabel}
+        accessibilityState={{ disabled: busy, busy }}
+      >
+        {submitLabel}
+      </Button>
     </SheetModal>
   );
 }
 
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 20, paddingBottom: 20 },
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  title: { flex: 1 },
+  title: { marginTop: 4, marginBottom: 12 },
   // The form scrolls once the sheet reaches its full height; the title and buttons stay.
   body: { flexGrow: 0, flexShrink: 1 },
   bodyContent: { paddingBottom: 8 },
@@ -141,7 +124,5 @@ const styles = StyleSheet.create({
     borderColor: withOpacity(Palette.danger, 0.3),
   },
   bannerText: { flex: 1, color: Palette.danger, fontSize: 13.5, fontFamily: fontFamily(500) },
-  actions: { flexDirection: 'row', alignItems: 'center', marginTop: 16, gap: 12 },
-  cancel: { minWidth: 96 },
-  submit: { flex: 1 },
+  submit: { marginTop: 16 },
 });

@@ -11,6 +11,7 @@ import {
 import { addCoupon } from '@server/test-kit';
 
 import { AdmissionDetailSheet } from './admission-detail-sheet';
+import { dragSheetClosed } from '@/test/drag-sheet';
 
 warmUpStandIn();
 
@@ -163,7 +164,7 @@ describe('marking an installment paid', () => {
     fireEvent.press(screen.getByLabelText('Mark installment 2 paid'));
     await screen.findByText('Installment 2 • scheduled ₹1,000');
     const requests = stand.requests.length;
-    fireEvent.press(screen.getByLabelText('Close'));
+    dragSheetClosed();
     await waitFor(() => expect(screen.queryByText(/^Installment 2 • scheduled/)).toBeNull());
     expect(stand.requests.length).toBe(requests);
     expect(screen.queryByText('Payment recorded.')).toBeNull();

@@ -15,6 +15,7 @@ import { addStudent } from '@server/test-kit';
 
 import { AdmissionsScreen } from './admissions-screen';
 import { admissionKeys } from './keys';
+import { dragSheetClosed } from '@/test/drag-sheet';
 
 warmUpStandIn();
 
@@ -160,7 +161,7 @@ describe('the admissions list', () => {
     expect(buttonColours('New admission')).toEqual(GOLD_BUTTON);
     fireEvent.press(screen.getByLabelText('New admission'));
     expect(await screen.findByRole('header', { name: 'New admission' })).toBeOnTheScreen();
-    fireEvent.press(screen.getByLabelText('Cancel'));
+    dragSheetClosed();
     await waitFor(() => expect(screen.queryByRole('header', { name: 'New admission' })).toBeNull());
     expect(listQueries(stand)).toEqual([{}]);
   });

@@ -119,6 +119,7 @@ function NewAdmissionForm({ visible, onDismiss }: NewAdmissionSheetProps) {
     <FormSheet
       visible={visible}
       title="New admission"
+      titleSize={22}
       heights={{ open: 0.92, min: 0.6, max: 0.95 }}
       submitLabel="Create admission"
       onSubmit={submit}

@@ -10,6 +10,7 @@ import { addAttendance, Institute, rowOf } from '@server/test-kit';
 
 import { AttendanceManagementScreen } from './attendance-management-screen';
 import { renderAs } from './attendance-test-support';
+import { dragSheetClosed } from '@/test/drag-sheet';
 
 jest.mock('@/core/platform/date-picker', () => {
   const pickDate = jest.fn();
@@ -316,7 +317,7 @@ describe('Manual mark tab', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Asha Rao' }));
     await screen.findByText('Mark attendance');
 
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    dragSheetClosed();
 
     await waitFor(() => expect(screen.queryByText('Mark attendance')).toBeNull());
     expect(screen.getByText('Selected: Asha Rao')).toBeOnTheScreen();

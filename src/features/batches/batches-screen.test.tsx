@@ -15,6 +15,7 @@ import { buttonColours, fillOf, GOLD_BUTTON } from '@/test/styles';
 
 import { ADMIN, batchId, listLoads, MORNING, press } from './batch-test-fixtures';
 import { BatchesScreen } from './batches-screen';
+import { dragSheetClosed } from '@/test/drag-sheet';
 
 jest.mock('@/core/platform/date-picker', () => jest.requireActual('@/test/date-picker-fake'));
 
@@ -197,7 +198,7 @@ describe('the batch editor', () => {
       firstDate: new Date(year - 1, 0, 1),
       lastDate: new Date(year + 5, 0, 1),
     });
-    press('Close');
+    dragSheetClosed();
     await waitFor(() => expect(screen.queryByText('Create batch')).toBeNull());
 
     press(`Edit ${MORNING}`);

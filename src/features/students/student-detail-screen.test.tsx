@@ -28,6 +28,7 @@ import {
   type StandIn,
   typeInto,
 } from './student-test-fixtures';
+import { dragSheetClosed } from '@/test/drag-sheet';
 
 jest.mock('@/core/platform/date-picker', () => jest.requireActual('@/test/date-picker-fake'));
 
@@ -435,14 +436,17 @@ describe('recording sheets that follow each other', () => {
     }
   });
 
-  it.each(['Cancel', 'Close', 'Dismiss'])(
-    'closes a sheet opened while the last confirmation shows with "%s", sending nothing',
-    async (control) => {
+  it.each([
+    ['a tap outside', () => fireEvent.press(screen.getByLabelText('Dismiss'))],
+    ['a drag down', dragSheetClosed],
+  ])(
+    'closes a sheet opened while the last confirmation shows by %s, sending nothing',
+    async (_, close) => {
       const { stand } = await openOn();
       await record(entries.payment, 0);
       entries.payment.open();
       await screen.findByText('Record payment');
-      fireEvent.press(screen.getByLabelText(control));
+      close();
       expect(screen.queryByText('Record payment')).toBeNull();
       expect(stand.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
     },
