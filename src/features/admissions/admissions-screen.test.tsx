@@ -15,6 +15,7 @@ import { addStudent } from '@server/test-kit';
 
 import { AdmissionsScreen } from './admissions-screen';
 import { admissionKeys } from './keys';
+import { StyleSheet } from 'react-native';
 import { dragSheetClosed } from '@/test/drag-sheet';
 
 warmUpStandIn();
@@ -160,7 +161,8 @@ describe('the admissions list', () => {
     await screen.findByRole('button', { name: 'Asha Rao' });
     expect(buttonColours('New admission')).toEqual(GOLD_BUTTON);
     fireEvent.press(screen.getByLabelText('New admission'));
-    expect(await screen.findByRole('header', { name: 'New admission' })).toBeOnTheScreen();
+    const title = await screen.findByRole('header', { name: 'New admission' });
+    expect(StyleSheet.flatten(title.props.style)).toMatchObject({ fontSize: 22 });
     dragSheetClosed();
     await waitFor(() => expect(screen.queryByRole('header', { name: 'New admission' })).toBeNull());
     expect(listQueries(stand)).toEqual([{}]);
