@@ -8,7 +8,7 @@ import {
   standIn,
   type StandIn,
   typeInto,
-} from '@/features/students/student-test-fixtures';
+} from '@/test/stand-in';
 import { addCoupon, addCourse } from '@server/test-kit';
 
 import { feeKeys } from '@/features/fees/keys';

@@ -8,7 +8,7 @@ import { Institute, rowsOf } from '@server/test-kit';
 
 import { decimalText } from './attendance-locations-tab';
 import { AttendanceManagementScreen } from './attendance-management-screen';
-import { renderAs } from './attendance-test-support';
+import { renderAs } from '@/test/render-as';
 
 jest.mock('@/core/platform/date-picker', () => {
   const pickDate = jest.fn();

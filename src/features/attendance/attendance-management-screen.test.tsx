@@ -9,7 +9,7 @@ import { Attendance } from '@/models/attendance';
 import { addAttendance, Institute, rowOf } from '@server/test-kit';
 
 import { AttendanceManagementScreen } from './attendance-management-screen';
-import { renderAs } from './attendance-test-support';
+import { renderAs } from '@/test/render-as';
 
 jest.mock('@/core/platform/date-picker', () => {
   const pickDate = jest.fn();

@@ -9,7 +9,7 @@ import { AttendanceStats } from '@/models/attendance-stats';
 import type { TestServer } from '@/test/render';
 import { addLocation, removeRows, rowsOf, userId } from '@server/test-kit';
 
-import { renderAs, serverAtNoon } from './attendance-test-support';
+import { renderAs, serverAtNoon } from '@/test/render-as';
 import { attendanceKeys } from './keys';
 import { SelfAttendanceScreen } from './self-attendance-screen';
 import { POSITION_TIME_LIMIT_MS } from './use-punch-flow';

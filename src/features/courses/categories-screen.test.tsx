@@ -2,13 +2,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { StyleSheet } from 'react-native';
 
 import { Palette } from '@/core/theme/palette';
-import {
-  renderSignedIn,
-  requestsTo,
-  standIn,
-  type StandIn,
-} from '@/features/students/student-test-fixtures';
-import { gate } from '@/features/tickets/ticket-fixtures';
+import { renderSignedIn, requestsTo, standIn, type StandIn } from '@/test/stand-in';
+import { gate } from '@/test/fixtures/tickets';
 import { warmUpStandIn } from '@/test/render';
 import { addCourseCategory } from '@server/test-kit';
 

@@ -3,14 +3,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { Messages } from '@/core/network/api-exception';
 import { pickGalleryImage } from '@/core/platform/image-picker';
 import type { LocalFile } from '@/core/platform/local-file';
-import {
-  jsonReply,
-  renderSignedIn,
-  requestsTo,
-  standIn,
-  type StandIn,
-} from '@/features/students/student-test-fixtures';
-import { gate } from '@/features/tickets/ticket-fixtures';
+import { jsonReply, renderSignedIn, requestsTo, standIn, type StandIn } from '@/test/stand-in';
+import { gate } from '@/test/fixtures/tickets';
 import { warmUpStandIn } from '@/test/render';
 import { TINY_PNG } from '@/test/tiny-png';
 import { addCourse, rowOf } from '@server/test-kit';

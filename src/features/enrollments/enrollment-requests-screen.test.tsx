@@ -14,7 +14,7 @@ import {
   standIn,
   type StandIn,
   typeInto,
-} from '@/features/students/student-test-fixtures';
+} from '@/test/stand-in';
 import { datePickerFake } from '@/test/date-picker-fake';
 import { warmUpStandIn } from '@/test/render';
 import { addBatch, addCourse, addEnrollmentRequest, count, type Columns } from '@server/test-kit';

@@ -12,7 +12,7 @@ import {
   standIn,
   type StandIn,
   typeInto,
-} from '@/features/students/student-test-fixtures';
+} from '@/test/stand-in';
 import { datePickerFake } from '@/test/date-picker-fake';
 import { warmUpStandIn } from '@/test/render';
 import { addPayment, addStudent, removeAllStudents } from '@server/test-kit';

@@ -13,7 +13,7 @@ import {
   relativeTime,
 } from './notifications-screen';
 import { ticketNotices } from '@/core/views/page-notice';
-import { gate, HR, raiseTicket } from '@/features/tickets/ticket-fixtures';
+import { gate, HR, raiseTicket } from '@/test/fixtures/tickets';
 
 let server: TestServer;
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { actingAs, HR, raiseTicket } from '@/features/tickets/ticket-fixtures';
+import { actingAs, HR, raiseTicket } from '@/test/fixtures/tickets';
 import { TicketListScreen } from '@/features/tickets/ticket-list-screen';
 import { renderWithServices, type TestServer } from '@/test/render';
 import { createTestServer, rowOf, userId } from '@server/test-kit';

@@ -10,7 +10,7 @@ import { addPayment, addStudent, removeAllStudents } from '@server/test-kit';
 import { studentKeys } from './keys';
 import { StudentDetailScreen } from './student-detail-screen';
 import { StudentDirectoryScreen } from './student-directory-screen';
-import { renderSignedIn, requestsTo, standIn, typeInto } from './student-test-fixtures';
+import { renderSignedIn, requestsTo, standIn, typeInto } from '@/test/stand-in';
 
 jest.mock('@/core/platform/date-picker', () => jest.requireActual('@/test/date-picker-fake'));
 

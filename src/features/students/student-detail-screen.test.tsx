@@ -27,7 +27,7 @@ import {
   standIn,
   type StandIn,
   typeInto,
-} from './student-test-fixtures';
+} from '@/test/stand-in';
 
 jest.mock('@/core/platform/date-picker', () => jest.requireActual('@/test/date-picker-fake'));
 

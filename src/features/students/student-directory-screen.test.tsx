@@ -6,13 +6,7 @@ import { warmUpStandIn } from '@/test/render';
 import { addStudent, removeAllStudents, userId } from '@server/test-kit';
 
 import { StudentDirectoryScreen } from './student-directory-screen';
-import {
-  jsonReply,
-  renderSignedIn,
-  requestsTo,
-  standIn,
-  type StandIn,
-} from './student-test-fixtures';
+import { jsonReply, renderSignedIn, requestsTo, standIn, type StandIn } from '@/test/stand-in';
 
 warmUpStandIn();
 

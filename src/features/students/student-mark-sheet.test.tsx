@@ -2,8 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { warmUpStandIn } from '@/test/render';
 
-import { renderStudentPage } from './student-page-fixtures';
-import { requestsTo, typeInto } from './student-test-fixtures';
+import { renderStudentPage } from '@/test/fixtures/students';
+import { requestsTo, typeInto } from '@/test/stand-in';
 
 jest.mock('@/core/platform/date-picker', () => jest.requireActual('@/test/date-picker-fake'));
 

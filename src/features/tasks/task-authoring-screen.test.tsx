@@ -6,13 +6,7 @@ import type { LocalFile } from '@/core/platform/local-file';
 import { warmUpStandIn } from '@/test/render';
 import { TINY_PNG } from '@/test/tiny-png';
 import { datePickerFake } from '@/test/date-picker-fake';
-import {
-  jsonReply,
-  renderSignedIn,
-  requestsTo,
-  standIn,
-  type StandIn,
-} from '@/features/students/student-test-fixtures';
+import { jsonReply, renderSignedIn, requestsTo, standIn, type StandIn } from '@/test/stand-in';
 import {
   addBatch,
   addSubmission,

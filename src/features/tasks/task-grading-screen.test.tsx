@@ -11,7 +11,7 @@ import { nameHoldsShownText } from '@/test/name-from-content';
 import { servicesFor } from '@/test/render';
 import { addSubmission, Institute, rowOf } from '@server/test-kit';
 
-import { renderAs } from '@/features/attendance/attendance-test-support';
+import { renderAs } from '@/test/render-as';
 import { studentTasksProvider } from './my-tasks-screen';
 import { TaskGradingScreen } from './task-grading-screen';
 

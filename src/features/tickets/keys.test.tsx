@@ -7,7 +7,7 @@ import { renderWithServices, type TestServer } from '@/test/render';
 import { createTestServer } from '@server/test-kit';
 
 import { TicketDetailScreen } from './ticket-detail-screen';
-import { HR, raiseTicket, resolvedTicket, STUDENT, TRAINER } from './ticket-fixtures';
+import { HR, raiseTicket, resolvedTicket, STUDENT, TRAINER } from '@/test/fixtures/tickets';
 import { RAISED_MESSAGE, TicketListScreen } from './ticket-list-screen';
 
 let server: TestServer;

@@ -18,7 +18,7 @@ import {
   resolvedTicket,
   STUDENT,
   TRAINER,
-} from './ticket-fixtures';
+} from '@/test/fixtures/tickets';
 
 let server: TestServer;
 beforeEach(() => {

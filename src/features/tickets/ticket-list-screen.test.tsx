@@ -8,7 +8,7 @@ import { createTestServer, removeRows, rowOf } from '@server/test-kit';
 
 import { taskKeys } from '@/features/tasks/keys';
 import { RaiseTicketMessages } from './raise-ticket-sheet';
-import { ADMIN, HR, raiseTicket, STUDENT, TRAINER } from './ticket-fixtures';
+import { ADMIN, HR, raiseTicket, STUDENT, TRAINER } from '@/test/fixtures/tickets';
 import {
   priorityColor,
   priorityLabel,

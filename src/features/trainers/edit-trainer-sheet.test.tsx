@@ -2,14 +2,14 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pickGalleryImage } from '@/core/platform/image-picker';
 import type { LocalFile } from '@/core/platform/local-file';
-import { renderSignedIn } from '@/features/students/student-test-fixtures';
+import { renderSignedIn } from '@/test/stand-in';
 import { warmUpStandIn } from '@/test/render';
 import { TINY_PNG } from '@/test/tiny-png';
 import { rowOf, userId } from '@server/test-kit';
 
 import { EditTrainerMessages } from './edit-trainer-sheet';
 import { TrainersScreen } from './trainers-screen';
-import { ADMIN, trainerStand, type TrainerStand } from './trainer-test-fixtures';
+import { ADMIN, trainerStand, type TrainerStand } from '@/test/fixtures/trainers';
 
 jest.mock('@/core/platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
 jest.mock('@/core/platform/image-picker', () => ({ pickGalleryImage: jest.fn() }));
