@@ -1,9 +1,8 @@
 import { notifyManager } from '@tanstack/react-query';
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import type { AppServices } from '@/startup/services';
-import { Providers, servicesFor, type TestServer } from '@/test/render';
+import { renderWithServices, type RenderSetup, type TestServer } from '@/test/render';
 import { createTestServer } from '@server/test-kit';
 
 // The query cache tells its watchers on a timer of its own: inside act, so that those updates
@@ -20,33 +19,11 @@ export function serverAtNoon(): TestServer {
   return createTestServer({ now: () => noon });
 }
 
-/** Failed loads fail at once instead of being tried again for half a minute. */
-export function withoutRetries(services: AppServices): void {
-  const defaults = services.queryClient.getDefaultOptions();
-  services.queryClient.setDefaultOptions({
-    ...defaults,
-    queries: { ...defaults.queries, retry: false },
-  });
-}
-
 /** Renders signed in as the account, on the given stand-in, with or without load retries. */
-export async function renderAs(
+export function renderAs(
   ui: ReactElement,
   email: string,
-  {
-    server = serverAtNoon(),
-    retries = true,
-    prepare,
-  }: {
-    server?: TestServer;
-    retries?: boolean;
-    /** Runs before the first render, e.g. to make one repository method answer otherwise. */
-    prepare?: (services: AppServices) => void;
-  } = {},
+  { server = serverAtNoon(), ...setup }: Omit<RenderSetup, 'signedInAs'> = {},
 ) {
-  const bound = await servicesFor({ server, signedInAs: email });
-  if (!retries) withoutRetries(bound.services);
-  prepare?.(bound.services);
-  const result = render(<Providers services={bound.services}>{ui}</Providers>);
-  return { ...result, ...bound };
+  return renderWithServices(ui, { ...setup, server, signedInAs: email });
 }

@@ -1,14 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { warmUpStandIn } from '@/test/render';
-import {
-  jsonReply,
-  renderSignedIn,
-  requestsTo,
-  standIn,
-  type StandIn,
-  typeInto,
-} from '@/test/stand-in';
+import { jsonReply, renderSignedIn, requestsTo, standIn, type StandIn } from '@/test/stand-in';
+import { typeInto } from '@/test/steps';
 import { addCoupon, addCourse } from '@server/test-kit';
 
 import { feeKeys } from '@/features/fees/keys';

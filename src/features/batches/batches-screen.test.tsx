@@ -5,7 +5,8 @@ import { formatDate } from '@/core/format/dates';
 import { datePickerFake } from '@/test/date-picker-fake';
 import { warmUpStandIn } from '@/test/render';
 
-import { ADMIN, batchId, listLoads, MORNING, press } from '@/test/fixtures/batches';
+import { ADMIN, batchId, listLoads, MORNING } from '@/test/fixtures/batches';
+import { press } from '@/test/steps';
 import { BatchesScreen } from './batches-screen';
 
 jest.mock('@/core/platform/date-picker', () => jest.requireActual('@/test/date-picker-fake'));

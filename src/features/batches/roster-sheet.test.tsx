@@ -4,7 +4,8 @@ import { jsonReply, renderSignedIn, requestsTo, standIn, type StandIn } from '@/
 import { warmUpStandIn } from '@/test/render';
 import { addBatch, addUser, ROLES } from '@server/test-kit';
 
-import { ADMIN, batchId, listLoads, MORNING, press } from '@/test/fixtures/batches';
+import { ADMIN, batchId, listLoads, MORNING } from '@/test/fixtures/batches';
+import { press } from '@/test/steps';
 import { BatchesScreen } from './batches-screen';
 
 jest.mock('@/core/platform/date-picker', () => jest.requireActual('@/test/date-picker-fake'));

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { Palette } from '@/core/theme/palette';
 import { renderSignedIn, requestsTo, standIn, type StandIn } from '@/test/stand-in';
-import { gate } from '@/test/fixtures/tickets';
+import { gate } from '@/test/gate';
 import { warmUpStandIn } from '@/test/render';
 import { addCourseCategory } from '@server/test-kit';
 

@@ -4,7 +4,7 @@ import { Messages } from '@/core/network/api-exception';
 import { pickGalleryImage } from '@/core/platform/image-picker';
 import type { LocalFile } from '@/core/platform/local-file';
 import { jsonReply, renderSignedIn, requestsTo, standIn, type StandIn } from '@/test/stand-in';
-import { gate } from '@/test/fixtures/tickets';
+import { gate } from '@/test/gate';
 import { warmUpStandIn } from '@/test/render';
 import { TINY_PNG } from '@/test/tiny-png';
 import { addCourse, rowOf } from '@server/test-kit';

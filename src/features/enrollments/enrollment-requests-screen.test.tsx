@@ -7,14 +7,8 @@ import { admissionKeys } from '@/features/admissions/keys';
 import { feeKeys } from '@/features/fees/keys';
 import { studentKeys } from '@/features/students/keys';
 import { homeKeys } from '@/features/homes/keys';
-import {
-  jsonReply,
-  renderSignedIn,
-  requestsTo,
-  standIn,
-  type StandIn,
-  typeInto,
-} from '@/test/stand-in';
+import { jsonReply, renderSignedIn, requestsTo, standIn, type StandIn } from '@/test/stand-in';
+import { typeInto } from '@/test/steps';
 import { datePickerFake } from '@/test/date-picker-fake';
 import { warmUpStandIn } from '@/test/render';
 import { addBatch, addCourse, addEnrollmentRequest, count, type Columns } from '@server/test-kit';

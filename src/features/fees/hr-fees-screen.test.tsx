@@ -4,15 +4,9 @@ import { apiDate, formatDate } from '@/core/format/dates';
 import { admissionKeys } from '@/features/admissions/keys';
 import { homeKeys } from '@/features/homes/keys';
 import { studentKeys } from '@/features/students/keys';
-import {
-  fillPayment,
-  jsonReply,
-  renderSignedIn,
-  requestsTo,
-  standIn,
-  type StandIn,
-  typeInto,
-} from '@/test/stand-in';
+import { jsonReply, renderSignedIn, requestsTo, standIn, type StandIn } from '@/test/stand-in';
+import { fillPayment } from '@/test/fixtures/fees';
+import { typeInto } from '@/test/steps';
 import { datePickerFake } from '@/test/date-picker-fake';
 import { warmUpStandIn } from '@/test/render';
 import { addPayment, addStudent, removeAllStudents } from '@server/test-kit';

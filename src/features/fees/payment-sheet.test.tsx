@@ -7,7 +7,9 @@ import { addPayment } from '@server/test-kit';
 
 import { studentKeys } from '@/features/students/keys';
 import { renderStudentPage } from '@/test/fixtures/students';
-import { fillPayment, requestsTo, typeInto } from '@/test/stand-in';
+import { requestsTo } from '@/test/stand-in';
+import { fillPayment } from '@/test/fixtures/fees';
+import { typeInto } from '@/test/steps';
 
 jest.mock('@/core/platform/date-picker', () => jest.requireActual('@/test/date-picker-fake'));
 

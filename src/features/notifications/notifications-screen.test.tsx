@@ -13,7 +13,8 @@ import {
   relativeTime,
 } from './notifications-screen';
 import { ticketNotices } from '@/core/views/page-notice';
-import { gate, HR, raiseTicket } from '@/test/fixtures/tickets';
+import { HR, raiseTicket } from '@/test/fixtures/tickets';
+import { gate } from '@/test/gate';
 
 let server: TestServer;
 beforeEach(() => {

@@ -8,7 +8,7 @@ import { rowOf } from '@server/test-kit';
 
 import { EditProfileMessages, EditProfileScreen } from './edit-profile-screen';
 import { ProfileScreen } from './profile-screen';
-import { gate } from '@/test/fixtures/tickets';
+import { gate } from '@/test/gate';
 
 jest.mock('@/core/platform/image-picker', () => ({ pickGalleryImage: jest.fn() }));
 const pick = jest.mocked(pickGalleryImage);

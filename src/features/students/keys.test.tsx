@@ -10,7 +10,8 @@ import { addPayment, addStudent, removeAllStudents } from '@server/test-kit';
 import { studentKeys } from './keys';
 import { StudentDetailScreen } from './student-detail-screen';
 import { StudentDirectoryScreen } from './student-directory-screen';
-import { renderSignedIn, requestsTo, standIn, typeInto } from '@/test/stand-in';
+import { renderSignedIn, requestsTo, standIn } from '@/test/stand-in';
+import { typeInto } from '@/test/steps';
 
 jest.mock('@/core/platform/date-picker', () => jest.requireActual('@/test/date-picker-fake'));
 

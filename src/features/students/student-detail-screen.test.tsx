@@ -20,14 +20,8 @@ import {
 } from '@server/test-kit';
 
 import { StudentDetailScreen } from './student-detail-screen';
-import {
-  jsonReply,
-  renderSignedIn,
-  requestsTo,
-  standIn,
-  type StandIn,
-  typeInto,
-} from '@/test/stand-in';
+import { jsonReply, renderSignedIn, requestsTo, standIn, type StandIn } from '@/test/stand-in';
+import { typeInto } from '@/test/steps';
 
 jest.mock('@/core/platform/date-picker', () => jest.requireActual('@/test/date-picker-fake'));
 

@@ -3,7 +3,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { warmUpStandIn } from '@/test/render';
 
 import { renderStudentPage } from '@/test/fixtures/students';
-import { requestsTo, typeInto } from '@/test/stand-in';
+import { requestsTo } from '@/test/stand-in';
+import { typeInto } from '@/test/steps';
 
 jest.mock('@/core/platform/date-picker', () => jest.requireActual('@/test/date-picker-fake'));
 

@@ -12,13 +12,13 @@ import { ticketNotices } from '@/core/views/page-notice';
 import {
   actingAs,
   ADMIN,
-  gate,
   HR,
   raiseTicket,
   resolvedTicket,
   STUDENT,
   TRAINER,
 } from '@/test/fixtures/tickets';
+import { gate } from '@/test/gate';
 
 let server: TestServer;
 beforeEach(() => {
