@@ -8,10 +8,11 @@ import { addStudent } from '@server/test-kit';
 
 import { AdmissionsScreen } from './admissions-screen';
 import { admissionKeys } from './keys';
+import { DEMO_LOGINS } from '@/test/demo-logins';
 
 warmUpStandIn();
 
-const HR = 'hr@tovarin.test';
+const HR = DEMO_LOGINS.hr;
 
 /** A stand-in whose only admissions are Asha's (approved, 1,500 of 4,000 paid) and Ravi's (pending). */
 function twoAdmissions(): { stand: StandIn; asha: number; ravi: number } {

@@ -8,6 +8,7 @@ import { studentKeys } from '@/features/students/keys';
 import { addStudent } from '@server/test-kit';
 
 import { AdmissionsScreen } from './admissions-screen';
+import { DEMO_LOGINS } from '@/test/demo-logins';
 
 warmUpStandIn();
 
@@ -35,7 +36,7 @@ function oneAdmission(): { stand: StandIn; admission: number; installments: numb
 }
 
 async function openDetail(stand: StandIn) {
-  const rendered = await renderSignedIn(<AdmissionsScreen />, stand, 'hr@tovarin.test');
+  const rendered = await renderSignedIn(<AdmissionsScreen />, stand, DEMO_LOGINS.hr);
   fireEvent.press(await screen.findByRole('button', { name: 'Asha Rao' }));
   await screen.findByText('1 of 3 paid');
   return rendered;
@@ -79,7 +80,7 @@ describe('the admission detail', () => {
         },
       }),
     );
-    await renderSignedIn(<AdmissionsScreen />, stand, 'hr@tovarin.test');
+    await renderSignedIn(<AdmissionsScreen />, stand, DEMO_LOGINS.hr);
     fireEvent.press(await screen.findByRole('button', { name: 'Asha Rao' }));
     expect(await screen.findByText('1 of 2 paid')).toBeOnTheScreen();
     expect(within(screen.getByTestId('installment-1')).queryByText('Mark paid')).toBeNull();
@@ -95,7 +96,7 @@ describe('the admission detail of a reply', () => {
       jsonReply(200, { data: { id: admission, student_name: 'Asha Rao', ...data } }),
     );
   const open = async (stand: StandIn) => {
-    await renderSignedIn(<AdmissionsScreen />, stand, 'hr@tovarin.test');
+    await renderSignedIn(<AdmissionsScreen />, stand, DEMO_LOGINS.hr);
     fireEvent.press(await screen.findByRole('button', { name: 'Asha Rao' }));
     await screen.findByText('Enrolment');
   };

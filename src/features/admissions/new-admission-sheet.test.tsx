@@ -12,6 +12,7 @@ import { studentKeys } from '@/features/students/keys';
 import { admissionPreview, installmentLine } from './admission-preview';
 import { admissionKeys } from './keys';
 import { NewAdmissionSheet, validateFee } from './new-admission-sheet';
+import { DEMO_LOGINS } from '@/test/demo-logins';
 
 warmUpStandIn();
 
@@ -23,7 +24,7 @@ async function openSheet(setup: (stand: StandIn) => void = () => undefined) {
   const { services } = await renderSignedIn(
     <NewAdmissionSheet visible onDismiss={onClose} />,
     stand,
-    'hr@tovarin.test',
+    DEMO_LOGINS.hr,
   );
   await screen.findByText('New admission');
   return { stand, course, onClose, services };

@@ -10,6 +10,7 @@ import { addAttendance, Institute, rowOf } from '@server/test-kit';
 
 import { AttendanceManagementScreen } from './attendance-management-screen';
 import { renderAs } from '@/test/render-as';
+import { DEMO_LOGINS } from '@/test/demo-logins';
 
 jest.mock('@/core/platform/date-picker', () => {
   const pickDate = jest.fn();
@@ -23,7 +24,7 @@ const picker = (
 const pickDate = jest.mocked(picker.pickDate);
 const pickTime = jest.mocked(picker.pickTime);
 
-const HR = 'hr@tovarin.test';
+const HR = DEMO_LOGINS.hr;
 
 const world = Institute.perTest();
 let asha: number;

@@ -5,9 +5,12 @@ import { formatDate } from '@/core/format/dates';
 import { datePickerFake } from '@/test/date-picker-fake';
 import { warmUpStandIn } from '@/test/render';
 
-import { ADMIN, batchId, listLoads, MORNING } from '@/test/fixtures/batches';
+import { batchId, listLoads, MORNING } from '@/test/fixtures/batches';
 import { press } from '@/test/steps';
 import { BatchesScreen } from './batches-screen';
+import { DEMO_LOGINS } from '@/test/demo-logins';
+
+const ADMIN = DEMO_LOGINS.admin;
 
 jest.mock('@/core/platform/date-picker', () => jest.requireActual('@/test/date-picker-fake'));
 

@@ -16,8 +16,9 @@ import {
   studentCountLabel,
   TrainerBatchesScreen,
 } from './trainer-batches-screen';
+import { DEMO_LOGINS } from '@/test/demo-logins';
 
-const TRAINER = 'trainer@tovarin.test';
+const TRAINER = DEMO_LOGINS.trainer;
 
 const world = Institute.perTest();
 

@@ -9,10 +9,11 @@ import { addCourseCategory } from '@server/test-kit';
 
 import { CategoriesScreen, courseCountText } from './categories-screen';
 import { featureTexts } from './category-form-sheet';
+import { DEMO_LOGINS } from '@/test/demo-logins';
 
 warmUpStandIn();
 
-const ADMIN = 'admin@tovarin.test';
+const ADMIN = DEMO_LOGINS.admin;
 
 async function openScreen(stand: StandIn = standIn()) {
   const rendered = await renderSignedIn(<CategoriesScreen />, stand, ADMIN);

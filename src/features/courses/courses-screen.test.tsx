@@ -11,6 +11,7 @@ import { addCourse, rowOf } from '@server/test-kit';
 
 import { validateDiscount, validatePrice } from './course-form-sheet';
 import { batchesText, courseMoney, CoursesScreen, seatsText } from './courses-screen';
+import { DEMO_LOGINS } from '@/test/demo-logins';
 
 jest.mock('@/core/platform/image-picker', () => ({ pickGalleryImage: jest.fn() }));
 const pick = jest.mocked(pickGalleryImage);
@@ -18,7 +19,7 @@ const pick = jest.mocked(pickGalleryImage);
 warmUpStandIn();
 beforeEach(() => pick.mockReset());
 
-const ADMIN = 'admin@tovarin.test';
+const ADMIN = DEMO_LOGINS.admin;
 
 const PICKED: LocalFile = {
   uri: 'file:///cache/picked/cover.jpg',

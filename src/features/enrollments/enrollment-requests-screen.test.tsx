@@ -15,6 +15,7 @@ import { addBatch, addCourse, addEnrollmentRequest, count, type Columns } from '
 
 import { EnrollmentRequestsScreen } from './enrollment-requests-screen';
 import { prettyMethod } from './review-sheet';
+import { DEMO_LOGINS } from '@/test/demo-logins';
 
 jest.mock('@/core/platform/date-picker', () => jest.requireActual('@/test/date-picker-fake'));
 
@@ -35,7 +36,7 @@ async function renderRequests(
   const ids = requests.map(({ email, ...columns }) =>
     addEnrollmentRequest(db, email, { course_id: course, ...columns }),
   );
-  const rendered = await renderSignedIn(<EnrollmentRequestsScreen />, stand, 'hr@tovarin.test');
+  const rendered = await renderSignedIn(<EnrollmentRequestsScreen />, stand, DEMO_LOGINS.hr);
   return { ...rendered, stand, ids, course };
 }
 

@@ -13,6 +13,7 @@ import { addPayment, addStudent, removeAllStudents } from '@server/test-kit';
 
 import { HrFeesScreen } from './hr-fees-screen';
 import { feeKeys } from './keys';
+import { DEMO_LOGINS } from '@/test/demo-logins';
 
 jest.mock('@/core/platform/date-picker', () => jest.requireActual('@/test/date-picker-fake'));
 
@@ -21,7 +22,7 @@ warmUpStandIn();
 beforeEach(() => datePickerFake.reset());
 afterEach(() => jest.useRealTimers());
 
-const HR = 'hr@tovarin.test';
+const HR = DEMO_LOGINS.hr;
 
 /** Four active students whose dues test the sums, the rounding and the row's second line. */
 function institute(): { stand: StandIn; asha: number } {

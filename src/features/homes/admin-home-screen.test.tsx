@@ -10,8 +10,9 @@ import { Institute, ROLES, addStudent, removeAllStudents, updateRows } from '@se
 
 import { adminMetrics, AdminHomeScreen, isActiveBatch, MANAGE_ACTIONS } from './admin-home-screen';
 import { expectEachPushes } from '@/test/expect-each-pushes';
+import { DEMO_LOGINS } from '@/test/demo-logins';
 
-const ADMIN = 'admin@tovarin.test';
+const ADMIN = DEMO_LOGINS.admin;
 
 const world = Institute.perTest();
 

@@ -7,8 +7,9 @@ import { Institute, addStudent, removeAllStudents, updateRows } from '@server/te
 
 import { hrMetrics, HrHomeScreen } from './hr-home-screen';
 import { expectEachPushes } from '@/test/expect-each-pushes';
+import { DEMO_LOGINS } from '@/test/demo-logins';
 
-const HR = 'hr@tovarin.test';
+const HR = DEMO_LOGINS.hr;
 const DAY = 86_400_000;
 
 const world = Institute.perTest();

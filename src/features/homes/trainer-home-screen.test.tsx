@@ -9,8 +9,9 @@ import { ROLES } from '@server/domain/users';
 
 import { trainerFigures, TrainerHomeScreen } from './trainer-home-screen';
 import { expectEachPushes } from '@/test/expect-each-pushes';
+import { DEMO_LOGINS } from '@/test/demo-logins';
 
-const TRAINER = 'trainer@tovarin.test';
+const TRAINER = DEMO_LOGINS.trainer;
 
 const world = Institute.perTest();
 

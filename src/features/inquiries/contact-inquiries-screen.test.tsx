@@ -13,8 +13,9 @@ import {
   messagesReceived,
   type Inquiry,
 } from './contact-inquiries-screen';
+import { DEMO_LOGINS } from '@/test/demo-logins';
 
-const ADMIN = 'admin@tovarin.test';
+const ADMIN = DEMO_LOGINS.admin;
 
 const world = Institute.perTest();
 

@@ -6,10 +6,11 @@ import { warmUpStandIn } from '@/test/render';
 import { DEFAULT_GRANTS } from '@server/db';
 
 import { PermissionsScreen, SAVE_FAILED } from './permissions-screen';
+import { DEMO_LOGINS } from '@/test/demo-logins';
 
 warmUpStandIn();
 
-const ADMIN = 'admin@tovarin.test';
+const ADMIN = DEMO_LOGINS.admin;
 const HR_GRANTS = DEFAULT_GRANTS.hr.length;
 
 /** The stand-in's grants of a role, as stored. */

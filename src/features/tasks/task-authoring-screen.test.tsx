@@ -17,6 +17,7 @@ import {
 } from '@server/test-kit';
 
 import { TaskAuthoringScreen } from './task-authoring-screen';
+import { DEMO_LOGINS } from '@/test/demo-logins';
 
 jest.mock('@/core/platform/image-picker', () => ({ pickGalleryImage: jest.fn() }));
 jest.mock('@/core/platform/date-picker', () => jest.requireActual('@/test/date-picker-fake'));
@@ -24,7 +25,7 @@ const pick = jest.mocked(pickGalleryImage);
 
 warmUpStandIn();
 
-const ADMIN = 'admin@tovarin.test';
+const ADMIN = DEMO_LOGINS.admin;
 
 const PICTURE: LocalFile = {
   uri: 'file:///cache/picked/hero.jpg',

@@ -14,8 +14,9 @@ import { addSubmission, Institute, rowOf } from '@server/test-kit';
 import { renderAs } from '@/test/render-as';
 import { studentTasksProvider } from './my-tasks-screen';
 import { TaskGradingScreen } from './task-grading-screen';
+import { DEMO_LOGINS } from '@/test/demo-logins';
 
-const TRAINER = 'trainer@tovarin.test';
+const TRAINER = DEMO_LOGINS.trainer;
 
 const world = Institute.perTest();
 let asha: number;

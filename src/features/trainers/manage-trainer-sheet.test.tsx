@@ -5,7 +5,10 @@ import { warmUpStandIn } from '@/test/render';
 import { addBatch, addCourse, rowOf, userId } from '@server/test-kit';
 
 import { TrainersScreen } from './trainers-screen';
-import { ADMIN, trainerStand, type TrainerStand } from '@/test/fixtures/trainers';
+import { trainerStand, type TrainerStand } from '@/test/fixtures/trainers';
+import { DEMO_LOGINS } from '@/test/demo-logins';
+
+const ADMIN = DEMO_LOGINS.admin;
 
 jest.mock('@/core/platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
 jest.mock('@/core/platform/image-picker', () => ({ pickGalleryImage: jest.fn() }));

@@ -8,7 +8,10 @@ import { warmUpStandIn } from '@/test/render';
 import { onboardedCredentials } from './onboard-trainer-sheet';
 import { readCredentials } from './trainer-parts';
 import { TrainersScreen } from './trainers-screen';
-import { ADMIN, trainerStand, type TrainerStand } from '@/test/fixtures/trainers';
+import { trainerStand, type TrainerStand } from '@/test/fixtures/trainers';
+import { DEMO_LOGINS } from '@/test/demo-logins';
+
+const ADMIN = DEMO_LOGINS.admin;
 
 jest.mock('@/core/platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
 
