@@ -98,7 +98,8 @@ module.exports = defineConfig([
           patterns: [
             {
               group: ['@testing-library/*', '@server/*', '@/test/*'],
-              message: 'A file beside the screens ships with the app: test helpers go in src/test/.',
+              message:
+                'A file beside the screens ships with the app: test helpers go in src/test/.',
             },
           ],
         },
@@ -115,7 +116,8 @@ module.exports = defineConfig([
         'error',
         {
           selector: 'Program',
-          message: 'Test helpers and fixtures live in src/test/ (fixtures/<domain> for one domain).',
+          message:
+            'Test helpers and fixtures live in src/test/ (fixtures/<domain> for one domain).',
         },
       ],
     },
