@@ -87,6 +87,42 @@ module.exports = defineConfig([
     },
   },
   {
+    // Test helpers and fixtures live in src/test/, where every domain's tests find them.
+    files: ['src/features/**/*.{ts,tsx}'],
+    ignores: ['src/features/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: WHOLE_LIBRARIES,
+          patterns: [
+            {
+              group: ['@testing-library/*', '@server/*', '@/test/*'],
+              message:
+                'A file beside the screens ships with the app: test helpers go in src/test/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: [
+      'src/features/**/*{fixture,support,helper,fake,stand-in}*.{ts,tsx}',
+      'src/features/**/*{Fixture,Support,Helper,Fake}*.{ts,tsx}',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Program',
+          message:
+            'Test helpers and fixtures live in src/test/ (fixtures/<domain> for one domain).',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/models/**/*.{ts,tsx}', 'src/data/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [

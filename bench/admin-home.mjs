@@ -23,6 +23,7 @@ import {
   startStandIn,
   visibleLabels,
   watchDrawn,
+  DEMO_LOGINS,
 } from './support.mjs';
 import { signInReady } from './web-start.mjs';
 
@@ -31,7 +32,7 @@ const BATCHES = 200;
 const TRAINERS = 100;
 const RUNS = 5;
 const ROUNDS = 20;
-const ADMIN = 'admin@tovarin.test';
+const ADMIN = DEMO_LOGINS.admin;
 
 const LOADS = [
   '/admin/students',
@@ -49,8 +50,8 @@ function seed(work) {
   try {
     const countOf = (sql) => db.prepare(sql).get().n;
     const { password_hash: hash } = db
-      .prepare("SELECT password_hash FROM users WHERE email = 'trainer@tovarin.test'")
-      .get();
+      .prepare('SELECT password_hash FROM users WHERE email = ?')
+      .get(DEMO_LOGINS.trainer);
     const now = new Date().toISOString();
     const addTrainer = db.prepare(
       `INSERT INTO users (name, email, password_hash, role, phone, status, created_at, updated_at)

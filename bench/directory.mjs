@@ -19,6 +19,7 @@ import {
   openingsBySize,
   printOpenings,
   signedInContext,
+  DEMO_LOGINS,
 } from './support.mjs';
 
 const SIZES = [50, 5000];
@@ -62,7 +63,7 @@ export async function run() {
       port,
       sizes: SIZES,
       runs: RUNS,
-      email: 'hr@tovarin.test',
+      email: DEMO_LOGINS.hr,
       measure: (base, token) => measure(browser, base, token),
     });
   } finally {

@@ -22,6 +22,7 @@ import {
   openingsBySize,
   printOpenings,
   signedInContext,
+  DEMO_LOGINS,
 } from './support.mjs';
 
 const SIZES = [50, 5000];
@@ -172,7 +173,7 @@ export async function run() {
       port: standInPort,
       sizes: SIZES,
       runs: RUNS,
-      email: 'hr@tovarin.test',
+      email: DEMO_LOGINS.hr,
       base: proxy.base,
       measure: (base, token) => measureList(browser, base, token),
       atSize: async (size, token) => {

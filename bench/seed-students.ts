@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { migrate, openDatabase } from '../server/db';
-import { seedDemo } from '../server/seed';
+import { DEMO_LOGINS, seedDemo } from '../server/seed';
 
 const [file, countText, password] = process.argv.slice(2);
 const count = Number(countText);
@@ -28,8 +28,8 @@ const active = (
   }
 ).n;
 const { password_hash: hash } = db
-  .prepare("SELECT password_hash FROM users WHERE email = 'student@tovarin.test'")
-  .get() as { password_hash: string };
+  .prepare('SELECT password_hash FROM users WHERE email = ?')
+  .get(DEMO_LOGINS.student) as { password_hash: string };
 const addUser = db.prepare(
   `INSERT INTO users (name, email, password_hash, role, phone, status, enrolment_id, created_at,
      updated_at)

@@ -17,6 +17,7 @@ import {
   startStandIn,
   visibleLabels,
   watchDrawn,
+  DEMO_LOGINS,
 } from './support.mjs';
 import { coldStartTimes, signInReady } from './web-start.mjs';
 
@@ -38,17 +39,17 @@ const tiles = (labels) => {
 // the figures read afterwards show it.
 const HOMES = [
   {
-    email: 'admin@tovarin.test',
+    email: DEMO_LOGINS.admin,
     path: '/admin',
     ...tiles(['Students', 'Trainers', 'Active batches', 'Courses', 'Open tickets', 'Outstanding']),
   },
   {
-    email: 'hr@tovarin.test',
+    email: DEMO_LOGINS.hr,
     path: '/hr',
     ...tiles(['Students', 'New (30d)', 'With dues', 'Fully paid', 'Outstanding', 'Open tickets']),
   },
   {
-    email: 'trainer@tovarin.test',
+    email: DEMO_LOGINS.trainer,
     path: '/trainer',
     drawn: [
       { label: '^(Active batches \\d+|Batches —)$' },
@@ -57,7 +58,7 @@ const HOMES = [
     figures: ['^(Active batches|Students|Batches) '],
   },
   {
-    email: 'student@tovarin.test',
+    email: DEMO_LOGINS.student,
     path: '/student',
     drawn: [
       { label: '^Pending tasks: (\\d+|—)$' },

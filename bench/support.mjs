@@ -3,11 +3,15 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import { freePort, startStandIn as startLocalStandIn } from '../scripts/local-host.mjs';
 
 export { CHROMIUM_ARGS, findChromium, freePort } from '../scripts/local-host.mjs';
+
+/** The demo accounts' sign-in e-mails by role, from the list the stand-in seeds. */
+export const DEMO_LOGINS = createRequire(import.meta.url)('../server/demo-emails.json');
 
 export const BENCH_PASSWORD = 'bench-pass-9137';
 

@@ -1,7 +1,15 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { button, field, open, sharedBrowser, signedInPage, waitForPath } from './support';
+import {
+  button,
+  field,
+  open,
+  sharedBrowser,
+  signedInPage,
+  waitForPath,
+  DEMO_LOGINS,
+} from './support';
 
 const browser = sharedBrowser();
 
@@ -61,7 +69,7 @@ describe('the sign-in page', () => {
 });
 
 it('a signed-in page is the one main landmark', async () => {
-  const page = await signedInPage(browser(), 'trainer@tovarin.test', '/trainer');
+  const page = await signedInPage(browser(), DEMO_LOGINS.trainer, '/trainer');
   await page.getByRole('tab', { name: 'More' }).waitFor();
   expect(await page.getByRole('main').filter({ visible: true }).count()).toBe(1);
   expect(await page.getByRole('main').getByRole('tab', { name: 'More' }).count()).toBe(1);

@@ -8,10 +8,11 @@ import {
   sharedBrowser,
   signedInPage,
   tokenOf,
+  DEMO_LOGINS,
 } from './support';
 
 const browser = sharedBrowser();
-const ADMIN = 'admin@tovarin.test';
+const ADMIN = DEMO_LOGINS.admin;
 
 type ListedBatch = {
   id: number;

@@ -10,10 +10,11 @@ import {
   signedInPage,
   TINY_PNG,
   tokenOf,
+  DEMO_LOGINS,
 } from './support';
 
 const browser = sharedBrowser();
-const ADMIN = 'admin@tovarin.test';
+const ADMIN = DEMO_LOGINS.admin;
 
 /** Names of this run, apart from those an earlier run left in the same database. */
 const RUN = Date.now().toString(36);

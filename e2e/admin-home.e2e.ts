@@ -9,10 +9,11 @@ import {
   signedInPage,
   tokenOf,
   waitForPath,
+  DEMO_LOGINS,
 } from './support';
 
 const browser = sharedBrowser();
-const ADMIN = 'admin@tovarin.test';
+const ADMIN = DEMO_LOGINS.admin;
 
 type Figures = Record<string, string>;
 

@@ -7,11 +7,12 @@ import {
   signedInPage,
   tokenOf,
   waitForPath,
+  DEMO_LOGINS,
 } from './support';
 
 const browser = sharedBrowser();
-const ADMIN = 'admin@tovarin.test';
-const HR = 'hr@tovarin.test';
+const ADMIN = DEMO_LOGINS.admin;
+const HR = DEMO_LOGINS.hr;
 
 type Role = { name: string; permissions: string[] };
 

@@ -8,11 +8,12 @@ import {
   signedInPage,
   TINY_PNG,
   tokenOf,
+  DEMO_LOGINS,
 } from './support';
 
 const browser = sharedBrowser();
-const ADMIN = 'admin@tovarin.test';
-const STUDENT = 'student@tovarin.test';
+const ADMIN = DEMO_LOGINS.admin;
+const STUDENT = DEMO_LOGINS.student;
 
 /** Names of this run, apart from those an earlier run left in the same database. */
 const RUN = Date.now().toString(36);

@@ -10,10 +10,11 @@ import {
   signedInPage,
   signIn,
   waitForPath,
+  DEMO_LOGINS,
 } from './support';
 
 const browser = sharedBrowser();
-const ADMIN = 'admin@tovarin.test';
+const ADMIN = DEMO_LOGINS.admin;
 
 /** The administrator signed in, on the trainers page that the More menu's item opens. */
 async function trainersPage(): Promise<Page> {

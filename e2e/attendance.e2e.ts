@@ -11,6 +11,7 @@ import {
   signIn,
   tokenOf,
   waitForPath,
+  DEMO_LOGINS,
 } from './support';
 
 const browser = sharedBrowser();
@@ -19,7 +20,7 @@ type Site = { name: string; latitude: number | null; longitude: number | null; i
 
 /** The demo institute's active attendance location, as the administrator lists it. */
 async function activeSite(): Promise<{ name: string; latitude: number; longitude: number }> {
-  const token = await tokenOf('admin@tovarin.test');
+  const token = await tokenOf(DEMO_LOGINS.admin);
   const sites = await apiCall<Site[]>(token, 'GET', '/attendance/locations');
   const site = sites.find((s) => s.is_active && s.latitude !== null && s.longitude !== null);
   if (!site || site.latitude === null || site.longitude === null) {
@@ -40,7 +41,7 @@ it('a student on site punches in and then out', async () => {
   try {
     const page = await context.newPage();
     await page.goto(`${BASE_URL}/login`);
-    await signIn(page, 'student@tovarin.test');
+    await signIn(page, DEMO_LOGINS.student);
     await waitForPath(page, '/student');
     await page.getByRole('tab', { name: 'Attendance' }).click();
 
@@ -78,13 +79,13 @@ async function rowMenu(page: Page, name: string, entry: 'Edit' | 'Delete'): Prom
 
 describe('row menus of the attendance lists', () => {
   it('HR renames a holiday from its menu, then deletes it', async () => {
-    const token = await tokenOf('hr@tovarin.test');
+    const token = await tokenOf(DEMO_LOGINS.hr);
     const name = `Audit day ${RUN}`;
     const renamed = `Audit holiday ${RUN}`;
     // Before every seeded holiday, so it is the list's first row; one a day, so the day varies.
     const date = `2020-0${1 + (Date.now() % 9)}-1${Date.now() % 10}`;
     const holiday = await apiCall<{ id: number }>(token, 'POST', '/holidays', { date, name });
-    const page = await attendanceTab('hr@tovarin.test', '/hr', 'Holidays');
+    const page = await attendanceTab(DEMO_LOGINS.hr, '/hr', 'Holidays');
     await page.getByText(name, { exact: true }).waitFor();
 
     await rowMenu(page, name, 'Edit');
@@ -104,7 +105,7 @@ describe('row menus of the attendance lists', () => {
   });
 
   it('the administrator renames a location from its menu, then deletes it', async () => {
-    const token = await tokenOf('admin@tovarin.test');
+    const token = await tokenOf(DEMO_LOGINS.admin);
     // Active and first by name, so the row is the list's first.
     const name = `Annexe ${RUN}`;
     const renamed = `Annexe hall ${RUN}`;
@@ -113,7 +114,7 @@ describe('row menus of the attendance lists', () => {
       is_active: true,
       radius_meters: 100,
     });
-    const page = await attendanceTab('admin@tovarin.test', '/admin', 'Locations');
+    const page = await attendanceTab(DEMO_LOGINS.admin, '/admin', 'Locations');
     await page.getByText(name, { exact: true }).waitFor();
 
     await rowMenu(page, name, 'Edit');

@@ -11,10 +11,11 @@ import {
   signedInPage,
   tokenOf,
   waitForPath,
+  DEMO_LOGINS,
 } from './support';
 
 const browser = sharedBrowser();
-const HR = 'hr@tovarin.test';
+const HR = DEMO_LOGINS.hr;
 
 /** HR signed in, then on the desk screen that the More menu's item opens. */
 async function deskPage(item: string, location: string): Promise<Page> {

@@ -8,6 +8,7 @@ import {
   signedInPage,
   tokenOf,
   waitForPath,
+  DEMO_LOGINS,
 } from './support';
 
 const browser = sharedBrowser();
@@ -33,7 +34,7 @@ async function restoreProfile(token: string, account: Account): Promise<void> {
 const unique = () => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
 
 it('a student edits the own name and phone', async () => {
-  const email = 'student@tovarin.test';
+  const email = DEMO_LOGINS.student;
   const token = await tokenOf(email);
   const before = await apiCall<Account>(token, 'GET', '/user');
   // The first name stays, so lists sorted by name keep their order for the other tests.
@@ -63,7 +64,7 @@ it('a raised ticket is assigned by HR from its notification, answered by the tra
   const subject = `Projector in lab ${unique()}`;
 
   // The student raises it.
-  const student = await signedIn('student@tovarin.test', '/student');
+  const student = await signedIn(DEMO_LOGINS.student, '/student');
   await student.getByRole('tab', { name: 'Tickets' }).click();
   await button(student, 'Raise ticket').click();
   await field(student, 'Subject').fill(subject);
@@ -75,20 +76,20 @@ it('a raised ticket is assigned by HR from its notification, answered by the tra
   await student.getByText(subject, { exact: true }).waitFor();
 
   // HR's notification leads to the ticket, where HR assigns it to the trainer.
-  const hr = await signedIn('hr@tovarin.test', '/hr');
+  const hr = await signedIn(DEMO_LOGINS.hr, '/hr');
   await openFromMore(hr, 'Notifications', '/notifications');
   await hr.getByText(`raised "${subject}".`, { exact: false }).click();
   await hr.waitForURL((url) => /^\/tickets\/\d+$/.test(url.pathname));
   const ticketPath = new URL(hr.url()).pathname;
   await hr.getByText(subject, { exact: true }).filter({ visible: true }).waitFor();
   await button(hr, 'Assign').click();
-  await field(hr, 'Search by name or email').fill('trainer@tovarin.test');
-  await hr.getByText('trainer@tovarin.test', { exact: true }).click();
+  await field(hr, 'Search by name or email').fill(DEMO_LOGINS.trainer);
+  await hr.getByText(DEMO_LOGINS.trainer, { exact: true }).click();
   await hr.getByText('Assigned to Rohan Iyer.').waitFor();
   await button(hr, 'Reassign').waitFor();
 
   // The trainer answers it from the queue; a staff reply resolves it.
-  const trainer = await signedIn('trainer@tovarin.test', '/trainer');
+  const trainer = await signedIn(DEMO_LOGINS.trainer, '/trainer');
   await trainer.getByRole('tab', { name: 'Tickets' }).click();
   const search = field(trainer, 'Search code, title or student');
   await search.fill(subject);
@@ -111,13 +112,13 @@ it('a raised ticket is assigned by HR from its notification, answered by the tra
 
   // Another answered ticket is reopened.
   const other = `Locker key ${unique()}`;
-  const studentToken = await tokenOf('student@tovarin.test');
+  const studentToken = await tokenOf(DEMO_LOGINS.student);
   const raised = await apiCall<{ id: number }>(studentToken, 'POST', '/student/createMyTicket', {
     title: other,
     description: 'I lost the key to my locker in the lab.',
     priority: 'low',
   });
-  await apiCall(await tokenOf('trainer@tovarin.test'), 'POST', `/tickets/${raised.id}/respond`, {
+  await apiCall(await tokenOf(DEMO_LOGINS.trainer), 'POST', `/tickets/${raised.id}/respond`, {
     message: 'Ask the front desk for the spare key.',
   });
   await student.goBack();

@@ -8,15 +8,16 @@ import {
   signedInPage,
   signIn,
   waitForPath,
+  DEMO_LOGINS,
 } from './support';
 
 const browser = sharedBrowser();
 
 describe.each([
-  ['admin@tovarin.test', '/admin'],
-  ['hr@tovarin.test', '/hr'],
-  ['trainer@tovarin.test', '/trainer'],
-  ['student@tovarin.test', '/student'],
+  [DEMO_LOGINS.admin, '/admin'],
+  [DEMO_LOGINS.hr, '/hr'],
+  [DEMO_LOGINS.trainer, '/trainer'],
+  [DEMO_LOGINS.student, '/student'],
 ])('%s', (email, home) => {
   it(`signs in, lands on ${home}, and signs out from the More tab for good`, async () => {
     const page = await signedInPage(browser(), email, home);
@@ -33,14 +34,14 @@ describe.each([
 
 it('shows the backend sentence for a wrong password', async () => {
   const page = await open(browser());
-  await signIn(page, 'hr@tovarin.test', 'not-the-password');
+  await signIn(page, DEMO_LOGINS.hr, 'not-the-password');
   await page.getByText('These credentials do not match our records.').waitFor();
   expect(new URL(page.url()).pathname).toBe('/login');
 });
 
 it('holds a user with a temporary password on the change page until it is changed', async () => {
   const page = await open(browser());
-  await signIn(page, 'newstudent@tovarin.test');
+  await signIn(page, DEMO_LOGINS.newStudent);
   await waitForPath(page, '/change-password');
   await field(page, 'Current password').fill(PASSWORD);
   await field(page, 'New password').fill('brand-new-pass-1');
@@ -51,7 +52,7 @@ it('holds a user with a temporary password on the change page until it is change
 
 it('resets a forgotten password with the mailed code', async () => {
   // The account of the forced change above, so the four role accounts keep their password.
-  const email = 'newstudent@tovarin.test';
+  const email = DEMO_LOGINS.newStudent;
   const page = await open(browser());
   await waitForPath(page, '/login');
   await page.getByText('Forgot password?').click();

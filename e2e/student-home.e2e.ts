@@ -1,8 +1,16 @@
 import type { Page } from 'playwright-core';
 
-import { apiCall, button, sharedBrowser, signedInPage, tokenOf, waitForPath } from './support';
+import {
+  apiCall,
+  button,
+  sharedBrowser,
+  signedInPage,
+  tokenOf,
+  waitForPath,
+  DEMO_LOGINS,
+} from './support';
 
-const STUDENT = 'student@tovarin.test';
+const STUDENT = DEMO_LOGINS.student;
 
 const browser = sharedBrowser();
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { button, sharedBrowser, sheetSettled, signedInPage } from './support';
+import { button, DEMO_LOGINS, sharedBrowser, sheetSettled, signedInPage } from './support';
 
 const browser = sharedBrowser();
 
@@ -27,7 +27,7 @@ async function clickInFrame(page: Page, frameSelector: string, selector: string)
 }
 
 it("a student filters the tasks, a preview's script runs in its frame, and its link cannot move the app", async () => {
-  const page = await signedInPage(browser(), 'student@tovarin.test', '/student');
+  const page = await signedInPage(browser(), DEMO_LOGINS.student, '/student');
   await page.getByRole('tab', { name: 'Tasks' }).click();
 
   const viewOutput = button(page, `View expected output of ${PREVIEW.title}`);

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import { BASE_URL, launch, open, PASSWORD, signIn, waitForPath } from './support';
+import { BASE_URL, launch, open, PASSWORD, signIn, waitForPath, DEMO_LOGINS } from './support';
 
 const API = `${BASE_URL}/projects/backend/public/api`;
 
@@ -19,7 +19,7 @@ async function studentWithDues(): Promise<Listed> {
   const login = await fetch(`${API}/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ email: 'hr@tovarin.test', password: PASSWORD }),
+    body: JSON.stringify({ email: DEMO_LOGINS.hr, password: PASSWORD }),
   });
   const token = ((await login.json()) as { data: { access_token: string } }).data.access_token;
   const reply = await fetch(`${API}/admin/students`, {
@@ -39,7 +39,7 @@ const rupees = (amount: number) =>
 it('HR finds a student, records a payment and sees the new figures', async () => {
   const student = await studentWithDues();
   const page = await open(browser);
-  await signIn(page, 'hr@tovarin.test');
+  await signIn(page, DEMO_LOGINS.hr);
   await waitForPath(page, '/hr');
 
   await page.getByRole('tab', { name: 'Students' }).click();

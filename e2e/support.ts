@@ -5,6 +5,8 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Result } from 'axe-core';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
+export { DEMO_LOGINS } from '../server/seed';
+
 export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080';
 export const PASSWORD = process.env.E2E_PASSWORD ?? '';
 const OUTBOX = process.env.E2E_OUTBOX ?? '';

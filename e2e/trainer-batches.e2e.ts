@@ -1,6 +1,14 @@
-import { apiCall, button, sharedBrowser, signedInPage, tokenOf, waitForPath } from './support';
+import {
+  apiCall,
+  button,
+  sharedBrowser,
+  signedInPage,
+  tokenOf,
+  waitForPath,
+  DEMO_LOGINS,
+} from './support';
 
-const TRAINER = 'trainer@tovarin.test';
+const TRAINER = DEMO_LOGINS.trainer;
 
 const browser = sharedBrowser();
 
@@ -17,7 +25,7 @@ const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** A batch that the administrator gives to another trainer than the demo one. */
 async function otherTrainersBatch(): Promise<string> {
-  const admin = await tokenOf('admin@tovarin.test');
+  const admin = await tokenOf(DEMO_LOGINS.admin);
   const trainers = await apiCall<{ id: number; email: string }[]>(admin, 'GET', '/admin/trainers');
   const other = trainers.find((t) => t.email !== TRAINER);
   if (!other) throw new Error('the demo institute has no second trainer');

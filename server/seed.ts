@@ -1,4 +1,5 @@
 import type { Database } from './db';
+import demoEmails from './demo-emails.json';
 import { ROLES, type RoleNumber } from './domain/users';
 import { hashPasswordSync } from './security';
 import { seedInstitute } from './seed-institute';
@@ -13,9 +14,15 @@ export type DemoAccount = {
   requires_password_change: boolean;
 };
 
+/**
+ * The demo accounts' sign-in e-mails by role, newStudent being a student who must choose a
+ * password first. Kept in JSON so that the benchmarks, plain Node, read the same list.
+ */
+export const DEMO_LOGINS: Readonly<typeof demoEmails> = demoEmails;
+
 export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   {
-    email: 'admin@tovarin.test',
+    email: DEMO_LOGINS.admin,
     name: 'Aarav Mehta',
     role: ROLES.admin,
     phone: '+91 98200 11223',
@@ -24,7 +31,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     requires_password_change: false,
   },
   {
-    email: 'hr@tovarin.test',
+    email: DEMO_LOGINS.hr,
     name: 'Priya Nair',
     role: ROLES.hr,
     phone: '+91 98450 33441',
@@ -33,7 +40,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     requires_password_change: false,
   },
   {
-    email: 'trainer@tovarin.test',
+    email: DEMO_LOGINS.trainer,
     name: 'Rohan Iyer',
     role: ROLES.trainer,
     phone: '+91 99860 55662',
@@ -42,7 +49,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     requires_password_change: false,
   },
   {
-    email: 'student@tovarin.test',
+    email: DEMO_LOGINS.student,
     name: 'Ananya Sharma',
     role: ROLES.student,
     phone: '+91 90040 77881',
@@ -51,7 +58,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     requires_password_change: false,
   },
   {
-    email: 'newstudent@tovarin.test',
+    email: DEMO_LOGINS.newStudent,
     name: 'Kabir Singh',
     role: ROLES.student,
     phone: '+91 91670 22113',

@@ -1,6 +1,7 @@
 import type { Database } from '../db';
 import { newToken, sha256 } from '../security';
 import { ROLES, type RoleNumber } from '../domain/users';
+import { DEMO_LOGINS } from '../seed';
 import * as records from './records';
 import {
   callApi,
@@ -16,12 +17,9 @@ import { count, emptyInstitute, rowsOf, type Columns } from './tables';
 export const NOW = new Date('2025-03-05T03:30:00Z');
 export const TODAY = '2025-03-05';
 
-export const DEMO = {
-  admin: 'admin@tovarin.test',
-  hr: 'hr@tovarin.test',
-  trainer: 'trainer@tovarin.test',
-  student: 'student@tovarin.test',
-} as const;
+const { admin, hr, trainer, student } = DEMO_LOGINS;
+/** The demo account of each role. */
+export const DEMO = { admin, hr, trainer, student } as const;
 
 export type InstituteOptions = TestServerOptions & {
   /** Keep the demo institute the seed wrote; by default only the demo accounts stay. */

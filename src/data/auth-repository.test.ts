@@ -5,6 +5,7 @@ import { servicesFor } from '@/test/render';
 
 import { AuthRepository } from './auth-repository';
 import { LEAD_THANKS, PromoRepository } from './promo-repository';
+import { DEMO_LOGINS } from '@/test/demo-logins';
 
 /** A client whose backend answers every request with one body, recording what was sent. */
 function cannedClient(body: unknown, type = 'application/json') {
@@ -115,11 +116,11 @@ describe('PromoRepository.submitLead', () => {
 describe('against the stand-in', () => {
   it('signs in, loads the user and signs out', async () => {
     const { services, server } = await servicesFor();
-    const { token, user } = await services.auth.login('hr@tovarin.test', server.password);
+    const { token, user } = await services.auth.login(DEMO_LOGINS.hr, server.password);
     expect(token).not.toBe('');
-    expect(user).toMatchObject({ email: 'hr@tovarin.test', role: 'hr' });
+    expect(user).toMatchObject({ email: DEMO_LOGINS.hr, role: 'hr' });
     await services.secureStore.writeToken(token);
-    expect((await services.auth.currentUser()).email).toBe('hr@tovarin.test');
+    expect((await services.auth.currentUser()).email).toBe(DEMO_LOGINS.hr);
     await services.auth.logout();
     await expect(services.auth.currentUser()).rejects.toMatchObject({
       statusCode: 401,
@@ -129,7 +130,7 @@ describe('against the stand-in', () => {
 
   it('refuses a wrong password with a sentence, not the session-expired one', async () => {
     const { services } = await servicesFor();
-    const error = await services.auth.login('hr@tovarin.test', 'wrong').catch((e: unknown) => e);
+    const error = await services.auth.login(DEMO_LOGINS.hr, 'wrong').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiException);
     expect(error).toMatchObject({ statusCode: 422 });
     expect((error as ApiException).message).not.toMatch(/session/);

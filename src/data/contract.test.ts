@@ -2,6 +2,7 @@ import { apiDate } from '@/core/format/dates';
 import type { AppServices } from '@/startup/services';
 import { createTestServer } from '@server/test-kit';
 import { servicesFor, type TestServer } from '@/test/render';
+import { DEMO_LOGINS } from '@/test/demo-logins';
 
 // The repositories' reads against the stand-in's demo institute: every reply builds models
 // whose identifying fields are filled, so the wire shapes of both sides agree.
@@ -28,10 +29,10 @@ type Read = [
   (row: never) => unknown,
 ];
 
-const ADMIN = 'admin@tovarin.test';
-const HR = 'hr@tovarin.test';
-const TRAINER = 'trainer@tovarin.test';
-const STUDENT = 'student@tovarin.test';
+const ADMIN = DEMO_LOGINS.admin;
+const HR = DEMO_LOGINS.hr;
+const TRAINER = DEMO_LOGINS.trainer;
+const STUDENT = DEMO_LOGINS.student;
 
 const reads: Read[] = [
   ['students', HR, (s) => s.students.students(), (r: { name: string }) => r.name],

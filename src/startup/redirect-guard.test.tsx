@@ -4,11 +4,12 @@ import { act, screen, waitFor, within } from 'expo-router/testing-library';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { startApp } from '@/test/render-app';
+import { DEMO_LOGINS } from '@/test/demo-logins';
 
 // These tests drive the real router, not the recorded one of the shared setup.
 jest.unmock('expo-router');
 
-const STUDENT = 'student@tovarin.test';
+const STUDENT = DEMO_LOGINS.student;
 
 describe('a location the session refuses', () => {
   it.each([

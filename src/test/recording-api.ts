@@ -18,8 +18,9 @@ export interface Reply {
 
 const BASE = 'http://api.test/api';
 
-function formEntries(form: FormData): [string, unknown][] {
-  const out: [string, unknown][] = [];
+/** A form's parts in the order sent, a file part shown by its name. */
+export function formEntries(form: FormData): [string, string | { file: string }][] {
+  const out: [string, string | { file: string }][] = [];
   form.forEach((value, key) => {
     out.push([key, typeof value === 'string' ? value : { file: (value as File).name }]);
   });

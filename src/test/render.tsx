@@ -17,6 +17,13 @@ export interface ScreenSetup {
   server?: TestServer;
 }
 
+export interface RenderSetup extends ScreenSetup {
+  /** False: a failed load fails at once instead of being tried again for half a minute. */
+  retries?: boolean;
+  /** Runs before the first render, e.g. to make one repository method answer otherwise. */
+  prepare?: (services: AppServices) => void;
+}
+
 const theme = AppTheme.light();
 
 const openServers = new Set<TestServer>();
@@ -48,6 +55,15 @@ export async function servicesFor(setup: ScreenSetup = {}) {
   return { server, services, keyValueStore };
 }
 
+/** Failed loads fail at once instead of being tried again for half a minute. */
+function withoutRetries(services: AppServices): void {
+  const defaults = services.queryClient.getDefaultOptions();
+  services.queryClient.setDefaultOptions({
+    ...defaults,
+    queries: { ...defaults.queries, retry: false },
+  });
+}
+
 /**
  * Builds the stand-in's seeded template before the file's first test (or the block's), so that
  * no test pays for hashing the demo passwords within its own time limit.
@@ -75,10 +91,12 @@ export function Providers({
 /** Renders a screen inside every provider, against the stand-in. */
 export async function renderWithServices(
   ui: ReactElement,
-  setup: ScreenSetup = {},
+  { retries = true, prepare, ...setup }: RenderSetup = {},
   options?: Omit<RenderOptions, 'wrapper'>,
 ) {
   const bound = await servicesFor(setup);
+  if (!retries) withoutRetries(bound.services);
+  prepare?.(bound.services);
   const result = render(<Providers services={bound.services}>{ui}</Providers>, options);
   return { ...result, ...bound, router: jest.mocked(router) };
 }

@@ -1,13 +1,14 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { startApp } from '@/test/render-app';
+import { DEMO_LOGINS } from '@/test/demo-logins';
 
 // The notice has to outlive the page that set it: drive the real router.
 jest.unmock('expo-router');
 
 describe('the app-wide notice', () => {
   it('shows "Password updated." on the home a forced change lands on', async () => {
-    const { app, built, server, services } = await startApp('/', 'newstudent@tovarin.test');
+    const { app, built, server, services } = await startApp('/', DEMO_LOGINS.newStudent);
     await waitFor(() => expect(built.has('change-password')).toBe(true));
     fireEvent.changeText(screen.getByLabelText('Current password'), server.password);
     fireEvent.changeText(screen.getByLabelText('New password'), 'brand-new-1');

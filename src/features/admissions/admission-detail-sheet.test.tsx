@@ -1,13 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { oneAdmission } from '@/test/admission-fixtures';
+import { oneAdmission } from '@/test/fixtures/admissions';
 import { warmUpStandIn } from '@/test/render';
-import {
-  jsonReply,
-  renderSignedIn,
-  requestsTo,
-  type StandIn,
-} from '@/features/students/student-test-fixtures';
+import { jsonReply, renderSignedIn, requestsTo, type StandIn } from '@/test/stand-in';
 import { addCoupon } from '@server/test-kit';
 
 import { AdmissionDetailSheet } from './admission-detail-sheet';

@@ -4,23 +4,18 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { nameHoldsShownText } from '@/test/name-from-content';
 import { warmUpStandIn } from '@/test/render';
 import { buttonColours, GOLD_BUTTON } from '@/test/styles';
-import {
-  jsonReply,
-  renderSignedIn,
-  requestsTo,
-  standIn,
-  type StandIn,
-} from '@/features/students/student-test-fixtures';
+import { jsonReply, renderSignedIn, requestsTo, standIn, type StandIn } from '@/test/stand-in';
 import { addStudent } from '@server/test-kit';
 
 import { AdmissionsScreen } from './admissions-screen';
 import { admissionKeys } from './keys';
 import { StyleSheet } from 'react-native';
 import { dragSheetClosed } from '@/test/drag-sheet';
+import { DEMO_LOGINS } from '@/test/demo-logins';
 
 warmUpStandIn();
 
-const HR = 'hr@tovarin.test';
+const HR = DEMO_LOGINS.hr;
 
 /** A stand-in whose only admissions are Asha's (approved, 1,500 of 4,000 paid) and Ravi's (pending). */
 function twoAdmissions(): { stand: StandIn; asha: number; ravi: number } {

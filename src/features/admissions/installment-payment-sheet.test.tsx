@@ -1,23 +1,19 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { warmUpStandIn } from '@/test/render';
-import { oneAdmission } from '@/test/admission-fixtures';
-import {
-  jsonReply,
-  renderSignedIn,
-  requestsTo,
-  type StandIn,
-} from '@/features/students/student-test-fixtures';
+import { oneAdmission } from '@/test/fixtures/admissions';
+import { jsonReply, renderSignedIn, requestsTo, type StandIn } from '@/test/stand-in';
 import { feeKeys } from '@/features/fees/keys';
 import { homeKeys } from '@/features/homes/keys';
 import { studentKeys } from '@/features/students/keys';
 
 import { AdmissionsScreen } from './admissions-screen';
+import { DEMO_LOGINS } from '@/test/demo-logins';
 
 warmUpStandIn();
 
 async function openDetail(stand: StandIn) {
-  const rendered = await renderSignedIn(<AdmissionsScreen />, stand, 'hr@tovarin.test');
+  const rendered = await renderSignedIn(<AdmissionsScreen />, stand, DEMO_LOGINS.hr);
   fireEvent.press(await screen.findByRole('button', { name: 'Asha Rao' }));
   await screen.findByText('1 of 3 paid');
   return rendered;

@@ -1,14 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { warmUpStandIn } from '@/test/render';
-import {
-  jsonReply,
-  renderSignedIn,
-  requestsTo,
-  standIn,
-  type StandIn,
-  typeInto,
-} from '@/features/students/student-test-fixtures';
+import { jsonReply, renderSignedIn, requestsTo, standIn, type StandIn } from '@/test/stand-in';
+import { typeInto } from '@/test/steps';
 import { addCoupon, addCourse } from '@server/test-kit';
 
 import { feeKeys } from '@/features/fees/keys';
@@ -18,6 +12,7 @@ import { studentKeys } from '@/features/students/keys';
 import { admissionPreview, installmentLine } from './admission-preview';
 import { admissionKeys } from './keys';
 import { NewAdmissionSheet } from './new-admission-sheet';
+import { DEMO_LOGINS } from '@/test/demo-logins';
 
 warmUpStandIn();
 
@@ -29,7 +24,7 @@ async function openSheet(setup: (stand: StandIn) => void = () => undefined) {
   const { services } = await renderSignedIn(
     <NewAdmissionSheet visible onDismiss={onClose} />,
     stand,
-    'hr@tovarin.test',
+    DEMO_LOGINS.hr,
   );
   await screen.findByText('New admission');
   return { stand, course, onClose, services };

@@ -8,7 +8,8 @@ import { Institute, rowsOf } from '@server/test-kit';
 
 import { decimalText } from './attendance-locations-tab';
 import { AttendanceManagementScreen } from './attendance-management-screen';
-import { renderAs } from './attendance-test-support';
+import { renderAs } from '@/test/render-as';
+import { DEMO_LOGINS } from '@/test/demo-logins';
 
 jest.mock('@/core/platform/date-picker', () => {
   const pickDate = jest.fn();
@@ -22,7 +23,7 @@ const pickDate = jest.mocked(
   ).useDatePicker().pickDate,
 );
 
-const HR = 'hr@tovarin.test';
+const HR = DEMO_LOGINS.hr;
 
 const world = Institute.perTest();
 beforeEach(() => {

@@ -9,7 +9,8 @@ import { Attendance } from '@/models/attendance';
 import { addAttendance, Institute, rowOf } from '@server/test-kit';
 
 import { AttendanceManagementScreen } from './attendance-management-screen';
-import { renderAs } from './attendance-test-support';
+import { renderAs } from '@/test/render-as';
+import { DEMO_LOGINS } from '@/test/demo-logins';
 import { dragSheetClosed } from '@/test/drag-sheet';
 
 jest.mock('@/core/platform/date-picker', () => {
@@ -24,7 +25,7 @@ const picker = (
 const pickDate = jest.mocked(picker.pickDate);
 const pickTime = jest.mocked(picker.pickTime);
 
-const HR = 'hr@tovarin.test';
+const HR = DEMO_LOGINS.hr;
 
 const world = Institute.perTest();
 let asha: number;

@@ -9,10 +9,11 @@ import { AttendanceStats } from '@/models/attendance-stats';
 import type { TestServer } from '@/test/render';
 import { addLocation, removeRows, rowsOf, userId } from '@server/test-kit';
 
-import { renderAs, serverAtNoon } from './attendance-test-support';
+import { renderAs, serverAtNoon } from '@/test/render-as';
 import { attendanceKeys } from './keys';
 import { SelfAttendanceScreen } from './self-attendance-screen';
 import { POSITION_TIME_LIMIT_MS } from './use-punch-flow';
+import { DEMO_LOGINS } from '@/test/demo-logins';
 
 jest.mock('@/core/platform/location', () => ({
   canOpenSettings: true,
@@ -26,7 +27,7 @@ jest.mock('@/core/platform/location', () => ({
 
 const device = jest.mocked(location);
 
-const EMAIL = 'trainer@tovarin.test';
+const EMAIL = DEMO_LOGINS.trainer;
 const SITE = { latitude: 12.9716, longitude: 77.5946 };
 const FAR = { latitude: 13.0827, longitude: 80.2707 };
 

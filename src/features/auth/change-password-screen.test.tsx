@@ -4,8 +4,9 @@ import { NoticeHost } from '@/core/notice/notice-host';
 import { renderWithServices, warmUpStandIn } from '@/test/render';
 
 import { ChangePasswordScreen } from './change-password-screen';
+import { DEMO_LOGINS } from '@/test/demo-logins';
 
-const FORCED = 'newstudent@tovarin.test';
+const FORCED = DEMO_LOGINS.newStudent;
 const HINT = 'For your security, please set a new password before continuing.';
 
 warmUpStandIn();
@@ -95,7 +96,7 @@ describe('ChangePasswordScreen', () => {
 
   it('offers the back button and no sign-out on a voluntary change', async () => {
     const { router } = await renderWithServices(<ChangePasswordScreen />, {
-      signedInAs: 'hr@tovarin.test',
+      signedInAs: DEMO_LOGINS.hr,
     });
     expect(screen.queryByText(HINT)).toBeNull();
     expect(screen.queryByText('Log out')).toBeNull();

@@ -5,6 +5,7 @@ import { renderWithServices, warmUpStandIn } from '@/test/render';
 import { createTestServer } from '@server/test-kit';
 
 import { LoginScreen } from './login-screen';
+import { DEMO_LOGINS } from '@/test/demo-logins';
 
 async function renderLogin() {
   const rendered = await renderWithServices(<LoginScreen />);
@@ -52,22 +53,22 @@ describe('LoginScreen', () => {
   it('signs in with the e-mail trimmed and the password as typed', async () => {
     const { services, server } = await renderLogin();
     const login = jest.spyOn(services.auth, 'login');
-    fill('  hr@tovarin.test  ', server.password);
+    fill(`  ${DEMO_LOGINS.hr}  `, server.password);
     signIn();
     await waitFor(() => expect(services.session.state.status).toBe('authenticated'));
-    expect(login).toHaveBeenCalledWith('hr@tovarin.test', server.password);
-    expect(services.session.state.user?.email).toBe('hr@tovarin.test');
+    expect(login).toHaveBeenCalledWith(DEMO_LOGINS.hr, server.password);
+    expect(services.session.state.user?.email).toBe(DEMO_LOGINS.hr);
     expect(await services.secureStore.readToken()).toBeTruthy();
   });
 
   it('shows the backend sentence for a wrong password and keeps the fields', async () => {
     const { services } = await renderLogin();
-    fill('hr@tovarin.test', 'not-the-password');
+    fill(DEMO_LOGINS.hr, 'not-the-password');
     signIn();
     expect(
       await screen.findByText('These credentials do not match our records.'),
     ).toBeOnTheScreen();
-    expect(screen.getByLabelText('Email').props.value).toBe('hr@tovarin.test');
+    expect(screen.getByLabelText('Email').props.value).toBe(DEMO_LOGINS.hr);
     expect(screen.getByLabelText('Password').props.value).toBe('not-the-password');
     expect(services.session.state.status).toBe('unauthenticated');
     // editing does not clear the banner; the next submit does
@@ -84,7 +85,7 @@ describe('LoginScreen', () => {
   ])('shows %p as "%s"', async (failure, text) => {
     const { services } = await renderLogin();
     jest.spyOn(services.auth, 'login').mockRejectedValue(failure);
-    fill('hr@tovarin.test', 'secret');
+    fill(DEMO_LOGINS.hr, 'secret');
     signIn();
     expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Sign in' })).toBeEnabled();
@@ -106,7 +107,7 @@ describe('LoginScreen', () => {
     };
     const { services, keyValueStore } = await renderWithServices(<LoginScreen />, { server });
     await screen.findByText('Full-Stack Web Development');
-    fill('hr@tovarin.test', 'secret');
+    fill(DEMO_LOGINS.hr, 'secret');
     signIn();
     expect(await screen.findByText('Unable to sign in. Please try again.')).toBeOnTheScreen();
     expect(services.session.state.status).toBe('unauthenticated');
@@ -117,7 +118,7 @@ describe('LoginScreen', () => {
     const { services } = await renderLogin();
     let fail: (error: unknown) => void = () => undefined;
     jest.spyOn(services.auth, 'login').mockReturnValue(new Promise((_, reject) => (fail = reject)));
-    fill('hr@tovarin.test', 'secret');
+    fill(DEMO_LOGINS.hr, 'secret');
     signIn();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Sign in' })).toBeDisabled());
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();

@@ -1,21 +1,19 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import {
-  jsonReply,
-  renderSignedIn,
-  requestsTo,
-  standIn,
-  type StandIn,
-} from '@/features/students/student-test-fixtures';
+import { jsonReply, renderSignedIn, requestsTo, standIn, type StandIn } from '@/test/stand-in';
 import { formatDate } from '@/core/format/dates';
 import { Palette, withOpacity } from '@/core/theme/palette';
 import { datePickerFake } from '@/test/date-picker-fake';
 import { warmUpStandIn } from '@/test/render';
 import { buttonColours, fillOf, GOLD_BUTTON } from '@/test/styles';
 
-import { ADMIN, batchId, listLoads, MORNING, press } from './batch-test-fixtures';
+import { batchId, listLoads, MORNING } from '@/test/fixtures/batches';
+import { press } from '@/test/steps';
 import { BatchesScreen } from './batches-screen';
 import { dragSheetClosed } from '@/test/drag-sheet';
+import { DEMO_LOGINS } from '@/test/demo-logins';
+
+const ADMIN = DEMO_LOGINS.admin;
 
 jest.mock('@/core/platform/date-picker', () => jest.requireActual('@/test/date-picker-fake'));
 

@@ -1,17 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import {
-  jsonReply,
-  renderSignedIn,
-  requestsTo,
-  standIn,
-  type StandIn,
-} from '@/features/students/student-test-fixtures';
+import { jsonReply, renderSignedIn, requestsTo, standIn, type StandIn } from '@/test/stand-in';
 import { servicesFor } from '@/test/render';
 import { addBatch, addCourse, addUser, DEMO, ROLES, userId } from '@server/test-kit';
 
 import { MyBatchScreen, titleCase } from './my-batch-screen';
+import { DEMO_LOGINS } from '@/test/demo-logins';
 
 beforeAll(async () => {
   (await servicesFor()).server.close();
@@ -114,7 +109,7 @@ describe('MyBatchScreen', () => {
     expect(trainers.getByText('MD')).toBeOnTheScreen();
     expect(trainers.getByText('Rohan Iyer')).toBeOnTheScreen();
     expect(trainers.getByText('RI')).toBeOnTheScreen();
-    expect(trainers.getByText('trainer@tovarin.test')).toBeOnTheScreen();
+    expect(trainers.getByText(DEMO_LOGINS.trainer)).toBeOnTheScreen();
     expect(trainers.getByText('+91 99860 55662')).toBeOnTheScreen();
     expect(trainers.getByText('meera.das@example.test')).toBeOnTheScreen();
 

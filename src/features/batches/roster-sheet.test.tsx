@@ -1,18 +1,16 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import {
-  jsonReply,
-  renderSignedIn,
-  requestsTo,
-  standIn,
-  type StandIn,
-} from '@/features/students/student-test-fixtures';
+import { jsonReply, renderSignedIn, requestsTo, standIn, type StandIn } from '@/test/stand-in';
 import { dragSheetClosed } from '@/test/drag-sheet';
 import { warmUpStandIn } from '@/test/render';
 import { addBatch, addUser, ROLES } from '@server/test-kit';
 
-import { ADMIN, batchId, listLoads, MORNING, press } from './batch-test-fixtures';
+import { batchId, listLoads, MORNING } from '@/test/fixtures/batches';
+import { press } from '@/test/steps';
 import { BatchesScreen } from './batches-screen';
+import { DEMO_LOGINS } from '@/test/demo-logins';
+
+const ADMIN = DEMO_LOGINS.admin;
 
 jest.mock('@/core/platform/date-picker', () => jest.requireActual('@/test/date-picker-fake'));
 
@@ -57,9 +55,9 @@ async function openRoster({
   const zara = addUser(db, 'Zara Quill', ROLES.student);
   const zubin = addUser(db, 'Zubin Quarry', ROLES.student);
   const ananya = db
-    .prepare("SELECT id FROM users WHERE email = 'student@tovarin.test'")
+    .prepare('SELECT id FROM users WHERE email = ?')
     .pluck()
-    .get();
+    .get(DEMO_LOGINS.student);
   const id = addBatch(
     db,
     LAB,
@@ -84,7 +82,7 @@ describe('the roster', () => {
     const { stand, id } = await openRoster();
     const row = within(screen.getByTestId(`roster-${rosterIds(stand, id)[0]}`));
     expect(row.getByText('Ananya Sharma')).toBeOnTheScreen();
-    expect(row.getByText('student@tovarin.test')).toBeOnTheScreen();
+    expect(row.getByText(DEMO_LOGINS.student)).toBeOnTheScreen();
     expect(row.getByText('AS')).toBeOnTheScreen();
     expect(row.getByText('Active')).toBeOnTheScreen();
     expect(screen.getAllByText(LAB)).toHaveLength(2);

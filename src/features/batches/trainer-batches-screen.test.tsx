@@ -5,7 +5,7 @@ import { asDate } from '@/core/network/parse';
 import { Paginated } from '@/core/network/response-unwrap';
 import { Batch } from '@/models/batch';
 import { RosterEntry } from '@/models/roster-entry';
-import { renderAs } from '@/features/attendance/attendance-test-support';
+import { renderAs } from '@/test/render-as';
 import type { AppServices } from '@/startup/services';
 import { ROLES } from '@server/domain/users';
 import { Institute, joinBatch, updateRows } from '@server/test-kit';
@@ -16,8 +16,9 @@ import {
   studentCountLabel,
   TrainerBatchesScreen,
 } from './trainer-batches-screen';
+import { DEMO_LOGINS } from '@/test/demo-logins';
 
-const TRAINER = 'trainer@tovarin.test';
+const TRAINER = DEMO_LOGINS.trainer;
 
 const world = Institute.perTest();
 

@@ -2,23 +2,19 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { StyleSheet } from 'react-native';
 
 import { Palette } from '@/core/theme/palette';
-import {
-  renderSignedIn,
-  requestsTo,
-  standIn,
-  type StandIn,
-} from '@/features/students/student-test-fixtures';
-import { gate } from '@/features/tickets/ticket-fixtures';
+import { renderSignedIn, requestsTo, standIn, type StandIn } from '@/test/stand-in';
+import { gate } from '@/test/gate';
 import { warmUpStandIn } from '@/test/render';
 import { buttonColours, GOLD_BUTTON } from '@/test/styles';
 import { addCourseCategory } from '@server/test-kit';
 
 import { CategoriesScreen, courseCountText } from './categories-screen';
 import { featureTexts } from './category-form-sheet';
+import { DEMO_LOGINS } from '@/test/demo-logins';
 
 warmUpStandIn();
 
-const ADMIN = 'admin@tovarin.test';
+const ADMIN = DEMO_LOGINS.admin;
 
 async function openScreen(stand: StandIn = standIn()) {
   const rendered = await renderSignedIn(<CategoriesScreen />, stand, ADMIN);

@@ -3,14 +3,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { Messages } from '@/core/network/api-exception';
 import { pickGalleryImage } from '@/core/platform/image-picker';
 import type { LocalFile } from '@/core/platform/local-file';
-import {
-  jsonReply,
-  renderSignedIn,
-  requestsTo,
-  standIn,
-  type StandIn,
-} from '@/features/students/student-test-fixtures';
-import { gate } from '@/features/tickets/ticket-fixtures';
+import { jsonReply, renderSignedIn, requestsTo, standIn, type StandIn } from '@/test/stand-in';
+import { gate } from '@/test/gate';
 import { warmUpStandIn } from '@/test/render';
 import { buttonColours, GOLD_BUTTON } from '@/test/styles';
 import { TINY_PNG } from '@/test/tiny-png';
@@ -18,6 +12,7 @@ import { addCourse, rowOf } from '@server/test-kit';
 
 import { validateDiscount, validatePrice } from './course-form-sheet';
 import { batchesText, courseMoney, CoursesScreen, seatsText } from './courses-screen';
+import { DEMO_LOGINS } from '@/test/demo-logins';
 
 jest.mock('@/core/platform/image-picker', () => ({ pickGalleryImage: jest.fn() }));
 const pick = jest.mocked(pickGalleryImage);
@@ -25,7 +20,7 @@ const pick = jest.mocked(pickGalleryImage);
 warmUpStandIn();
 beforeEach(() => pick.mockReset());
 
-const ADMIN = 'admin@tovarin.test';
+const ADMIN = DEMO_LOGINS.admin;
 
 const PICKED: LocalFile = {
   uri: 'file:///cache/picked/cover.jpg',

@@ -7,14 +7,8 @@ import { admissionKeys } from '@/features/admissions/keys';
 import { feeKeys } from '@/features/fees/keys';
 import { studentKeys } from '@/features/students/keys';
 import { homeKeys } from '@/features/homes/keys';
-import {
-  jsonReply,
-  renderSignedIn,
-  requestsTo,
-  standIn,
-  type StandIn,
-  typeInto,
-} from '@/features/students/student-test-fixtures';
+import { jsonReply, renderSignedIn, requestsTo, standIn, type StandIn } from '@/test/stand-in';
+import { typeInto } from '@/test/steps';
 import { datePickerFake } from '@/test/date-picker-fake';
 import { dragSheetClosed } from '@/test/drag-sheet';
 import { warmUpStandIn } from '@/test/render';
@@ -23,6 +17,7 @@ import { addBatch, addCourse, addEnrollmentRequest, count, type Columns } from '
 import { NEXT_DUE_CLEARED } from './approve-form';
 import { EnrollmentRequestsScreen } from './enrollment-requests-screen';
 import { prettyMethod } from './review-sheet';
+import { DEMO_LOGINS } from '@/test/demo-logins';
 
 jest.mock('@/core/platform/date-picker', () => jest.requireActual('@/test/date-picker-fake'));
 
@@ -43,7 +38,7 @@ async function renderRequests(
   const ids = requests.map(({ email, ...columns }) =>
     addEnrollmentRequest(db, email, { course_id: course, ...columns }),
   );
-  const rendered = await renderSignedIn(<EnrollmentRequestsScreen />, stand, 'hr@tovarin.test');
+  const rendered = await renderSignedIn(<EnrollmentRequestsScreen />, stand, DEMO_LOGINS.hr);
   return { ...rendered, stand, ids, course };
 }
 

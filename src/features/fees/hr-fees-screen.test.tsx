@@ -4,21 +4,16 @@ import { apiDate, formatDate } from '@/core/format/dates';
 import { admissionKeys } from '@/features/admissions/keys';
 import { homeKeys } from '@/features/homes/keys';
 import { studentKeys } from '@/features/students/keys';
-import {
-  fillPayment,
-  jsonReply,
-  renderSignedIn,
-  requestsTo,
-  standIn,
-  type StandIn,
-  typeInto,
-} from '@/features/students/student-test-fixtures';
+import { jsonReply, renderSignedIn, requestsTo, standIn, type StandIn } from '@/test/stand-in';
+import { fillPayment } from '@/test/fixtures/fees';
+import { typeInto } from '@/test/steps';
 import { datePickerFake } from '@/test/date-picker-fake';
 import { warmUpStandIn } from '@/test/render';
 import { addPayment, addStudent, removeAllStudents } from '@server/test-kit';
 
 import { HrFeesScreen } from './hr-fees-screen';
 import { feeKeys } from './keys';
+import { DEMO_LOGINS } from '@/test/demo-logins';
 
 jest.mock('@/core/platform/date-picker', () => jest.requireActual('@/test/date-picker-fake'));
 
@@ -27,7 +22,7 @@ warmUpStandIn();
 beforeEach(() => datePickerFake.reset());
 afterEach(() => jest.useRealTimers());
 
-const HR = 'hr@tovarin.test';
+const HR = DEMO_LOGINS.hr;
 
 /** Four active students whose dues test the sums, the rounding and the row's second line. */
 function institute(): { stand: StandIn; asha: number } {

@@ -6,8 +6,10 @@ import { warmUpStandIn } from '@/test/render';
 import { addPayment } from '@server/test-kit';
 
 import { studentKeys } from '@/features/students/keys';
-import { renderStudentPage } from '@/features/students/student-page-fixtures';
-import { fillPayment, requestsTo, typeInto } from '@/features/students/student-test-fixtures';
+import { renderStudentPage } from '@/test/fixtures/students';
+import { requestsTo } from '@/test/stand-in';
+import { fillPayment } from '@/test/fixtures/fees';
+import { typeInto } from '@/test/steps';
 
 jest.mock('@/core/platform/date-picker', () => jest.requireActual('@/test/date-picker-fake'));
 

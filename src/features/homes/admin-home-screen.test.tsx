@@ -2,16 +2,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { ApiException } from '@/core/network/api-exception';
-import { renderAs } from '@/features/attendance/attendance-test-support';
+import { renderAs } from '@/test/render-as';
 import { Ticket } from '@/models/ticket';
 import { Trainer } from '@/models/trainer';
 import type { AppServices } from '@/startup/services';
 import { Institute, ROLES, addStudent, removeAllStudents, updateRows } from '@server/test-kit';
 
 import { adminMetrics, AdminHomeScreen, isActiveBatch, MANAGE_ACTIONS } from './admin-home-screen';
-import { expectEachPushes } from './home-test-support';
+import { expectEachPushes } from '@/test/expect-each-pushes';
+import { DEMO_LOGINS } from '@/test/demo-logins';
 
-const ADMIN = 'admin@tovarin.test';
+const ADMIN = DEMO_LOGINS.admin;
 
 const world = Institute.perTest();
 

@@ -2,13 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { ApiException } from '@/core/network/api-exception';
-import { renderAs } from '@/features/attendance/attendance-test-support';
+import { renderAs } from '@/test/render-as';
 import { Institute, addStudent, removeAllStudents, updateRows } from '@server/test-kit';
 
 import { hrMetrics, HrHomeScreen } from './hr-home-screen';
-import { expectEachPushes } from './home-test-support';
+import { expectEachPushes } from '@/test/expect-each-pushes';
+import { DEMO_LOGINS } from '@/test/demo-logins';
 
-const HR = 'hr@tovarin.test';
+const HR = DEMO_LOGINS.hr;
 const DAY = 86_400_000;
 
 const world = Institute.perTest();

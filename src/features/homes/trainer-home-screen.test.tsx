@@ -3,14 +3,15 @@ import { RefreshControl } from 'react-native';
 
 import { ApiException } from '@/core/network/api-exception';
 import { Batch } from '@/models/batch';
-import { renderAs } from '@/features/attendance/attendance-test-support';
+import { renderAs } from '@/test/render-as';
 import { Institute, joinBatch, updateRows } from '@server/test-kit';
 import { ROLES } from '@server/domain/users';
 
 import { trainerFigures, TrainerHomeScreen } from './trainer-home-screen';
-import { expectEachPushes } from './home-test-support';
+import { expectEachPushes } from '@/test/expect-each-pushes';
+import { DEMO_LOGINS } from '@/test/demo-logins';
 
-const TRAINER = 'trainer@tovarin.test';
+const TRAINER = DEMO_LOGINS.trainer;
 
 const world = Institute.perTest();
 

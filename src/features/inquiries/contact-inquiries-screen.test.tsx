@@ -6,7 +6,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { ApiException } from '@/core/network/api-exception';
-import { renderAs } from '@/features/attendance/attendance-test-support';
+import { renderAs } from '@/test/render-as';
 import type { AppServices } from '@/startup/services';
 import { Institute, addInquiry } from '@server/test-kit';
 
@@ -17,8 +17,9 @@ import {
   messagesReceived,
   type Inquiry,
 } from './contact-inquiries-screen';
+import { DEMO_LOGINS } from '@/test/demo-logins';
 
-const ADMIN = 'admin@tovarin.test';
+const ADMIN = DEMO_LOGINS.admin;
 
 const world = Institute.perTest();
 

@@ -13,7 +13,11 @@ import {
   relativeTime,
 } from './notifications-screen';
 import { ticketNotices } from '@/core/views/page-notice';
-import { gate, HR, raiseTicket } from '@/features/tickets/ticket-fixtures';
+import { raiseTicket } from '@/test/fixtures/tickets';
+import { gate } from '@/test/gate';
+import { DEMO_LOGINS } from '@/test/demo-logins';
+
+const HR = DEMO_LOGINS.hr;
 
 let server: TestServer;
 beforeEach(() => {

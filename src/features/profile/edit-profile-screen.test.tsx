@@ -8,7 +8,8 @@ import { rowOf } from '@server/test-kit';
 
 import { EditProfileMessages, EditProfileScreen } from './edit-profile-screen';
 import { ProfileScreen } from './profile-screen';
-import { gate } from '@/features/tickets/ticket-fixtures';
+import { gate } from '@/test/gate';
+import { DEMO_LOGINS } from '@/test/demo-logins';
 
 jest.mock('@/core/platform/image-picker', () => ({ pickGalleryImage: jest.fn() }));
 const pick = jest.mocked(pickGalleryImage);
@@ -27,7 +28,7 @@ const PHOTO: LocalFile = {
   file: new Blob([PNG], { type: 'image/png' }),
 };
 
-const STUDENT = 'student@tovarin.test';
+const STUDENT = DEMO_LOGINS.student;
 
 /** The editor over the profile page, as the stack holds them after "Edit profile". */
 function showEditor() {
@@ -58,7 +59,7 @@ describe('editing the profile', () => {
     expect(nameField().props.value).toBe('Ananya Sharma');
     expect(phoneField().props.value).toBe('+91 90040 77881');
     expect(
-      screen.getByText('Email: student@tovarin.test  ·  managed by your institute', {
+      screen.getByText(`Email: ${STUDENT}  ·  managed by your institute`, {
         normalizer: (t) => t,
       }),
     ).toBeTruthy();

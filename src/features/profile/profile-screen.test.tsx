@@ -3,8 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderWithServices, userOf } from '@/test/render';
 
 import { LOGOUT_FAILED, ProfileScreen } from './profile-screen';
+import { DEMO_LOGINS } from '@/test/demo-logins';
 
-const STUDENT = 'student@tovarin.test';
+const STUDENT = DEMO_LOGINS.student;
 
 function showProfile() {
   return renderWithServices(<ProfileScreen />, { signedInAs: STUDENT });
@@ -14,7 +15,7 @@ describe('the account', () => {
   it('shows the signed-in student with every detail the record carries', async () => {
     await showProfile();
     expect(screen.getByText('Ananya Sharma')).toBeTruthy();
-    expect(screen.getByText('student@tovarin.test')).toBeTruthy();
+    expect(screen.getByText(DEMO_LOGINS.student)).toBeTruthy();
     expect(screen.getAllByText('Student')).toHaveLength(2);
     expect(screen.getByText('+91 90040 77881')).toBeTruthy();
     expect(screen.getByText('TOV-2025-0001')).toBeTruthy();

@@ -5,6 +5,7 @@ import { Palette } from '@/core/theme/palette';
 import { renderWithServices, warmUpStandIn } from '@/test/render';
 
 import { groupMoreItems, MoreMenu, tintFor, type MoreItem } from './more-menu';
+import { DEMO_LOGINS } from '@/test/demo-logins';
 
 const item = (label: string): MoreItem => ({ icon: 'star', label, route: `/${label}` });
 
@@ -92,10 +93,10 @@ describe('MoreMenu', () => {
 
   it('shows the signed-in user under the role caption', async () => {
     await renderMenu(<MoreMenu roleLabel="HR" items={items} />, {
-      signedInAs: 'hr@tovarin.test',
+      signedInAs: DEMO_LOGINS.hr,
     });
     expect(screen.getByText('TOVARIN · HR')).toBeOnTheScreen();
-    expect(screen.getByText('hr@tovarin.test')).toBeOnTheScreen();
+    expect(screen.getByText(DEMO_LOGINS.hr)).toBeOnTheScreen();
   });
 
   it('shows an empty header without a user, and its rows still work', async () => {
@@ -121,7 +122,7 @@ describe('MoreMenu', () => {
 
   it("pushes a row's route and the profile editor", async () => {
     const { router } = await renderMenu(<MoreMenu roleLabel="HR" items={items} />, {
-      signedInAs: 'hr@tovarin.test',
+      signedInAs: DEMO_LOGINS.hr,
     });
     fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
     expect(router.push).toHaveBeenLastCalledWith('/Profile');
@@ -131,7 +132,7 @@ describe('MoreMenu', () => {
 
   it('signs out at once, even when the backend is unreachable', async () => {
     const { services } = await renderMenu(<MoreMenu roleLabel="HR" items={items} />, {
-      signedInAs: 'hr@tovarin.test',
+      signedInAs: DEMO_LOGINS.hr,
     });
     jest
       .spyOn(services.api, 'post')

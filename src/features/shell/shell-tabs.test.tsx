@@ -7,6 +7,7 @@ import { renderWithServices } from '@/test/render';
 import { AdminShell } from './admin-shell';
 import { HrShell } from './hr-shell';
 import { TrainerShell } from './trainer-shell';
+import { DEMO_LOGINS } from '@/test/demo-logins';
 
 // Each hosted screen stands in as its name; they have tests of their own.
 function mockScreen(name: string) {
@@ -41,7 +42,7 @@ describe.each<[string, ComponentType, string, number, readonly string[], string,
   [
     'AdminShell',
     AdminShell,
-    'admin@tovarin.test',
+    DEMO_LOGINS.admin,
     4,
     ['directory', 'tickets', 'TOVARIN · ADMIN'],
     'Tickets',
@@ -50,7 +51,7 @@ describe.each<[string, ComponentType, string, number, readonly string[], string,
   [
     'HrShell',
     HrShell,
-    'hr@tovarin.test',
+    DEMO_LOGINS.hr,
     5,
     ['directory', 'admissions', 'tickets', 'TOVARIN · HR'],
     'Admissions',
@@ -59,7 +60,7 @@ describe.each<[string, ComponentType, string, number, readonly string[], string,
   [
     'TrainerShell',
     TrainerShell,
-    'trainer@tovarin.test',
+    DEMO_LOGINS.trainer,
     5,
     ['grading', 'attendance', 'tickets', 'TOVARIN · TRAINER'],
     'Grade',

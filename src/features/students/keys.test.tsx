@@ -10,7 +10,9 @@ import { addPayment, addStudent, removeAllStudents } from '@server/test-kit';
 import { studentKeys } from './keys';
 import { StudentDetailScreen } from './student-detail-screen';
 import { StudentDirectoryScreen } from './student-directory-screen';
-import { renderSignedIn, requestsTo, standIn, typeInto } from './student-test-fixtures';
+import { renderSignedIn, requestsTo, standIn } from '@/test/stand-in';
+import { typeInto } from '@/test/steps';
+import { DEMO_LOGINS } from '@/test/demo-logins';
 
 jest.mock('@/core/platform/date-picker', () => jest.requireActual('@/test/date-picker-fake'));
 
@@ -100,7 +102,7 @@ describe('a change on the student’s page reloads every screen that shows it', 
         ))}
       </>,
       stand,
-      'hr@tovarin.test',
+      DEMO_LOGINS.hr,
     );
     await screen.findByText('Profile');
     await screen.findByLabelText('Total due ₹10,000');
@@ -143,7 +145,7 @@ describe('a change on the student’s page reloads every screen that shows it', 
         <StudentDetailScreen id={id} />
       </>,
       stand,
-      'hr@tovarin.test',
+      DEMO_LOGINS.hr,
     );
     await screen.findByLabelText('Total due ₹10,000');
     await screen.findByText('Profile');

@@ -4,8 +4,8 @@ import { apiDate } from '@/core/format/dates';
 import { datePickerFake } from '@/test/date-picker-fake';
 import { warmUpStandIn } from '@/test/render';
 
-import { renderStudentPage } from './student-page-fixtures';
-import { jsonReply, requestsTo } from './student-test-fixtures';
+import { renderStudentPage } from '@/test/fixtures/students';
+import { jsonReply, requestsTo } from '@/test/stand-in';
 
 jest.mock('@/core/platform/date-picker', () => jest.requireActual('@/test/date-picker-fake'));
 

@@ -4,8 +4,8 @@ import { copyText } from '@/core/platform/clipboard';
 import type { StudentCredentials } from '@/models/student-credentials';
 import { warmUpStandIn } from '@/test/render';
 
-import { renderStudentPage } from './student-page-fixtures';
-import { jsonReply, requestsTo, standIn, type StandIn } from './student-test-fixtures';
+import { renderStudentPage } from '@/test/fixtures/students';
+import { jsonReply, requestsTo, standIn, type StandIn } from '@/test/stand-in';
 
 jest.mock('@/core/platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
 jest.mock('@/core/platform/date-picker', () => jest.requireActual('@/test/date-picker-fake'));

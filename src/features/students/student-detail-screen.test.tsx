@@ -20,14 +20,9 @@ import {
 } from '@server/test-kit';
 
 import { StudentDetailScreen } from './student-detail-screen';
-import {
-  jsonReply,
-  renderSignedIn,
-  requestsTo,
-  standIn,
-  type StandIn,
-  typeInto,
-} from './student-test-fixtures';
+import { jsonReply, renderSignedIn, requestsTo, standIn, type StandIn } from '@/test/stand-in';
+import { typeInto } from '@/test/steps';
+import { DEMO_LOGINS } from '@/test/demo-logins';
 import { dragSheetClosed } from '@/test/drag-sheet';
 
 jest.mock('@/core/platform/date-picker', () => jest.requireActual('@/test/date-picker-fake'));
@@ -92,7 +87,7 @@ async function openDetail(email: string, stand: StandIn, id: number) {
 
 const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 
-describe.each(['admin@tovarin.test', 'hr@tovarin.test'])('the detail page for %s', (email) => {
+describe.each([DEMO_LOGINS.admin, DEMO_LOGINS.hr])('the detail page for %s', (email) => {
   it('shows every section of the student with the controls to manage them', async () => {
     const stand = standIn();
     const id = richStudent(stand);
@@ -148,8 +143,8 @@ describe('the detail page', () => {
     const stand = standIn();
     const id = richStudent(stand);
     const batch = rowOf(stand.server.db, 'batches', { name: 'Python Evenings' }) as { id: number };
-    teachBatch(stand.server.db, batch.id, userId(stand.server.db, 'trainer@tovarin.test'));
-    await openDetail('trainer@tovarin.test', stand, id);
+    teachBatch(stand.server.db, batch.id, userId(stand.server.db, DEMO_LOGINS.trainer));
+    await openDetail(DEMO_LOGINS.trainer, stand, id);
 
     expect(screen.getByText('First installment')).toBeOnTheScreen();
     for (const control of [
@@ -170,7 +165,7 @@ describe('the detail page', () => {
       name: 'Noor',
       installments: [{ amount: 500, paid: 500, due: '2020-01-01' }],
     });
-    await openDetail('hr@tovarin.test', stand, id);
+    await openDetail(DEMO_LOGINS.hr, stand, id);
 
     expect(screen.getByText('No profile details on file.')).toBeOnTheScreen();
     expect(screen.getByText('No payments recorded yet.')).toBeOnTheScreen();
@@ -185,7 +180,7 @@ describe('the detail page', () => {
     const stand = standIn();
     const id = richStudent(stand);
     stand.failWith((r) => r.url.pathname.endsWith(`/admin/students/${id}`), jsonReply(503, {}));
-    await renderSignedIn(<StudentDetailScreen id={id} />, stand, 'hr@tovarin.test');
+    await renderSignedIn(<StudentDetailScreen id={id} />, stand, DEMO_LOGINS.hr);
     expect(await screen.findByText('Something went wrong.')).toBeOnTheScreen();
 
     stand.failWith(() => false, null);
@@ -196,7 +191,7 @@ describe('the detail page', () => {
   it('reloads on a pull', async () => {
     const stand = standIn();
     const id = richStudent(stand);
-    const { UNSAFE_getByType } = await openDetail('hr@tovarin.test', stand, id);
+    const { UNSAFE_getByType } = await openDetail(DEMO_LOGINS.hr, stand, id);
     addMark(stand.server.db, id, { title: 'Final project', score: 90, max_score: 100 });
     await act(async () => UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(await screen.findByText('Final project')).toBeOnTheScreen();
@@ -224,7 +219,7 @@ describe('the detail page', () => {
         },
       }),
     );
-    await openDetail('admin@tovarin.test', stand, 5);
+    await openDetail(DEMO_LOGINS.admin, stand, 5);
 
     expect(screen.queryByText(/This student is deactivated/)).toBeNull();
     expect(screen.getByLabelText('Deactivate student')).toBeOnTheScreen();
@@ -241,7 +236,7 @@ describe('the detail page', () => {
   it('shows a deactivated student with the banner first and a way to reactivate', async () => {
     const stand = standIn();
     const id = richStudent(stand, 'inactive');
-    await openDetail('hr@tovarin.test', stand, id);
+    await openDetail(DEMO_LOGINS.hr, stand, id);
     expect(
       screen.getByText(/This student is deactivated — blocked from signing in/),
     ).toBeOnTheScreen();
@@ -253,7 +248,7 @@ describe('the account and payment actions', () => {
   it('deactivates after a confirmation, and reactivates again', async () => {
     const stand = standIn();
     const id = richStudent(stand);
-    await openDetail('hr@tovarin.test', stand, id);
+    await openDetail(DEMO_LOGINS.hr, stand, id);
 
     fireEvent.press(screen.getByLabelText('Deactivate student'));
     expect(
@@ -276,7 +271,7 @@ describe('the account and payment actions', () => {
   it('makes no call when a confirmation is cancelled', async () => {
     const stand = standIn();
     const id = richStudent(stand);
-    await openDetail('hr@tovarin.test', stand, id);
+    await openDetail(DEMO_LOGINS.hr, stand, id);
     fireEvent.press(screen.getByLabelText('Delete payment'));
     expect(
       await screen.findByText(
@@ -294,7 +289,7 @@ describe('the account and payment actions', () => {
   it('deletes a payment and shows the new figures', async () => {
     const stand = standIn();
     const id = richStudent(stand);
-    await openDetail('hr@tovarin.test', stand, id);
+    await openDetail(DEMO_LOGINS.hr, stand, id);
     fireEvent.press(screen.getByLabelText('Delete payment'));
     fireEvent.press(await screen.findByLabelText('Delete'));
     expect(await screen.findByText('Payment deleted.')).toBeOnTheScreen();
@@ -308,7 +303,7 @@ describe('the account and payment actions', () => {
   ])('says why when %s', async (_, reply, message) => {
     const stand = standIn();
     const id = richStudent(stand);
-    const { services } = await openDetail('hr@tovarin.test', stand, id);
+    const { services } = await openDetail(DEMO_LOGINS.hr, stand, id);
     const made = reply();
     if (made instanceof Error) jest.spyOn(services.students, 'deactivate').mockRejectedValue(made);
     else stand.failWith((r) => r.url.pathname.endsWith('/deactivate'), made);
@@ -321,7 +316,7 @@ describe('the account and payment actions', () => {
   it('says why a deletion failed', async () => {
     const stand = standIn();
     const id = richStudent(stand);
-    const { services } = await openDetail('hr@tovarin.test', stand, id);
+    const { services } = await openDetail(DEMO_LOGINS.hr, stand, id);
     jest.spyOn(services.students, 'deletePayment').mockRejectedValue(new TypeError('bad'));
     fireEvent.press(screen.getByLabelText('Delete payment'));
     fireEvent.press(await screen.findByLabelText('Delete'));
@@ -332,7 +327,7 @@ describe('the account and payment actions', () => {
   it('cannot start a deactivation twice while it runs', async () => {
     const stand = standIn();
     const id = richStudent(stand);
-    const { services } = await openDetail('hr@tovarin.test', stand, id);
+    const { services } = await openDetail(DEMO_LOGINS.hr, stand, id);
     let finish: () => void = () => {};
     const deactivate = jest
       .spyOn(services.students, 'deactivate')
@@ -402,7 +397,7 @@ describe('recording sheets that follow each other', () => {
       name: 'Asha Rao',
       installments: [{ amount: 20000, due: '2030-01-10' }],
     });
-    await openDetail('hr@tovarin.test', stand, id);
+    await openDetail(DEMO_LOGINS.hr, stand, id);
     return { stand, id };
   }
 

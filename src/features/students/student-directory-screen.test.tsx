@@ -6,17 +6,12 @@ import { warmUpStandIn } from '@/test/render';
 import { addStudent, removeAllStudents, userId } from '@server/test-kit';
 
 import { StudentDirectoryScreen } from './student-directory-screen';
-import {
-  jsonReply,
-  renderSignedIn,
-  requestsTo,
-  standIn,
-  type StandIn,
-} from './student-test-fixtures';
+import { jsonReply, renderSignedIn, requestsTo, standIn, type StandIn } from '@/test/stand-in';
+import { DEMO_LOGINS } from '@/test/demo-logins';
 
 warmUpStandIn();
 
-const STAFF = ['admin@tovarin.test', 'hr@tovarin.test'] as const;
+const STAFF = [DEMO_LOGINS.admin, DEMO_LOGINS.hr] as const;
 
 function institute(): StandIn {
   const stand = standIn();

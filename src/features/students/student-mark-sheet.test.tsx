@@ -2,15 +2,17 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { warmUpStandIn } from '@/test/render';
 
-import { renderStudentPage } from './student-page-fixtures';
-import { requestsTo, typeInto } from './student-test-fixtures';
+import { renderStudentPage } from '@/test/fixtures/students';
+import { requestsTo } from '@/test/stand-in';
+import { typeInto } from '@/test/steps';
+import { DEMO_LOGINS } from '@/test/demo-logins';
 
 jest.mock('@/core/platform/date-picker', () => jest.requireActual('@/test/date-picker-fake'));
 
 warmUpStandIn();
 
 async function openSheet() {
-  const rendered = await renderStudentPage({ name: 'Asha Rao' }, { email: 'admin@tovarin.test' });
+  const rendered = await renderStudentPage({ name: 'Asha Rao' }, { email: DEMO_LOGINS.admin });
   fireEvent.press((await screen.findAllByLabelText('Mark'))[0] ?? screen.getByText('Marks'));
   await screen.findByText('Record mark');
   return rendered;

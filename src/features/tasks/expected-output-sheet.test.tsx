@@ -5,7 +5,7 @@ import { PUBLIC_BASE_URL } from '@/core/config';
 import { Task } from '@/models/task';
 import { DEMO, Institute } from '@server/test-kit';
 
-import { renderAs } from '@/features/attendance/attendance-test-support';
+import { renderAs } from '@/test/render-as';
 import { OutputNotes, outputBodyOf } from './expected-output-sheet';
 import { MyTasksScreen } from './my-tasks-screen';
 

@@ -18,7 +18,7 @@ import {
 } from '@server/test-kit';
 import { ROLES } from '@server/domain/users';
 
-import { renderAs } from '@/features/attendance/attendance-test-support';
+import { renderAs } from '@/test/render-as';
 import { MyTasksScreen } from './my-tasks-screen';
 
 const world = Institute.perTest();

@@ -6,13 +6,7 @@ import type { LocalFile } from '@/core/platform/local-file';
 import { warmUpStandIn } from '@/test/render';
 import { TINY_PNG } from '@/test/tiny-png';
 import { datePickerFake } from '@/test/date-picker-fake';
-import {
-  jsonReply,
-  renderSignedIn,
-  requestsTo,
-  standIn,
-  type StandIn,
-} from '@/features/students/student-test-fixtures';
+import { jsonReply, renderSignedIn, requestsTo, standIn, type StandIn } from '@/test/stand-in';
 import {
   addBatch,
   addSubmission,
@@ -23,6 +17,7 @@ import {
 } from '@server/test-kit';
 
 import { TaskAuthoringScreen } from './task-authoring-screen';
+import { DEMO_LOGINS } from '@/test/demo-logins';
 
 jest.mock('@/core/platform/image-picker', () => ({ pickGalleryImage: jest.fn() }));
 jest.mock('@/core/platform/date-picker', () => jest.requireActual('@/test/date-picker-fake'));
@@ -30,7 +25,7 @@ const pick = jest.mocked(pickGalleryImage);
 
 warmUpStandIn();
 
-const ADMIN = 'admin@tovarin.test';
+const ADMIN = DEMO_LOGINS.admin;
 
 const PICTURE: LocalFile = {
   uri: 'file:///cache/picked/hero.jpg',

@@ -11,11 +11,12 @@ import { nameHoldsShownText } from '@/test/name-from-content';
 import { servicesFor } from '@/test/render';
 import { addSubmission, Institute, rowOf } from '@server/test-kit';
 
-import { renderAs } from '@/features/attendance/attendance-test-support';
+import { renderAs } from '@/test/render-as';
 import { studentTasksProvider } from './my-tasks-screen';
 import { TaskGradingScreen } from './task-grading-screen';
+import { DEMO_LOGINS } from '@/test/demo-logins';
 
-const TRAINER = 'trainer@tovarin.test';
+const TRAINER = DEMO_LOGINS.trainer;
 
 const world = Institute.perTest();
 let asha: number;

@@ -6,6 +6,7 @@ import { renderWithServices } from '@/test/render';
 import { windowSize } from '@/test/window-size';
 
 import { AssignSheet } from './assign-sheet';
+import { DEMO_LOGINS } from '@/test/demo-logins';
 
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () =>
   jest.requireActual('@/test/window-size'),
@@ -16,8 +17,8 @@ afterEach(() => windowSize.reset());
 async function openSheet(width: number) {
   windowSize.set(width, 900);
   const onClose = jest.fn();
-  await renderWithServices(<AssignSheet onClose={onClose} />, { signedInAs: 'hr@tovarin.test' });
-  expect(await screen.findByText('trainer@tovarin.test')).toBeOnTheScreen();
+  await renderWithServices(<AssignSheet onClose={onClose} />, { signedInAs: DEMO_LOGINS.hr });
+  expect(await screen.findByText(DEMO_LOGINS.trainer)).toBeOnTheScreen();
   return onClose;
 }
 
@@ -31,9 +32,9 @@ describe('the assign sheet', () => {
 
   it('hands back the person picked, and nothing when closed', async () => {
     const onClose = await openSheet(412);
-    fireEvent.press(screen.getByText('trainer@tovarin.test'));
+    fireEvent.press(screen.getByText(DEMO_LOGINS.trainer));
     expect(onClose).toHaveBeenLastCalledWith(
-      expect.objectContaining({ email: 'trainer@tovarin.test' }),
+      expect.objectContaining({ email: DEMO_LOGINS.trainer }),
     );
     fireEvent.press(screen.getByLabelText('Close'));
     expect(onClose).toHaveBeenLastCalledWith(null);

@@ -7,8 +7,13 @@ import { renderWithServices, type TestServer } from '@/test/render';
 import { createTestServer } from '@server/test-kit';
 
 import { TicketDetailScreen } from './ticket-detail-screen';
-import { HR, raiseTicket, resolvedTicket, STUDENT, TRAINER } from './ticket-fixtures';
+import { raiseTicket, resolvedTicket } from '@/test/fixtures/tickets';
 import { RAISED_MESSAGE, TicketListScreen } from './ticket-list-screen';
+import { DEMO_LOGINS } from '@/test/demo-logins';
+
+const HR = DEMO_LOGINS.hr;
+const STUDENT = DEMO_LOGINS.student;
+const TRAINER = DEMO_LOGINS.trainer;
 
 let server: TestServer;
 let gets: string[];

@@ -9,16 +9,14 @@ import { createTestServer, revokePermission, rowOf, updateRows, userId } from '@
 import { ticketKeys } from './keys';
 import { TicketDetailScreen, TicketMessages } from './ticket-detail-screen';
 import { ticketNotices } from '@/core/views/page-notice';
-import {
-  actingAs,
-  ADMIN,
-  gate,
-  HR,
-  raiseTicket,
-  resolvedTicket,
-  STUDENT,
-  TRAINER,
-} from './ticket-fixtures';
+import { actingAs, raiseTicket, resolvedTicket } from '@/test/fixtures/tickets';
+import { gate } from '@/test/gate';
+import { DEMO_LOGINS } from '@/test/demo-logins';
+
+const ADMIN = DEMO_LOGINS.admin;
+const HR = DEMO_LOGINS.hr;
+const STUDENT = DEMO_LOGINS.student;
+const TRAINER = DEMO_LOGINS.trainer;
 
 let server: TestServer;
 beforeEach(() => {
@@ -82,7 +80,7 @@ describe('who may do what', () => {
 
   it('another student cannot open the ticket at all', async () => {
     const id = await raiseTicket(server);
-    const other = 'newstudent@tovarin.test';
+    const other = DEMO_LOGINS.newStudent;
     // The other demo student must change the password first, which would hold every call.
     updateRows(server.db, 'users', { email: other }, { requires_password_change: 0 });
     const { services } = await servicesFor({ signedInAs: other, server });

@@ -8,7 +8,7 @@ import { createTestServer, removeRows, rowOf } from '@server/test-kit';
 
 import { taskKeys } from '@/features/tasks/keys';
 import { RaiseTicketMessages } from './raise-ticket-sheet';
-import { ADMIN, HR, raiseTicket, STUDENT, TRAINER } from './ticket-fixtures';
+import { raiseTicket } from '@/test/fixtures/tickets';
 import {
   priorityColor,
   priorityLabel,
@@ -16,6 +16,12 @@ import {
   statusChipLabel,
   TicketListScreen,
 } from './ticket-list-screen';
+import { DEMO_LOGINS } from '@/test/demo-logins';
+
+const ADMIN = DEMO_LOGINS.admin;
+const HR = DEMO_LOGINS.hr;
+const STUDENT = DEMO_LOGINS.student;
+const TRAINER = DEMO_LOGINS.trainer;
 
 let server: TestServer;
 beforeEach(() => {

@@ -2,14 +2,17 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pickGalleryImage } from '@/core/platform/image-picker';
 import type { LocalFile } from '@/core/platform/local-file';
-import { renderSignedIn } from '@/features/students/student-test-fixtures';
+import { renderSignedIn } from '@/test/stand-in';
 import { warmUpStandIn } from '@/test/render';
 import { TINY_PNG } from '@/test/tiny-png';
 import { rowOf, userId } from '@server/test-kit';
 
 import { EditTrainerMessages } from './edit-trainer-sheet';
 import { TrainersScreen } from './trainers-screen';
-import { ADMIN, trainerStand, type TrainerStand } from './trainer-test-fixtures';
+import { trainerStand, type TrainerStand } from '@/test/fixtures/trainers';
+import { DEMO_LOGINS } from '@/test/demo-logins';
+
+const ADMIN = DEMO_LOGINS.admin;
 
 jest.mock('@/core/platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
 jest.mock('@/core/platform/image-picker', () => ({ pickGalleryImage: jest.fn() }));
@@ -151,7 +154,7 @@ describe('editing a trainer', () => {
 
   it('shows the refusal of an e-mail already taken', async () => {
     const { stand, id } = await editFarah();
-    type('Email (login)', 'trainer@tovarin.test');
+    type('Email (login)', DEMO_LOGINS.trainer);
     save();
     expect(await screen.findByText('The email has already been taken.')).toBeOnTheScreen();
     expect(stored(stand, id).email).toBe(FARAH);

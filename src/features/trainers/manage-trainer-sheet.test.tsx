@@ -1,11 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { jsonReply, renderSignedIn, requestsTo } from '@/features/students/student-test-fixtures';
+import { jsonReply, renderSignedIn, requestsTo } from '@/test/stand-in';
 import { warmUpStandIn } from '@/test/render';
 import { addBatch, addCourse, rowOf, userId } from '@server/test-kit';
 
 import { TrainersScreen } from './trainers-screen';
-import { ADMIN, trainerStand, type TrainerStand } from './trainer-test-fixtures';
+import { trainerStand, type TrainerStand } from '@/test/fixtures/trainers';
+import { DEMO_LOGINS } from '@/test/demo-logins';
+
+const ADMIN = DEMO_LOGINS.admin;
 
 jest.mock('@/core/platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
 jest.mock('@/core/platform/image-picker', () => ({ pickGalleryImage: jest.fn() }));

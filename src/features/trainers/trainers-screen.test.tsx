@@ -1,14 +1,17 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { copyText } from '@/core/platform/clipboard';
-import { jsonReply, renderSignedIn, requestsTo } from '@/features/students/student-test-fixtures';
+import { jsonReply, renderSignedIn, requestsTo } from '@/test/stand-in';
 import { nameHoldsShownText } from '@/test/name-from-content';
 import { warmUpStandIn } from '@/test/render';
 
 import { onboardedCredentials } from './onboard-trainer-sheet';
 import { readCredentials } from './trainer-parts';
 import { TrainersScreen } from './trainers-screen';
-import { ADMIN, trainerStand, type TrainerStand } from './trainer-test-fixtures';
+import { trainerStand, type TrainerStand } from '@/test/fixtures/trainers';
+import { DEMO_LOGINS } from '@/test/demo-logins';
+
+const ADMIN = DEMO_LOGINS.admin;
 
 jest.mock('@/core/platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
 

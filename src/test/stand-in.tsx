@@ -1,12 +1,8 @@
-// The student screens' stand-in: its requests recorded, some answered otherwise. Their records
-// come from the kit in @server/test-kit.
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { router } from 'expo-router';
+// The screens' stand-in with its requests recorded, some answered otherwise. Their records come
+// from the kit in @server/test-kit.
 import type { ReactElement } from 'react';
 
-import { formatDate } from '@/core/format/dates';
-import { datePickerFake } from '@/test/date-picker-fake';
-import { Providers, servicesFor, type TestServer } from '@/test/render';
+import { renderWithServices, type TestServer } from '@/test/render';
 import { createTestServer } from '@server/test-kit';
 
 export interface RecordedRequest {
@@ -69,29 +65,6 @@ export function jsonReply(status: number, body: unknown): Response {
  * Renders a screen signed in as an account of the stand-in. Failed loads are not retried, so a
  * failure shows at once.
  */
-export async function renderSignedIn(ui: ReactElement, stand: StandIn, email: string) {
-  const bound = await servicesFor({ signedInAs: email, server: stand.server });
-  bound.services.queryClient.setDefaultOptions({
-    ...bound.services.queryClient.getDefaultOptions(),
-    queries: { ...bound.services.queryClient.getDefaultOptions().queries, retry: false },
-  });
-  const result = render(<Providers services={bound.services}>{ui}</Providers>);
-  return { ...result, ...bound, router: jest.mocked(router) };
-}
-
-/** Types the text into the field of that accessible name. */
-export const typeInto = (label: string, text: string) =>
-  fireEvent.changeText(screen.getByLabelText(label), text);
-
-/**
- * Fills the payment form: the amount, the day through the date picker fake, a mode from its
- * menu. The test mocks the platform date picker with the fake.
- */
-export async function fillPayment(amount: string, day: Date, mode: string): Promise<void> {
-  datePickerFake.answerDate(day);
-  typeInto('Amount', amount);
-  fireEvent.press(screen.getByRole('button', { name: /^Payment date/ }));
-  await screen.findByLabelText(`Payment date: ${formatDate(day)}`);
-  fireEvent.press(screen.getByLabelText('Payment mode (optional)'));
-  fireEvent.press(await screen.findByLabelText(mode));
+export function renderSignedIn(ui: ReactElement, stand: StandIn, email: string) {
+  return renderWithServices(ui, { signedInAs: email, server: stand.server, retries: false });
 }
