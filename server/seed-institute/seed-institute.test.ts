@@ -1,13 +1,13 @@
 import { PUBLIC_PREFIX } from '../app';
 import type * as DbModule from '../db';
-import { migrate, openDatabase, type Database } from '../db';
+import { migrate, openDatabase } from '../db';
 import type * as SeedModule from '../seed';
 import { seedDemo } from '../seed';
 import { Institute, listOf } from '../test-kit';
 import type * as TimeModule from '../time';
 import { seedInstitute } from '.';
 
-let db: Database;
+let db: DbModule.Database;
 beforeAll(() => {
   db = openDatabase(':memory:');
   migrate(db);
