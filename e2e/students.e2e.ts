@@ -1,6 +1,14 @@
 import type { Browser } from 'playwright-core';
 
-import { BASE_URL, launch, open, PASSWORD, signIn, waitForPath } from './support';
+import {
+  BASE_URL,
+  chooseFromDropDown,
+  launch,
+  open,
+  PASSWORD,
+  signIn,
+  waitForPath,
+} from './support';
 
 const API = `${BASE_URL}/projects/backend/public/api`;
 
@@ -64,8 +72,7 @@ it('HR finds a student, records a payment and sees the new figures', async () =>
   await page.getByRole('button', { name: 'Payment', exact: true }).click();
   await page.getByText('Record payment').waitFor();
   await page.getByLabel('Amount', { exact: true }).fill('100');
-  await page.getByRole('button', { name: 'Payment mode (optional)' }).click();
-  await page.getByLabel('Cash', { exact: true }).click();
+  await chooseFromDropDown(page, 'Payment mode (optional)', 'Cash');
   await page.getByRole('button', { name: 'Save payment' }).click();
 
   await page.getByText('Payment recorded.').waitFor();
