@@ -174,7 +174,7 @@ describe('admissions', () => {
     await field(page, 'Search admissions').press('Enter');
     await card(page, admission.student_name).click();
     const row = page.getByTestId(`installment-${installment.installment_number}`);
-    await button(page, `Mark installment ${installment.installment_number} paid`).click();
+    await button(page, `Mark paid, installment ${installment.installment_number}`).click();
     await button(page, 'Payment mode Cash').waitFor();
     await checkPage(page);
     await button(page, 'Record payment').click();

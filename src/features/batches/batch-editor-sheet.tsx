@@ -4,6 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDate } from '@/core/format/dates';
+import { choiceNaming } from '@/core/platform/choice-naming';
 import { useDatePicker } from '@/core/platform/date-picker';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
@@ -261,8 +262,7 @@ function DateField({
       onPress={onPress}
       style={[AppTheme.fieldBox, styles.half]}
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityValue={{ text }}
+      {...choiceNaming(label, text)}
     >
       <View style={styles.dateText}>
         <AppText variant="caption">{label}</AppText>

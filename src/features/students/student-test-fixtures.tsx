@@ -91,7 +91,7 @@ export async function fillPayment(amount: string, day: Date, mode: string): Prom
   datePickerFake.answerDate(day);
   typeInto('Amount', amount);
   fireEvent.press(screen.getByRole('button', { name: /^Payment date/ }));
-  await screen.findByLabelText(`Payment date: ${formatDate(day)}`);
+  await screen.findByRole('button', { name: 'Payment date', value: { text: formatDate(day) } });
   fireEvent.press(screen.getByLabelText('Payment mode (optional)'));
   fireEvent.press(await screen.findByLabelText(mode));
 }
