@@ -78,5 +78,6 @@ it('HR finds a student, records a payment and sees the new figures', async () =>
   await page.getByText('Payment recorded.').waitFor();
   await page.getByLabel(`Paid ${rupees(paidBefore + 100)}`, { exact: true }).waitFor();
   await page.getByLabel(`Due ${rupees(student.due_amount - 100)}`, { exact: true }).waitFor();
-  expect(await page.getByText('Record payment').count()).toBe(0);
+  // The sheet fades out before it leaves the page.
+  await page.getByText('Record payment').waitFor({ state: 'detached' });
 });

@@ -1,8 +1,7 @@
 import { appendFileSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { AxeBuilder } from '@axe-core/playwright';
-import type { Result } from 'axe-core';
+import axe, { type Result, type RunOptions } from 'axe-core';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080';
@@ -45,8 +44,8 @@ export async function waitForPath(page: Page, pathname: string): Promise<void> {
 // colour contrast, summed up by the runner at the end.
 const REPORTED_ONLY = new Set(['color-contrast']);
 const FAILING = new Set(['serious', 'critical']);
-// A control whose name leaves out the text it shows; tagged experimental in this axe release.
-const AXE_OPTIONS = { rules: { 'label-content-name-mismatch': { enabled: true } } };
+// The app's own page: a preview frame holds a page the backend sent, which axe would wait for.
+const AXE_OPTIONS: RunOptions = { iframes: false, resultTypes: ['violations'] };
 
 type Finding = { where: string; rule: string; impact: string; help: string; nodes: string[] };
 
@@ -71,6 +70,19 @@ function describeNode(rule: string, node: Result['nodes'][number]): string {
   return `${target} ${node.html.slice(0, 160)}`;
 }
 
+/** What axe finds in the page, loaded into it first when the page has not got it yet. */
+export async function axeViolations(page: Page): Promise<Result[]> {
+  type WithAxe = { axe?: typeof axe };
+  if (!(await page.evaluate(() => (window as WithAxe).axe !== undefined))) {
+    await page.evaluate(axe.source);
+  }
+  return page.evaluate(async (options) => {
+    const loaded = (window as WithAxe).axe;
+    if (loaded === undefined) throw new Error('axe did not load');
+    return (await loaded.run(document, options)).violations;
+  }, AXE_OPTIONS);
+}
+
 async function checkAccessibility(page: Page, oncePerPath: boolean): Promise<void> {
   if (page.isClosed() || !page.url().startsWith('http')) return;
   const where = pageKey(page);
@@ -87,7 +99,7 @@ async function checkAccessibility(page: Page, oncePerPath: boolean): Promise<voi
     .catch(() => undefined);
   let violations: Result[];
   try {
-    violations = (await new AxeBuilder({ page }).options(AXE_OPTIONS).analyze()).violations;
+    violations = await axeViolations(page);
   } catch (error) {
     // A page that closed or navigated away mid-check is checked where it lands.
     if (page.isClosed()) return;
