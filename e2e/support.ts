@@ -76,10 +76,11 @@ export async function axeViolations(page: Page): Promise<Result[]> {
   if (!(await page.evaluate(() => (window as WithAxe).axe !== undefined))) {
     await page.evaluate(axe.source);
   }
-  return page.evaluate(async (options) => {
+  // Not async: the test build's helpers for that do not exist in the page.
+  return page.evaluate((options) => {
     const loaded = (window as WithAxe).axe;
     if (loaded === undefined) throw new Error('axe did not load');
-    return (await loaded.run(document, options)).violations;
+    return loaded.run(document, options).then((results) => results.violations);
   }, AXE_OPTIONS);
 }
 
