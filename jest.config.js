@@ -7,6 +7,8 @@ module.exports = {
   // Half the cores: each screen-test worker holds a large heap, and a machine running other
   // suites beside this one otherwise runs out of memory or time.
   maxWorkers: '50%',
+  // A green run prints its counts; a red one its failures, all together at the end.
+  reporters: [['summary', { summaryThreshold: 0 }]],
   projects: [
     {
       displayName: 'app',
