@@ -64,8 +64,13 @@ it("the trainer sees only the own batches, with the dashboard's figures, and ope
 
   await button(page, 'My batches').click();
   await waitForPath(page, '/trainer/batches');
+  // By the name's start: the administrator's test renames a shared batch by adding to its name.
   for (const batch of own) {
-    await page.getByText(batch.name, { exact: true }).filter({ visible: true }).waitFor();
+    await page
+      .getByText(new RegExp(`^${escaped(batch.name)}`))
+      .filter({ visible: true })
+      .first()
+      .waitFor();
   }
   // The screen filters nothing itself: the batch is missing because the stand-in left it out.
   expect(await page.getByText(foreign, { exact: true }).count()).toBe(0);
