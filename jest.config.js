@@ -3,7 +3,12 @@ const alias = { '^@/(.*)$': '<rootDir>/src/$1', '^@server/(.*)$': '<rootDir>/ser
 
 module.exports = {
   // Screen tests run against the stand-in in-process; a loaded machine needs more than 5 s.
-  testTimeout: 30_000,
+  testTimeout: 60_000,
+  // Half the cores: each screen-test worker holds a large heap, and a machine running other
+  // suites beside this one otherwise runs out of memory or time.
+  maxWorkers: '50%',
+  // A green run prints its counts; a red one its failures, all together at the end.
+  reporters: [['summary', { summaryThreshold: 0 }]],
   projects: [
     {
       displayName: 'app',

@@ -1,7 +1,7 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import {
+  axeViolations,
   button,
   field,
   open,
@@ -46,7 +46,7 @@ describe('the sign-in page', () => {
       .first()
       .waitFor();
     await button(page, 'Sign in').waitFor();
-    const { violations } = await new AxeBuilder({ page }).analyze();
+    const violations = await axeViolations(page);
     expect(violations.map((v) => v.id).filter((id) => id !== 'color-contrast')).toEqual([]);
   });
 

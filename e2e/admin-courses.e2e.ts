@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import {
   apiCall,
   button,
+  chooseFromDropDown,
   chooseFromMenu,
   field,
   openFromMore,
@@ -87,8 +88,7 @@ describe('courses', () => {
     await button(page, 'Replace image').waitFor();
 
     await field(page, 'Course title').fill(title);
-    await button(page, 'Category').click();
-    await page.getByRole('menuitem', { name: 'Data Science', exact: true }).click();
+    await chooseFromDropDown(page, 'Category', 'Data Science');
     await field(page, 'Original price').fill('4999.5');
     await field(page, 'Discounted').fill('3999');
     await field(page, 'Total seats').fill('37');

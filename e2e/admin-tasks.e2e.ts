@@ -1,7 +1,7 @@
 import {
   apiCall,
   button,
-  chooseFromMenu,
+  chooseFromDropDown,
   field,
   openFromMore,
   sharedBrowser,
@@ -44,8 +44,8 @@ it('the administrator creates a task with a reference image, subscribes the stud
   await button(page, 'New task').click();
   await field(page, 'Title').fill(title);
   await field(page, 'Description').fill('Draw a bar chart of the sales figures with matplotlib.');
-  await chooseFromMenu(page, 'Category', CATEGORY);
-  await chooseFromMenu(page, 'Output type', 'Image');
+  await chooseFromDropDown(page, 'Category', CATEGORY);
+  await chooseFromDropDown(page, 'Output type', 'Image');
   const chooser = page.waitForEvent('filechooser');
   await button(page, 'Add image').click();
   await (await chooser).setFiles({ name: 'chart.png', mimeType: 'image/png', buffer: TINY_PNG });
@@ -65,8 +65,8 @@ it('the administrator creates a task with a reference image, subscribes the stud
 
   await button(page, 'Assign category to batch').click();
   await page.getByText('Subscribe a whole category to a batch and notify its students.').waitFor();
-  await chooseFromMenu(page, 'Category', CATEGORY);
-  await chooseFromMenu(page, 'Batch', STUDENT_BATCH);
+  await chooseFromDropDown(page, 'Category', CATEGORY);
+  await chooseFromDropDown(page, 'Batch', STUDENT_BATCH);
   await button(page, 'Assign category').click();
   await page.getByText('Category assigned to the batch. Students were notified.').waitFor();
 

@@ -4,6 +4,8 @@ import { formatRupees } from '../src/core/format/money';
 import {
   apiCall,
   button,
+  checkPage,
+  chooseFromDropDown,
   field,
   mailsTo,
   openFromMore,
@@ -105,8 +107,10 @@ describe('fee desk', () => {
 
     await button(page, 'Record payment').click();
     await field(page, 'Amount').fill('250');
-    await page.getByRole('button', { name: 'Payment mode (optional)' }).click();
-    await page.getByLabel('Cash', { exact: true }).click();
+    await chooseFromDropDown(page, 'Payment mode (optional)', 'Cash');
+    // The drop-down is named by what it shows, the chosen mode included.
+    await button(page, 'Payment mode (optional) Cash').waitFor();
+    await checkPage(page);
     await button(page, 'Save payment').click();
     await page.getByText('Payment recorded.').waitFor();
 
@@ -127,11 +131,12 @@ describe('admissions', () => {
 
     await field(page, 'Full name').fill('Meera Joshi');
     await field(page, 'Email').fill(email);
-    await button(page, 'Course').click();
-    await page.getByLabel(course.title, { exact: true }).filter({ visible: true }).click();
+    await chooseFromDropDown(page, 'Course', course.title);
     await field(page, 'Total fee').fill('30000');
-    await button(page, 'Installments').click();
-    await page.getByLabel('3 installments', { exact: true }).filter({ visible: true }).click();
+    await chooseFromDropDown(page, 'Installments', '3 installments');
+    await button(page, `Course ${course.title}`).waitFor();
+    await button(page, 'Installments 3 installments').waitFor();
+    await checkPage(page);
     await field(page, 'Coupon code (optional)').fill('EARLY10');
     await button(page, 'Apply').click();
     await page
@@ -170,7 +175,9 @@ describe('admissions', () => {
     await field(page, 'Search admissions').press('Enter');
     await card(page, admission.student_name).click();
     const row = page.getByTestId(`installment-${installment.installment_number}`);
-    await button(page, `Mark installment ${installment.installment_number} paid`).click();
+    await button(page, `Mark paid, installment ${installment.installment_number}`).click();
+    await button(page, 'Payment mode Cash').waitFor();
+    await checkPage(page);
     await button(page, 'Record payment').click();
     await page.getByText('Payment recorded.').waitFor();
 

@@ -6,4 +6,6 @@ module.exports = {
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
   testTimeout: 60_000,
   maxWorkers: 4,
+  // A green run prints its counts; a red one its failures, all together at the end.
+  reporters: [['summary', { summaryThreshold: 0 }]],
 };

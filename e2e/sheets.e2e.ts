@@ -1,9 +1,10 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 
 import {
   apiCall,
+  axeViolations,
   button,
+  DEMO_LOGINS,
   field,
   openFromMore,
   sharedBrowser,
@@ -13,8 +14,8 @@ import {
 } from './support';
 
 const browser = sharedBrowser();
-const HR = 'hr@tovarin.test';
-const ADMIN = 'admin@tovarin.test';
+const HR = DEMO_LOGINS.hr;
+const ADMIN = DEMO_LOGINS.admin;
 
 /** The name of the sheet that holds the keyboard's focus, or null when it is outside every sheet. */
 const focusedSheet = (page: Page) =>
@@ -135,7 +136,7 @@ describe('a form sheet on the web', () => {
     const sheet = page.getByRole('dialog', { name: 'New category' });
     await field(page, 'Category name').fill('Left by Back');
 
-    const { violations } = await new AxeBuilder({ page }).analyze();
+    const violations = await axeViolations(page);
     expect(violations.map((v) => v.id).filter((id) => id !== 'color-contrast')).toEqual([]);
 
     await page.goBack();

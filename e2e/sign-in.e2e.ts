@@ -24,11 +24,13 @@ describe.each([
     await page.getByRole('tab', { name: 'More' }).click();
     await page.getByText('Log out', { exact: true }).click();
     await waitForPath(page, '/login');
-    // Back leaves the app or stays on the sign-in page; it never shows the home again.
+    // Back leaves the app or lands on the sign-in form again; it never shows the home again.
     await page.goBack();
-    await page.waitForTimeout(500);
-    const url = new URL(page.url());
-    if (url.protocol.startsWith('http')) expect(url.pathname).toBe('/login');
+    if (new URL(page.url()).protocol.startsWith('http')) {
+      await waitForPath(page, '/login');
+      await field(page, 'Email').waitFor();
+      expect(await page.getByRole('tab', { name: 'More' }).count()).toBe(0);
+    }
   });
 });
 

@@ -11,19 +11,36 @@ const WRITTEN = 'Written by the page script';
 
 /**
  * A real mouse click on an element inside a frame. Playwright's own click cannot check where it
- * lands inside a sandboxed frame of an opaque origin, so the point is worked out here.
+ * lands inside a sandboxed frame of an opaque origin, so the point is worked out here, once the
+ * sheet around the frame has settled: the same point over two animation frames, on the frame.
  */
 async function clickInFrame(page: Page, frameSelector: string, selector: string): Promise<void> {
-  const frameBox = await page.locator(frameSelector).boundingBox();
-  if (!frameBox) throw new Error(`no frame ${frameSelector} on the page`);
-  const [x, y, width, height] = await page
-    .frameLocator(frameSelector)
-    .locator(selector)
-    .evaluate((element) => {
+  const frame = page.locator(frameSelector);
+  const inner = page.frameLocator(frameSelector).locator(selector);
+  const pointNow = async (): Promise<{ x: number; y: number }> => {
+    const [left, top] = await frame.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      return [box.x, box.y];
+    });
+    const [x, y, width, height] = await inner.evaluate((element) => {
       const box = element.getBoundingClientRect();
       return [box.x, box.y, box.width, box.height];
     });
-  await page.mouse.click(frameBox.x + x + width / 2, frameBox.y + y + height / 2);
+    return { x: left + x + width / 2, y: top + y + height / 2 };
+  };
+  const nextFrame = () =>
+    page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
+  const hitsFrame = (point: { x: number; y: number }) =>
+    frame.evaluate((element, { x, y }) => document.elementFromPoint(x, y) === element, point);
+  await page.evaluate(() => document.fonts.ready.then(() => null));
+  let point = await pointNow();
+  for (;;) {
+    await nextFrame();
+    const next = await pointNow();
+    if (next.x === point.x && next.y === point.y && (await hitsFrame(next))) break;
+    point = next;
+  }
+  await page.mouse.click(point.x, point.y);
 }
 
 it("a student filters the tasks, a preview's script runs in its frame, and its link cannot move the app", async () => {

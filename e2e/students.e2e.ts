@@ -1,6 +1,15 @@
 import type { Browser } from 'playwright-core';
 
-import { BASE_URL, launch, open, PASSWORD, signIn, waitForPath, DEMO_LOGINS } from './support';
+import {
+  BASE_URL,
+  DEMO_LOGINS,
+  chooseFromDropDown,
+  launch,
+  open,
+  PASSWORD,
+  signIn,
+  waitForPath,
+} from './support';
 
 const API = `${BASE_URL}/projects/backend/public/api`;
 
@@ -64,12 +73,12 @@ it('HR finds a student, records a payment and sees the new figures', async () =>
   await page.getByRole('button', { name: 'Payment', exact: true }).click();
   await page.getByText('Record payment').waitFor();
   await page.getByLabel('Amount', { exact: true }).fill('100');
-  await page.getByRole('button', { name: 'Payment mode (optional)' }).click();
-  await page.getByLabel('Cash', { exact: true }).click();
+  await chooseFromDropDown(page, 'Payment mode (optional)', 'Cash');
   await page.getByRole('button', { name: 'Save payment' }).click();
 
   await page.getByText('Payment recorded.').waitFor();
   await page.getByLabel(`Paid ${rupees(paidBefore + 100)}`, { exact: true }).waitFor();
   await page.getByLabel(`Due ${rupees(student.due_amount - 100)}`, { exact: true }).waitFor();
-  expect(await page.getByText('Record payment').count()).toBe(0);
+  // The sheet fades out before it leaves the page.
+  await page.getByText('Record payment').waitFor({ state: 'detached' });
 });

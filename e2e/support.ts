@@ -1,8 +1,7 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { appendFileSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { AxeBuilder } from '@axe-core/playwright';
-import type { Result } from 'axe-core';
+import axe, { type Result, type RunOptions } from 'axe-core';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 export { DEMO_LOGINS } from '../server/seed';
@@ -10,6 +9,7 @@ export { DEMO_LOGINS } from '../server/seed';
 export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080';
 export const PASSWORD = process.env.E2E_PASSWORD ?? '';
 const OUTBOX = process.env.E2E_OUTBOX ?? '';
+const FINDINGS = process.env.E2E_FINDINGS ?? '';
 
 export async function launch(): Promise<Browser> {
   const browser = await chromium.launch({
@@ -40,11 +40,14 @@ export async function waitForPath(page: Page, pathname: string): Promise<void> {
   await checkAccessibility(page, true);
 }
 
-// Every page the tests reach is checked with axe: when a helper waits for it, and once more as
-// each test leaves it. A serious or critical violation fails the test. Only reported, with the
-// milder findings: the palette's colour contrast.
+// Every page the tests reach is checked with axe: when a helper waits for it, when a test asks
+// (a sheet is gone by the time the test ends), and once more as each test leaves it. A serious or
+// critical violation fails the test. Only reported, with the milder findings: the palette's
+// colour contrast, summed up by the runner at the end.
 const REPORTED_ONLY = new Set(['color-contrast']);
 const FAILING = new Set(['serious', 'critical']);
+// The app's own page: a preview frame holds a page the backend sent, which axe would wait for.
+const AXE_OPTIONS: RunOptions = { iframes: false, resultTypes: ['violations'] };
 
 type Finding = { where: string; rule: string; impact: string; help: string; nodes: string[] };
 
@@ -69,6 +72,20 @@ function describeNode(rule: string, node: Result['nodes'][number]): string {
   return `${target} ${node.html.slice(0, 160)}`;
 }
 
+/** What axe finds in the page, loaded into it first when the page has not got it yet. */
+export async function axeViolations(page: Page): Promise<Result[]> {
+  type WithAxe = { axe?: typeof axe };
+  if (!(await page.evaluate(() => (window as WithAxe).axe !== undefined))) {
+    await page.evaluate(axe.source);
+  }
+  // Not async: the test build's helpers for that do not exist in the page.
+  return page.evaluate((options) => {
+    const loaded = (window as WithAxe).axe;
+    if (loaded === undefined) throw new Error('axe did not load');
+    return loaded.run(document, options).then((results) => results.violations);
+  }, AXE_OPTIONS);
+}
+
 async function checkAccessibility(page: Page, oncePerPath: boolean): Promise<void> {
   if (page.isClosed() || !page.url().startsWith('http')) return;
   const where = pageKey(page);
@@ -85,7 +102,7 @@ async function checkAccessibility(page: Page, oncePerPath: boolean): Promise<voi
     .catch(() => undefined);
   let violations: Result[];
   try {
-    violations = (await new AxeBuilder({ page }).analyze()).violations;
+    violations = await axeViolations(page);
   } catch (error) {
     // A page that closed or navigated away mid-check is checked where it lands.
     if (page.isClosed()) return;
@@ -104,6 +121,11 @@ async function checkAccessibility(page: Page, oncePerPath: boolean): Promise<voi
     findings.set(key, finding);
     if (FAILING.has(finding.impact) && !REPORTED_ONLY.has(finding.rule)) failures.push(finding);
   }
+}
+
+/** Checks the page as it is now, such as a sheet with its fields filled. */
+export async function checkPage(page: Page): Promise<void> {
+  await checkAccessibility(page, false);
 }
 
 function listFindings(list: Finding[]): string {
@@ -136,7 +158,10 @@ afterEach(async () => {
 });
 
 afterAll(() => {
-  if (findings.size > 0) {
+  const lines = [...findings.values()].map((finding) => `${JSON.stringify(finding)}\n`);
+  if (FINDINGS && lines.length > 0) {
+    appendFileSync(FINDINGS, lines.join(''));
+  } else if (lines.length > 0) {
     console.log(`Accessibility findings (axe):\n${listFindings([...findings.values()])}`);
   }
 });
@@ -158,6 +183,14 @@ export function field(page: Page, label: string): Locator {
 
 export function button(page: Page, name: string): Locator {
   return page.getByRole('button', { name, exact: true }).filter({ visible: true });
+}
+
+/** A drop-down field by its label: its name goes on with the value or hint it shows. */
+export function dropDown(page: Page, label: string): Locator {
+  const escaped = label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return page
+    .getByRole('button', { name: new RegExp(`^${escaped}( |$)`) })
+    .filter({ visible: true });
 }
 
 /** Signs in through the sign-in page. */
@@ -239,6 +272,16 @@ export const TINY_PNG = Buffer.from(
 /** Opens the menu behind a button and chooses one of its entries. */
 export async function chooseFromMenu(page: Page, opener: string, entry: string): Promise<void> {
   await button(page, opener).click();
+  await chooseEntry(page, entry);
+}
+
+/** Opens a drop-down field and chooses one of its entries. */
+export async function chooseFromDropDown(page: Page, label: string, entry: string): Promise<void> {
+  await dropDown(page, label).click();
+  await chooseEntry(page, entry);
+}
+
+async function chooseEntry(page: Page, entry: string): Promise<void> {
   await page.getByRole('menuitem', { name: entry, exact: true }).filter({ visible: true }).click();
 }
 

@@ -53,15 +53,32 @@ it("the trainer sees only the own batches, with the dashboard's figures, and ope
 
   const page = await signedInPage(browser(), TRAINER, '/trainer');
 
-  const active = own.filter((b) => (b.derived_status ?? b.status) === 'active').length;
-  const students = own.reduce((sum, b) => sum + b.students_count, 0);
-  await page.getByLabel(`Active batches ${active}`, { exact: true }).waitFor();
-  await page.getByLabel(`Students ${students}`, { exact: true }).waitFor();
+  const figures = (batches: Listed[]) => [
+    batches.filter((b) => (b.derived_status ?? b.status) === 'active').length,
+    batches.reduce((sum, b) => sum + b.students_count, 0),
+  ];
+  const shown = async (label: string) => {
+    const tile = page.getByLabel(new RegExp(`^${label} \\d+$`)).filter({ visible: true });
+    await tile.waitFor();
+    return Number(((await tile.getAttribute('aria-label')) ?? '').replace(/\D/g, ''));
+  };
+  const [activeShown, studentsShown] = [await shown('Active batches'), await shown('Students')];
+  // Tests of other files change the shared institute meanwhile (an enrolment, a new batch): the
+  // page shows the figures as it loaded them, between the reads before and after it.
+  const before = figures(own);
+  const after = figures(await apiCall<Listed[]>(trainer, 'GET', '/batches?per_page=200'));
+  expect([before[0], after[0]]).toContain(activeShown);
+  expect([before[1], after[1]]).toContain(studentsShown);
 
   await button(page, 'My batches').click();
   await waitForPath(page, '/trainer/batches');
+  // By the name's start: the administrator's test renames a shared batch by adding to its name.
   for (const batch of own) {
-    await page.getByText(batch.name, { exact: true }).filter({ visible: true }).waitFor();
+    await page
+      .getByText(new RegExp(`^${escaped(batch.name)}`))
+      .filter({ visible: true })
+      .first()
+      .waitFor();
   }
   // The screen filters nothing itself: the batch is missing because the stand-in left it out.
   expect(await page.getByText(foreign, { exact: true }).count()).toBe(0);

@@ -2,7 +2,7 @@
 // database, and runs the e2e suite in Debian's Chromium. Without a Chromium they are skipped,
 // except in CI, where a missing browser is a failure.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -24,6 +24,25 @@ const port = await freePort();
 const work = mkdtempSync(path.join(tmpdir(), 'tovarin-e2e-'));
 const outDir = path.join(work, 'web');
 const password = 'demo-pass-e2e-7421';
+const findings = path.join(work, 'axe-findings.jsonl');
+
+/** One line for what axe found across the files: each rule with its pages and elements. */
+function summariseFindings() {
+  if (!existsSync(findings)) return;
+  const byRule = new Map();
+  for (const line of readFileSync(findings, 'utf8').split('\n').filter(Boolean)) {
+    const { where, rule, impact, nodes } = JSON.parse(line);
+    const seen = byRule.get(rule) ?? { impact, pages: new Set(), nodes: new Set() };
+    seen.pages.add(where);
+    for (const node of nodes) seen.nodes.add(`${where} ${node}`);
+    byRule.set(rule, seen);
+  }
+  const rules = [...byRule].map(
+    ([rule, seen]) =>
+      `${rule} (${seen.impact}) on ${seen.pages.size} pages, ${seen.nodes.size} elements`,
+  );
+  console.log(`Accessibility findings (axe): ${rules.join('; ')}`);
+}
 
 console.log('Building the web app for the browser tests…');
 buildWeb({ outDir, baseUrl: apiBaseUrl(host, port), quiet: true });
@@ -48,11 +67,13 @@ try {
         E2E_BASE_URL: `http://${host}:${port}`,
         E2E_OUTBOX: path.join(work, 'data', 'outbox'),
         E2E_PASSWORD: password,
+        E2E_FINDINGS: findings,
         CHROMIUM_PATH: chromium,
       },
     },
   );
   code = jest.status ?? 1;
+  summariseFindings();
 } finally {
   await standIn.stop();
   rmSync(work, { recursive: true, force: true });

@@ -1,13 +1,13 @@
 import { PUBLIC_PREFIX } from '../app';
 import type * as DbModule from '../db';
-import { migrate, openDatabase, type Database } from '../db';
+import { migrate, openDatabase } from '../db';
 import type * as SeedModule from '../seed';
 import { seedDemo } from '../seed';
 import { Institute, listOf } from '../test-kit';
 import type * as TimeModule from '../time';
 import { seedInstitute } from '.';
 
-let db: Database;
+let db: DbModule.Database;
 beforeAll(() => {
   db = openDatabase(':memory:');
   migrate(db);
@@ -144,7 +144,11 @@ describe('the demo student’s tasks', () => {
 });
 
 /** "table.column value" of every stored time later than `moment` (local "yyyy-MM-dd HH:mm:ss"). */
-function stampsAfter(fresh: Database, moment: string, local: (date: Date) => string): string[] {
+function stampsAfter(
+  fresh: DbModule.Database,
+  moment: string,
+  local: (date: Date) => string,
+): string[] {
   const tables = fresh
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
     .all() as { name: string }[];

@@ -199,11 +199,16 @@ describe('replacing the user', () => {
 
   it('does not sign the user back in when refreshUser finishes after a sign-out', async () => {
     let release: () => void = () => undefined;
+    let reached: () => void = () => undefined;
+    const inFlight = new Promise<void>((resolve) => (reached = resolve));
     let delay = false;
     const { session, kv } = setUp(
       {
         'GET /user': async () => {
-          if (delay) await new Promise<void>((resolve) => (release = resolve));
+          if (delay) {
+            reached();
+            await new Promise<void>((resolve) => (release = resolve));
+          }
           return json(200, { ...userJson, name: 'Later' })();
         },
       },
@@ -212,7 +217,7 @@ describe('replacing the user', () => {
     await session.bootstrap();
     delay = true;
     const refresh = session.refreshUser();
-    await new Promise((r) => setTimeout(r, 0));
+    await inFlight;
     await session.logout();
     release();
     await refresh;

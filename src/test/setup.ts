@@ -6,10 +6,10 @@ import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 
 import { failOnActWarnings, watchActWarnings } from '@/test/act-guard';
 
-// Screen tests run the stand-in in-process; on a busy machine a screen can take seconds to
-// settle, so the library's find and wait helpers get well over their 1 s default (still far
-// below the 30 s a test may take, so a real failure reports what it waited for).
-configure({ asyncUtilTimeout: 12_000 });
+// Screen tests run the stand-in in-process; on a busy machine a screen can take many seconds to
+// settle, so the library's find and wait helpers get well over their 1 s default (still below
+// the 60 s a test may take, so a real failure reports what it waited for).
+configure({ asyncUtilTimeout: 30_000 });
 
 // Icons load their font on mount and re-render when it is in, after the test has moved on;
 // loading it first keeps that update out of every test.

@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { choiceNaming } from '@/core/platform/choice-naming';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
@@ -41,8 +42,7 @@ export function SelectField({
         }}
         style={styles.field}
         accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityValue={{ text: value ?? hint ?? '' }}
+        {...choiceNaming(label, shown ?? '')}
         accessibilityState={{ expanded: open }}
       >
         <View style={styles.text}>

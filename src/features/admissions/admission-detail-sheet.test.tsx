@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { DEMO_LOGINS } from '@/test/demo-logins';
 import { oneAdmission } from '@/test/fixtures/admissions';
 import { warmUpStandIn } from '@/test/render';
 import { jsonReply, renderSignedIn, requestsTo, type StandIn } from '@/test/stand-in';
@@ -10,7 +11,7 @@ import { dragSheetClosed } from '@/test/drag-sheet';
 
 warmUpStandIn();
 
-const HR = 'hr@tovarin.test';
+const HR = DEMO_LOGINS.hr;
 
 async function renderDetail(stand: StandIn, admission: number, loaded = 'Enrolment') {
   const rendered = await renderSignedIn(
@@ -141,7 +142,7 @@ describe('marking an installment paid', () => {
   it('opens the payment of that installment; a recorded one reloads the detail and says so', async () => {
     const { stand, admission } = oneAdmission();
     await renderDetail(stand, admission);
-    fireEvent.press(screen.getByLabelText('Mark installment 3 paid'));
+    fireEvent.press(screen.getByLabelText('Mark paid, installment 3'));
     expect(await screen.findByText('Installment 3 • scheduled ₹334')).toBeOnTheScreen();
     const loads = detailLoads(stand, admission);
 
@@ -156,7 +157,7 @@ describe('marking an installment paid', () => {
   it('closing the payment unrecorded reloads nothing', async () => {
     const { stand, admission } = oneAdmission();
     await renderDetail(stand, admission);
-    fireEvent.press(screen.getByLabelText('Mark installment 2 paid'));
+    fireEvent.press(screen.getByLabelText('Mark paid, installment 2'));
     await screen.findByText('Installment 2 • scheduled ₹1,000');
     const requests = stand.requests.length;
     dragSheetClosed();

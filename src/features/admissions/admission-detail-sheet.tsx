@@ -249,7 +249,7 @@ function InstallmentRow({
           compact
           textColor={Palette.navy}
           onPress={onPay}
-          accessibilityLabel={`Mark installment ${installment.installmentNumber} paid`}
+          accessibilityLabel={`Mark paid, installment ${installment.installmentNumber}`}
         >
           Mark paid
         </Button>

@@ -21,7 +21,7 @@ async function openDetail(stand: StandIn) {
 
 async function openPay(stand: StandIn, number: number) {
   const rendered = await openDetail(stand);
-  fireEvent.press(screen.getByLabelText(`Mark installment ${number} paid`));
+  fireEvent.press(screen.getByLabelText(`Mark paid, installment ${number}`));
   await screen.findByText(/^Installment \d • scheduled/);
   return rendered;
 }

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDate } from '@/core/format/dates';
+import { choiceNaming } from '@/core/platform/choice-naming';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
@@ -132,8 +133,7 @@ export function DateField({
       onPress={onPress}
       style={[AppTheme.fieldBox, styles.half]}
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityValue={{ text }}
+      {...choiceNaming(label, text)}
     >
       <View style={styles.dateText}>
         <AppText variant="caption">{label}</AppText>

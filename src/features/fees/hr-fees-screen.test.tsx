@@ -127,12 +127,15 @@ describe('the fee desk list', () => {
 
   it('clears at once, and a pending pause sends nothing after a clear or after leaving', async () => {
     const { stand } = institute();
-    const { unmount } = await openDesk(stand);
+    const { unmount, services } = await openDesk(stand);
     jest.useFakeTimers();
 
     fireEvent.changeText(field(), 'zoya');
     await pass(350);
     expect(await screen.findByLabelText('Showing 1')).toBeOnTheScreen();
+    // The whole list, watched no more, is dropped a tick later; until then a clear shows it kept.
+    const cache = services.queryClient.getQueryCache();
+    await waitFor(() => expect(cache.find({ queryKey: feeKeys.students('') })).toBeUndefined());
 
     fireEvent.changeText(field(), 'zoyx');
     fireEvent.press(screen.getByLabelText('Clear'));

@@ -41,7 +41,7 @@ describe('marking attendance', () => {
     const { stand, id } = await openSheet();
     datePickerFake.answerDate(new Date(2025, 2, 3));
     fireEvent.press(screen.getByRole('button', { name: /^Date/ }));
-    await screen.findByLabelText('Date: 3 Mar 2025');
+    await screen.findByRole('button', { name: 'Date', value: { text: '3 Mar 2025' } });
     fireEvent.press(screen.getByLabelText('ABSENT'));
     save();
     expect(await screen.findByText('Attendance saved.')).toBeOnTheScreen();

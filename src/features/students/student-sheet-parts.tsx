@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { formatDate } from '@/core/format/dates';
+import { choiceNaming } from '@/core/platform/choice-naming';
 import { useDatePicker } from '@/core/platform/date-picker';
 import { AppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
@@ -50,7 +51,7 @@ export function DateField({
         onPress={() => void open()}
         style={styles.dateBox}
         accessibilityRole="button"
-        accessibilityLabel={`${label}: ${shown}`}
+        {...choiceNaming(label, shown)}
       >
         <View style={styles.dateText}>
           <AppText variant="meta">{label}</AppText>
