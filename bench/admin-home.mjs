@@ -42,9 +42,9 @@ const LOADS = [
 ];
 const TILES = ['Students', 'Trainers', 'Active batches', 'Courses', 'Open tickets', 'Outstanding'];
 
-/** The demo institute, then students up to 5,000, trainers up to 100 and batches up to 200. */
-function seed(work) {
-  const file = seedStudents(work, STUDENTS);
+/** The demo institute, then students up to `students`, trainers up to 100 and batches up to 200. */
+export function seedInstitute(work, students) {
+  const file = seedStudents(work, students);
   const db = new Database(file);
   try {
     const countOf = (sql) => db.prepare(sql).get().n;
@@ -207,7 +207,7 @@ export async function run() {
   const port = await freePort();
   const webDir = path.join(work, 'web');
   buildWeb({ outDir: webDir, baseUrl: apiBaseUrl('127.0.0.1', port), quiet: true });
-  const grown = seed(work);
+  const grown = seedInstitute(work, STUDENTS);
   const standIn = await startStandIn({ port, work, webDir });
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   let bare = null;

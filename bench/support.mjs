@@ -11,6 +11,15 @@ export { CHROMIUM_ARGS, findChromium, freePort } from '../scripts/local-host.mjs
 
 export const BENCH_PASSWORD = 'bench-pass-9137';
 
+/** CI's run (BENCH_SMALLEST=1): each benchmark once, at its smallest size, to see that it ends. */
+export const BENCH_SMALLEST = process.env.BENCH_SMALLEST === '1';
+
+/** The institute sizes a benchmark takes: only the first in CI's run. */
+export const benchSizes = (sizes) => (BENCH_SMALLEST ? sizes.slice(0, 1) : sizes);
+
+/** How many times a benchmark repeats a measure: once in CI's run. */
+export const benchRuns = (runs) => (BENCH_SMALLEST ? 1 : runs);
+
 const TYPES = {
   '.html': 'text/html',
   '.js': 'text/javascript',
@@ -267,12 +276,33 @@ export async function signInPage(browser, base, email, ready) {
  * Runs in the page: notes the first pointer-down from now on, then checks every frame for the
  * page at `path` drawn, and resolves to both times on the page's clock (epoch milliseconds).
  * "Drawn": every requirement holds for a visible element, a requirement being a pattern for an
- * accessible name (`label`) or for a text node (`text`).
+ * accessible name (`label`), for a text node (`text`) or for a figure tile's "caption: figure"
+ * (`tile`). Also gives the visible tiles as they read then.
  */
 export function watchDrawn({ path: home, drawn, timeout }) {
   const started = performance.now();
   const visible = (el) => el !== null && el.checkVisibility({ visibilityProperty: true });
-  const holds = ({ label, text }) => {
+  // A figure tile's drawn lines as "caption: figure" (on the web it carries no label).
+  const tileText = (el) => {
+    const lines = el.innerText
+      .split('\n')
+      .map((line) => line.trim())
+      // An icon draws as a glyph of the private use areas.
+      .filter((line) => line !== '' && !/^[\uE000-\uF8FF\u{F0000}-\u{10FFFD}]+$/u.test(line))
+      // A fitted figure draws beside its hidden measuring copy.
+      .filter((line, i, all) => line !== all[i - 1]);
+    return lines.length === 2 ? `${lines[1]}: ${lines[0]}` : '';
+  };
+  const tiles = () =>
+    [...document.querySelectorAll('[role="button"]')]
+      .filter(visible)
+      .map(tileText)
+      .filter(Boolean);
+  const holds = ({ label, text, tile }) => {
+    if (tile !== undefined) {
+      const re = new RegExp(tile);
+      return tiles().some((t) => re.test(t));
+    }
     if (label !== undefined) {
       const re = new RegExp(label);
       return [...document.querySelectorAll('[aria-label]')].some(
@@ -298,9 +328,13 @@ export function watchDrawn({ path: home, drawn, timeout }) {
     const frame = (now) => {
       if (tapAt !== null && location.pathname === home && drawn.every(holds)) {
         const origin = performance.timeOrigin;
-        resolve({ tapAt: origin + tapAt, drawnAt: origin + now });
+        resolve({ tapAt: origin + tapAt, drawnAt: origin + now, tiles: tiles() });
       } else if (now - started > timeout) {
-        reject(new Error(`${home} was not drawn within ${timeout} ms (at ${location.pathname})`));
+        reject(
+          new Error(
+            `${home} was not drawn within ${timeout} ms (at ${location.pathname}; tiles: ${tiles().join(', ') || 'none'})`,
+          ),
+        );
       } else {
         requestAnimationFrame(frame);
       }
