@@ -26,8 +26,11 @@ import {
 } from './support.mjs';
 import { signInReady } from './web-start.mjs';
 
-const SIZES = benchSizes([50, 5000, 20000]);
-const RUNS = benchRuns(2);
+// BENCH_SIZES=5000,20000 and BENCH_RUNS=1 take a part of it.
+const SIZES = process.env.BENCH_SIZES
+  ? process.env.BENCH_SIZES.split(',').map(Number)
+  : benchSizes([50, 5000, 20000]);
+const RUNS = Number(process.env.BENCH_RUNS) || benchRuns(2);
 const DRAWN_TIMEOUT_MS = Number(process.env.BENCH_DRAWN_TIMEOUT_MS) || 120_000;
 
 // Slow 4G as Lighthouse's mobile run takes it, and its CPU slow-down.
@@ -42,8 +45,22 @@ const CPU_SLOWDOWN = 4;
 const escaped = (label) => label.replace(/[()]/g, '\\$&');
 const tiles = (labels) => labels.map((label) => ({ tile: `^${escaped(label)}: \\S+$` }));
 
-const ADMIN_TILES = ['Students', 'Trainers', 'Active batches', 'Courses', 'Open tickets', 'Outstanding'];
-const HR_TILES = ['Students', 'New (30d)', 'With dues', 'Fully paid', 'Outstanding', 'Open tickets'];
+const ADMIN_TILES = [
+  'Students',
+  'Trainers',
+  'Active batches',
+  'Courses',
+  'Open tickets',
+  'Outstanding',
+];
+const HR_TILES = [
+  'Students',
+  'New (30d)',
+  'With dues',
+  'Fully paid',
+  'Outstanding',
+  'Open tickets',
+];
 
 /** The fee desk's summary shown: its rows come in the same commit. */
 const DESK_DRAWN = [{ label: '^Showing \\d+$' }];

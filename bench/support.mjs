@@ -294,10 +294,7 @@ export function watchDrawn({ path: home, drawn, timeout }) {
     return lines.length === 2 ? `${lines[1]}: ${lines[0]}` : '';
   };
   const tiles = () =>
-    [...document.querySelectorAll('[role="button"]')]
-      .filter(visible)
-      .map(tileText)
-      .filter(Boolean);
+    [...document.querySelectorAll('[role="button"]')].filter(visible).map(tileText).filter(Boolean);
   const holds = ({ label, text, tile }) => {
     if (tile !== undefined) {
       const re = new RegExp(tile);

@@ -37,6 +37,7 @@ import {
 } from '@/features/students/student-list-parts';
 import { NextDueRow, PaymentRow } from '@/features/students/student-fee-parts';
 import { Divided } from '@/features/students/student-section-parts';
+import { studentsProvider } from '@/features/students/students-provider';
 import type { StudentDetail } from '@/models/student-detail';
 import type { StudentListItem } from '@/models/student-list-item';
 import { useServices, type AppServices } from '@/startup/services';
@@ -47,11 +48,9 @@ import { feeKeys } from './keys';
 /** A pause this long after the last keystroke commits the search. */
 export const SEARCH_DEBOUNCE_MS = 350;
 
+/** The desk lists the active students as the directory does, its unsearched list the shared one. */
 export const feeStudentsProvider = (services: AppServices, query: string) =>
-  queryOptions({
-    queryKey: feeKeys.students(query),
-    queryFn: () => services.students.students({ search: query }),
-  });
+  studentsProvider(services, { search: query, status: '' });
 
 export const feeDetailProvider = (services: AppServices, id: number) =>
   queryOptions({

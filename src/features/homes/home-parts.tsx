@@ -15,13 +15,8 @@ import { NavyGradient } from '@/core/views/navy-gradient';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { SectionCard } from '@/core/views/section-card';
 import { UserAvatar } from '@/core/views/user-avatar';
-import {
-  DashFeeCard,
-  DashTicketsCard,
-  DashTrendCard,
-  type MonthBucket,
-  type TicketStatusCounts,
-} from '@/features/shell/dashboard';
+import { DashFeeCard, DashTicketsCard, DashTrendCard, type TicketStatusCounts } from './dashboard';
+import type { StudentFigures } from './home-figures';
 import { useSession } from '@/startup/services';
 
 /**
@@ -62,38 +57,36 @@ export function DashboardFrame({
   );
 }
 
+const bucketsOf = (figures: StudentFigures) => figures.byMonth;
+const collectedOf = (figures: StudentFigures) => figures.collected;
+const outstandingOf = (figures: StudentFigures) => figures.outstanding;
+const withDuesOf = (figures: StudentFigures) => figures.withDues;
+const countsOf = (counts: TicketStatusCounts) => counts;
+
 /** The institute's three charts: new students by month, fees collected, tickets by status. */
-export function InstituteCharts<M>({
-  metrics,
-  buckets,
-  collected,
-  outstanding,
-  studentsWithDues,
-  ticketCounts,
+export function InstituteCharts({
+  students,
+  tickets,
 }: {
-  metrics: UseQueryResult<M, unknown>;
-  buckets: (metrics: M) => readonly MonthBucket[];
-  collected: (metrics: M) => number;
-  outstanding: (metrics: M) => number;
-  studentsWithDues: (metrics: M) => number;
-  ticketCounts: (metrics: M) => TicketStatusCounts;
+  students: UseQueryResult<StudentFigures, unknown>;
+  tickets: UseQueryResult<TicketStatusCounts, unknown>;
 }) {
   return (
     <>
       <DashTrendCard
-        metrics={metrics}
-        buckets={buckets}
+        metrics={students}
+        buckets={bucketsOf}
         title="New students"
         subtitle="Enrolments per month"
         emptyText="No new students in this period yet."
       />
       <DashFeeCard
-        metrics={metrics}
-        collected={collected}
-        outstanding={outstanding}
-        studentsWithDues={studentsWithDues}
+        metrics={students}
+        collected={collectedOf}
+        outstanding={outstandingOf}
+        studentsWithDues={withDuesOf}
       />
-      <DashTicketsCard metrics={metrics} counts={ticketCounts} />
+      <DashTicketsCard metrics={tickets} counts={countsOf} />
     </>
   );
 }
