@@ -13,6 +13,8 @@ import { chromium } from 'playwright-core';
 import { apiBaseUrl, buildWeb } from '../scripts/web-build.mjs';
 import {
   API_PATH,
+  BENCH_SMALLEST,
+  benchRuns,
   CHROMIUM_ARGS,
   findChromium,
   freePort,
@@ -21,16 +23,15 @@ import {
   signInPage,
   signInToken,
   startStandIn,
-  visibleLabels,
   watchDrawn,
 } from './support.mjs';
 import { signInReady } from './web-start.mjs';
 
-const STUDENTS = 5000;
+const STUDENTS = BENCH_SMALLEST ? 50 : 5000;
 const BATCHES = 200;
 const TRAINERS = 100;
-const RUNS = 5;
-const ROUNDS = 20;
+const RUNS = benchRuns(5);
+const ROUNDS = benchRuns(20);
 const ADMIN = 'admin@tovarin.test';
 
 const LOADS = [
@@ -159,7 +160,7 @@ async function fiveAtOnce(base, token) {
 }
 
 /** Each of the six tiles showing a figure. */
-const DRAWN = TILES.map((label) => ({ label: `^${label}: \\S+$` }));
+const DRAWN = TILES.map((label) => ({ tile: `^${label}: \\S+$` }));
 
 const loadOf = (url) => {
   const { pathname, search } = new URL(url);
@@ -179,8 +180,7 @@ async function signInOnce(browser, base) {
     });
     const watching = page.evaluate(watchDrawn, { path: '/admin', drawn: DRAWN, timeout: 60_000 });
     await button.click();
-    const { tapAt, drawnAt } = await watching;
-    const figures = await visibleLabels(page, `^(${TILES.join('|')}): `);
+    const { tapAt, drawnAt, tiles: figures } = await watching;
     return { ms: drawnAt - tapAt, replies, figures };
   } finally {
     await context.close();

@@ -15,6 +15,8 @@ import { chromium } from 'playwright-core';
 import { apiBaseUrl, buildWeb } from '../scripts/web-build.mjs';
 import {
   API_PATH,
+  benchRuns,
+  benchSizes,
   CHROMIUM_ARGS,
   findChromium,
   freePort,
@@ -24,8 +26,8 @@ import {
   signedInContext,
 } from './support.mjs';
 
-const SIZES = [50, 5000];
-const RUNS = 5;
+const SIZES = benchSizes([50, 5000]);
+const RUNS = benchRuns(5);
 const LIST_PATH = `${API_PATH}/admin/students`;
 // Ten keystrokes; the seeded institute holds students of this name.
 const NAME = 'Rohan Iyer';

@@ -31,6 +31,7 @@ const SIZES = process.env.BENCH_SIZES
   ? process.env.BENCH_SIZES.split(',').map(Number)
   : benchSizes([50, 5000, 20000]);
 const RUNS = Number(process.env.BENCH_RUNS) || benchRuns(2);
+const SETTLE_TIMEOUT_MS = 60_000;
 const DRAWN_TIMEOUT_MS = Number(process.env.BENCH_DRAWN_TIMEOUT_MS) || 120_000;
 
 // Slow 4G as Lighthouse's mobile run takes it, and its CPU slow-down.
@@ -117,9 +118,12 @@ async function signInOnce(browser, base, { email, path: home, drawn, then }) {
     const { tapAt, drawnAt, tiles: shown } = await watching;
     const result = { ms: drawnAt - tapAt, tiles: shown };
     if (then) Object.assign(result, await then(page, tapAt));
-    // Loads still arriving (another tab's, a retry) count towards the sign-in.
-    await page.waitForLoadState('networkidle');
-    return { ...result, bytes: tally.bytes, fetches: tally.fetches };
+    // Loads still arriving (another tab's, a retry) count towards the sign-in, up to a bound.
+    const settled = await page
+      .waitForLoadState('networkidle', { timeout: SETTLE_TIMEOUT_MS })
+      .then(() => true)
+      .catch(() => false);
+    return { ...result, settled, bytes: tally.bytes, fetches: tally.fetches };
   } finally {
     await context.close();
   }
@@ -237,7 +241,10 @@ export async function run() {
             `    ${screen.name.padEnd(10)} tap → ${screen.then ? 'desk rows' : 'figures'} drawn ${secs(ms)}${figuresTrue && deskTrue ? '' : ' (FIGURES NOT TRUE)'}; received ${kib(median(runs.map((r) => r.bytes)))}`,
           );
           console.log(`      shown: ${[...last.tiles, last.showing].filter(Boolean).join(', ')}`);
-          console.log(`      fetched: ${fetchText(runs)}`);
+          const unsettled = runs.some((r) => !r.settled)
+            ? ` (still fetching ${SETTLE_TIMEOUT_MS / 1000} s after)`
+            : '';
+          console.log(`      fetched: ${fetchText(runs)}${unsettled}`);
         }
         if (size === SIZES[0] || size === 5000) {
           const lh = await lighthouseAdminHome(standIn.base, executablePath);
