@@ -17,6 +17,7 @@ import { SectionCard } from '@/core/views/section-card';
 import { UserAvatar } from '@/core/views/user-avatar';
 import { DashFeeCard, DashTicketsCard, DashTrendCard, type TicketStatusCounts } from './dashboard';
 import type { StudentFigures } from './home-figures';
+import { TileGrid } from './tile-grid';
 import { useSession } from '@/startup/services';
 
 /**
@@ -121,7 +122,7 @@ export interface QuickAction {
   readonly color: string;
 }
 
-/** A card of action tiles ("Quick actions" unless titled), two to a row, each pushing its route. */
+/** A card of action tiles ("Quick actions" unless titled), two to a row on a phone, each pushing its route. */
 export function QuickActions({
   actions,
   title = 'Quick actions',
@@ -129,20 +130,14 @@ export function QuickActions({
   actions: readonly QuickAction[];
   title?: string;
 }) {
-  const rows: QuickAction[][] = [];
-  for (let i = 0; i < actions.length; i += 2) rows.push(actions.slice(i, i + 2));
   return (
     <SectionCard title={title} icon="lightning-bolt">
-      <View style={styles.grid}>
-        {rows.map((row) => (
-          <View key={row.map((action) => action.label).join('|')} style={styles.gridRow}>
-            {row.map((action) => (
-              <ActionTile key={action.label} action={action} />
-            ))}
-            {row.length === 1 ? <View style={styles.gap} /> : null}
-          </View>
+      <TileGrid
+        cells={actions.map((action) => (
+          <ActionTile key={action.label} action={action} />
         ))}
-      </View>
+        minCellWidth={200}
+      />
     </SectionCard>
   );
 }
@@ -182,12 +177,7 @@ const styles = StyleSheet.create({
     fontSize: 13,
     fontFamily: fontFamily(400),
   },
-  grid: { gap: 12 },
-  gridRow: { flexDirection: 'row', gap: 12 },
-  // Keeps a lone last tile at half the width, as in the rows above it.
-  gap: { flex: 1 },
   action: {
-    flex: 1,
     aspectRatio: 1.7,
     flexDirection: 'row',
     alignItems: 'center',

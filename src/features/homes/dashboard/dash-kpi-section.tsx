@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { router, type Href } from 'expo-router';
-import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -10,6 +9,7 @@ import { Palette, withOpacity } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
 import type { IconName } from '@/core/views/icon-name';
 import { Spinner } from '@/core/views/spinner';
+import { TileGrid } from '../tile-grid';
 import { FitText } from './fit-text';
 import { dashKpiState, mapDashState, type DashState } from './dash-state';
 
@@ -58,22 +58,7 @@ export function DashKpiSection({ kpis, aspectRatio, onOpen = pushRoute }: DashKp
     ),
   );
 
-  const rows: ReactNode[][] = [];
-  for (let i = 0; i < cells.length; i += 2) rows.push(cells.slice(i, i + 2));
-  return (
-    <View style={styles.grid}>
-      {rows.map((row, r) => (
-        <View key={r} style={styles.row}>
-          {row.map((cell, c) => (
-            <View key={c} style={[styles.cell, { aspectRatio }]}>
-              {cell}
-            </View>
-          ))}
-          {row.length === 1 ? <View style={styles.cell} /> : null}
-        </View>
-      ))}
-    </View>
-  );
+  return <TileGrid cells={cells} minCellWidth={170} cellStyle={{ aspectRatio }} />;
 }
 
 function DashKpiTile({
@@ -131,9 +116,6 @@ export function DashMetricsRetry({ onRetry }: { onRetry: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  grid: { gap: 12 },
-  row: { flexDirection: 'row', gap: 12 },
-  cell: { flex: 1 },
   tile: {
     flex: 1,
     backgroundColor: Palette.white,
