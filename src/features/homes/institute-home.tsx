@@ -1,5 +1,6 @@
 import { queryOptions, useQuery, type UseQueryResult } from '@tanstack/react-query';
 
+import { useFirstDrawn } from '@/core/views/draw-gate';
 import { useReload } from '@/core/views/use-reload';
 import { studentsProvider } from '@/features/students/students-provider';
 import type { Batch } from '@/models/batch';
@@ -141,6 +142,9 @@ export function InstituteHome<L extends InstituteLists>({
   const failed = Object.values(lists).filter(
     (list: UseQueryResult<unknown, unknown>) => dashKpiState(list).kind === 'error',
   );
+  const tiles = kpis(lists);
+  // Every tile settled (a figure or "—"): the tabs behind may draw now.
+  useFirstDrawn(tiles.every((tile) => tile.figure.kind !== 'loading'));
   const retryFailed = () => {
     for (const list of failed) void list.refetch();
   };
@@ -148,7 +152,7 @@ export function InstituteHome<L extends InstituteLists>({
   return (
     <DashboardFrame reload={reload} refreshButton alwaysBounceVertical={alwaysBounceVertical}>
       <GreetingHero {...hero} />
-      <DashKpiSection kpis={kpis(lists)} aspectRatio={1.45} />
+      <DashKpiSection kpis={tiles} aspectRatio={1.45} />
       {failed.length > 0 ? <DashMetricsRetry onRetry={retryFailed} /> : null}
       <InstituteCharts students={lists.students} tickets={lists.tickets} />
       <QuickActions title={actionsTitle} actions={actions} />
