@@ -87,8 +87,19 @@ async function throttled(context, page) {
     const list = `${request.method} ${listOf(request.url)}`;
     tally.fetches.set(list, (tally.fetches.get(list) ?? 0) + 1);
   });
+  // A reply read as a stream reports its bytes as they come, not at its end; a reply cut off
+  // counts what came of it.
+  const received = new Map();
+  cdp.on('Network.dataReceived', ({ requestId, encodedDataLength }) => {
+    if (urls.has(requestId))
+      received.set(requestId, (received.get(requestId) ?? 0) + encodedDataLength);
+  });
   cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
-    if (urls.has(requestId)) tally.bytes += encodedDataLength;
+    if (urls.has(requestId))
+      tally.bytes += Math.max(encodedDataLength, received.get(requestId) ?? 0);
+  });
+  cdp.on('Network.loadingFailed', ({ requestId }) => {
+    if (urls.has(requestId)) tally.bytes += received.get(requestId) ?? 0;
   });
   return tally;
 }
