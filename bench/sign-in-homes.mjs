@@ -58,13 +58,13 @@ const HOMES = [
     email: 'student@tovarin.test',
     path: '/student',
     drawn: [
-      { label: '^Pending tasks: (\\d+|—)$' },
-      { label: '^Open tickets: (\\d+|—)$' },
+      { tile: '^Pending tasks: (\\d+|—)$' },
+      { tile: '^Open tickets: (\\d+|—)$' },
       {
         text: '^(View batch details|You.re not enrolled in an active batch yet\\.|Batch details are unavailable right now\\. Pull to refresh\\.)$',
       },
     ],
-    figures: ['^(Pending tasks|Open tickets): '],
+    figures: [],
   },
 ];
 
