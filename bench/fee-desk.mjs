@@ -2,7 +2,7 @@
 // - typing a ten-letter name at a person's pace: the search requests the stand-in receives while
 //   the keys go in and after the pause that follows them (the debounce sends one per pause);
 // - its student list with 50 and with 5,000 active students: time from the list's reply to its
-//   first rows drawn, and the page's peak JS heap.
+//   first rows drawn (it reads the list the home loaded), and the page's peak JS heap.
 // The web build talks to a counting proxy in front of the stand-in, so the counts are what the
 // stand-in received.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -74,7 +74,6 @@ async function countingProxy(targetPort) {
   };
 }
 
-const isList = (url) => new URL(url).pathname === LIST_PATH;
 const visible = (locator) => locator.filter({ visible: true });
 
 /** A page on HR's home with its dashboard settled; the fee desk not yet open. */
@@ -104,6 +103,15 @@ async function measureList(browser, base, token) {
       selector: '[aria-label^="Showing "]',
       visibleOnly: true,
       open: () => openFeeDesk(page),
+      // The desk reads the student list the home loaded: it draws from the "Fees" tap.
+      rowsShown: async () =>
+        Number(
+          (
+            await visible(page.getByLabel(/^Showing \d+$/))
+              .first()
+              .getAttribute('aria-label')
+          )?.slice('Showing '.length),
+        ),
     });
   } finally {
     await context.close();
@@ -118,9 +126,7 @@ async function measureList(browser, base, token) {
 async function measureTyping(browser, proxy, token, groups) {
   const { context, page } = await homePage(browser, proxy.base, token);
   try {
-    const first = page.waitForResponse((r) => isList(r.url()), { timeout: 60_000 });
     await openFeeDesk(page);
-    await first;
     await visible(page.getByLabel(/^Showing \d+$/)).waitFor({ timeout: 60_000 });
     await page.waitForLoadState('networkidle');
 
@@ -199,7 +205,12 @@ export async function run() {
       `  ${t.keys} keys, ${t.pauses} pause(s) of ${PAUSE_MS} ms: searches received while typing ${t.whileTyping}, after the pauses ${t.afterPauses} (${t.sent.map((s) => JSON.stringify(s)).join(', ')})`,
     );
   }
-  printOpenings(`fee desk list (median of ${RUNS} openings in headless Chromium):`, SIZES, results);
+  printOpenings(
+    `fee desk list (median of ${RUNS} openings in headless Chromium):`,
+    SIZES,
+    results,
+    '"Fees" tap to first rows drawn',
+  );
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await run();

@@ -153,25 +153,31 @@ function watchFirstRows({ selector, visibleOnly }) {
  * A list's opening, timed: `open` does what brings the list up (with `onLoad`, the page's load
  * itself, the watch set up before it); the list's first rows are drawn when an element of
  * `selector` appears. Gives the time from the list's reply (of the path `listPath`) to those rows
- * drawn, the page's peak JS heap and the rows in the reply.
+ * drawn, the page's peak JS heap and the rows in the reply. With `rowsShown` (the rows the page
+ * shows), a list drawn from what another screen loaded is timed from `open` instead.
  */
 export async function measureListOpening(
   page,
   cdp,
-  { listPath, selector, visibleOnly, open, onLoad = false },
+  { listPath, selector, visibleOnly, open, onLoad = false, rowsShown },
 ) {
   const heap = await sampleHeap(cdp);
   if (onLoad) await page.addInitScript(watchFirstRows, { selector, visibleOnly });
   else await page.evaluate(watchFirstRows, { selector, visibleOnly });
-  const reply = page.waitForResponse((r) => new URL(r.url()).pathname === listPath, {
-    timeout: 60_000,
-  });
+  // A list already loaded by another screen draws without a reply of its own: timed from the open.
+  const reply = rowsShown
+    ? null
+    : page.waitForResponse((r) => new URL(r.url()).pathname === listPath, { timeout: 60_000 });
   await open();
-  const rows = (await (await reply).json()).data.length;
+  const rows = reply ? (await (await reply).json()).data.length : null;
   await page.waitForFunction(() => window.__drawnAt !== null, null, { timeout: 60_000 });
   // The list renders further batches after the first frame; they count towards the peak.
   await page.waitForTimeout(1500);
   const peak = await heap.stop();
+  if (rowsShown) {
+    const drawn = await page.evaluate(() => window.__drawnAt - window.__watchFrom);
+    return { ms: drawn, peak, rows: await rowsShown() };
+  }
   const ms = await page.evaluate((list) => {
     const entries = performance
       .getEntriesByType('resource')
@@ -234,13 +240,13 @@ export async function openingsBySize({
 }
 
 /** Prints list openings by institute size, and the ratio of the last size to the first. */
-export function printOpenings(title, sizes, results) {
+export function printOpenings(title, sizes, results, timed = 'reply to first rows drawn') {
   const mib = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
   console.log(title);
   for (const size of sizes) {
     const r = results[size];
     console.log(
-      `  ${size} active students (${r.rows} rows in the reply): reply to first rows drawn ${r.ms.toFixed(0)} ms; peak JS heap ${mib(r.heap)}`,
+      `  ${size} active students (${r.rows} rows): ${timed} ${r.ms.toFixed(0)} ms; peak JS heap ${mib(r.heap)}`,
     );
   }
   const small = results[sizes[0]];
