@@ -13,6 +13,8 @@ import { chromium } from 'playwright-core';
 import { apiBaseUrl, buildWeb } from '../scripts/web-build.mjs';
 import {
   API_PATH,
+  BENCH_SMALLEST,
+  benchRuns,
   CHROMIUM_ARGS,
   findChromium,
   freePort,
@@ -21,17 +23,16 @@ import {
   signInPage,
   signInToken,
   startStandIn,
-  visibleLabels,
   watchDrawn,
   DEMO_LOGINS,
 } from './support.mjs';
 import { signInReady } from './web-start.mjs';
 
-const STUDENTS = 5000;
+const STUDENTS = BENCH_SMALLEST ? 50 : 5000;
 const BATCHES = 200;
 const TRAINERS = 100;
-const RUNS = 5;
-const ROUNDS = 20;
+const RUNS = benchRuns(5);
+const ROUNDS = benchRuns(20);
 const ADMIN = DEMO_LOGINS.admin;
 
 const LOADS = [
@@ -43,9 +44,9 @@ const LOADS = [
 ];
 const TILES = ['Students', 'Trainers', 'Active batches', 'Courses', 'Open tickets', 'Outstanding'];
 
-/** The demo institute, then students up to 5,000, trainers up to 100 and batches up to 200. */
-function seed(work) {
-  const file = seedStudents(work, STUDENTS);
+/** The demo institute, then students up to `students`, trainers up to 100 and batches up to 200. */
+export function seedInstitute(work, students) {
+  const file = seedStudents(work, students);
   const db = new Database(file);
   try {
     const countOf = (sql) => db.prepare(sql).get().n;
@@ -160,7 +161,7 @@ async function fiveAtOnce(base, token) {
 }
 
 /** Each of the six tiles showing a figure. */
-const DRAWN = TILES.map((label) => ({ label: `^${label}: \\S+$` }));
+const DRAWN = TILES.map((label) => ({ tile: `^${label}: \\S+$` }));
 
 const loadOf = (url) => {
   const { pathname, search } = new URL(url);
@@ -180,8 +181,7 @@ async function signInOnce(browser, base) {
     });
     const watching = page.evaluate(watchDrawn, { path: '/admin', drawn: DRAWN, timeout: 60_000 });
     await button.click();
-    const { tapAt, drawnAt } = await watching;
-    const figures = await visibleLabels(page, `^(${TILES.join('|')}): `);
+    const { tapAt, drawnAt, tiles: figures } = await watching;
     return { ms: drawnAt - tapAt, replies, figures };
   } finally {
     await context.close();
@@ -208,7 +208,7 @@ export async function run() {
   const port = await freePort();
   const webDir = path.join(work, 'web');
   buildWeb({ outDir: webDir, baseUrl: apiBaseUrl('127.0.0.1', port), quiet: true });
-  const grown = seed(work);
+  const grown = seedInstitute(work, STUDENTS);
   const standIn = await startStandIn({ port, work, webDir });
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   let bare = null;

@@ -11,6 +11,8 @@ import { chromium } from 'playwright-core';
 
 import { apiBaseUrl, buildWeb } from '../scripts/web-build.mjs';
 import {
+  benchRuns,
+  benchSizes,
   API_PATH,
   CHROMIUM_ARGS,
   findChromium,
@@ -22,8 +24,8 @@ import {
   DEMO_LOGINS,
 } from './support.mjs';
 
-const SIZES = [50, 5000];
-const RUNS = 5;
+const SIZES = benchSizes([50, 5000]);
+const RUNS = benchRuns(5);
 
 async function measure(browser, base, token) {
   const context = await signedInContext(browser, token);

@@ -2,7 +2,7 @@
 // - typing a ten-letter name at a person's pace: the search requests the stand-in receives while
 //   the keys go in and after the pause that follows them (the debounce sends one per pause);
 // - its student list with 50 and with 5,000 active students: time from the list's reply to its
-//   first rows drawn, and the page's peak JS heap.
+//   first rows drawn (it reads the list the home loaded), and the page's peak JS heap.
 // The web build talks to a counting proxy in front of the stand-in, so the counts are what the
 // stand-in received.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -15,6 +15,8 @@ import { chromium } from 'playwright-core';
 import { apiBaseUrl, buildWeb } from '../scripts/web-build.mjs';
 import {
   API_PATH,
+  benchRuns,
+  benchSizes,
   CHROMIUM_ARGS,
   findChromium,
   freePort,
@@ -25,8 +27,8 @@ import {
   DEMO_LOGINS,
 } from './support.mjs';
 
-const SIZES = [50, 5000];
-const RUNS = 5;
+const SIZES = benchSizes([50, 5000]);
+const RUNS = benchRuns(5);
 const LIST_PATH = `${API_PATH}/admin/students`;
 // Ten keystrokes; the seeded institute holds students of this name.
 const NAME = 'Rohan Iyer';
@@ -73,7 +75,6 @@ async function countingProxy(targetPort) {
   };
 }
 
-const isList = (url) => new URL(url).pathname === LIST_PATH;
 const visible = (locator) => locator.filter({ visible: true });
 
 /** A page on HR's home with its dashboard settled; the fee desk not yet open. */
@@ -103,6 +104,15 @@ async function measureList(browser, base, token) {
       selector: '[aria-label^="Showing "]',
       visibleOnly: true,
       open: () => openFeeDesk(page),
+      // The desk reads the student list the home loaded: it draws from the "Fees" tap.
+      rowsShown: async () =>
+        Number(
+          (
+            await visible(page.getByLabel(/^Showing \d+$/))
+              .first()
+              .getAttribute('aria-label')
+          )?.slice('Showing '.length),
+        ),
     });
   } finally {
     await context.close();
@@ -117,9 +127,7 @@ async function measureList(browser, base, token) {
 async function measureTyping(browser, proxy, token, groups) {
   const { context, page } = await homePage(browser, proxy.base, token);
   try {
-    const first = page.waitForResponse((r) => isList(r.url()), { timeout: 60_000 });
     await openFeeDesk(page);
-    await first;
     await visible(page.getByLabel(/^Showing \d+$/)).waitFor({ timeout: 60_000 });
     await page.waitForLoadState('networkidle');
 
@@ -198,7 +206,12 @@ export async function run() {
       `  ${t.keys} keys, ${t.pauses} pause(s) of ${PAUSE_MS} ms: searches received while typing ${t.whileTyping}, after the pauses ${t.afterPauses} (${t.sent.map((s) => JSON.stringify(s)).join(', ')})`,
     );
   }
-  printOpenings(`fee desk list (median of ${RUNS} openings in headless Chromium):`, SIZES, results);
+  printOpenings(
+    `fee desk list (median of ${RUNS} openings in headless Chromium):`,
+    SIZES,
+    results,
+    '"Fees" tap to first rows drawn',
+  );
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await run();

@@ -1,8 +1,10 @@
 // The sign-in limiter's cost per attempt with few and with many live keys (addresses rotated).
 import { fileURLToPath } from 'node:url';
 
+import { benchRuns } from './support.mjs';
+
 const SELF = fileURLToPath(import.meta.url);
-const CALLS = 100_000;
+const CALLS = benchRuns(100_000);
 
 async function perCall(RateLimiter, liveKeys) {
   let now = Date.parse('2025-03-03T09:00:00Z');

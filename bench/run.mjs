@@ -1,5 +1,6 @@
-// npm run bench: every benchmark in turn (figures, not pass or fail).
-import { existsSync } from 'node:fs';
+// npm run bench: every benchmark in turn (figures, not pass or fail), each to its end; one that
+// cannot finish is named with its error and fails the run once the others have run.
+// BENCH_SMALLEST=1 (CI): each once at its smallest size.
 
 const benches = [
   './web-start.mjs',
@@ -9,9 +10,21 @@ const benches = [
   './admin-home.mjs',
   './fee-desk.mjs',
   './rate-limit.mjs',
+  './institute-scale.mjs',
 ];
+const failed = [];
 for (const file of benches) {
-  if (!existsSync(new URL(file, import.meta.url))) continue;
-  const { run } = await import(file);
-  await run();
+  const started = performance.now();
+  try {
+    const { run } = await import(file);
+    await run();
+  } catch (error) {
+    failed.push(file);
+    console.error(`${file} could not finish:`, error);
+  }
+  console.log(`(${file}: ${((performance.now() - started) / 1000).toFixed(0)} s)`);
+}
+if (failed.length > 0) {
+  console.error(`benchmarks that could not finish: ${failed.join(', ')}`);
+  process.exit(1);
 }

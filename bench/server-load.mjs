@@ -9,9 +9,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { BENCH_SMALLEST } from './support.mjs';
+
 const SELF = fileURLToPath(import.meta.url);
-const STUDENTS = 5000;
-const SECONDS = Number(process.env.BENCH_SECONDS) || 10;
+const STUDENTS = BENCH_SMALLEST ? 50 : 5000;
+const SECONDS = Number(process.env.BENCH_SECONDS) || (BENCH_SMALLEST ? 2 : 10);
 const PAYERS = 200;
 // Small enough that the plan is paid off during the run and the rules start refusing.
 const PLAN = 2_000;

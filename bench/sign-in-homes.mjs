@@ -12,6 +12,7 @@ import {
   CHROMIUM_ARGS,
   findChromium,
   freePort,
+  benchRuns,
   median,
   signInPage,
   startStandIn,
@@ -21,18 +22,15 @@ import {
 } from './support.mjs';
 import { coldStartTimes, signInReady } from './web-start.mjs';
 
-const RUNS = 5;
+const RUNS = benchRuns(5);
 // How long to keep listening once the home is drawn, for loads that start only afterwards.
 const LATE_MS = 1000;
 const DRAWN_TIMEOUT_MS = 30_000;
 
-/** The dashboard's KPI tiles of these captions, each showing a figure. */
+/** The dashboard's KPI tiles of these captions, each showing a figure (read as they are drawn). */
 const tiles = (labels) => {
   const escaped = labels.map((label) => label.replace(/[()]/g, '\\$&'));
-  return {
-    drawn: escaped.map((label) => ({ label: `^${label}: \\S+$` })),
-    figures: [`^(${escaped.join('|')}): `],
-  };
+  return { drawn: escaped.map((label) => ({ tile: `^${label}: \\S+$` })), figures: [] };
 };
 
 // "Drawn" (see watchDrawn): a tile whose load failed shows a dash, which also counts as drawn;
@@ -61,13 +59,13 @@ const HOMES = [
     email: DEMO_LOGINS.student,
     path: '/student',
     drawn: [
-      { label: '^Pending tasks: (\\d+|—)$' },
-      { label: '^Open tickets: (\\d+|—)$' },
+      { tile: '^Pending tasks: (\\d+|—)$' },
+      { tile: '^Open tickets: (\\d+|—)$' },
       {
         text: '^(View batch details|You.re not enrolled in an active batch yet\\.|Batch details are unavailable right now\\. Pull to refresh\\.)$',
       },
     ],
-    figures: ['^(Pending tasks|Open tickets): '],
+    figures: [],
   },
 ];
 
@@ -94,10 +92,10 @@ async function signInOnce(browser, base, home) {
       timeout: DRAWN_TIMEOUT_MS,
     });
     await button.click();
-    const { tapAt, drawnAt } = await watching;
+    const { tapAt, drawnAt, tiles: shown } = await watching;
     await page.waitForTimeout(LATE_MS);
 
-    const figures = [];
+    const figures = [...shown];
     for (const pattern of home.figures) figures.push(...(await visibleLabels(page, pattern)));
 
     const untilDrawn = new Map();

@@ -15,6 +15,15 @@ export const DEMO_LOGINS = createRequire(import.meta.url)('../server/demo-emails
 
 export const BENCH_PASSWORD = 'bench-pass-9137';
 
+/** CI's run (BENCH_SMALLEST=1): each benchmark once, at its smallest size, to see that it ends. */
+export const BENCH_SMALLEST = process.env.BENCH_SMALLEST === '1';
+
+/** The institute sizes a benchmark takes: only the first in CI's run. */
+export const benchSizes = (sizes) => (BENCH_SMALLEST ? sizes.slice(0, 1) : sizes);
+
+/** How many times a benchmark repeats a measure: once in CI's run. */
+export const benchRuns = (runs) => (BENCH_SMALLEST ? 1 : runs);
+
 const TYPES = {
   '.html': 'text/html',
   '.js': 'text/javascript',
@@ -148,25 +157,31 @@ function watchFirstRows({ selector, visibleOnly }) {
  * A list's opening, timed: `open` does what brings the list up (with `onLoad`, the page's load
  * itself, the watch set up before it); the list's first rows are drawn when an element of
  * `selector` appears. Gives the time from the list's reply (of the path `listPath`) to those rows
- * drawn, the page's peak JS heap and the rows in the reply.
+ * drawn, the page's peak JS heap and the rows in the reply. With `rowsShown` (the rows the page
+ * shows), a list drawn from what another screen loaded is timed from `open` instead.
  */
 export async function measureListOpening(
   page,
   cdp,
-  { listPath, selector, visibleOnly, open, onLoad = false },
+  { listPath, selector, visibleOnly, open, onLoad = false, rowsShown },
 ) {
   const heap = await sampleHeap(cdp);
   if (onLoad) await page.addInitScript(watchFirstRows, { selector, visibleOnly });
   else await page.evaluate(watchFirstRows, { selector, visibleOnly });
-  const reply = page.waitForResponse((r) => new URL(r.url()).pathname === listPath, {
-    timeout: 60_000,
-  });
+  // A list already loaded by another screen draws without a reply of its own: timed from the open.
+  const reply = rowsShown
+    ? null
+    : page.waitForResponse((r) => new URL(r.url()).pathname === listPath, { timeout: 60_000 });
   await open();
-  const rows = (await (await reply).json()).data.length;
+  const rows = reply ? (await (await reply).json()).data.length : null;
   await page.waitForFunction(() => window.__drawnAt !== null, null, { timeout: 60_000 });
   // The list renders further batches after the first frame; they count towards the peak.
   await page.waitForTimeout(1500);
   const peak = await heap.stop();
+  if (rowsShown) {
+    const drawn = await page.evaluate(() => window.__drawnAt - window.__watchFrom);
+    return { ms: drawn, peak, rows: await rowsShown() };
+  }
   const ms = await page.evaluate((list) => {
     const entries = performance
       .getEntriesByType('resource')
@@ -229,13 +244,13 @@ export async function openingsBySize({
 }
 
 /** Prints list openings by institute size, and the ratio of the last size to the first. */
-export function printOpenings(title, sizes, results) {
+export function printOpenings(title, sizes, results, timed = 'reply to first rows drawn') {
   const mib = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
   console.log(title);
   for (const size of sizes) {
     const r = results[size];
     console.log(
-      `  ${size} active students (${r.rows} rows in the reply): reply to first rows drawn ${r.ms.toFixed(0)} ms; peak JS heap ${mib(r.heap)}`,
+      `  ${size} active students (${r.rows} rows): ${timed} ${r.ms.toFixed(0)} ms; peak JS heap ${mib(r.heap)}`,
     );
   }
   const small = results[sizes[0]];
@@ -271,12 +286,30 @@ export async function signInPage(browser, base, email, ready) {
  * Runs in the page: notes the first pointer-down from now on, then checks every frame for the
  * page at `path` drawn, and resolves to both times on the page's clock (epoch milliseconds).
  * "Drawn": every requirement holds for a visible element, a requirement being a pattern for an
- * accessible name (`label`) or for a text node (`text`).
+ * accessible name (`label`), for a text node (`text`) or for a figure tile's "caption: figure"
+ * (`tile`). Also gives the visible tiles as they read then.
  */
 export function watchDrawn({ path: home, drawn, timeout }) {
   const started = performance.now();
   const visible = (el) => el !== null && el.checkVisibility({ visibilityProperty: true });
-  const holds = ({ label, text }) => {
+  // A figure tile's drawn lines as "caption: figure" (on the web it carries no label).
+  const tileText = (el) => {
+    const lines = el.innerText
+      .split('\n')
+      .map((line) => line.trim())
+      // An icon draws as a glyph of the private use areas.
+      .filter((line) => line !== '' && !/^[\uE000-\uF8FF\u{F0000}-\u{10FFFD}]+$/u.test(line))
+      // A fitted figure draws beside its hidden measuring copy.
+      .filter((line, i, all) => line !== all[i - 1]);
+    return lines.length === 2 ? `${lines[1]}: ${lines[0]}` : '';
+  };
+  const tiles = () =>
+    [...document.querySelectorAll('[role="button"]')].filter(visible).map(tileText).filter(Boolean);
+  const holds = ({ label, text, tile }) => {
+    if (tile !== undefined) {
+      const re = new RegExp(tile);
+      return tiles().some((t) => re.test(t));
+    }
     if (label !== undefined) {
       const re = new RegExp(label);
       return [...document.querySelectorAll('[aria-label]')].some(
@@ -302,9 +335,13 @@ export function watchDrawn({ path: home, drawn, timeout }) {
     const frame = (now) => {
       if (tapAt !== null && location.pathname === home && drawn.every(holds)) {
         const origin = performance.timeOrigin;
-        resolve({ tapAt: origin + tapAt, drawnAt: origin + now });
+        resolve({ tapAt: origin + tapAt, drawnAt: origin + now, tiles: tiles() });
       } else if (now - started > timeout) {
-        reject(new Error(`${home} was not drawn within ${timeout} ms (at ${location.pathname})`));
+        reject(
+          new Error(
+            `${home} was not drawn within ${timeout} ms (at ${location.pathname}; tiles: ${tiles().join(', ') || 'none'})`,
+          ),
+        );
       } else {
         requestAnimationFrame(frame);
       }

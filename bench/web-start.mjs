@@ -22,10 +22,17 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { apiBaseUrl, buildWeb, compressWeb } from '../scripts/web-build.mjs';
-import { CHROMIUM_ARGS, findChromium, freePort, median, startStandIn } from './support.mjs';
+import {
+  CHROMIUM_ARGS,
+  benchRuns,
+  findChromium,
+  freePort,
+  median,
+  startStandIn,
+} from './support.mjs';
 
-const RUNS = 10;
-const LIGHTHOUSE_RUNS = 3;
+const RUNS = benchRuns(10);
+const LIGHTHOUSE_RUNS = benchRuns(3);
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 const baselineSource =
   process.env.BENCH_BASELINE ?? path.resolve(projectRoot, '../shared/baseline');

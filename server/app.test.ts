@@ -6,8 +6,11 @@ import path from 'node:path';
 
 import { serve } from '@hono/node-server';
 
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { COMPRESS_MIN_BYTES } from './json-compression';
 import { resolveStatic } from './static-files';
-import { createTestServer } from './test-kit';
+import { createTestServer, DEMO } from './test-kit';
 
 const API = '/projects/backend/public/api';
 
@@ -42,6 +45,55 @@ describe('the service as a whole', () => {
     });
     expect(res.status).toBe(400);
     expect(await res.json()).toEqual({ message: 'The request body is not valid JSON.' });
+    server.close();
+  });
+});
+
+describe('JSON replies, packed as the client takes them', () => {
+  const unpack: Record<string, (bytes: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+  };
+
+  it.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['identity', null],
+    [null, null],
+  ])('sends a large list to Accept-Encoding %j as %j, the same JSON', async (accept, coding) => {
+    const server = createTestServer();
+    const token = await server.signIn(DEMO.admin);
+    const get = (encoding: string | null) =>
+      server.app.request(`${API}/admin/students`, {
+        headers: {
+          Authorization: `Bearer ${token}`,
+          ...(encoding === null ? {} : { 'Accept-Encoding': encoding }),
+        },
+      });
+    const plain = Buffer.from(await (await get(null)).arrayBuffer());
+    expect(plain.byteLength).toBeGreaterThan(COMPRESS_MIN_BYTES);
+
+    const res = await get(accept);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('Content-Encoding')).toBe(coding);
+    expect(res.headers.get('Vary')).toMatch(/Accept-Encoding/);
+    const bytes = Buffer.from(await res.arrayBuffer());
+    if (coding === null) expect(bytes.equals(plain)).toBe(true);
+    else {
+      expect(bytes.byteLength).toBeLessThan(plain.byteLength / 3);
+      expect(unpack[coding]?.(bytes).equals(plain)).toBe(true);
+    }
+    server.close();
+  });
+
+  it('sends a small reply as it is', async () => {
+    const server = createTestServer();
+    const res = await server.app.request(`${API}/no-such-thing`, {
+      headers: { 'Accept-Encoding': 'br, gzip' },
+    });
+    expect(res.headers.get('Content-Encoding')).toBeNull();
+    expect(await res.json()).toEqual({ message: 'Not found.' });
     server.close();
   });
 });

@@ -9,6 +9,7 @@ import type { Mailer } from './mailer';
 import { RateLimiter } from './rate-limit';
 import { ROUTE_GROUPS } from './routes';
 import type { Settings } from './settings';
+import { jsonCompression } from './json-compression';
 import { fileResponse, resolveStatic, resolveWeb } from './static-files';
 
 export const PUBLIC_PREFIX = '/projects/backend/public';
@@ -106,6 +107,7 @@ export function createApp(deps: CreateAppDeps): Hono<AppEnv> {
     c.header('Cache-Control', 'no-store');
     c.header('X-Content-Type-Options', 'nosniff');
   });
+  api.use('*', jsonCompression());
   api.use('*', bodyLimits());
   for (const group of ROUTE_GROUPS) api.route('/', group(full));
 

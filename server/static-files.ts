@@ -94,7 +94,7 @@ const ENCODINGS = [
 ] as const;
 
 /** The codings an Accept-Encoding header allows, by name; "*" stands for any other. */
-function accepted(header: string | null | undefined): (name: string) => boolean {
+export function accepted(header: string | null | undefined): (name: string) => boolean {
   const weights = new Map<string, number>();
   for (const part of (header ?? '').split(',')) {
     const [token = '', ...params] = part.trim().split(';');

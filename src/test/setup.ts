@@ -2,6 +2,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 // The pure entry: the test files' own import of the library adds its cleanup after this file's.
 import { cleanupAsync, configure } from '@testing-library/react-native/pure';
+import { QueryClient } from '@tanstack/react-query';
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 
 import { failOnActWarnings, watchActWarnings } from '@/test/act-guard';
@@ -68,4 +69,17 @@ afterAll(failOnActWarnings);
 
 afterEach(() => {
   jest.clearAllMocks();
+});
+
+// A query kept after its screen (the shared student list) holds a timer until it is dropped:
+// every client a test mounted is emptied after it, so no timer outlives the test.
+const mountedClients = new Set<QueryClient>();
+const mountClient = QueryClient.prototype.mount;
+QueryClient.prototype.mount = function mount(this: QueryClient) {
+  mountedClients.add(this);
+  mountClient.call(this);
+};
+afterEach(() => {
+  for (const client of mountedClients) client.clear();
+  mountedClients.clear();
 });

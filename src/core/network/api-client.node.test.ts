@@ -195,6 +195,24 @@ describe('ApiClient', () => {
     expect(e.message).toBe('Network error. Please check your connection.');
   });
 
+  it('keeps receiving a reply that takes longer than its window while it is still coming', async () => {
+    const rows = Array.from({ length: 8 }, (_, i) => ({ id: i, name: `Student ${i} ✓` }));
+    handler = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      const text = JSON.stringify({ data: rows });
+      const step = Math.ceil(text.length / 8);
+      let at = 0;
+      // A piece every 60 ms: 480 ms in all, more than three of the 150 ms windows.
+      const next = () => {
+        if (at >= text.length) return void res.end();
+        res.write(text.slice(at, (at += step)));
+        setTimeout(next, 60);
+      };
+      next();
+    };
+    expect(await clientWith().get('/slow')).toEqual({ data: rows });
+  });
+
   it('passes a failure of its own store on unchanged', async () => {
     const broken = new Error('store broken');
     const api = new ApiClient({

@@ -99,9 +99,12 @@ export class ApiClient {
         body,
         signal: controller.signal,
       });
-      if (deadline === undefined) arm(this.receiveTimeoutMs);
       status = response.status || 0;
-      decoded = decode(response.headers.get('content-type'), await response.text());
+      const text =
+        deadline === undefined
+          ? await readBody(response, () => arm(this.receiveTimeoutMs))
+          : await response.text();
+      decoded = decode(response.headers.get('content-type'), text);
     } catch {
       throw new ApiException(Messages.network);
     } finally {
@@ -109,6 +112,25 @@ export class ApiClient {
     }
     if (status >= 200 && status <= 299) return decoded;
     throw exceptionFromReply(status, decoded);
+  }
+}
+
+/**
+ * The reply's text. The receive window starts again with every piece that arrives, so a large
+ * reply still coming in is never cut off (and then asked for again from its start); only a
+ * silence as long as the window ends it. Where the body is not a stream, the window covers it all.
+ */
+async function readBody(response: Response, restart: () => void): Promise<string> {
+  restart();
+  const reader = response.body?.getReader();
+  if (reader === undefined) return response.text();
+  const decoder = new TextDecoder();
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    restart();
+    text += decoder.decode(value, { stream: true });
   }
 }
 

@@ -17,7 +17,7 @@ import { SectionCard } from '@/core/views/section-card';
 import { Spinner } from '@/core/views/spinner';
 import { StatusPill } from '@/core/views/status-pill';
 import { useReload } from '@/core/views/use-reload';
-import { dashCardState } from '@/features/shell/dashboard/dash-state';
+import { dashCardState } from '@/features/homes/dashboard/dash-state';
 import type { Batch } from '@/models/batch';
 import type { RosterEntry } from '@/models/roster-entry';
 import { useServices, type AppServices } from '@/startup/services';

@@ -114,43 +114,39 @@ describe('the fee desk list', () => {
     await pass(1000);
     expect(searchOf(stand)).toEqual([null, 'ash']);
 
-    // Emptied by hand: the empty query after the pause, once.
+    // Emptied by hand: the empty query after the pause, which reads the list still fresh.
     fireEvent.changeText(field(), '');
     await pass(349);
-    expect(searchOf(stand)).toEqual([null, 'ash']);
+    expect(screen.getByLabelText('Showing 1')).toBeOnTheScreen();
     await pass(1);
-    expect(searchOf(stand)).toEqual([null, 'ash', null]);
     expect(await screen.findByLabelText('Showing 4')).toBeOnTheScreen();
     await pass(1000);
-    expect(searchOf(stand)).toHaveLength(3);
+    expect(searchOf(stand)).toEqual([null, 'ash']);
   });
 
   it('clears at once, and a pending pause sends nothing after a clear or after leaving', async () => {
     const { stand } = institute();
-    const { unmount, services } = await openDesk(stand);
+    const { unmount } = await openDesk(stand);
     jest.useFakeTimers();
 
     fireEvent.changeText(field(), 'zoya');
     await pass(350);
     expect(await screen.findByLabelText('Showing 1')).toBeOnTheScreen();
-    // The whole list, watched no more, is dropped a tick later; until then a clear shows it kept.
-    const cache = services.queryClient.getQueryCache();
-    await waitFor(() => expect(cache.find({ queryKey: feeKeys.students('') })).toBeUndefined());
 
     fireEvent.changeText(field(), 'zoyx');
     fireEvent.press(screen.getByLabelText('Clear'));
     expect(field().props.value).toBe('');
     await pass(0);
-    expect(searchOf(stand)).toEqual([null, 'zoya', null]);
-    await pass(1000);
-    expect(searchOf(stand)).toHaveLength(3);
     expect(await screen.findByLabelText('Showing 4')).toBeOnTheScreen();
+    await pass(1000);
+    // The unsearched list, still fresh, is not fetched again.
+    expect(searchOf(stand)).toEqual([null, 'zoya']);
     expect(screen.queryByLabelText('Clear')).toBeNull();
 
     fireEvent.changeText(field(), 'ravi');
     unmount();
     await pass(1000);
-    expect(searchOf(stand)).toHaveLength(3);
+    expect(searchOf(stand)).toHaveLength(2);
   });
 
   it.each([

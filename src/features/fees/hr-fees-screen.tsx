@@ -33,6 +33,7 @@ import {
   StudentSearchField,
   type DueFigures,
 } from '@/features/students/student-list-parts';
+import { studentsProvider } from '@/features/students/students-provider';
 import type { StudentListItem } from '@/models/student-list-item';
 import { useServices, type AppServices } from '@/startup/services';
 
@@ -43,11 +44,9 @@ import { PaymentSheet } from './payment-sheet';
 /** A pause this long after the last keystroke commits the search. */
 export const SEARCH_DEBOUNCE_MS = 350;
 
+/** The desk lists the active students as the directory does, its unsearched list the shared one. */
 export const feeStudentsProvider = (services: AppServices, query: string) =>
-  queryOptions({
-    queryKey: feeKeys.students(query),
-    queryFn: () => services.students.students({ search: query }),
-  });
+  studentsProvider(services, { search: query, status: '' });
 
 export const feeDetailProvider = (services: AppServices, id: number) =>
   queryOptions({

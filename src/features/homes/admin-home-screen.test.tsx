@@ -3,12 +3,11 @@ import { RefreshControl } from 'react-native';
 
 import { ApiException } from '@/core/network/api-exception';
 import { renderAs } from '@/test/render-as';
-import { Ticket } from '@/models/ticket';
-import { Trainer } from '@/models/trainer';
 import type { AppServices } from '@/startup/services';
 import { Institute, ROLES, addStudent, removeAllStudents, updateRows } from '@server/test-kit';
 
-import { adminMetrics, AdminHomeScreen, isActiveBatch, MANAGE_ACTIONS } from './admin-home-screen';
+import { AdminHomeScreen, MANAGE_ACTIONS } from './admin-home-screen';
+import { isActiveBatch } from './institute-home';
 import { expectEachPushes } from '@/test/expect-each-pushes';
 import { DEMO_LOGINS } from '@/test/demo-logins';
 
@@ -16,11 +15,7 @@ const ADMIN = DEMO_LOGINS.admin;
 
 const world = Institute.perTest();
 
-const none = { students: [], trainers: [], batches: [], courses: [], tickets: [] };
-
-describe('adminMetrics', () => {
-  const now = new Date(2025, 2, 15, 12, 0, 0);
-
+describe('isActiveBatch', () => {
   it.each([
     ['active', null, true],
     ['ACTIVE', 'completed', true],
@@ -39,96 +34,6 @@ describe('adminMetrics', () => {
       expect(isActiveBatch({ derivedStatus: derived, status })).toBe(active);
     },
   );
-
-  it('counts a trainer without an active flag as active, a ticket without a status as open', () => {
-    const metrics = adminMetrics(
-      {
-        ...none,
-        trainers: [Trainer.fromJson({ id: 1 }), Trainer.fromJson({ id: 2, is_active: false })],
-        tickets: [Ticket.fromJson({ id: 1 })],
-      },
-      now,
-    );
-    expect(metrics).toMatchObject({ trainerCount: 2, activeTrainerCount: 1, openTicketCount: 1 });
-  });
-
-  it('counts trainers, batches, courses and tickets from their lists', () => {
-    const metrics = adminMetrics(
-      {
-        ...none,
-        trainers: [{ isActive: true }, { isActive: false }, { isActive: true }],
-        batches: [
-          { derivedStatus: 'active', status: 'active' },
-          { derivedStatus: 'completed', status: 'active' },
-        ],
-        courses: [{}, {}, {}, {}],
-        tickets: [
-          'open',
-          'assigned',
-          'in_progress',
-          'resolved',
-          'closed',
-          'Open',
-          'in-progress',
-        ].map((status) => ({ status })),
-      },
-      now,
-    );
-    expect(metrics).toMatchObject({
-      trainerCount: 3,
-      activeTrainerCount: 2,
-      activeBatchCount: 1,
-      courseCount: 4,
-      openTicketCount: 3,
-      ticketsByStatus: { open: 2, in_progress: 1, resolved: 1, closed: 1 },
-    });
-  });
-
-  it('adds up paid and due amounts in one pass; only a due above 0 counts as dues', () => {
-    const student = (paidAmount: number, dueAmount: number) => ({
-      paidAmount,
-      dueAmount,
-      createdAt: null,
-    });
-    const metrics = adminMetrics(
-      {
-        ...none,
-        students: [student(1000, 500), student(2000, 0), student(300, -200), student(NaN, 1)],
-      },
-      now,
-    );
-    expect(metrics).toMatchObject({
-      studentCount: 4,
-      studentsWithDuesCount: 2,
-      feesCollected: 3300,
-      feesOutstanding: 301,
-    });
-  });
-
-  it('buckets the students by month of creation and gives zeros for five empty lists', () => {
-    const metrics = adminMetrics(
-      {
-        ...none,
-        students: [new Date(2025, 2, 2), new Date(2024, 3, 30), new Date(2024, 2, 31), null].map(
-          (createdAt) => ({ paidAmount: 0, dueAmount: 0, createdAt }),
-        ),
-      },
-      now,
-    );
-    expect(metrics.newStudentsByMonth).toHaveLength(12);
-    expect(metrics.newStudentsByMonth.map((bucket) => bucket.count).join('')).toBe('100000000001');
-    expect(adminMetrics(none, now)).toMatchObject({
-      studentCount: 0,
-      trainerCount: 0,
-      activeTrainerCount: 0,
-      activeBatchCount: 0,
-      courseCount: 0,
-      openTicketCount: 0,
-      studentsWithDuesCount: 0,
-      feesCollected: 0,
-      feesOutstanding: 0,
-    });
-  });
 });
 
 describe('AdminHomeScreen', () => {
@@ -170,16 +75,6 @@ describe('AdminHomeScreen', () => {
     courses: [['Courses', '3']],
     tickets: [['Open tickets', '3']],
   } as const;
-  const ZERO = {
-    students: [
-      ['Students', '0'],
-      ['Outstanding', '₹0'],
-    ],
-    trainers: [['Trainers', '0/0']],
-    batches: [['Active batches', '0']],
-    courses: [['Courses', '0']],
-    tickets: [['Open tickets', '0']],
-  } as const;
   type List = keyof typeof FIGURES;
   const LISTS = Object.keys(FIGURES) as List[];
 
@@ -197,10 +92,11 @@ describe('AdminHomeScreen', () => {
       if (lists.includes('tickets')) jest.spyOn(s.tickets, 'tickets').mockRejectedValue(error);
     };
 
+  /** Each list's tiles show its figures, or "—" where its load failed. */
   const expectFigures = async (failed: readonly List[]) => {
     for (const list of LISTS)
-      for (const [label, value] of (failed.includes(list) ? ZERO : FIGURES)[list])
-        expect(await kpi(label, value)).toBeOnTheScreen();
+      for (const [label, value] of FIGURES[list])
+        expect(await kpi(label, failed.includes(list) ? '—' : value)).toBeOnTheScreen();
   };
 
   it('shows the figures of the five lists under the greeting', async () => {
@@ -212,6 +108,7 @@ describe('AdminHomeScreen', () => {
     expect(screen.getByText('ADMIN WORKSPACE')).toBeOnTheScreen();
     expect(screen.getByText(/^Hello, /)).toBeOnTheScreen();
     expect(screen.getByText('Manage')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 
   it.each<[string, List[]]>([
@@ -219,32 +116,32 @@ describe('AdminHomeScreen', () => {
     ['the students', ['students']],
     ['the trainers and the tickets', ['trainers', 'tickets']],
     ['the batches', ['batches']],
-  ])('counts a failing load of %s as empty and keeps the other figures', async (_, lists) => {
-    fixture();
-    await renderAs(<AdminHomeScreen />, ADMIN, {
-      server: world.server,
-      retries: false,
-      prepare: failing(...lists),
-    });
+    ['all five lists', LISTS],
+  ])(
+    'shows "—" for a failed load of %s, never a zero; the others keep their figures; "Try again" loads it again',
+    async (_, lists) => {
+      fixture();
+      const { services } = await renderAs(<AdminHomeScreen />, ADMIN, {
+        server: world.server,
+        retries: false,
+        prepare: failing(...lists),
+      });
 
-    await expectFigures(lists);
-    expect(screen.queryByText('Could not load the latest figures. Pull to refresh.')).toBeNull();
-  });
+      await expectFigures(lists);
+      if (lists.includes('students')) {
+        expect(screen.getByText('Enrolment data unavailable.')).toBeOnTheScreen();
+        expect(screen.getByText('Fee data unavailable.')).toBeOnTheScreen();
+      }
 
-  it('shows zeros and the empty texts when all five loads fail, never an error', async () => {
-    fixture();
-    await renderAs(<AdminHomeScreen />, ADMIN, {
-      server: world.server,
-      retries: false,
-      prepare: failing(...LISTS),
-    });
-
-    await expectFigures(LISTS);
-    expect(screen.getByText('No new students in this period yet.')).toBeOnTheScreen();
-    expect(screen.getByText('No fee records yet.')).toBeOnTheScreen();
-    expect(screen.getByText('No tickets raised yet.')).toBeOnTheScreen();
-    expect(screen.queryByText('Could not load the latest figures. Pull to refresh.')).toBeNull();
-  });
+      jest.restoreAllMocks();
+      const students = jest.spyOn(services.students, 'students');
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await expectFigures([]);
+      expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+      // Only the failed lists load again.
+      expect(students).toHaveBeenCalledTimes(lists.includes('students') ? 1 : 0);
+    },
+  );
 
   it('reloads all five lists on a pull and on the refresh button, the pull ending at once', async () => {
     fixture();

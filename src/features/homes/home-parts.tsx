@@ -15,13 +15,9 @@ import { NavyGradient } from '@/core/views/navy-gradient';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { SectionCard } from '@/core/views/section-card';
 import { UserAvatar } from '@/core/views/user-avatar';
-import {
-  DashFeeCard,
-  DashTicketsCard,
-  DashTrendCard,
-  type MonthBucket,
-  type TicketStatusCounts,
-} from '@/features/shell/dashboard';
+import { DashFeeCard, DashTicketsCard, DashTrendCard, type TicketStatusCounts } from './dashboard';
+import type { StudentFigures } from './home-figures';
+import { TileGrid } from './tile-grid';
 import { useSession } from '@/startup/services';
 
 /**
@@ -62,38 +58,36 @@ export function DashboardFrame({
   );
 }
 
+const bucketsOf = (figures: StudentFigures) => figures.byMonth;
+const collectedOf = (figures: StudentFigures) => figures.collected;
+const outstandingOf = (figures: StudentFigures) => figures.outstanding;
+const withDuesOf = (figures: StudentFigures) => figures.withDues;
+const countsOf = (counts: TicketStatusCounts) => counts;
+
 /** The institute's three charts: new students by month, fees collected, tickets by status. */
-export function InstituteCharts<M>({
-  metrics,
-  buckets,
-  collected,
-  outstanding,
-  studentsWithDues,
-  ticketCounts,
+export function InstituteCharts({
+  students,
+  tickets,
 }: {
-  metrics: UseQueryResult<M, unknown>;
-  buckets: (metrics: M) => readonly MonthBucket[];
-  collected: (metrics: M) => number;
-  outstanding: (metrics: M) => number;
-  studentsWithDues: (metrics: M) => number;
-  ticketCounts: (metrics: M) => TicketStatusCounts;
+  students: UseQueryResult<StudentFigures, unknown>;
+  tickets: UseQueryResult<TicketStatusCounts, unknown>;
 }) {
   return (
     <>
       <DashTrendCard
-        metrics={metrics}
-        buckets={buckets}
+        metrics={students}
+        buckets={bucketsOf}
         title="New students"
         subtitle="Enrolments per month"
         emptyText="No new students in this period yet."
       />
       <DashFeeCard
-        metrics={metrics}
-        collected={collected}
-        outstanding={outstanding}
-        studentsWithDues={studentsWithDues}
+        metrics={students}
+        collected={collectedOf}
+        outstanding={outstandingOf}
+        studentsWithDues={withDuesOf}
       />
-      <DashTicketsCard metrics={metrics} counts={ticketCounts} />
+      <DashTicketsCard metrics={tickets} counts={countsOf} />
     </>
   );
 }
@@ -128,7 +122,7 @@ export interface QuickAction {
   readonly color: string;
 }
 
-/** A card of action tiles ("Quick actions" unless titled), two to a row, each pushing its route. */
+/** A card of action tiles ("Quick actions" unless titled), two to a row on a phone, each pushing its route. */
 export function QuickActions({
   actions,
   title = 'Quick actions',
@@ -136,20 +130,14 @@ export function QuickActions({
   actions: readonly QuickAction[];
   title?: string;
 }) {
-  const rows: QuickAction[][] = [];
-  for (let i = 0; i < actions.length; i += 2) rows.push(actions.slice(i, i + 2));
   return (
     <SectionCard title={title} icon="lightning-bolt">
-      <View style={styles.grid}>
-        {rows.map((row) => (
-          <View key={row.map((action) => action.label).join('|')} style={styles.gridRow}>
-            {row.map((action) => (
-              <ActionTile key={action.label} action={action} />
-            ))}
-            {row.length === 1 ? <View style={styles.gap} /> : null}
-          </View>
+      <TileGrid
+        cells={actions.map((action) => (
+          <ActionTile key={action.label} action={action} />
         ))}
-      </View>
+        minCellWidth={200}
+      />
     </SectionCard>
   );
 }
@@ -189,12 +177,7 @@ const styles = StyleSheet.create({
     fontSize: 13,
     fontFamily: fontFamily(400),
   },
-  grid: { gap: 12 },
-  gridRow: { flexDirection: 'row', gap: 12 },
-  // Keeps a lone last tile at half the width, as in the rows above it.
-  gap: { flex: 1 },
   action: {
-    flex: 1,
     aspectRatio: 1.7,
     flexDirection: 'row',
     alignItems: 'center',

@@ -5,7 +5,7 @@ import { ApiException } from '@/core/network/api-exception';
 import { renderAs } from '@/test/render-as';
 import { Institute, addStudent, removeAllStudents, updateRows } from '@server/test-kit';
 
-import { hrMetrics, HrHomeScreen } from './hr-home-screen';
+import { HrHomeScreen } from './hr-home-screen';
 import { expectEachPushes } from '@/test/expect-each-pushes';
 import { DEMO_LOGINS } from '@/test/demo-logins';
 
@@ -13,102 +13,6 @@ const HR = DEMO_LOGINS.hr;
 const DAY = 86_400_000;
 
 const world = Institute.perTest();
-
-const student = (paidAmount: number, dueAmount: number, createdAt: Date | null = null) => ({
-  paidAmount,
-  dueAmount,
-  createdAt,
-});
-const tickets = (...statuses: string[]) => statuses.map((status) => ({ status }));
-
-describe('hrMetrics', () => {
-  const now = new Date(2025, 2, 15, 12, 0, 0);
-  const threshold = now.getTime() - 2_592_000_000;
-
-  it.each([
-    ['exactly 30 days before', 0, new Date(threshold)],
-    ['a second later', 1, new Date(threshold + 1000)],
-    ['today', 1, now],
-    ['a year before', 0, new Date(now.getTime() - 365 * DAY)],
-    ['no date', 0, null],
-  ])('counts a student created %s as %p new', (_, fresh, createdAt) => {
-    expect(hrMetrics([student(0, 0, createdAt)], [], now).newLast30Days).toBe(fresh);
-  });
-
-  it('adds up paid and due amounts; a due of 0, below 0 or unreadable is fully paid', () => {
-    const metrics = hrMetrics(
-      [student(1000, 500), student(2000, 0), student(300, -200), student(NaN, NaN), student(0, 1)],
-      [],
-      now,
-    );
-    expect(metrics).toMatchObject({
-      totalStudents: 5,
-      studentsWithDues: 2,
-      fullyPaid: 3,
-      collected: 3300,
-      outstanding: 301,
-    });
-  });
-
-  it('counts "assigned" as open and no status that differs in case or separator', () => {
-    const metrics = hrMetrics(
-      [],
-      tickets(
-        'open',
-        'assigned',
-        'in_progress',
-        'resolved',
-        'closed',
-        'closed',
-        'Open',
-        'in-progress',
-        'IN_PROGRESS',
-        '',
-      ),
-      now,
-    );
-    expect(metrics.ticketCounts).toEqual({ open: 2, in_progress: 1, resolved: 1, closed: 2 });
-    expect(Object.keys(metrics.ticketCounts)).toEqual([
-      'open',
-      'in_progress',
-      'resolved',
-      'closed',
-    ]);
-    expect(metrics.openTickets).toBe(3);
-  });
-
-  it('buckets the enrolments of twelve months, ending with the current one', () => {
-    const metrics = hrMetrics(
-      [
-        student(0, 0, new Date(2025, 2, 1)),
-        student(0, 0, new Date(2025, 2, 10)),
-        student(0, 0, new Date(2024, 3, 30)),
-        student(0, 0, new Date(2024, 2, 31)),
-        student(0, 0, null),
-      ],
-      [],
-      now,
-    );
-    const buckets = metrics.enrolmentsByMonth;
-    expect(buckets).toHaveLength(12);
-    expect(buckets[0]).toEqual({ month: new Date(2024, 3, 1), count: 1 });
-    expect(buckets[11]).toEqual({ month: new Date(2025, 2, 1), count: 2 });
-    expect(buckets.reduce((sum, bucket) => sum + bucket.count, 0)).toBe(3);
-  });
-
-  it('gives zeros for two empty lists', () => {
-    expect(hrMetrics([], [], now)).toMatchObject({
-      totalStudents: 0,
-      studentsWithDues: 0,
-      fullyPaid: 0,
-      newLast30Days: 0,
-      openTickets: 0,
-      collected: 0,
-      outstanding: 0,
-      ticketCounts: { open: 0, in_progress: 0, resolved: 0, closed: 0 },
-    });
-  });
-});
 
 describe('HrHomeScreen', () => {
   const kpi = (label: string, value: string) => screen.findByLabelText(`${value} ${label}`);
@@ -155,53 +59,37 @@ describe('HrHomeScreen', () => {
     expect(screen.getByText('Hello, Priya')).toBeOnTheScreen();
   });
 
-  it.each(['tickets', 'students'])(
-    'counts a failing %s load as empty and keeps the figures of the other',
-    async (failing) => {
+  it.each([['tickets'], ['students'], ['tickets', 'students']])(
+    'shows "—" where the %s load failed and keeps the figures of the other',
+    async (...failing) => {
       fixture();
       await renderAs(<HrHomeScreen />, HR, {
         server: world.server,
         retries: false,
         prepare: (s) => {
-          if (failing === 'tickets')
+          if (failing.includes('tickets'))
             jest.spyOn(s.tickets, 'tickets').mockRejectedValue(new ApiException('Server error.'));
-          else jest.spyOn(s.students, 'students').mockRejectedValue(new Error('offline'));
+          if (failing.includes('students'))
+            jest.spyOn(s.students, 'students').mockRejectedValue(new Error('offline'));
         },
       });
 
-      if (failing === 'tickets') {
-        expect(await kpi('Students', '3')).toBeOnTheScreen();
-        expect(screen.getByLabelText('₹1,270,000 Outstanding')).toBeOnTheScreen();
-        expect(screen.getByLabelText('0 Open tickets')).toBeOnTheScreen();
-        expect(screen.getByText('No tickets raised yet.')).toBeOnTheScreen();
-      } else {
-        expect(await kpi('Open tickets', '2')).toBeOnTheScreen();
-        expect(screen.getByLabelText('0 Students')).toBeOnTheScreen();
-        expect(screen.getByLabelText('₹0 Outstanding')).toBeOnTheScreen();
-        expect(screen.getByText('No fee records yet.')).toBeOnTheScreen();
-        expect(screen.getByText('No new students in this period yet.')).toBeOnTheScreen();
-      }
-      expect(screen.queryByText('Could not load the latest figures. Pull to refresh.')).toBeNull();
+      const ticketsFailed = failing.includes('tickets');
+      const studentsFailed = failing.includes('students');
+      expect(await kpi('Open tickets', ticketsFailed ? '—' : '2')).toBeOnTheScreen();
+      for (const [label, value] of [
+        ['Students', '3'],
+        ['New (30d)', '1'],
+        ['With dues', '2'],
+        ['Fully paid', '1'],
+        ['Outstanding', '₹1,270,000'],
+      ] as const)
+        expect(await kpi(label, studentsFailed ? '—' : value)).toBeOnTheScreen();
+      expect(screen.queryByText('Ticket data unavailable.') !== null).toBe(ticketsFailed);
+      expect(screen.queryByText('Fee data unavailable.') !== null).toBe(studentsFailed);
+      expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
     },
   );
-
-  it('shows zeros and the empty texts when both loads fail, never an error', async () => {
-    await renderAs(<HrHomeScreen />, HR, {
-      server: world.server,
-      retries: false,
-      prepare: (s) => {
-        jest.spyOn(s.tickets, 'tickets').mockRejectedValue(new ApiException('Server error.'));
-        jest.spyOn(s.students, 'students').mockRejectedValue(new ApiException('Server error.'));
-      },
-    });
-
-    for (const label of ['Students', 'New (30d)', 'With dues', 'Fully paid', 'Open tickets'])
-      expect(await kpi(label, '0')).toBeOnTheScreen();
-    expect(screen.getByLabelText('₹0 Outstanding')).toBeOnTheScreen();
-    expect(screen.getByText('No new students in this period yet.')).toBeOnTheScreen();
-    expect(screen.getByText('No fee records yet.')).toBeOnTheScreen();
-    expect(screen.getByText('No tickets raised yet.')).toBeOnTheScreen();
-  });
 
   it('reloads both lists on a pull and on the refresh button, the pull ending at once', async () => {
     fixture();

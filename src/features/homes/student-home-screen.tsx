@@ -20,7 +20,7 @@ import { Spinner } from '@/core/views/spinner';
 import { StatusPill } from '@/core/views/status-pill';
 import { useReload } from '@/core/views/use-reload';
 import { UserAvatar } from '@/core/views/user-avatar';
-import { dashCardState } from '@/features/shell/dashboard/dash-state';
+import { dashCardState } from './dashboard/dash-state';
 import { MyBatch } from '@/models/my-batch';
 import type { Task } from '@/models/task';
 import type { Ticket } from '@/models/ticket';

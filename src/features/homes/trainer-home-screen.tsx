@@ -10,7 +10,7 @@ import { AppText } from '@/core/views/app-text';
 import type { IconName } from '@/core/views/icon-name';
 import { Spinner } from '@/core/views/spinner';
 import { useReload } from '@/core/views/use-reload';
-import { dashCardState } from '@/features/shell/dashboard/dash-state';
+import { dashCardState } from './dashboard/dash-state';
 import type { Batch } from '@/models/batch';
 import { useServices, useSession, type AppServices } from '@/startup/services';
 

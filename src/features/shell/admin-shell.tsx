@@ -33,5 +33,5 @@ const tabs: readonly ShellTab[] = [
 ];
 
 export function AdminShell() {
-  return <RoleShell tabs={tabs} mountAll />;
+  return <RoleShell tabs={tabs} mountAll drawHomeFirst />;
 }

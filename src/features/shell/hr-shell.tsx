@@ -23,5 +23,5 @@ const tabs: readonly ShellTab[] = [
 ];
 
 export function HrShell() {
-  return <RoleShell tabs={tabs} mountAll />;
+  return <RoleShell tabs={tabs} mountAll drawHomeFirst />;
 }

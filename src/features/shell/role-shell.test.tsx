@@ -1,4 +1,5 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { useQuery } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useState, type ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -6,6 +7,8 @@ import { AdminShell } from './admin-shell';
 import { HrShell } from './hr-shell';
 import { StudentShell } from './student-shell';
 import { TrainerShell } from './trainer-shell';
+import { AsyncView } from '@/core/views/async-view';
+import { useFirstDrawn } from '@/core/views/draw-gate';
 import { renderWithServices, warmUpStandIn } from '@/test/render';
 
 import { RoleShell, useTabSelected, type ShellTab } from './role-shell';
@@ -94,6 +97,57 @@ describe('RoleShell', () => {
     tab('Two');
     tab('One');
     expect(mounts).toEqual({ one: 1, two: 1 });
+  });
+
+  it("with drawHomeFirst, starts every tab's load at once but draws a tab off screen after the home's first figures", async () => {
+    const loads: string[] = [];
+    let listed = false;
+    let drawHome: () => void = () => {};
+    function Home() {
+      const [drawn, setDrawn] = useState(false);
+      drawHome = () => setDrawn(true);
+      useFirstDrawn(drawn);
+      return <Text>{drawn ? 'figures' : 'home loading'}</Text>;
+    }
+    function Listing() {
+      const value = useQuery({
+        queryKey: ['listing'],
+        queryFn: async () => {
+          loads.push('listing');
+          return 'rows';
+        },
+      });
+      listed = value.isSuccess;
+      return <AsyncView value={value} builder={(rows) => <Text>{rows}</Text>} />;
+    }
+    const gated: ShellTab[] = [
+      { label: 'Home', icon: 'home-outline', screen: Home },
+      { label: 'List', icon: 'menu', screen: Listing },
+    ];
+    await renderShell(<RoleShell tabs={gated} mountAll drawHomeFirst />);
+    // Loaded with the home, and held back.
+    await waitFor(() => expect(listed).toBe(true));
+    expect(loads).toEqual(['listing']);
+    expect(screen.queryByText('rows', { includeHiddenElements: true })).toBeNull();
+
+    act(() => drawHome());
+    expect(await screen.findByText('figures')).toBeOnTheScreen();
+    expect(await screen.findByText('rows', { includeHiddenElements: true })).not.toBeVisible();
+    expect(loads).toEqual(['listing']);
+  });
+
+  it('with drawHomeFirst, draws a tab at once when it is shown before the home has drawn', async () => {
+    function Listing() {
+      const value = useQuery({ queryKey: ['shown'], queryFn: async () => 'rows' });
+      return <AsyncView value={value} builder={(rows) => <Text>{rows}</Text>} />;
+    }
+    const gated: ShellTab[] = [
+      { label: 'Home', icon: 'home-outline', screen: () => <Text>home loading</Text> },
+      { label: 'List', icon: 'menu', screen: Listing },
+    ];
+    await renderShell(<RoleShell tabs={gated} mountAll drawHomeFirst />);
+    tab('List');
+    expect(await screen.findByText('rows')).toBeOnTheScreen();
   });
 
   it('marks the selected tab', async () => {

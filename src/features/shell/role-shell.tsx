@@ -2,6 +2,7 @@ import {
   createContext,
   useCallback,
   useContext,
+  useEffect,
   useMemo,
   useState,
   type ComponentType,
@@ -13,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNoticeInset } from '@/core/notice/notice-host';
 import { AppTheme } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
+import { DrawGate } from '@/core/views/draw-gate';
 import type { IconName } from '@/core/views/icon-name';
 
 /** One tab of a role's home: its label, its icon and the screen it hosts. */
@@ -36,18 +38,34 @@ interface TabRoute {
   accessibilityLabel: string;
 }
 
+/** At the latest this long after the shell, the tabs off screen draw whatever the home does. */
+const HOLD_MAX_MS = 15_000;
+
 /**
  * A role's home: tabs under a bottom navigation bar. A tab is mounted the first time it is shown
  * (or with the home, when `mountAll` is set, so every tab starts its loads at once) and then stays
- * mounted, hidden while another is selected, so it keeps its state and its data.
+ * mounted, hidden while another is selected, so it keeps its state and its data. With
+ * `drawHomeFirst`, what the tabs off screen draw of their data waits until the home tells that its
+ * first figures are drawn and the device is next idle.
  */
 export function RoleShell({
   tabs,
   mountAll = false,
+  drawHomeFirst = false,
 }: {
   tabs: readonly ShellTab[];
   mountAll?: boolean;
+  drawHomeFirst?: boolean;
 }) {
+  const [holding, setHolding] = useState(drawHomeFirst);
+  const homeDrawn = useCallback(() => {
+    whenIdle(() => setHolding(false));
+  }, []);
+  useEffect(() => {
+    if (!holding) return;
+    const timer = setTimeout(() => setHolding(false), HOLD_MAX_MS);
+    return () => clearTimeout(timer);
+  }, [holding]);
   const insets = useSafeAreaInsets();
   const [index, setIndex] = useState(0);
   const [mounted, setMounted] = useState<ReadonlySet<number>>(
@@ -94,7 +112,12 @@ export function RoleShell({
               importantForAccessibility={selected ? 'auto' : 'no-hide-descendants'}
             >
               <TabSelectedContext.Provider value={selected}>
-                <Screen />
+                <DrawGate
+                  held={holding && !selected}
+                  onFirstDrawn={i === 0 && holding ? homeDrawn : undefined}
+                >
+                  <Screen />
+                </DrawGate>
               </TabSelectedContext.Provider>
             </View>
           );
@@ -115,6 +138,12 @@ export function RoleShell({
       </View>
     </View>
   );
+}
+
+/** Runs `run` when the device is next idle (soon after the frame being drawn), or at once. */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
+  else run();
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import {
@@ -12,7 +12,7 @@ import {
 import { Chip, IconButton } from 'react-native-paper';
 
 import { formatRupees } from '@/core/format/money';
-import { useServices, type AppServices } from '@/startup/services';
+import { useServices } from '@/startup/services';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import type { EmptyViewProps } from '@/core/views/empty-view';
@@ -21,7 +21,7 @@ import { NavyGradient } from '@/core/views/navy-gradient';
 import { useReload } from '@/core/views/use-reload';
 import type { StudentListItem } from '@/models/student-list-item';
 
-import { studentKeys } from './keys';
+import { studentsProvider, type StudentStatusFilter } from './students-provider';
 import {
   DueSummaryStats,
   StudentList,
@@ -30,24 +30,6 @@ import {
   StudentSearchField,
   type DueFigures,
 } from './student-list-parts';
-
-/** The empty text is the "Active" chip. */
-export type StudentStatusFilter = '' | 'inactive';
-
-export interface StudentsKey {
-  readonly search: string;
-  readonly status: StudentStatusFilter;
-}
-
-export const studentsProvider = (services: AppServices, key: StudentsKey) =>
-  queryOptions({
-    queryKey: studentKeys.list(key),
-    queryFn: () =>
-      services.students.students({
-        search: key.search,
-        status: key.status === '' ? undefined : key.status,
-      }),
-  });
 
 export function StudentDirectoryScreen() {
   const services = useServices();

@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { router, type Href } from 'expo-router';
-import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { buttonLabel } from '@/core/platform/button-label';
 import { AppTheme } from '@/core/theme/app-theme';
@@ -10,23 +10,29 @@ import { Palette, withOpacity } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
 import type { IconName } from '@/core/views/icon-name';
 import { Spinner } from '@/core/views/spinner';
+import { TileGrid } from '../tile-grid';
 import { FitText } from './fit-text';
-import { dashKpiState } from './dash-state';
+import { dashKpiState, mapDashState, type DashState } from './dash-state';
 
-/** One KPI tile: the figure already formatted, its caption, and where a tap leads. */
+/** One KPI tile: its figure (formatted) as its list's load stands, its caption, where a tap leads. */
 export interface DashKpi {
   readonly label: string;
-  readonly value: string;
+  readonly figure: DashState<string>;
   readonly icon: IconName;
   readonly color: string;
   readonly route: string;
 }
 
-export interface DashKpiSectionProps<M> {
-  metrics: UseQueryResult<M, unknown>;
-  kpis: (metrics: M) => readonly DashKpi[];
-  /** How many placeholders stand in while the first load runs. */
-  placeholderCount: number;
+/** The tile's figure from its list's query: earlier figures stay on show after a failed refresh. */
+export function kpiFigure<T>(
+  value: UseQueryResult<T, unknown>,
+  text: (data: T) => string,
+): DashState<string> {
+  return mapDashState(dashKpiState(value), text);
+}
+
+export interface DashKpiSectionProps {
+  kpis: readonly DashKpi[];
   /** Width over height of one tile. */
   aspectRatio: number;
   /** Opens a tile's route; the router's push unless given. */
@@ -35,58 +41,51 @@ export interface DashKpiSectionProps<M> {
 
 const pushRoute = (route: string) => router.push(route as Href);
 
-/** KPI tiles in two columns, with placeholders while loading and a card when the load failed. */
-export function DashKpiSection<M>({
-  metrics,
-  kpis,
-  placeholderCount,
-  aspectRatio,
-  onOpen = pushRoute,
-}: DashKpiSectionProps<M>) {
-  const state = dashKpiState(metrics);
-  if (state.kind === 'error') return <DashMetricsError />;
-
-  const cells =
-    state.kind === 'data'
-      ? kpis(state.data).map((kpi, i) => (
-          <DashKpiTile key={`${kpi.route}:${kpi.label}:${i}`} kpi={kpi} onOpen={onOpen} />
-        ))
-      : Array.from({ length: Math.max(0, placeholderCount) }, (_, i) => (
-          <DashKpiSkeleton key={i} />
-        ));
-
-  const rows: ReactNode[][] = [];
-  for (let i = 0; i < cells.length; i += 2) rows.push(cells.slice(i, i + 2));
-  return (
-    <View style={styles.grid}>
-      {rows.map((row, r) => (
-        <View key={r} style={styles.row}>
-          {row.map((cell, c) => (
-            <View key={c} style={[styles.cell, { aspectRatio }]}>
-              {cell}
-            </View>
-          ))}
-          {row.length === 1 ? <View style={styles.cell} /> : null}
-        </View>
-      ))}
-    </View>
+/**
+ * KPI tiles in two columns, each on its own list: a placeholder while it loads, "—" when it failed,
+ * so a failure never reads as a figure.
+ */
+export function DashKpiSection({ kpis, aspectRatio, onOpen = pushRoute }: DashKpiSectionProps) {
+  const cells = kpis.map((kpi, i) =>
+    kpi.figure.kind === 'loading' ? (
+      <DashKpiSkeleton key={i} />
+    ) : (
+      <DashKpiTile
+        key={`${kpi.route}:${kpi.label}:${i}`}
+        kpi={kpi}
+        value={kpi.figure.kind === 'data' ? kpi.figure.data : '—'}
+        onOpen={onOpen}
+      />
+    ),
   );
+
+  return <TileGrid cells={cells} minCellWidth={170} cellStyle={{ aspectRatio }} />;
 }
 
-function DashKpiTile({ kpi, onOpen }: { kpi: DashKpi; onOpen: (route: string) => void }) {
+function DashKpiTile({
+  kpi,
+  value,
+  onOpen,
+}: {
+  kpi: DashKpi;
+  value: string;
+  onOpen: (route: string) => void;
+}) {
   return (
     <Pressable
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
       onPress={() => onOpen(kpi.route)}
       accessibilityRole="button"
       // Named as it reads, figure first.
-      accessibilityLabel={buttonLabel(`${kpi.value} ${kpi.label}`)}
+      // axe joins a button's drawn texts without spaces ("24Students"), so no label can
+      // hold them on the web: there the content names it, in the order drawn.
+      accessibilityLabel={buttonLabel(`${value} ${kpi.label}`)}
     >
       <View style={[styles.iconBox, { backgroundColor: withOpacity(kpi.color, 0.12) }]}>
         <MaterialCommunityIcons name={kpi.icon} size={19} color={kpi.color} />
       </View>
       <View style={styles.spacer} />
-      <FitText text={kpi.value} style={AppTheme.display(22, Palette.ink)} />
+      <FitText text={value} style={AppTheme.display(22, Palette.ink)} />
       <AppText variant="meta" style={styles.label} numberOfLines={1} ellipsizeMode="tail">
         {kpi.label}
       </AppText>
@@ -102,21 +101,22 @@ function DashKpiSkeleton() {
   );
 }
 
-function DashMetricsError() {
+/** Below the tiles when a list failed: its tiles show "—" until it loads again. */
+export function DashMetricsRetry({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.error}>
       <MaterialCommunityIcons name="cloud-off-outline" size={20} color={Palette.muted} />
       <AppText variant="line" style={styles.errorText}>
-        Could not load the latest figures. Pull to refresh.
+        Some figures could not be loaded.
       </AppText>
+      <Button mode="text" onPress={onRetry} accessibilityLabel="Try again">
+        Try again
+      </Button>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  grid: { gap: 12 },
-  row: { flexDirection: 'row', gap: 12 },
-  cell: { flex: 1 },
   tile: {
     flex: 1,
     backgroundColor: Palette.white,
@@ -145,7 +145,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 16,
     paddingHorizontal: 16,
-    paddingVertical: 18,
+    paddingVertical: 10,
   },
   errorText: { flex: 1 },
 });

@@ -1,7 +1,7 @@
 import { useQuery, type QueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect, type ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { BarChart } from 'react-native-gifted-charts/dist/BarChart';
 
 import { ApiException } from '@/core/network/api-exception';
@@ -11,13 +11,12 @@ import { Palette } from '@/core/theme/palette';
 import { nameHoldsShownText } from '@/test/name-from-content';
 import { renderThemed, testQueryClient } from '@/test/render-themed';
 import { DashFeeCard, feeShare } from './dash-fee-card';
-import { DashKpiSection, type DashKpi } from './dash-kpi-section';
+import { DashKpiSection, kpiFigure, type DashKpi } from './dash-kpi-section';
 import { DashTicketsCard } from './dash-tickets-card';
 import { DashBarTooltip, DashTrendCard } from './dash-trend-card';
 import type { MonthBucket } from './month-buckets';
 
 interface Metrics {
-  kpis?: DashKpi[];
   trend?: MonthBucket[];
   collected?: number;
   outstanding?: number;
@@ -248,95 +247,88 @@ describe('DashTicketsCard', () => {
 });
 
 describe('DashKpiSection', () => {
+  const data = (value: string) => ({ kind: 'data', data: value }) as const;
   const tiles: DashKpi[] = [
     {
       label: 'Students',
-      value: '1,204',
+      figure: data('1,204'),
       icon: 'account-school',
       color: Palette.info,
       route: '/students',
     },
     {
       label: 'Open tickets',
-      value: '7',
+      figure: { kind: 'error' },
       icon: 'ticket',
       color: Palette.warning,
       route: '/tickets',
     },
     {
       label: 'Batches',
-      value: '12',
+      figure: data('12'),
       icon: 'google-classroom',
       color: Palette.success,
       route: '/admin/batches',
     },
+    {
+      label: 'Courses',
+      figure: { kind: 'loading' },
+      icon: 'book',
+      color: Palette.gold,
+      route: '/admin/courses',
+    },
   ];
-  function section(onOpen: (route: string) => void): Card {
-    return function KpiSection(metrics) {
-      return (
-        <DashKpiSection
-          metrics={metrics}
-          kpis={(m) => m.kpis ?? []}
-          placeholderCount={6}
-          aspectRatio={1.45}
-          onOpen={onOpen}
-        />
-      );
-    };
-  }
+  const renderSection = (onOpen = jest.fn()) =>
+    renderThemed(<DashKpiSection kpis={tiles} aspectRatio={1.45} onOpen={onOpen} />);
 
-  it('shows exactly the placeholder count while loading', () => {
-    renderCard(section(jest.fn()), never);
-    expect(screen.getAllByLabelText('Loading')).toHaveLength(6);
-  });
-
-  it('shows a tile per KPI that opens its route', async () => {
+  it('draws each tile as its list stands: the figure, "—" where it failed, a placeholder while it loads', () => {
     const onOpen = jest.fn();
-    renderCard(section(onOpen), async () => ({ kpis: tiles }));
-    const batches = await screen.findByRole('button', { name: '12 Batches' });
+    renderSection(onOpen);
+    expect(screen.getByRole('button', { name: '1,204 Students' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '— Open tickets' })).toBeOnTheScreen();
+    expect(screen.getAllByLabelText('Loading')).toHaveLength(1);
     expect(screen.getAllByRole('button')).toHaveLength(3);
     for (const tile of screen.getAllByRole('button')) expect(nameHoldsShownText(tile)).toBe(true);
-    fireEvent.press(batches);
+    fireEvent.press(screen.getByRole('button', { name: '12 Batches' }));
     expect(onOpen).toHaveBeenCalledWith('/admin/batches');
   });
 
   it('leaves a tile unlabelled on the web, where its drawn words name it', async () => {
     const web = jest.spyOn(buttonLabels, 'buttonLabel').mockImplementation(webButtonLabel);
     try {
-      renderCard(section(jest.fn()), async () => ({ kpis: tiles }));
-      const batches = await screen.findByRole('button', { name: 'Batches' });
+      renderSection();
+      const batches = screen.getByRole('button', { name: 'Batches' });
       expect(batches.props.accessibilityLabel).toBeUndefined();
       expect(within(batches).getByText('12')).toBeOnTheScreen();
     } finally {
       web.mockRestore();
     }
   });
+});
 
-  it('shows an empty grid for no KPIs', async () => {
-    renderCard(section(jest.fn()), async () => ({ kpis: [] }));
-    await renderedWith((m) => m.isSuccess);
-    expect(screen.queryByLabelText('Loading')).toBeNull();
-    expect(screen.queryAllByRole('button')).toHaveLength(0);
-  });
-
-  it('shows the error card when the first load failed, also while it is refreshed', async () => {
-    await renderRefreshing(section(jest.fn()), 'error');
-    expect(
-      screen.getByText('Could not load the latest figures. Pull to refresh.'),
-    ).toBeOnTheScreen();
-  });
-
-  it('keeps the earlier tiles when a refresh fails', async () => {
+describe('kpiFigure', () => {
+  it('keeps the earlier figure when a refresh fails, and shows a failed first load as failed', async () => {
     const queryClient = testQueryClient();
-    let load = async (): Promise<Metrics> => ({ kpis: tiles });
-    renderCard(section(jest.fn()), () => load(), queryClient);
-    expect(await screen.findByRole('button', { name: '1,204 Students' })).toBeOnTheScreen();
+    let load = async (): Promise<Metrics> => ({ collected: 1204 });
+    const figureOf = (m: UseQueryResult<Metrics>) => kpiFigure(m, (d) => String(d.collected));
+    renderCard(
+      (m) => <Text>{JSON.stringify(figureOf(m))}</Text>,
+      () => load(),
+      queryClient,
+    );
+    expect(await screen.findByText('{"kind":"data","data":"1204"}')).toBeOnTheScreen();
 
     load = () => Promise.reject(new ApiException('Down.'));
     act(() => void queryClient.refetchQueries({ queryKey: key }));
     await renderedWith((m) => m.isError && !m.isFetching);
+    expect(screen.getByText('{"kind":"data","data":"1204"}')).toBeOnTheScreen();
 
-    expect(screen.getByRole('button', { name: '1,204 Students' })).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    queryClient.clear();
+    renderCard(
+      (m) => <Text>{JSON.stringify(figureOf(m))}</Text>,
+      () => load(),
+      testQueryClient(),
+    );
+    expect(await screen.findByText('{"kind":"error"}')).toBeOnTheScreen();
   });
 });

@@ -1,5 +1,11 @@
 export { DashFeeCard, feeShare, type DashFeeCardProps } from './dash-fee-card';
-export { DashKpiSection, type DashKpi, type DashKpiSectionProps } from './dash-kpi-section';
+export {
+  DashKpiSection,
+  DashMetricsRetry,
+  kpiFigure,
+  type DashKpi,
+  type DashKpiSectionProps,
+} from './dash-kpi-section';
 export { DashTicketsCard, type DashTicketsCardProps } from './dash-tickets-card';
 export { DashTrendCard, type DashTrendCardProps } from './dash-trend-card';
 export { monthBucketsFrom, type MonthBucket, type TrendRange } from './month-buckets';

@@ -22,3 +22,8 @@ export function dashKpiState<M>(value: UseQueryResult<M, unknown>): DashState<M>
   if (value.data !== undefined) return { kind: 'data', data: value.data };
   return dashCardState(value);
 }
+
+/** The state with its data turned by `map`. */
+export function mapDashState<M, T>(state: DashState<M>, map: (data: M) => T): DashState<T> {
+  return state.kind === 'data' ? { kind: 'data', data: map(state.data) } : state;
+}

@@ -1,0 +1,40 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { DEMO_LOGINS } from '@/test/demo-logins';
+import { renderAs } from '@/test/render-as';
+import { HrFeesScreen } from '@/features/fees/hr-fees-screen';
+import { AdminHomeScreen } from '@/features/homes/admin-home-screen';
+import { Institute, addStudent, removeAllStudents } from '@server/test-kit';
+
+import { StudentDirectoryScreen } from './student-directory-screen';
+
+const world = Institute.perTest();
+
+describe('the shared student list', () => {
+  it('is fetched once for the home, the Students tab and the fee desk, and once more on a reload', async () => {
+    removeAllStudents(world.db);
+    addStudent(world.db, { name: 'Asha Rao' });
+    addStudent(world.db, { name: 'Ravi Kumar' });
+    const { services } = await renderAs(
+      <>
+        <AdminHomeScreen />
+        <StudentDirectoryScreen />
+        <HrFeesScreen />
+      </>,
+      DEMO_LOGINS.admin,
+      { server: world.server, prepare: (s) => void jest.spyOn(s.students, 'students') },
+    );
+
+    expect(await screen.findByLabelText('2 Students')).toBeOnTheScreen();
+    expect(await screen.findByLabelText('Showing 2')).toBeOnTheScreen();
+    expect(await screen.findAllByText('Asha Rao')).toHaveLength(2);
+    expect(services.students.students).toHaveBeenCalledTimes(1);
+
+    addStudent(world.db, { name: 'Kiran Rao' });
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    expect(await screen.findByLabelText('3 Students')).toBeOnTheScreen();
+    expect(await screen.findByLabelText('Showing 3')).toBeOnTheScreen();
+    expect(screen.getAllByText('Kiran Rao')).toHaveLength(2);
+    expect(services.students.students).toHaveBeenCalledTimes(2);
+  });
+});
