@@ -52,13 +52,39 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'android/*', 'node_modules/*', '.expo/*', 'data/*', 'generated/*'],
   },
   {
+    // Packages first, then the app's and the stand-in's aliases, then relative paths; each group
+    // in alphabetical order.
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: [['builtin', 'external'], 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [
+            { pattern: '@/**', group: 'internal' },
+            { pattern: '@server/**', group: 'internal' },
+          ],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
     // Scripts, benchmarks, browser tests and the stand-in run on Node.
-    files: ['**/*.mjs', 'scripts/**', 'bench/**', 'e2e/**', 'server/**'],
+    files: ['**/*.mjs', '*.config.js', 'scripts/**', 'bench/**', 'e2e/**', 'server/**'],
     languageOptions: { globals: globals.node },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
+    // Type-aware rules read the program tsconfig.json describes.
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
     rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': [
+        'error',
+        { considerDefaultExhaustiveForUnions: true },
+      ],
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-non-null-assertion': 'error',
       // A type and its companion object share a name (Role, SessionState).

@@ -1,8 +1,7 @@
 // The bundler's cache lives in a folder of its own for each set of values baked into the bundle
 // (scripts/bundler-cache.cjs), so concurrent builds for different API addresses never share one.
-const path = require('node:path');
-
 const { getDefaultConfig } = require('expo/metro-config');
+const path = require('node:path');
 
 const { bundlerCacheDir, pruneBundlerCaches } = require('./scripts/bundler-cache.cjs');
 const { ensureFontSubset } = require('./scripts/font-subset.cjs');

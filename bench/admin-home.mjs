@@ -2,15 +2,13 @@
 // sign-in tap to its six figures drawn in headless Chromium, the five replies it waits for as the
 // page got them, and each of those replies from the stand-in beside a bare route that sends the
 // same JSON (parsed once, serialised on every request), both asked the same way in the same run.
+import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-
-import Database from 'better-sqlite3';
 import { chromium } from 'playwright-core';
 
-import { apiBaseUrl, buildWeb } from '../scripts/web-build.mjs';
 import {
   API_PATH,
   BENCH_SMALLEST,
@@ -27,6 +25,7 @@ import {
   DEMO_LOGINS,
 } from './support.mjs';
 import { signInReady } from './web-start.mjs';
+import { apiBaseUrl, buildWeb } from '../scripts/web-build.mjs';
 
 const STUDENTS = BENCH_SMALLEST ? 50 : 5000;
 const BATCHES = 200;

@@ -6,10 +6,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-
 import { chromium } from 'playwright-core';
 
-import { apiBaseUrl, buildWeb } from '../scripts/web-build.mjs';
 import {
   benchRuns,
   benchSizes,
@@ -23,6 +21,7 @@ import {
   signedInContext,
   DEMO_LOGINS,
 } from './support.mjs';
+import { apiBaseUrl, buildWeb } from '../scripts/web-build.mjs';
 
 const SIZES = benchSizes([50, 5000]);
 const RUNS = benchRuns(5);

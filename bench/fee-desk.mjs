@@ -9,10 +9,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { request as httpRequest, createServer as createHttpServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-
 import { chromium } from 'playwright-core';
 
-import { apiBaseUrl, buildWeb } from '../scripts/web-build.mjs';
 import {
   API_PATH,
   benchRuns,
@@ -26,6 +24,7 @@ import {
   signedInContext,
   DEMO_LOGINS,
 } from './support.mjs';
+import { apiBaseUrl, buildWeb } from '../scripts/web-build.mjs';
 
 const SIZES = benchSizes([50, 5000]);
 const RUNS = benchRuns(5);

@@ -2,14 +2,12 @@
 // students (200 batches, 100 trainers), on a phone's network (slow 4G) and a CPU four times slower:
 // from the sign-in tap to the true figures drawn, the bytes received, and how many times each
 // list was fetched; then Lighthouse mobile on the administrator's home signed in.
+import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-
-import Database from 'better-sqlite3';
 import { chromium } from 'playwright-core';
 
-import { apiBaseUrl, buildWeb } from '../scripts/web-build.mjs';
 import { seedInstitute } from './admin-home.mjs';
 import {
   API_PATH,
@@ -26,6 +24,7 @@ import {
   watchDrawn,
 } from './support.mjs';
 import { signInReady } from './web-start.mjs';
+import { apiBaseUrl, buildWeb } from '../scripts/web-build.mjs';
 
 // BENCH_SIZES=5000,20000 and BENCH_RUNS=1 take a part of it.
 const SIZES = process.env.BENCH_SIZES

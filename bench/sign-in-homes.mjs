@@ -3,10 +3,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-
 import { chromium } from 'playwright-core';
 
-import { apiBaseUrl, buildWeb } from '../scripts/web-build.mjs';
 import {
   API_PATH,
   CHROMIUM_ARGS,
@@ -21,6 +19,7 @@ import {
   DEMO_LOGINS,
 } from './support.mjs';
 import { coldStartTimes, signInReady } from './web-start.mjs';
+import { apiBaseUrl, buildWeb } from '../scripts/web-build.mjs';
 
 const RUNS = benchRuns(5);
 // How long to keep listening once the home is drawn, for loads that start only afterwards.

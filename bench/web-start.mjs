@@ -18,10 +18,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-
 import { chromium } from 'playwright-core';
 
-import { apiBaseUrl, buildWeb, compressWeb } from '../scripts/web-build.mjs';
 import {
   CHROMIUM_ARGS,
   benchRuns,
@@ -30,6 +28,7 @@ import {
   median,
   startStandIn,
 } from './support.mjs';
+import { apiBaseUrl, buildWeb, compressWeb } from '../scripts/web-build.mjs';
 
 const RUNS = benchRuns(10);
 const LIGHTHOUSE_RUNS = benchRuns(3);

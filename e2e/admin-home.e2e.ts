@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
 
-import { formatRupees } from '../src/core/format/money';
 import {
   apiCall,
   button,
@@ -11,6 +10,7 @@ import {
   waitForPath,
   DEMO_LOGINS,
 } from './support';
+import { formatRupees } from '../src/core/format/money';
 
 const browser = sharedBrowser();
 const ADMIN = DEMO_LOGINS.admin;

@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
 
-import { formatRupees } from '../src/core/format/money';
 import {
   apiCall,
   button,
@@ -15,6 +14,7 @@ import {
   waitForPath,
   DEMO_LOGINS,
 } from './support';
+import { formatRupees } from '../src/core/format/money';
 
 const browser = sharedBrowser();
 const HR = DEMO_LOGINS.hr;

@@ -1,7 +1,6 @@
+import axe, { type Result, type RunOptions } from 'axe-core';
 import { appendFileSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-
-import axe, { type Result, type RunOptions } from 'axe-core';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 export { DEMO_LOGINS } from '../server/seed';

@@ -1,8 +1,8 @@
 // Draws the app's picture assets (logo word mark and icon) in headless Chromium.
 // Run once after a change of the artwork: node scripts/draw-logo.mjs
-import { chromium } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const font = readFileSync(

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
 const ts = require('typescript');
+
 const subset = require('./font-subset.cjs');
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));

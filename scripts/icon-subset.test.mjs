@@ -16,6 +16,7 @@ import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
 const ts = require('typescript');
+
 const subset = require('./icon-subset.cjs');
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));

@@ -1,11 +1,9 @@
+import { serve } from '@hono/node-server';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-
-import { serve } from '@hono/node-server';
-
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { COMPRESS_MIN_BYTES } from './json-compression';

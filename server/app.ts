@@ -5,11 +5,11 @@ import { cors } from 'hono/cors';
 import { BackgroundWork } from './background';
 import type { Database } from './db';
 import { errorHandler, MESSAGES, notFound, type AppDeps, type AppEnv } from './http';
+import { jsonCompression } from './json-compression';
 import type { Mailer } from './mailer';
 import { RateLimiter } from './rate-limit';
 import { ROUTE_GROUPS } from './routes';
 import type { Settings } from './settings';
-import { jsonCompression } from './json-compression';
 import { fileResponse, resolveStatic, resolveWeb } from './static-files';
 
 export const PUBLIC_PREFIX = '/projects/backend/public';

@@ -2,10 +2,10 @@ import { serve } from '@hono/node-server';
 
 import { createApp } from './app';
 import { migrate, openDatabase } from './db';
-import { fileMailer, type Mailer } from './mailer';
 import { demoLoginLines } from './demo-logins';
-import { DEMO_ACCOUNTS, seedDemo } from './seed';
+import { fileMailer, type Mailer } from './mailer';
 import { readablePassword } from './security';
+import { DEMO_ACCOUNTS, seedDemo } from './seed';
 import { readSettings } from './settings';
 
 function main(): void {

@@ -1,5 +1,5 @@
-import { prepared } from './statements';
 import type { Database } from './db';
+import { prepared } from './statements';
 
 const MAX_ENTRIES = 64;
 

@@ -1,6 +1,5 @@
-import { isIP } from 'node:net';
-
 import { Hono } from 'hono';
+import { isIP } from 'node:net';
 import { z } from 'zod';
 
 import { access, OFFICE } from '../access';

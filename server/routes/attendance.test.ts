@@ -1,5 +1,4 @@
 import { DEFAULT_GRANTS } from '../db';
-
 import { haversineMeters } from '../domain/attendance';
 import { addAttendance, addHoliday, dataOf, Institute, listOf, updateRows } from '../test-kit';
 

@@ -1,6 +1,5 @@
-import { randomBytes } from 'node:crypto';
-
 import { Hono } from 'hono';
+import { randomBytes } from 'node:crypto';
 import { z } from 'zod';
 
 import { access, STAFF, STUDENT } from '../access';

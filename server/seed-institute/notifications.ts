@@ -1,5 +1,5 @@
-import { notify } from '../domain/notifications';
 import { instant, type SeedContext, type SeedIds } from './context';
+import { notify } from '../domain/notifications';
 
 /** Notifications beside those of tickets and payments; payment notices older than a week are read. */
 export function seedNotifications(

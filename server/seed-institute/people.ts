@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
 
 import type { Database } from '../db';
-import { hashPasswordSync } from '../security';
 import { ROLES } from '../domain/users';
+import { hashPasswordSync } from '../security';
 import { emailOf, instant, type SeedContext, type SeededStudent, type SeedIds } from './context';
 
 export const COLLEGES = [

@@ -1,3 +1,4 @@
+import { seedInstitute } from '.';
 import { PUBLIC_PREFIX } from '../app';
 import type * as DbModule from '../db';
 import { migrate, openDatabase } from '../db';
@@ -5,7 +6,6 @@ import type * as SeedModule from '../seed';
 import { seedDemo } from '../seed';
 import { Institute, listOf } from '../test-kit';
 import type * as TimeModule from '../time';
-import { seedInstitute } from '.';
 
 let db: DbModule.Database;
 beforeAll(() => {

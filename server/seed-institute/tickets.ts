@@ -1,5 +1,5 @@
-import { notify } from '../domain/notifications';
 import { instant, type SeedContext, type SeedIds } from './context';
+import { notify } from '../domain/notifications';
 
 /** Tickets in every status, with their conversations and notifications. */
 export function seedTickets(

@@ -1,6 +1,6 @@
 import type { Database } from '../db';
-import { newToken, sha256 } from '../security';
 import { ROLES, type RoleNumber } from '../domain/users';
+import { newToken, sha256 } from '../security';
 import { DEMO_LOGINS } from '../seed';
 import * as records from './records';
 import {

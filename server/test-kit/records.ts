@@ -1,8 +1,8 @@
 import type { Database } from '../db';
-import { recordPayment } from '../domain/fees';
-import { DEMO_ACCOUNTS } from '../seed';
-import { ROLES, type RoleNumber } from '../domain/users';
 import { insertRow, rowOf, type Columns } from './tables';
+import { recordPayment } from '../domain/fees';
+import { ROLES, type RoleNumber } from '../domain/users';
+import { DEMO_ACCOUNTS } from '../seed';
 
 /**
  * Records for tests, written straight to the stand-in's tables. Each takes what makes the record

@@ -1,10 +1,9 @@
+import BetterSqlite3 from 'better-sqlite3';
+import type { Hono } from 'hono';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-
-import BetterSqlite3 from 'better-sqlite3';
-import type { Hono } from 'hono';
 
 import { API_PREFIX, createApp } from '../app';
 import { BackgroundWork, type Schedule } from '../background';

@@ -1,5 +1,6 @@
-import { AdmissionRepository, type AdmissionBody } from './admission-repository';
 import { checkRepoCase, type RepoCase } from '@/test/recording-api';
+
+import { AdmissionRepository, type AdmissionBody } from './admission-repository';
 
 const ADMISSION: AdmissionBody = {
   student_name: 'A',

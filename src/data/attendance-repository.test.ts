@@ -1,5 +1,6 @@
-import { AttendanceRepository } from './attendance-repository';
 import { checkRepoCase, type RepoCase } from '@/test/recording-api';
+
+import { AttendanceRepository } from './attendance-repository';
 
 const cases: RepoCase<AttendanceRepository>[] = [
   {

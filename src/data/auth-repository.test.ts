@@ -1,11 +1,11 @@
 import { ApiClient } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/api-exception';
 import { SecureStore, memoryKeyValueStore } from '@/core/storage/secure-store';
+import { DEMO_LOGINS } from '@/test/demo-logins';
 import { servicesFor } from '@/test/render';
 
 import { AuthRepository } from './auth-repository';
 import { LEAD_THANKS, PromoRepository } from './promo-repository';
-import { DEMO_LOGINS } from '@/test/demo-logins';
 
 /** A client whose backend answers every request with one body, recording what was sent. */
 function cannedClient(body: unknown, type = 'application/json') {

@@ -1,5 +1,6 @@
-import { BatchRepository, type BatchBody } from './batch-repository';
 import { checkRepoCase, type RepoCase } from '@/test/recording-api';
+
+import { BatchRepository, type BatchBody } from './batch-repository';
 
 const BATCH: BatchBody = {
   name: 'B',

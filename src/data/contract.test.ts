@@ -1,8 +1,8 @@
 import { apiDate } from '@/core/format/dates';
 import type { AppServices } from '@/startup/services';
-import { createTestServer } from '@server/test-kit';
-import { servicesFor, type TestServer } from '@/test/render';
 import { DEMO_LOGINS } from '@/test/demo-logins';
+import { servicesFor, type TestServer } from '@/test/render';
+import { createTestServer } from '@server/test-kit';
 
 // The repositories' reads against the stand-in's demo institute: every reply builds models
 // whose identifying fields are filled, so the wire shapes of both sides agree.

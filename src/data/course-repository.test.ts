@@ -1,7 +1,7 @@
 import { PUBLIC_BASE_URL } from '@/core/config';
+import { checkRepoCase, type RepoCase } from '@/test/recording-api';
 
 import { CourseRepository, type CourseBody } from './course-repository';
-import { checkRepoCase, type RepoCase } from '@/test/recording-api';
 
 const photo = { uri: 'file:///tmp/pic.png', file: new Blob(['png']) };
 

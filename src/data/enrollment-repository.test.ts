@@ -1,5 +1,6 @@
-import { EnrollmentRepository, type ApprovalBody } from './enrollment-repository';
 import { checkRepoCase, type RepoCase } from '@/test/recording-api';
+
+import { EnrollmentRepository, type ApprovalBody } from './enrollment-repository';
 
 const APPROVAL: ApprovalBody = {
   total_fee: 30000,

@@ -1,7 +1,7 @@
 import { ApiException } from '@/core/network/api-exception';
+import { checkRepoCase, recordingApi, type RepoCase } from '@/test/recording-api';
 
 import { LookupRepository } from './lookup-repository';
-import { checkRepoCase, recordingApi, type RepoCase } from '@/test/recording-api';
 
 const cases: RepoCase<LookupRepository>[] = [
   {

@@ -1,5 +1,6 @@
-import { NotificationRepository } from './notification-repository';
 import { checkRepoCase, type RepoCase } from '@/test/recording-api';
+
+import { NotificationRepository } from './notification-repository';
 
 const records = [{ id: 1, title: 'A' }, 'x', { id: 2, title: 'B' }];
 const items = [

@@ -1,6 +1,6 @@
 import { ApiException } from '@/core/network/api-exception';
-
 import { checkRepoCase, recordingApi, type RepoCase } from '@/test/recording-api';
+
 import { StudentRepository } from './student-repository';
 
 const cases: RepoCase<StudentRepository>[] = [

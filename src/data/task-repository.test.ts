@@ -1,4 +1,5 @@
 import { checkRepoCase, type RepoCase } from '@/test/recording-api';
+
 import { TaskRepository, type TaskBody } from './task-repository';
 
 const image = { uri: 'file:///tmp/out.png', file: new Blob(['png']) };

@@ -1,4 +1,5 @@
 import { checkRepoCase, type RepoCase } from '@/test/recording-api';
+
 import { TicketRepository } from './ticket-repository';
 
 const cases: RepoCase<TicketRepository>[] = [

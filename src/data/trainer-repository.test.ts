@@ -1,4 +1,5 @@
 import { checkRepoCase, type RepoCase } from '@/test/recording-api';
+
 import { TrainerRepository } from './trainer-repository';
 
 const changes = { name: 'Ravi', email: 'r@x.test', phone: '' };

@@ -3,6 +3,7 @@
  * @jest-environment-options {"timeZone": "America/New_York"}
  */
 import { format } from 'date-fns/format';
+
 import { PUBLIC_BASE_URL } from '@/core/config';
 import { expectEveryKeyRead } from '@/test/wire-keys';
 

@@ -1,10 +1,9 @@
 import { router } from 'expo-router';
 import { act, screen, waitFor, within } from 'expo-router/testing-library';
-
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { startApp } from '@/test/render-app';
 import { DEMO_LOGINS } from '@/test/demo-logins';
+import { startApp } from '@/test/render-app';
 
 // These tests drive the real router, not the recorded one of the shared setup.
 jest.unmock('expo-router');

@@ -3,15 +3,15 @@
 import { act, renderRouter } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 
-import { createServices } from '@/startup/services';
 import { memoryKeyValueStore } from '@/core/storage/secure-store';
-import { TovarinApp } from '@/startup/tovarin-app';
-import { AdminShell } from '@/features/shell/admin-shell';
 import { ChangePasswordScreen } from '@/features/auth/change-password-screen';
 import { LoginScreen } from '@/features/auth/login-screen';
+import { AdminShell } from '@/features/shell/admin-shell';
 import { SplashScreen } from '@/features/shell/splash-screen';
-import { StudentDirectoryScreen } from '@/features/students/student-directory-screen';
 import { StudentShell } from '@/features/shell/student-shell';
+import { StudentDirectoryScreen } from '@/features/students/student-directory-screen';
+import { createServices } from '@/startup/services';
+import { TovarinApp } from '@/startup/tovarin-app';
 import { createTestServer } from '@server/test-kit';
 
 const servers = new Set<ReturnType<typeof createTestServer>>();

@@ -3,10 +3,10 @@ import { router } from 'expo-router';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { createServices, ServicesProvider, type AppServices } from '@/startup/services';
 import { memoryKeyValueStore } from '@/core/storage/secure-store';
 import { AppTheme } from '@/core/theme/app-theme';
 import { User } from '@/models/user';
+import { createServices, ServicesProvider, type AppServices } from '@/startup/services';
 import { createTestServer } from '@server/test-kit';
 
 export type TestServer = ReturnType<typeof createTestServer>;

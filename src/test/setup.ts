@@ -1,8 +1,8 @@
 // Shared setup of the app's tests: the router's navigation is recorded instead of performed.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 // The pure entry: the test files' own import of the library adds its cleanup after this file's.
-import { cleanupAsync, configure } from '@testing-library/react-native/pure';
 import { QueryClient } from '@tanstack/react-query';
+import { cleanupAsync, configure } from '@testing-library/react-native/pure';
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 
 import { failOnActWarnings, watchActWarnings } from '@/test/act-guard';

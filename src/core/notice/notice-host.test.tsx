@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { startApp } from '@/test/render-app';
 import { DEMO_LOGINS } from '@/test/demo-logins';
+import { startApp } from '@/test/render-app';
 
 // The notice has to outlive the page that set it: drive the real router.
 jest.unmock('expo-router');

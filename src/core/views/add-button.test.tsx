@@ -2,8 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Palette } from '@/core/theme/palette';
 import { AddButton, type AddButtonProps } from '@/core/views/add-button';
-import { fillOf, textColorOf } from '@/test/styles';
 import { renderThemed } from '@/test/render-themed';
+import { fillOf, textColorOf } from '@/test/styles';
 
 describe('AddButton', () => {
   it.each<[string, Omit<AddButtonProps, 'onPress'>, string]>([

@@ -2,11 +2,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { initialsOf } from '@/core/format/initials';
 import { AppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
 import { InitialsAvatar } from '@/core/views/initials-avatar';
-import { initialsOf } from '@/core/format/initials';
 
 /** A person to pick from a list: initials, the name over one line, an optional pill, a chevron. */
 export function PersonPickTile({

@@ -4,6 +4,7 @@ import { Snackbar } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
+
 import { useMounted } from './use-mounted';
 
 export interface SnackOptions {

@@ -5,8 +5,8 @@ import { profilePhotoUrlOf } from '@/core/config';
 import { initialsOf } from '@/core/format/initials';
 import { Palette } from '@/core/theme/palette';
 import { GoldEyebrow } from '@/core/views/gold-eyebrow';
-import { renderThemed } from '@/test/render-themed';
 import { UserAvatar } from '@/core/views/user-avatar';
+import { renderThemed } from '@/test/render-themed';
 
 const userWithPhoto = (photo: string | null) => ({
   name: 'Asha Verma',

@@ -1,13 +1,13 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { DEMO_LOGINS } from '@/test/demo-logins';
+import { dragSheetClosed } from '@/test/drag-sheet';
 import { oneAdmission } from '@/test/fixtures/admissions';
 import { warmUpStandIn } from '@/test/render';
 import { jsonReply, renderSignedIn, requestsTo, type StandIn } from '@/test/stand-in';
 import { addCoupon } from '@server/test-kit';
 
 import { AdmissionDetailSheet } from './admission-detail-sheet';
-import { dragSheetClosed } from '@/test/drag-sheet';
 
 warmUpStandIn();
 

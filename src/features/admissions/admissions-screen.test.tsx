@@ -1,17 +1,17 @@
 import { hashKey } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
+import { DEMO_LOGINS } from '@/test/demo-logins';
+import { dragSheetClosed } from '@/test/drag-sheet';
 import { nameHoldsShownText } from '@/test/name-from-content';
 import { warmUpStandIn } from '@/test/render';
-import { buttonColours, GOLD_BUTTON } from '@/test/styles';
 import { jsonReply, renderSignedIn, requestsTo, standIn, type StandIn } from '@/test/stand-in';
+import { buttonColours, GOLD_BUTTON } from '@/test/styles';
 import { addStudent } from '@server/test-kit';
 
 import { AdmissionsScreen } from './admissions-screen';
 import { admissionKeys } from './keys';
-import { StyleSheet } from 'react-native';
-import { dragSheetClosed } from '@/test/drag-sheet';
-import { DEMO_LOGINS } from '@/test/demo-logins';
 
 warmUpStandIn();
 

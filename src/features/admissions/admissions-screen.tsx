@@ -21,8 +21,8 @@ import { ListSearchField } from '@/core/views/list-search-field';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { StatusPill } from '@/core/views/status-pill';
 import { useReload } from '@/core/views/use-reload';
-import type { Admission } from '@/models/admission';
 import { PersonLine } from '@/features/students/student-list-parts';
+import type { Admission } from '@/models/admission';
 import { useServices, type AppServices } from '@/startup/services';
 
 import { AdmissionDetailSheet } from './admission-detail-sheet';

@@ -1,14 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { warmUpStandIn } from '@/test/render';
-import { oneAdmission } from '@/test/fixtures/admissions';
-import { jsonReply, renderSignedIn, requestsTo, type StandIn } from '@/test/stand-in';
 import { feeKeys } from '@/features/fees/keys';
 import { homeKeys } from '@/features/homes/keys';
 import { studentKeys } from '@/features/students/keys';
+import { DEMO_LOGINS } from '@/test/demo-logins';
+import { oneAdmission } from '@/test/fixtures/admissions';
+import { warmUpStandIn } from '@/test/render';
+import { jsonReply, renderSignedIn, requestsTo, type StandIn } from '@/test/stand-in';
 
 import { AdmissionsScreen } from './admissions-screen';
-import { DEMO_LOGINS } from '@/test/demo-logins';
 
 warmUpStandIn();
 

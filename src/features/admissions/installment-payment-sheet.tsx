@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { Keyboard, StyleSheet, Text } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import type { InstallmentPaymentBody } from '@/data/admission-repository';
 import { decimalCharacters, readNumber } from '@/core/format/decimal';
 import { wholeRupees } from '@/core/format/money';
 import { Palette } from '@/core/theme/palette';
@@ -10,6 +9,7 @@ import { AppTextInput } from '@/core/views/app-text-input';
 import { FieldError } from '@/core/views/field-error';
 import { FormSheet } from '@/core/views/form-sheet';
 import { SelectField } from '@/core/views/select-field';
+import type { InstallmentPaymentBody } from '@/data/admission-repository';
 import type { FeeInstallment } from '@/models/admission';
 import { useServices } from '@/startup/services';
 

@@ -1,18 +1,17 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { feeKeys } from '@/features/fees/keys';
+import { homeKeys } from '@/features/homes/keys';
+import { studentKeys } from '@/features/students/keys';
+import { DEMO_LOGINS } from '@/test/demo-logins';
 import { warmUpStandIn } from '@/test/render';
 import { jsonReply, renderSignedIn, requestsTo, standIn, type StandIn } from '@/test/stand-in';
 import { typeInto } from '@/test/steps';
 import { addCoupon, addCourse } from '@server/test-kit';
 
-import { feeKeys } from '@/features/fees/keys';
-import { homeKeys } from '@/features/homes/keys';
-import { studentKeys } from '@/features/students/keys';
-
 import { admissionPreview, installmentLine } from './admission-preview';
 import { admissionKeys } from './keys';
 import { NewAdmissionSheet } from './new-admission-sheet';
-import { DEMO_LOGINS } from '@/test/demo-logins';
 
 warmUpStandIn();
 

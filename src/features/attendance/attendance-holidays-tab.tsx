@@ -2,10 +2,8 @@ import { queryOptions } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { HolidayBody } from '@/data/attendance-repository';
 import { apiDate, formatDate } from '@/core/format/dates';
 import { useDatePicker } from '@/core/platform/date-picker';
-import { useServices, type AppServices } from '@/startup/services';
 import { fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
@@ -16,7 +14,9 @@ import { NavyGradient } from '@/core/views/navy-gradient';
 import { editAndDelete, RowMenu } from '@/core/views/row-menu';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import { useReload } from '@/core/views/use-reload';
+import type { HolidayBody } from '@/data/attendance-repository';
 import type { Holiday } from '@/models/holiday';
+import { useServices, type AppServices } from '@/startup/services';
 
 import { DayField, SaveFailed } from './attendance-parts';
 import {

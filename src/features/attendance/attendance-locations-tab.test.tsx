@@ -4,12 +4,12 @@ import { apiDate, formatDate } from '@/core/format/dates';
 import { ApiException } from '@/core/network/api-exception';
 import type { DatePicker } from '@/core/platform/date-picker';
 import { Holiday } from '@/models/holiday';
+import { DEMO_LOGINS } from '@/test/demo-logins';
+import { renderAs } from '@/test/render-as';
 import { Institute, rowsOf } from '@server/test-kit';
 
 import { decimalText } from './attendance-locations-tab';
 import { AttendanceManagementScreen } from './attendance-management-screen';
-import { renderAs } from '@/test/render-as';
-import { DEMO_LOGINS } from '@/test/demo-logins';
 
 jest.mock('@/core/platform/date-picker', () => {
   const pickDate = jest.fn();

@@ -2,21 +2,21 @@ import { queryOptions } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { useServices, type AppServices } from '@/startup/services';
 import { fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
 import { AppTextInput } from '@/core/views/app-text-input';
 import { FieldError } from '@/core/views/field-error';
 import { FormSheet } from '@/core/views/form-sheet';
-import { SectionCard } from '@/core/views/section-card';
-import { StatusPill } from '@/core/views/status-pill';
 import { MetaChip } from '@/core/views/meta-chip';
 import { editAndDelete, RowMenu } from '@/core/views/row-menu';
+import { SectionCard } from '@/core/views/section-card';
+import { StatusPill } from '@/core/views/status-pill';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import { useReload } from '@/core/views/use-reload';
 import type { AttendanceLocation } from '@/models/attendance-location';
 import { locationBody, type LocationErrors, type LocationFields } from '@/models/location-draft';
+import { useServices, type AppServices } from '@/startup/services';
 
 import { FieldNote, SaveFailed } from './attendance-parts';
 import {

@@ -6,12 +6,12 @@ import { Paginated } from '@/core/network/response-unwrap';
 import type { DatePicker } from '@/core/platform/date-picker';
 import { StudentDetailScreen } from '@/features/students/student-detail-screen';
 import { Attendance } from '@/models/attendance';
+import { DEMO_LOGINS } from '@/test/demo-logins';
+import { dragSheetClosed } from '@/test/drag-sheet';
+import { renderAs } from '@/test/render-as';
 import { addAttendance, Institute, rowOf } from '@server/test-kit';
 
 import { AttendanceManagementScreen } from './attendance-management-screen';
-import { renderAs } from '@/test/render-as';
-import { DEMO_LOGINS } from '@/test/demo-logins';
-import { dragSheetClosed } from '@/test/drag-sheet';
 
 jest.mock('@/core/platform/date-picker', () => {
   const pickDate = jest.fn();

@@ -5,12 +5,12 @@ import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { useConfirm } from '@/core/views/use-confirm';
+import { useSnackBar } from '@/core/views/use-snack-bar';
 
 import { HolidaysTab } from './attendance-holidays-tab';
 import { LocationsTab } from './attendance-locations-tab';
 import { ManualMarkTab } from './attendance-manual-mark-tab';
 import { RecordsTab } from './attendance-records-tab';
-import { useSnackBar } from '@/core/views/use-snack-bar';
 
 const TABS = ['Records', 'Manual mark', 'Locations', 'Holidays'] as const;
 

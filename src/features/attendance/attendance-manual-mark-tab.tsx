@@ -4,11 +4,9 @@ import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import type { ManualEntryBody } from '@/data/attendance-repository';
 import { apiDate } from '@/core/format/dates';
 import { messageOf } from '@/core/network/api-exception';
 import { useDatePicker, type TimeOfDay } from '@/core/platform/date-picker';
-import { useServices, type AppServices } from '@/startup/services';
 import { fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
@@ -16,12 +14,14 @@ import { AppTextInput } from '@/core/views/app-text-input';
 import { FormSheet } from '@/core/views/form-sheet';
 import { InitialsAvatar } from '@/core/views/initials-avatar';
 import { LoadingView } from '@/core/views/loading-view';
-import { SectionCard } from '@/core/views/section-card';
 import { PersonPickTile } from '@/core/views/person-pick-tile';
+import { SectionCard } from '@/core/views/section-card';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import { useReload } from '@/core/views/use-reload';
+import type { ManualEntryBody } from '@/data/attendance-repository';
 import { studentChanges } from '@/features/students/keys';
 import type { StudentListItem } from '@/models/student-list-item';
+import { useServices, type AppServices } from '@/startup/services';
 
 import {
   DayField,

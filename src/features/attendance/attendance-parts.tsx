@@ -8,9 +8,8 @@ import { fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
 import type { IconName } from '@/core/views/icon-name';
-import type { Attendance } from '@/models/attendance';
-
 import type { SnackBar } from '@/core/views/use-snack-bar';
+import type { Attendance } from '@/models/attendance';
 
 /** The screen's snack-bar message, shared by its tabs. */
 export type Toast = SnackBar['show'];

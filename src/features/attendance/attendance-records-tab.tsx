@@ -4,8 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { Button, TextInput } from 'react-native-paper';
 
 import { apiDate, formatDate } from '@/core/format/dates';
+import { initialsOf } from '@/core/format/initials';
 import { useDatePicker } from '@/core/platform/date-picker';
-import { useServices, type AppServices } from '@/startup/services';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
@@ -15,7 +15,7 @@ import { InitialsAvatar } from '@/core/views/initials-avatar';
 import { StatusPill } from '@/core/views/status-pill';
 import { useReload } from '@/core/views/use-reload';
 import type { Attendance } from '@/models/attendance';
-import { initialsOf } from '@/core/format/initials';
+import { useServices, type AppServices } from '@/startup/services';
 
 import {
   attendanceStatus,

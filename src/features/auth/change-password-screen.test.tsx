@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { NoticeHost } from '@/core/notice/notice-host';
+import { DEMO_LOGINS } from '@/test/demo-logins';
 import { renderWithServices, warmUpStandIn } from '@/test/render';
 
 import { ChangePasswordScreen } from './change-password-screen';
-import { DEMO_LOGINS } from '@/test/demo-logins';
 
 const FORCED = DEMO_LOGINS.newStudent;
 const HINT = 'For your security, please set a new password before continuing.';

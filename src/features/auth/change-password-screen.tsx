@@ -4,14 +4,14 @@ import { Button } from 'react-native-paper';
 
 import { currentUserProvider } from '@/core/auth/session';
 import { messageOf } from '@/core/network/api-exception';
-import { useServices, useSession } from '@/startup/services';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
 import { AppTextInput } from '@/core/views/app-text-input';
-import { useBusyAction } from '@/core/views/use-busy-action';
-import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { FieldError } from '@/core/views/field-error';
+import { ScreenAppBar } from '@/core/views/screen-app-bar';
+import { useBusyAction } from '@/core/views/use-busy-action';
+import { useServices, useSession } from '@/startup/services';
 
 import { BusyButton, MessageBanner } from './auth-parts';
 import { hasErrors, validatePasswordChange, type FieldErrors } from './auth-validation';

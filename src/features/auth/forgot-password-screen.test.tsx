@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { DEMO_LOGINS } from '@/test/demo-logins';
 import { renderWithServices, type TestServer, warmUpStandIn } from '@/test/render';
 
 import { ForgotPasswordScreen } from './forgot-password-screen';
-import { DEMO_LOGINS } from '@/test/demo-logins';
 
 const EMAIL = DEMO_LOGINS.student;
 

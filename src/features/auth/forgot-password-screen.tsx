@@ -4,13 +4,13 @@ import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import { messageOf } from '@/core/network/api-exception';
-import { useServices } from '@/startup/services';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
 import { AppTextInput } from '@/core/views/app-text-input';
-import { useBusyAction } from '@/core/views/use-busy-action';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
+import { useBusyAction } from '@/core/views/use-busy-action';
+import { useServices } from '@/startup/services';
 
 import { BusyButton, EmailInput, MessageBanner, PasswordInput } from './auth-parts';
 import { canResetPassword } from './auth-validation';

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/network/api-exception';
+import { DEMO_LOGINS } from '@/test/demo-logins';
 import { renderWithServices, warmUpStandIn } from '@/test/render';
 import { createTestServer } from '@server/test-kit';
 
 import { LoginScreen } from './login-screen';
-import { DEMO_LOGINS } from '@/test/demo-logins';
 
 async function renderLogin() {
   const rendered = await renderWithServices(<LoginScreen />);

@@ -11,14 +11,14 @@ import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { messageOf } from '@/core/network/api-exception';
-import { useServices } from '@/startup/services';
-import { SIGN_IN_FAILED } from '@/data/auth-repository';
 import { AppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
 import { BrandLogoImage } from '@/core/views/brand-logo-image';
-import { useBusyAction } from '@/core/views/use-busy-action';
 import { FieldError } from '@/core/views/field-error';
+import { useBusyAction } from '@/core/views/use-busy-action';
+import { SIGN_IN_FAILED } from '@/data/auth-repository';
+import { useServices } from '@/startup/services';
 
 import { BusyButton, EmailInput, MessageBanner, PasswordInput } from './auth-parts';
 import { hasErrors, validateSignIn, type FieldErrors } from './auth-validation';

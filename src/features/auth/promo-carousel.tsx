@@ -1,8 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 
+import { activePromosProvider } from '@/data/promo-repository';
 import { deferredView } from '@/startup/deferred-screen';
 import { useServices } from '@/startup/services';
-import { activePromosProvider } from '@/data/promo-repository';
 
 // The strip, its pictures and the lead form come after the form has drawn.
 const PromoStrip = deferredView('PromoStrip');

@@ -4,16 +4,16 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import { messageOf } from '@/core/network/api-exception';
-import { useServices } from '@/startup/services';
 import { AppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
 import { AppTextInput } from '@/core/views/app-text-input';
+import { FieldError } from '@/core/views/field-error';
 import type { IconName } from '@/core/views/icon-name';
 import { SheetModal, SheetScrollView } from '@/core/views/sheet-frame';
 import { useBusyAction } from '@/core/views/use-busy-action';
-import { FieldError } from '@/core/views/field-error';
 import type { Promo } from '@/models/promo';
+import { useServices } from '@/startup/services';
 
 import { BusyButton, MessageBanner } from './auth-parts';
 import { hasErrors, validateLead, type FieldErrors, type LeadValues } from './auth-validation';

@@ -1,5 +1,5 @@
-import type { BatchBody } from '@/data/batch-repository';
 import { apiDate, formatDate, startOfLocalDay } from '@/core/format/dates';
+import type { BatchBody } from '@/data/batch-repository';
 import type { Batch } from '@/models/batch';
 
 /** The statuses the editor offers, in order. */

@@ -1,17 +1,17 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { jsonReply, renderSignedIn, requestsTo, standIn, type StandIn } from '@/test/stand-in';
 import { formatDate } from '@/core/format/dates';
 import { Palette, withOpacity } from '@/core/theme/palette';
 import { datePickerFake } from '@/test/date-picker-fake';
+import { DEMO_LOGINS } from '@/test/demo-logins';
+import { dragSheetClosed } from '@/test/drag-sheet';
+import { batchId, listLoads, MORNING } from '@/test/fixtures/batches';
 import { warmUpStandIn } from '@/test/render';
+import { jsonReply, renderSignedIn, requestsTo, standIn, type StandIn } from '@/test/stand-in';
+import { press } from '@/test/steps';
 import { buttonColours, fillOf, GOLD_BUTTON } from '@/test/styles';
 
-import { batchId, listLoads, MORNING } from '@/test/fixtures/batches';
-import { press } from '@/test/steps';
 import { BatchesScreen } from './batches-screen';
-import { dragSheetClosed } from '@/test/drag-sheet';
-import { DEMO_LOGINS } from '@/test/demo-logins';
 
 const ADMIN = DEMO_LOGINS.admin;
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { jsonReply, renderSignedIn, requestsTo, standIn, type StandIn } from '@/test/stand-in';
+import { DEMO_LOGINS } from '@/test/demo-logins';
 import { servicesFor } from '@/test/render';
+import { jsonReply, renderSignedIn, requestsTo, standIn, type StandIn } from '@/test/stand-in';
 import { addBatch, addCourse, addUser, DEMO, ROLES, userId } from '@server/test-kit';
 
 import { MyBatchScreen, titleCase } from './my-batch-screen';
-import { DEMO_LOGINS } from '@/test/demo-logins';
 
 beforeAll(async () => {
   (await servicesFor()).server.close();

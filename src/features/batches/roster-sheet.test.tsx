@@ -1,14 +1,14 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { jsonReply, renderSignedIn, requestsTo, standIn, type StandIn } from '@/test/stand-in';
+import { DEMO_LOGINS } from '@/test/demo-logins';
 import { dragSheetClosed } from '@/test/drag-sheet';
+import { batchId, listLoads, MORNING } from '@/test/fixtures/batches';
 import { warmUpStandIn } from '@/test/render';
+import { jsonReply, renderSignedIn, requestsTo, standIn, type StandIn } from '@/test/stand-in';
+import { press } from '@/test/steps';
 import { addBatch, addUser, ROLES } from '@server/test-kit';
 
-import { batchId, listLoads, MORNING } from '@/test/fixtures/batches';
-import { press } from '@/test/steps';
 import { BatchesScreen } from './batches-screen';
-import { DEMO_LOGINS } from '@/test/demo-logins';
 
 const ADMIN = DEMO_LOGINS.admin;
 

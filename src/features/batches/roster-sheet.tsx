@@ -11,15 +11,15 @@ import { AppText } from '@/core/views/app-text';
 import { AppTextInput } from '@/core/views/app-text-input';
 import { AsyncView } from '@/core/views/async-view';
 import { EmptyView } from '@/core/views/empty-view';
-import { SheetCloseButton, SheetFlatList, SheetModal } from '@/core/views/sheet-frame';
-import { RemoveRowButton } from '@/core/views/remove-row-button';
-import { StatusPill } from '@/core/views/status-pill';
 import {
   PickLoading,
   PickManyDialog,
   PickMessage,
   type PickOption,
 } from '@/core/views/pick-many-dialog';
+import { RemoveRowButton } from '@/core/views/remove-row-button';
+import { SheetCloseButton, SheetFlatList, SheetModal } from '@/core/views/sheet-frame';
+import { StatusPill } from '@/core/views/status-pill';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import { useConfirm } from '@/core/views/use-confirm';
 import { useMounted } from '@/core/views/use-mounted';

@@ -5,8 +5,9 @@ import { asDate } from '@/core/network/parse';
 import { Paginated } from '@/core/network/response-unwrap';
 import { Batch } from '@/models/batch';
 import { RosterEntry } from '@/models/roster-entry';
-import { renderAs } from '@/test/render-as';
 import type { AppServices } from '@/startup/services';
+import { DEMO_LOGINS } from '@/test/demo-logins';
+import { renderAs } from '@/test/render-as';
 import { ROLES } from '@server/domain/users';
 import { Institute, joinBatch, updateRows } from '@server/test-kit';
 
@@ -16,7 +17,6 @@ import {
   studentCountLabel,
   TrainerBatchesScreen,
 } from './trainer-batches-screen';
-import { DEMO_LOGINS } from '@/test/demo-logins';
 
 const TRAINER = DEMO_LOGINS.trainer;
 

@@ -2,15 +2,15 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { StyleSheet } from 'react-native';
 
 import { Palette } from '@/core/theme/palette';
-import { renderSignedIn, requestsTo, standIn, type StandIn } from '@/test/stand-in';
+import { DEMO_LOGINS } from '@/test/demo-logins';
 import { gate } from '@/test/gate';
 import { warmUpStandIn } from '@/test/render';
+import { renderSignedIn, requestsTo, standIn, type StandIn } from '@/test/stand-in';
 import { buttonColours, GOLD_BUTTON } from '@/test/styles';
 import { addCourseCategory } from '@server/test-kit';
 
 import { CategoriesScreen, courseCountText } from './categories-screen';
 import { featureTexts } from './category-form-sheet';
-import { DEMO_LOGINS } from '@/test/demo-logins';
 
 warmUpStandIn();
 

@@ -5,8 +5,8 @@ import { Button, IconButton, TextInput } from 'react-native-paper';
 import { Palette } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
 import { AppTextInput } from '@/core/views/app-text-input';
-import { FormSheet } from '@/core/views/form-sheet';
 import { CheckedField, SheetFields } from '@/core/views/checked-field';
+import { FormSheet } from '@/core/views/form-sheet';
 import type { Category } from '@/models/category';
 import { useServices } from '@/startup/services';
 

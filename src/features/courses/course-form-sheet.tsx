@@ -4,7 +4,6 @@ import { useState } from 'react';
 import { Keyboard, StyleSheet, Switch, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
-import type { CourseBody } from '@/data/course-repository';
 import { readNumber } from '@/core/format/decimal';
 import { pickGalleryImage } from '@/core/platform/image-picker';
 import type { LocalFile } from '@/core/platform/local-file';
@@ -12,15 +11,16 @@ import { fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
 import { AppTextInput } from '@/core/views/app-text-input';
+import { CheckedField, SheetFields } from '@/core/views/checked-field';
 import { FieldError } from '@/core/views/field-error';
 import { FormSheet } from '@/core/views/form-sheet';
 import { SelectField, type SelectOption } from '@/core/views/select-field';
 import { Spinner } from '@/core/views/spinner';
 import { statusLabel } from '@/core/views/status-pill';
 import { useBusyAction } from '@/core/views/use-busy-action';
+import type { CourseBody } from '@/data/course-repository';
 import type { Course } from '@/models/course';
 import { useServices, type AppServices } from '@/startup/services';
-import { CheckedField, SheetFields } from '@/core/views/checked-field';
 
 import { CourseThumb } from './course-thumb';
 import { courseKeys } from './keys';

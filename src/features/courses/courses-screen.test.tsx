@@ -3,16 +3,16 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { Messages } from '@/core/network/api-exception';
 import { pickGalleryImage } from '@/core/platform/image-picker';
 import type { LocalFile } from '@/core/platform/local-file';
-import { jsonReply, renderSignedIn, requestsTo, standIn, type StandIn } from '@/test/stand-in';
+import { DEMO_LOGINS } from '@/test/demo-logins';
 import { gate } from '@/test/gate';
 import { warmUpStandIn } from '@/test/render';
+import { jsonReply, renderSignedIn, requestsTo, standIn, type StandIn } from '@/test/stand-in';
 import { buttonColours, GOLD_BUTTON } from '@/test/styles';
 import { TINY_PNG } from '@/test/tiny-png';
 import { addCourse, rowOf } from '@server/test-kit';
 
 import { validateDiscount, validatePrice } from './course-form-sheet';
 import { batchesText, courseMoney, CoursesScreen, seatsText } from './courses-screen';
-import { DEMO_LOGINS } from '@/test/demo-logins';
 
 jest.mock('@/core/platform/image-picker', () => ({ pickGalleryImage: jest.fn() }));
 const pick = jest.mocked(pickGalleryImage);

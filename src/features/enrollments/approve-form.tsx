@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
-import type { ApprovalBody } from '@/data/enrollment-repository';
 import { apiDate, startOfLocalDay } from '@/core/format/dates';
 import { decimalCharacters, readNumber } from '@/core/format/decimal';
 import { messageOf } from '@/core/network/api-exception';
@@ -11,9 +10,10 @@ import { useDatePicker } from '@/core/platform/date-picker';
 import { AppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
+import { CheckedField } from '@/core/views/checked-field';
 import { SelectField } from '@/core/views/select-field';
 import { useBusyAction } from '@/core/views/use-busy-action';
-import { CheckedField } from '@/core/views/checked-field';
+import type { ApprovalBody } from '@/data/enrollment-repository';
 import type { EnrollmentRequest } from '@/models/enrollment-request';
 import { useServices, type AppServices } from '@/startup/services';
 

@@ -1,23 +1,22 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Messages } from '@/core/network/api-exception';
-
 import { apiDate } from '@/core/format/dates';
+import { Messages } from '@/core/network/api-exception';
 import { admissionKeys } from '@/features/admissions/keys';
 import { feeKeys } from '@/features/fees/keys';
-import { studentKeys } from '@/features/students/keys';
 import { homeKeys } from '@/features/homes/keys';
-import { jsonReply, renderSignedIn, requestsTo, standIn, type StandIn } from '@/test/stand-in';
-import { typeInto } from '@/test/steps';
+import { studentKeys } from '@/features/students/keys';
 import { datePickerFake } from '@/test/date-picker-fake';
+import { DEMO_LOGINS } from '@/test/demo-logins';
 import { dragSheetClosed } from '@/test/drag-sheet';
 import { warmUpStandIn } from '@/test/render';
+import { jsonReply, renderSignedIn, requestsTo, standIn, type StandIn } from '@/test/stand-in';
+import { typeInto } from '@/test/steps';
 import { addBatch, addCourse, addEnrollmentRequest, count, type Columns } from '@server/test-kit';
 
 import { NEXT_DUE_CLEARED } from './approve-form';
 import { EnrollmentRequestsScreen } from './enrollment-requests-screen';
 import { prettyMethod } from './review-sheet';
-import { DEMO_LOGINS } from '@/test/demo-logins';
 
 jest.mock('@/core/platform/date-picker', () => jest.requireActual('@/test/date-picker-fake'));
 

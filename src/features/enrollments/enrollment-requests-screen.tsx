@@ -19,8 +19,8 @@ import { useSnackBar } from '@/core/views/use-snack-bar';
 import type { EnrollmentRequest } from '@/models/enrollment-request';
 import { useServices, type AppServices } from '@/startup/services';
 
-import { enrollmentChanges, enrollmentKeys } from './keys';
 import { APPROVED_MESSAGE } from './approve-form';
+import { enrollmentChanges, enrollmentKeys } from './keys';
 import { applicantName, ReviewSheet } from './review-sheet';
 
 export const requestsProvider = (services: AppServices, status: string) =>

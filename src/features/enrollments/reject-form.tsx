@@ -5,8 +5,8 @@ import { Button } from 'react-native-paper';
 import { messageOf } from '@/core/network/api-exception';
 import { AppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
-import { useBusyAction } from '@/core/views/use-busy-action';
 import { CheckedField } from '@/core/views/checked-field';
+import { useBusyAction } from '@/core/views/use-busy-action';
 import { useServices } from '@/startup/services';
 
 import type { DecisionProps } from './approve-form';

@@ -4,16 +4,16 @@ import { apiDate, formatDate } from '@/core/format/dates';
 import { admissionKeys } from '@/features/admissions/keys';
 import { homeKeys } from '@/features/homes/keys';
 import { studentKeys } from '@/features/students/keys';
-import { jsonReply, renderSignedIn, requestsTo, standIn, type StandIn } from '@/test/stand-in';
-import { fillPayment } from '@/test/fixtures/fees';
-import { typeInto } from '@/test/steps';
 import { datePickerFake } from '@/test/date-picker-fake';
+import { DEMO_LOGINS } from '@/test/demo-logins';
+import { fillPayment } from '@/test/fixtures/fees';
 import { warmUpStandIn } from '@/test/render';
+import { jsonReply, renderSignedIn, requestsTo, standIn, type StandIn } from '@/test/stand-in';
+import { typeInto } from '@/test/steps';
 import { addPayment, addStudent, removeAllStudents } from '@server/test-kit';
 
 import { HrFeesScreen } from './hr-fees-screen';
 import { feeKeys } from './keys';
-import { DEMO_LOGINS } from '@/test/demo-logins';
 
 jest.mock('@/core/platform/date-picker', () => jest.requireActual('@/test/date-picker-fake'));
 

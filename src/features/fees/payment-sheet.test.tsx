@@ -1,15 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { apiDate } from '@/core/format/dates';
-import { datePickerFake } from '@/test/date-picker-fake';
-import { warmUpStandIn } from '@/test/render';
-import { addPayment } from '@server/test-kit';
-
 import { studentKeys } from '@/features/students/keys';
-import { renderStudentPage } from '@/test/fixtures/students';
-import { requestsTo } from '@/test/stand-in';
+import { datePickerFake } from '@/test/date-picker-fake';
 import { fillPayment } from '@/test/fixtures/fees';
+import { renderStudentPage } from '@/test/fixtures/students';
+import { warmUpStandIn } from '@/test/render';
+import { requestsTo } from '@/test/stand-in';
 import { typeInto } from '@/test/steps';
+import { addPayment } from '@server/test-kit';
 
 jest.mock('@/core/platform/date-picker', () => jest.requireActual('@/test/date-picker-fake'));
 

@@ -2,16 +2,15 @@ import { useState } from 'react';
 import { Keyboard } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import type { PaymentBody } from '@/data/student-repository';
 import { apiDate } from '@/core/format/dates';
 import { decimalCharacters, readNumber } from '@/core/format/decimal';
-import { useServices } from '@/startup/services';
 import { AppTextInput } from '@/core/views/app-text-input';
-import { SelectField } from '@/core/views/select-field';
-import { FormSheet } from '@/core/views/form-sheet';
 import { CheckedField, SheetFields } from '@/core/views/checked-field';
-
+import { FormSheet } from '@/core/views/form-sheet';
+import { SelectField } from '@/core/views/select-field';
+import type { PaymentBody } from '@/data/student-repository';
 import { DateField, type StudentSheetProps } from '@/features/students/student-sheet-parts';
+import { useServices } from '@/startup/services';
 
 export const PAYMENT_MODES = ['Cash', 'UPI', 'Card', 'Bank Transfer', 'Cheque'] as const;
 

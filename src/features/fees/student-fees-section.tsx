@@ -6,9 +6,9 @@ import { Palette } from '@/core/theme/palette';
 import { AddButton } from '@/core/views/add-button';
 import { SectionCard } from '@/core/views/section-card';
 import type { ConfirmRequest } from '@/core/views/use-confirm';
+import { money } from '@/features/students/student-section-parts';
 import type { StudentDetail } from '@/models/student-detail';
 import type { StudentPayment } from '@/models/student-payment';
-import { money } from '@/features/students/student-section-parts';
 
 import { FeeOverview } from './fee-overview';
 

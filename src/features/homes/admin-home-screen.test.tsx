@@ -2,14 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { ApiException } from '@/core/network/api-exception';
-import { renderAs } from '@/test/render-as';
 import type { AppServices } from '@/startup/services';
+import { DEMO_LOGINS } from '@/test/demo-logins';
+import { expectEachPushes } from '@/test/expect-each-pushes';
+import { renderAs } from '@/test/render-as';
 import { Institute, ROLES, addStudent, removeAllStudents, updateRows } from '@server/test-kit';
 
 import { AdminHomeScreen, MANAGE_ACTIONS } from './admin-home-screen';
 import { isActiveBatch } from './institute-home';
-import { expectEachPushes } from '@/test/expect-each-pushes';
-import { DEMO_LOGINS } from '@/test/demo-logins';
 
 const ADMIN = DEMO_LOGINS.admin;
 

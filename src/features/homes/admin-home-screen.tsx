@@ -5,8 +5,8 @@ import { Palette } from '@/core/theme/palette';
 import { useSession } from '@/startup/services';
 
 import { kpiFigure, type DashKpi } from './dashboard';
-import type { QuickAction } from './home-parts';
 import { countText as count, greetingNameOr, openTickets } from './home-figures';
+import type { QuickAction } from './home-parts';
 import { InstituteHome, useAdminLists, type AdminLists } from './institute-home';
 
 const adminKpis = (lists: AdminLists): readonly DashKpi[] => [

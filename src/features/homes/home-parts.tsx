@@ -15,10 +15,11 @@ import { NavyGradient } from '@/core/views/navy-gradient';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { SectionCard } from '@/core/views/section-card';
 import { UserAvatar } from '@/core/views/user-avatar';
+import { useSession } from '@/startup/services';
+
 import { DashFeeCard, DashTicketsCard, DashTrendCard, type TicketStatusCounts } from './dashboard';
 import type { StudentFigures } from './home-figures';
 import { TileGrid } from './tile-grid';
-import { useSession } from '@/startup/services';
 
 /**
  * A home's page: the "Dashboard" bar (with a refresh button where asked) over a scrolling body

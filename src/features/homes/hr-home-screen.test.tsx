@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { ApiException } from '@/core/network/api-exception';
+import { DEMO_LOGINS } from '@/test/demo-logins';
+import { expectEachPushes } from '@/test/expect-each-pushes';
 import { renderAs } from '@/test/render-as';
 import { Institute, addStudent, removeAllStudents, updateRows } from '@server/test-kit';
 
 import { HrHomeScreen } from './hr-home-screen';
-import { expectEachPushes } from '@/test/expect-each-pushes';
-import { DEMO_LOGINS } from '@/test/demo-logins';
 
 const HR = DEMO_LOGINS.hr;
 const DAY = 86_400_000;

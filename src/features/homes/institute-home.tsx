@@ -15,6 +15,7 @@ import {
   type TicketStatusCounts,
 } from './dashboard';
 import { dashKpiState } from './dashboard/dash-state';
+import { studentFigures, type StudentFigures } from './home-figures';
 import {
   DashboardFrame,
   GreetingHero,
@@ -22,7 +23,6 @@ import {
   QuickActions,
   type QuickAction,
 } from './home-parts';
-import { studentFigures, type StudentFigures } from './home-figures';
 import { homeKeys } from './keys';
 
 /** Active by its derived status, else its status; lower-cased only, so a padded word is not. */

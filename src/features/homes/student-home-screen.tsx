@@ -20,12 +20,12 @@ import { Spinner } from '@/core/views/spinner';
 import { StatusPill } from '@/core/views/status-pill';
 import { useReload } from '@/core/views/use-reload';
 import { UserAvatar } from '@/core/views/user-avatar';
-import { dashCardState } from './dashboard/dash-state';
 import { MyBatch } from '@/models/my-batch';
 import type { Task } from '@/models/task';
 import type { Ticket } from '@/models/ticket';
 import { useServices, useSession, type AppServices } from '@/startup/services';
 
+import { dashCardState } from './dashboard/dash-state';
 import { homeKeys } from './keys';
 
 // The dashboard's own loads, apart from the task, ticket and batch pages that load the same.

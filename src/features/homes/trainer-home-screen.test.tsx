@@ -3,13 +3,13 @@ import { RefreshControl } from 'react-native';
 
 import { ApiException } from '@/core/network/api-exception';
 import { Batch } from '@/models/batch';
+import { DEMO_LOGINS } from '@/test/demo-logins';
+import { expectEachPushes } from '@/test/expect-each-pushes';
 import { renderAs } from '@/test/render-as';
-import { Institute, joinBatch, updateRows } from '@server/test-kit';
 import { ROLES } from '@server/domain/users';
+import { Institute, joinBatch, updateRows } from '@server/test-kit';
 
 import { trainerFigures, TrainerHomeScreen } from './trainer-home-screen';
-import { expectEachPushes } from '@/test/expect-each-pushes';
-import { DEMO_LOGINS } from '@/test/demo-logins';
 
 const TRAINER = DEMO_LOGINS.trainer;
 

@@ -6,8 +6,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { ApiException } from '@/core/network/api-exception';
-import { renderAs } from '@/test/render-as';
 import type { AppServices } from '@/startup/services';
+import { DEMO_LOGINS } from '@/test/demo-logins';
+import { renderAs } from '@/test/render-as';
 import { Institute, addInquiry } from '@server/test-kit';
 
 import {
@@ -17,7 +18,6 @@ import {
   messagesReceived,
   type Inquiry,
 } from './contact-inquiries-screen';
-import { DEMO_LOGINS } from '@/test/demo-logins';
 
 const ADMIN = DEMO_LOGINS.admin;
 

@@ -2,7 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/network/api-exception';
 import { Palette } from '@/core/theme/palette';
+import { ticketNotices } from '@/core/views/page-notice';
 import { AppNotification } from '@/models/app-notification';
+import { DEMO_LOGINS } from '@/test/demo-logins';
+import { raiseTicket } from '@/test/fixtures/tickets';
+import { gate } from '@/test/gate';
 import { renderWithServices, type TestServer } from '@/test/render';
 import { addNotification, createTestServer, removeRows, rowOf, userId } from '@server/test-kit';
 
@@ -12,10 +16,6 @@ import {
   NotificationsScreen,
   relativeTime,
 } from './notifications-screen';
-import { ticketNotices } from '@/core/views/page-notice';
-import { raiseTicket } from '@/test/fixtures/tickets';
-import { gate } from '@/test/gate';
-import { DEMO_LOGINS } from '@/test/demo-logins';
 
 const HR = DEMO_LOGINS.hr;
 

@@ -6,19 +6,18 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { messageOf } from '@/core/network/api-exception';
-import { useServices, type AppServices } from '@/startup/services';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
 import { AsyncList } from '@/core/views/async-list';
-import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import type { IconName } from '@/core/views/icon-name';
+import { ticketNotices } from '@/core/views/page-notice';
+import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { Spinner } from '@/core/views/spinner';
 import { useBusyAction } from '@/core/views/use-busy-action';
-import type { AppNotification } from '@/models/app-notification';
-
-import { ticketNotices } from '@/core/views/page-notice';
-import { useSnackBar } from '@/core/views/use-snack-bar';
 import { useReload } from '@/core/views/use-reload';
+import { useSnackBar } from '@/core/views/use-snack-bar';
+import type { AppNotification } from '@/models/app-notification';
+import { useServices, type AppServices } from '@/startup/services';
 
 import { notificationKeys } from './keys';
 

@@ -8,8 +8,8 @@ import { buttonLabel } from '@/core/platform/button-label';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
-import { ListSearchField } from '@/core/views/list-search-field';
 import { GoldEyebrow } from '@/core/views/gold-eyebrow';
+import { ListSearchField } from '@/core/views/list-search-field';
 import { SectionCard } from '@/core/views/section-card';
 
 import { ADMIN_ROLE, prettyPermission, titleCase, type PermissionGroup } from './permission-config';

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { jsonReply, renderSignedIn, requestsTo, standIn, type StandIn } from '@/test/stand-in';
+import { DEMO_LOGINS } from '@/test/demo-logins';
 import { nameHoldsShownText } from '@/test/name-from-content';
 import { warmUpStandIn } from '@/test/render';
+import { jsonReply, renderSignedIn, requestsTo, standIn, type StandIn } from '@/test/stand-in';
 import { DEFAULT_GRANTS } from '@server/db';
 
 import { PermissionsScreen, SAVE_FAILED } from './permissions-screen';
-import { DEMO_LOGINS } from '@/test/demo-logins';
 
 warmUpStandIn();
 

@@ -3,13 +3,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiException } from '@/core/network/api-exception';
 import { pickGalleryImage } from '@/core/platform/image-picker';
 import type { LocalFile } from '@/core/platform/local-file';
+import { DEMO_LOGINS } from '@/test/demo-logins';
+import { gate } from '@/test/gate';
 import { renderWithServices, type TestServer } from '@/test/render';
 import { rowOf } from '@server/test-kit';
 
 import { EditProfileMessages, EditProfileScreen } from './edit-profile-screen';
 import { ProfileScreen } from './profile-screen';
-import { gate } from '@/test/gate';
-import { DEMO_LOGINS } from '@/test/demo-logins';
 
 jest.mock('@/core/platform/image-picker', () => ({ pickGalleryImage: jest.fn() }));
 const pick = jest.mocked(pickGalleryImage);

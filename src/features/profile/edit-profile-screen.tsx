@@ -8,20 +8,19 @@ import { Button, HelperText, TextInput } from 'react-native-paper';
 import { currentUserProvider } from '@/core/auth/session';
 import { messageOf } from '@/core/network/api-exception';
 import { pickGalleryImage } from '@/core/platform/image-picker';
-import { useServices, useSession } from '@/startup/services';
+import type { LocalFile } from '@/core/platform/local-file';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
-import { AppText } from '@/core/views/app-text';
-import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { Palette, withOpacity } from '@/core/theme/palette';
+import { AppText } from '@/core/views/app-text';
 import { AppTextInput } from '@/core/views/app-text-input';
+import { profileNotices } from '@/core/views/page-notice';
+import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { Spinner } from '@/core/views/spinner';
 import { useBusyAction } from '@/core/views/use-busy-action';
-import { UserAvatar } from '@/core/views/user-avatar';
-import type { LocalFile } from '@/core/platform/local-file';
-
-import { profileNotices } from '@/core/views/page-notice';
-import { useSnackBar } from '@/core/views/use-snack-bar';
 import { useReload } from '@/core/views/use-reload';
+import { useSnackBar } from '@/core/views/use-snack-bar';
+import { UserAvatar } from '@/core/views/user-avatar';
+import { useServices, useSession } from '@/startup/services';
 
 import { profileChanges } from './keys';
 

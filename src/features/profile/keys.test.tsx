@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { actingAs, raiseTicket } from '@/test/fixtures/tickets';
 import { TicketListScreen } from '@/features/tickets/ticket-list-screen';
+import { DEMO_LOGINS } from '@/test/demo-logins';
+import { actingAs, raiseTicket } from '@/test/fixtures/tickets';
 import { renderWithServices, type TestServer } from '@/test/render';
 import { createTestServer, rowOf, userId } from '@server/test-kit';
 
 import { EditProfileScreen } from './edit-profile-screen';
-import { DEMO_LOGINS } from '@/test/demo-logins';
 
 const HR = DEMO_LOGINS.hr;
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { DEMO_LOGINS } from '@/test/demo-logins';
 import { renderWithServices, userOf } from '@/test/render';
 
 import { LOGOUT_FAILED, ProfileScreen } from './profile-screen';
-import { DEMO_LOGINS } from '@/test/demo-logins';
 
 const STUDENT = DEMO_LOGINS.student;
 

@@ -8,22 +8,21 @@ import { Appbar, Button, Dialog, Portal, TouchableRipple } from 'react-native-pa
 import type { Role } from '@/core/auth/role';
 import { currentUserProvider } from '@/core/auth/session';
 import { messageOf } from '@/core/network/api-exception';
-import { useServices, useSession } from '@/startup/services';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
-import { AppText } from '@/core/views/app-text';
-import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { Palette, withOpacity } from '@/core/theme/palette';
+import { AppText } from '@/core/views/app-text';
 import { EmptyView } from '@/core/views/empty-view';
 import type { IconName } from '@/core/views/icon-name';
+import { profileNotices, useNotices } from '@/core/views/page-notice';
+import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { SectionCard } from '@/core/views/section-card';
 import { Spinner } from '@/core/views/spinner';
 import { StatusPill } from '@/core/views/status-pill';
 import { useBusyAction } from '@/core/views/use-busy-action';
+import { useSnackBar } from '@/core/views/use-snack-bar';
 import { UserAvatar } from '@/core/views/user-avatar';
 import type { User } from '@/models/user';
-
-import { profileNotices, useNotices } from '@/core/views/page-notice';
-import { useSnackBar } from '@/core/views/use-snack-bar';
+import { useServices, useSession } from '@/startup/services';
 
 const ROLE_LABELS: Readonly<Record<Role, string>> = {
   admin: 'Admin',

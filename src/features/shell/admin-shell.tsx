@@ -1,4 +1,5 @@
 import { AdminHomeScreen } from '@/features/homes/admin-home-screen';
+
 import { moreTab, SHARED_MORE_ITEMS as SHARED, studentsTab, ticketsTab } from './common-tabs';
 import type { MoreItem } from './more-menu';
 import { RoleShell, type ShellTab } from './role-shell';

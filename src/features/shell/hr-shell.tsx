@@ -1,8 +1,9 @@
+import { AdmissionsScreen } from '@/features/admissions/admissions-screen';
 import { HrHomeScreen } from '@/features/homes/hr-home-screen';
+
 import { moreTab, SHARED_MORE_ITEMS as SHARED, studentsTab, ticketsTab } from './common-tabs';
 import type { MoreItem } from './more-menu';
 import { RoleShell, type ShellTab } from './role-shell';
-import { AdmissionsScreen } from '@/features/admissions/admissions-screen';
 
 /** The rows of the HR "More" tab, in order. */
 export const hrMoreItems: readonly MoreItem[] = [

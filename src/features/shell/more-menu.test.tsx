@@ -2,10 +2,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/network/api-exception';
 import { Palette } from '@/core/theme/palette';
+import { DEMO_LOGINS } from '@/test/demo-logins';
 import { renderWithServices, warmUpStandIn } from '@/test/render';
 
 import { groupMoreItems, MoreMenu, tintFor, type MoreItem } from './more-menu';
-import { DEMO_LOGINS } from '@/test/demo-logins';
 
 const item = (label: string): MoreItem => ({ icon: 'star', label, route: `/${label}` });
 

@@ -7,15 +7,15 @@ import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { currentUserProvider } from '@/core/auth/session';
-import { useServices, useSession } from '@/startup/services';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
 import { BrandLogo } from '@/core/views/brand-logo';
 import { GoldEyebrow } from '@/core/views/gold-eyebrow';
 import type { IconName } from '@/core/views/icon-name';
-import { UserAvatar } from '@/core/views/user-avatar';
 import { NavyGradient } from '@/core/views/navy-gradient';
+import { UserAvatar } from '@/core/views/user-avatar';
 import type { User } from '@/models/user';
+import { useServices, useSession } from '@/startup/services';
 
 import { useTabSelected } from './role-shell';
 

@@ -3,15 +3,15 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { useState, type ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { AdminShell } from './admin-shell';
-import { HrShell } from './hr-shell';
-import { StudentShell } from './student-shell';
-import { TrainerShell } from './trainer-shell';
 import { AsyncView } from '@/core/views/async-view';
 import { useFirstDrawn } from '@/core/views/draw-gate';
 import { renderWithServices, warmUpStandIn } from '@/test/render';
 
+import { AdminShell } from './admin-shell';
+import { HrShell } from './hr-shell';
 import { RoleShell, useTabSelected, type ShellTab } from './role-shell';
+import { StudentShell } from './student-shell';
+import { TrainerShell } from './trainer-shell';
 
 // The hosted screens have tests of their own; here they only need to be there.
 jest.mock('@/features/students/student-directory-screen', () => ({

@@ -2,12 +2,12 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { DEMO_LOGINS } from '@/test/demo-logins';
 import { renderWithServices } from '@/test/render';
 
 import { AdminShell } from './admin-shell';
 import { HrShell } from './hr-shell';
 import { TrainerShell } from './trainer-shell';
-import { DEMO_LOGINS } from '@/test/demo-logins';
 
 // Each hosted screen stands in as its name; they have tests of their own.
 function mockScreen(name: string) {

@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
-import { useServices } from '@/startup/services';
 import { nativeDriver } from '@/core/platform/native-driver';
 import { Palette } from '@/core/theme/palette';
 import { BrandLogoImage } from '@/core/views/brand-logo-image';
+import { useServices } from '@/startup/services';
 
 const PROGRESS_COLOR = '#0492CA';
 

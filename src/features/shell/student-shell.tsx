@@ -1,9 +1,10 @@
+import { SelfAttendanceScreen } from '@/features/attendance/self-attendance-screen';
 import { StudentHomeScreen } from '@/features/homes/student-home-screen';
+import { MyTasksScreen } from '@/features/tasks/my-tasks-screen';
+
 import { moreTab, SHARED_MORE_ITEMS as SHARED, ticketsTab } from './common-tabs';
 import type { MoreItem } from './more-menu';
 import { RoleShell, type ShellTab } from './role-shell';
-import { SelfAttendanceScreen } from '@/features/attendance/self-attendance-screen';
-import { MyTasksScreen } from '@/features/tasks/my-tasks-screen';
 
 /** The rows of the Student "More" tab, in order. */
 export const studentMoreItems: readonly MoreItem[] = [

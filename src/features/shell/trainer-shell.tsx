@@ -1,9 +1,10 @@
+import { SelfAttendanceScreen } from '@/features/attendance/self-attendance-screen';
 import { TrainerHomeScreen } from '@/features/homes/trainer-home-screen';
+import { TaskGradingScreen } from '@/features/tasks/task-grading-screen';
+
 import { moreTab, SHARED_MORE_ITEMS as SHARED, ticketsTab } from './common-tabs';
 import type { MoreItem } from './more-menu';
 import { RoleShell, type ShellTab } from './role-shell';
-import { SelfAttendanceScreen } from '@/features/attendance/self-attendance-screen';
-import { TaskGradingScreen } from '@/features/tasks/task-grading-screen';
 
 /** The rows of the Trainer "More" tab, in order. */
 export const trainerMoreItems: readonly MoreItem[] = [

@@ -4,15 +4,15 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { attendanceKeys } from '@/features/attendance/keys';
 import { feeKeys } from '@/features/fees/keys';
 import { homeKeys } from '@/features/homes/keys';
+import { DEMO_LOGINS } from '@/test/demo-logins';
 import { warmUpStandIn } from '@/test/render';
+import { renderSignedIn, requestsTo, standIn } from '@/test/stand-in';
+import { typeInto } from '@/test/steps';
 import { addPayment, addStudent, removeAllStudents } from '@server/test-kit';
 
 import { studentKeys } from './keys';
 import { StudentDetailScreen } from './student-detail-screen';
 import { StudentDirectoryScreen } from './student-directory-screen';
-import { renderSignedIn, requestsTo, standIn } from '@/test/stand-in';
-import { typeInto } from '@/test/steps';
-import { DEMO_LOGINS } from '@/test/demo-logins';
 
 jest.mock('@/core/platform/date-picker', () => jest.requireActual('@/test/date-picker-fake'));
 

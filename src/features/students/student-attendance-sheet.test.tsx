@@ -2,9 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { apiDate } from '@/core/format/dates';
 import { datePickerFake } from '@/test/date-picker-fake';
-import { warmUpStandIn } from '@/test/render';
-
 import { renderStudentPage } from '@/test/fixtures/students';
+import { warmUpStandIn } from '@/test/render';
 import { jsonReply, requestsTo } from '@/test/stand-in';
 
 jest.mock('@/core/platform/date-picker', () => jest.requireActual('@/test/date-picker-fake'));

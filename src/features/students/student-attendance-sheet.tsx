@@ -3,11 +3,11 @@ import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
 import { apiDate } from '@/core/format/dates';
-import { useServices } from '@/startup/services';
 import { fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { FormSheet } from '@/core/views/form-sheet';
 import { statusLabel } from '@/core/views/status-pill';
+import { useServices } from '@/startup/services';
 
 import type { StudentSheetProps } from './student-sheet-parts';
 import { DateField } from './student-sheet-parts';

@@ -2,9 +2,8 @@ import { fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/rea
 
 import { copyText } from '@/core/platform/clipboard';
 import type { StudentCredentials } from '@/models/student-credentials';
-import { warmUpStandIn } from '@/test/render';
-
 import { renderStudentPage } from '@/test/fixtures/students';
+import { warmUpStandIn } from '@/test/render';
 import { jsonReply, requestsTo, standIn, type StandIn } from '@/test/stand-in';
 
 jest.mock('@/core/platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));

@@ -6,7 +6,6 @@ import { Button, IconButton } from 'react-native-paper';
 import { formatDate } from '@/core/format/dates';
 import { messageOf } from '@/core/network/api-exception';
 import { copyText } from '@/core/platform/clipboard';
-import { useServices, type AppServices } from '@/startup/services';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
@@ -14,9 +13,10 @@ import { LoadingView } from '@/core/views/loading-view';
 import { SheetModal, SheetScrollView } from '@/core/views/sheet-frame';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import { useConfirm } from '@/core/views/use-confirm';
-import { useSnackBar } from '@/core/views/use-snack-bar';
 import { useReload } from '@/core/views/use-reload';
+import { useSnackBar } from '@/core/views/use-snack-bar';
 import type { StudentCredentials } from '@/models/student-credentials';
+import { useServices, type AppServices } from '@/startup/services';
 
 import { studentKeys } from './keys';
 

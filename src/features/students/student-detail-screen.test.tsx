@@ -8,7 +8,11 @@ import {
 import { RefreshControl, StyleSheet } from 'react-native';
 
 import { Palette } from '@/core/theme/palette';
+import { DEMO_LOGINS } from '@/test/demo-logins';
+import { dragSheetClosed } from '@/test/drag-sheet';
 import { warmUpStandIn } from '@/test/render';
+import { jsonReply, renderSignedIn, requestsTo, standIn, type StandIn } from '@/test/stand-in';
+import { typeInto } from '@/test/steps';
 import {
   addAttendance,
   addMark,
@@ -20,10 +24,6 @@ import {
 } from '@server/test-kit';
 
 import { StudentDetailScreen } from './student-detail-screen';
-import { jsonReply, renderSignedIn, requestsTo, standIn, type StandIn } from '@/test/stand-in';
-import { typeInto } from '@/test/steps';
-import { DEMO_LOGINS } from '@/test/demo-logins';
-import { dragSheetClosed } from '@/test/drag-sheet';
 
 jest.mock('@/core/platform/date-picker', () => jest.requireActual('@/test/date-picker-fake'));
 

@@ -5,19 +5,19 @@ import { Appbar } from 'react-native-paper';
 
 import { currentUserProvider } from '@/core/auth/session';
 import { messageOf } from '@/core/network/api-exception';
-import { useServices, useSession, type AppServices } from '@/startup/services';
 import { AppTheme } from '@/core/theme/app-theme';
 import { AsyncView } from '@/core/views/async-view';
 import { listRefresh } from '@/core/views/list-refresh';
+import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import { useConfirm } from '@/core/views/use-confirm';
-import { ScreenAppBar } from '@/core/views/screen-app-bar';
+import { useReload, type Reload } from '@/core/views/use-reload';
+import { useSnackBar } from '@/core/views/use-snack-bar';
 import { PaymentSheet } from '@/features/fees/payment-sheet';
 import { paymentDeletionQuestion, StudentFeesSection } from '@/features/fees/student-fees-section';
 import type { StudentDetail } from '@/models/student-detail';
 import type { StudentPayment } from '@/models/student-payment';
-import { useSnackBar } from '@/core/views/use-snack-bar';
-import { useReload, type Reload } from '@/core/views/use-reload';
+import { useServices, useSession, type AppServices } from '@/startup/services';
 
 import { studentChanges, studentKeys } from './keys';
 import { accountQuestion, deactivates, StudentAccountSection } from './student-account-section';

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import { DEMO_LOGINS } from '@/test/demo-logins';
 import { nameHoldsShownText } from '@/test/name-from-content';
 import { warmUpStandIn } from '@/test/render';
+import { jsonReply, renderSignedIn, requestsTo, standIn, type StandIn } from '@/test/stand-in';
 import { addStudent, removeAllStudents, userId } from '@server/test-kit';
 
 import { StudentDirectoryScreen } from './student-directory-screen';
-import { jsonReply, renderSignedIn, requestsTo, standIn, type StandIn } from '@/test/stand-in';
-import { DEMO_LOGINS } from '@/test/demo-logins';
 
 warmUpStandIn();
 

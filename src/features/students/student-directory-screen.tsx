@@ -12,16 +12,15 @@ import {
 import { Chip, IconButton } from 'react-native-paper';
 
 import { formatRupees } from '@/core/format/money';
-import { useServices } from '@/startup/services';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import type { EmptyViewProps } from '@/core/views/empty-view';
-import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { NavyGradient } from '@/core/views/navy-gradient';
+import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { useReload } from '@/core/views/use-reload';
 import type { StudentListItem } from '@/models/student-list-item';
+import { useServices } from '@/startup/services';
 
-import { studentsProvider, type StudentStatusFilter } from './students-provider';
 import {
   DueSummaryStats,
   StudentList,
@@ -30,6 +29,7 @@ import {
   StudentSearchField,
   type DueFigures,
 } from './student-list-parts';
+import { studentsProvider, type StudentStatusFilter } from './students-provider';
 
 export function StudentDirectoryScreen() {
   const services = useServices();

@@ -1,11 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { warmUpStandIn } from '@/test/render';
-
+import { DEMO_LOGINS } from '@/test/demo-logins';
 import { renderStudentPage } from '@/test/fixtures/students';
+import { warmUpStandIn } from '@/test/render';
 import { requestsTo } from '@/test/stand-in';
 import { typeInto } from '@/test/steps';
-import { DEMO_LOGINS } from '@/test/demo-logins';
 
 jest.mock('@/core/platform/date-picker', () => jest.requireActual('@/test/date-picker-fake'));
 

@@ -1,12 +1,12 @@
-import type { MarkBody } from '@/data/student-repository';
-import { decimalCharacters, readNumber } from '@/core/format/decimal';
 import { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import { useServices } from '@/startup/services';
+import { decimalCharacters, readNumber } from '@/core/format/decimal';
 import { AppTextInput } from '@/core/views/app-text-input';
-import { FormSheet } from '@/core/views/form-sheet';
 import { CheckedField, SheetFields } from '@/core/views/checked-field';
+import { FormSheet } from '@/core/views/form-sheet';
+import type { MarkBody } from '@/data/student-repository';
+import { useServices } from '@/startup/services';
 
 import type { StudentSheetProps } from './student-sheet-parts';
 

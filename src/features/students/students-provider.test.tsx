@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { DEMO_LOGINS } from '@/test/demo-logins';
-import { renderAs } from '@/test/render-as';
 import { HrFeesScreen } from '@/features/fees/hr-fees-screen';
 import { AdminHomeScreen } from '@/features/homes/admin-home-screen';
+import { DEMO_LOGINS } from '@/test/demo-logins';
+import { renderAs } from '@/test/render-as';
 import { Institute, addStudent, removeAllStudents } from '@server/test-kit';
 
 import { StudentDirectoryScreen } from './student-directory-screen';

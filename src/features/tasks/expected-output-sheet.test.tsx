@@ -3,9 +3,9 @@ import { Image } from 'expo-image';
 
 import { PUBLIC_BASE_URL } from '@/core/config';
 import { Task } from '@/models/task';
+import { renderAs } from '@/test/render-as';
 import { DEMO, Institute } from '@server/test-kit';
 
-import { renderAs } from '@/test/render-as';
 import { OutputNotes, outputBodyOf } from './expected-output-sheet';
 import { MyTasksScreen } from './my-tasks-screen';
 

@@ -1,12 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
 import { addDays } from 'date-fns/addDays';
 import { format } from 'date-fns/format';
+import { FlatList } from 'react-native';
 
 import { apiDate } from '@/core/format/dates';
 import { Palette } from '@/core/theme/palette';
 import { StatusPill } from '@/core/views/status-pill';
 import type { TestServer } from '@/test/render';
+import { renderAs } from '@/test/render-as';
+import { ROLES } from '@server/domain/users';
 import {
   addSubmission,
   DEMO,
@@ -16,9 +18,7 @@ import {
   revokePermission,
   updateRows,
 } from '@server/test-kit';
-import { ROLES } from '@server/domain/users';
 
-import { renderAs } from '@/test/render-as';
 import { MyTasksScreen } from './my-tasks-screen';
 
 const world = Institute.perTest();

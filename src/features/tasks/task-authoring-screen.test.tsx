@@ -3,10 +3,11 @@ import { RefreshControl } from 'react-native';
 
 import { pickGalleryImage } from '@/core/platform/image-picker';
 import type { LocalFile } from '@/core/platform/local-file';
-import { warmUpStandIn } from '@/test/render';
-import { TINY_PNG } from '@/test/tiny-png';
 import { datePickerFake } from '@/test/date-picker-fake';
+import { DEMO_LOGINS } from '@/test/demo-logins';
+import { warmUpStandIn } from '@/test/render';
 import { jsonReply, renderSignedIn, requestsTo, standIn, type StandIn } from '@/test/stand-in';
+import { TINY_PNG } from '@/test/tiny-png';
 import {
   addBatch,
   addSubmission,
@@ -17,7 +18,6 @@ import {
 } from '@server/test-kit';
 
 import { TaskAuthoringScreen } from './task-authoring-screen';
-import { DEMO_LOGINS } from '@/test/demo-logins';
 
 jest.mock('@/core/platform/image-picker', () => ({ pickGalleryImage: jest.fn() }));
 jest.mock('@/core/platform/date-picker', () => jest.requireActual('@/test/date-picker-fake'));

@@ -7,14 +7,14 @@ import { Paginated } from '@/core/network/response-unwrap';
 import { Batch } from '@/models/batch';
 import { Task } from '@/models/task';
 import type { AppServices } from '@/startup/services';
+import { DEMO_LOGINS } from '@/test/demo-logins';
 import { nameHoldsShownText } from '@/test/name-from-content';
 import { servicesFor } from '@/test/render';
+import { renderAs } from '@/test/render-as';
 import { addSubmission, Institute, rowOf } from '@server/test-kit';
 
-import { renderAs } from '@/test/render-as';
 import { studentTasksProvider } from './my-tasks-screen';
 import { TaskGradingScreen } from './task-grading-screen';
-import { DEMO_LOGINS } from '@/test/demo-logins';
 
 const TRAINER = DEMO_LOGINS.trainer;
 

@@ -1,5 +1,5 @@
-import type { TaskBody } from '@/data/task-repository';
 import { apiDate } from '@/core/format/dates';
+import type { TaskBody } from '@/data/task-repository';
 import type { Task } from '@/models/task';
 
 /** The editor's drop-downs: the values stored and sent, in the order offered, and the default. */

@@ -1,12 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { DEMO_LOGINS } from '@/test/demo-logins';
 import { dragSheetClosed } from '@/test/drag-sheet';
 import { renderWithServices } from '@/test/render';
 import { windowSize } from '@/test/window-size';
 
 import { AssignSheet } from './assign-sheet';
-import { DEMO_LOGINS } from '@/test/demo-logins';
 
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () =>
   jest.requireActual('@/test/window-size'),

@@ -4,7 +4,6 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { IconButton, TextInput } from 'react-native-paper';
 
-import { useServices, type AppServices } from '@/startup/services';
 import { fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
@@ -15,6 +14,7 @@ import { InitialsAvatar } from '@/core/views/initials-avatar';
 import { SheetModal } from '@/core/views/sheet-frame';
 import { useReload } from '@/core/views/use-reload';
 import type { AssignableUser } from '@/models/assignable-user';
+import { useServices, type AppServices } from '@/startup/services';
 
 import { ticketKeys } from './keys';
 

@@ -3,13 +3,13 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { homeKeys } from '@/features/homes/keys';
 import { notificationKeys } from '@/features/notifications/keys';
+import { DEMO_LOGINS } from '@/test/demo-logins';
+import { raiseTicket, resolvedTicket } from '@/test/fixtures/tickets';
 import { renderWithServices, type TestServer } from '@/test/render';
 import { createTestServer } from '@server/test-kit';
 
 import { TicketDetailScreen } from './ticket-detail-screen';
-import { raiseTicket, resolvedTicket } from '@/test/fixtures/tickets';
 import { RAISED_MESSAGE, TicketListScreen } from './ticket-list-screen';
-import { DEMO_LOGINS } from '@/test/demo-logins';
 
 const HR = DEMO_LOGINS.hr;
 const STUDENT = DEMO_LOGINS.student;

@@ -2,16 +2,16 @@ import { useQuery } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import type { NewTicketBody } from '@/data/ticket-repository';
-import { useServices } from '@/startup/services';
 import { Palette } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
 import { AppTextInput } from '@/core/views/app-text-input';
 import { FieldError } from '@/core/views/field-error';
-import { SelectField } from '@/core/views/select-field';
 import { FormSheet } from '@/core/views/form-sheet';
+import { SelectField } from '@/core/views/select-field';
 import { Spinner } from '@/core/views/spinner';
+import type { NewTicketBody } from '@/data/ticket-repository';
 import { taskCategoriesProvider } from '@/features/tasks/keys';
+import { useServices } from '@/startup/services';
 
 export const RaiseTicketMessages = {
   failed: 'Unable to raise the ticket.',

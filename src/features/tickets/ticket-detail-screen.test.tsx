@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { ticketNotices } from '@/core/views/page-notice';
 import { AssignableUser } from '@/models/assignable-user';
 import { Ticket } from '@/models/ticket';
+import { DEMO_LOGINS } from '@/test/demo-logins';
+import { actingAs, raiseTicket, resolvedTicket } from '@/test/fixtures/tickets';
+import { gate } from '@/test/gate';
 import { Providers, renderWithServices, servicesFor, type TestServer } from '@/test/render';
 import { ROLES } from '@server/domain/users';
 import { createTestServer, revokePermission, rowOf, updateRows, userId } from '@server/test-kit';
 
 import { ticketKeys } from './keys';
 import { TicketDetailScreen, TicketMessages } from './ticket-detail-screen';
-import { ticketNotices } from '@/core/views/page-notice';
-import { actingAs, raiseTicket, resolvedTicket } from '@/test/fixtures/tickets';
-import { gate } from '@/test/gate';
-import { DEMO_LOGINS } from '@/test/demo-logins';
 
 const ADMIN = DEMO_LOGINS.admin;
 const HR = DEMO_LOGINS.hr;

@@ -5,23 +5,22 @@ import { Appbar } from 'react-native-paper';
 
 import { currentUserProvider } from '@/core/auth/session';
 import { Messages, messageOf } from '@/core/network/api-exception';
-import { useServices, useSession, type AppServices } from '@/startup/services';
 import { AppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { listKeys } from '@/core/views/async-list';
 import { AsyncView } from '@/core/views/async-view';
 import { listRefresh } from '@/core/views/list-refresh';
+import { ticketNotices, useNotices } from '@/core/views/page-notice';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { useBusyAction } from '@/core/views/use-busy-action';
+import { useReload, type Reload } from '@/core/views/use-reload';
+import { useSnackBar } from '@/core/views/use-snack-bar';
 import type { AssignableUser } from '@/models/assignable-user';
 import type { Ticket } from '@/models/ticket';
 import type { User } from '@/models/user';
+import { useServices, useSession, type AppServices } from '@/startup/services';
 
 import { AssignSheet } from './assign-sheet';
-import { ticketNotices, useNotices } from '@/core/views/page-notice';
-import { useSnackBar } from '@/core/views/use-snack-bar';
-import { useReload, type Reload } from '@/core/views/use-reload';
-
 import { ticketChanges, ticketKeys } from './keys';
 import { ClosedNotice, ReplyBar } from './reply-bar';
 import { AssignBar, ResolvedActions } from './ticket-actions';

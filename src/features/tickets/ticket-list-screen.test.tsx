@@ -2,13 +2,14 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/network/api-exception';
 import { Palette } from '@/core/theme/palette';
+import { taskKeys } from '@/features/tasks/keys';
 import { TaskCategory } from '@/models/task-category';
+import { DEMO_LOGINS } from '@/test/demo-logins';
+import { raiseTicket } from '@/test/fixtures/tickets';
 import { renderWithServices, type TestServer } from '@/test/render';
 import { createTestServer, removeRows, rowOf } from '@server/test-kit';
 
-import { taskKeys } from '@/features/tasks/keys';
 import { RaiseTicketMessages } from './raise-ticket-sheet';
-import { raiseTicket } from '@/test/fixtures/tickets';
 import {
   priorityColor,
   priorityLabel,
@@ -16,7 +17,6 @@ import {
   statusChipLabel,
   TicketListScreen,
 } from './ticket-list-screen';
-import { DEMO_LOGINS } from '@/test/demo-logins';
 
 const ADMIN = DEMO_LOGINS.admin;
 const HR = DEMO_LOGINS.hr;

@@ -7,23 +7,23 @@ import { FAB, TextInput } from 'react-native-paper';
 
 import { currentUserProvider } from '@/core/auth/session';
 import { formatDate } from '@/core/format/dates';
-import { useServices, useSession, type AppServices } from '@/startup/services';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
 import { AppTextInput } from '@/core/views/app-text-input';
 import { AsyncList } from '@/core/views/async-list';
 import { FilterChip } from '@/core/views/filter-chip';
-import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import type { IconName } from '@/core/views/icon-name';
+import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { SectionCard } from '@/core/views/section-card';
 import { StatusPill } from '@/core/views/status-pill';
+import { useReload, type Reload } from '@/core/views/use-reload';
+import { useSnackBar } from '@/core/views/use-snack-bar';
 import type { Ticket } from '@/models/ticket';
+import { useServices, useSession, type AppServices } from '@/startup/services';
 
 import { ticketChanges, ticketKeys } from './keys';
 import { RaiseTicketSheet } from './raise-ticket-sheet';
-import { useSnackBar } from '@/core/views/use-snack-bar';
-import { useReload, type Reload } from '@/core/views/use-reload';
 
 export const myTicketsProvider = (services: AppServices) =>
   queryOptions({

@@ -2,15 +2,15 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pickGalleryImage } from '@/core/platform/image-picker';
 import type { LocalFile } from '@/core/platform/local-file';
-import { renderSignedIn } from '@/test/stand-in';
+import { DEMO_LOGINS } from '@/test/demo-logins';
+import { trainerStand, type TrainerStand } from '@/test/fixtures/trainers';
 import { warmUpStandIn } from '@/test/render';
+import { renderSignedIn } from '@/test/stand-in';
 import { TINY_PNG } from '@/test/tiny-png';
 import { rowOf, userId } from '@server/test-kit';
 
 import { EditTrainerMessages } from './edit-trainer-sheet';
 import { TrainersScreen } from './trainers-screen';
-import { trainerStand, type TrainerStand } from '@/test/fixtures/trainers';
-import { DEMO_LOGINS } from '@/test/demo-logins';
 
 const ADMIN = DEMO_LOGINS.admin;
 

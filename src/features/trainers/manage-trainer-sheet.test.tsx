@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { jsonReply, renderSignedIn, requestsTo } from '@/test/stand-in';
+import { DEMO_LOGINS } from '@/test/demo-logins';
+import { trainerStand, type TrainerStand } from '@/test/fixtures/trainers';
 import { warmUpStandIn } from '@/test/render';
+import { jsonReply, renderSignedIn, requestsTo } from '@/test/stand-in';
 import { addBatch, addCourse, rowOf, userId } from '@server/test-kit';
 
 import { TrainersScreen } from './trainers-screen';
-import { trainerStand, type TrainerStand } from '@/test/fixtures/trainers';
-import { DEMO_LOGINS } from '@/test/demo-logins';
 
 const ADMIN = DEMO_LOGINS.admin;
 

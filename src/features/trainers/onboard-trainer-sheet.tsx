@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { NewTrainerBody } from '@/data/trainer-repository';
 import { messageOf } from '@/core/network/api-exception';
 import { asMap, type JsonMap } from '@/core/network/parse';
 import { AppTheme } from '@/core/theme/app-theme';
@@ -12,6 +11,7 @@ import { AppText } from '@/core/views/app-text';
 import { SheetModal, SheetScrollView } from '@/core/views/sheet-frame';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import { useSnackBar } from '@/core/views/use-snack-bar';
+import type { NewTrainerBody } from '@/data/trainer-repository';
 import { useServices } from '@/startup/services';
 
 import { CheckedField, CredentialsCard, credentialCopier } from './trainer-parts';

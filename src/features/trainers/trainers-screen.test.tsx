@@ -1,15 +1,15 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { copyText } from '@/core/platform/clipboard';
-import { jsonReply, renderSignedIn, requestsTo } from '@/test/stand-in';
+import { DEMO_LOGINS } from '@/test/demo-logins';
+import { trainerStand, type TrainerStand } from '@/test/fixtures/trainers';
 import { nameHoldsShownText } from '@/test/name-from-content';
 import { warmUpStandIn } from '@/test/render';
+import { jsonReply, renderSignedIn, requestsTo } from '@/test/stand-in';
 
 import { onboardedCredentials } from './onboard-trainer-sheet';
 import { readCredentials } from './trainer-parts';
 import { TrainersScreen } from './trainers-screen';
-import { trainerStand, type TrainerStand } from '@/test/fixtures/trainers';
-import { DEMO_LOGINS } from '@/test/demo-logins';
 
 const ADMIN = DEMO_LOGINS.admin;
 

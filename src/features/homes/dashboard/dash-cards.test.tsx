@@ -10,6 +10,7 @@ import { buttonLabel as webButtonLabel } from '@/core/platform/button-label.web'
 import { Palette } from '@/core/theme/palette';
 import { nameHoldsShownText } from '@/test/name-from-content';
 import { renderThemed, testQueryClient } from '@/test/render-themed';
+
 import { DashFeeCard, feeShare } from './dash-fee-card';
 import { DashKpiSection, kpiFigure, type DashKpi } from './dash-kpi-section';
 import { DashTicketsCard } from './dash-tickets-card';

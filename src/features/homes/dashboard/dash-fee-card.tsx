@@ -8,9 +8,10 @@ import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
 import { SectionCard } from '@/core/views/section-card';
+
 import { DashChartEmpty, DashChartLoading } from './dash-chart-states';
-import { dashCardState } from './dash-state';
 import { DashLegendSwatch } from './dash-legend-swatch';
+import { dashCardState } from './dash-state';
 
 const CHART_HEIGHT = 132;
 

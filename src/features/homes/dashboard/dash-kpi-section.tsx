@@ -10,9 +10,10 @@ import { Palette, withOpacity } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
 import type { IconName } from '@/core/views/icon-name';
 import { Spinner } from '@/core/views/spinner';
+
 import { TileGrid } from '../tile-grid';
-import { FitText } from './fit-text';
 import { dashKpiState, mapDashState, type DashState } from './dash-state';
+import { FitText } from './fit-text';
 
 /** One KPI tile: its figure (formatted) as its list's load stands, its caption, where a tap leads. */
 export interface DashKpi {

@@ -6,6 +6,7 @@ import { fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
 import { SectionCard } from '@/core/views/section-card';
+
 import { DashChartEmpty, DashChartLoading } from './dash-chart-states';
 import { DashLegendSwatch } from './dash-legend-swatch';
 import { dashCardState } from './dash-state';

@@ -8,6 +8,7 @@ import { nativeDriver } from '@/core/platform/native-driver';
 import { fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
 import { SectionCard } from '@/core/views/section-card';
+
 import { DashChartEmpty, DashChartLoading } from './dash-chart-states';
 import { dashCardState } from './dash-state';
 import {
