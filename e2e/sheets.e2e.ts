@@ -156,26 +156,30 @@ describe('a form sheet on the web', () => {
 
 describe('a confirmation over a sheet', () => {
   it('is reached by Tab and answered by keyboard, and the sheet stays open beneath it', async () => {
-    type Listed = { id: number; name: string; students_count: number };
+    // Found by id, and its student by what the roster shows: other files' tests rename batches
+    // and change rosters while this one runs.
+    type Listed = { id: number; students_count: number };
     const token = await tokenOf(ADMIN);
     const batch = (await apiCall<Listed[]>(token, 'GET', '/batches?per_page=200')).find(
       (b) => b.students_count > 0,
     );
     if (batch === undefined) throw new Error('the demo institute has a batch with students');
-    const detail = await apiCall<{ students: { name: string }[] }>(
-      token,
-      'GET',
-      `/batches/${batch.id}`,
-    );
-    const student = detail.students[0]?.name ?? '';
 
     const page = await signedInPage(browser(), ADMIN, '/admin');
     await openFromMore(page, 'Batches', '/admin/batches');
-    await button(page, `Roster of ${batch.name}`).click();
+    await page
+      .getByTestId(`batch-${batch.id}`)
+      .getByRole('button', { name: /^Roster of / })
+      .click();
     const sheet = page.getByRole('dialog', { name: 'Roster' });
-    await button(page, `Remove ${student}`).focus();
+    await sheet.waitFor();
+    await sheetSettled(page);
+    await sheet
+      .getByRole('button', { name: /^Remove / })
+      .first()
+      .focus();
     await page.keyboard.press('Enter');
-    await page.getByText(`${student} will be detached from ${batch.name}.`).waitFor();
+    await page.getByText(/ will be detached from /).waitFor();
 
     for (let i = 0; i < 30 && (await focusedSheet(page)) !== null; i++) {
       await page.keyboard.press('Tab');
