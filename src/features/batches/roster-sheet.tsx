@@ -1,16 +1,16 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { initialsOf } from '@/core/format/initials';
 import { messageOf } from '@/core/network/api-exception';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
-import { AppTextInput } from '@/core/views/app-text-input';
 import { AsyncView } from '@/core/views/async-view';
 import { EmptyView } from '@/core/views/empty-view';
+import { ListSearchField } from '@/core/views/list-search-field';
 import {
   PickLoading,
   PickManyDialog,
@@ -279,28 +279,20 @@ function AddStudentsDialog({
   }, []);
 
   const searchField = (
-    <AppTextInput
+    <ListSearchField
       value={text}
       onChangeText={setText}
       placeholder="Search name or email"
       accessibilityLabel="Search name or email"
-      returnKeyType="search"
       onSubmitEditing={() => void search(text)}
-      autoCorrect={false}
       autoCapitalize="none"
-      left={<TextInput.Icon icon="magnify" color={Palette.muted} />}
-      right={
-        text !== '' ? (
-          <TextInput.Icon
-            icon="close"
-            color={Palette.muted}
-            onPress={() => {
+      onClear={
+        text !== ''
+          ? () => {
               setText('');
               void search('');
-            }}
-            accessibilityLabel="Clear"
-          />
-        ) : undefined
+            }
+          : undefined
       }
     />
   );

@@ -10,16 +10,15 @@ import {
   useWindowDimensions,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AddButton } from '@/core/views/add-button';
 import { AppText } from '@/core/views/app-text';
-import { AppTextInput } from '@/core/views/app-text-input';
 import { AsyncList } from '@/core/views/async-list';
 import type { EmptyViewProps } from '@/core/views/empty-view';
 import type { IconName } from '@/core/views/icon-name';
+import { ListSearchField } from '@/core/views/list-search-field';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { StatusPill } from '@/core/views/status-pill';
 import { useReload } from '@/core/views/use-reload';
@@ -68,27 +67,15 @@ export function TrainersScreen() {
     <View style={AppTheme.page}>
       <ScreenAppBar title="Trainers" />
       <View style={styles.search}>
-        <AppTextInput
-          ref={field}
+        <ListSearchField
+          inputRef={field}
           value={text}
           onChangeText={setText}
           placeholder="Search name, email or phone"
           accessibilityLabel="Search trainers"
-          returnKeyType="search"
           onSubmitEditing={() => runSearch(text)}
-          autoCorrect={false}
           autoCapitalize="none"
-          left={<TextInput.Icon icon="magnify" color={Palette.muted} />}
-          right={
-            text !== '' ? (
-              <TextInput.Icon
-                icon="close"
-                color={Palette.muted}
-                onPress={clear}
-                accessibilityLabel="Clear"
-              />
-            ) : undefined
-          }
+          onClear={text !== '' ? clear : undefined}
         />
       </View>
       <View style={styles.body}>
