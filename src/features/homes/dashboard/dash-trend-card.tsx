@@ -211,6 +211,9 @@ function DashBars({ buckets }: { buckets: readonly MonthBucket[] }) {
           xAxisLabelsHeight={AXIS_LABELS_HEIGHT}
           labelsDistanceFromXaxis={6}
           xAxisLabelTextStyle={styles.axisText}
+          // The rules and the axis stop at the plot's edge; by default they run on past the card.
+          rulesLength={plotWidth}
+          xAxisLength={plotWidth}
           rulesType="solid"
           rulesThickness={1}
           rulesColor={Palette.line}
