@@ -3,9 +3,11 @@ import type { Page } from 'playwright-core';
 import {
   apiCall,
   button,
+  open,
   openFromMore,
   sharedBrowser,
   signedInPage,
+  signIn,
   tokenOf,
   waitForPath,
   DEMO_LOGINS,
@@ -17,17 +19,27 @@ const ADMIN = DEMO_LOGINS.admin;
 
 type Figures = Record<string, string>;
 
+type Lists = {
+  students: { due_amount: number }[];
+  trainers: { is_active?: boolean }[];
+  batches: { status?: string; derived_status?: string }[];
+  courses: unknown[];
+  tickets: { status: string }[];
+};
+
+/** The five lists the home loads, by the path it loads each from. */
+const LIST_PATHS: Record<keyof Lists, string> = {
+  students: '/admin/students',
+  trainers: '/admin/trainers',
+  batches: '/batches',
+  courses: '/admin/courses',
+  tickets: '/tickets',
+};
+
+const EMPTY_LISTS: Lists = { students: [], trainers: [], batches: [], courses: [], tickets: [] };
+
 /** The six tiles' figures, worked out from the five lists the home loads. */
-async function figuresFromApi(token: string): Promise<Figures> {
-  type Batch = { status?: string; derived_status?: string };
-  const [students, trainers, batches, courses, tickets] = await Promise.all([
-    apiCall<{ due_amount: number }[]>(token, 'GET', '/admin/students'),
-    apiCall<{ is_active?: boolean }[]>(token, 'GET', '/admin/trainers'),
-    // A page, whose "data" holds its rows.
-    apiCall<Batch[]>(token, 'GET', '/batches?per_page=200'),
-    apiCall<unknown[]>(token, 'GET', '/admin/courses'),
-    apiCall<{ status: string }[]>(token, 'GET', '/tickets'),
-  ]);
+function figuresOf({ students, trainers, batches, courses, tickets }: Lists): Figures {
   const open = ['open', 'assigned', 'in_progress'];
   return {
     Students: String(students.length),
@@ -41,6 +53,42 @@ async function figuresFromApi(token: string): Promise<Figures> {
       students.reduce((sum, s) => sum + s.due_amount, 0),
       'thousands',
     ),
+  };
+}
+
+/**
+ * The administrator signed in on the home, with the lists the page received, the last of each:
+ * other files' tests change the demo institute meanwhile, so the figures are checked against the
+ * replies the page drew them from.
+ */
+async function adminHomeWithLists(): Promise<{ page: Page; lists: () => Promise<Lists> }> {
+  const page = await open(browser());
+  const received: Partial<Record<keyof Lists, unknown[]>> = {};
+  const reading: Promise<void>[] = [];
+  page.on('response', (reply) => {
+    const path = new URL(reply.url()).pathname;
+    const list = (Object.keys(LIST_PATHS) as (keyof Lists)[]).find((name) =>
+      path.endsWith(`/api${LIST_PATHS[name]}`),
+    );
+    if (list === undefined || reply.request().method() !== 'GET' || !reply.ok()) return;
+    reading.push(
+      reply.json().then((body: { data: unknown[] }) => {
+        received[list] = body.data;
+      }),
+    );
+  });
+  await signIn(page, ADMIN);
+  await waitForPath(page, '/admin');
+  return {
+    page,
+    lists: async () => {
+      await Promise.all(reading);
+      const missing = (Object.keys(LIST_PATHS) as (keyof Lists)[]).filter(
+        (name) => received[name] === undefined,
+      );
+      if (missing.length > 0) throw new Error(`the home did not receive ${missing.join(', ')}`);
+      return received as Lists;
+    },
   };
 }
 
@@ -68,15 +116,12 @@ async function visit(page: Page, label: string, route: string): Promise<void> {
 
 describe('the admin home', () => {
   it('draws the figures of the five lists the API gives', async () => {
-    const token = await tokenOf(ADMIN);
-    const before = await figuresFromApi(token);
-    const page = await adminHome();
+    const { page, lists } = await adminHomeWithLists();
     const shown: Figures = {};
-    for (const label of Object.keys(before)) shown[label] = await shownFigure(page, label);
-    // Other flows change the demo institute meanwhile: the figures are of before or after.
-    const after = await figuresFromApi(token);
-    for (const label of Object.keys(before))
-      expect([label, [before[label], after[label]].includes(shown[label])]).toEqual([label, true]);
+    for (const label of Object.keys(figuresOf(EMPTY_LISTS))) {
+      shown[label] = await shownFigure(page, label);
+    }
+    expect(shown).toEqual(figuresOf(await lists()));
     await page.getByText('ADMIN WORKSPACE').waitFor();
   });
 
