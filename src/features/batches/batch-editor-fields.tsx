@@ -1,6 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { queryOptions, useQuery } from '@tanstack/react-query';
-import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDate } from '@/core/format/dates';
@@ -8,6 +7,7 @@ import { choiceNaming } from '@/core/platform/choice-naming';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
+import { FieldShell } from '@/core/views/field-shell';
 import { FilterChip } from '@/core/views/filter-chip';
 import { SelectField, type SelectOption } from '@/core/views/select-field';
 import { Spinner } from '@/core/views/spinner';
@@ -49,9 +49,18 @@ export function CoursePicker({
 }) {
   const services = useServices();
   const courses = useQuery(batchCourseOptionsProvider(services));
-  if (courses.isPending) return <FieldShell caption="Course" child={<InlineSpinner />} />;
+  if (courses.isPending)
+    return (
+      <FieldShell caption="Course">
+        <InlineSpinner />
+      </FieldShell>
+    );
   if (courses.isError) {
-    return <FieldShell caption="Course" child={<Muted text="Courses unavailable" />} />;
+    return (
+      <FieldShell caption="Course">
+        <Muted text="Courses unavailable" />
+      </FieldShell>
+    );
   }
   const options: SelectOption[] = courses.data.map((course) => ({
     key: String(course.id),
@@ -87,8 +96,18 @@ export function TrainerPicker({
 }) {
   const services = useServices();
   const trainers = useQuery(batchTrainerOptionsProvider(services));
-  if (trainers.isPending) return <FieldShell child={<InlineSpinner />} />;
-  if (trainers.isError) return <FieldShell child={<Muted text="Trainers unavailable" />} />;
+  if (trainers.isPending)
+    return (
+      <FieldShell>
+        <InlineSpinner />
+      </FieldShell>
+    );
+  if (trainers.isError)
+    return (
+      <FieldShell>
+        <Muted text="Trainers unavailable" />
+      </FieldShell>
+    );
   const listed: TrainerChoice[] = [];
   for (const user of trainers.data) {
     if (user.id === null || listed.some((t) => t.id === user.id)) continue;
@@ -100,7 +119,11 @@ export function TrainerPicker({
     .map((t) => ({ id: t.id, name: t.name === '' ? `Trainer #${t.id}` : t.name }));
   const choices = [...unlisted, ...listed];
   if (choices.length === 0)
-    return <FieldShell child={<Muted text="No trainers to assign yet." />} />;
+    return (
+      <FieldShell>
+        <Muted text="No trainers to assign yet." />
+      </FieldShell>
+    );
   return (
     <View style={styles.chipBox}>
       {choices.map((trainer) => (
@@ -144,19 +167,6 @@ export function DateField({
   );
 }
 
-function FieldShell({ caption, child }: { caption?: string; child: ReactNode }) {
-  return (
-    <View>
-      {caption !== undefined ? (
-        <AppText variant="caption" style={styles.caption}>
-          {caption}
-        </AppText>
-      ) : null}
-      <View style={styles.shell}>{child}</View>
-    </View>
-  );
-}
-
 function InlineSpinner() {
   return (
     <View style={styles.inlineSpinner}>
@@ -174,14 +184,6 @@ const styles = StyleSheet.create({
   dateText: { flex: 1 },
   date: { marginTop: 2, color: Palette.ink, fontSize: 14.5, fontFamily: fontFamily(600) },
   unset: { color: Palette.muted },
-  caption: { marginBottom: 6 },
-  shell: {
-    backgroundColor: Palette.fieldFill,
-    borderColor: Palette.line,
-    borderWidth: 1,
-    borderRadius: 14,
-    padding: 14,
-  },
   inlineSpinner: { height: 20, alignItems: 'center', justifyContent: 'center' },
   chipBox: {
     flexDirection: 'row',

@@ -1,11 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import { Palette } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
 import { AppTextInput } from '@/core/views/app-text-input';
 import { FieldError } from '@/core/views/field-error';
+import { FieldShell } from '@/core/views/field-shell';
 import { FormSheet } from '@/core/views/form-sheet';
 import { SelectField } from '@/core/views/select-field';
 import { Spinner } from '@/core/views/spinner';
@@ -133,7 +133,7 @@ function CategoryField({
   const categories = useQuery(taskCategoriesProvider(services));
   if (categories.isPending) {
     return (
-      <FieldShell>
+      <FieldShell caption="Category" style={styles.shellBox}>
         <View style={styles.smallSpinner}>
           <Spinner size={18} strokeWidth={2} accessibilityLabel="Loading categories" />
         </View>
@@ -142,7 +142,7 @@ function CategoryField({
   }
   if (categories.isError) {
     return (
-      <FieldShell>
+      <FieldShell caption="Category" style={styles.shellBox}>
         <AppText variant="lead">Categories unavailable</AppText>
       </FieldShell>
     );
@@ -164,17 +164,6 @@ function CategoryField({
       />
       <View style={styles.gap} />
     </>
-  );
-}
-
-function FieldShell({ children }: { children: ReactNode }) {
-  return (
-    <View style={styles.shellBox}>
-      <AppText variant="caption" style={styles.caption}>
-        Category
-      </AppText>
-      <View style={styles.shell}>{children}</View>
-    </View>
   );
 }
 
@@ -200,13 +189,5 @@ const styles = StyleSheet.create({
   gap: { height: 12 },
   description: { minHeight: 112, maxHeight: 190 },
   shellBox: { marginBottom: 12 },
-  caption: { marginBottom: 6 },
-  shell: {
-    backgroundColor: Palette.fieldFill,
-    borderColor: Palette.line,
-    borderWidth: 1,
-    borderRadius: 14,
-    padding: 14,
-  },
   smallSpinner: { width: 18, height: 18 },
 });
