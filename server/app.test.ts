@@ -8,7 +8,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { COMPRESS_MIN_BYTES } from './json-compression';
 import { resolveStatic } from './static-files';
-import { createTestServer, DEMO } from './test-kit';
+import { addStudent, createTestServer, DEMO } from './test-kit';
 
 const API = '/projects/backend/public/api';
 
@@ -82,6 +82,29 @@ describe('JSON replies, packed as the client takes them', () => {
       expect(bytes.byteLength).toBeLessThan(plain.byteLength / 3);
       expect(unpack[coding]?.(bytes).equals(plain)).toBe(true);
     }
+    server.close();
+  });
+
+  it('packs a large list again once it changed, never sending the packing of an older one', async () => {
+    const server = createTestServer();
+    for (let i = 0; i < 300; i++)
+      addStudent(server.db, { name: `Student ${i}`, email: `student${i}@bulk.test` });
+    const token = await server.signIn(DEMO.admin);
+    const names = async () => {
+      const res = await server.app.request(`${API}/admin/students`, {
+        headers: { Authorization: `Bearer ${token}`, 'Accept-Encoding': 'br' },
+      });
+      expect(res.headers.get('Content-Encoding')).toBe('br');
+      const bytes = brotliDecompressSync(Buffer.from(await res.arrayBuffer()));
+      expect(bytes.byteLength).toBeGreaterThan(64 * 1024);
+      return (JSON.parse(bytes.toString()) as { data: { name: string }[] }).data.map((s) => s.name);
+    };
+    const first = await names();
+    expect(await names()).toEqual(first);
+    addStudent(server.db, { name: 'Zoya Late', email: 'zoya.late@bulk.test' });
+    const after = await names();
+    expect(after).toHaveLength(first.length + 1);
+    expect(after).toContain('Zoya Late');
     server.close();
   });
 

@@ -26,11 +26,40 @@ const CODINGS = [
   { name: 'gzip', pack: (data: Uint8Array) => gzipped(data, { level: 6 }) },
 ] as const;
 
+type CodingName = (typeof CODINGS)[number]['name'];
+
+/** Replies this large are kept packed: the same list is asked for again until it changes. */
+const KEEP_MIN_BYTES = 64 * 1024;
+const KEEP_MAX_ENTRIES = 8;
+
+type Kept = { coding: CodingName; body: Buffer; packed: Promise<Buffer> };
+
+/**
+ * The packed form of a reply, reusing the last ones made for large replies: comparing the bytes
+ * costs a small part of packing them again.
+ */
+function packOnce(kept: Kept[], coding: (typeof CODINGS)[number], data: Uint8Array) {
+  if (data.byteLength < KEEP_MIN_BYTES) return coding.pack(data);
+  const body = Buffer.from(data.buffer, data.byteOffset, data.byteLength);
+  const found = kept.find((entry) => entry.coding === coding.name && entry.body.equals(body));
+  if (found !== undefined) return found.packed;
+  const entry: Kept = { coding: coding.name, body, packed: coding.pack(data) };
+  // A failed packing is not kept.
+  entry.packed.catch(() => {
+    const at = kept.indexOf(entry);
+    if (at >= 0) kept.splice(at, 1);
+  });
+  kept.unshift(entry);
+  kept.length = Math.min(kept.length, KEEP_MAX_ENTRIES);
+  return entry.packed;
+}
+
 /**
  * JSON replies packed with the best coding the client takes (brotli, then gzip), as the web build's
  * files are; off the event loop, so the other requests go on meanwhile.
  */
 export function jsonCompression(): MiddlewareHandler {
+  const kept: Kept[] = [];
   return async (c, next) => {
     await next();
     const reply = c.res;
@@ -46,7 +75,7 @@ export function jsonCompression(): MiddlewareHandler {
       c.res = new Response(body, reply);
       return;
     }
-    const packed = await coding.pack(body);
+    const packed = await packOnce(kept, coding, body);
     c.res = new Response(new Uint8Array(packed), reply);
     // The setter carries the old reply's headers over, its length among them.
     c.res.headers.delete('Content-Length');
