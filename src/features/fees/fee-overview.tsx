@@ -15,7 +15,7 @@ import {
 import type { StudentPayment } from '@/models/student-payment';
 
 /** What a student's fee overview shows: the figures and the payments in the order received. */
-export interface FeeFigures {
+interface FeeFigures {
   readonly totalFee: number;
   readonly paid: number;
   readonly due: number;
@@ -23,7 +23,7 @@ export interface FeeFigures {
   readonly payments: readonly StudentPayment[];
 }
 
-export interface FeeOverviewProps {
+interface FeeOverviewProps {
   fees: FeeFigures;
   money: (amount: number) => string;
   /**
@@ -99,7 +99,7 @@ export function isOverdue(due: Date, now: Date = new Date()): boolean {
 }
 
 /** The strip under a student's fee figures: the next due date, red once it has passed. */
-export function NextDueRow({ date }: { date: Date }) {
+function NextDueRow({ date }: { date: Date }) {
   const overdue = isOverdue(date);
   const color = overdue ? Palette.danger : Palette.warning;
   return (
@@ -118,7 +118,7 @@ export function NextDueRow({ date }: { date: Date }) {
 }
 
 /** The parts of a payment's line: its day, the mode as stored and the reference. */
-export function paymentLine(payment: StudentPayment): string {
+function paymentLine(payment: StudentPayment): string {
   return [
     payment.paymentDate ? formatDate(payment.paymentDate) : null,
     payment.paymentMode,
@@ -129,7 +129,7 @@ export function paymentLine(payment: StudentPayment): string {
 }
 
 /** One payment of a student's history: its amount in `money`, its line, its remarks. */
-export function PaymentRow({
+function PaymentRow({
   payment,
   money,
   trailing,

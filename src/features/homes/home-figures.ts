@@ -8,7 +8,7 @@ export function greetingNameOr(name: string | null | undefined, fallback: string
 }
 
 /** An amount to add up: a missing or unreadable one adds nothing. */
-export const amountOf = (value: number) => (Number.isFinite(value) ? value : 0);
+const amountOf = (value: number) => (Number.isFinite(value) ? value : 0);
 
 /** The tickets still to be dealt with: open or in progress. */
 export const openTickets = (counts: TicketStatusCounts) =>

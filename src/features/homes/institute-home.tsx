@@ -30,7 +30,7 @@ export function isActiveBatch(batch: Pick<Batch, 'status' | 'derivedStatus'>): b
   return (batch.derivedStatus ?? batch.status ?? '').toLowerCase() === 'active';
 }
 
-export interface TrainerFigures {
+interface TrainerCounts {
   readonly active: number;
   readonly total: number;
 }
@@ -42,7 +42,7 @@ export interface InstituteLists {
 }
 
 export interface AdminLists extends InstituteLists {
-  readonly trainers: UseQueryResult<TrainerFigures, unknown>;
+  readonly trainers: UseQueryResult<TrainerCounts, unknown>;
   readonly activeBatches: UseQueryResult<number, unknown>;
   readonly courses: UseQueryResult<number, unknown>;
 }
@@ -61,7 +61,7 @@ const ticketsProvider = (services: AppServices) =>
 const trainersProvider = (services: AppServices) =>
   queryOptions({
     queryKey: homeKeys.adminTrainers(),
-    queryFn: async (): Promise<TrainerFigures> => {
+    queryFn: async (): Promise<TrainerCounts> => {
       const trainers = await services.trainers.trainers();
       return { active: trainers.filter((t) => t.isActive).length, total: trainers.length };
     },

@@ -13,7 +13,7 @@ export interface StudentsKey {
 }
 
 /** The active students, unfiltered. */
-export const ALL_ACTIVE: StudentsKey = { search: '', status: '' };
+const ALL_ACTIVE: StudentsKey = { search: '', status: '' };
 
 /**
  * The unfiltered list is the institute's largest load and several screens draw it at once (the

@@ -43,7 +43,7 @@ export interface DashKpiSectionProps {
 const pushRoute = (route: string) => router.push(route as Href);
 
 /**
- * KPI tiles in two columns, each on its own list: a placeholder while it loads, "—" when it failed,
+ * KPI tiles in the tile grid (two columns on a phone, more on a wide window), each on its own list: a placeholder while it loads, "—" when it failed,
  * so a failure never reads as a figure.
  */
 export function DashKpiSection({ kpis, aspectRatio, onOpen = pushRoute }: DashKpiSectionProps) {
