@@ -10,6 +10,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import {
+  ADMIN_TILES,
   API_PATH,
   BENCH_SMALLEST,
   benchRuns,
@@ -21,6 +22,7 @@ import {
   signInPage,
   signInToken,
   startStandIn,
+  tilesDrawn,
   watchDrawn,
   DEMO_LOGINS,
 } from './support.mjs';
@@ -41,7 +43,6 @@ const LOADS = [
   '/admin/courses',
   '/tickets',
 ];
-const TILES = ['Students', 'Trainers', 'Active batches', 'Courses', 'Open tickets', 'Outstanding'];
 
 /** The demo institute, then students up to `students`, trainers up to 100 and batches up to 200. */
 export function seedInstitute(work, students) {
@@ -160,7 +161,7 @@ async function fiveAtOnce(base, token) {
 }
 
 /** Each of the six tiles showing a figure. */
-const DRAWN = TILES.map((label) => ({ tile: `^${label}: \\S+$` }));
+const DRAWN = tilesDrawn(ADMIN_TILES);
 
 const loadOf = (url) => {
   const { pathname, search } = new URL(url);

@@ -2,7 +2,6 @@
 // students (200 batches, 100 trainers), on a phone's network (slow 4G) and a CPU four times slower:
 // from the sign-in tap to the true figures drawn, the bytes received, and how many times each
 // list was fetched; then Lighthouse mobile on the administrator's home signed in.
-import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -11,16 +10,19 @@ import { chromium } from 'playwright-core';
 import { seedInstitute } from './admin-home.mjs';
 import {
   API_PATH,
+  ADMIN_TILES,
   CHROMIUM_ARGS,
   DEMO_LOGINS,
   benchRuns,
   benchSizes,
   findChromium,
   freePort,
+  HR_TILES,
   median,
   signInPage,
   signInToken,
   startStandIn,
+  tilesDrawn,
   watchDrawn,
 } from './support.mjs';
 import { signInReady } from './web-start.mjs';
@@ -42,26 +44,6 @@ const SLOW_4G = {
   uploadThroughput: (0.6 * 1024 * 1024) / 8,
 };
 const CPU_SLOWDOWN = 4;
-
-const escaped = (label) => label.replace(/[()]/g, '\\$&');
-const tiles = (labels) => labels.map((label) => ({ tile: `^${escaped(label)}: \\S+$` }));
-
-const ADMIN_TILES = [
-  'Students',
-  'Trainers',
-  'Active batches',
-  'Courses',
-  'Open tickets',
-  'Outstanding',
-];
-const HR_TILES = [
-  'Students',
-  'New (30d)',
-  'With dues',
-  'Fully paid',
-  'Outstanding',
-  'Open tickets',
-];
 
 /** The fee desk's summary shown: its rows come in the same commit. */
 const DESK_DRAWN = [{ label: '^Showing \\d+$' }];
@@ -102,17 +84,6 @@ async function throttled(context, page) {
     if (urls.has(requestId)) tally.bytes += received.get(requestId) ?? 0;
   });
   return tally;
-}
-
-/** The figures a screen must draw at this size: the tiles' true values. */
-function trueFigures(work) {
-  const db = new Database(path.join(work, 'data', 'tovarin.sqlite'), { readonly: true });
-  try {
-    const n = (sql) => db.prepare(sql).get().n;
-    return { students: n("SELECT COUNT(*) AS n FROM users WHERE role = 3 AND status = 'active'") };
-  } finally {
-    db.close();
-  }
 }
 
 /**
@@ -160,13 +131,13 @@ async function openFeeDesk(page, tapAt) {
 }
 
 const SCREENS = [
-  { name: 'admin home', email: DEMO_LOGINS.admin, path: '/admin', drawn: tiles(ADMIN_TILES) },
-  { name: 'HR home', email: DEMO_LOGINS.hr, path: '/hr', drawn: tiles(HR_TILES) },
+  { name: 'admin home', email: DEMO_LOGINS.admin, path: '/admin', drawn: tilesDrawn(ADMIN_TILES) },
+  { name: 'HR home', email: DEMO_LOGINS.hr, path: '/hr', drawn: tilesDrawn(HR_TILES) },
   {
     name: 'fee desk',
     email: DEMO_LOGINS.hr,
     path: '/hr',
-    drawn: tiles(HR_TILES),
+    drawn: tilesDrawn(HR_TILES),
     then: openFeeDesk,
   },
 ];
@@ -235,8 +206,7 @@ export async function run() {
   try {
     for (const size of SIZES) {
       const work = path.join(root, `students-${size}`);
-      seedInstitute(work, size);
-      const truth = trueFigures(work);
+      const truth = seedInstitute(work, size);
       const standIn = await startStandIn({ port, work, webDir });
       try {
         console.log(`  ${truth.students} active students:`);

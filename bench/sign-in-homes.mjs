@@ -6,8 +6,11 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import {
+  ADMIN_TILES,
   API_PATH,
   CHROMIUM_ARGS,
+  HR_TILES,
+  tilesDrawn,
   findChromium,
   freePort,
   benchRuns,
@@ -27,10 +30,7 @@ const LATE_MS = 1000;
 const DRAWN_TIMEOUT_MS = 30_000;
 
 /** The dashboard's KPI tiles of these captions, each showing a figure (read as they are drawn). */
-const tiles = (labels) => {
-  const escaped = labels.map((label) => label.replace(/[()]/g, '\\$&'));
-  return { drawn: escaped.map((label) => ({ tile: `^${label}: \\S+$` })), figures: [] };
-};
+const tiles = (labels) => ({ drawn: tilesDrawn(labels), figures: [] });
 
 // "Drawn" (see watchDrawn): a tile whose load failed shows a dash, which also counts as drawn;
 // the figures read afterwards show it.
@@ -38,12 +38,12 @@ const HOMES = [
   {
     email: DEMO_LOGINS.admin,
     path: '/admin',
-    ...tiles(['Students', 'Trainers', 'Active batches', 'Courses', 'Open tickets', 'Outstanding']),
+    ...tiles(ADMIN_TILES),
   },
   {
     email: DEMO_LOGINS.hr,
     path: '/hr',
-    ...tiles(['Students', 'New (30d)', 'With dues', 'Fully paid', 'Outstanding', 'Open tickets']),
+    ...tiles(HR_TILES),
   },
   {
     email: DEMO_LOGINS.trainer,

@@ -24,6 +24,28 @@ export const benchSizes = (sizes) => (BENCH_SMALLEST ? sizes.slice(0, 1) : sizes
 /** How many times a benchmark repeats a measure: once in CI's run. */
 export const benchRuns = (runs) => (BENCH_SMALLEST ? 1 : runs);
 
+/** The administrator's and HR's figure tiles, by caption. */
+export const ADMIN_TILES = [
+  'Students',
+  'Trainers',
+  'Active batches',
+  'Courses',
+  'Open tickets',
+  'Outstanding',
+];
+export const HR_TILES = [
+  'Students',
+  'New (30d)',
+  'With dues',
+  'Fully paid',
+  'Outstanding',
+  'Open tickets',
+];
+
+/** What watchDrawn waits for: a tile of each caption showing its figure. */
+export const tilesDrawn = (labels) =>
+  labels.map((label) => ({ tile: `^${label.replace(/[()]/g, '\\$&')}: \\S+$` }));
+
 const TYPES = {
   '.html': 'text/html',
   '.js': 'text/javascript',
