@@ -3,8 +3,10 @@ import { queryOptions, useQuery, type UseQueryResult } from '@tanstack/react-que
 import { useFirstDrawn } from '@/core/views/draw-gate';
 import { useReload } from '@/core/views/use-reload';
 import { studentsProvider } from '@/features/students/students-provider';
+import { staffTicketsProvider } from '@/features/tickets/staff-tickets-provider';
 import type { Batch } from '@/models/batch';
 import type { StudentListItem } from '@/models/student-list-item';
+import type { Ticket } from '@/models/ticket';
 import { useServices, type AppServices } from '@/startup/services';
 
 import {
@@ -51,12 +53,10 @@ export interface AdminLists extends InstituteLists {
 const toStudentFigures = (students: readonly StudentListItem[]) =>
   studentFigures(students, new Date());
 
-const ticketsProvider = (services: AppServices) =>
-  queryOptions({
-    queryKey: homeKeys.tickets(),
-    queryFn: async () =>
-      ticketStatusCounts((await services.tickets.tickets()).map((t) => t.status)),
-  });
+const toTicketCounts = (tickets: readonly Ticket[]) =>
+  ticketStatusCounts(tickets.map((t) => t.status));
+
+const ALL_TICKETS = { search: '', status: '' };
 
 const trainersProvider = (services: AppServices) =>
   queryOptions({
@@ -86,11 +86,11 @@ export function useInstituteLists(): {
 } {
   const services = useServices();
   const students = studentsProvider(services);
-  const tickets = ticketsProvider(services);
+  const tickets = staffTicketsProvider(services, ALL_TICKETS);
   return {
     lists: {
       students: useQuery({ ...students, select: toStudentFigures }),
-      tickets: useQuery(tickets),
+      tickets: useQuery({ ...tickets, select: toTicketCounts }),
     },
     providers: [students, tickets],
   };

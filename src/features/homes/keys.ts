@@ -7,8 +7,6 @@ export const homeKeys = {
   studentTasks: () => [...homeKeys.student(), 'tasks'] as const,
   studentTickets: () => [...homeKeys.student(), 'tickets'] as const,
   studentBatch: () => [...homeKeys.student(), 'batch'] as const,
-  /** The tickets the administrator's and HR's figures count. */
-  tickets: () => [...homeKeys.all, 'tickets'] as const,
   admin: () => [...homeKeys.all, 'admin'] as const,
   adminTrainers: () => [...homeKeys.admin(), 'trainers'] as const,
   adminBatches: () => [...homeKeys.admin(), 'batches'] as const,

@@ -24,6 +24,7 @@ import { useServices, useSession, type AppServices } from '@/startup/services';
 
 import { ticketChanges, ticketKeys } from './keys';
 import { RaiseTicketSheet } from './raise-ticket-sheet';
+import { staffTicketsProvider, type StaffQuery } from './staff-tickets-provider';
 
 export const myTicketsProvider = (services: AppServices) =>
   queryOptions({
@@ -32,17 +33,6 @@ export const myTicketsProvider = (services: AppServices) =>
   });
 
 /** The staff list's key: the submitted search and the status filter. */
-export interface StaffQuery {
-  readonly search: string;
-  readonly status: string;
-}
-
-export const staffTicketsProvider = (services: AppServices, query: StaffQuery) =>
-  queryOptions({
-    queryKey: ticketKeys.queue(query.search, query.status),
-    queryFn: () => services.tickets.tickets({ search: query.search, status: query.status }),
-  });
-
 export const TICKET_STATUSES = ['open', 'assigned', 'in_progress', 'resolved', 'closed'] as const;
 
 export const RAISED_MESSAGE = 'Ticket raised. We will be in touch.';
