@@ -3,8 +3,6 @@ import { useEffect, useRef } from 'react';
 import type { SheetDismissal } from './sheet-dismissal';
 import { SHEET_DIALOG_ID, sheetStack } from './sheet-stack';
 
-export type { SheetDismissal } from './sheet-dismissal';
-
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), ' +
   'select:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -105,6 +103,8 @@ export function useSheetDismissal({ dialog, dismissable, onDismiss }: SheetDismi
     const settle = requestAnimationFrame(focusFirst);
 
     const onKeyDown = (event: KeyboardEvent) => {
+      // Only these two keys are the sheet's: the rest go by without a look at the page.
+      if (event.key !== 'Escape' && event.key !== 'Tab') return;
       const box = element();
       if (!sheetStack.isTop(token) || foreignDialogOpen() || (box !== null && drawnAbove(box))) {
         return;

@@ -6,7 +6,7 @@ import BottomSheet, {
   type BottomSheetBackdropProps,
   type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import {
   StyleSheet,
   useWindowDimensions,
@@ -120,7 +120,18 @@ function OpenSheet({
 }: SheetModalProps) {
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const layout = sheetLayout(window, heights, maxHeight, insets.top);
+  // Kept between renders: the library rebuilds its heights whenever it is handed new ones.
+  const layout = useMemo(
+    () =>
+      sheetLayout({ width: window.width, height: window.height }, heights, maxHeight, insets.top),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- callers write their heights inline
+    [window.width, window.height, heights?.open, heights?.min, heights?.max, maxHeight, insets.top],
+  );
+  const snapPoints = useMemo(
+    () => (layout.snapPoints ? [...layout.snapPoints] : undefined),
+    [layout.snapPoints],
+  );
+  const placement = useMemo(() => ({ marginHorizontal: layout.sideMargin }), [layout.sideMargin]);
   const dialog = useRef<View>(null);
   useSheetDismissal({ dialog, dismissable, onDismiss });
 
@@ -180,7 +191,7 @@ function OpenSheet({
       <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
         <BottomSheet
           index={layout.index}
-          snapPoints={layout.snapPoints ? [...layout.snapPoints] : undefined}
+          snapPoints={snapPoints}
           enableDynamicSizing={layout.fitsContent}
           maxDynamicContentSize={layout.maxContent}
           enablePanDownToClose={dismissable}
@@ -192,7 +203,7 @@ function OpenSheet({
           keyboardBlurBehavior="restore"
           android_keyboardInputMode="adjustResize"
           topInset={insets.top}
-          style={{ marginHorizontal: layout.sideMargin }}
+          style={placement}
           accessible={false}
           accessibilityRole={null}
           accessibilityLabel={null}
