@@ -119,6 +119,11 @@ export function asDate(value: unknown): Date | null {
   return Number.isNaN(result.getTime()) ? null : result;
 }
 
+/** Whether a date text carries its zone ("Z" or an offset); a `Date` carries none. */
+function writtenWithZone(value: unknown): boolean {
+  return !(value instanceof Date) && DATE_TEXT.exec(textOf(value).trim())?.[8] !== undefined;
+}
+
 /**
  * The calendar day of a date value, as local midnight of that day: a text without a zone gives
  * the day it names, one with a zone the UTC day of its instant (as a parser that keeps only UTC
@@ -127,7 +132,7 @@ export function asDate(value: unknown): Date | null {
 export function asCalendarDay(value: unknown): Date | null {
   const instant = asDate(value);
   if (!instant) return null;
-  const zoned = !(value instanceof Date) && DATE_TEXT.exec(textOf(value).trim())?.[8] !== undefined;
+  const zoned = writtenWithZone(value);
   const day = zoned
     ? new Date(instant.getUTCFullYear(), instant.getUTCMonth(), instant.getUTCDate())
     : new Date(instant.getFullYear(), instant.getMonth(), instant.getDate());
@@ -142,7 +147,7 @@ export function asCalendarDay(value: unknown): Date | null {
 export function asWallClock(value: unknown): Date | null {
   const instant = asDate(value);
   if (instant === null) return null;
-  const zoned = !(value instanceof Date) && DATE_TEXT.exec(textOf(value).trim())?.[8] !== undefined;
+  const zoned = writtenWithZone(value);
   if (!zoned) return instant;
   const shown = new Date(
     instant.getUTCFullYear(),
