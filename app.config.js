@@ -3,6 +3,8 @@
 // it the app calls 127.0.0.1, which on a phone is the phone itself. So a run of the Expo CLI that
 // makes an Android project or a release app refuses to go on without a usable one.
 
+const path = require('node:path');
+
 const SETTING = 'EXPO_PUBLIC_API_BASE_URL';
 const DEV_FLAG = 'TOVARIN_DEV_BUILD';
 const EXAMPLE = 'https://tovarin.example.org/projects/backend/public/api';
@@ -105,5 +107,27 @@ function appConfig(config, argv, env) {
   return { ...config, extra: { ...config.extra, router: { ...config.extra?.router, root } } };
 }
 
-module.exports = ({ config }) => appConfig(config, process.argv, process.env);
+/**
+ * The environment a build is given: the shell's variables over those of the project's .env files
+ * (.env.local among them), read as the Expo CLI reads them. Some commands, the export among them,
+ * read this file before the CLI has loaded those files.
+ */
+function withEnvFiles(projectRoot, env) {
+  // The CLI's own copy of the reader, the one that expo depends on.
+  const expoDir = path.dirname(require.resolve('expo/package.json'));
+  const { parseProjectEnv } = require(require.resolve('@expo/env', { paths: [expoDir] }));
+  const { env: fromFiles } = parseProjectEnv(projectRoot, { silent: true, systemEnv: env });
+  return { ...fromFiles, ...env };
+}
+
+module.exports = ({ config }) => {
+  try {
+    return appConfig(config, process.argv, withEnvFiles(__dirname, process.env));
+  } catch (error) {
+    // The CLI would print the sentence twice, with a stack trace that says nothing more.
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  }
+};
 module.exports.appConfig = appConfig;
+module.exports.withEnvFiles = withEnvFiles;

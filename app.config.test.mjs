@@ -1,8 +1,12 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { describe, it } from 'node:test';
 
-const { appConfig } = createRequire(import.meta.url)('./app.config.js');
+const { appConfig, withEnvFiles } = createRequire(import.meta.url)('./app.config.js');
 
 const CONFIG = { name: 'Tovarin', extra: { router: {} } };
 const HTTPS = 'https://api.tovarin.example/projects/backend/public/api';
@@ -159,5 +163,29 @@ describe('the app config', () => {
     });
     assert.deepEqual(config.extra.router, { root: 'bench/blank-app' });
     assert.equal(config.name, 'Tovarin');
+  });
+
+  it("reads the address from .env.local, the shell's value first", () => {
+    const root = mkdtempSync(path.join(tmpdir(), 'tovarin-env-'));
+    try {
+      writeFileSync(path.join(root, '.env.local'), `EXPO_PUBLIC_API_BASE_URL=${HTTPS}\n`);
+      assert.equal(withEnvFiles(root, {}).EXPO_PUBLIC_API_BASE_URL, HTTPS);
+      const shell = { EXPO_PUBLIC_API_BASE_URL: LAN };
+      assert.equal(withEnvFiles(root, shell).EXPO_PUBLIC_API_BASE_URL, LAN);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+
+  it('prints a refusal once, as a sentence without a stack trace, and fails', () => {
+    // As the CLI evaluates the file for "expo export -p android", with no address anywhere.
+    const evaluate = `process.argv = ${JSON.stringify(cli('export', '-p', 'android'))};
+      require('./app.config.js')({ config: {} });`;
+    const env = { ...process.env, EXPO_NO_DOTENV: '1', EXPO_PUBLIC_API_BASE_URL: '' };
+    const run = spawnSync(process.execPath, ['-e', evaluate], { env, encoding: 'utf8' });
+    assert.equal(run.status, 1);
+    const lines = run.stderr.trim().split('\n');
+    assert.equal(lines.length, 1, run.stderr);
+    assert.match(lines[0], /^EXPO_PUBLIC_API_BASE_URL is not set/);
   });
 });

@@ -49,7 +49,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'android/*', 'node_modules/*', '.expo/*', 'data/*', 'generated/*'],
+    ignores: [
+      'dist/*',
+      'web-build/*',
+      'android/*',
+      'node_modules/*',
+      '.expo/*',
+      'data/*',
+      'generated/*',
+    ],
   },
   {
     // Packages first, then the app's and the stand-in's aliases, then relative paths; each group

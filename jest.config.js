@@ -1,4 +1,7 @@
 /** Two projects: the app under the jest-expo Android preset, and plain node for the stand-in and code that needs the real fetch. */
+// Code frames colour themselves whenever CI is set: a log that is no terminal gets them plain.
+if (!process.stdout.isTTY && !('FORCE_COLOR' in process.env)) process.env.NO_COLOR = '1';
+
 const alias = { '^@/(.*)$': '<rootDir>/src/$1', '^@server/(.*)$': '<rootDir>/server/$1' };
 
 module.exports = {

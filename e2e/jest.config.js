@@ -1,3 +1,6 @@
+// Code frames colour themselves whenever CI is set: a log that is no terminal gets them plain.
+if (!process.stdout.isTTY && !('FORCE_COLOR' in process.env)) process.env.NO_COLOR = '1';
+
 module.exports = {
   rootDir: '..',
   displayName: 'browser',

@@ -39,9 +39,11 @@ function summariseFindings() {
   }
   const rules = [...byRule].map(
     ([rule, seen]) =>
-      `${rule} (${seen.impact}) on ${seen.pages.size} pages, ${seen.nodes.size} elements`,
+      `${rule} (${seen.impact}${rule === 'color-contrast' ? ", the palette's own colours" : ''}) ` +
+      `on ${seen.pages.size} pages, ${seen.nodes.size} elements`,
   );
-  console.log(`Accessibility findings (axe): ${rules.join('; ')}`);
+  // What fails a test was thrown by the test itself; these are only reported.
+  console.log(`Accessibility report (axe), which fails no test: ${rules.join('; ')}`);
 }
 
 console.log('Building the web app for the browser tests…');

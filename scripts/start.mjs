@@ -15,7 +15,7 @@ import {
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 const host = process.env.TOVARIN_HOST || '127.0.0.1';
 const port = process.env.PORT || '8080';
-const outDir = 'dist';
+const outDir = 'web-build';
 const baseUrl = apiBaseUrl(host, port);
 
 if (process.argv.includes('--no-build')) {
