@@ -2,7 +2,7 @@ import type { MiddlewareHandler } from 'hono';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
-import { accepted } from './static-files';
+import { preferredCoding } from './static-files';
 
 /** Below this a reply goes as it is: packing it would save less than a packet. */
 export const COMPRESS_MIN_BYTES = 1024;
@@ -55,8 +55,8 @@ function packOnce(kept: Kept[], coding: (typeof CODINGS)[number], data: Uint8Arr
 }
 
 /**
- * JSON replies packed with the best coding the client takes (brotli, then gzip), as the web build's
- * files are; off the event loop, so the other requests go on meanwhile.
+ * JSON replies packed with the coding the client weighs highest (brotli before gzip at equal
+ * weights), as the web build's files are; off the event loop, so the other requests go on meanwhile.
  */
 export function jsonCompression(): MiddlewareHandler {
   const kept: Kept[] = [];
@@ -67,8 +67,11 @@ export function jsonCompression(): MiddlewareHandler {
     if (!/json/i.test(type) || reply.body === null || reply.headers.has('Content-Encoding')) return;
     // A cache between here and the client keeps one copy per coding.
     reply.headers.append('Vary', 'Accept-Encoding');
-    const takes = accepted(c.req.header('Accept-Encoding'));
-    const coding = CODINGS.find((candidate) => takes(candidate.name));
+    const name = preferredCoding(
+      c.req.header('Accept-Encoding'),
+      CODINGS.map((candidate) => candidate.name),
+    );
+    const coding = CODINGS.find((candidate) => candidate.name === name);
     if (coding === undefined) return;
     const body = new Uint8Array(await reply.arrayBuffer());
     if (body.byteLength < COMPRESS_MIN_BYTES) {
