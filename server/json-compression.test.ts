@@ -51,6 +51,6 @@ describe('jsonCompression', () => {
     const bytes = Buffer.from(await res.arrayBuffer());
     const plain = Buffer.from(JSON.stringify(LIST));
     expect(plain.byteLength).toBeGreaterThan(COMPRESS_MIN_BYTES);
-    expect((coding === null ? bytes : unpack[coding]!(bytes)).equals(plain)).toBe(true);
+    expect((coding === null ? bytes : unpack[coding]?.(bytes))?.equals(plain)).toBe(true);
   });
 });
