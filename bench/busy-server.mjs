@@ -5,6 +5,7 @@
 // BENCH_SECONDS shortens the mix.
 import { fork } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -89,11 +90,26 @@ function summary(latencies) {
   return { n: sorted.length, p50: at(sorted, 0.5), p99: at(sorted, 0.99) };
 }
 
-async function timed(send) {
+// Plain node:http, the reply's bytes read as they come and never unpacked: the client's own work
+// stays out of the times.
+const agent = new http.Agent({ keepAlive: true, maxSockets: CLIENTS });
+
+function send(url, { method = 'GET', headers, body } = {}) {
+  return new Promise((resolve, reject) => {
+    const request = http.request(url, { method, headers, agent }, (reply) => {
+      reply.on('data', () => {});
+      reply.on('end', () => resolve(reply.statusCode));
+      reply.on('error', reject);
+    });
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
+async function timed(request) {
   const sent = performance.now();
-  const reply = await send();
-  await reply.arrayBuffer();
-  if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
+  const status = await request();
+  if (status < 200 || status > 299) throw new Error(`HTTP ${status}`);
   return performance.now() - sent;
 }
 
@@ -101,11 +117,11 @@ async function timed(send) {
 async function mix(api, headers, studentIds) {
   const today = new Date().toLocaleDateString('en-CA', { timeZone: 'Asia/Kolkata' });
   const kinds = {
-    'GET /user': () => fetch(`${api}/user`, { headers }),
-    'GET /admin/students': () => fetch(`${api}/admin/students`, { headers }),
+    'GET /user': () => send(`${api}/user`, { headers }),
+    'GET /admin/students': () => send(`${api}/admin/students`, { headers }),
     'POST payment': () => {
       const id = studentIds[Math.floor(Math.random() * studentIds.length)];
-      return fetch(`${api}/admin/students/${id}/payments`, {
+      return send(`${api}/admin/students/${id}/payments`, {
         method: 'POST',
         headers: { ...headers, 'Content-Type': 'application/json' },
         body: JSON.stringify({ amount: 1, payment_date: today, payment_mode: 'Cash' }),
@@ -151,7 +167,7 @@ async function searches(api, headers, rss) {
   })();
   for (const term of SEARCH_TERMS.slice(0, SEARCHES)) {
     await timed(() =>
-      fetch(`${api}/admin/students?search=${encodeURIComponent(term)}`, { headers }),
+      send(`${api}/admin/students?search=${encodeURIComponent(term)}`, { headers }),
     );
   }
   sampling = false;
@@ -187,7 +203,7 @@ export async function run() {
         'Accept-Encoding': 'br, gzip',
       };
       // The first build of the list, and a warm server, before anything is measured.
-      await timed(() => fetch(`${api}/admin/students`, { headers }));
+      await timed(() => send(`${api}/admin/students`, { headers }));
 
       const memory = await searches(api, headers, server.rss);
       console.log(`${size} students, ${SEARCHES} searches of the directory by HR:`);

@@ -42,6 +42,14 @@ describe.each([
     expect(text(second)).toBe('2025-01-10 10:00:00');
   });
 
+  it('gives every caller who asked after a write that write, however many ask at once', async () => {
+    const first = readText(db, NAMES, { upTo: 10 });
+    db.prepare("INSERT INTO t (name) VALUES ('Kavya')").run();
+    const later = await Promise.all([1, 2, 3].map(() => readText(db, NAMES, { upTo: 10 })));
+    await first;
+    for (const bytes of later) expect(JSON.parse(text(bytes))).toContain('Kavya');
+  });
+
   it('refuses a query that fails or gives no text, and reads on afterwards', async () => {
     await expect(readText(db, 'SELECT x FROM nowhere', {})).rejects.toThrow(/no such table/);
     await expect(readText(db, 'SELECT 1', {})).rejects.toThrow('the query gave no text');

@@ -26,39 +26,56 @@ function textOf(db: Database, sql: string, params: Record<string, unknown>): Byt
 
 const ROLE = 'tovarin-read-worker';
 
-type Job = { id: number; sql: string; params: Record<string, unknown> };
-type Done = { id: number; bytes?: Bytes; error?: string };
+type Query = { sql: string; params: Record<string, unknown> };
+type Done = { bytes?: Bytes; error?: string };
 
-type Reader = {
-  worker: Worker;
-  waiting: Map<number, { resolve: (bytes: Bytes) => void; reject: (error: Error) => void }>;
-  next: number;
+type Job = Query & {
+  waiters: { resolve: (bytes: Bytes) => void; reject: (error: Error) => void }[];
 };
 
+/** One query runs at a time; those asked for meanwhile wait, each at most once. */
+type Reader = { worker: Worker; running: Job | null; waiting: Map<string, Job> };
+
 const readers = new WeakMap<Database, Reader>();
+
+function startNext(reader: Reader): void {
+  if (reader.running !== null) return;
+  const [key, job] = reader.waiting.entries().next().value ?? [];
+  if (key === undefined || job === undefined) return;
+  reader.waiting.delete(key);
+  reader.running = job;
+  reader.worker.postMessage({ sql: job.sql, params: job.params } satisfies Query);
+}
 
 function readerFor(db: Database): Reader {
   const running = readers.get(db);
   if (running !== undefined) return running;
-  // The thread loads this file through tsx, as the server itself is loaded.
+  // The thread loads this file through tsx, as the server itself is loaded; a loader's query
+  // ("?namespace=…") is no part of a file's path.
+  const file = (name: string) => JSON.stringify(name.replace(/\?.*$/, ''));
   const worker = new Worker(
-    `require(${JSON.stringify(require.resolve('tsx/cjs'))});
-     require(${JSON.stringify(__filename)});`,
+    `require(${file(require.resolve('tsx/cjs'))});
+     require(${file(__filename)});`,
     { eval: true, workerData: { role: ROLE, file: db.name } },
   );
   // Reads waiting do not keep the process alive on their own; the server's socket does.
   worker.unref();
-  const reader: Reader = { worker, waiting: new Map(), next: 1 };
-  worker.on('message', ({ id, bytes, error }: Done) => {
-    const job = reader.waiting.get(id);
-    reader.waiting.delete(id);
-    if (bytes !== undefined) job?.resolve(bytes);
-    else job?.reject(new Error(error ?? 'the read failed'));
+  const reader: Reader = { worker, running: null, waiting: new Map() };
+  worker.on('message', ({ bytes, error }: Done) => {
+    const job = reader.running;
+    reader.running = null;
+    for (const waiter of job?.waiters ?? []) {
+      if (bytes !== undefined) waiter.resolve(bytes);
+      else waiter.reject(new Error(error ?? 'the read failed'));
+    }
+    startNext(reader);
   });
   const fail = (error: Error) => {
     if (readers.get(db) === reader) readers.delete(db);
-    for (const job of reader.waiting.values()) job.reject(error);
+    const jobs = [...(reader.running === null ? [] : [reader.running]), ...reader.waiting.values()];
+    reader.running = null;
     reader.waiting.clear();
+    for (const waiter of jobs.flatMap((job) => job.waiters)) waiter.reject(error);
   };
   worker.on('error', fail);
   worker.on('exit', (code) => fail(new Error(`the read worker stopped (${code})`)));
@@ -69,7 +86,9 @@ function readerFor(db: Database): Reader {
 /**
  * The text a query gives (its first column), as UTF-8. Read from a database file on a thread of
  * its own with its own connection, so that a large list built meanwhile holds no other request
- * back; an in-memory database has no other connection, so it is read here.
+ * back; an in-memory database has no other connection, so it is read here. A caller asking for a
+ * query that already waits to run joins it: its read starts later, so it sees every write made
+ * before either asked.
  */
 export function readText(
   db: Database,
@@ -84,10 +103,12 @@ export function readText(
     }
   }
   const reader = readerFor(db);
-  const id = reader.next++;
+  const key = `${sql}\n${JSON.stringify(params)}`;
   return new Promise((resolve, reject) => {
-    reader.waiting.set(id, { resolve, reject });
-    reader.worker.postMessage({ id, sql, params } satisfies Job);
+    const job = reader.waiting.get(key) ?? { sql, params, waiters: [] };
+    job.waiters.push({ resolve, reject });
+    reader.waiting.set(key, job);
+    startNext(reader);
   });
 }
 
@@ -103,13 +124,12 @@ function serveReads(file: string): void {
   db.pragma('busy_timeout = 5000');
   addSqlFunctions(db);
   const port = parentPort;
-  port?.on('message', ({ id, sql, params }: Job) => {
+  port?.on('message', ({ sql, params }: Query) => {
     try {
       const bytes = textOf(db, sql, params);
-      port.postMessage({ id, bytes } satisfies Done, [bytes.buffer]);
+      port.postMessage({ bytes } satisfies Done, [bytes.buffer]);
     } catch (error) {
       port.postMessage({
-        id,
         error: error instanceof Error ? error.message : String(error),
       } satisfies Done);
     }
