@@ -40,7 +40,7 @@ const markSchema = z
     title: field.text('title', 150),
     score: field.amount('score', { allowZero: true, max: 100_000 }),
     max_score: field.amount('max_score', { max: 100_000 }),
-    remark: field.optionalText('remark', 500),
+    remark: field.optionalText('remark', 500, { lines: true }),
   })
   .refine((mark) => mark.score <= mark.max_score, {
     path: ['score'],
@@ -54,7 +54,7 @@ const attendanceSchema = z.object({
     ATTENDANCE_STATUSES,
     'The status must be PRESENT, ABSENT, LATE or LEAVE.',
   ),
-  notes: field.optionalText('notes', 500),
+  notes: field.optionalText('notes', 500, { lines: true }),
 });
 
 type ListRow = {
