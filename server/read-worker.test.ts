@@ -51,8 +51,14 @@ describe.each([
   });
 
   it('refuses a query that fails or gives no text, and reads on afterwards', async () => {
-    await expect(readText(db, 'SELECT x FROM nowhere', {})).rejects.toThrow(/no such table/);
-    await expect(readText(db, 'SELECT 1', {})).rejects.toThrow('the query gave no text');
+    // The message, as SQLite's errors may come from another test file's realm.
+    const refusal = (sql: string) =>
+      readText(db, sql, {}).then(
+        () => 'read',
+        (error: { message: string }) => error.message,
+      );
+    expect(await refusal('SELECT x FROM nowhere')).toMatch(/no such table/);
+    expect(await refusal('SELECT 1')).toBe('the query gave no text');
     expect(text(await readText(db, NAMES, { upTo: 1 }))).toBe('["Aarav"]');
   });
 });

@@ -77,6 +77,12 @@ describe('untilChanged', () => {
       await untilChanged(db, `search ${search}`, async () => new Uint8Array(list.byteLength));
     }
     expect(whole).toHaveBeenCalledTimes(1);
+    // The early searches made room for the later ones.
+    const again = jest.fn(async () => list);
+    await untilChanged(db, 'search 56', again);
+    expect(again).not.toHaveBeenCalled();
+    await untilChanged(db, 'search 0', again);
+    expect(again).toHaveBeenCalledTimes(1);
     // A list larger than the whole budget is built each time, never kept.
     const huge = jest.fn(async () => new Uint8Array(REPLY_CACHE_BYTES + 1));
     await untilChanged(db, 'huge', huge);
