@@ -1,8 +1,9 @@
-// The stand-in at an institute's size (50 and 20,000 students): first 20 clients for 30 s, a fifth
-// of their requests reading the whole student directory, a fifth recording ₹1 payments and the
-// rest GET /user, with the times of each kind; then 57 directory searches by HR, one after
-// another, and the server's memory (RSS) before, at its peak and after.
-// BENCH_SECONDS shortens the mix.
+// The stand-in at an institute's size (50 and 20,000 students), on a database file: first 57
+// directory searches by HR, one after another, with the server's memory (RSS) before, at its
+// peak and after (the aim: within 150 MiB of where it started); then 20 clients for 30 s, each
+// taking in turn GET /user, the whole directory, GET /user, a ₹1 payment and GET /user, with the
+// times of each kind (the aim for GET /user: under 20 ms at the median and 60 ms at p99).
+// BENCH_SIZES=20000 and BENCH_SECONDS=10 take a part of it.
 import { fork } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
