@@ -144,7 +144,7 @@ const UNPRINTABLE_IN_LINES = /(?![\t\n\r])[\p{Cc}\p{Cs}]/u;
  */
 const DIRECTION_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/;
 
-/** A halve of a surrogate pair without its other half. */
+/** Half of a surrogate pair without its other half. */
 const BROKEN_PAIR = /\p{Cs}/u;
 
 /** True when the text has no broken surrogate pair: the same text again as UTF-8. */
