@@ -6,6 +6,7 @@ const benches = [
   './web-start.mjs',
   './sign-in-homes.mjs',
   './server-load.mjs',
+  './busy-server.mjs',
   './directory.mjs',
   './admin-home.mjs',
   './fee-desk.mjs',

@@ -54,25 +54,55 @@ export const MESSAGES = {
   failed: 'Something went wrong.',
 } as const;
 
+const BODY_MESSAGES = {
+  notUtf8: 'The request body is not valid UTF-8.',
+  notJson: 'The request body is not valid JSON.',
+  badForm: 'The form could not be read.',
+} as const;
+
+/**
+ * The body as text; 400 when its bytes are not UTF-8, which read anyway would store U+FFFD in
+ * place of what was sent.
+ */
+async function bodyText(c: AppContext): Promise<string> {
+  const bytes = await c.req.arrayBuffer();
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    throw new ApiError(400, BODY_MESSAGES.notUtf8);
+  }
+}
+
+/** True when every name and value of a URL-encoded form decodes to UTF-8. */
+function decodesAsUtf8(form: string): boolean {
+  try {
+    for (const part of form.split(/[&=]/)) decodeURIComponent(part.replace(/\+/g, ' '));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** A JSON body, a form's fields (files as File), or {} when there is none. */
 export async function readBody(c: AppContext): Promise<unknown> {
   const type = c.req.header('content-type')?.toLowerCase() ?? '';
-  if (
-    type.startsWith('multipart/form-data') ||
-    type.startsWith('application/x-www-form-urlencoded')
-  ) {
+  const multipart = type.startsWith('multipart/form-data');
+  const urlEncoded = type.startsWith('application/x-www-form-urlencoded');
+  // A multipart form's files are bytes of any kind, so only other bodies are read as text first.
+  const text = multipart ? '' : await bodyText(c);
+  if (multipart || urlEncoded) {
+    if (urlEncoded && !decodesAsUtf8(text)) throw new ApiError(400, BODY_MESSAGES.notUtf8);
     try {
       return await c.req.parseBody();
     } catch {
-      throw new ApiError(400, 'The form could not be read.');
+      throw new ApiError(400, BODY_MESSAGES.badForm);
     }
   }
-  const text = await c.req.text();
   if (text.trim() === '') return {};
   try {
     return JSON.parse(text) as unknown;
   } catch {
-    throw new ApiError(400, 'The request body is not valid JSON.');
+    throw new ApiError(400, BODY_MESSAGES.notJson);
   }
 }
 

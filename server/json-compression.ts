@@ -2,7 +2,8 @@ import type { MiddlewareHandler } from 'hono';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
-import { accepted } from './static-files';
+import { ByteBoundedCache } from './reply-cache';
+import { preferredCoding } from './static-files';
 
 /** Below this a reply goes as it is: packing it would save less than a packet. */
 export const COMPRESS_MIN_BYTES = 1024;
@@ -26,40 +27,52 @@ const CODINGS = [
   { name: 'gzip', pack: (data: Uint8Array) => gzipped(data, { level: 6 }) },
 ] as const;
 
-type CodingName = (typeof CODINGS)[number]['name'];
-
 /** Replies this large are kept packed: the same list is asked for again until it changes. */
 const KEEP_MIN_BYTES = 64 * 1024;
-const KEEP_MAX_ENTRIES = 8;
+/** The most the kept replies and their packings hold, all together. */
+export const KEEP_MAX_BYTES = 24 * 1024 * 1024;
 
-type Kept = { coding: CodingName; body: Buffer; packed: Promise<Buffer> };
+type Kept = { body: Buffer; packed: Promise<Buffer>; packedBytes: number };
 
 /**
- * The packed form of a reply, reusing the last ones made for large replies: comparing the bytes
- * costs a small part of packing them again.
+ * The packed form of a reply, reusing the ones made for large replies: comparing the bytes costs
+ * a small part of packing them again. One reply of each coding and length is kept, the newest.
  */
-function packOnce(kept: Kept[], coding: (typeof CODINGS)[number], data: Uint8Array) {
+function packOnce(
+  kept: ByteBoundedCache<Kept>,
+  coding: (typeof CODINGS)[number],
+  data: Uint8Array,
+) {
   if (data.byteLength < KEEP_MIN_BYTES) return coding.pack(data);
   const body = Buffer.from(data.buffer, data.byteOffset, data.byteLength);
-  const found = kept.find((entry) => entry.coding === coding.name && entry.body.equals(body));
-  if (found !== undefined) return found.packed;
-  const entry: Kept = { coding: coding.name, body, packed: coding.pack(data) };
-  // A failed packing is not kept.
-  entry.packed.catch(() => {
-    const at = kept.indexOf(entry);
-    if (at >= 0) kept.splice(at, 1);
-  });
-  kept.unshift(entry);
-  kept.length = Math.min(kept.length, KEEP_MAX_ENTRIES);
+  const key = `${coding.name} ${body.byteLength}`;
+  const found = kept.get(key);
+  if (found !== undefined && found.body.equals(body)) return found.packed;
+  const entry: Kept = { body, packed: coding.pack(data), packedBytes: 0 };
+  kept.set(key, entry);
+  entry.packed.then(
+    (packed) => {
+      // Counted again with its packing, if still kept.
+      entry.packedBytes = packed.byteLength;
+      if (kept.get(key) === entry) kept.set(key, entry);
+    },
+    // A failed packing is not kept.
+    () => {
+      if (kept.get(key) === entry) kept.delete(key);
+    },
+  );
   return entry.packed;
 }
 
 /**
- * JSON replies packed with the best coding the client takes (brotli, then gzip), as the web build's
- * files are; off the event loop, so the other requests go on meanwhile.
+ * JSON replies packed with the coding the client weighs highest (brotli before gzip at equal
+ * weights), as the web build's files are; off the event loop, so the other requests go on meanwhile.
  */
 export function jsonCompression(): MiddlewareHandler {
-  const kept: Kept[] = [];
+  const kept = new ByteBoundedCache<Kept>(
+    KEEP_MAX_BYTES,
+    (entry) => entry.body.byteLength + entry.packedBytes,
+  );
   return async (c, next) => {
     await next();
     const reply = c.res;
@@ -67,8 +80,11 @@ export function jsonCompression(): MiddlewareHandler {
     if (!/json/i.test(type) || reply.body === null || reply.headers.has('Content-Encoding')) return;
     // A cache between here and the client keeps one copy per coding.
     reply.headers.append('Vary', 'Accept-Encoding');
-    const takes = accepted(c.req.header('Accept-Encoding'));
-    const coding = CODINGS.find((candidate) => takes(candidate.name));
+    const name = preferredCoding(
+      c.req.header('Accept-Encoding'),
+      CODINGS.map((candidate) => candidate.name),
+    );
+    const coding = CODINGS.find((candidate) => candidate.name === name);
     if (coding === undefined) return;
     const body = new Uint8Array(await reply.arrayBuffer());
     if (body.byteLength < COMPRESS_MIN_BYTES) {

@@ -76,8 +76,62 @@ describe('numbers', () => {
   });
 });
 
+describe('text as it was sent', () => {
+  const line = field.text('title', 200);
+  const lines = field.optionalText('description', 2000, { lines: true });
+  const name = field.name('name');
+  const message = (schema: z.ZodType, value: string) =>
+    schema.safeParse(value).error?.issues[0]?.message ?? null;
+
+  // [text, one line, several lines, a name]: true is taken as it is (trimmed).
+  it.each<[string, string, boolean, boolean, boolean]>([
+    ['plain words', 'Batch A-1 (Morning)', true, true, true],
+    ['Indian scripts with their joiners', 'क्\u200Dष न्\u200Cह', true, true, true],
+    ['a whole surrogate pair', 'Zoë 👩🏽‍💻', true, true, true],
+    ['a line break', 'one\ntwo', false, true, false],
+    ['a Windows line break and a tab', 'one\r\n\ttwo', false, true, false],
+    ['NUL', 'Ana\u0000ya', false, false, false],
+    ['ESC', 'Ana\u001b[31mya', false, false, false],
+    ['DEL', 'Ana\u007fya', false, false, false],
+    ['a C1 control', 'Ana\u009bya', false, false, false],
+    ['half a pair', 'Ana\ud800ya', false, false, false],
+    ['the other half alone', '\udc00 end', false, false, false],
+    ['a pair the wrong way round', '\ude00\ud83d', false, false, false],
+    ['a direction override', 'evil\u202Etxt.exe', true, true, false],
+    ['a direction embedding', '\u202Aname\u202C', true, true, false],
+    ['a direction isolate', 'a\u2066b\u2069', true, true, false],
+  ])('%s: one line %p, several lines %p, a name %p', (_, value, oneLine, several, asName) => {
+    const sentences = {
+      line: 'The title may not contain control or invalid characters.',
+      lines: 'The description may not contain control or invalid characters.',
+      name: 'The name may not contain control or invalid characters.',
+    };
+    expect(message(line, value)).toBe(oneLine ? null : sentences.line);
+    expect(message(lines, value)).toBe(several ? null : sentences.lines);
+    expect(message(name, value)).toBe(asName ? null : sentences.name);
+    if (several) expect(lines.parse(value)).toBe(value.trim());
+  });
+
+  it('keeps the sentences of a missing and of a long text first', () => {
+    expect(message(line, '')).toBe('The title field is required.');
+    expect(message(field.text('title', 3), 'four\u0000')).toBe(
+      'The title may not be greater than 3 characters.',
+    );
+  });
+
+  it('refuses a new password with half a surrogate pair, and takes any other as typed', () => {
+    const password = field.newPassword('new_password', 8);
+    expect(message(password, 'Surrogate\ud800Pass1')).toBe(
+      'The new password may not contain invalid characters.',
+    );
+    for (const value of [' Spaced 1 ', 'Tab\there!', 'Pair 😀 here']) {
+      expect(password.parse(value)).toBe(value);
+    }
+  });
+});
+
 describe('people', () => {
-  const name = field.personName('name');
+  const name = field.name('name');
   const phone = field.optionalPhone();
 
   it.each(['Ananya Sharma', "D'Souza-Menon", 'Ñoño Ibáñez', 'अनन्या शर्मा', 'Zoë 👩🏽‍💻', '  Ravi  '])(

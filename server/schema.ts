@@ -19,6 +19,7 @@ export const say = {
   email: (name: string) => `The ${label(name)} must be a valid email address.`,
   phone: (name: string) => `The ${label(name)} must be a valid phone number.`,
   printable: (name: string) => `The ${label(name)} may not contain control or invalid characters.`,
+  wellFormed: (name: string) => `The ${label(name)} may not contain invalid characters.`,
   number: (name: string) => `The ${label(name)} must be a number.`,
   wholeNumber: (name: string) => `The ${label(name)} must be a whole number.`,
   atLeast: (name: string, min: number) => `The ${label(name)} must be at least ${min}.`,
@@ -134,6 +135,34 @@ function positiveId(message: string) {
 /** Control characters, and halves of a surrogate pair without their other half. */
 const UNPRINTABLE = /[\p{Cc}\p{Cs}]/u;
 
+/** The same, but for the line breaks and tabs of a text of several lines. */
+const UNPRINTABLE_IN_LINES = /(?![\t\n\r])[\p{Cc}\p{Cs}]/u;
+
+/**
+ * The controls that turn the direction of the text after them: in a name they make it show as
+ * another name. The joiners (U+200C, U+200D) that Indian scripts need are no part of these.
+ */
+const DIRECTION_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/;
+
+/** Half of a surrogate pair without its other half. */
+const BROKEN_PAIR = /\p{Cs}/u;
+
+/** True when the text has no broken surrogate pair: the same text again as UTF-8. */
+export function isWellFormed(text: string): boolean {
+  return !BROKEN_PAIR.test(text);
+}
+
+/** Whether a text of one line, or of several (`lines`), holds only characters to store. */
+export function printable(options: { lines?: boolean } = {}): (value: string) => boolean {
+  const refused = options.lines ? UNPRINTABLE_IN_LINES : UNPRINTABLE;
+  return (value) => !refused.test(value);
+}
+
+type TextOptions = {
+  /** A text of several lines: line breaks and tabs are kept. */
+  lines?: boolean;
+};
+
 /** Digits with the usual separators (blanks, dashes, dots, brackets) and a leading "+". */
 const PHONE = /^\+?[0-9 ().-]*[0-9][0-9 ().-]*$/;
 
@@ -153,40 +182,55 @@ export const PAYMENT_MODES = [
   'Cheque',
 ] as const;
 
+function anyText(name: string, max: number) {
+  return z
+    .string({ error: say.required(name) })
+    .trim()
+    .min(1, { error: say.required(name) })
+    .max(max, { error: say.tooLong(name, max) });
+}
+
+/** Trimmed text that `check` takes, or null when absent or blank. */
+function anyOptionalText(
+  name: string,
+  max: number,
+  check: (value: string) => boolean,
+  message: string,
+) {
+  return z
+    .string({ error: say.text(name) })
+    .trim()
+    .max(max, { error: say.tooLong(name, max) })
+    .refine(check, { error: message })
+    .nullish()
+    .transform((value) => (value ? value : null));
+}
+
 /**
  * Schema pieces of every form, each with the service's sentences. Numbers may come as JSON
  * numbers or as their text, as a multipart form sends them.
  */
 export const field = {
-  text(name: string, max: number) {
-    return z
-      .string({ error: say.required(name) })
-      .trim()
-      .min(1, { error: say.required(name) })
-      .max(max, { error: say.tooLong(name, max) });
+  /** Text of one line, or of several; no other control characters and no broken pairs. */
+  text(name: string, max: number, options: TextOptions = {}) {
+    return anyText(name, max).refine(printable(options), { error: say.printable(name) });
   },
-  optionalText(name: string, max: number) {
-    return z
-      .string({ error: say.text(name) })
-      .trim()
-      .max(max, { error: say.tooLong(name, max) })
-      .nullish()
-      .transform((value) => (value ? value : null));
+  optionalText(name: string, max: number, options: TextOptions = {}) {
+    return anyOptionalText(name, max, printable(options), say.printable(name));
   },
-  /** A person's name: text without control characters or broken pairs. */
-  personName(name: string, max = 100) {
-    return field.text(name, max).refine((value) => !UNPRINTABLE.test(value), {
+  /** The name of a person or of a record: text of one line that no direction control turns. */
+  name(name: string, max = 100) {
+    return field.text(name, max).refine((value) => !DIRECTION_CONTROLS.test(value), {
       error: say.printable(name),
     });
   },
+  // The pattern of a phone admits no control character: it is refused with the phone's sentence.
   phone(name = 'phone') {
-    return field.text(name, 20).regex(PHONE, { error: say.phone(name) });
+    return anyText(name, 20).regex(PHONE, { error: say.phone(name) });
   },
   /** A phone, or null when absent or blank. */
   optionalPhone(name = 'phone') {
-    return field
-      .optionalText(name, 20)
-      .refine((value) => value === null || PHONE.test(value), { error: say.phone(name) });
+    return anyOptionalText(name, 20, (value) => value === '' || PHONE.test(value), say.phone(name));
   },
   email(name = 'email') {
     return z
@@ -205,13 +249,17 @@ export const field = {
       .transform((value) => (value ? value : null))
       .pipe(z.email({ error: say.email(name) }).nullable());
   },
-  /** Passwords are taken as typed: no trimming. */
+  /** A password tried: taken as typed, no trimming. */
   password(name: string, min = 1) {
     return z
       .string({ error: say.required(name) })
       .min(1, { error: say.required(name) })
       .min(min, { error: say.tooShort(name, min) })
       .max(200, { error: say.tooLong(name, 200) });
+  },
+  /** A password set: as typed, and only characters that hash as they were typed. */
+  newPassword(name: string, min: number) {
+    return field.password(name, min).refine(isWellFormed, { error: say.wellFormed(name) });
   },
   /** A JSON integer, or its digits as text. */
   id(name: string) {

@@ -11,6 +11,8 @@ import {
   type ScryptOptions,
 } from 'node:crypto';
 
+import { isWellFormed } from './schema';
+
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 64 } as const;
 
 function scryptAsync(
@@ -26,8 +28,17 @@ function scryptAsync(
   });
 }
 
+/**
+ * A password with half of a surrogate pair would hash as U+FFFD, the same as any other such
+ * password: it is refused before it is hashed, and never matches when tried.
+ */
+function checkHashable(password: string): void {
+  if (!isWellFormed(password)) throw new Error('a password with a broken surrogate pair');
+}
+
 /** "scrypt$N$r$p$salt$hash", salt and hash in base64. */
 export async function hashPassword(password: string): Promise<string> {
+  checkHashable(password);
   const salt = randomBytes(16);
   const { N, r, p, keyLength } = SCRYPT;
   const key = await scryptAsync(password, salt, keyLength, { N, r, p });
@@ -36,6 +47,7 @@ export async function hashPassword(password: string): Promise<string> {
 
 /** The same hash, computed in place; for seeding, where nothing else waits on the event loop. */
 export function hashPasswordSync(password: string): string {
+  checkHashable(password);
   const salt = randomBytes(16);
   const { N, r, p, keyLength } = SCRYPT;
   const key = scryptSync(password, salt, keyLength, { N, r, p });
@@ -55,7 +67,8 @@ export async function verifyPassword(password: string, stored: string): Promise<
       p: Number(p),
       maxmem: 256 * N * Number(r) + 1024 * 1024,
     });
-    return timingSafeEqual(key, expected);
+    // Worked out all the same, so that the answer takes as long.
+    return timingSafeEqual(key, expected) && isWellFormed(password);
   } catch {
     return false;
   }

@@ -88,7 +88,8 @@ describe('the web build behind the stand-in', () => {
 
     it.each([
       ['gzip, deflate, br, zstd', 'br'],
-      ['br;q=0.5, gzip;q=0.9', 'br'],
+      ['br;q=0.5, gzip;q=0.9', 'gzip'],
+      ['gzip;q=0.5, br;q=0.5', 'br'],
       ['gzip', 'gzip'],
       ['br;q=0, gzip', 'gzip'],
       ['*', 'br'],

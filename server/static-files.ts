@@ -93,8 +93,8 @@ const ENCODINGS = [
   { name: 'gzip', suffix: '.gz' },
 ] as const;
 
-/** The codings an Accept-Encoding header allows, by name; "*" stands for any other. */
-export function accepted(header: string | null | undefined): (name: string) => boolean {
+/** The weight of each coding an Accept-Encoding header names; "*" stands for any other. */
+function weightsOf(header: string | null | undefined): Map<string, number> {
   const weights = new Map<string, number>();
   for (const part of (header ?? '').split(',')) {
     const [token = '', ...params] = part.trim().split(';');
@@ -107,20 +107,45 @@ export function accepted(header: string | null | undefined): (name: string) => b
     }
     weights.set(name, Number.isFinite(q) ? q : 0);
   }
-  return (name) => (weights.get(name) ?? weights.get('*') ?? 0) > 0;
+  return weights;
+}
+
+/**
+ * The coding of `offered` (best first) to send for an Accept-Encoding header: the one the client
+ * weighs highest, `offered`'s order between equal weights. A weight of 0 refuses a coding. Null,
+ * the reply as it is, when none is acceptable or the client weighs identity above them all.
+ */
+export function preferredCoding<T extends string>(
+  header: string | null | undefined,
+  offered: readonly T[],
+): T | null {
+  const weights = weightsOf(header);
+  let best: T | null = null;
+  let bestWeight = 0;
+  for (const name of offered) {
+    const weight = weights.get(name) ?? weights.get('*') ?? 0;
+    if (weight > bestWeight) {
+      best = name;
+      bestWeight = weight;
+    }
+  }
+  const identity = weights.get('identity');
+  return identity !== undefined && identity > bestWeight ? null : best;
 }
 
 /** The precompressed variant of `file` the client takes, if the build has one. */
 function variantFor(file: string, acceptEncoding: string | null | undefined) {
-  const takes = accepted(acceptEncoding);
-  let available = false;
-  for (const encoding of ENCODINGS) {
-    const packed = file + encoding.suffix;
-    if (!isFile(packed)) continue;
-    available = true;
-    if (takes(encoding.name)) return { available, encoding: encoding.name, file: packed };
-  }
-  return { available, encoding: null, file };
+  const built = ENCODINGS.filter((encoding) => isFile(file + encoding.suffix));
+  const name = preferredCoding(
+    acceptEncoding,
+    built.map((encoding) => encoding.name),
+  );
+  const chosen = built.find((encoding) => encoding.name === name);
+  return {
+    available: built.length > 0,
+    encoding: chosen?.name ?? null,
+    file: chosen === undefined ? file : file + chosen.suffix,
+  };
 }
 
 export type FileOptions = {

@@ -24,7 +24,7 @@ import { containsPattern, likeAny } from '../sql';
 import { localDate } from '../time';
 
 const admissionSchema = z.object({
-  student_name: field.personName('student_name'),
+  student_name: field.name('student_name'),
   student_email: field.email('student_email'),
   course_id: field.id('course_id'),
   total_fees: field.amount('total_fees'),
@@ -42,7 +42,7 @@ const admissionSchema = z.object({
   batch_id: field.optionalId('batch_id'),
   coupon_id: field.optionalId('coupon_id'),
   coupon_code: field.optionalText('coupon_code', 50),
-  notes: field.optionalText('notes', 1000),
+  notes: field.optionalText('notes', 1000, { lines: true }),
 });
 
 /** The admissions desk: the admissions list and new admissions. */

@@ -29,9 +29,9 @@ function locationJson(row: LocationRow) {
 
 const locationSchema = z
   .object({
-    name: field.text('name', 150),
+    name: field.name('name', 150),
     is_active: field.flag('is_active').optional(),
-    address: field.optionalText('address', 300),
+    address: field.optionalText('address', 300, { lines: true }),
     latitude: field.latitude().nullish(),
     longitude: field.longitude().nullish(),
     radius_meters: field.integer('radius_meters', { min: 0, max: 100_000 }).nullish(),

@@ -103,7 +103,7 @@ const manualSchema = z
     date: field.date('date'),
     punch_in: field.time('punch_in'),
     punch_out: field.time('punch_out').nullish(),
-    notes: field.optionalText('notes', 500),
+    notes: field.optionalText('notes', 500, { lines: true }),
   })
   .refine((m) => !m.punch_out || m.punch_out > m.punch_in, {
     path: ['punch_out'],

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import { hashPassword } from '../security';
 import {
   callApi,
   count,
@@ -403,6 +404,13 @@ describe('POST /change-password', () => {
     ['a wrong current password', 'wrong-current', 'brand-new-pass', undefined, 'current_password'],
     ['a new password under 8 characters', null, 'short', undefined, 'new_password'],
     ['a confirmation that differs', null, 'brand-new-pass', 'brand-new-pass ', 'new_password'],
+    [
+      'a new password with half a surrogate pair',
+      null,
+      'Surrogate\ud800Pass1',
+      undefined,
+      'new_password',
+    ],
   ])('refuses %s with 422 on that field', async (_case, current, next, confirmation, key) => {
     const token = await server.signIn('newstudent@tovarin.test');
     const reply = await change(token, current ?? server.password, next, confirmation);
@@ -410,6 +418,26 @@ describe('POST /change-password', () => {
     expect(Object.keys(reply.body.errors as object)).toEqual([key]);
     const user = dataOf(await call('GET', '/user', { token }));
     expect(user.requires_password_change).toBe(true);
+  });
+
+  it('says why a new password with half a surrogate pair is refused, and takes a whole pair', async () => {
+    const token = await server.signIn('newstudent@tovarin.test');
+    const refused = await change(token, server.password, 'Surrogate\udbffPass1');
+    expect(refused.body.message).toBe('The new password may not contain invalid characters.');
+    expect((await change(token, server.password, 'Surrogate\ud83d\ude00Pass1')).status).toBe(200);
+    expect((await login('newstudent@tovarin.test', 'Surrogate\ud83d\ude00Pass1')).status).toBe(200);
+  });
+
+  it('never signs in with half a surrogate pair, not even where one was stored as U+FFFD', async () => {
+    // What a password with half a pair was hashed as before such passwords were refused.
+    const hash = await hashPassword('Surrogate\ufffdPass1');
+    updateRows(server.db, 'users', { email: 'student@tovarin.test' }, { password_hash: hash });
+    expect((await login('student@tovarin.test', 'Surrogate\ufffdPass1')).status).toBe(200);
+    for (const tried of ['Surrogate\ud800Pass1', 'Surrogate\udbffPass1']) {
+      const reply = await login('student@tovarin.test', tried);
+      expect(reply.status).toBe(422);
+      expect(reply.body.errors).toHaveProperty('email');
+    }
   });
 
   it('sets the password, clears the forced change and signs out the other devices', async () => {

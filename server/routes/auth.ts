@@ -48,7 +48,7 @@ const confirmed = <T extends { new_password: string; new_password_confirmation: 
 ) => value.new_password === value.new_password_confirmation;
 
 const newPasswordFields = {
-  new_password: field.password('new_password', 8),
+  new_password: field.newPassword('new_password', 8),
   new_password_confirmation: z.string({ error: AUTH_MESSAGES.confirmationMismatch }),
 };
 
@@ -73,7 +73,7 @@ const resetSchema = z
   .refine(confirmed, { path: ['new_password'], error: AUTH_MESSAGES.confirmationMismatch });
 
 const profileSchema = z.object({
-  name: field.personName('name'),
+  name: field.name('name'),
   phone: field.optionalPhone(),
 });
 

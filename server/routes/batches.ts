@@ -114,14 +114,14 @@ function rosterOf(db: Database, batchId: number) {
 
 const batchSchema = z
   .object({
-    name: field.text('name', 150),
+    name: field.name('name', 150),
     course_id: field.id('course_id'),
     start_date: field.date('start_date'),
     end_date: field.date('end_date'),
     status: field.oneOf('status', BATCH_STATUSES).default('upcoming'),
     trainer_ids: field.idList('trainer_ids').optional(),
     max_students: field.integer('max_students', { min: 1, max: 10_000 }).nullish(),
-    description: field.optionalText('description', 2000).optional(),
+    description: field.optionalText('description', 2000, { lines: true }).optional(),
   })
   .refine((b) => b.end_date >= b.start_date, {
     path: ['end_date'],

@@ -47,7 +47,7 @@ function findCategory(db: Database, id: number): CategoryJson | undefined {
 }
 
 const categorySchema = z.object({
-  name: field.text('name', 100),
+  name: field.name('name', 100),
   features: z
     .array(field.text('feature', 200), { error: 'The features must be a list of texts.' })
     .max(30, { error: 'A category may have at most 30 features.' })

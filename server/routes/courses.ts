@@ -68,8 +68,8 @@ function findCourse(db: Database, id: number): CourseRow | undefined {
 const MAX_PRICE = 10_000_000;
 
 const courseFields = {
-  title: field.text('title', 200),
-  description: field.optionalText('description', 5000),
+  title: field.name('title', 200),
+  description: field.optionalText('description', 5000, { lines: true }),
   status: field.oneOf('status', ['draft', 'published']),
   is_free: field.flag('is_free'),
   original_price: field.number('original_price', { min: 0, max: MAX_PRICE, money: true }),

@@ -15,7 +15,7 @@ import { notify } from '../domain/notifications';
 import { ApiError, idParam, MESSAGES, type AppDeps, type AppEnv, type Handler } from '../http';
 import { fromPaise, toPaise } from '../money';
 import { perPageOf } from '../paging';
-import { field, parseBody, queryChoice, say } from '../schema';
+import { field, parseBody, printable, queryChoice, say } from '../schema';
 import { addMonths, localDate, localDateTime } from '../time';
 
 export const ENROLLMENT_MESSAGES = {
@@ -52,7 +52,8 @@ const rejectSchema = z.object({
     .string({ error: ENROLLMENT_MESSAGES.reasonShort })
     .trim()
     .min(4, { error: ENROLLMENT_MESSAGES.reasonShort })
-    .max(1000, { error: say.tooLong('reason', 1000) }),
+    .max(1000, { error: say.tooLong('reason', 1000) })
+    .refine(printable({ lines: true }), { error: say.printable('reason') }),
 });
 
 type RequestRow = {

@@ -23,13 +23,13 @@ const paymentSchema = z.object({
   payment_date: field.date('payment_date'),
   payment_mode: field.paymentMode(),
   reference_id: field.optionalText('reference_id', 100),
-  remarks: field.optionalText('remarks', 500),
+  remarks: field.optionalText('remarks', 500, { lines: true }),
 });
 
 const installmentPaymentSchema = z.object({
   paid_amount: field.amount('paid_amount'),
   payment_mode: field.paymentMode(),
-  notes: field.optionalText('notes', 500),
+  notes: field.optionalText('notes', 500, { lines: true }),
 });
 
 const couponSchema = z.object({

@@ -18,8 +18,8 @@ type HolidayRow = {
 
 const holidaySchema = z.object({
   date: field.date('date'),
-  name: field.text('name', 150),
-  description: field.optionalText('description', 500),
+  name: field.name('name', 150),
+  description: field.optionalText('description', 500, { lines: true }),
 });
 
 /** The institute's holidays: not working days in the attendance figures. */

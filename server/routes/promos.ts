@@ -18,12 +18,12 @@ export type PromoJson = {
 
 const leadSchema = z.object({
   promo_id: field.id('promo_id'),
-  name: field.personName('name'),
+  name: field.name('name'),
   phone: field.phone(),
   email: field.optionalEmail(),
   course_interest: field.optionalText('course_interest', 150),
   city: field.optionalText('city', 100),
-  message: field.optionalText('message', 2000),
+  message: field.optionalText('message', 2000, { lines: true }),
 });
 
 /** The sign-in page's promotions and the leads they bring in; no token needed. */

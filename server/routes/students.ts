@@ -16,10 +16,10 @@ import { ROLES, setAccountStatus, type UserRow } from '../domain/users';
 import { ApiError, idParam, MESSAGES, type AppDeps, type AppEnv, type Handler } from '../http';
 import { dueAmount } from '../money';
 import { perPageOf, WHOLE_LIST } from '../paging';
+import { addSqlFunctions, LOCAL_FROM_ISO, readText } from '../read-worker';
 import { untilChanged } from '../reply-cache';
 import { field, fieldError, parseBody, queryChoice } from '../schema';
 import { containsPattern, likeAny } from '../sql';
-import { prepared } from '../statements';
 import { iso, localDate, localDateTime, localFromIso } from '../time';
 
 export const STUDENT_MESSAGES = {
@@ -40,7 +40,7 @@ const markSchema = z
     title: field.text('title', 150),
     score: field.amount('score', { allowZero: true, max: 100_000 }),
     max_score: field.amount('max_score', { max: 100_000 }),
-    remark: field.optionalText('remark', 500),
+    remark: field.optionalText('remark', 500, { lines: true }),
   })
   .refine((mark) => mark.score <= mark.max_score, {
     path: ['score'],
@@ -54,7 +54,7 @@ const attendanceSchema = z.object({
     ATTENDANCE_STATUSES,
     'The status must be PRESENT, ABSENT, LATE or LEAVE.',
   ),
-  notes: field.optionalText('notes', 500),
+  notes: field.optionalText('notes', 500, { lines: true }),
 });
 
 type ListRow = {
@@ -102,19 +102,16 @@ const TRAINER_SCOPE = `EXISTS (SELECT 1 FROM batch_students bs
   JOIN batch_trainers bt ON bt.batch_id = bs.batch_id
   WHERE bs.student_id = u.id AND bt.trainer_id = @trainer)`;
 
-/** The SQL function that gives an ISO instant in the institute's local time, as `localFromIso`. */
-const LOCAL_FROM_ISO = 'tovarin_local_from_iso';
-
 /**
- * The directory's page as one JSON text in the shape of `listItem`: the page is chosen first, so
- * that the figures are worked out for its rows only, and SQLite writes the JSON, so that a page
- * of 500 students makes no objects on the way.
+ * The directory's reply as one JSON text, its rows in the shape of `listItem`: the page is chosen
+ * first, so that the figures are worked out for its rows only, and SQLite writes the JSON, so
+ * that a list of 20,000 students makes no objects on the way.
  */
 function directorySql(where: string): string {
   return `WITH page AS (SELECT u.id FROM users u WHERE ${where}
       ORDER BY u.name COLLATE NOCASE, u.id LIMIT @limit),
     rows AS MATERIALIZED (${LIST_COLUMNS} FROM page CROSS JOIN users u ON u.id = page.id ${LIST_JOINS})
-    SELECT json_group_array(json_object(
+    SELECT json_object('data', json_group_array(json_object(
         'id', id, 'name', name, 'email', email, 'phone', phone, 'status', status,
         'enrolment_id', enrolment_id, 'college_name', college_name, 'profile_photo', profile_photo,
         'batch_id', batch_id, 'batch', batch, 'course_id', course_id, 'course', course,
@@ -123,7 +120,7 @@ function directorySql(where: string): string {
         'next_due_date', next_due_date,
         'enrollment_status', COALESCE(enrollment_status,
           CASE WHEN status = 'inactive' THEN 'inactive' ELSE 'active' END),
-        'created_at', ${LOCAL_FROM_ISO}(created_at)) ORDER BY name COLLATE NOCASE, id) AS data
+        'created_at', ${LOCAL_FROM_ISO}(created_at)) ORDER BY name COLLATE NOCASE, id)) AS reply
     FROM rows`;
 }
 
@@ -270,15 +267,13 @@ function myBatchJson(deps: AppDeps, studentId: number) {
 /** The student directory and a student's record, marks, attendance and login. */
 export function studentRoutes(deps: AppDeps): Hono<AppEnv> {
   const { db } = deps;
-  db.function(LOCAL_FROM_ISO, { deterministic: true }, (value: unknown) =>
-    localFromIso(typeof value === 'string' ? value : null),
-  );
+  addSqlFunctions(db);
   const readers = access(deps, { roles: STAFF, permissions: ['view_students'] });
   const managers = access(deps, { roles: OFFICE, permissions: ['manage_students'] });
   const markers = access(deps, { roles: OFFICE, permissions: ['manage_attendance'] });
   const students = access(deps, { roles: STUDENT });
 
-  const listStudents: Handler = (c) => {
+  const listStudents: Handler = async (c) => {
     const caller = c.get('caller').user;
     const search = c.req.query('search')?.trim() ?? '';
     const status =
@@ -302,10 +297,9 @@ export function studentRoutes(deps: AppDeps): Hono<AppEnv> {
       params.trainer = caller.id;
     }
     const sql = directorySql(where.join(' AND '));
-    const body = untilChanged(db, `${sql}\n${JSON.stringify(params)}`, () => {
-      const { data } = prepared(db, sql).get(params) as { data: string };
-      return `{"data":${data}}`;
-    });
+    const body = await untilChanged(db, `${sql}\n${JSON.stringify(params)}`, () =>
+      readText(db, sql, params),
+    );
     return c.body(body, 200, { 'Content-Type': 'application/json' });
   };
 

@@ -148,20 +148,22 @@ function tasksForStudent(db: Database, studentId: number, categoryId: number | n
 
 const taskSchema = z.object({
   title: field.text('title', 200),
-  description: field.optionalText('description', 10_000).transform((value) => value ?? ''),
+  description: field
+    .optionalText('description', 10_000, { lines: true })
+    .transform((value) => value ?? ''),
   category_id: field.id('category_id'),
   task_type: field.oneOf('task_type', TASK_TYPES).default('practice'),
   difficulty: field.oneOf('difficulty', DIFFICULTIES).default('medium'),
   priority: field.oneOf('priority', PRIORITIES).default('medium'),
   output_type: field.oneOf('output_type', OUTPUT_TYPES).default('none'),
-  expected_output: field.optionalText('expected_output', 10_000),
+  expected_output: field.optionalText('expected_output', 10_000, { lines: true }),
   due_date: field.date('due_date').nullish(),
   expected_output_image: field.optionalText('expected_output_image', 200),
 });
 
 const markSchema = z.object({
   status: field.oneOf('status', MARKS),
-  notes: field.optionalText('notes', 2000),
+  notes: field.optionalText('notes', 2000, { lines: true }),
 });
 
 const subscribeSchema = z.object({ category_id: field.id('category_id') });

@@ -143,13 +143,13 @@ function ticketDetail(db: Database, row: TicketRow) {
 const createSchema = z.object({
   title: field.text('title', 200),
   description: field
-    .text('description', 5000)
+    .text('description', 5000, { lines: true })
     .refine((v) => v.length >= 10, { error: 'The description must be at least 10 characters.' }),
   priority: field.oneOf('priority', PRIORITIES).default('medium'),
   task_category: field.id('task_category').nullish(),
 });
 
-const respondSchema = z.object({ message: field.text('message', 5000) });
+const respondSchema = z.object({ message: field.text('message', 5000, { lines: true }) });
 const assignSchema = z.object({ assigned_to: field.id('assigned_to') });
 
 function isStaff(user: UserRow): boolean {

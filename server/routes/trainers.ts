@@ -39,7 +39,7 @@ export const TRAINER_MESSAGES = {
 } as const;
 
 const createSchema = z.object({
-  name: field.personName('name'),
+  name: field.name('name'),
   email: field.email(),
   phone: field.optionalPhone(),
 });
