@@ -15,11 +15,11 @@ import { StatusPill } from '@/core/views/status-pill';
 import { useReload } from '@/core/views/use-reload';
 import { useSnackBar } from '@/core/views/use-snack-bar';
 import type { Admission, FeeInstallment } from '@/models/admission';
+import { admissionChanges, admissionKeys } from '@/queries/admissions';
 import { useServices, type AppServices } from '@/startup/services';
 
 import { admissionMoney, prettyMode } from './admission-format';
 import { InstallmentPaymentSheet } from './installment-payment-sheet';
-import { admissionChanges, admissionKeys } from './keys';
 
 export const admissionDetailProvider = (services: AppServices, id: number) =>
   queryOptions({

@@ -23,11 +23,11 @@ import { StatusPill } from '@/core/views/status-pill';
 import { useReload } from '@/core/views/use-reload';
 import { PersonLine } from '@/features/students/student-list-parts';
 import type { Admission } from '@/models/admission';
+import { admissionKeys, type AdmissionQuery } from '@/queries/admissions';
 import { useServices, type AppServices } from '@/startup/services';
 
 import { AdmissionDetailSheet } from './admission-detail-sheet';
 import { admissionMoney } from './admission-format';
-import { admissionKeys, type AdmissionQuery } from './keys';
 import { NewAdmissionSheet } from './new-admission-sheet';
 
 export const ADMISSION_STATUSES = ['pending', 'approved', 'rejected', 'cancelled'] as const;

@@ -4,9 +4,9 @@ import { View } from 'react-native';
 import { FieldError } from '@/core/views/field-error';
 import { SelectField } from '@/core/views/select-field';
 import type { Course } from '@/models/course';
+import { admissionKeys } from '@/queries/admissions';
 import { useServices, type AppServices } from '@/startup/services';
 
-import { admissionKeys } from './keys';
 import { PickerLoading, PickerNote } from './new-admission-parts';
 
 const collegesProvider = (services: AppServices) =>

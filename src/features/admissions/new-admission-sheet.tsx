@@ -11,15 +11,15 @@ import { FormSheet } from '@/core/views/form-sheet';
 import { SelectField } from '@/core/views/select-field';
 import { stale, useReload } from '@/core/views/use-reload';
 import { useSnackBar } from '@/core/views/use-snack-bar';
-import { feeKeys } from '@/features/fees/keys';
-import { homeKeys } from '@/features/homes/keys';
-import { studentKeys } from '@/features/students/keys';
 import type { Course } from '@/models/course';
+import { admissionKeys } from '@/queries/admissions';
+import { feeKeys } from '@/queries/fees';
+import { homeKeys } from '@/queries/homes';
+import { studentKeys } from '@/queries/students';
 import { useServices } from '@/startup/services';
 
 import { ADMISSION_PAYMENT_MODES, prettyMode } from './admission-format';
 import { admissionPreview } from './admission-preview';
-import { admissionKeys } from './keys';
 import { CouponField, FeeSummary, GroupLabel } from './new-admission-parts';
 import {
   BatchField,

@@ -16,6 +16,7 @@ import { useBusyAction } from '@/core/views/use-busy-action';
 import { useReload } from '@/core/views/use-reload';
 import type { HolidayBody } from '@/data/attendance-repository';
 import type { Holiday } from '@/models/holiday';
+import { attendanceKeys } from '@/queries/attendance';
 import { useServices, type AppServices } from '@/startup/services';
 
 import { DayField, SaveFailed } from './attendance-parts';
@@ -25,7 +26,6 @@ import {
   type EditableTabProps,
   type EditableRowProps,
 } from './editable-list-tab';
-import { attendanceKeys } from './keys';
 
 const holidaysProvider = (services: AppServices) =>
   queryOptions({

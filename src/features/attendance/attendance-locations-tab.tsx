@@ -16,6 +16,7 @@ import { useBusyAction } from '@/core/views/use-busy-action';
 import { useReload } from '@/core/views/use-reload';
 import type { AttendanceLocation } from '@/models/attendance-location';
 import { locationBody, type LocationErrors, type LocationFields } from '@/models/location-draft';
+import { attendanceKeys } from '@/queries/attendance';
 import { useServices, type AppServices } from '@/startup/services';
 
 import { FieldNote, SaveFailed } from './attendance-parts';
@@ -25,7 +26,6 @@ import {
   type EditableTabProps,
   type EditableRowProps,
 } from './editable-list-tab';
-import { attendanceKeys } from './keys';
 
 const locationsProvider = (services: AppServices) =>
   queryOptions({

@@ -19,8 +19,9 @@ import { SectionCard } from '@/core/views/section-card';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import { useReload } from '@/core/views/use-reload';
 import type { ManualEntryBody } from '@/data/attendance-repository';
-import { studentChanges } from '@/features/students/keys';
 import type { StudentListItem } from '@/models/student-list-item';
+import { attendanceKeys } from '@/queries/attendance';
+import { studentChanges } from '@/queries/students';
 import { useServices, type AppServices } from '@/startup/services';
 
 import {
@@ -31,7 +32,6 @@ import {
   SaveFailed,
   type Toast,
 } from './attendance-parts';
-import { attendanceKeys } from './keys';
 
 /** Keyed by the search text as typed; the request sends it trimmed. */
 const studentSearchProvider = (services: AppServices, text: string) =>

@@ -15,6 +15,7 @@ import { InitialsAvatar } from '@/core/views/initials-avatar';
 import { StatusPill } from '@/core/views/status-pill';
 import { useReload } from '@/core/views/use-reload';
 import type { Attendance } from '@/models/attendance';
+import { attendanceKeys } from '@/queries/attendance';
 import { useServices, type AppServices } from '@/startup/services';
 
 import {
@@ -25,7 +26,6 @@ import {
   sameCalendarDay,
   timeOrDash,
 } from './attendance-parts';
-import { attendanceKeys } from './keys';
 
 /**
  * The Records tab's filter. `revision` grows with every change, so that setting the same value

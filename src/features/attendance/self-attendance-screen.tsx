@@ -6,12 +6,12 @@ import { AsyncList } from '@/core/views/async-list';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { useReload } from '@/core/views/use-reload';
 import { useSnackBar } from '@/core/views/use-snack-bar';
+import { attendanceKeys } from '@/queries/attendance';
 import { useServices, type AppServices } from '@/startup/services';
 
 import { HistoryBottom, HistoryDivider, HistoryTop, renderHistoryRow } from './attendance-history';
 import { todayFrom } from './attendance-parts';
 import { AttendanceStatsCard } from './attendance-stats-card';
-import { attendanceKeys } from './keys';
 import { LocationSheet } from './location-sheet';
 import { PunchCard } from './punch-card';
 import { usePunchFlow } from './use-punch-flow';

@@ -12,9 +12,8 @@ import { FilterChip } from '@/core/views/filter-chip';
 import { SelectField, type SelectOption } from '@/core/views/select-field';
 import { Spinner } from '@/core/views/spinner';
 import type { Batch } from '@/models/batch';
+import { batchKeys } from '@/queries/batches';
 import { useServices, type AppServices } from '@/startup/services';
-
-import { batchKeys } from './keys';
 
 export const batchCourseOptionsProvider = (services: AppServices) =>
   queryOptions({

@@ -14,9 +14,10 @@ import { SectionCard } from '@/core/views/section-card';
 import { StatusPill } from '@/core/views/status-pill';
 import { stale, useReload } from '@/core/views/use-reload';
 import { useSnackBar } from '@/core/views/use-snack-bar';
-import { homeKeys } from '@/features/homes/keys';
-import { studentKeys } from '@/features/students/keys';
 import type { Batch } from '@/models/batch';
+import { batchKeys } from '@/queries/batches';
+import { homeKeys } from '@/queries/homes';
+import { studentKeys } from '@/queries/students';
 import { useServices, type AppServices } from '@/startup/services';
 
 import { BatchEditorSheet } from './batch-editor-sheet';
@@ -27,7 +28,6 @@ import {
   studentsChipText,
   trainersChipText,
 } from './batch-format';
-import { batchKeys } from './keys';
 import { RosterSheet } from './roster-sheet';
 
 /** The first page of every batch, in the backend's order. */

@@ -18,9 +18,8 @@ import { SectionCard } from '@/core/views/section-card';
 import { StatusPill } from '@/core/views/status-pill';
 import { useReload, type Reload } from '@/core/views/use-reload';
 import { MyBatch, type MyBatchTrainer } from '@/models/my-batch';
+import { batchKeys } from '@/queries/batches';
 import { useServices, type AppServices } from '@/startup/services';
-
-import { batchKeys } from './keys';
 
 export const myBatchProvider = (services: AppServices) =>
   queryOptions({

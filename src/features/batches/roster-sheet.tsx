@@ -28,9 +28,8 @@ import { useSnackBar } from '@/core/views/use-snack-bar';
 import type { AssignableUser } from '@/models/assignable-user';
 import type { Batch } from '@/models/batch';
 import type { RosterEntry } from '@/models/roster-entry';
+import { batchKeys } from '@/queries/batches';
 import { useServices, type AppServices } from '@/startup/services';
-
-import { batchKeys } from './keys';
 
 export const ROSTER_MESSAGES = {
   removeFailed: 'Unable to remove the student.',

@@ -20,9 +20,8 @@ import { useReload } from '@/core/views/use-reload';
 import { dashCardState } from '@/features/homes/dashboard/dash-state';
 import type { Batch } from '@/models/batch';
 import type { RosterEntry } from '@/models/roster-entry';
+import { batchKeys } from '@/queries/batches';
 import { useServices, type AppServices } from '@/startup/services';
-
-import { batchKeys } from './keys';
 
 /** The batches the backend lists for the signed-in trainer; the screen filters nothing itself. */
 const batchesProvider = (services: AppServices) =>

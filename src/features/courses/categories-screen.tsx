@@ -17,10 +17,10 @@ import { useConfirm } from '@/core/views/use-confirm';
 import { stale, useReload } from '@/core/views/use-reload';
 import { useSnackBar } from '@/core/views/use-snack-bar';
 import type { Category } from '@/models/category';
+import { courseKeys } from '@/queries/courses';
 import { useServices, type AppServices } from '@/startup/services';
 
 import { CategoryFormSheet } from './category-form-sheet';
-import { courseKeys } from './keys';
 
 export const categoriesProvider = (services: AppServices) =>
   queryOptions({

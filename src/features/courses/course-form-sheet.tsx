@@ -20,10 +20,10 @@ import { statusLabel } from '@/core/views/status-pill';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import type { CourseBody } from '@/data/course-repository';
 import type { Course } from '@/models/course';
+import { courseKeys } from '@/queries/courses';
 import { useServices, type AppServices } from '@/startup/services';
 
 import { CourseThumb } from './course-thumb';
-import { courseKeys } from './keys';
 
 export const categoryOptionsProvider = (services: AppServices) =>
   queryOptions({

@@ -18,14 +18,14 @@ import { useBusyAction } from '@/core/views/use-busy-action';
 import { useConfirm } from '@/core/views/use-confirm';
 import { stale, useReload } from '@/core/views/use-reload';
 import { useSnackBar } from '@/core/views/use-snack-bar';
-import { batchKeys } from '@/features/batches/keys';
-import { homeKeys } from '@/features/homes/keys';
 import type { Course } from '@/models/course';
+import { batchKeys } from '@/queries/batches';
+import { courseKeys } from '@/queries/courses';
+import { homeKeys } from '@/queries/homes';
 import { useServices, type AppServices } from '@/startup/services';
 
 import { CourseFormSheet } from './course-form-sheet';
 import { CourseThumb } from './course-thumb';
-import { courseKeys } from './keys';
 
 export const coursesProvider = (services: AppServices) =>
   queryOptions({

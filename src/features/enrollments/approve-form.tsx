@@ -15,6 +15,7 @@ import { SelectField } from '@/core/views/select-field';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import type { ApprovalBody } from '@/data/enrollment-repository';
 import type { EnrollmentRequest } from '@/models/enrollment-request';
+import { enrollmentKeys } from '@/queries/enrollments';
 import { useServices, type AppServices } from '@/startup/services';
 
 import {
@@ -26,7 +27,6 @@ import {
   GroupLabel,
   newYearFrom,
 } from './decision-parts';
-import { enrollmentKeys } from './keys';
 
 export const approvalBatchesProvider = (services: AppServices, courseId: number) =>
   queryOptions({

@@ -17,10 +17,10 @@ import { StatusPill } from '@/core/views/status-pill';
 import { useReload } from '@/core/views/use-reload';
 import { useSnackBar } from '@/core/views/use-snack-bar';
 import type { EnrollmentRequest } from '@/models/enrollment-request';
+import { enrollmentChanges, enrollmentKeys } from '@/queries/enrollments';
 import { useServices, type AppServices } from '@/startup/services';
 
 import { APPROVED_MESSAGE } from './approve-form';
-import { enrollmentChanges, enrollmentKeys } from './keys';
 import { applicantName, ReviewSheet } from './review-sheet';
 
 export const requestsProvider = (services: AppServices, status: string) =>

@@ -23,8 +23,6 @@ import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { SheetModal, SheetScrollView } from '@/core/views/sheet-frame';
 import { stale, useReload } from '@/core/views/use-reload';
 import { useSnackBar } from '@/core/views/use-snack-bar';
-import { admissionKeys } from '@/features/admissions/keys';
-import { studentChanges } from '@/features/students/keys';
 import {
   DueSummaryStats,
   StudentList,
@@ -35,10 +33,12 @@ import {
 } from '@/features/students/student-list-parts';
 import { studentsProvider } from '@/features/students/students-provider';
 import type { StudentListItem } from '@/models/student-list-item';
+import { admissionKeys } from '@/queries/admissions';
+import { feeKeys } from '@/queries/fees';
+import { studentChanges } from '@/queries/students';
 import { useServices, type AppServices } from '@/startup/services';
 
 import { FeeOverview } from './fee-overview';
-import { feeKeys } from './keys';
 import { PaymentSheet } from './payment-sheet';
 
 /** A pause this long after the last keystroke commits the search. */

@@ -7,6 +7,7 @@ import { staffTicketsProvider } from '@/features/tickets/staff-tickets-provider'
 import type { Batch } from '@/models/batch';
 import type { StudentListItem } from '@/models/student-list-item';
 import type { Ticket } from '@/models/ticket';
+import { homeKeys } from '@/queries/homes';
 import { useServices, type AppServices } from '@/startup/services';
 
 import {
@@ -25,7 +26,6 @@ import {
   QuickActions,
   type QuickAction,
 } from './home-parts';
-import { homeKeys } from './keys';
 
 /** Active by its derived status, else its status; lower-cased only, so a padded word is not. */
 export function isActiveBatch(batch: Pick<Batch, 'status' | 'derivedStatus'>): boolean {

@@ -23,10 +23,10 @@ import { UserAvatar } from '@/core/views/user-avatar';
 import { MyBatch } from '@/models/my-batch';
 import type { Task } from '@/models/task';
 import type { Ticket } from '@/models/ticket';
+import { homeKeys } from '@/queries/homes';
 import { useServices, useSession, type AppServices } from '@/startup/services';
 
 import { dashCardState } from './dashboard/dash-state';
-import { homeKeys } from './keys';
 
 // The dashboard's own loads, apart from the task, ticket and batch pages that load the same.
 const tasksProvider = (services: AppServices) =>

@@ -11,12 +11,12 @@ import type { IconName } from '@/core/views/icon-name';
 import { Spinner } from '@/core/views/spinner';
 import { useReload } from '@/core/views/use-reload';
 import type { Batch } from '@/models/batch';
+import { homeKeys } from '@/queries/homes';
 import { useServices, useSession, type AppServices } from '@/startup/services';
 
 import { dashCardState } from './dashboard/dash-state';
 import { greetingNameOr } from './home-figures';
 import { DashboardFrame, GreetingHero, QuickActions, type QuickAction } from './home-parts';
-import { homeKeys } from './keys';
 
 /** The dashboard's own page of the trainer's batches; the batch list loads its own. */
 const batchesProvider = (services: AppServices) =>

@@ -22,9 +22,8 @@ import { InitialsAvatar } from '@/core/views/initials-avatar';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { SectionCard } from '@/core/views/section-card';
 import { useReload } from '@/core/views/use-reload';
+import { inquiryKeys } from '@/queries/inquiries';
 import { useServices, type AppServices } from '@/startup/services';
-
-import { inquiryKeys } from './keys';
 
 /** One message of the website's contact form, read leniently under its alternative keys. */
 export interface Inquiry {

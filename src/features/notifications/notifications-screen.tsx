@@ -17,9 +17,8 @@ import { useBusyAction } from '@/core/views/use-busy-action';
 import { useReload } from '@/core/views/use-reload';
 import { useSnackBar } from '@/core/views/use-snack-bar';
 import type { AppNotification } from '@/models/app-notification';
+import { notificationKeys } from '@/queries/notifications';
 import { useServices, type AppServices } from '@/startup/services';
-
-import { notificationKeys } from './keys';
 
 export const notificationsProvider = (services: AppServices) =>
   queryOptions({

@@ -12,9 +12,9 @@ import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import { useReload } from '@/core/views/use-reload';
 import { useSnackBar } from '@/core/views/use-snack-bar';
+import { permissionKeys } from '@/queries/permissions';
 import { useServices, type AppServices } from '@/startup/services';
 
-import { permissionKeys } from './keys';
 import {
   ADMIN_ROLE,
   configFromReplies,

@@ -16,9 +16,8 @@ import { useConfirm } from '@/core/views/use-confirm';
 import { useReload } from '@/core/views/use-reload';
 import { useSnackBar } from '@/core/views/use-snack-bar';
 import type { StudentCredentials } from '@/models/student-credentials';
+import { studentKeys } from '@/queries/students';
 import { useServices, type AppServices } from '@/startup/services';
-
-import { studentKeys } from './keys';
 
 export const credentialsProvider = (services: AppServices, studentId: number) =>
   queryOptions({

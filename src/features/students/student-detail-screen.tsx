@@ -17,9 +17,9 @@ import { PaymentSheet } from '@/features/fees/payment-sheet';
 import { paymentDeletionQuestion, StudentFeesSection } from '@/features/fees/student-fees-section';
 import type { StudentDetail } from '@/models/student-detail';
 import type { StudentPayment } from '@/models/student-payment';
+import { studentChanges, studentKeys } from '@/queries/students';
 import { useServices, useSession, type AppServices } from '@/startup/services';
 
-import { studentChanges, studentKeys } from './keys';
 import { accountQuestion, deactivates, StudentAccountSection } from './student-account-section';
 import { StudentAttendanceSection } from './student-attendance-section';
 import { AddAttendanceSheet } from './student-attendance-sheet';

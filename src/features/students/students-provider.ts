@@ -1,8 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 
+import { studentKeys } from '@/queries/students';
 import type { AppServices } from '@/startup/services';
-
-import { studentKeys } from './keys';
 
 /** The empty text is the "Active" chip. */
 export type StudentStatusFilter = '' | 'inactive';

@@ -5,10 +5,10 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '@/core/views/app-text';
 import { FieldError } from '@/core/views/field-error';
 import { FormSheet } from '@/core/views/form-sheet';
+import { taskCategoriesProvider, taskKeys } from '@/queries/tasks';
 import { useServices, type AppServices } from '@/startup/services';
 
 import { ChoiceField, TaskCategoryField } from './choice-field';
-import { taskCategoriesProvider, taskKeys } from './keys';
 
 export const ASSIGN_MESSAGES = {
   pickBoth: 'Pick a category and a batch.',

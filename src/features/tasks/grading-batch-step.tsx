@@ -10,10 +10,10 @@ import { MetaChip } from '@/core/views/meta-chip';
 import { StatusPill } from '@/core/views/status-pill';
 import { useReload } from '@/core/views/use-reload';
 import type { Batch } from '@/models/batch';
+import { taskKeys } from '@/queries/tasks';
 import { useServices, type AppServices } from '@/startup/services';
 
 import { gradingStyles, StepHeading } from './grading-parts';
-import { taskKeys } from './keys';
 
 const gradingBatchesProvider = (services: AppServices) =>
   queryOptions({

@@ -5,11 +5,11 @@ import { PersonPickTile } from '@/core/views/person-pick-tile';
 import { StatusPill } from '@/core/views/status-pill';
 import { useReload } from '@/core/views/use-reload';
 import type { RosterEntry } from '@/models/roster-entry';
+import { taskKeys } from '@/queries/tasks';
 import { useServices, type AppServices } from '@/startup/services';
 
 import { gradingStyles, StepHeading } from './grading-parts';
 import type { PickedStudent } from './grading-rules';
-import { taskKeys } from './keys';
 
 const gradingRosterProvider = (services: AppServices, batchId: number) =>
   queryOptions({

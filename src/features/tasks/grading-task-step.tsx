@@ -9,13 +9,13 @@ import { SectionCard } from '@/core/views/section-card';
 import { Spinner } from '@/core/views/spinner';
 import { useReload } from '@/core/views/use-reload';
 import type { Task } from '@/models/task';
+import { taskKeys } from '@/queries/tasks';
 import { useServices, type AppServices } from '@/startup/services';
 
 import { GradingCategoryFilter } from './grading-category-filter';
 import { gradingStyles } from './grading-parts';
 import { gradingProgress, type MarkStatus } from './grading-rules';
 import { GradingTaskCard, type GradingTaskRowProps } from './grading-task-card';
-import { taskKeys } from './keys';
 
 const gradedTasksProvider = (services: AppServices, studentId: number, categoryId: number | null) =>
   queryOptions({

@@ -21,11 +21,11 @@ import { StatusPill } from '@/core/views/status-pill';
 import { useReload } from '@/core/views/use-reload';
 import type { Task } from '@/models/task';
 import type { TaskCategory } from '@/models/task-category';
+import { taskCategoriesProvider, taskKeys } from '@/queries/tasks';
 import { useServices, type AppServices } from '@/startup/services';
 
 import { useExpectedOutputSheet } from './expected-output-sheet';
 import { isDone } from './grading-rules';
-import { taskCategoriesProvider, taskKeys } from './keys';
 import { difficultyPill, isOverdue, searchTasks, taskStatusOf } from './my-tasks-rules';
 
 /** The signed-in student's tasks of a category, or of every category for none, in reply order. */

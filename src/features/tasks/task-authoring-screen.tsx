@@ -27,10 +27,10 @@ import { stale, useReload } from '@/core/views/use-reload';
 import { useSnackBar } from '@/core/views/use-snack-bar';
 import type { Task } from '@/models/task';
 import type { TaskCategory } from '@/models/task-category';
+import { taskCategoriesProvider, taskKeys } from '@/queries/tasks';
 import { useServices, type AppServices } from '@/startup/services';
 
 import { ASSIGN_MESSAGES, AssignCategorySheet } from './assign-category-sheet';
-import { taskCategoriesProvider, taskKeys } from './keys';
 import { TaskEditorSheet } from './task-editor-sheet';
 import {
   filterTasks,

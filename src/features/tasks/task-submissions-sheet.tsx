@@ -15,9 +15,9 @@ import { StatusPill } from '@/core/views/status-pill';
 import { useReload } from '@/core/views/use-reload';
 import type { Task } from '@/models/task';
 import type { TaskSubmission } from '@/models/task-submission';
+import { taskKeys } from '@/queries/tasks';
 import { useServices, type AppServices } from '@/startup/services';
 
-import { taskKeys } from './keys';
 import { UNTITLED_TASK } from './task-library-rules';
 
 export const taskSubmissionsProvider = (services: AppServices, taskId: number) =>

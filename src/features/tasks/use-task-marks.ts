@@ -4,12 +4,12 @@ import { messageOf } from '@/core/network/api-exception';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import { useReload } from '@/core/views/use-reload';
 import type { SnackBar } from '@/core/views/use-snack-bar';
-import { homeKeys } from '@/features/homes/keys';
 import type { Task } from '@/models/task';
+import { homeKeys } from '@/queries/homes';
+import { taskKeys } from '@/queries/tasks';
 import { useServices } from '@/startup/services';
 
 import { bulkSummary, pendingTasks, type MarkStatus, type PickedStudent } from './grading-rules';
-import { taskKeys } from './keys';
 
 export const GradingMessages = {
   markFailed: 'Unable to update this task.',

@@ -14,9 +14,8 @@ import { InitialsAvatar } from '@/core/views/initials-avatar';
 import { SheetModal } from '@/core/views/sheet-frame';
 import { useReload } from '@/core/views/use-reload';
 import type { AssignableUser } from '@/models/assignable-user';
+import { ticketKeys } from '@/queries/tickets';
 import { useServices, type AppServices } from '@/startup/services';
-
-import { ticketKeys } from './keys';
 
 /** The key of the people list: the chosen role word and the trimmed search. */
 export interface AssignQuery {

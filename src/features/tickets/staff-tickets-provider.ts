@@ -1,8 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 
+import { ticketKeys } from '@/queries/tickets';
 import type { AppServices } from '@/startup/services';
-
-import { ticketKeys } from './keys';
 
 export interface StaffQuery {
   readonly search: string;

@@ -18,10 +18,10 @@ import { useSnackBar } from '@/core/views/use-snack-bar';
 import type { AssignableUser } from '@/models/assignable-user';
 import type { Ticket } from '@/models/ticket';
 import type { User } from '@/models/user';
+import { ticketChanges, ticketKeys } from '@/queries/tickets';
 import { useServices, useSession, type AppServices } from '@/startup/services';
 
 import { AssignSheet } from './assign-sheet';
-import { ticketChanges, ticketKeys } from './keys';
 import { ClosedNotice, ReplyBar } from './reply-bar';
 import { AssignBar, ResolvedActions } from './ticket-actions';
 import {

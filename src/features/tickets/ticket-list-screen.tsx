@@ -20,9 +20,9 @@ import { StatusPill } from '@/core/views/status-pill';
 import { useReload, type Reload } from '@/core/views/use-reload';
 import { useSnackBar } from '@/core/views/use-snack-bar';
 import type { Ticket } from '@/models/ticket';
+import { ticketChanges, ticketKeys } from '@/queries/tickets';
 import { useServices, useSession, type AppServices } from '@/startup/services';
 
-import { ticketChanges, ticketKeys } from './keys';
 import { RaiseTicketSheet } from './raise-ticket-sheet';
 import { staffTicketsProvider, type StaffQuery } from './staff-tickets-provider';
 

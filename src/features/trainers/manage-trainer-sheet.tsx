@@ -24,10 +24,10 @@ import type { TrainerDetail } from '@/data/trainer-repository';
 import type { AssignedBatch } from '@/models/assigned-batch';
 import type { Batch } from '@/models/batch';
 import { reportedActive, type Trainer } from '@/models/trainer';
+import { trainerKeys } from '@/queries/trainers';
 import { useServices, type AppServices } from '@/startup/services';
 
 import { EditTrainerSheet } from './edit-trainer-sheet';
-import { trainerKeys } from './keys';
 import {
   CredentialsCard,
   TrainerAvatar,

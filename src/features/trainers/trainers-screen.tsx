@@ -23,9 +23,9 @@ import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { StatusPill } from '@/core/views/status-pill';
 import { useReload } from '@/core/views/use-reload';
 import type { Trainer } from '@/models/trainer';
+import { trainerChanges, trainerKeys } from '@/queries/trainers';
 import { useServices, type AppServices } from '@/startup/services';
 
-import { trainerChanges, trainerKeys } from './keys';
 import { ManageTrainerSheet } from './manage-trainer-sheet';
 import { OnboardTrainerSheet } from './onboard-trainer-sheet';
 import { TrainerAvatar, trainerInitials } from './trainer-parts';

@@ -1,7 +1,8 @@
 import { stale } from '@/core/views/use-reload';
-import { attendanceKeys } from '@/features/attendance/keys';
-import { feeKeys } from '@/features/fees/keys';
-import { homeKeys } from '@/features/homes/keys';
+
+import { attendanceKeys } from './attendance';
+import { feeKeys } from './fees';
+import { homeKeys } from './homes';
 
 /** The directory's filter: the submitted search, and '' for the active students or 'inactive'. */
 export interface StudentListFilter {

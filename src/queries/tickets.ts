@@ -1,5 +1,6 @@
 import { stale } from '@/core/views/use-reload';
-import { homeKeys } from '@/features/homes/keys';
+
+import { homeKeys } from './homes';
 
 /** Query keys of the ticket screens: invalidating a prefix reloads every screen below it. */
 export const ticketKeys = {

@@ -1,15 +1,14 @@
 import { useQuery, type QueryKey } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { homeKeys } from '@/features/homes/keys';
-import { notificationKeys } from '@/features/notifications/keys';
+import { TicketDetailScreen } from '@/features/tickets/ticket-detail-screen';
+import { RAISED_MESSAGE, TicketListScreen } from '@/features/tickets/ticket-list-screen';
+import { homeKeys } from '@/queries/homes';
+import { notificationKeys } from '@/queries/notifications';
 import { DEMO_LOGINS } from '@/test/demo-logins';
 import { raiseTicket, resolvedTicket } from '@/test/fixtures/tickets';
 import { renderWithServices, type TestServer } from '@/test/render';
 import { createTestServer } from '@server/test-kit';
-
-import { TicketDetailScreen } from './ticket-detail-screen';
-import { RAISED_MESSAGE, TicketListScreen } from './ticket-list-screen';
 
 const HR = DEMO_LOGINS.hr;
 const STUDENT = DEMO_LOGINS.student;

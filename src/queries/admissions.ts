@@ -1,7 +1,8 @@
 import { stale } from '@/core/views/use-reload';
-import { feeKeys } from '@/features/fees/keys';
-import { homeKeys } from '@/features/homes/keys';
-import { studentKeys } from '@/features/students/keys';
+
+import { feeKeys } from './fees';
+import { homeKeys } from './homes';
+import { studentKeys } from './students';
 
 /** The list's filter: the submitted search and the status, '' meaning none. */
 export interface AdmissionQuery {

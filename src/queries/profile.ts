@@ -1,5 +1,6 @@
 import { stale } from '@/core/views/use-reload';
-import { ticketKeys } from '@/features/tickets/keys';
+
+import { ticketKeys } from './tickets';
 
 /**
  * The profile pages load nothing of their own: the account is the session's, read again after a

@@ -1,18 +1,17 @@
 import { useQuery, type QueryKey } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { attendanceKeys } from '@/features/attendance/keys';
-import { feeKeys } from '@/features/fees/keys';
-import { homeKeys } from '@/features/homes/keys';
+import { StudentDetailScreen } from '@/features/students/student-detail-screen';
+import { StudentDirectoryScreen } from '@/features/students/student-directory-screen';
+import { attendanceKeys } from '@/queries/attendance';
+import { feeKeys } from '@/queries/fees';
+import { homeKeys } from '@/queries/homes';
+import { studentKeys } from '@/queries/students';
 import { DEMO_LOGINS } from '@/test/demo-logins';
 import { warmUpStandIn } from '@/test/render';
 import { renderSignedIn, requestsTo, standIn } from '@/test/stand-in';
 import { typeInto } from '@/test/steps';
 import { addPayment, addStudent, removeAllStudents } from '@server/test-kit';
-
-import { studentKeys } from './keys';
-import { StudentDetailScreen } from './student-detail-screen';
-import { StudentDirectoryScreen } from './student-directory-screen';
 
 jest.mock('@/core/platform/date-picker', () => jest.requireActual('@/test/date-picker-fake'));
 

@@ -1,8 +1,9 @@
 import { stale } from '@/core/views/use-reload';
-import { admissionKeys } from '@/features/admissions/keys';
-import { feeKeys } from '@/features/fees/keys';
-import { homeKeys } from '@/features/homes/keys';
-import { studentKeys } from '@/features/students/keys';
+
+import { admissionKeys } from './admissions';
+import { feeKeys } from './fees';
+import { homeKeys } from './homes';
+import { studentKeys } from './students';
 
 /** Query keys of the enrolment requests and what their review loads. */
 export const enrollmentKeys = {

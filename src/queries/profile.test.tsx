@@ -1,12 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { EditProfileScreen } from '@/features/profile/edit-profile-screen';
 import { TicketListScreen } from '@/features/tickets/ticket-list-screen';
 import { DEMO_LOGINS } from '@/test/demo-logins';
 import { actingAs, raiseTicket } from '@/test/fixtures/tickets';
 import { renderWithServices, type TestServer } from '@/test/render';
 import { createTestServer, rowOf, userId } from '@server/test-kit';
-
-import { EditProfileScreen } from './edit-profile-screen';
 
 const HR = DEMO_LOGINS.hr;
 

@@ -1,6 +1,7 @@
 import { stale } from '@/core/views/use-reload';
-import { batchKeys } from '@/features/batches/keys';
-import { homeKeys } from '@/features/homes/keys';
+
+import { batchKeys } from './batches';
+import { homeKeys } from './homes';
 
 /** Query keys of the trainer screens. */
 export const trainerKeys = {
