@@ -1,9 +1,3 @@
-import { stale } from '@/core/views/use-reload';
-
-import { feeKeys } from './fees';
-import { homeKeys } from './homes';
-import { studentKeys } from './students';
-
 /** The list's filter: the submitted search and the status, '' meaning none. */
 export interface AdmissionQuery {
   readonly search: string;
@@ -21,17 +15,4 @@ export const admissionKeys = {
   colleges: () => [...admissionKeys.all, 'colleges'] as const,
   courses: () => [...admissionKeys.all, 'courses'] as const,
   batches: (courseId: number) => [...admissionKeys.all, 'batches', courseId] as const,
-};
-
-/** What a change to an admission leaves stale. */
-export const admissionChanges = {
-  /** An installment paid: the admission, the list's tiles, the fee desk, the students, the homes. */
-  installmentPaid: (id: number) =>
-    stale(
-      admissionKeys.detail(id),
-      admissionKeys.lists(),
-      feeKeys.all,
-      studentKeys.all,
-      homeKeys.all,
-    ),
 };

@@ -1,6 +1,7 @@
 import { useQuery, type QueryKey } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { AdmissionsScreen } from '@/features/admissions/admissions-screen';
 import { StudentDetailScreen } from '@/features/students/student-detail-screen';
 import { StudentDirectoryScreen } from '@/features/students/student-directory-screen';
 import { attendanceKeys } from '@/queries/attendance';
@@ -37,7 +38,7 @@ const PROBES = {
   credentials: studentKeys.credentials(1),
 } as const;
 
-type Shown = 'detail' | 'directory' | keyof typeof PROBES;
+type Shown = 'detail' | 'directory' | 'admissions' | keyof typeof PROBES;
 
 /** Each change as the user makes it on the student's page, up to its confirmation. */
 const CHANGES: Record<string, () => Promise<void>> = {
@@ -78,8 +79,8 @@ const CHANGES: Record<string, () => Promise<void>> = {
 
 describe('a change on the student’s page reloads every screen that shows it', () => {
   it.each<[string, Shown[]]>([
-    ['a recorded payment', ['detail', 'directory', 'fees', 'homes']],
-    ['a deleted payment', ['detail', 'directory', 'fees', 'homes']],
+    ['a recorded payment', ['detail', 'directory', 'admissions', 'fees', 'homes']],
+    ['a deleted payment', ['detail', 'directory', 'admissions', 'fees', 'homes']],
     ['a recorded mark', ['detail']],
     ['an attendance entry', ['detail', 'attendance', 'homes']],
     ['a deactivation', ['detail', 'directory', 'fees', 'homes']],
@@ -95,6 +96,7 @@ describe('a change on the student’s page reloads every screen that shows it', 
     await renderSignedIn(
       <>
         <StudentDirectoryScreen />
+        <AdmissionsScreen />
         <StudentDetailScreen id={id} />
         {Object.values(PROBES).map((queryKey) => (
           <Probe key={JSON.stringify(queryKey)} queryKey={queryKey} loads={loads} />
@@ -109,6 +111,7 @@ describe('a change on the student’s page reloads every screen that shows it', 
     const counts = (): Record<Shown, number> => ({
       detail: requestsTo(stand, `/admin/students/${id}`).length,
       directory: requestsTo(stand, '/admin/students').length,
+      admissions: requestsTo(stand, '/admissions').length,
       ...(Object.fromEntries(
         Object.entries(PROBES).map(([name, queryKey]) => [
           name,

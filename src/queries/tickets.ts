@@ -1,7 +1,3 @@
-import { stale } from '@/core/views/use-reload';
-
-import { homeKeys } from './homes';
-
 /** Query keys of the ticket screens: invalidating a prefix reloads every screen below it. */
 export const ticketKeys = {
   all: ['tickets'] as const,
@@ -15,15 +11,4 @@ export const ticketKeys = {
   /** The people a ticket may go to: the chosen role word and the trimmed search. */
   assignable: (role: string, search: string) =>
     [...ticketKeys.all, 'assignable', role, search] as const,
-};
-
-/**
- * What each change to tickets leaves stale, the changed ticket included. The stand-in notifies
- * everyone concerned but the one who acted, so no change here alters the actor's own inbox.
- */
-export const ticketChanges = {
-  /** A reply, an assignment, a close or a reopening: the ticket, every list showing its status, the dashboards' counts. */
-  ticket: (id: number) => stale(ticketKeys.detail(id), ticketKeys.lists(), homeKeys.all),
-  /** A raised ticket: every list and the dashboards' counts. */
-  raised: () => stale(ticketKeys.lists(), homeKeys.all),
 };

@@ -15,7 +15,8 @@ import { StatusPill } from '@/core/views/status-pill';
 import { useReload } from '@/core/views/use-reload';
 import { useSnackBar } from '@/core/views/use-snack-bar';
 import type { Admission, FeeInstallment } from '@/models/admission';
-import { admissionChanges, admissionKeys } from '@/queries/admissions';
+import { admissionKeys } from '@/queries/admissions';
+import { admissionChanges } from '@/queries/changes';
 import { useServices, type AppServices } from '@/startup/services';
 
 import { admissionMoney, prettyMode } from './admission-format';

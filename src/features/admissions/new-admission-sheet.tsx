@@ -9,13 +9,10 @@ import { FlushCheckedField as CheckedField } from '@/core/views/checked-field';
 import { FieldError } from '@/core/views/field-error';
 import { FormSheet } from '@/core/views/form-sheet';
 import { SelectField } from '@/core/views/select-field';
-import { stale, useReload } from '@/core/views/use-reload';
+import { useReload } from '@/core/views/use-reload';
 import { useSnackBar } from '@/core/views/use-snack-bar';
 import type { Course } from '@/models/course';
-import { admissionKeys } from '@/queries/admissions';
-import { feeKeys } from '@/queries/fees';
-import { homeKeys } from '@/queries/homes';
-import { studentKeys } from '@/queries/students';
+import { admissionChanges } from '@/queries/changes';
 import { useServices } from '@/startup/services';
 
 import { ADMISSION_PAYMENT_MODES, prettyMode } from './admission-format';
@@ -51,10 +48,7 @@ export interface NewAdmissionSheetProps {
 /** HR admits a student: the form, a live preview of what the backend will charge, and the create. */
 export function NewAdmissionSheet({ visible, onDismiss }: NewAdmissionSheetProps) {
   const snack = useSnackBar();
-  // A new admission adds a student with fees: every list and figure that counts them is stale.
-  const admitted = useReload(
-    ...stale(admissionKeys.lists(), studentKeys.all, feeKeys.all, homeKeys.all),
-  );
+  const admitted = useReload(...admissionChanges.admitted());
   // A new form each opening: nothing of a half-filled one survives closing.
   const [opening, setOpening] = useState(0);
   const [shown, setShown] = useState(visible);

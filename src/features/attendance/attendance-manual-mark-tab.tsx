@@ -21,7 +21,7 @@ import { useReload } from '@/core/views/use-reload';
 import type { ManualEntryBody } from '@/data/attendance-repository';
 import type { StudentListItem } from '@/models/student-list-item';
 import { attendanceKeys } from '@/queries/attendance';
-import { studentChanges } from '@/queries/students';
+import { studentChanges } from '@/queries/changes';
 import { useServices, type AppServices } from '@/startup/services';
 
 import {

@@ -12,12 +12,11 @@ import type { IconName } from '@/core/views/icon-name';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { SectionCard } from '@/core/views/section-card';
 import { StatusPill } from '@/core/views/status-pill';
-import { stale, useReload } from '@/core/views/use-reload';
+import { useReload } from '@/core/views/use-reload';
 import { useSnackBar } from '@/core/views/use-snack-bar';
 import type { Batch } from '@/models/batch';
 import { batchKeys } from '@/queries/batches';
-import { homeKeys } from '@/queries/homes';
-import { studentKeys } from '@/queries/students';
+import { batchChanges } from '@/queries/changes';
 import { useServices, type AppServices } from '@/startup/services';
 
 import { BatchEditorSheet } from './batch-editor-sheet';
@@ -50,8 +49,7 @@ export function BatchesScreen() {
   const provider = batchesProvider(services);
   const batches = useQuery(provider);
   const reload = useReload(provider);
-  // A batch's change shows in every batch view, the homes' figures and the student directory.
-  const changed = useReload(...stale(batchKeys.all, homeKeys.all, studentKeys.all));
+  const changed = useReload(...batchChanges.changed());
   const snack = useSnackBar();
   const [opened, setOpened] = useState<Opened>(null);
   const { height } = useWindowDimensions();

@@ -14,9 +14,10 @@ import { SectionCard } from '@/core/views/section-card';
 import { Spinner } from '@/core/views/spinner';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import { useConfirm } from '@/core/views/use-confirm';
-import { stale, useReload } from '@/core/views/use-reload';
+import { useReload } from '@/core/views/use-reload';
 import { useSnackBar } from '@/core/views/use-snack-bar';
 import type { Category } from '@/models/category';
+import { courseChanges } from '@/queries/changes';
 import { courseKeys } from '@/queries/courses';
 import { useServices, type AppServices } from '@/startup/services';
 
@@ -49,8 +50,7 @@ export function CategoriesScreen() {
   const provider = categoriesProvider(services);
   const categories = useQuery(provider);
   const reload = useReload(provider);
-  // Course cards show category names: a change reloads the course screens too.
-  const changed = useReload(...stale(courseKeys.all));
+  const changed = useReload(...courseChanges.category());
   const snack = useSnackBar();
   const { confirm, dialog } = useConfirm();
   const deleting = useBusyAction();

@@ -16,12 +16,11 @@ import { SectionCard } from '@/core/views/section-card';
 import { StatusPill } from '@/core/views/status-pill';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import { useConfirm } from '@/core/views/use-confirm';
-import { stale, useReload } from '@/core/views/use-reload';
+import { useReload } from '@/core/views/use-reload';
 import { useSnackBar } from '@/core/views/use-snack-bar';
 import type { Course } from '@/models/course';
-import { batchKeys } from '@/queries/batches';
+import { courseChanges } from '@/queries/changes';
 import { courseKeys } from '@/queries/courses';
-import { homeKeys } from '@/queries/homes';
 import { useServices, type AppServices } from '@/startup/services';
 
 import { CourseFormSheet } from './course-form-sheet';
@@ -55,8 +54,7 @@ export function CoursesScreen() {
   const provider = coursesProvider(services);
   const courses = useQuery(provider);
   const reload = useReload(provider);
-  // The dashboard counts courses and batch pages name them: a change reloads them too.
-  const changed = useReload(...stale(courseKeys.all, homeKeys.admin(), batchKeys.all));
+  const changed = useReload(...courseChanges.course());
   const snack = useSnackBar();
   const { confirm, dialog } = useConfirm();
   const actions = useBusyAction();

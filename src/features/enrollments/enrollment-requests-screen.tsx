@@ -17,7 +17,8 @@ import { StatusPill } from '@/core/views/status-pill';
 import { useReload } from '@/core/views/use-reload';
 import { useSnackBar } from '@/core/views/use-snack-bar';
 import type { EnrollmentRequest } from '@/models/enrollment-request';
-import { enrollmentChanges, enrollmentKeys } from '@/queries/enrollments';
+import { enrollmentChanges } from '@/queries/changes';
+import { enrollmentKeys } from '@/queries/enrollments';
 import { useServices, type AppServices } from '@/startup/services';
 
 import { APPROVED_MESSAGE } from './approve-form';

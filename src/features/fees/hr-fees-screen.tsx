@@ -21,7 +21,7 @@ import { ErrorView } from '@/core/views/error-view';
 import { LoadingView } from '@/core/views/loading-view';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { SheetModal, SheetScrollView } from '@/core/views/sheet-frame';
-import { stale, useReload } from '@/core/views/use-reload';
+import { useReload } from '@/core/views/use-reload';
 import { useSnackBar } from '@/core/views/use-snack-bar';
 import {
   DueSummaryStats,
@@ -33,9 +33,8 @@ import {
 } from '@/features/students/student-list-parts';
 import { studentsProvider } from '@/features/students/students-provider';
 import type { StudentListItem } from '@/models/student-list-item';
-import { admissionKeys } from '@/queries/admissions';
+import { studentChanges } from '@/queries/changes';
 import { feeKeys } from '@/queries/fees';
-import { studentChanges } from '@/queries/students';
 import { useServices, type AppServices } from '@/startup/services';
 
 import { FeeOverview } from './fee-overview';
@@ -194,12 +193,7 @@ function FeeSheet({
   const provider = feeDetailProvider(services, student.id);
   const detail = useQuery(provider);
   const reload = useReload(provider);
-  // A payment changes the sheet, the desk's list and header, the student's page and directory,
-  // the dashboards and the admissions' figures.
-  const paymentChanged = useReload(
-    ...studentChanges.payment(student.id),
-    ...stale(admissionKeys.all),
-  );
+  const paymentChanged = useReload(...studentChanges.payment(student.id));
   const [paying, setPaying] = useState<number | null>(null);
 
   const openProfile = () => {

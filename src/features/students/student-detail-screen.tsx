@@ -17,7 +17,8 @@ import { PaymentSheet } from '@/features/fees/payment-sheet';
 import { paymentDeletionQuestion, StudentFeesSection } from '@/features/fees/student-fees-section';
 import type { StudentDetail } from '@/models/student-detail';
 import type { StudentPayment } from '@/models/student-payment';
-import { studentChanges, studentKeys } from '@/queries/students';
+import { studentChanges } from '@/queries/changes';
+import { studentKeys } from '@/queries/students';
 import { useServices, useSession, type AppServices } from '@/startup/services';
 
 import { accountQuestion, deactivates, StudentAccountSection } from './student-account-section';

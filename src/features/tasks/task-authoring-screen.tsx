@@ -23,10 +23,11 @@ import { SectionCard } from '@/core/views/section-card';
 import { StatusPill } from '@/core/views/status-pill';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import { useConfirm } from '@/core/views/use-confirm';
-import { stale, useReload } from '@/core/views/use-reload';
+import { useReload } from '@/core/views/use-reload';
 import { useSnackBar } from '@/core/views/use-snack-bar';
 import type { Task } from '@/models/task';
 import type { TaskCategory } from '@/models/task-category';
+import { taskChanges } from '@/queries/changes';
 import { taskCategoriesProvider, taskKeys } from '@/queries/tasks';
 import { useServices, type AppServices } from '@/startup/services';
 
@@ -80,8 +81,7 @@ export function TaskAuthoringScreen() {
   const categories = useQuery(categoriesProvider);
   const retry = useReload(tasksProvider);
   const refresh = useReload(tasksProvider, categoriesProvider);
-  // A change to the library also changes what students and graders are shown.
-  const changed = useReload(tasksProvider, ...stale(taskKeys.mine(), taskKeys.graded()));
+  const changed = useReload(...taskChanges.library());
 
   const open = (next: SheetRequest) => {
     setOpenings(openings + 1);

@@ -18,7 +18,8 @@ import { useSnackBar } from '@/core/views/use-snack-bar';
 import type { AssignableUser } from '@/models/assignable-user';
 import type { Ticket } from '@/models/ticket';
 import type { User } from '@/models/user';
-import { ticketChanges, ticketKeys } from '@/queries/tickets';
+import { ticketChanges } from '@/queries/changes';
+import { ticketKeys } from '@/queries/tickets';
 import { useServices, useSession, type AppServices } from '@/startup/services';
 
 import { AssignSheet } from './assign-sheet';

@@ -20,7 +20,8 @@ import { StatusPill } from '@/core/views/status-pill';
 import { useReload, type Reload } from '@/core/views/use-reload';
 import { useSnackBar } from '@/core/views/use-snack-bar';
 import type { Ticket } from '@/models/ticket';
-import { ticketChanges, ticketKeys } from '@/queries/tickets';
+import { ticketChanges } from '@/queries/changes';
+import { ticketKeys } from '@/queries/tickets';
 import { useServices, useSession, type AppServices } from '@/startup/services';
 
 import { RaiseTicketSheet } from './raise-ticket-sheet';

@@ -23,7 +23,8 @@ import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { StatusPill } from '@/core/views/status-pill';
 import { useReload } from '@/core/views/use-reload';
 import type { Trainer } from '@/models/trainer';
-import { trainerChanges, trainerKeys } from '@/queries/trainers';
+import { trainerChanges } from '@/queries/changes';
+import { trainerKeys } from '@/queries/trainers';
 import { useServices, type AppServices } from '@/startup/services';
 
 import { ManageTrainerSheet } from './manage-trainer-sheet';
