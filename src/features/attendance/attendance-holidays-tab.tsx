@@ -1,4 +1,3 @@
-import { queryOptions } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -16,8 +15,8 @@ import { useBusyAction } from '@/core/views/use-busy-action';
 import { useReload } from '@/core/views/use-reload';
 import type { HolidayBody } from '@/data/attendance-repository';
 import type { Holiday } from '@/models/holiday';
-import { attendanceKeys } from '@/queries/attendance';
-import { useServices, type AppServices } from '@/startup/services';
+import { holidaysProvider } from '@/queries/attendance';
+import { useServices } from '@/startup/services';
 
 import { DayField, SaveFailed } from './attendance-parts';
 import {
@@ -26,12 +25,6 @@ import {
   type EditableTabProps,
   type EditableRowProps,
 } from './editable-list-tab';
-
-const holidaysProvider = (services: AppServices) =>
-  queryOptions({
-    queryKey: attendanceKeys.holidays(),
-    queryFn: () => services.attendance.holidays(),
-  });
 
 const LAST_HOLIDAY_DAY = new Date(2100, 0, 1);
 

@@ -1,4 +1,4 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { format } from 'date-fns/format';
 import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
@@ -20,9 +20,9 @@ import { useBusyAction } from '@/core/views/use-busy-action';
 import { useReload } from '@/core/views/use-reload';
 import type { ManualEntryBody } from '@/data/attendance-repository';
 import type { StudentListItem } from '@/models/student-list-item';
-import { attendanceKeys } from '@/queries/attendance';
+import { markStudentSearchProvider } from '@/queries/attendance';
 import { studentChanges } from '@/queries/changes';
-import { useServices, type AppServices } from '@/startup/services';
+import { useServices } from '@/startup/services';
 
 import {
   DayField,
@@ -32,13 +32,6 @@ import {
   SaveFailed,
   type Toast,
 } from './attendance-parts';
-
-/** Keyed by the search text as typed; the request sends it trimmed. */
-const studentSearchProvider = (services: AppServices, text: string) =>
-  queryOptions({
-    queryKey: attendanceKeys.studentSearch(text),
-    queryFn: () => services.students.students({ search: text.trim() }),
-  });
 
 const MIN_SEARCH = 2;
 
@@ -64,7 +57,7 @@ export function ManualMarkTab({ toast }: { toast: Toast }) {
   const [sheet, setSheet] = useState<{ student: StudentListItem; opening: number } | null>(null);
   const openings = useRef(0);
   const searching = query.trim().length >= MIN_SEARCH;
-  const results = useQuery({ ...studentSearchProvider(services, query), enabled: searching });
+  const results = useQuery({ ...markStudentSearchProvider(services, query), enabled: searching });
 
   const clear = () => {
     setText('');

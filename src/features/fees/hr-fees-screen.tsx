@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -31,27 +31,17 @@ import {
   StudentSearchField,
   type DueFigures,
 } from '@/features/students/student-list-parts';
-import { studentsProvider } from '@/features/students/students-provider';
 import type { StudentListItem } from '@/models/student-list-item';
 import { studentChanges } from '@/queries/changes';
-import { feeKeys } from '@/queries/fees';
-import { useServices, type AppServices } from '@/startup/services';
+import { feeDetailProvider } from '@/queries/fees';
+import { studentsProvider } from '@/queries/students';
+import { useServices } from '@/startup/services';
 
 import { FeeOverview } from './fee-overview';
 import { PaymentSheet } from './payment-sheet';
 
 /** A pause this long after the last keystroke commits the search. */
 export const SEARCH_DEBOUNCE_MS = 350;
-
-/** The desk lists the active students as the directory does, its unsearched list the shared one. */
-export const feeStudentsProvider = (services: AppServices, query: string) =>
-  studentsProvider(services, { search: query, status: '' });
-
-export const feeDetailProvider = (services: AppServices, id: number) =>
-  queryOptions({
-    queryKey: feeKeys.detail(id),
-    queryFn: () => services.students.detail(id),
-  });
 
 const money = (amount: number) => formatRupees(amount, 'thousands');
 
@@ -70,7 +60,8 @@ export function HrFeesScreen() {
   const snack = useSnackBar();
   const { height } = useWindowDimensions();
 
-  const provider = feeStudentsProvider(services, committed);
+  // The active students as the directory lists them: the unsearched list is the shared one.
+  const provider = studentsProvider(services, { search: committed, status: '' });
   const students = useQuery(provider);
   const reload = useReload(provider);
 

@@ -2,12 +2,12 @@ import { queryOptions, useQuery, type UseQueryResult } from '@tanstack/react-que
 
 import { useFirstDrawn } from '@/core/views/draw-gate';
 import { useReload } from '@/core/views/use-reload';
-import { studentsProvider } from '@/features/students/students-provider';
 import { staffTicketsProvider } from '@/features/tickets/staff-tickets-provider';
 import type { Batch } from '@/models/batch';
 import type { StudentListItem } from '@/models/student-list-item';
 import type { Ticket } from '@/models/ticket';
 import { homeKeys } from '@/queries/homes';
+import { studentsProvider } from '@/queries/students';
 import { useServices, type AppServices } from '@/startup/services';
 
 import {

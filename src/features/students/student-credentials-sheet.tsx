@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
@@ -16,14 +16,8 @@ import { useConfirm } from '@/core/views/use-confirm';
 import { useReload } from '@/core/views/use-reload';
 import { useSnackBar } from '@/core/views/use-snack-bar';
 import type { StudentCredentials } from '@/models/student-credentials';
-import { studentKeys } from '@/queries/students';
-import { useServices, type AppServices } from '@/startup/services';
-
-export const credentialsProvider = (services: AppServices, studentId: number) =>
-  queryOptions({
-    queryKey: studentKeys.credentials(studentId),
-    queryFn: () => services.students.credentials(studentId),
-  });
+import { studentCredentialsProvider } from '@/queries/students';
+import { useServices } from '@/startup/services';
 
 function shownText(text: string | null): string {
   return text === null || text === '' ? '—' : text;
@@ -39,7 +33,7 @@ export function CredentialsSheet({
   onClose: () => void;
 }) {
   const services = useServices();
-  const provider = credentialsProvider(services, studentId);
+  const provider = studentCredentialsProvider(services, studentId);
   const credentials = useQuery(provider);
   const { reload } = useReload(provider);
   const { busy, run } = useBusyAction();

@@ -19,6 +19,7 @@ import { NavyGradient } from '@/core/views/navy-gradient';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { useReload } from '@/core/views/use-reload';
 import type { StudentListItem } from '@/models/student-list-item';
+import { studentsProvider, type StudentStatusFilter } from '@/queries/students';
 import { useServices } from '@/startup/services';
 
 import {
@@ -29,7 +30,6 @@ import {
   StudentSearchField,
   type DueFigures,
 } from './student-list-parts';
-import { studentsProvider, type StudentStatusFilter } from './students-provider';
 
 export function StudentDirectoryScreen() {
   const services = useServices();
