@@ -1,3 +1,7 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import type { AppServices } from '@/startup/services';
+
 /** Query keys of the enrolment requests and what their review loads. */
 export const enrollmentKeys = {
   all: ['enrollments'] as const,
@@ -7,3 +11,15 @@ export const enrollmentKeys = {
   /** The batches offered for an approval of a request for this course. */
   batches: (courseId: number) => [...enrollmentKeys.all, 'batches', courseId] as const,
 };
+
+export const approvalBatchesProvider = (services: AppServices, courseId: number) =>
+  queryOptions({
+    queryKey: enrollmentKeys.batches(courseId),
+    queryFn: async () => (await services.batches.batches({ courseId })).items,
+  });
+
+export const enrollmentRequestsProvider = (services: AppServices, status: string) =>
+  queryOptions({
+    queryKey: enrollmentKeys.list(status),
+    queryFn: () => services.enrollments.requests(status),
+  });

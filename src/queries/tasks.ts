@@ -32,3 +32,52 @@ export const taskCategoriesProvider = (services: AppServices) =>
     queryKey: taskKeys.categories(),
     queryFn: () => services.tasks.taskCategories(),
   });
+
+/** The signed-in student's tasks of a category, or of every category for none, in reply order. */
+export const studentTasksProvider = (services: AppServices, categoryId: number | null) =>
+  queryOptions({
+    queryKey: taskKeys.mineIn(categoryId),
+    queryFn: () => services.tasks.studentTasks({ categoryId }),
+  });
+
+/** The first page of batches, 200 to a page, whatever their status. */
+export const assignBatchesProvider = (services: AppServices) =>
+  queryOptions({
+    queryKey: taskKeys.assignBatches(),
+    queryFn: async () => (await services.batches.batches()).items,
+  });
+
+/** The library: the first page of tasks, 200 to a page, in the order received. */
+export const libraryTasksProvider = (services: AppServices) =>
+  queryOptions({
+    queryKey: taskKeys.libraryTasks(),
+    queryFn: async () => (await services.tasks.tasks()).items,
+  });
+
+export const gradingRosterProvider = (services: AppServices, batchId: number) =>
+  queryOptions({
+    queryKey: taskKeys.gradingRoster(batchId),
+    queryFn: () => services.batches.batch(batchId),
+  });
+
+export const taskSubmissionsProvider = (services: AppServices, taskId: number) =>
+  queryOptions({
+    queryKey: taskKeys.submissionsOf(taskId),
+    queryFn: () => services.tasks.submissions(taskId),
+  });
+
+export const gradingBatchesProvider = (services: AppServices) =>
+  queryOptions({
+    queryKey: taskKeys.gradingBatches(),
+    queryFn: async () => (await services.batches.batches()).items,
+  });
+
+export const gradedTasksProvider = (
+  services: AppServices,
+  studentId: number,
+  categoryId: number | null,
+) =>
+  queryOptions({
+    queryKey: taskKeys.gradedOf(studentId, categoryId),
+    queryFn: () => services.tasks.studentTasksFor(studentId, categoryId),
+  });

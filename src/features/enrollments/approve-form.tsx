@@ -1,4 +1,4 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
@@ -15,8 +15,8 @@ import { SelectField } from '@/core/views/select-field';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import type { ApprovalBody } from '@/data/enrollment-repository';
 import type { EnrollmentRequest } from '@/models/enrollment-request';
-import { enrollmentKeys } from '@/queries/enrollments';
-import { useServices, type AppServices } from '@/startup/services';
+import { approvalBatchesProvider } from '@/queries/enrollments';
+import { useServices } from '@/startup/services';
 
 import {
   BatchNote,
@@ -27,12 +27,6 @@ import {
   GroupLabel,
   newYearFrom,
 } from './decision-parts';
-
-export const approvalBatchesProvider = (services: AppServices, courseId: number) =>
-  queryOptions({
-    queryKey: enrollmentKeys.batches(courseId),
-    queryFn: async () => (await services.batches.batches({ courseId })).items,
-  });
 
 export const APPROVED_MESSAGE = 'Request approved — student enrolled.';
 export const APPROVE_FAILED = 'Unable to approve the request.';

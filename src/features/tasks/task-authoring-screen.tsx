@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
@@ -28,8 +28,8 @@ import { useSnackBar } from '@/core/views/use-snack-bar';
 import type { Task } from '@/models/task';
 import type { TaskCategory } from '@/models/task-category';
 import { taskChanges } from '@/queries/changes';
-import { taskCategoriesProvider, taskKeys } from '@/queries/tasks';
-import { useServices, type AppServices } from '@/startup/services';
+import { taskCategoriesProvider, libraryTasksProvider } from '@/queries/tasks';
+import { useServices } from '@/startup/services';
 
 import { ASSIGN_MESSAGES, AssignCategorySheet } from './assign-category-sheet';
 import { TaskEditorSheet } from './task-editor-sheet';
@@ -49,13 +49,6 @@ export const TASK_LIBRARY_MESSAGES = {
   deleted: 'Task deleted.',
   deleteFailed: 'Unable to delete this task.',
 } as const;
-
-/** The library: the first page of tasks, 200 to a page, in the order received. */
-export const libraryTasksProvider = (services: AppServices) =>
-  queryOptions({
-    queryKey: taskKeys.libraryTasks(),
-    queryFn: async () => (await services.tasks.tasks()).items,
-  });
 
 type SheetRequest =
   { kind: 'editor'; task: Task | null } | { kind: 'submissions'; task: Task } | { kind: 'assign' };
