@@ -1,3 +1,7 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import type { AppServices } from '@/startup/services';
+
 /** The list's filter: the submitted search and the status, '' meaning none. */
 export interface AdmissionQuery {
   readonly search: string;
@@ -16,3 +20,26 @@ export const admissionKeys = {
   courses: () => [...admissionKeys.all, 'courses'] as const,
   batches: (courseId: number) => [...admissionKeys.all, 'batches', courseId] as const,
 };
+
+export const admissionListProvider = (services: AppServices, query: AdmissionQuery) =>
+  queryOptions({
+    queryKey: admissionKeys.list(query),
+    queryFn: async () => (await services.admissions.admissions(query)).items,
+  });
+
+export const admissionDetailProvider = (services: AppServices, id: number) =>
+  queryOptions({
+    queryKey: admissionKeys.detail(id),
+    queryFn: () => services.admissions.admission(id),
+  });
+
+/** The new-admission sheet's pickers. */
+export const admissionCollegesProvider = (services: AppServices) =>
+  queryOptions({ queryKey: admissionKeys.colleges(), queryFn: () => services.lookups.colleges() });
+export const admissionCoursesProvider = (services: AppServices) =>
+  queryOptions({ queryKey: admissionKeys.courses(), queryFn: () => services.courses.courses() });
+export const admissionBatchesProvider = (services: AppServices, courseId: number) =>
+  queryOptions({
+    queryKey: admissionKeys.batches(courseId),
+    queryFn: async () => (await services.batches.batches({ courseId })).items,
+  });

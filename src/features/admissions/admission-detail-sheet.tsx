@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { Fragment, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -15,18 +15,12 @@ import { StatusPill } from '@/core/views/status-pill';
 import { useReload } from '@/core/views/use-reload';
 import { useSnackBar } from '@/core/views/use-snack-bar';
 import type { Admission, FeeInstallment } from '@/models/admission';
-import { admissionKeys } from '@/queries/admissions';
+import { admissionDetailProvider } from '@/queries/admissions';
 import { admissionChanges } from '@/queries/changes';
-import { useServices, type AppServices } from '@/startup/services';
+import { useServices } from '@/startup/services';
 
 import { admissionMoney, prettyMode } from './admission-format';
 import { InstallmentPaymentSheet } from './installment-payment-sheet';
-
-export const admissionDetailProvider = (services: AppServices, id: number) =>
-  queryOptions({
-    queryKey: admissionKeys.detail(id),
-    queryFn: () => services.admissions.admission(id),
-  });
 
 export function AdmissionDetailSheet({
   admissionId,

@@ -1,4 +1,4 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import {
   Keyboard,
@@ -23,20 +23,14 @@ import { StatusPill } from '@/core/views/status-pill';
 import { useReload } from '@/core/views/use-reload';
 import { PersonLine } from '@/features/students/student-list-parts';
 import type { Admission } from '@/models/admission';
-import { admissionKeys, type AdmissionQuery } from '@/queries/admissions';
-import { useServices, type AppServices } from '@/startup/services';
+import { admissionListProvider } from '@/queries/admissions';
+import { useServices } from '@/startup/services';
 
 import { AdmissionDetailSheet } from './admission-detail-sheet';
 import { admissionMoney } from './admission-format';
 import { NewAdmissionSheet } from './new-admission-sheet';
 
 export const ADMISSION_STATUSES = ['pending', 'approved', 'rejected', 'cancelled'] as const;
-
-export const admissionsProvider = (services: AppServices, query: AdmissionQuery) =>
-  queryOptions({
-    queryKey: admissionKeys.list(query),
-    queryFn: async () => (await services.admissions.admissions(query)).items,
-  });
 
 export function AdmissionsScreen() {
   const services = useServices();
@@ -48,7 +42,7 @@ export function AdmissionsScreen() {
   const field = useRef<NativeTextInput>(null);
   const { height } = useWindowDimensions();
 
-  const provider = admissionsProvider(services, { search, status });
+  const provider = admissionListProvider(services, { search, status });
   const admissions = useQuery(provider);
   const reload = useReload(provider);
 

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -15,9 +15,9 @@ import { StatusPill } from '@/core/views/status-pill';
 import { useReload } from '@/core/views/use-reload';
 import { useSnackBar } from '@/core/views/use-snack-bar';
 import type { Batch } from '@/models/batch';
-import { batchKeys } from '@/queries/batches';
+import { batchListProvider } from '@/queries/batches';
 import { batchChanges } from '@/queries/changes';
-import { useServices, type AppServices } from '@/startup/services';
+import { useServices } from '@/startup/services';
 
 import { BatchEditorSheet } from './batch-editor-sheet';
 import {
@@ -29,13 +29,6 @@ import {
 } from './batch-format';
 import { RosterSheet } from './roster-sheet';
 
-/** The first page of every batch, in the backend's order. */
-export const batchesProvider = (services: AppServices) =>
-  queryOptions({
-    queryKey: batchKeys.adminList(),
-    queryFn: async () => (await services.batches.batches()).items,
-  });
-
 /** What is open over the list: the editor (for a batch, or a new one) or a roster. */
 type Opened =
   { kind: 'editor'; batch: Batch | null } | { kind: 'roster'; id: number; name: string } | null;
@@ -46,7 +39,7 @@ const CardGap = () => <View style={styles.gap} />;
 /** The administrator's batches: each card opens its roster or its editor; the button adds one. */
 export function BatchesScreen() {
   const services = useServices();
-  const provider = batchesProvider(services);
+  const provider = batchListProvider(services);
   const batches = useQuery(provider);
   const reload = useReload(provider);
   const changed = useReload(...batchChanges.changed());

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
@@ -18,16 +18,10 @@ import { useReload } from '@/core/views/use-reload';
 import { useSnackBar } from '@/core/views/use-snack-bar';
 import type { Category } from '@/models/category';
 import { courseChanges } from '@/queries/changes';
-import { courseKeys } from '@/queries/courses';
-import { useServices, type AppServices } from '@/startup/services';
+import { courseCategoriesProvider } from '@/queries/courses';
+import { useServices } from '@/startup/services';
 
 import { CategoryFormSheet } from './category-form-sheet';
-
-export const categoriesProvider = (services: AppServices) =>
-  queryOptions({
-    queryKey: courseKeys.categories(),
-    queryFn: () => services.courses.categories(),
-  });
 
 export const CategoryMessages = {
   deleteFailed: 'Unable to delete the category.',
@@ -47,7 +41,7 @@ interface OpenForm {
 /** The course categories with their feature bullets. */
 export function CategoriesScreen() {
   const services = useServices();
-  const provider = categoriesProvider(services);
+  const provider = courseCategoriesProvider(services);
   const categories = useQuery(provider);
   const reload = useReload(provider);
   const changed = useReload(...courseChanges.category());

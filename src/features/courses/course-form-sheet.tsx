@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Keyboard, StyleSheet, Switch, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
@@ -20,16 +20,10 @@ import { statusLabel } from '@/core/views/status-pill';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import type { CourseBody } from '@/data/course-repository';
 import type { Course } from '@/models/course';
-import { courseKeys } from '@/queries/courses';
-import { useServices, type AppServices } from '@/startup/services';
+import { courseCategoryOptionsProvider } from '@/queries/courses';
+import { useServices } from '@/startup/services';
 
 import { CourseThumb } from './course-thumb';
-
-export const categoryOptionsProvider = (services: AppServices) =>
-  queryOptions({
-    queryKey: courseKeys.categoryOptions(),
-    queryFn: () => services.courses.categories(),
-  });
 
 export const CourseFormMessages = {
   required: 'Required',
@@ -379,7 +373,7 @@ function CategoryPicker({
   onChoose: (id: number) => void;
 }) {
   const services = useServices();
-  const categories = useQuery(categoryOptionsProvider(services));
+  const categories = useQuery(courseCategoryOptionsProvider(services));
   if (categories.isPending) {
     return (
       <View style={styles.categoryBox}>

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
@@ -20,17 +20,11 @@ import { useReload } from '@/core/views/use-reload';
 import { useSnackBar } from '@/core/views/use-snack-bar';
 import type { Course } from '@/models/course';
 import { courseChanges } from '@/queries/changes';
-import { courseKeys } from '@/queries/courses';
-import { useServices, type AppServices } from '@/startup/services';
+import { courseListProvider } from '@/queries/courses';
+import { useServices } from '@/startup/services';
 
 import { CourseFormSheet } from './course-form-sheet';
 import { CourseThumb } from './course-thumb';
-
-export const coursesProvider = (services: AppServices) =>
-  queryOptions({
-    queryKey: courseKeys.adminList(),
-    queryFn: () => services.courses.adminCourses(),
-  });
 
 export const CourseMessages = {
   publishFailed: 'Unable to update the course.',
@@ -51,7 +45,7 @@ interface OpenForm {
 /** The administrator's catalogue: every course, whatever its status. */
 export function CoursesScreen() {
   const services = useServices();
-  const provider = coursesProvider(services);
+  const provider = courseListProvider(services);
   const courses = useQuery(provider);
   const reload = useReload(provider);
   const changed = useReload(...courseChanges.course());

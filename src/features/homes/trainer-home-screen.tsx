@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { queryOptions, useQuery, type UseQueryResult } from '@tanstack/react-query';
+import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { currentUserProvider } from '@/core/auth/session';
@@ -11,19 +11,12 @@ import type { IconName } from '@/core/views/icon-name';
 import { Spinner } from '@/core/views/spinner';
 import { useReload } from '@/core/views/use-reload';
 import type { Batch } from '@/models/batch';
-import { homeKeys } from '@/queries/homes';
-import { useServices, useSession, type AppServices } from '@/startup/services';
+import { trainerHomeBatchesProvider } from '@/queries/homes';
+import { useServices, useSession } from '@/startup/services';
 
 import { dashCardState } from './dashboard/dash-state';
 import { greetingNameOr } from './home-figures';
 import { DashboardFrame, GreetingHero, QuickActions, type QuickAction } from './home-parts';
-
-/** The dashboard's own page of the trainer's batches; the batch list loads its own. */
-const batchesProvider = (services: AppServices) =>
-  queryOptions({
-    queryKey: homeKeys.trainerBatches(),
-    queryFn: () => services.batches.batches(),
-  });
 
 export interface TrainerFigures {
   readonly activeBatches: number;
@@ -62,7 +55,7 @@ const QUICK_ACTIONS: readonly QuickAction[] = [
 export function TrainerHomeScreen() {
   const services = useServices();
   const user = useSession(currentUserProvider);
-  const provider = batchesProvider(services);
+  const provider = trainerHomeBatchesProvider(services);
   const batches = useQuery(provider);
   const { reload } = useReload(provider);
 

@@ -1,4 +1,4 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Divider, Portal, Switch } from 'react-native-paper';
@@ -24,8 +24,8 @@ import type { TrainerDetail } from '@/data/trainer-repository';
 import type { AssignedBatch } from '@/models/assigned-batch';
 import type { Batch } from '@/models/batch';
 import { reportedActive, type Trainer } from '@/models/trainer';
-import { trainerKeys } from '@/queries/trainers';
-import { useServices, type AppServices } from '@/startup/services';
+import { trainerDetailProvider, trainerAssignableBatchesProvider } from '@/queries/trainers';
+import { useServices } from '@/startup/services';
 
 import { EditTrainerSheet } from './edit-trainer-sheet';
 import {
@@ -36,18 +36,6 @@ import {
   readCredentials,
   trainerInitials,
 } from './trainer-parts';
-
-export const trainerDetailProvider = (services: AppServices, trainerId: number) =>
-  queryOptions({
-    queryKey: trainerKeys.detail(trainerId),
-    queryFn: () => services.trainers.trainer(trainerId),
-  });
-
-export const allBatchesProvider = (services: AppServices) =>
-  queryOptions({
-    queryKey: trainerKeys.assignableBatches(),
-    queryFn: async () => (await services.batches.batches()).items,
-  });
 
 export const assignedMessage = (count: number) =>
   `${count} batch${count === 1 ? '' : 'es'} assigned.`;
@@ -373,7 +361,7 @@ function AssignBatchesDialog({
   onClose: (ids: number[] | null) => void;
 }) {
   const services = useServices();
-  const provider = allBatchesProvider(services);
+  const provider = trainerAssignableBatchesProvider(services);
   const batches = useQuery(provider);
   const { reload } = useReload(provider);
 
