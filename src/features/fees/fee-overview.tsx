@@ -6,12 +6,7 @@ import { formatDate, startOfLocalDay } from '@/core/format/dates';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
-import {
-  Divided,
-  InlineEmpty,
-  present,
-  sectionStyles,
-} from '@/features/students/student-section-parts';
+import { Divided, InlineEmpty, present, sectionStyles } from '@/core/views/divided';
 import type { StudentPayment } from '@/models/student-payment';
 
 /** What a student's fee overview shows: the figures and the payments in the order received. */

@@ -21,8 +21,6 @@ import { ErrorView } from '@/core/views/error-view';
 import { LoadingView } from '@/core/views/loading-view';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { SheetModal, SheetScrollView } from '@/core/views/sheet-frame';
-import { useReload } from '@/core/views/use-reload';
-import { useSnackBar } from '@/core/views/use-snack-bar';
 import {
   DueSummaryStats,
   StudentList,
@@ -30,7 +28,9 @@ import {
   STUDENTS_NOT_FOUND,
   StudentSearchField,
   type DueFigures,
-} from '@/features/students/student-list-parts';
+} from '@/core/views/student-list';
+import { useReload } from '@/core/views/use-reload';
+import { useSnackBar } from '@/core/views/use-snack-bar';
 import type { StudentListItem } from '@/models/student-list-item';
 import { studentChanges } from '@/queries/changes';
 import { feeDetailProvider } from '@/queries/fees';

@@ -4,9 +4,9 @@ import { ActivityIndicator, IconButton } from 'react-native-paper';
 import { formatDate } from '@/core/format/dates';
 import { Palette } from '@/core/theme/palette';
 import { AddButton } from '@/core/views/add-button';
+import { money } from '@/core/views/divided';
 import { SectionCard } from '@/core/views/section-card';
 import type { ConfirmRequest } from '@/core/views/use-confirm';
-import { money } from '@/features/students/student-section-parts';
 import type { StudentDetail } from '@/models/student-detail';
 import type { StudentPayment } from '@/models/student-payment';
 

@@ -5,11 +5,10 @@ import { fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AddButton } from '@/core/views/add-button';
 import { AppText } from '@/core/views/app-text';
+import { Divided, InlineEmpty, present, sectionStyles } from '@/core/views/divided';
 import { SectionCard } from '@/core/views/section-card';
 import { StatusPill } from '@/core/views/status-pill';
 import type { StudentAttendanceRow } from '@/models/student-attendance-row';
-
-import { Divided, InlineEmpty, present, sectionStyles } from './student-section-parts';
 
 function presentCount(rows: readonly StudentAttendanceRow[]): number {
   return rows.filter((row) => row.isPresent).length;

@@ -17,11 +17,6 @@ import { Palette } from '@/core/theme/palette';
 import type { EmptyViewProps } from '@/core/views/empty-view';
 import { NavyGradient } from '@/core/views/navy-gradient';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
-import { useReload } from '@/core/views/use-reload';
-import type { StudentListItem } from '@/models/student-list-item';
-import { studentsProvider, type StudentStatusFilter } from '@/queries/students';
-import { useServices } from '@/startup/services';
-
 import {
   DueSummaryStats,
   StudentList,
@@ -29,7 +24,11 @@ import {
   STUDENTS_NOT_FOUND,
   StudentSearchField,
   type DueFigures,
-} from './student-list-parts';
+} from '@/core/views/student-list';
+import { useReload } from '@/core/views/use-reload';
+import type { StudentListItem } from '@/models/student-list-item';
+import { studentsProvider, type StudentStatusFilter } from '@/queries/students';
+import { useServices } from '@/startup/services';
 
 export function StudentDirectoryScreen() {
   const services = useServices();

@@ -4,10 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { initialsOf } from '@/core/format/initials';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
+import { present } from '@/core/views/divided';
 import { NavyGradient } from '@/core/views/navy-gradient';
 import type { StudentDetail } from '@/models/student-detail';
-
-import { present } from './student-section-parts';
 
 export function InactiveBanner() {
   return (

@@ -5,11 +5,10 @@ import { fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AddButton } from '@/core/views/add-button';
 import { AppText } from '@/core/views/app-text';
+import { Divided, InlineEmpty, present, sectionStyles } from '@/core/views/divided';
 import { SectionCard } from '@/core/views/section-card';
 import { StatusPill } from '@/core/views/status-pill';
 import type { StudentMark } from '@/models/student-mark';
-
-import { Divided, InlineEmpty, present, sectionStyles } from './student-section-parts';
 
 /** Halves away from zero. */
 function roundHalfAway(value: number): number {

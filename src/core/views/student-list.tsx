@@ -14,7 +14,7 @@ import { StatusPill } from '@/core/views/status-pill';
 import type { Reload } from '@/core/views/use-reload';
 import type { StudentListItem } from '@/models/student-list-item';
 
-import { present } from './student-section-parts';
+import { present } from './divided';
 
 /** The search field of the student lists. */
 export function StudentSearchField(
