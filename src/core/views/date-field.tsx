@@ -8,16 +8,6 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
 
-/** What each of the student page's record sheets takes. */
-export interface StudentSheetProps {
-  studentId: number;
-  visible: boolean;
-  /** Called as soon as the backend has saved, whether or not the sheet is still shown. */
-  onSaved: () => void;
-  /** true after a save, false when the user closed the sheet. */
-  onClose: (saved: boolean) => void;
-}
-
 /** Dates of payments and attendance lie between this day and today. */
 export const FIRST_RECORD_DATE = new Date(2015, 0, 1);
 

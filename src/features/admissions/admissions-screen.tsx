@@ -11,6 +11,7 @@ import {
   type TextInput as NativeTextInput,
 } from 'react-native';
 
+import { formatRupees } from '@/core/format/money';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AddButton } from '@/core/views/add-button';
@@ -18,16 +19,15 @@ import { AsyncList } from '@/core/views/async-list';
 import type { EmptyViewProps } from '@/core/views/empty-view';
 import { FilterChip } from '@/core/views/filter-chip';
 import { ListSearchField } from '@/core/views/list-search-field';
+import { PersonLine } from '@/core/views/person-line';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { StatusPill } from '@/core/views/status-pill';
-import { PersonLine } from '@/core/views/student-list';
 import { useReload } from '@/core/views/use-reload';
 import type { Admission } from '@/models/admission';
 import { admissionListProvider } from '@/queries/admissions';
 import { useServices } from '@/startup/services';
 
 import { AdmissionDetailSheet } from './admission-detail-sheet';
-import { admissionMoney } from './admission-format';
 import { NewAdmissionSheet } from './new-admission-sheet';
 
 export const ADMISSION_STATUSES = ['pending', 'approved', 'rejected', 'cancelled'] as const;
@@ -179,7 +179,7 @@ function AdmissionTile({ admission, onPress }: { admission: Admission; onPress: 
 }
 
 function MiniStat({ label, amount, color }: { label: string; amount: number; color: string }) {
-  const value = admissionMoney(amount);
+  const value = formatRupees(amount);
   return (
     <View style={styles.stat} accessible accessibilityLabel={`${label} ${value}`}>
       <Text style={styles.statLabel}>{label.toUpperCase()}</Text>

@@ -1,12 +1,12 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { formatRupees } from '@/core/format/money';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
 import { FlushCheckedField } from '@/core/views/checked-field';
 
-import { admissionMoney } from './admission-format';
 import { installmentLine, type AdmissionPreview } from './admission-preview';
 import { appliedCouponLine, heldWithoutId, NEW_ADMISSION_MESSAGES } from './new-admission-rules';
 import type { CouponCheck } from './use-coupon-check';
@@ -101,16 +101,16 @@ export function FeeSummary({ preview }: { preview: AdmissionPreview }) {
   const perInstallment = installmentLine(preview);
   return (
     <View style={styles.summary}>
-      <SummaryLine label="Total" value={admissionMoney(preview.total)} />
+      <SummaryLine label="Total" value={formatRupees(preview.total)} />
       {preview.discount > 0 ? (
         <SummaryLine
           label="Discount"
-          value={`− ${admissionMoney(preview.discount)}`}
+          value={`− ${formatRupees(preview.discount)}`}
           color={Palette.success}
         />
       ) : null}
       <View style={styles.divider} />
-      <SummaryLine label="Payable" value={admissionMoney(preview.payable)} emphasised />
+      <SummaryLine label="Payable" value={formatRupees(preview.payable)} emphasised />
       {perInstallment !== null ? (
         <AppText variant="caption" style={styles.perInstallment}>
           {perInstallment}

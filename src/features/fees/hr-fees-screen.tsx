@@ -16,19 +16,15 @@ import { formatRupees } from '@/core/format/money';
 import { messageOf } from '@/core/network/api-exception';
 import { AppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
+import { DueSummaryStats, type DueFigures } from '@/core/views/due-summary-stats';
 import type { EmptyViewProps } from '@/core/views/empty-view';
 import { ErrorView } from '@/core/views/error-view';
 import { LoadingView } from '@/core/views/loading-view';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { SheetModal, SheetScrollView } from '@/core/views/sheet-frame';
-import {
-  DueSummaryStats,
-  StudentList,
-  StudentRow,
-  STUDENTS_NOT_FOUND,
-  StudentSearchField,
-  type DueFigures,
-} from '@/core/views/student-list';
+import { StudentList, STUDENTS_NOT_FOUND } from '@/core/views/student-list';
+import { StudentRow } from '@/core/views/student-row';
+import { StudentSearchField } from '@/core/views/student-search-field';
 import { useReload } from '@/core/views/use-reload';
 import { useSnackBar } from '@/core/views/use-snack-bar';
 import type { StudentListItem } from '@/models/student-list-item';

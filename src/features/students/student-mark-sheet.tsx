@@ -4,8 +4,8 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 import { decimalCharacters, readNumber } from '@/core/format/decimal';
 import { AppTextInput } from '@/core/views/app-text-input';
 import { CheckedField, SheetFields } from '@/core/views/checked-field';
-import type { StudentSheetProps } from '@/core/views/date-field';
 import { FormSheet } from '@/core/views/form-sheet';
+import type { StudentSheetProps } from '@/core/views/student-sheet-props';
 import type { MarkBody } from '@/data/student-repository';
 import { useServices } from '@/startup/services';
 

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { formatDate } from '@/core/format/dates';
 import { initialsOf } from '@/core/format/initials';
+import { present } from '@/core/format/present';
 import { asDate, asStringOrNull, type JsonMap } from '@/core/network/parse';
 import { copyText } from '@/core/platform/clipboard';
 import { fontFamily } from '@/core/theme/app-theme';
@@ -39,16 +40,16 @@ export interface ShownCredentials {
   readonly expiresAt: string | null;
 }
 
-const present = (value: unknown): string | null => {
+const shownOrNull = (value: unknown): string | null => {
   const text = asStringOrNull(value);
-  return text === null || text === '' ? null : text;
+  return present(text) ? text : null;
 };
 
 export function readCredentials(map: JsonMap): ShownCredentials {
   return {
-    email: present(map.email),
-    password: present(map.password ?? map.temporary_password),
-    expiresAt: present(map.expires_at),
+    email: shownOrNull(map.email),
+    password: shownOrNull(map.password ?? map.temporary_password),
+    expiresAt: shownOrNull(map.expires_at),
   };
 }
 
