@@ -17,7 +17,7 @@ import { useServices } from '@/startup/services';
 
 import { ADMISSION_PAYMENT_MODES, prettyMode } from './admission-format';
 import { admissionPreview } from './admission-preview';
-import { CouponField, FeeSummary, GroupLabel } from './new-admission-parts';
+import { CouponField, FeeSummary, GroupLabel } from './coupon-field';
 import {
   BatchField,
   CollegeField,

@@ -18,13 +18,13 @@ import type { Holiday } from '@/models/holiday';
 import { holidaysProvider } from '@/queries/attendance';
 import { useServices } from '@/startup/services';
 
-import { DayField, SaveFailed } from './attendance-parts';
 import {
   EditableListTab,
   type EditableFormProps,
   type EditableTabProps,
   type EditableRowProps,
 } from './editable-list-tab';
+import { DayField, SaveFailed } from './field-button';
 
 const LAST_HOLIDAY_DAY = new Date(2100, 0, 1);
 

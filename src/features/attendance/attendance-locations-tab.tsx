@@ -18,13 +18,13 @@ import { locationBody, type LocationErrors, type LocationFields } from '@/models
 import { attendanceLocationsProvider } from '@/queries/attendance';
 import { useServices } from '@/startup/services';
 
-import { FieldNote, SaveFailed } from './attendance-parts';
 import {
   EditableListTab,
   type EditableFormProps,
   type EditableTabProps,
   type EditableRowProps,
 } from './editable-list-tab';
+import { FieldNote, SaveFailed } from './field-button';
 
 /** The shortest text that reads back as the number, always with a decimal point. */
 export function decimalText(value: number | null): string {

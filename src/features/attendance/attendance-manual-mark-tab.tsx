@@ -24,14 +24,7 @@ import { markStudentSearchProvider } from '@/queries/attendance';
 import { studentChanges } from '@/queries/changes';
 import { useServices } from '@/startup/services';
 
-import {
-  DayField,
-  FieldButton,
-  Hint,
-  lastRecordDay,
-  SaveFailed,
-  type Toast,
-} from './attendance-parts';
+import { DayField, FieldButton, Hint, lastRecordDay, SaveFailed, type Toast } from './field-button';
 
 const MIN_SEARCH = 2;
 

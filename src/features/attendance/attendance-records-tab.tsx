@@ -25,7 +25,7 @@ import {
   lastRecordDay,
   sameCalendarDay,
   timeOrDash,
-} from './attendance-parts';
+} from './field-button';
 
 const ROLE_OPTIONS: readonly { label: string; value: string | null }[] = [
   { label: 'All', value: null },

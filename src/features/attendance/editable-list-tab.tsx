@@ -11,7 +11,7 @@ import { useBusyAction } from '@/core/views/use-busy-action';
 import type { Confirm } from '@/core/views/use-confirm';
 import { useReload } from '@/core/views/use-reload';
 
-import { DeleteFailed, EMPTY_LIST_SHARE, type Toast } from './attendance-parts';
+import { DeleteFailed, EMPTY_LIST_SHARE, type Toast } from './field-button';
 
 export interface EditableRowProps<T> {
   item: T;

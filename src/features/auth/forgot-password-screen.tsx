@@ -12,8 +12,8 @@ import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import { useServices } from '@/startup/services';
 
-import { BusyButton, EmailInput, MessageBanner, PasswordInput } from './auth-parts';
 import { canResetPassword } from './auth-validation';
+import { BusyButton, EmailInput, MessageBanner, PasswordInput } from './message-banner';
 
 type Step = 1 | 2 | 3 | 4;
 

@@ -20,8 +20,8 @@ import { useBusyAction } from '@/core/views/use-busy-action';
 import { SIGN_IN_FAILED } from '@/data/auth-repository';
 import { useServices } from '@/startup/services';
 
-import { BusyButton, EmailInput, MessageBanner, PasswordInput } from './auth-parts';
 import { hasErrors, validateSignIn, type FieldErrors } from './auth-validation';
+import { BusyButton, EmailInput, MessageBanner, PasswordInput } from './message-banner';
 import { PromoCarousel } from './promo-carousel';
 
 export function LoginScreen() {

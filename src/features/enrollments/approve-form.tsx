@@ -26,7 +26,7 @@ import {
   DecisionButton,
   GroupLabel,
   newYearFrom,
-} from './decision-parts';
+} from './date-box';
 
 export const APPROVED_MESSAGE = 'Request approved — student enrolled.';
 export const APPROVE_FAILED = 'Unable to approve the request.';

@@ -10,7 +10,7 @@ import { useBusyAction } from '@/core/views/use-busy-action';
 import { useServices } from '@/startup/services';
 
 import type { DecisionProps } from './approve-form';
-import { DecisionButton, GroupLabel } from './decision-parts';
+import { DecisionButton, GroupLabel } from './date-box';
 
 export const REJECTED_MESSAGE = 'Request rejected.';
 export const REJECT_FAILED = 'Unable to reject the request.';

@@ -6,7 +6,7 @@ import { useSession } from '@/startup/services';
 
 import { kpiFigure, type DashKpi } from './dashboard';
 import { countText as count, greetingNameOr, openTickets } from './home-figures';
-import type { QuickAction } from './home-parts';
+import type { QuickAction } from './institute-charts';
 import { InstituteHome, useAdminLists, type AdminLists } from './institute-home';
 
 const adminKpis = (lists: AdminLists): readonly DashKpi[] => [

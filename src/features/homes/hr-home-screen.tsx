@@ -5,7 +5,7 @@ import { useSession } from '@/startup/services';
 
 import { kpiFigure, type DashKpi } from './dashboard';
 import { countText as count, greetingNameOr, openTickets } from './home-figures';
-import type { QuickAction } from './home-parts';
+import type { QuickAction } from './institute-charts';
 import { InstituteHome, useInstituteLists, type InstituteLists } from './institute-home';
 
 const hrKpis = (lists: InstituteLists): readonly DashKpi[] => [

@@ -30,7 +30,7 @@ import {
   InstituteCharts,
   QuickActions,
   type QuickAction,
-} from './home-parts';
+} from './institute-charts';
 
 /** Active by its derived status, else its status; lower-cased only, so a padded word is not. */
 export function isActiveBatch(batch: Pick<Batch, 'status' | 'derivedStatus'>): boolean {

@@ -16,7 +16,7 @@ import { useServices, useSession } from '@/startup/services';
 
 import { dashCardState } from './dashboard/dash-state';
 import { greetingNameOr } from './home-figures';
-import { DashboardFrame, GreetingHero, QuickActions, type QuickAction } from './home-parts';
+import { DashboardFrame, GreetingHero, QuickActions, type QuickAction } from './institute-charts';
 
 export interface TrainerFigures {
   readonly activeBatches: number;

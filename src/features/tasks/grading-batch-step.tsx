@@ -13,7 +13,7 @@ import type { Batch } from '@/models/batch';
 import { gradingBatchesProvider } from '@/queries/tasks';
 import { useServices } from '@/startup/services';
 
-import { gradingStyles, StepHeading } from './grading-parts';
+import { gradingStyles, StepHeading } from './step-heading';
 
 interface BatchRowProps {
   batch: Batch;

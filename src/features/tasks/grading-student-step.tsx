@@ -8,8 +8,8 @@ import type { RosterEntry } from '@/models/roster-entry';
 import { gradingRosterProvider } from '@/queries/tasks';
 import { useServices } from '@/startup/services';
 
-import { gradingStyles, StepHeading } from './grading-parts';
 import type { PickedStudent } from './grading-rules';
+import { gradingStyles, StepHeading } from './step-heading';
 
 interface StudentRowProps {
   entry: RosterEntry;

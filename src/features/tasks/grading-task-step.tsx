@@ -13,9 +13,9 @@ import { gradedTasksProvider } from '@/queries/tasks';
 import { useServices } from '@/startup/services';
 
 import { GradingCategoryFilter } from './grading-category-filter';
-import { gradingStyles } from './grading-parts';
 import { gradingProgress, type MarkStatus } from './grading-rules';
 import { GradingTaskCard, type GradingTaskRowProps } from './grading-task-card';
+import { gradingStyles } from './step-heading';
 
 /** Step 3: the student's tasks under the category filter, with the progress and the bulk mark. */
 export function GradingTaskStep({

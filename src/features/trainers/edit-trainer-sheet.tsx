@@ -17,7 +17,7 @@ import type { Trainer } from '@/models/trainer';
 import { useServices } from '@/startup/services';
 
 import { looksLikeEmail } from './onboard-trainer-sheet';
-import { CheckedField, TrainerAvatar, trainerInitials } from './trainer-parts';
+import { CheckedField, TrainerAvatar, trainerInitials } from './trainer-avatar';
 
 const PHOTO = { maxWidth: 1024, maxHeight: 1024, quality: 0.85 } as const;
 

@@ -35,7 +35,7 @@ import {
   expiryNote,
   readCredentials,
   trainerInitials,
-} from './trainer-parts';
+} from './trainer-avatar';
 
 export const assignedMessage = (count: number) =>
   `${count} batch${count === 1 ? '' : 'es'} assigned.`;

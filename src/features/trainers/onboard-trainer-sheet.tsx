@@ -14,7 +14,7 @@ import { useSnackBar } from '@/core/views/use-snack-bar';
 import type { NewTrainerBody } from '@/data/trainer-repository';
 import { useServices } from '@/startup/services';
 
-import { CheckedField, CredentialsCard, credentialCopier } from './trainer-parts';
+import { CheckedField, CredentialsCard, credentialCopier } from './trainer-avatar';
 
 /** The test of both trainer forms: an "@" and a "." anywhere. */
 export function looksLikeEmail(email: string): boolean {

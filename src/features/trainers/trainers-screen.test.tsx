@@ -8,7 +8,7 @@ import { warmUpStandIn } from '@/test/render';
 import { jsonReply, renderSignedIn, requestsTo } from '@/test/stand-in';
 
 import { onboardedCredentials } from './onboard-trainer-sheet';
-import { readCredentials } from './trainer-parts';
+import { readCredentials } from './trainer-avatar';
 import { TrainersScreen } from './trainers-screen';
 
 const ADMIN = DEMO_LOGINS.admin;

@@ -29,7 +29,7 @@ import { useServices } from '@/startup/services';
 
 import { ManageTrainerSheet } from './manage-trainer-sheet';
 import { OnboardTrainerSheet } from './onboard-trainer-sheet';
-import { TrainerAvatar, trainerInitials } from './trainer-parts';
+import { TrainerAvatar, trainerInitials } from './trainer-avatar';
 
 export function TrainersScreen() {
   const services = useServices();

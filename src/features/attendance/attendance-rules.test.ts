@@ -1,6 +1,6 @@
 import { Attendance } from '@/models/attendance';
 
-import { attendanceStatus, dayOf, todayFrom } from './attendance-parts';
+import { attendanceStatus, dayOf, todayFrom } from './field-button';
 
 const NOW = new Date(2024, 4, 15, 12, 0, 0);
 
