@@ -11,7 +11,7 @@ import {
 } from '@/queries/admissions';
 import { useServices } from '@/startup/services';
 
-import { PickerLoading, PickerNote } from './coupon-field';
+import { PickerLoading, PickerNote } from './picker-note';
 
 /** The course catalogue the sheet offers, loaded while the sheet shows. */
 export function useAdmissionCourses(visible: boolean) {

@@ -17,7 +17,9 @@ import { useServices } from '@/startup/services';
 
 import { ADMISSION_PAYMENT_MODES, prettyMode } from './admission-format';
 import { admissionPreview } from './admission-preview';
-import { CouponField, FeeSummary, GroupLabel } from './coupon-field';
+import { CouponField } from './coupon-field';
+import { FeeSummary } from './fee-summary';
+import { GroupLabel } from './group-label';
 import {
   BatchField,
   CollegeField,

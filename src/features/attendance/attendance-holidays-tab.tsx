@@ -18,13 +18,14 @@ import type { Holiday } from '@/models/holiday';
 import { holidaysProvider } from '@/queries/attendance';
 import { useServices } from '@/startup/services';
 
+import { SaveFailed } from './attendance-messages';
+import { DayField } from './day-field';
 import {
   EditableListTab,
   type EditableFormProps,
   type EditableTabProps,
   type EditableRowProps,
 } from './editable-list-tab';
-import { DayField, SaveFailed } from './field-button';
 
 const LAST_HOLIDAY_DAY = new Date(2100, 0, 1);
 

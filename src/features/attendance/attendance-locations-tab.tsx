@@ -18,13 +18,14 @@ import { locationBody, type LocationErrors, type LocationFields } from '@/models
 import { attendanceLocationsProvider } from '@/queries/attendance';
 import { useServices } from '@/startup/services';
 
+import { SaveFailed } from './attendance-messages';
 import {
   EditableListTab,
   type EditableFormProps,
   type EditableTabProps,
   type EditableRowProps,
 } from './editable-list-tab';
-import { FieldNote, SaveFailed } from './field-button';
+import { FieldNote } from './field-note';
 
 /** The shortest text that reads back as the number, always with a decimal point. */
 export function decimalText(value: number | null): string {

@@ -24,7 +24,11 @@ import { markStudentSearchProvider } from '@/queries/attendance';
 import { studentChanges } from '@/queries/changes';
 import { useServices } from '@/startup/services';
 
-import { DayField, FieldButton, Hint, lastRecordDay, SaveFailed, type Toast } from './field-button';
+import { SaveFailed, type Toast } from './attendance-messages';
+import { lastRecordDay } from './attendance-rules';
+import { DayField } from './day-field';
+import { FieldButton } from './field-button';
+import { Hint } from './hint';
 
 const MIN_SEARCH = 2;
 

@@ -20,12 +20,12 @@ import { useServices } from '@/startup/services';
 
 import {
   attendanceStatus,
-  EMPTY_LIST_SHARE,
   FIRST_PICKABLE_DAY,
   lastRecordDay,
   sameCalendarDay,
   timeOrDash,
-} from './field-button';
+} from './attendance-rules';
+import { EMPTY_LIST_SHARE } from './hint';
 
 const ROLE_OPTIONS: readonly { label: string; value: string | null }[] = [
   { label: 'All', value: null },

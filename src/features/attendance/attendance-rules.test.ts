@@ -1,6 +1,6 @@
 import { Attendance } from '@/models/attendance';
 
-import { attendanceStatus, dayOf, todayFrom } from './field-button';
+import { attendanceStatus, dayOf, todayFrom } from './attendance-rules';
 
 const NOW = new Date(2024, 4, 15, 12, 0, 0);
 

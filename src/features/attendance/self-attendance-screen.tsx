@@ -10,8 +10,8 @@ import { myAttendanceProvider, myAttendanceStatsProvider } from '@/queries/atten
 import { useServices } from '@/startup/services';
 
 import { HistoryBottom, HistoryDivider, HistoryTop, renderHistoryRow } from './attendance-history';
+import { todayFrom } from './attendance-rules';
 import { AttendanceStatsCard } from './attendance-stats-card';
-import { todayFrom } from './field-button';
 import { LocationSheet } from './location-sheet';
 import { PunchCard } from './punch-card';
 import { usePunchFlow } from './use-punch-flow';

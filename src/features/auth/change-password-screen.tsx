@@ -14,7 +14,8 @@ import { useBusyAction } from '@/core/views/use-busy-action';
 import { useServices, useSession } from '@/startup/services';
 
 import { hasErrors, validatePasswordChange, type FieldErrors } from './auth-validation';
-import { BusyButton, MessageBanner } from './message-banner';
+import { BusyButton } from './busy-button';
+import { MessageBanner } from './message-banner';
 
 type Field = 'current' | 'next' | 'confirm';
 

@@ -13,7 +13,10 @@ import { useBusyAction } from '@/core/views/use-busy-action';
 import { useServices } from '@/startup/services';
 
 import { canResetPassword } from './auth-validation';
-import { BusyButton, EmailInput, MessageBanner, PasswordInput } from './message-banner';
+import { BusyButton } from './busy-button';
+import { EmailInput } from './email-input';
+import { MessageBanner } from './message-banner';
+import { PasswordInput } from './password-input';
 
 type Step = 1 | 2 | 3 | 4;
 

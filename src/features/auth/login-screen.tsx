@@ -21,7 +21,10 @@ import { SIGN_IN_FAILED } from '@/data/auth-repository';
 import { useServices } from '@/startup/services';
 
 import { hasErrors, validateSignIn, type FieldErrors } from './auth-validation';
-import { BusyButton, EmailInput, MessageBanner, PasswordInput } from './message-banner';
+import { BusyButton } from './busy-button';
+import { EmailInput } from './email-input';
+import { MessageBanner } from './message-banner';
+import { PasswordInput } from './password-input';
 import { PromoCarousel } from './promo-carousel';
 
 export function LoginScreen() {

@@ -1,13 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { AppTheme, fontFamily } from '@/core/theme/app-theme';
+import { fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
-import { AppTextInput, type AppTextInputProps } from '@/core/views/app-text-input';
 import type { IconName } from '@/core/views/icon-name';
-import { Spinner } from '@/core/views/spinner';
 
 /** A message box above a form: red for failures, green for the reset's success. */
 export function MessageBanner({
@@ -36,73 +33,6 @@ export function MessageBanner({
   );
 }
 
-/** The full-width filled button of a form; while busy it is disabled and shows a white spinner. */
-export function BusyButton({
-  label,
-  busy,
-  disabled = false,
-  onPress,
-}: {
-  label: string;
-  busy: boolean;
-  disabled?: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Button
-      {...AppTheme.filledButton}
-      style={[AppTheme.filledButton.style, busy && styles.busyButton]}
-      disabled={busy || disabled}
-      onPress={onPress}
-      accessibilityLabel={label}
-    >
-      {busy ? <Spinner size={22} strokeWidth={2.4} color={Palette.white} /> : label}
-    </Button>
-  );
-}
-
-/** The e-mail field of a sign-in form. */
-export function EmailInput(
-  props: Omit<AppTextInputProps, 'label' | 'keyboardType' | 'left' | 'autoCapitalize'>,
-) {
-  return (
-    <AppTextInput
-      label="Email"
-      accessibilityLabel="Email"
-      left={<TextInput.Icon icon="email-outline" color={Palette.muted} />}
-      keyboardType="email-address"
-      autoCapitalize="none"
-      autoComplete="email"
-      autoCorrect={false}
-      {...props}
-    />
-  );
-}
-
-/** A password field with a lock, hidden until its eye control shows it. */
-export function PasswordInput(
-  props: Omit<AppTextInputProps, 'secureTextEntry' | 'left' | 'right' | 'autoCapitalize'>,
-) {
-  const [hidden, setHidden] = useState(true);
-  return (
-    <AppTextInput
-      {...props}
-      secureTextEntry={hidden}
-      autoCapitalize="none"
-      autoCorrect={false}
-      left={<TextInput.Icon icon="lock-outline" color={Palette.muted} />}
-      right={
-        <TextInput.Icon
-          icon={hidden ? 'eye-outline' : 'eye-off-outline'}
-          color={Palette.muted}
-          onPress={() => setHidden((h) => !h)}
-          accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
-        />
-      }
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   banner: {
     flexDirection: 'row',
@@ -115,5 +45,4 @@ const styles = StyleSheet.create({
   },
   bannerText: { flex: 1, fontFamily: fontFamily(500), fontSize: 13.5 },
   // A running action keeps the button's navy so the white spinner stays visible.
-  busyButton: { backgroundColor: withOpacity(Palette.navy, 0.75) },
 });

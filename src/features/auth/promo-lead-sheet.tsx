@@ -16,7 +16,8 @@ import type { Promo } from '@/models/promo';
 import { useServices } from '@/startup/services';
 
 import { hasErrors, validateLead, type FieldErrors, type LeadValues } from './auth-validation';
-import { BusyButton, MessageBanner } from './message-banner';
+import { BusyButton } from './busy-button';
+import { MessageBanner } from './message-banner';
 
 /**
  * The lead sheet of a page: `showPromoLeadSheet` opens it for a promotion and resolves when it

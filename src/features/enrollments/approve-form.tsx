@@ -18,15 +18,11 @@ import type { EnrollmentRequest } from '@/models/enrollment-request';
 import { approvalBatchesProvider } from '@/queries/enrollments';
 import { useServices } from '@/startup/services';
 
-import {
-  BatchNote,
-  clampDate,
-  DateBox,
-  dayAfter,
-  DecisionButton,
-  GroupLabel,
-  newYearFrom,
-} from './date-box';
+import { BatchNote } from './batch-note';
+import { DateBox } from './date-box';
+import { DecisionButton } from './decision-button';
+import { clampDate, dayAfter, newYearFrom } from './decision-dates';
+import { GroupLabel } from './group-label';
 
 export const APPROVED_MESSAGE = 'Request approved — student enrolled.';
 export const APPROVE_FAILED = 'Unable to approve the request.';

@@ -1,38 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
 
-import { formatDate, startOfLocalDay } from '@/core/format/dates';
+import { formatDate } from '@/core/format/dates';
 import { fontFamily, AppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
-import type { IconName } from '@/core/views/icon-name';
-
-/** 1 January of the current year moved by this many years, local time. */
-export function newYearFrom(now: Date, years: number): Date {
-  return new Date(now.getFullYear() + years, 0, 1);
-}
-
-/** The day after the date, at local midnight. */
-export function dayAfter(date: Date): Date {
-  const day = startOfLocalDay(date);
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1);
-}
-
-/** The date inside the bounds, so a stored date outside them still opens the picker. */
-export function clampDate(date: Date, first: Date, last: Date): Date {
-  if (date.getTime() < first.getTime()) return first;
-  if (date.getTime() > last.getTime()) return last;
-  return date;
-}
-
-export function GroupLabel({ text }: { text: string }) {
-  return (
-    <AppText variant="meta" style={styles.group}>
-      {text.toUpperCase()}
-    </AppText>
-  );
-}
 
 export function DateBox({
   label,
@@ -74,66 +46,9 @@ export function DateBox({
   );
 }
 
-/** A "Batch" field that holds a note, a spinner or the failure instead of a choice. */
-export function BatchNote({ text, loading = false }: { text?: string; loading?: boolean }) {
-  return (
-    <View style={styles.dateBox} accessibilityLabel={text ?? 'Loading batches'}>
-      <View style={styles.dateText}>
-        <AppText variant="meta">Batch</AppText>
-        {loading ? (
-          <ActivityIndicator size={16} color={Palette.navy} style={styles.spinner} />
-        ) : (
-          <AppText variant="body" style={styles.noDate}>
-            {text}
-          </AppText>
-        )}
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  group: {
-    color: Palette.gold,
-    fontFamily: fontFamily(700),
-    fontSize: 12,
-    letterSpacing: 1.2,
-    marginTop: 8,
-  },
   dateBox: AppTheme.fieldBox,
   dateText: { flex: 1 },
   date: { marginTop: 2, fontFamily: fontFamily(700), color: Palette.ink },
   noDate: { marginTop: 2, color: Palette.muted },
-  spinner: { alignSelf: 'flex-start', marginTop: 4 },
 });
-
-/** A decision's filled button in its colour, spinning and closed while the decision is sent. */
-export function DecisionButton({
-  label,
-  icon,
-  color,
-  busy,
-  onPress,
-}: {
-  label: string;
-  icon: IconName;
-  color: string;
-  busy: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Button
-      {...AppTheme.filledButton}
-      buttonColor={color}
-      textColor={Palette.white}
-      icon={icon}
-      loading={busy}
-      disabled={busy}
-      onPress={onPress}
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
-    >
-      {label}
-    </Button>
-  );
-}

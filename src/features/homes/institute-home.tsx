@@ -23,14 +23,11 @@ import {
   type TicketStatusCounts,
 } from './dashboard';
 import { dashKpiState } from './dashboard/dash-state';
+import { DashboardFrame } from './dashboard-frame';
+import { GreetingHero } from './greeting-hero';
 import { studentFigures, type StudentFigures } from './home-figures';
-import {
-  DashboardFrame,
-  GreetingHero,
-  InstituteCharts,
-  QuickActions,
-  type QuickAction,
-} from './institute-charts';
+import { InstituteCharts } from './institute-charts';
+import { QuickActions, type QuickAction } from './quick-actions';
 
 /** Active by its derived status, else its status; lower-cased only, so a padded word is not. */
 export function isActiveBatch(batch: Pick<Batch, 'status' | 'derivedStatus'>): boolean {

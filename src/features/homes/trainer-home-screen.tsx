@@ -15,8 +15,10 @@ import { trainerHomeBatchesProvider } from '@/queries/homes';
 import { useServices, useSession } from '@/startup/services';
 
 import { dashCardState } from './dashboard/dash-state';
+import { DashboardFrame } from './dashboard-frame';
+import { GreetingHero } from './greeting-hero';
 import { greetingNameOr } from './home-figures';
-import { DashboardFrame, GreetingHero, QuickActions, type QuickAction } from './institute-charts';
+import { QuickActions, type QuickAction } from './quick-actions';
 
 export interface TrainerFigures {
   readonly activeBatches: number;

@@ -13,7 +13,8 @@ import type { Batch } from '@/models/batch';
 import { gradingBatchesProvider } from '@/queries/tasks';
 import { useServices } from '@/startup/services';
 
-import { gradingStyles, StepHeading } from './step-heading';
+import { gradingStyles } from './grading-styles';
+import { StepHeading } from './step-heading';
 
 interface BatchRowProps {
   batch: Batch;

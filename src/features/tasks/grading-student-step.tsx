@@ -9,7 +9,8 @@ import { gradingRosterProvider } from '@/queries/tasks';
 import { useServices } from '@/startup/services';
 
 import type { PickedStudent } from './grading-rules';
-import { gradingStyles, StepHeading } from './step-heading';
+import { gradingStyles } from './grading-styles';
+import { StepHeading } from './step-heading';
 
 interface StudentRowProps {
   entry: RosterEntry;

@@ -11,7 +11,7 @@ import { StatusPill } from '@/core/views/status-pill';
 import type { Task } from '@/models/task';
 
 import { difficultyLabel, markChosen, type MarkStatus } from './grading-rules';
-import { gradingStyles } from './step-heading';
+import { gradingStyles } from './grading-styles';
 
 export interface GradingTaskRowProps {
   task: Task;

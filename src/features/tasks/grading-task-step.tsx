@@ -14,8 +14,8 @@ import { useServices } from '@/startup/services';
 
 import { GradingCategoryFilter } from './grading-category-filter';
 import { gradingProgress, type MarkStatus } from './grading-rules';
+import { gradingStyles } from './grading-styles';
 import { GradingTaskCard, type GradingTaskRowProps } from './grading-task-card';
-import { gradingStyles } from './step-heading';
 
 /** Step 3: the student's tasks under the category filter, with the progress and the bulk mark. */
 export function GradingTaskStep({

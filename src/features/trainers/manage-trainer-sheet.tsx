@@ -9,6 +9,8 @@ import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
 import { AsyncView } from '@/core/views/async-view';
+import { credentialCopier } from '@/core/views/credential-copier';
+import { CredentialsCard, expiryNote, readCredentials } from '@/core/views/credentials-card';
 import { NavyGradient } from '@/core/views/navy-gradient';
 import { PickManyDialog, PickMessage, type PickOption } from '@/core/views/pick-many-dialog';
 import { RemoveRowButton } from '@/core/views/remove-row-button';
@@ -28,14 +30,7 @@ import { trainerDetailProvider, trainerAssignableBatchesProvider } from '@/queri
 import { useServices } from '@/startup/services';
 
 import { EditTrainerSheet } from './edit-trainer-sheet';
-import {
-  CredentialsCard,
-  TrainerAvatar,
-  credentialCopier,
-  expiryNote,
-  readCredentials,
-  trainerInitials,
-} from './trainer-avatar';
+import { TrainerAvatar, trainerInitials } from './trainer-avatar';
 
 export const assignedMessage = (count: number) =>
   `${count} batch${count === 1 ? '' : 'es'} assigned.`;
