@@ -6,7 +6,14 @@ import type { Database } from '../db';
 import { trainerTeaches } from '../domain/batches';
 import { notifyAll } from '../domain/notifications';
 import { studentOf } from '../domain/students';
-import { DIFFICULTIES, MARKS, OUTPUT_TYPES, PRIORITIES, TASK_TYPES } from '../domain/tasks';
+import {
+  DIFFICULTIES,
+  insertTask,
+  MARKS,
+  OUTPUT_TYPES,
+  PRIORITIES,
+  TASK_TYPES,
+} from '../domain/tasks';
 import { ROLES, type UserRow } from '../domain/users';
 import {
   ApiError,
@@ -268,21 +275,22 @@ export function taskRoutes(deps: AppDeps): Hono<AppEnv> {
     const { next } = db
       .prepare('SELECT COALESCE(MAX(order_no), 0) + 1 AS next FROM tasks WHERE category_id = ?')
       .get(body.category_id) as { next: number };
-    const result = db
-      .prepare(
-        `INSERT INTO tasks (category_id, title, description, task_type, difficulty, priority,
-           due_date, expected_output, expected_output_image, output_type, order_no, is_active,
-           created_by, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?)`,
-      )
-      .run(
-        ...editedColumns(body, body.expected_output_image),
-        next,
-        c.get('caller').user.id,
-        now,
-        now,
-      );
-    const [task] = tasksJson(db, [taskOf(Number(result.lastInsertRowid))], null);
+    const id = insertTask(db, {
+      category_id: body.category_id,
+      title: body.title,
+      description: body.description,
+      task_type: body.task_type,
+      difficulty: body.difficulty,
+      priority: body.priority,
+      due_date: body.due_date ?? null,
+      expected_output: body.expected_output,
+      expected_output_image: body.expected_output_image,
+      output_type: body.output_type,
+      order_no: next,
+      created_by: c.get('caller').user.id,
+      created_at: now,
+    });
+    const [task] = tasksJson(db, [taskOf(id)], null);
     return c.json({ message: 'Task created.', data: task }, 201);
   };
 
