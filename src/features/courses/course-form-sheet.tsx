@@ -160,23 +160,10 @@ export function CourseFormSheet({
   const services = useServices();
   const isEdit = course !== null;
   const [draft, setDraft] = useState(() => draftOf(course));
-  const [picked, setPicked] = useState<LocalFile | null>(null);
   const [errors, setErrors] = useState<FieldErrors>({});
-  const [pickError, setPickError] = useState<string | undefined>();
-  const picking = useBusyAction();
   const set = (change: Partial<CourseDraft>) => setDraft((shown) => ({ ...shown, ...change }));
-
-  const pickImage = async () => {
-    setPickError(undefined);
-    const outcome = await picking.run(() => pickGalleryImage(THUMBNAIL));
-    if (outcome.status === 'done' && outcome.value !== null) setPicked(outcome.value);
-    else if (outcome.status === 'failed') setPickError(CourseFormMessages.pickerFailed);
-  };
-
-  const removeImage = () => {
-    setPicked(null);
-    set({ thumbnailUrl: null });
-  };
+  const thumbnail = useThumbnailPick(() => set({ thumbnailUrl: null }));
+  const picked = thumbnail.picked;
 
   const submit = async () => {
     Keyboard.dismiss();
@@ -210,10 +197,10 @@ export function CourseFormSheet({
         <ThumbnailPicker
           picked={picked}
           url={draft.thumbnailUrl}
-          picking={picking.busy}
-          onPick={() => void pickImage()}
-          onRemove={picked !== null || draft.thumbnailUrl ? removeImage : undefined}
-          error={pickError}
+          picking={thumbnail.picking}
+          onPick={() => void thumbnail.pick()}
+          onRemove={picked !== null || draft.thumbnailUrl ? thumbnail.remove : undefined}
+          error={thumbnail.error}
         />
         <CheckedField
           label="Course title"
@@ -236,69 +223,129 @@ export function CourseFormSheet({
           numberOfLines={3}
           style={styles.description}
         />
-        <View style={styles.switchRow}>
-          <View style={styles.switchText}>
-            <Text style={styles.switchLabel}>Free course</Text>
-            <AppText variant="note">Learners enrol without payment.</AppText>
-          </View>
-          <Switch
-            value={draft.isFree}
-            onValueChange={(isFree) => set({ isFree })}
-            trackColor={{ true: Palette.navy, false: Palette.line }}
-            thumbColor={Palette.white}
-            accessibilityLabel="Free course"
-          />
-        </View>
-        {draft.isFree ? null : (
-          <View style={styles.pair}>
-            <CheckedField
-              containerStyle={styles.half}
-              label="Original price"
-              value={draft.originalPrice}
-              onChangeText={(originalPrice) => set({ originalPrice })}
-              keyboardType="decimal-pad"
-              left={<TextInput.Affix text="₹ " />}
-              errorText={errors.originalPrice}
-            />
-            <CheckedField
-              containerStyle={styles.half}
-              label="Discounted"
-              value={draft.discountedPrice}
-              onChangeText={(discountedPrice) => set({ discountedPrice })}
-              keyboardType="decimal-pad"
-              left={<TextInput.Affix text="₹ " />}
-              errorText={errors.discountedPrice}
-            />
-          </View>
-        )}
-        <View style={styles.pair}>
-          <AppTextInput
-            style={styles.half}
-            label="Total seats"
-            value={draft.seats}
-            onChangeText={(seats) => set({ seats })}
-            keyboardType="number-pad"
-          />
-          <AppTextInput
-            style={styles.half}
-            label="Duration"
-            value={draft.duration}
-            onChangeText={(duration) => set({ duration })}
-            placeholder="e.g. 8 weeks"
-          />
-        </View>
-        <SelectField
-          label="Status"
-          value={
-            STATUSES.find((option) => option.key === draft.status)?.label ??
-            statusLabel(draft.status)
-          }
-          options={STATUSES}
-          onSelect={(status) => set({ status })}
-        />
+        <PricingFields draft={draft} errors={errors} onChange={set} />
+        <SeatsAndDuration draft={draft} onChange={set} />
+        <StatusSelect status={draft.status} onChange={(status) => set({ status })} />
       </SheetFields>
     </FormSheet>
   );
+}
+
+/** Whether the course is free and, when it is not, its two prices. */
+function PricingFields({
+  draft,
+  errors,
+  onChange,
+}: {
+  draft: CourseDraft;
+  errors: FieldErrors;
+  onChange: (change: Partial<CourseDraft>) => void;
+}) {
+  return (
+    <>
+      <View style={styles.switchRow}>
+        <View style={styles.switchText}>
+          <Text style={styles.switchLabel}>Free course</Text>
+          <AppText variant="note">Learners enrol without payment.</AppText>
+        </View>
+        <Switch
+          value={draft.isFree}
+          onValueChange={(isFree) => onChange({ isFree })}
+          trackColor={{ true: Palette.navy, false: Palette.line }}
+          thumbColor={Palette.white}
+          accessibilityLabel="Free course"
+        />
+      </View>
+      {draft.isFree ? null : (
+        <View style={styles.pair}>
+          <CheckedField
+            containerStyle={styles.half}
+            label="Original price"
+            value={draft.originalPrice}
+            onChangeText={(originalPrice) => onChange({ originalPrice })}
+            keyboardType="decimal-pad"
+            left={<TextInput.Affix text="₹ " />}
+            errorText={errors.originalPrice}
+          />
+          <CheckedField
+            containerStyle={styles.half}
+            label="Discounted"
+            value={draft.discountedPrice}
+            onChangeText={(discountedPrice) => onChange({ discountedPrice })}
+            keyboardType="decimal-pad"
+            left={<TextInput.Affix text="₹ " />}
+            errorText={errors.discountedPrice}
+          />
+        </View>
+      )}
+    </>
+  );
+}
+
+function SeatsAndDuration({
+  draft,
+  onChange,
+}: {
+  draft: CourseDraft;
+  onChange: (change: Partial<CourseDraft>) => void;
+}) {
+  return (
+    <View style={styles.pair}>
+      <AppTextInput
+        style={styles.half}
+        label="Total seats"
+        value={draft.seats}
+        onChangeText={(seats) => onChange({ seats })}
+        keyboardType="number-pad"
+      />
+      <AppTextInput
+        style={styles.half}
+        label="Duration"
+        value={draft.duration}
+        onChangeText={(duration) => onChange({ duration })}
+        placeholder="e.g. 8 weeks"
+      />
+    </View>
+  );
+}
+
+/** The offered statuses; a stored one the form does not offer shows by its own label. */
+function StatusSelect({
+  status,
+  onChange,
+}: {
+  status: string;
+  onChange: (status: string) => void;
+}) {
+  return (
+    <SelectField
+      label="Status"
+      value={STATUSES.find((option) => option.key === status)?.label ?? statusLabel(status)}
+      options={STATUSES}
+      onSelect={onChange}
+    />
+  );
+}
+
+/** The picture picked for the thumbnail, the pick's progress and refusal, and its removal. */
+function useThumbnailPick(onRemoveStored: () => void) {
+  const [picked, setPicked] = useState<LocalFile | null>(null);
+  const [error, setError] = useState<string | undefined>();
+  const picking = useBusyAction();
+
+  const pick = async () => {
+    setError(undefined);
+    const outcome = await picking.run(() => pickGalleryImage(THUMBNAIL));
+    if (outcome.status === 'done' && outcome.value !== null) setPicked(outcome.value);
+    else if (outcome.status === 'failed') setError(CourseFormMessages.pickerFailed);
+  };
+
+  const remove = () => {
+    setPicked(null);
+    onRemoveStored();
+  };
+
+  return { picked, picking: picking.busy, error, pick, remove };
 }
 
 function ThumbnailPicker({
