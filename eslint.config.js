@@ -22,27 +22,38 @@ const WHOLE_LIBRARIES = [
   },
 ];
 
+// The one sheet module wraps the bottom-sheet library; everything else opens a SheetModal.
+const SHEET_MODULE = 'src/core/views/sheet-frame.tsx';
+const SHEET_LIBRARY = {
+  name: '@gorhom/bottom-sheet',
+  message: `Only the sheet module (${SHEET_MODULE}) uses the bottom-sheet library: draw a SheetModal.`,
+};
+
+const RESTRICTED_PATHS = [...WHOLE_LIBRARIES, SHEET_LIBRARY];
+
 /**
  * A relative path that climbs out of src/core: a file d folders deep below it needs d steps up.
  * One block per depth, each with the alias patterns too, since a later block replaces the rule.
  */
+const coreLayerRule = (depth, paths) => ({
+  'no-restricted-imports': [
+    'error',
+    {
+      paths,
+      patterns: [
+        UPPER_LAYERS,
+        {
+          regex: `^(\\.\\./){${depth - 1}}\\.\\.(/|$)`,
+          message: 'src/core is the bottom layer: a relative import may not leave it.',
+        },
+      ],
+    },
+  ],
+});
+
 const coreLayerBlocks = [1, 2, 3, 4].map((depth) => ({
   files: [`src/core/${'*/'.repeat(depth - 1)}*.{ts,tsx}`],
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        paths: WHOLE_LIBRARIES,
-        patterns: [
-          UPPER_LAYERS,
-          {
-            regex: `^(\\.\\./){${depth - 1}}\\.\\.(/|$)`,
-            message: 'src/core is the bottom layer: a relative import may not leave it.',
-          },
-        ],
-      },
-    ],
-  },
+  rules: coreLayerRule(depth, RESTRICTED_PATHS),
 }));
 
 module.exports = defineConfig([
@@ -102,7 +113,7 @@ module.exports = defineConfig([
         'error',
         { selector: 'TSEnumDeclaration', message: 'Use a union of literals.' },
       ],
-      'no-restricted-imports': ['error', { paths: WHOLE_LIBRARIES }],
+      'no-restricted-imports': ['error', { paths: RESTRICTED_PATHS }],
     },
   },
   ...coreLayerBlocks,
@@ -128,8 +139,20 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: WHOLE_LIBRARIES,
+          paths: [
+            ...RESTRICTED_PATHS,
+            {
+              name: '@tanstack/react-query',
+              importNames: ['queryOptions'],
+              message: "A query is declared in src/queries/<domain>.ts, beside its domain's keys.",
+            },
+          ],
           patterns: [
+            {
+              group: ['**/keys', '@/features/*/*-provider', './*-provider'],
+              message:
+                "Query keys and queries live in src/queries/<domain>: no feature imports another feature's keys.",
+            },
             {
               group: ['@testing-library/*', '@server/*', '@/test/*'],
               message:
@@ -162,7 +185,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: WHOLE_LIBRARIES,
+          paths: RESTRICTED_PATHS,
           patterns: [
             {
               group: ['@/features/*', '../features/*', '../../features/*'],
@@ -181,7 +204,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: WHOLE_LIBRARIES,
+          paths: RESTRICTED_PATHS,
           patterns: [
             {
               group: ['@/*', '@/**'],
@@ -195,5 +218,41 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Keys and queries sit below the features, which all import them: this layer imports none.
+    files: ['src/queries/**/*.{ts,tsx}'],
+    ignores: ['src/queries/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: RESTRICTED_PATHS,
+          patterns: [
+            {
+              group: ['@/app/*', '@/features/*', '../app/*', '../features/*'],
+              message:
+                'src/queries lies below the features and the routes: it imports nothing from them.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/features/**/keys.{ts,tsx}', 'src/features/**/*-provider.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Program',
+          message: 'Query keys and queries live in src/queries/<domain>.ts, one file per domain.',
+        },
+      ],
+    },
+  },
+  {
+    files: [SHEET_MODULE],
+    rules: coreLayerRule(2, WHOLE_LIBRARIES),
   },
 ]);

@@ -123,17 +123,15 @@ function findAttendance(db: Database, id: number) {
 
 type DayRow = { id: number; punch_in: string | null; punch_out: string | null };
 
-export function attendanceRoutes(deps: AppDeps): Hono<AppEnv> {
-  const { db } = deps;
-  const self = access(deps);
-  const punch = access(deps, { permissions: ['mark_attendance'] });
-  const records = access(deps, { roles: OFFICE, permissions: ['manage_attendance'] });
+function dayOf(db: Database, userId: number, date: string): DayRow | undefined {
+  return db
+    .prepare('SELECT id, punch_in, punch_out FROM attendance WHERE user_id = ? AND date = ?')
+    .get(userId, date) as DayRow | undefined;
+}
 
-  function dayOf(userId: number, date: string): DayRow | undefined {
-    return db
-      .prepare('SELECT id, punch_in, punch_out FROM attendance WHERE user_id = ? AND date = ?')
-      .get(userId, date) as DayRow | undefined;
-  }
+/** The caller's own punch in and out, checked against the institute's locations. */
+function punchHandlers(deps: AppDeps) {
+  const { db } = deps;
 
   const punchIn: Handler = async (c) => {
     const { user } = c.get('caller');
@@ -141,7 +139,7 @@ export function attendanceRoutes(deps: AppDeps): Hono<AppEnv> {
     const now = deps.now();
     const today = localDate(now);
     const stamp = localDateTime(now);
-    const existing = dayOf(user.id, today);
+    const existing = dayOf(db, user.id, today);
     if (existing?.punch_in) {
       throw new ApiError(
         422,
@@ -201,7 +199,7 @@ export function attendanceRoutes(deps: AppDeps): Hono<AppEnv> {
     const { user } = c.get('caller');
     const now = deps.now();
     const stamp = localDateTime(now);
-    const existing = dayOf(user.id, localDate(now));
+    const existing = dayOf(db, user.id, localDate(now));
     if (!existing?.punch_in) throw new ApiError(422, ATTENDANCE_MESSAGES.notIn);
     if (existing.punch_out) throw new ApiError(422, ATTENDANCE_MESSAGES.alreadyOut);
     if (stamp < existing.punch_in) throw new ApiError(422, ATTENDANCE_MESSAGES.outBeforeIn);
@@ -212,6 +210,13 @@ export function attendanceRoutes(deps: AppDeps): Hono<AppEnv> {
     );
     return c.json({ message: 'Punched out.', data: findAttendance(db, existing.id) });
   };
+
+  return { punchIn, punchOut };
+}
+
+/** The caller's own attendance: the history and the figures. */
+function ownAttendanceHandlers(deps: AppDeps) {
+  const { db } = deps;
 
   const listOwnAttendance: Handler = (c) => {
     const { user } = c.get('caller');
@@ -270,6 +275,13 @@ export function attendanceRoutes(deps: AppDeps): Hono<AppEnv> {
     });
   };
 
+  return { listOwnAttendance, showOwnFigures };
+}
+
+/** The office's records: a day's list and a manual mark. */
+function recordHandlers(deps: AppDeps) {
+  const { db } = deps;
+
   const listDay: Handler = (c) => {
     const date = c.req.query('date')?.trim() ?? '';
     const checked = field.date('date').safeParse(date);
@@ -324,7 +336,7 @@ export function attendanceRoutes(deps: AppDeps): Hono<AppEnv> {
       body.notes,
       c.get('caller').user.id,
     ];
-    const existing = dayOf(body.user_id, body.date);
+    const existing = dayOf(db, body.user_id, body.date);
     let id: number;
     if (existing) {
       db.prepare(
@@ -348,11 +360,22 @@ export function attendanceRoutes(deps: AppDeps): Hono<AppEnv> {
     );
   };
 
+  return { listDay, markManually };
+}
+
+export function attendanceRoutes(deps: AppDeps): Hono<AppEnv> {
+  const self = access(deps);
+  const punch = access(deps, { permissions: ['mark_attendance'] });
+  const records = access(deps, { roles: OFFICE, permissions: ['manage_attendance'] });
+  const punches = punchHandlers(deps);
+  const own = ownAttendanceHandlers(deps);
+  const office = recordHandlers(deps);
+
   return new Hono<AppEnv>()
-    .post('/attendance', punch, punchIn)
-    .post('/attendance/punch-out', punch, punchOut)
-    .get('/attendance/my', self, listOwnAttendance)
-    .get('/attendance/stats', self, showOwnFigures)
-    .get('/attendance', records, listDay)
-    .post('/attendance/manual', records, markManually);
+    .post('/attendance', punch, punches.punchIn)
+    .post('/attendance/punch-out', punch, punches.punchOut)
+    .get('/attendance/my', self, own.listOwnAttendance)
+    .get('/attendance/stats', self, own.showOwnFigures)
+    .get('/attendance', records, office.listDay)
+    .post('/attendance/manual', records, office.markManually);
 }

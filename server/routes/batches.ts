@@ -167,114 +167,110 @@ function checkUsersOfRole(
   if (Object.keys(errors).length > 0) throw invalid(errors);
 }
 
-/** Batches of a course with their trainers and roster; a trainer sees the own batches only. */
-export function batchRoutes(deps: AppDeps): Hono<AppEnv> {
+const foundBatch = (db: Database, id: number) => found(findBatch(db, id), 'Batch not found.');
+
+/** A batch with its roster and its task categories, as the detail page shows it. */
+function batchDetail(deps: AppDeps, id: number) {
   const { db } = deps;
-  const read = access(deps, { roles: STAFF, permissions: ['manage_batches', 'view_batches'] });
-  const signedIn = access(deps);
-  // Administrators always; any other role once it is granted the permission.
-  const manage: MiddlewareHandler<AppEnv> = (c, next) =>
-    signedIn(c, async () => {
-      const { user } = c.get('caller');
-      if (user.role !== ROLES.admin) checkAccess(deps, user, { permissions: ['manage_batches'] });
-      await next();
-    });
-  const today = () => localDate(deps.now());
-  const batchOf = (id: number) => found(findBatch(db, id), 'Batch not found.');
+  const [batch] = batchesJson(db, [foundBatch(db, id)], localDate(deps.now()));
+  const categories = db
+    .prepare(
+      `SELECT tc.id, tc.name FROM batch_task_categories btc
+       JOIN task_categories tc ON tc.id = btc.category_id
+       WHERE btc.batch_id = ? ORDER BY tc.phase, tc.id`,
+    )
+    .all(id);
+  return { ...batch, students: rosterOf(db, id), task_categories: categories };
+}
 
-  function detail(id: number) {
-    const [batch] = batchesJson(db, [batchOf(id)], today());
-    const categories = db
-      .prepare(
-        `SELECT tc.id, tc.name FROM batch_task_categories btc
-         JOIN task_categories tc ON tc.id = btc.category_id
-         WHERE btc.batch_id = ? ORDER BY tc.phase, tc.id`,
-      )
-      .all(id);
-    return { ...batch, students: rosterOf(db, id), task_categories: categories };
+/**
+ * Writes a new batch (id none) or an existing one. `keep` names what an update leaves as stored:
+ * a maximum the body did not send (null clears it), and an odd stored status sent back.
+ */
+function saveBatch(
+  deps: AppDeps,
+  id: number | null,
+  body: z.output<typeof batchSchema>,
+  keep: { maxStudents?: boolean; status?: string | null } = {},
+): number {
+  const { db } = deps;
+  if (!db.prepare('SELECT 1 FROM courses WHERE id = ?').get(body.course_id)) {
+    throw fieldError('course_id', 'The selected course does not exist.');
   }
-
-  /**
-   * Writes a new batch (id none) or an existing one. `keep` names what an update leaves as stored:
-   * a maximum the body did not send (null clears it), and an odd stored status sent back.
-   */
-  function save(
-    id: number | null,
-    body: z.output<typeof batchSchema>,
-    keep: { maxStudents?: boolean; status?: string | null } = {},
-  ): number {
-    if (!db.prepare('SELECT 1 FROM courses WHERE id = ?').get(body.course_id)) {
-      throw fieldError('course_id', 'The selected course does not exist.');
-    }
-    if (body.trainer_ids) {
-      checkUsersOfRole(
-        db,
-        body.trainer_ids,
-        ROLES.trainer,
-        'trainer_ids',
-        'The selected trainer does not exist.',
+  if (body.trainer_ids) {
+    checkUsersOfRole(
+      db,
+      body.trainer_ids,
+      ROLES.trainer,
+      'trainer_ids',
+      'The selected trainer does not exist.',
+    );
+  }
+  const now = localDateTime(deps.now());
+  const status = keep.status ?? body.status;
+  return db.transaction(() => {
+    const stored = id === null ? undefined : findBatch(db, id);
+    const maxStudents = keep.maxStudents
+      ? (stored?.max_students ?? null)
+      : (body.max_students ?? null);
+    const count = stored?.students_count ?? 0;
+    if (maxStudents !== null && count > maxStudents) {
+      throw fieldError(
+        'max_students',
+        `The batch already has ${count} students; the maximum cannot be lower.`,
       );
     }
-    const now = localDateTime(deps.now());
-    const status = keep.status ?? body.status;
-    return db.transaction(() => {
-      const stored = id === null ? undefined : findBatch(db, id);
-      const maxStudents = keep.maxStudents
-        ? (stored?.max_students ?? null)
-        : (body.max_students ?? null);
-      const count = stored?.students_count ?? 0;
-      if (maxStudents !== null && count > maxStudents) {
-        throw fieldError(
-          'max_students',
-          `The batch already has ${count} students; the maximum cannot be lower.`,
-        );
-      }
-      let batchId = id;
-      if (batchId === null) {
-        const result = db
-          .prepare(
-            `INSERT INTO batches (course_id, name, start_date, end_date, status, description,
-               max_students, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            body.course_id,
-            body.name,
-            body.start_date,
-            body.end_date,
-            status,
-            body.description ?? null,
-            maxStudents,
-            now,
-            now,
-          );
-        batchId = Number(result.lastInsertRowid);
-      } else {
-        db.prepare(
-          `UPDATE batches SET course_id = ?, name = ?, start_date = ?, end_date = ?, status = ?,
-             max_students = ?, description = COALESCE(?, description), updated_at = ?
-           WHERE id = ?`,
-        ).run(
+    let batchId = id;
+    if (batchId === null) {
+      const result = db
+        .prepare(
+          `INSERT INTO batches (course_id, name, start_date, end_date, status, description,
+             max_students, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
           body.course_id,
           body.name,
           body.start_date,
           body.end_date,
           status,
-          maxStudents,
           body.description ?? null,
+          maxStudents,
           now,
-          batchId,
+          now,
         );
-      }
-      if (body.trainer_ids) {
-        db.prepare('DELETE FROM batch_trainers WHERE batch_id = ?').run(batchId);
-        const insert = db.prepare(
-          'INSERT OR IGNORE INTO batch_trainers (batch_id, trainer_id, assigned_at) VALUES (?, ?, ?)',
-        );
-        for (const trainerId of body.trainer_ids) insert.run(batchId, trainerId, now);
-      }
-      return batchId;
-    })();
-  }
+      batchId = Number(result.lastInsertRowid);
+    } else {
+      db.prepare(
+        `UPDATE batches SET course_id = ?, name = ?, start_date = ?, end_date = ?, status = ?,
+           max_students = ?, description = COALESCE(?, description), updated_at = ?
+         WHERE id = ?`,
+      ).run(
+        body.course_id,
+        body.name,
+        body.start_date,
+        body.end_date,
+        status,
+        maxStudents,
+        body.description ?? null,
+        now,
+        batchId,
+      );
+    }
+    if (body.trainer_ids) {
+      db.prepare('DELETE FROM batch_trainers WHERE batch_id = ?').run(batchId);
+      const insert = db.prepare(
+        'INSERT OR IGNORE INTO batch_trainers (batch_id, trainer_id, assigned_at) VALUES (?, ?, ?)',
+      );
+      for (const trainerId of body.trainer_ids) insert.run(batchId, trainerId, now);
+    }
+    return batchId;
+  })();
+}
+
+/** The batches as listed and shown, and a batch written anew or again. */
+function batchHandlers(deps: AppDeps) {
+  const { db } = deps;
+  const today = () => localDate(deps.now());
 
   const listBatches: Handler = (c) => {
     const { user } = c.get('caller');
@@ -312,32 +308,39 @@ export function batchRoutes(deps: AppDeps): Hono<AppEnv> {
         .prepare('SELECT 1 FROM batch_trainers WHERE batch_id = ? AND trainer_id = ?')
         .get(id, user.id)
     ) {
-      batchOf(id);
+      foundBatch(db, id);
       throw new ApiError(403, 'You can only open the batches you train.');
     }
-    return c.json({ data: detail(id) });
+    return c.json({ data: batchDetail(deps, id) });
   };
 
   const createBatch: Handler = async (c) => {
-    const id = save(null, await parseBody(c, batchSchema));
-    return c.json({ message: 'Batch created.', data: detail(id) }, 201);
+    const id = saveBatch(deps, null, await parseBody(c, batchSchema));
+    return c.json({ message: 'Batch created.', data: batchDetail(deps, id) }, 201);
   };
 
   // A maximum left out is kept and null clears it; trainers left out keep their assignment.
   const updateBatch: Handler = async (c) => {
-    const { id } = batchOf(idParam(c));
+    const { id } = foundBatch(db, idParam(c));
     const raw = await readBody(c);
-    const { source, keptStatus } = updateSource(batchOf(id), raw);
+    const { source, keptStatus } = updateSource(foundBatch(db, id), raw);
     const body = validate(batchSchema, source);
-    save(id, body, {
+    saveBatch(deps, id, body, {
       maxStudents: !Object.prototype.hasOwnProperty.call(source, 'max_students'),
       status: keptStatus,
     });
-    return c.json({ message: 'Batch updated.', data: detail(id) });
+    return c.json({ message: 'Batch updated.', data: batchDetail(deps, id) });
   };
 
+  return { listBatches, showBatch, createBatch, updateBatch };
+}
+
+/** A batch's roster: students added and removed. */
+function rosterHandlers(deps: AppDeps) {
+  const { db } = deps;
+
   const addStudents: Handler = async (c) => {
-    const { id } = batchOf(idParam(c));
+    const { id } = foundBatch(db, idParam(c));
     const { student_ids: ids } = await parseBody(c, studentsSchema);
     checkUsersOfRole(db, ids, ROLES.student, 'student_ids', 'The selected student does not exist.');
 
@@ -345,7 +348,7 @@ export function batchRoutes(deps: AppDeps): Hono<AppEnv> {
     // The maximum is read with the roster in one transaction: a change of either while the body
     // was read is seen, so no roster ends above its maximum.
     const added = db.transaction(() => {
-      const batch = batchOf(id);
+      const batch = foundBatch(db, id);
       const enrolled = new Set(
         (
           db.prepare('SELECT student_id FROM batch_students WHERE batch_id = ?').all(id) as {
@@ -380,7 +383,7 @@ export function batchRoutes(deps: AppDeps): Hono<AppEnv> {
       added === 0
         ? 'No new students were added.'
         : `${added} student${added === 1 ? '' : 's'} added.`;
-    return c.json({ message, data: detail(id) });
+    return c.json({ message, data: batchDetail(deps, id) });
   };
 
   const removeStudent: Handler = (c) => {
@@ -400,11 +403,28 @@ export function batchRoutes(deps: AppDeps): Hono<AppEnv> {
     return c.json({ message: 'Student removed from the batch.' });
   };
 
+  return { addStudents, removeStudent };
+}
+
+/** Batches of a course with their trainers and roster; a trainer sees the own batches only. */
+export function batchRoutes(deps: AppDeps): Hono<AppEnv> {
+  const read = access(deps, { roles: STAFF, permissions: ['manage_batches', 'view_batches'] });
+  const signedIn = access(deps);
+  // Administrators always; any other role once it is granted the permission.
+  const manage: MiddlewareHandler<AppEnv> = (c, next) =>
+    signedIn(c, async () => {
+      const { user } = c.get('caller');
+      if (user.role !== ROLES.admin) checkAccess(deps, user, { permissions: ['manage_batches'] });
+      await next();
+    });
+  const batches = batchHandlers(deps);
+  const roster = rosterHandlers(deps);
+
   return new Hono<AppEnv>()
-    .get('/batches', read, listBatches)
-    .get('/batches/:id{[0-9]+}', read, showBatch)
-    .post('/batches', manage, createBatch)
-    .put('/batches/:id{[0-9]+}', manage, updateBatch)
-    .post('/batches/:id{[0-9]+}/students', manage, addStudents)
-    .delete('/batches/:id{[0-9]+}/students/:studentId{[0-9]+}', manage, removeStudent);
+    .get('/batches', read, batches.listBatches)
+    .get('/batches/:id{[0-9]+}', read, batches.showBatch)
+    .post('/batches', manage, batches.createBatch)
+    .put('/batches/:id{[0-9]+}', manage, batches.updateBatch)
+    .post('/batches/:id{[0-9]+}/students', manage, roster.addStudents)
+    .delete('/batches/:id{[0-9]+}/students/:studentId{[0-9]+}', manage, roster.removeStudent);
 }

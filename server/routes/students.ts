@@ -264,14 +264,9 @@ function myBatchJson(deps: AppDeps, studentId: number) {
   };
 }
 
-/** The student directory and a student's record, marks, attendance and login. */
-export function studentRoutes(deps: AppDeps): Hono<AppEnv> {
+/** The staff's directory: the list, a student's page, the account switched off and on. */
+function directoryHandlers(deps: AppDeps) {
   const { db } = deps;
-  addSqlFunctions(db);
-  const readers = access(deps, { roles: STAFF, permissions: ['view_students'] });
-  const managers = access(deps, { roles: OFFICE, permissions: ['manage_students'] });
-  const markers = access(deps, { roles: OFFICE, permissions: ['manage_attendance'] });
-  const students = access(deps, { roles: STUDENT });
 
   const listStudents: Handler = async (c) => {
     const caller = c.get('caller').user;
@@ -324,6 +319,13 @@ export function studentRoutes(deps: AppDeps): Hono<AppEnv> {
     };
   const deactivateStudent = setStatusTo('inactive');
   const reactivateStudent = setStatusTo('active');
+
+  return { listStudents, showStudent, deactivateStudent, reactivateStudent };
+}
+
+/** A student's marks and attendance entries, recorded by the office. */
+function recordHandlers(deps: AppDeps) {
+  const { db } = deps;
 
   const recordMark: Handler = async (c) => {
     const student = studentOf(db, idParam(c));
@@ -397,6 +399,13 @@ export function studentRoutes(deps: AppDeps): Hono<AppEnv> {
     });
   };
 
+  return { recordMark, recordAttendance };
+}
+
+/** A student's login: a temporary password issued, and the login as it stands. */
+function loginHandlers(deps: AppDeps) {
+  const { db } = deps;
+
   const issuePassword: Handler = async (c) => {
     const student = studentOf(db, idParam(c));
     const { password, expires } = await issueTemporaryPassword(deps, student.id);
@@ -424,17 +433,32 @@ export function studentRoutes(deps: AppDeps): Hono<AppEnv> {
     });
   };
 
+  return { issuePassword, showLogin };
+}
+
+/** The student directory and a student's record, marks, attendance and login. */
+export function studentRoutes(deps: AppDeps): Hono<AppEnv> {
+  const { db } = deps;
+  addSqlFunctions(db);
+  const readers = access(deps, { roles: STAFF, permissions: ['view_students'] });
+  const managers = access(deps, { roles: OFFICE, permissions: ['manage_students'] });
+  const markers = access(deps, { roles: OFFICE, permissions: ['manage_attendance'] });
+  const students = access(deps, { roles: STUDENT });
+  const directory = directoryHandlers(deps);
+  const records = recordHandlers(deps);
+  const logins = loginHandlers(deps);
+
   const showOwnBatch: Handler = (c) => c.json({ data: myBatchJson(deps, c.get('caller').user.id) });
 
   const ID = ':id{[0-9]+}';
   return new Hono<AppEnv>()
-    .get('/admin/students', readers, listStudents)
-    .get(`/admin/students/${ID}`, readers, showStudent)
-    .post(`/admin/students/${ID}/deactivate`, managers, deactivateStudent)
-    .post(`/admin/students/${ID}/reactivate`, managers, reactivateStudent)
-    .post(`/admin/students/${ID}/marks`, managers, recordMark)
-    .post(`/admin/students/${ID}/attendance`, markers, recordAttendance)
-    .post(`/admin/students/${ID}/regenerate-password`, managers, issuePassword)
-    .get(`/admin/students/${ID}/credentials`, managers, showLogin)
+    .get('/admin/students', readers, directory.listStudents)
+    .get(`/admin/students/${ID}`, readers, directory.showStudent)
+    .post(`/admin/students/${ID}/deactivate`, managers, directory.deactivateStudent)
+    .post(`/admin/students/${ID}/reactivate`, managers, directory.reactivateStudent)
+    .post(`/admin/students/${ID}/marks`, managers, records.recordMark)
+    .post(`/admin/students/${ID}/attendance`, markers, records.recordAttendance)
+    .post(`/admin/students/${ID}/regenerate-password`, managers, logins.issuePassword)
+    .get(`/admin/students/${ID}/credentials`, managers, logins.showLogin)
     .get('/student/my-batch', students, showOwnBatch);
 }

@@ -6,7 +6,14 @@ import type { Database } from '../db';
 import { trainerTeaches } from '../domain/batches';
 import { notifyAll } from '../domain/notifications';
 import { studentOf } from '../domain/students';
-import { DIFFICULTIES, MARKS, OUTPUT_TYPES, PRIORITIES, TASK_TYPES } from '../domain/tasks';
+import {
+  DIFFICULTIES,
+  insertTask,
+  MARKS,
+  OUTPUT_TYPES,
+  PRIORITIES,
+  TASK_TYPES,
+} from '../domain/tasks';
 import { ROLES, type UserRow } from '../domain/users';
 import {
   ApiError,
@@ -204,37 +211,11 @@ function keptVocabulary(existing: TaskRow, body: Record<string, unknown>) {
   return kept as Partial<z.output<typeof taskSchema>>;
 }
 
-/** The task library, the students' tasks and their grading. */
-export function taskRoutes(deps: AppDeps): Hono<AppEnv> {
+const foundTask = (db: Database, id: number) => found(findTask(db, id), 'Task not found.');
+
+/** The task library as listed: categories, tasks, a task's submissions, a batch's subscription. */
+function taskListHandlers(deps: AppDeps) {
   const { db } = deps;
-  const manage = access(deps, { roles: ADMIN, permissions: ['manage_tasks'] });
-  const library = access(deps, { roles: STAFF, permissions: ['manage_tasks', 'grade_tasks'] });
-  const grade = access(deps, { roles: STAFF, permissions: ['grade_tasks'] });
-  const learners = access(deps, { roles: STUDENT, permissions: ['view_tasks'] });
-  const signedIn = access(deps);
-  const taskOf = (id: number) => found(findTask(db, id), 'Task not found.');
-
-  /** The student of the path, whom the caller may grade. */
-  function gradedStudent(c: AppContext, name: string): UserRow {
-    const student = studentOf(db, idParam(c, name));
-    const { user } = c.get('caller');
-    if (user.role === ROLES.trainer && !trainerTeaches(db, user.id, student.id)) {
-      throw new ApiError(403, 'You can only grade the students of your batches.');
-    }
-    return student;
-  }
-
-  function checkTask(body: z.output<typeof taskSchema>): void {
-    if (!db.prepare('SELECT 1 FROM task_categories WHERE id = ?').get(body.category_id)) {
-      throw fieldError('category_id', 'The selected category does not exist.');
-    }
-    if (body.expected_output_image && !isStoredImage(deps, 'tasks', body.expected_output_image)) {
-      throw fieldError(
-        'expected_output_image',
-        'The expected output image must be an image uploaded for a task.',
-      );
-    }
-  }
 
   const listTaskCategories: Handler = (c) => {
     const rows = db
@@ -260,78 +241,8 @@ export function taskRoutes(deps: AppDeps): Hono<AppEnv> {
     return c.json(pageReply(tasksJson(db, rows, null), total, request));
   };
 
-  const uploadTaskImage: Handler = async (c) =>
-    c.json({ data: await receiveImage(c, deps, 'tasks') }, 201);
-
-  const createTask: Handler = async (c) => {
-    const body = await parseBody(c, taskSchema);
-    checkTask(body);
-    const now = localDateTime(deps.now());
-    const { next } = db
-      .prepare('SELECT COALESCE(MAX(order_no), 0) + 1 AS next FROM tasks WHERE category_id = ?')
-      .get(body.category_id) as { next: number };
-    const result = db
-      .prepare(
-        `INSERT INTO tasks (category_id, title, description, task_type, difficulty, priority,
-           due_date, expected_output, expected_output_image, output_type, order_no, is_active,
-           created_by, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?)`,
-      )
-      .run(
-        ...editedColumns(body, body.expected_output_image),
-        next,
-        c.get('caller').user.id,
-        now,
-        now,
-      );
-    const [task] = tasksJson(db, [taskOf(Number(result.lastInsertRowid))], null);
-    return c.json({ message: 'Task created.', data: task }, 201);
-  };
-
-  // The editor sends every field; a due date, an expected output or an image it leaves out is
-  // kept, and null clears it. A type, difficulty, priority or output type that is none of the
-  // vocabulary's (stored by another client) is kept when it comes back unchanged.
-  const updateTask: Handler = async (c) => {
-    const existing = taskOf(idParam(c));
-    const raw = await readBody(c);
-    const source: Record<string, unknown> =
-      typeof raw === 'object' && raw !== null && !Array.isArray(raw) ? { ...raw } : {};
-    const kept = keptVocabulary(existing, source);
-    for (const key of Object.keys(kept)) delete source[key];
-    const body = validate(taskSchema, source);
-    checkTask(body);
-    const sent = (key: string) => Object.prototype.hasOwnProperty.call(source, key);
-    const image = sent('expected_output_image')
-      ? body.expected_output_image
-      : existing.expected_output_image;
-    const edited: z.output<typeof taskSchema> = {
-      ...body,
-      ...kept,
-      due_date: sent('due_date') ? (body.due_date ?? null) : existing.due_date,
-      expected_output: sent('expected_output') ? body.expected_output : existing.expected_output,
-    };
-    db.prepare(
-      `UPDATE tasks SET category_id = ?, title = ?, description = ?, task_type = ?, difficulty = ?,
-         priority = ?, due_date = ?, expected_output = ?, expected_output_image = ?,
-         output_type = ?, updated_at = ?
-       WHERE id = ?`,
-    ).run(...editedColumns(edited, image), localDateTime(deps.now()), existing.id);
-    if (image !== existing.expected_output_image) {
-      dropStoredImage(deps, existing.expected_output_image);
-    }
-    const [task] = tasksJson(db, [findTask(db, existing.id) ?? existing], null);
-    return c.json({ message: 'Task updated.', data: task });
-  };
-
-  const deleteTask: Handler = (c) => {
-    const existing = taskOf(idParam(c));
-    db.prepare('DELETE FROM tasks WHERE id = ?').run(existing.id);
-    dropStoredImage(deps, existing.expected_output_image);
-    return c.json({ message: 'Task deleted.' });
-  };
-
   const listSubmissions: Handler = (c) => {
-    const { id } = taskOf(idParam(c));
+    const { id } = foundTask(db, idParam(c));
     const { user } = c.get('caller');
     const own =
       user.role === ROLES.trainer
@@ -393,6 +304,115 @@ export function taskRoutes(deps: AppDeps): Hono<AppEnv> {
     });
   };
 
+  return { listTaskCategories, listTasks, listSubmissions, subscribeBatch };
+}
+
+/** The administrator's edits of the task library, each checked against the categories and images. */
+function taskEditHandlers(deps: AppDeps) {
+  const { db } = deps;
+
+  function checkTask(body: z.output<typeof taskSchema>): void {
+    if (!db.prepare('SELECT 1 FROM task_categories WHERE id = ?').get(body.category_id)) {
+      throw fieldError('category_id', 'The selected category does not exist.');
+    }
+    if (body.expected_output_image && !isStoredImage(deps, 'tasks', body.expected_output_image)) {
+      throw fieldError(
+        'expected_output_image',
+        'The expected output image must be an image uploaded for a task.',
+      );
+    }
+  }
+
+  const uploadTaskImage: Handler = async (c) =>
+    c.json({ data: await receiveImage(c, deps, 'tasks') }, 201);
+
+  const createTask: Handler = async (c) => {
+    const body = await parseBody(c, taskSchema);
+    checkTask(body);
+    const now = localDateTime(deps.now());
+    const { next } = db
+      .prepare('SELECT COALESCE(MAX(order_no), 0) + 1 AS next FROM tasks WHERE category_id = ?')
+      .get(body.category_id) as { next: number };
+    const id = insertTask(db, {
+      category_id: body.category_id,
+      title: body.title,
+      description: body.description,
+      task_type: body.task_type,
+      difficulty: body.difficulty,
+      priority: body.priority,
+      due_date: body.due_date ?? null,
+      expected_output: body.expected_output,
+      expected_output_image: body.expected_output_image,
+      output_type: body.output_type,
+      order_no: next,
+      created_by: c.get('caller').user.id,
+      created_at: now,
+    });
+    const [task] = tasksJson(db, [foundTask(db, id)], null);
+    return c.json({ message: 'Task created.', data: task }, 201);
+  };
+
+  // The editor sends every field; a due date, an expected output or an image it leaves out is
+  // kept, and null clears it. A type, difficulty, priority or output type that is none of the
+  // vocabulary's (stored by another client) is kept when it comes back unchanged.
+  // The editor sends every field; a due date, an expected output or an image it leaves out is
+  // kept, and null clears it. A type, difficulty, priority or output type that is none of the
+  // vocabulary's (stored by another client) is kept when it comes back unchanged.
+  const updateTask: Handler = async (c) => {
+    const existing = foundTask(db, idParam(c));
+    const raw = await readBody(c);
+    const source: Record<string, unknown> =
+      typeof raw === 'object' && raw !== null && !Array.isArray(raw) ? { ...raw } : {};
+    const kept = keptVocabulary(existing, source);
+    for (const key of Object.keys(kept)) delete source[key];
+    const body = validate(taskSchema, source);
+    checkTask(body);
+    const sent = (key: string) => Object.prototype.hasOwnProperty.call(source, key);
+    const image = sent('expected_output_image')
+      ? body.expected_output_image
+      : existing.expected_output_image;
+    const edited: z.output<typeof taskSchema> = {
+      ...body,
+      ...kept,
+      due_date: sent('due_date') ? (body.due_date ?? null) : existing.due_date,
+      expected_output: sent('expected_output') ? body.expected_output : existing.expected_output,
+    };
+    db.prepare(
+      `UPDATE tasks SET category_id = ?, title = ?, description = ?, task_type = ?, difficulty = ?,
+         priority = ?, due_date = ?, expected_output = ?, expected_output_image = ?,
+         output_type = ?, updated_at = ?
+       WHERE id = ?`,
+    ).run(...editedColumns(edited, image), localDateTime(deps.now()), existing.id);
+    if (image !== existing.expected_output_image) {
+      dropStoredImage(deps, existing.expected_output_image);
+    }
+    const [task] = tasksJson(db, [findTask(db, existing.id) ?? existing], null);
+    return c.json({ message: 'Task updated.', data: task });
+  };
+
+  const deleteTask: Handler = (c) => {
+    const existing = foundTask(db, idParam(c));
+    db.prepare('DELETE FROM tasks WHERE id = ?').run(existing.id);
+    dropStoredImage(deps, existing.expected_output_image);
+    return c.json({ message: 'Task deleted.' });
+  };
+
+  return { uploadTaskImage, createTask, updateTask, deleteTask };
+}
+
+/** A student's own tasks and the graders' view and marks of a student's tasks. */
+function taskGradingHandlers(deps: AppDeps) {
+  const { db } = deps;
+  /** The student of the path, whom the caller may grade. */
+  function gradedStudent(c: AppContext, name: string): UserRow {
+    const student = studentOf(db, idParam(c, name));
+    const { user } = c.get('caller');
+    if (user.role === ROLES.trainer && !trainerTeaches(db, user.id, student.id)) {
+      throw new ApiError(403, 'You can only grade the students of your batches.');
+    }
+    return student;
+  }
+
   const listOwnTasks: Handler = (c) => {
     const { user } = c.get('caller');
     const rows = tasksForStudent(db, user.id, queryId(c, 'category_id'));
@@ -413,7 +433,7 @@ export function taskRoutes(deps: AppDeps): Hono<AppEnv> {
   const markTask: Handler = async (c) => {
     const taskId = idParam(c, 'taskId');
     const student = gradedStudent(c, 'studentId');
-    taskOf(taskId);
+    foundTask(db, taskId);
     const body = await parseBody(c, markSchema);
     const assigned = db
       .prepare(`SELECT 1 FROM tasks t WHERE t.id = ? AND ${ASSIGNED_TO_STUDENT}`)
@@ -434,16 +454,30 @@ export function taskRoutes(deps: AppDeps): Hono<AppEnv> {
     return c.json({ message: `Task marked ${body.status}.`, data: submissionJson(row) });
   };
 
+  return { listOwnTasks, listStudentTasks, markTask };
+}
+
+/** The task library, the students' tasks and their grading. */
+export function taskRoutes(deps: AppDeps): Hono<AppEnv> {
+  const manage = access(deps, { roles: ADMIN, permissions: ['manage_tasks'] });
+  const library = access(deps, { roles: STAFF, permissions: ['manage_tasks', 'grade_tasks'] });
+  const grade = access(deps, { roles: STAFF, permissions: ['grade_tasks'] });
+  const learners = access(deps, { roles: STUDENT, permissions: ['view_tasks'] });
+  const signedIn = access(deps);
+  const lists = taskListHandlers(deps);
+  const edits = taskEditHandlers(deps);
+  const grading = taskGradingHandlers(deps);
+
   return new Hono<AppEnv>()
-    .get('/getTaskCategories', signedIn, listTaskCategories)
-    .get('/tasks', library, listTasks)
-    .post('/tasks/upload-image', manage, uploadTaskImage)
-    .post('/tasks', manage, createTask)
-    .put('/tasks/:id{[0-9]+}', manage, updateTask)
-    .delete('/tasks/:id{[0-9]+}', manage, deleteTask)
-    .get('/tasks/:id{[0-9]+}/submissions', library, listSubmissions)
-    .post('/admin/batches/:batchId{[0-9]+}/subscribe-category', manage, subscribeBatch)
-    .get('/student/tasks', learners, listOwnTasks)
-    .get('/students/:id{[0-9]+}/tasks', grade, listStudentTasks)
-    .post('/tasks/:taskId{[0-9]+}/students/:studentId{[0-9]+}/complete', grade, markTask);
+    .get('/getTaskCategories', signedIn, lists.listTaskCategories)
+    .get('/tasks', library, lists.listTasks)
+    .post('/tasks/upload-image', manage, edits.uploadTaskImage)
+    .post('/tasks', manage, edits.createTask)
+    .put('/tasks/:id{[0-9]+}', manage, edits.updateTask)
+    .delete('/tasks/:id{[0-9]+}', manage, edits.deleteTask)
+    .get('/tasks/:id{[0-9]+}/submissions', library, lists.listSubmissions)
+    .post('/admin/batches/:batchId{[0-9]+}/subscribe-category', manage, lists.subscribeBatch)
+    .get('/student/tasks', learners, grading.listOwnTasks)
+    .get('/students/:id{[0-9]+}/tasks', grade, grading.listStudentTasks)
+    .post('/tasks/:taskId{[0-9]+}/students/:studentId{[0-9]+}/complete', grade, grading.markTask);
 }

@@ -1,3 +1,4 @@
+import { insertTask } from '../domain/tasks';
 import { writeImage } from '../uploads';
 import type { SeedContext, SeedIds } from './context';
 import { planCardsPicture } from './plan-cards-picture';
@@ -107,31 +108,21 @@ export function seedLearning(
     due: number | null,
     image: string | null = null,
   ) =>
-    Number(
-      db
-        .prepare(
-          `INSERT INTO tasks (category_id, title, description, task_type, difficulty, priority,
-             due_date, expected_output, expected_output_image, output_type, order_no, is_active,
-             created_by, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?)`,
-        )
-        .run(
-          category,
-          title,
-          description,
-          type,
-          difficulty,
-          priority,
-          due === null ? null : day(due),
-          expected,
-          image,
-          output,
-          order,
-          trainer,
-          at(-44, '10:00:00'),
-          at(-44, '10:00:00'),
-        ).lastInsertRowid,
-    );
+    insertTask(db, {
+      category_id: category,
+      title,
+      description,
+      task_type: type,
+      difficulty,
+      priority,
+      due_date: due === null ? null : day(due),
+      expected_output: expected,
+      expected_output_image: image,
+      output_type: output,
+      order_no: order,
+      created_by: trainer,
+      created_at: at(-44, '10:00:00'),
+    });
   const tasks = [
     addTask(
       html,

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import type { Database } from '../db';
+import DEMO_EMAILS from '../demo-emails.json';
 import { ROLES } from '../domain/users';
 import { hashPasswordSync } from '../security';
 import { emailOf, instant, type SeedContext, type SeededStudent, type SeedIds } from './context';
@@ -44,11 +45,11 @@ export function demoAccounts(db: Database): DemoAccounts | null {
   const userId = (email: string) =>
     (db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number } | undefined)
       ?.id;
-  const admin = userId('admin@tovarin.test');
-  const hr = userId('hr@tovarin.test');
-  const trainer = userId('trainer@tovarin.test');
-  const ananya = userId('student@tovarin.test');
-  const kabir = userId('newstudent@tovarin.test');
+  const admin = userId(DEMO_EMAILS.admin);
+  const hr = userId(DEMO_EMAILS.hr);
+  const trainer = userId(DEMO_EMAILS.trainer);
+  const ananya = userId(DEMO_EMAILS.student);
+  const kabir = userId(DEMO_EMAILS.newStudent);
   if (!admin || !hr || !trainer || !ananya || !kabir) return null;
   return { admin, hr, trainer, ananya, kabir };
 }
@@ -123,8 +124,8 @@ export function seedPeople(
 
   // Students: the demo student in the running batch, the new one in the upcoming batch.
   const students: SeededStudent[] = [
-    { id: ananya, email: 'student@tovarin.test', batch: 'now', joined: -50 },
-    { id: kabir, email: 'newstudent@tovarin.test', batch: 'next', joined: -6 },
+    { id: ananya, email: DEMO_EMAILS.student, batch: 'now', joined: -50 },
+    { id: kabir, email: DEMO_EMAILS.newStudent, batch: 'next', joined: -6 },
   ];
   STUDENT_NAMES.forEach((name, index) => {
     const batch = index < 12 ? 'now' : index < 17 ? 'next' : 'done';

@@ -13,6 +13,16 @@ describe('readNumber', () => {
     ['4,999', null],
     ['-5', null],
     ['1e3', null],
+    ['1E3', null],
+    ['2.5e-1', null],
+    ['0x1A', null],
+    [' 0X1a ', null],
+    ['0b101', null],
+    ['0o17', null],
+    ['+5', null],
+    ['1_000', null],
+    ['١٢', null],
+    ['NaN', null],
     ['Infinity', null],
   ])('%j reads as %p', (text, expected) => {
     expect(readNumber(text)).toBe(expected);

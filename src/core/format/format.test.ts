@@ -20,6 +20,14 @@ describe('formatRupees', () => {
   ])('formats %p (%s) as %p', (amount, grouping, text) => {
     expect(formatRupees(amount, grouping)).toBe(text);
   });
+
+  it.each([
+    [1234567.5, '₹12,34,568'],
+    [99999.5, '₹1,00,000'],
+    [1234.49, '₹1,234'],
+  ])('groups %p in lakhs by default, rounded first: %p', (amount, text) => {
+    expect(formatRupees(amount)).toBe(text);
+  });
 });
 
 describe('dates', () => {

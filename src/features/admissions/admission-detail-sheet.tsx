@@ -1,10 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { Fragment, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { formatDate } from '@/core/format/dates';
+import { formatRupees } from '@/core/format/money';
+import { present } from '@/core/format/present';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
 import { AsyncView } from '@/core/views/async-view';
@@ -15,17 +17,12 @@ import { StatusPill } from '@/core/views/status-pill';
 import { useReload } from '@/core/views/use-reload';
 import { useSnackBar } from '@/core/views/use-snack-bar';
 import type { Admission, FeeInstallment } from '@/models/admission';
-import { useServices, type AppServices } from '@/startup/services';
+import { admissionDetailProvider } from '@/queries/admissions';
+import { admissionChanges } from '@/queries/changes';
+import { useServices } from '@/startup/services';
 
-import { admissionMoney, prettyMode } from './admission-format';
+import { prettyMode } from './admission-format';
 import { InstallmentPaymentSheet } from './installment-payment-sheet';
-import { admissionChanges, admissionKeys } from './keys';
-
-export const admissionDetailProvider = (services: AppServices, id: number) =>
-  queryOptions({
-    queryKey: admissionKeys.detail(id),
-    queryFn: () => services.admissions.admission(id),
-  });
 
 export function AdmissionDetailSheet({
   admissionId,
@@ -88,10 +85,6 @@ export function AdmissionDetailSheet({
 /** Installments by number, low to high, apart from the reply's own order. */
 export const byNumber = (installments: readonly FeeInstallment[]) =>
   [...installments].sort((a, b) => a.installmentNumber - b.installmentNumber);
-
-function present(text: string | null): text is string {
-  return text !== null && text !== '';
-}
 
 function AdmissionDetailBody({
   admission,
@@ -195,7 +188,7 @@ function FeeRow({
   negative?: boolean;
   color?: string;
 }) {
-  const value = `${negative ? '− ' : ''}${admissionMoney(amount)}`;
+  const value = `${negative ? '− ' : ''}${formatRupees(amount)}`;
   return (
     <View style={styles.feeRow} accessible accessibilityLabel={`${label} ${value}`}>
       <Text style={emphasised ? styles.feeLabelStrong : styles.feeLabel}>{label}</Text>
@@ -238,7 +231,7 @@ function InstallmentRow({
       </View>
       <View style={styles.installmentText}>
         <View style={styles.installmentTop}>
-          <Text style={styles.installmentAmount}>{admissionMoney(installment.amount)}</Text>
+          <Text style={styles.installmentAmount}>{formatRupees(installment.amount)}</Text>
           {StatusPill.forStatus(installment.status)}
         </View>
         {line !== '' ? <Text style={[styles.muted, styles.installmentLine]}>{line}</Text> : null}

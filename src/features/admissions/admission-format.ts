@@ -1,10 +1,5 @@
-import { formatRupees } from '@/core/format/money';
-
 /** The payment modes of an admission and of an installment's payment, in the order offered. */
 export const ADMISSION_PAYMENT_MODES = ['cash', 'online', 'cheque', 'bank_transfer'] as const;
-
-/** Admission money: whole rupees, halves away from zero, lakh grouping. */
-export const admissionMoney = (amount: number): string => formatRupees(amount, 'indian');
 
 /** A payment mode as shown: "bank_transfer" is Bank Transfer; none is "—". */
 export function prettyMode(mode: string | null | undefined): string {

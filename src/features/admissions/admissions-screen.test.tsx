@@ -2,6 +2,7 @@ import { hashKey } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { admissionKeys } from '@/queries/admissions';
 import { DEMO_LOGINS } from '@/test/demo-logins';
 import { dragSheetClosed } from '@/test/drag-sheet';
 import { nameHoldsShownText } from '@/test/name-from-content';
@@ -11,7 +12,6 @@ import { buttonColours, GOLD_BUTTON } from '@/test/styles';
 import { addStudent } from '@server/test-kit';
 
 import { AdmissionsScreen } from './admissions-screen';
-import { admissionKeys } from './keys';
 
 warmUpStandIn();
 

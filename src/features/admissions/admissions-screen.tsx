@@ -1,4 +1,4 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import {
   Keyboard,
@@ -11,6 +11,7 @@ import {
   type TextInput as NativeTextInput,
 } from 'react-native';
 
+import { formatRupees } from '@/core/format/money';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AddButton } from '@/core/views/add-button';
@@ -18,25 +19,18 @@ import { AsyncList } from '@/core/views/async-list';
 import type { EmptyViewProps } from '@/core/views/empty-view';
 import { FilterChip } from '@/core/views/filter-chip';
 import { ListSearchField } from '@/core/views/list-search-field';
+import { PersonLine } from '@/core/views/person-line';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { StatusPill } from '@/core/views/status-pill';
 import { useReload } from '@/core/views/use-reload';
-import { PersonLine } from '@/features/students/student-list-parts';
 import type { Admission } from '@/models/admission';
-import { useServices, type AppServices } from '@/startup/services';
+import { admissionListProvider } from '@/queries/admissions';
+import { useServices } from '@/startup/services';
 
 import { AdmissionDetailSheet } from './admission-detail-sheet';
-import { admissionMoney } from './admission-format';
-import { admissionKeys, type AdmissionQuery } from './keys';
 import { NewAdmissionSheet } from './new-admission-sheet';
 
 export const ADMISSION_STATUSES = ['pending', 'approved', 'rejected', 'cancelled'] as const;
-
-export const admissionsProvider = (services: AppServices, query: AdmissionQuery) =>
-  queryOptions({
-    queryKey: admissionKeys.list(query),
-    queryFn: async () => (await services.admissions.admissions(query)).items,
-  });
 
 export function AdmissionsScreen() {
   const services = useServices();
@@ -48,7 +42,7 @@ export function AdmissionsScreen() {
   const field = useRef<NativeTextInput>(null);
   const { height } = useWindowDimensions();
 
-  const provider = admissionsProvider(services, { search, status });
+  const provider = admissionListProvider(services, { search, status });
   const admissions = useQuery(provider);
   const reload = useReload(provider);
 
@@ -185,7 +179,7 @@ function AdmissionTile({ admission, onPress }: { admission: Admission; onPress: 
 }
 
 function MiniStat({ label, amount, color }: { label: string; amount: number; color: string }) {
-  const value = admissionMoney(amount);
+  const value = formatRupees(amount);
   return (
     <View style={styles.stat} accessible accessibilityLabel={`${label} ${value}`}>
       <Text style={styles.statLabel}>{label.toUpperCase()}</Text>

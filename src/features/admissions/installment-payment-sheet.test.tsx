@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { feeKeys } from '@/features/fees/keys';
-import { homeKeys } from '@/features/homes/keys';
-import { studentKeys } from '@/features/students/keys';
+import { feeKeys } from '@/queries/fees';
+import { homeKeys } from '@/queries/homes';
+import { studentKeys } from '@/queries/students';
 import { DEMO_LOGINS } from '@/test/demo-logins';
 import { oneAdmission } from '@/test/fixtures/admissions';
 import { warmUpStandIn } from '@/test/render';

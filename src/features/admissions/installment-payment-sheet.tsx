@@ -3,7 +3,7 @@ import { Keyboard, StyleSheet, Text } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { decimalCharacters, readNumber } from '@/core/format/decimal';
-import { wholeRupees } from '@/core/format/money';
+import { formatRupees, wholeRupees } from '@/core/format/money';
 import { Palette } from '@/core/theme/palette';
 import { AppTextInput } from '@/core/views/app-text-input';
 import { FieldError } from '@/core/views/field-error';
@@ -13,7 +13,7 @@ import type { InstallmentPaymentBody } from '@/data/admission-repository';
 import type { FeeInstallment } from '@/models/admission';
 import { useServices } from '@/startup/services';
 
-import { ADMISSION_PAYMENT_MODES, admissionMoney, prettyMode } from './admission-format';
+import { ADMISSION_PAYMENT_MODES, prettyMode } from './admission-format';
 
 /** What remains of the installment, else its whole amount, in whole rupees. */
 export function prefillOf(installment: FeeInstallment): string {
@@ -63,7 +63,7 @@ export function InstallmentPaymentSheet({
       failureMessage="Unable to record the payment."
     >
       <Text style={styles.line}>
-        {`Installment ${installment.installmentNumber} • scheduled ${admissionMoney(installment.amount)}`}
+        {`Installment ${installment.installmentNumber} • scheduled ${formatRupees(installment.amount)}`}
       </Text>
       <AppTextInput
         label="Amount received"

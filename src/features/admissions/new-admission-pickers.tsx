@@ -1,28 +1,22 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { View } from 'react-native';
 
 import { FieldError } from '@/core/views/field-error';
 import { SelectField } from '@/core/views/select-field';
 import type { Course } from '@/models/course';
-import { useServices, type AppServices } from '@/startup/services';
+import {
+  admissionBatchesProvider,
+  admissionCollegesProvider,
+  admissionCoursesProvider,
+} from '@/queries/admissions';
+import { useServices } from '@/startup/services';
 
-import { admissionKeys } from './keys';
-import { PickerLoading, PickerNote } from './new-admission-parts';
-
-const collegesProvider = (services: AppServices) =>
-  queryOptions({ queryKey: admissionKeys.colleges(), queryFn: () => services.lookups.colleges() });
-const coursesProvider = (services: AppServices) =>
-  queryOptions({ queryKey: admissionKeys.courses(), queryFn: () => services.courses.courses() });
-const batchesForCourseProvider = (services: AppServices, courseId: number) =>
-  queryOptions({
-    queryKey: admissionKeys.batches(courseId),
-    queryFn: async () => (await services.batches.batches({ courseId })).items,
-  });
+import { PickerLoading, PickerNote } from './picker-note';
 
 /** The course catalogue the sheet offers, loaded while the sheet shows. */
 export function useAdmissionCourses(visible: boolean) {
   const services = useServices();
-  return useQuery({ ...coursesProvider(services), enabled: visible });
+  return useQuery({ ...admissionCoursesProvider(services), enabled: visible });
 }
 
 export type AdmissionCourses = ReturnType<typeof useAdmissionCourses>;
@@ -37,7 +31,7 @@ export function CollegeField({
   onChoose: (id: number) => void;
 }) {
   const services = useServices();
-  const colleges = useQuery({ ...collegesProvider(services), enabled: visible });
+  const colleges = useQuery({ ...admissionCollegesProvider(services), enabled: visible });
   if (colleges.isPending) return <PickerLoading label="College" />;
   if (colleges.isError) return <PickerNote label="College" note="College unavailable" />;
   if (colleges.data.length === 0) return null;
@@ -101,7 +95,7 @@ export function BatchField({
 }) {
   const services = useServices();
   const batches = useQuery({
-    ...batchesForCourseProvider(services, courseId ?? 0),
+    ...admissionBatchesProvider(services, courseId ?? 0),
     enabled: visible && courseId !== null,
   });
   if (courseId === null) {

@@ -1,7 +1,7 @@
 import { readNumber } from '@/core/format/decimal';
+import { formatRupees } from '@/core/format/money';
 import type { AdmissionBody } from '@/data/admission-repository';
 
-import { admissionMoney } from './admission-format';
 import type { CouponVerdict } from './admission-preview';
 
 export const INSTALLMENT_COUNTS = Array.from({ length: 12 }, (_, index) => index + 1);
@@ -50,7 +50,7 @@ export function appliedCouponLine(coupon: CouponVerdict): string | null {
   if (coupon.discountType === 'percentage') {
     return `${Math.sign(coupon.discountValue) * Math.round(Math.abs(coupon.discountValue))}% discount applied`;
   }
-  return `${admissionMoney(coupon.discountValue)} discount applied`;
+  return `${formatRupees(coupon.discountValue)} discount applied`;
 }
 
 /** A discount the preview shows that is not sent, since the reply gave it no coupon id. */

@@ -1,8 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { feeKeys } from '@/features/fees/keys';
-import { homeKeys } from '@/features/homes/keys';
-import { studentKeys } from '@/features/students/keys';
+import { admissionKeys } from '@/queries/admissions';
+import { feeKeys } from '@/queries/fees';
+import { homeKeys } from '@/queries/homes';
+import { studentKeys } from '@/queries/students';
 import { DEMO_LOGINS } from '@/test/demo-logins';
 import { warmUpStandIn } from '@/test/render';
 import { jsonReply, renderSignedIn, requestsTo, standIn, type StandIn } from '@/test/stand-in';
@@ -10,7 +11,6 @@ import { typeInto } from '@/test/steps';
 import { addCoupon, addCourse } from '@server/test-kit';
 
 import { admissionPreview, installmentLine } from './admission-preview';
-import { admissionKeys } from './keys';
 import { NewAdmissionSheet } from './new-admission-sheet';
 
 warmUpStandIn();

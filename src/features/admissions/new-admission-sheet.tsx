@@ -9,18 +9,17 @@ import { FlushCheckedField as CheckedField } from '@/core/views/checked-field';
 import { FieldError } from '@/core/views/field-error';
 import { FormSheet } from '@/core/views/form-sheet';
 import { SelectField } from '@/core/views/select-field';
-import { stale, useReload } from '@/core/views/use-reload';
+import { useReload } from '@/core/views/use-reload';
 import { useSnackBar } from '@/core/views/use-snack-bar';
-import { feeKeys } from '@/features/fees/keys';
-import { homeKeys } from '@/features/homes/keys';
-import { studentKeys } from '@/features/students/keys';
 import type { Course } from '@/models/course';
+import { admissionChanges } from '@/queries/changes';
 import { useServices } from '@/startup/services';
 
 import { ADMISSION_PAYMENT_MODES, prettyMode } from './admission-format';
 import { admissionPreview } from './admission-preview';
-import { admissionKeys } from './keys';
-import { CouponField, FeeSummary, GroupLabel } from './new-admission-parts';
+import { CouponField } from './coupon-field';
+import { FeeSummary } from './fee-summary';
+import { GroupLabel } from './group-label';
 import {
   BatchField,
   CollegeField,
@@ -51,10 +50,7 @@ export interface NewAdmissionSheetProps {
 /** HR admits a student: the form, a live preview of what the backend will charge, and the create. */
 export function NewAdmissionSheet({ visible, onDismiss }: NewAdmissionSheetProps) {
   const snack = useSnackBar();
-  // A new admission adds a student with fees: every list and figure that counts them is stale.
-  const admitted = useReload(
-    ...stale(admissionKeys.lists(), studentKeys.all, feeKeys.all, homeKeys.all),
-  );
+  const admitted = useReload(...admissionChanges.admitted());
   // A new form each opening: nothing of a half-filled one survives closing.
   const [opening, setOpening] = useState(0);
   const [shown, setShown] = useState(visible);

@@ -8,7 +8,7 @@ import { EmptyView } from '@/core/views/empty-view';
 import { StatusPill } from '@/core/views/status-pill';
 import type { Attendance } from '@/models/attendance';
 
-import { attendanceStatus, dayOf, timeOrDash } from './attendance-parts';
+import { attendanceStatus, dayOf, timeOrDash } from './attendance-rules';
 
 // The history is one card drawn in pieces around the list's rows: its top as the list's header,
 // each row and divider as a side strip, its bottom as the footer.

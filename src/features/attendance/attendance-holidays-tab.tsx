@@ -1,4 +1,3 @@
-import { queryOptions } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -16,22 +15,17 @@ import { useBusyAction } from '@/core/views/use-busy-action';
 import { useReload } from '@/core/views/use-reload';
 import type { HolidayBody } from '@/data/attendance-repository';
 import type { Holiday } from '@/models/holiday';
-import { useServices, type AppServices } from '@/startup/services';
+import { holidaysProvider } from '@/queries/attendance';
+import { useServices } from '@/startup/services';
 
-import { DayField, SaveFailed } from './attendance-parts';
+import { SaveFailed } from './attendance-messages';
+import { DayField } from './day-field';
 import {
   EditableListTab,
   type EditableFormProps,
   type EditableTabProps,
   type EditableRowProps,
 } from './editable-list-tab';
-import { attendanceKeys } from './keys';
-
-const holidaysProvider = (services: AppServices) =>
-  queryOptions({
-    queryKey: attendanceKeys.holidays(),
-    queryFn: () => services.attendance.holidays(),
-  });
 
 const LAST_HOLIDAY_DAY = new Date(2100, 0, 1);
 

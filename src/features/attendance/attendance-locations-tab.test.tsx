@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { apiDate, formatDate } from '@/core/format/dates';
 import { ApiException } from '@/core/network/api-exception';
-import type { DatePicker } from '@/core/platform/date-picker';
 import { Holiday } from '@/models/holiday';
+import { datePickerFake } from '@/test/date-picker-fake';
 import { DEMO_LOGINS } from '@/test/demo-logins';
 import { renderAs } from '@/test/render-as';
 import { Institute, rowsOf } from '@server/test-kit';
@@ -11,23 +11,13 @@ import { Institute, rowsOf } from '@server/test-kit';
 import { decimalText } from './attendance-locations-tab';
 import { AttendanceManagementScreen } from './attendance-management-screen';
 
-jest.mock('@/core/platform/date-picker', () => {
-  const pickDate = jest.fn();
-  const pickTime = jest.fn();
-  return { useDatePicker: () => ({ pickDate, pickTime, element: null }) };
-});
-
-const pickDate = jest.mocked(
-  (
-    jest.requireMock('@/core/platform/date-picker') as { useDatePicker: () => DatePicker }
-  ).useDatePicker().pickDate,
-);
+jest.mock('@/core/platform/date-picker', () => jest.requireActual('@/test/date-picker-fake'));
 
 const HR = DEMO_LOGINS.hr;
 
 const world = Institute.perTest();
 beforeEach(() => {
-  pickDate.mockResolvedValue(null);
+  datePickerFake.reset();
 });
 
 async function openTab(
@@ -206,7 +196,7 @@ describe('Holidays tab', () => {
 
   it('adds a holiday on a picked day without a blank description, then edits and deletes it', async () => {
     const diwali = new Date(2026, 10, 8);
-    pickDate.mockResolvedValueOnce(diwali);
+    datePickerFake.answerDate(diwali);
     await openTab('Holidays');
     expect(await screen.findByText('No holidays set')).toBeOnTheScreen();
 
@@ -221,7 +211,7 @@ describe('Holidays tab', () => {
         'Sun, 8 Nov 2026',
       ),
     );
-    const [options] = pickDate.mock.calls[0] ?? [];
+    const options = datePickerFake.dateRequests[0];
     expect([options?.firstDate, options?.lastDate].map((d) => apiDate(d ?? new Date(0)))).toEqual([
       '2020-01-01',
       '2100-01-01',

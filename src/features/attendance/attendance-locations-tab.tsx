@@ -1,4 +1,3 @@
-import { queryOptions } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
@@ -16,22 +15,17 @@ import { useBusyAction } from '@/core/views/use-busy-action';
 import { useReload } from '@/core/views/use-reload';
 import type { AttendanceLocation } from '@/models/attendance-location';
 import { locationBody, type LocationErrors, type LocationFields } from '@/models/location-draft';
-import { useServices, type AppServices } from '@/startup/services';
+import { attendanceLocationsProvider } from '@/queries/attendance';
+import { useServices } from '@/startup/services';
 
-import { FieldNote, SaveFailed } from './attendance-parts';
+import { SaveFailed } from './attendance-messages';
 import {
   EditableListTab,
   type EditableFormProps,
   type EditableTabProps,
   type EditableRowProps,
 } from './editable-list-tab';
-import { attendanceKeys } from './keys';
-
-const locationsProvider = (services: AppServices) =>
-  queryOptions({
-    queryKey: attendanceKeys.locations(),
-    queryFn: () => services.attendance.locations(),
-  });
+import { FieldNote } from './field-note';
 
 /** The shortest text that reads back as the number, always with a decimal point. */
 export function decimalText(value: number | null): string {
@@ -59,7 +53,7 @@ export function LocationsTab({ toast, confirm }: EditableTabProps) {
   const services = useServices();
   return (
     <EditableListTab
-      provider={locationsProvider(services)}
+      provider={attendanceLocationsProvider(services)}
       toast={toast}
       confirm={confirm}
       empty={{
@@ -120,7 +114,7 @@ function LocationForm({ existing, onClosed }: EditableFormProps<AttendanceLocati
   const [fields, setFields] = useState(() => fieldsOf(existing));
   const [errors, setErrors] = useState<LocationErrors>({});
   const saving = useBusyAction();
-  const { reload } = useReload(locationsProvider(services));
+  const { reload } = useReload(attendanceLocationsProvider(services));
   const isEdit = existing !== null;
 
   const set = (patch: Partial<LocationFields>) => setFields((shown) => ({ ...shown, ...patch }));

@@ -3,9 +3,9 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { apiDate, formatDate } from '@/core/format/dates';
 import { ApiException } from '@/core/network/api-exception';
 import { Paginated } from '@/core/network/response-unwrap';
-import type { DatePicker } from '@/core/platform/date-picker';
 import { StudentDetailScreen } from '@/features/students/student-detail-screen';
 import { Attendance } from '@/models/attendance';
+import { datePickerFake } from '@/test/date-picker-fake';
 import { DEMO_LOGINS } from '@/test/demo-logins';
 import { dragSheetClosed } from '@/test/drag-sheet';
 import { renderAs } from '@/test/render-as';
@@ -13,17 +13,7 @@ import { addAttendance, Institute, rowOf } from '@server/test-kit';
 
 import { AttendanceManagementScreen } from './attendance-management-screen';
 
-jest.mock('@/core/platform/date-picker', () => {
-  const pickDate = jest.fn();
-  const pickTime = jest.fn();
-  return { useDatePicker: () => ({ pickDate, pickTime, element: null }) };
-});
-
-const picker = (
-  jest.requireMock('@/core/platform/date-picker') as { useDatePicker: () => DatePicker }
-).useDatePicker();
-const pickDate = jest.mocked(picker.pickDate);
-const pickTime = jest.mocked(picker.pickTime);
+jest.mock('@/core/platform/date-picker', () => jest.requireActual('@/test/date-picker-fake'));
 
 const HR = DEMO_LOGINS.hr;
 
@@ -52,8 +42,7 @@ beforeEach(() => {
     created_at: stamp,
     updated_at: stamp,
   });
-  pickDate.mockResolvedValue(null);
-  pickTime.mockResolvedValue(null);
+  datePickerFake.reset();
 });
 
 async function openScreen(options: Parameters<typeof renderAs>[2] = {}) {
@@ -129,7 +118,7 @@ describe('Records tab', () => {
   });
 
   it('picks a day between 1 January 2020 and tomorrow, and shows it without the year', async () => {
-    pickDate.mockResolvedValueOnce(day(-1));
+    datePickerFake.answerDate(day(-1));
     const { get } = await openScreen();
     await screen.findByText('Asha Rao');
 
@@ -137,7 +126,7 @@ describe('Records tab', () => {
 
     expect(await screen.findByText('No records for this day')).toBeOnTheScreen();
     expect(screen.getByText('Try another date or clear the filters.')).toBeOnTheScreen();
-    const [options] = pickDate.mock.calls[0] ?? [];
+    const options = datePickerFake.dateRequests[0];
     expect(apiDate(options?.firstDate ?? new Date(0))).toBe('2020-01-01');
     expect(apiDate(options?.lastDate ?? new Date(0))).toBe(apiDate(day(1)));
     expect(recordQueries(get).at(-1)).toEqual({ date: apiDate(day(-1)) });
@@ -226,11 +215,11 @@ describe('Manual mark tab', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Asha Rao' }));
     await screen.findByText('Mark attendance');
 
-    pickDate.mockResolvedValueOnce(day(-2));
+    datePickerFake.answerDate(day(-2));
     fireEvent.press(screen.getByRole('button', { name: 'Date' }));
-    pickTime.mockResolvedValueOnce({ hours: 8, minutes: 5 });
+    datePickerFake.answerTime({ hours: 8, minutes: 5 });
     fireEvent.press(screen.getByRole('button', { name: 'Punch in' }));
-    pickTime.mockResolvedValueOnce({ hours: 18, minutes: 5 });
+    datePickerFake.answerTime({ hours: 18, minutes: 5 });
     fireEvent.press(screen.getByRole('button', { name: 'Punch out' }));
     fireEvent.press(await screen.findByLabelText('Clear punch out'));
     fireEvent.changeText(screen.getByLabelText('Notes (optional)'), '   ');
@@ -249,7 +238,7 @@ describe('Manual mark tab', () => {
       date: apiDate(day(-2)),
       punch_in: '08:05',
     });
-    expect(pickTime.mock.calls.map(([options]) => options.time)).toEqual([
+    expect(datePickerFake.timeRequests.map((options) => options.time)).toEqual([
       { hours: 9, minutes: 30 },
       { hours: 18, minutes: 0 },
     ]);
@@ -272,7 +261,7 @@ describe('Manual mark tab', () => {
     );
     fireEvent.press(await screen.findByRole('button', { name: 'Asha Rao' }));
     await screen.findByText('Mark attendance');
-    pickDate.mockResolvedValueOnce(day(-2));
+    datePickerFake.answerDate(day(-2));
     fireEvent.press(screen.getByRole('button', { name: 'Date' }));
     await waitFor(() =>
       expect(screen.getByRole('button', { name: 'Date' })).toHaveProp(
@@ -292,7 +281,7 @@ describe('Manual mark tab', () => {
     fireEvent.changeText(search, 'Asha');
     fireEvent.press(await screen.findByRole('button', { name: 'Asha Rao' }));
     await screen.findByText('Mark attendance');
-    pickTime.mockResolvedValueOnce({ hours: 8, minutes: 0 });
+    datePickerFake.answerTime({ hours: 8, minutes: 0 });
     fireEvent.press(screen.getByRole('button', { name: 'Punch out' }));
     await waitFor(() =>
       expect(screen.getByRole('button', { name: 'Punch out' })).toHaveProp(

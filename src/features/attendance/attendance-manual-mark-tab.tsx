@@ -1,4 +1,4 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { format } from 'date-fns/format';
 import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
@@ -19,26 +19,16 @@ import { SectionCard } from '@/core/views/section-card';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import { useReload } from '@/core/views/use-reload';
 import type { ManualEntryBody } from '@/data/attendance-repository';
-import { studentChanges } from '@/features/students/keys';
 import type { StudentListItem } from '@/models/student-list-item';
-import { useServices, type AppServices } from '@/startup/services';
+import { markStudentSearchProvider } from '@/queries/attendance';
+import { studentChanges } from '@/queries/changes';
+import { useServices } from '@/startup/services';
 
-import {
-  DayField,
-  FieldButton,
-  Hint,
-  lastRecordDay,
-  SaveFailed,
-  type Toast,
-} from './attendance-parts';
-import { attendanceKeys } from './keys';
-
-/** Keyed by the search text as typed; the request sends it trimmed. */
-const studentSearchProvider = (services: AppServices, text: string) =>
-  queryOptions({
-    queryKey: attendanceKeys.studentSearch(text),
-    queryFn: () => services.students.students({ search: text.trim() }),
-  });
+import { SaveFailed, type Toast } from './attendance-messages';
+import { lastRecordDay } from './attendance-rules';
+import { DayField } from './day-field';
+import { FieldButton } from './field-button';
+import { Hint } from './hint';
 
 const MIN_SEARCH = 2;
 
@@ -64,7 +54,7 @@ export function ManualMarkTab({ toast }: { toast: Toast }) {
   const [sheet, setSheet] = useState<{ student: StudentListItem; opening: number } | null>(null);
   const openings = useRef(0);
   const searching = query.trim().length >= MIN_SEARCH;
-  const results = useQuery({ ...studentSearchProvider(services, query), enabled: searching });
+  const results = useQuery({ ...markStudentSearchProvider(services, query), enabled: searching });
 
   const clear = () => {
     setText('');

@@ -1,9 +1,9 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
-import { apiDate, formatDate } from '@/core/format/dates';
+import { formatDate } from '@/core/format/dates';
 import { initialsOf } from '@/core/format/initials';
 import { useDatePicker } from '@/core/platform/date-picker';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
@@ -15,39 +15,17 @@ import { InitialsAvatar } from '@/core/views/initials-avatar';
 import { StatusPill } from '@/core/views/status-pill';
 import { useReload } from '@/core/views/use-reload';
 import type { Attendance } from '@/models/attendance';
-import { useServices, type AppServices } from '@/startup/services';
+import { attendanceRecordsProvider, type RecordFilter } from '@/queries/attendance';
+import { useServices } from '@/startup/services';
 
 import {
   attendanceStatus,
-  EMPTY_LIST_SHARE,
   FIRST_PICKABLE_DAY,
   lastRecordDay,
   sameCalendarDay,
   timeOrDash,
-} from './attendance-parts';
-import { attendanceKeys } from './keys';
-
-/**
- * The Records tab's filter. `revision` grows with every change, so that setting the same value
- * again loads the records again.
- */
-interface RecordFilter {
-  readonly date: Date;
-  /** The backend's role number as text; null for all roles. */
-  readonly role: string | null;
-  readonly query: string;
-  readonly revision: number;
-}
-
-const recordsProvider = (services: AppServices, filter: RecordFilter) => {
-  const day = apiDate(filter.date);
-  return queryOptions({
-    queryKey: attendanceKeys.recordsOf(day, filter.role, filter.query, filter.revision),
-    queryFn: async () =>
-      (await services.attendance.allAttendance(day, { role: filter.role, search: filter.query }))
-        .items,
-  });
-};
+} from './attendance-rules';
+import { EMPTY_LIST_SHARE } from './hint';
 
 const ROLE_OPTIONS: readonly { label: string; value: string | null }[] = [
   { label: 'All', value: null },
@@ -67,7 +45,7 @@ export function RecordsTab() {
     revision: 0,
   }));
   const [text, setText] = useState('');
-  const provider = recordsProvider(services, filter);
+  const provider = attendanceRecordsProvider(services, filter);
   const records = useQuery(provider);
   const reload = useReload(provider);
   const { height } = useWindowDimensions();

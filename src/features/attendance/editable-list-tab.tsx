@@ -11,7 +11,9 @@ import { useBusyAction } from '@/core/views/use-busy-action';
 import type { Confirm } from '@/core/views/use-confirm';
 import { useReload } from '@/core/views/use-reload';
 
-import { DeleteFailed, EMPTY_LIST_SHARE, type Toast } from './attendance-parts';
+import { type Toast } from './attendance-messages';
+import { DeleteFailed } from './attendance-messages';
+import { EMPTY_LIST_SHARE } from './hint';
 
 export interface EditableRowProps<T> {
   item: T;

@@ -9,7 +9,7 @@ import { Spinner } from '@/core/views/spinner';
 import { StatusPill } from '@/core/views/status-pill';
 import type { Attendance } from '@/models/attendance';
 
-import { timeOrDash } from './attendance-parts';
+import { timeOrDash } from './attendance-rules';
 
 /** Today's card: the date, where the day stands, both punch times, and the one next action. */
 export function PunchCard({

@@ -6,12 +6,12 @@ import * as location from '@/core/platform/location';
 import type { LocationPermission } from '@/core/platform/location';
 import { Attendance } from '@/models/attendance';
 import { AttendanceStats } from '@/models/attendance-stats';
+import { attendanceKeys } from '@/queries/attendance';
 import { DEMO_LOGINS } from '@/test/demo-logins';
 import type { TestServer } from '@/test/render';
 import { renderAs, serverAtNoon } from '@/test/render-as';
 import { addLocation, removeRows, rowsOf, userId } from '@server/test-kit';
 
-import { attendanceKeys } from './keys';
 import { SelfAttendanceScreen } from './self-attendance-screen';
 import { POSITION_TIME_LIMIT_MS } from './use-punch-flow';
 

@@ -1,4 +1,4 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app-theme';
@@ -6,36 +6,24 @@ import { AsyncList } from '@/core/views/async-list';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { useReload } from '@/core/views/use-reload';
 import { useSnackBar } from '@/core/views/use-snack-bar';
-import { useServices, type AppServices } from '@/startup/services';
+import { myAttendanceProvider, myAttendanceStatsProvider } from '@/queries/attendance';
+import { useServices } from '@/startup/services';
 
 import { HistoryBottom, HistoryDivider, HistoryTop, renderHistoryRow } from './attendance-history';
-import { todayFrom } from './attendance-parts';
+import { todayFrom } from './attendance-rules';
 import { AttendanceStatsCard } from './attendance-stats-card';
-import { attendanceKeys } from './keys';
 import { LocationSheet } from './location-sheet';
 import { PunchCard } from './punch-card';
 import { usePunchFlow } from './use-punch-flow';
 
-const myHistoryProvider = (services: AppServices) =>
-  queryOptions({
-    queryKey: attendanceKeys.myHistory(),
-    queryFn: () => services.attendance.myAttendance(),
-  });
-
-const myStatsProvider = (services: AppServices) =>
-  queryOptions({
-    queryKey: attendanceKeys.myStats(),
-    queryFn: () => services.attendance.stats(),
-  });
-
 /** The own attendance: today's punch card, the figures of the last 30 days and the history. */
 export function SelfAttendanceScreen() {
   const services = useServices();
-  const history = useQuery(myHistoryProvider(services));
-  const stats = useQuery(myStatsProvider(services));
+  const history = useQuery(myAttendanceProvider(services));
+  const stats = useQuery(myAttendanceStatsProvider(services));
   // A failed history is tried again alone; a pull reloads the figures too.
-  const historyReload = useReload(myHistoryProvider(services));
-  const reload = useReload(myHistoryProvider(services), myStatsProvider(services));
+  const historyReload = useReload(myAttendanceProvider(services));
+  const reload = useReload(myAttendanceProvider(services), myAttendanceStatsProvider(services));
   const snack = useSnackBar('replace');
   const punch = usePunchFlow(snack.show);
 

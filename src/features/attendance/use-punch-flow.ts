@@ -13,9 +13,8 @@ import {
 import { useBusyAction } from '@/core/views/use-busy-action';
 import { useReload } from '@/core/views/use-reload';
 import type { SnackBar } from '@/core/views/use-snack-bar';
+import { attendanceKeys } from '@/queries/attendance';
 import { useServices } from '@/startup/services';
-
-import { attendanceKeys } from './keys';
 
 /** How long a position fix may take before the punch-in gives up. */
 export const POSITION_TIME_LIMIT_MS = 60_000;

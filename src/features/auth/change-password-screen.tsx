@@ -13,8 +13,9 @@ import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import { useServices, useSession } from '@/startup/services';
 
-import { BusyButton, MessageBanner } from './auth-parts';
 import { hasErrors, validatePasswordChange, type FieldErrors } from './auth-validation';
+import { BusyButton } from './busy-button';
+import { MessageBanner } from './message-banner';
 
 type Field = 'current' | 'next' | 'confirm';
 

@@ -12,8 +12,11 @@ import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import { useServices } from '@/startup/services';
 
-import { BusyButton, EmailInput, MessageBanner, PasswordInput } from './auth-parts';
 import { canResetPassword } from './auth-validation';
+import { BusyButton } from './busy-button';
+import { EmailInput } from './email-input';
+import { MessageBanner } from './message-banner';
+import { PasswordInput } from './password-input';
 
 type Step = 1 | 2 | 3 | 4;
 

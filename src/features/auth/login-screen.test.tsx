@@ -53,12 +53,16 @@ describe('LoginScreen', () => {
   it('signs in with the e-mail trimmed and the password as typed', async () => {
     const { services, server } = await renderLogin();
     const login = jest.spyOn(services.auth, 'login');
+    const post = jest.spyOn(services.api, 'post');
     fill(`  ${DEMO_LOGINS.hr}  `, server.password);
     signIn();
     await waitFor(() => expect(services.session.state.status).toBe('authenticated'));
     expect(login).toHaveBeenCalledWith(DEMO_LOGINS.hr, server.password);
     expect(services.session.state.user?.email).toBe(DEMO_LOGINS.hr);
-    expect(await services.secureStore.readToken()).toBeTruthy();
+    // The token kept is the one the sign-in reply gave, not merely some token.
+    const reply = (await post.mock.results[0]?.value) as { data: { access_token: string } };
+    expect(reply.data.access_token).toEqual(expect.any(String));
+    expect(await services.secureStore.readToken()).toBe(reply.data.access_token);
   });
 
   it('shows the backend sentence for a wrong password and keeps the fields', async () => {

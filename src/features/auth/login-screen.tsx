@@ -20,8 +20,11 @@ import { useBusyAction } from '@/core/views/use-busy-action';
 import { SIGN_IN_FAILED } from '@/data/auth-repository';
 import { useServices } from '@/startup/services';
 
-import { BusyButton, EmailInput, MessageBanner, PasswordInput } from './auth-parts';
 import { hasErrors, validateSignIn, type FieldErrors } from './auth-validation';
+import { BusyButton } from './busy-button';
+import { EmailInput } from './email-input';
+import { MessageBanner } from './message-banner';
+import { PasswordInput } from './password-input';
 import { PromoCarousel } from './promo-carousel';
 
 export function LoginScreen() {

@@ -15,8 +15,9 @@ import { useBusyAction } from '@/core/views/use-busy-action';
 import type { Promo } from '@/models/promo';
 import { useServices } from '@/startup/services';
 
-import { BusyButton, MessageBanner } from './auth-parts';
 import { hasErrors, validateLead, type FieldErrors, type LeadValues } from './auth-validation';
+import { BusyButton } from './busy-button';
+import { MessageBanner } from './message-banner';
 
 /**
  * The lead sheet of a page: `showPromoLeadSheet` opens it for a promotion and resolves when it

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDate } from '@/core/format/dates';
@@ -12,21 +12,8 @@ import { FilterChip } from '@/core/views/filter-chip';
 import { SelectField, type SelectOption } from '@/core/views/select-field';
 import { Spinner } from '@/core/views/spinner';
 import type { Batch } from '@/models/batch';
-import { useServices, type AppServices } from '@/startup/services';
-
-import { batchKeys } from './keys';
-
-export const batchCourseOptionsProvider = (services: AppServices) =>
-  queryOptions({
-    queryKey: batchKeys.courseOptions(),
-    queryFn: () => services.courses.courses(),
-  });
-
-export const batchTrainerOptionsProvider = (services: AppServices) =>
-  queryOptions({
-    queryKey: batchKeys.trainerOptions(),
-    queryFn: () => services.lookups.usersByRole('trainer', 100),
-  });
+import { batchCourseOptionsProvider, batchTrainerOptionsProvider } from '@/queries/batches';
+import { useServices } from '@/startup/services';
 
 /** A trainer the chips offer. */
 interface TrainerChoice {

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -12,12 +12,12 @@ import type { IconName } from '@/core/views/icon-name';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { SectionCard } from '@/core/views/section-card';
 import { StatusPill } from '@/core/views/status-pill';
-import { stale, useReload } from '@/core/views/use-reload';
+import { useReload } from '@/core/views/use-reload';
 import { useSnackBar } from '@/core/views/use-snack-bar';
-import { homeKeys } from '@/features/homes/keys';
-import { studentKeys } from '@/features/students/keys';
 import type { Batch } from '@/models/batch';
-import { useServices, type AppServices } from '@/startup/services';
+import { batchListProvider } from '@/queries/batches';
+import { batchChanges } from '@/queries/changes';
+import { useServices } from '@/startup/services';
 
 import { BatchEditorSheet } from './batch-editor-sheet';
 import {
@@ -27,15 +27,7 @@ import {
   studentsChipText,
   trainersChipText,
 } from './batch-format';
-import { batchKeys } from './keys';
 import { RosterSheet } from './roster-sheet';
-
-/** The first page of every batch, in the backend's order. */
-export const batchesProvider = (services: AppServices) =>
-  queryOptions({
-    queryKey: batchKeys.adminList(),
-    queryFn: async () => (await services.batches.batches()).items,
-  });
 
 /** What is open over the list: the editor (for a batch, or a new one) or a roster. */
 type Opened =
@@ -47,11 +39,10 @@ const CardGap = () => <View style={styles.gap} />;
 /** The administrator's batches: each card opens its roster or its editor; the button adds one. */
 export function BatchesScreen() {
   const services = useServices();
-  const provider = batchesProvider(services);
+  const provider = batchListProvider(services);
   const batches = useQuery(provider);
   const reload = useReload(provider);
-  // A batch's change shows in every batch view, the homes' figures and the student directory.
-  const changed = useReload(...stale(batchKeys.all, homeKeys.all, studentKeys.all));
+  const changed = useReload(...batchChanges.changed());
   const snack = useSnackBar();
   const [opened, setOpened] = useState<Opened>(null);
   const { height } = useWindowDimensions();

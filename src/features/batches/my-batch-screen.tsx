@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { Fragment } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -17,16 +17,9 @@ import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { SectionCard } from '@/core/views/section-card';
 import { StatusPill } from '@/core/views/status-pill';
 import { useReload, type Reload } from '@/core/views/use-reload';
-import { MyBatch, type MyBatchTrainer } from '@/models/my-batch';
-import { useServices, type AppServices } from '@/startup/services';
-
-import { batchKeys } from './keys';
-
-export const myBatchProvider = (services: AppServices) =>
-  queryOptions({
-    queryKey: batchKeys.mine(),
-    queryFn: async () => MyBatch.fromJson(await services.students.myBatch()),
-  });
+import { type MyBatch, type MyBatchTrainer } from '@/models/my-batch';
+import { myBatchProvider } from '@/queries/batches';
+import { useServices } from '@/startup/services';
 
 /** An enrolment state as shown: "_" as blanks, trimmed, the first letter in capitals; "—" for nothing. */
 export function titleCase(text: string): string {

@@ -1,4 +1,4 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -28,22 +28,14 @@ import { useSnackBar } from '@/core/views/use-snack-bar';
 import type { AssignableUser } from '@/models/assignable-user';
 import type { Batch } from '@/models/batch';
 import type { RosterEntry } from '@/models/roster-entry';
-import { useServices, type AppServices } from '@/startup/services';
-
-import { batchKeys } from './keys';
+import { batchDetailProvider } from '@/queries/batches';
+import { useServices } from '@/startup/services';
 
 export const ROSTER_MESSAGES = {
   removeFailed: 'Unable to remove the student.',
   addFailed: 'Unable to add students.',
   searchFailed: 'Unable to search students.',
 } as const;
-
-/** One batch with its students; the trainer's roster panel reads the same record. */
-export const batchDetailProvider = (services: AppServices, batchId: number) =>
-  queryOptions({
-    queryKey: batchKeys.roster(batchId),
-    queryFn: () => services.batches.batch(batchId),
-  });
 
 export const addedMessage = (count: number) => `${count} student${count === 1 ? '' : 's'} added.`;
 

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Fragment, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -20,23 +20,8 @@ import { useReload } from '@/core/views/use-reload';
 import { dashCardState } from '@/features/homes/dashboard/dash-state';
 import type { Batch } from '@/models/batch';
 import type { RosterEntry } from '@/models/roster-entry';
-import { useServices, type AppServices } from '@/startup/services';
-
-import { batchKeys } from './keys';
-
-/** The batches the backend lists for the signed-in trainer; the screen filters nothing itself. */
-const batchesProvider = (services: AppServices) =>
-  queryOptions({
-    queryKey: batchKeys.trainerList(),
-    queryFn: () => services.batches.batches(),
-  });
-
-/** One batch with its students, loaded while its card's panel is open. */
-const batchRosterProvider = (services: AppServices, batchId: number) =>
-  queryOptions({
-    queryKey: batchKeys.roster(batchId),
-    queryFn: () => services.batches.batch(batchId),
-  });
+import { trainerBatchListProvider, batchRosterProvider } from '@/queries/batches';
+import { useServices } from '@/startup/services';
 
 /** A card's schedule line, the dates as parsed in "d MMM yyyy". */
 export function batchSchedule(start: Date | null, end: Date | null): string {
@@ -62,7 +47,7 @@ const BatchGap = () => <View style={styles.gap} />;
 /** The signed-in trainer's batches, each card opening the batch's roster. */
 export function TrainerBatchesScreen() {
   const services = useServices();
-  const provider = batchesProvider(services);
+  const provider = trainerBatchListProvider(services);
   const batches = useQuery(provider);
   const reload = useReload(provider);
 

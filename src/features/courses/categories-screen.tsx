@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
@@ -14,19 +14,14 @@ import { SectionCard } from '@/core/views/section-card';
 import { Spinner } from '@/core/views/spinner';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import { useConfirm } from '@/core/views/use-confirm';
-import { stale, useReload } from '@/core/views/use-reload';
+import { useReload } from '@/core/views/use-reload';
 import { useSnackBar } from '@/core/views/use-snack-bar';
 import type { Category } from '@/models/category';
-import { useServices, type AppServices } from '@/startup/services';
+import { courseChanges } from '@/queries/changes';
+import { courseCategoriesProvider } from '@/queries/courses';
+import { useServices } from '@/startup/services';
 
 import { CategoryFormSheet } from './category-form-sheet';
-import { courseKeys } from './keys';
-
-export const categoriesProvider = (services: AppServices) =>
-  queryOptions({
-    queryKey: courseKeys.categories(),
-    queryFn: () => services.courses.categories(),
-  });
 
 export const CategoryMessages = {
   deleteFailed: 'Unable to delete the category.',
@@ -46,11 +41,10 @@ interface OpenForm {
 /** The course categories with their feature bullets. */
 export function CategoriesScreen() {
   const services = useServices();
-  const provider = categoriesProvider(services);
+  const provider = courseCategoriesProvider(services);
   const categories = useQuery(provider);
   const reload = useReload(provider);
-  // Course cards show category names: a change reloads the course screens too.
-  const changed = useReload(...stale(courseKeys.all));
+  const changed = useReload(...courseChanges.category());
   const snack = useSnackBar();
   const { confirm, dialog } = useConfirm();
   const deleting = useBusyAction();

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Keyboard, StyleSheet, Switch, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
@@ -20,16 +20,10 @@ import { statusLabel } from '@/core/views/status-pill';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import type { CourseBody } from '@/data/course-repository';
 import type { Course } from '@/models/course';
-import { useServices, type AppServices } from '@/startup/services';
+import { courseCategoryOptionsProvider } from '@/queries/courses';
+import { useServices } from '@/startup/services';
 
 import { CourseThumb } from './course-thumb';
-import { courseKeys } from './keys';
-
-export const categoryOptionsProvider = (services: AppServices) =>
-  queryOptions({
-    queryKey: courseKeys.categoryOptions(),
-    queryFn: () => services.courses.categories(),
-  });
 
 export const CourseFormMessages = {
   required: 'Required',
@@ -166,23 +160,10 @@ export function CourseFormSheet({
   const services = useServices();
   const isEdit = course !== null;
   const [draft, setDraft] = useState(() => draftOf(course));
-  const [picked, setPicked] = useState<LocalFile | null>(null);
   const [errors, setErrors] = useState<FieldErrors>({});
-  const [pickError, setPickError] = useState<string | undefined>();
-  const picking = useBusyAction();
   const set = (change: Partial<CourseDraft>) => setDraft((shown) => ({ ...shown, ...change }));
-
-  const pickImage = async () => {
-    setPickError(undefined);
-    const outcome = await picking.run(() => pickGalleryImage(THUMBNAIL));
-    if (outcome.status === 'done' && outcome.value !== null) setPicked(outcome.value);
-    else if (outcome.status === 'failed') setPickError(CourseFormMessages.pickerFailed);
-  };
-
-  const removeImage = () => {
-    setPicked(null);
-    set({ thumbnailUrl: null });
-  };
+  const thumbnail = useThumbnailPick(() => set({ thumbnailUrl: null }));
+  const picked = thumbnail.picked;
 
   const submit = async () => {
     Keyboard.dismiss();
@@ -216,10 +197,10 @@ export function CourseFormSheet({
         <ThumbnailPicker
           picked={picked}
           url={draft.thumbnailUrl}
-          picking={picking.busy}
-          onPick={() => void pickImage()}
-          onRemove={picked !== null || draft.thumbnailUrl ? removeImage : undefined}
-          error={pickError}
+          picking={thumbnail.picking}
+          onPick={() => void thumbnail.pick()}
+          onRemove={picked !== null || draft.thumbnailUrl ? thumbnail.remove : undefined}
+          error={thumbnail.error}
         />
         <CheckedField
           label="Course title"
@@ -242,69 +223,129 @@ export function CourseFormSheet({
           numberOfLines={3}
           style={styles.description}
         />
-        <View style={styles.switchRow}>
-          <View style={styles.switchText}>
-            <Text style={styles.switchLabel}>Free course</Text>
-            <AppText variant="note">Learners enrol without payment.</AppText>
-          </View>
-          <Switch
-            value={draft.isFree}
-            onValueChange={(isFree) => set({ isFree })}
-            trackColor={{ true: Palette.navy, false: Palette.line }}
-            thumbColor={Palette.white}
-            accessibilityLabel="Free course"
-          />
-        </View>
-        {draft.isFree ? null : (
-          <View style={styles.pair}>
-            <CheckedField
-              containerStyle={styles.half}
-              label="Original price"
-              value={draft.originalPrice}
-              onChangeText={(originalPrice) => set({ originalPrice })}
-              keyboardType="decimal-pad"
-              left={<TextInput.Affix text="₹ " />}
-              errorText={errors.originalPrice}
-            />
-            <CheckedField
-              containerStyle={styles.half}
-              label="Discounted"
-              value={draft.discountedPrice}
-              onChangeText={(discountedPrice) => set({ discountedPrice })}
-              keyboardType="decimal-pad"
-              left={<TextInput.Affix text="₹ " />}
-              errorText={errors.discountedPrice}
-            />
-          </View>
-        )}
-        <View style={styles.pair}>
-          <AppTextInput
-            style={styles.half}
-            label="Total seats"
-            value={draft.seats}
-            onChangeText={(seats) => set({ seats })}
-            keyboardType="number-pad"
-          />
-          <AppTextInput
-            style={styles.half}
-            label="Duration"
-            value={draft.duration}
-            onChangeText={(duration) => set({ duration })}
-            placeholder="e.g. 8 weeks"
-          />
-        </View>
-        <SelectField
-          label="Status"
-          value={
-            STATUSES.find((option) => option.key === draft.status)?.label ??
-            statusLabel(draft.status)
-          }
-          options={STATUSES}
-          onSelect={(status) => set({ status })}
-        />
+        <PricingFields draft={draft} errors={errors} onChange={set} />
+        <SeatsAndDuration draft={draft} onChange={set} />
+        <StatusSelect status={draft.status} onChange={(status) => set({ status })} />
       </SheetFields>
     </FormSheet>
   );
+}
+
+/** Whether the course is free and, when it is not, its two prices. */
+function PricingFields({
+  draft,
+  errors,
+  onChange,
+}: {
+  draft: CourseDraft;
+  errors: FieldErrors;
+  onChange: (change: Partial<CourseDraft>) => void;
+}) {
+  return (
+    <>
+      <View style={styles.switchRow}>
+        <View style={styles.switchText}>
+          <Text style={styles.switchLabel}>Free course</Text>
+          <AppText variant="note">Learners enrol without payment.</AppText>
+        </View>
+        <Switch
+          value={draft.isFree}
+          onValueChange={(isFree) => onChange({ isFree })}
+          trackColor={{ true: Palette.navy, false: Palette.line }}
+          thumbColor={Palette.white}
+          accessibilityLabel="Free course"
+        />
+      </View>
+      {draft.isFree ? null : (
+        <View style={styles.pair}>
+          <CheckedField
+            containerStyle={styles.half}
+            label="Original price"
+            value={draft.originalPrice}
+            onChangeText={(originalPrice) => onChange({ originalPrice })}
+            keyboardType="decimal-pad"
+            left={<TextInput.Affix text="₹ " />}
+            errorText={errors.originalPrice}
+          />
+          <CheckedField
+            containerStyle={styles.half}
+            label="Discounted"
+            value={draft.discountedPrice}
+            onChangeText={(discountedPrice) => onChange({ discountedPrice })}
+            keyboardType="decimal-pad"
+            left={<TextInput.Affix text="₹ " />}
+            errorText={errors.discountedPrice}
+          />
+        </View>
+      )}
+    </>
+  );
+}
+
+function SeatsAndDuration({
+  draft,
+  onChange,
+}: {
+  draft: CourseDraft;
+  onChange: (change: Partial<CourseDraft>) => void;
+}) {
+  return (
+    <View style={styles.pair}>
+      <AppTextInput
+        style={styles.half}
+        label="Total seats"
+        value={draft.seats}
+        onChangeText={(seats) => onChange({ seats })}
+        keyboardType="number-pad"
+      />
+      <AppTextInput
+        style={styles.half}
+        label="Duration"
+        value={draft.duration}
+        onChangeText={(duration) => onChange({ duration })}
+        placeholder="e.g. 8 weeks"
+      />
+    </View>
+  );
+}
+
+/** The offered statuses; a stored one the form does not offer shows by its own label. */
+function StatusSelect({
+  status,
+  onChange,
+}: {
+  status: string;
+  onChange: (status: string) => void;
+}) {
+  return (
+    <SelectField
+      label="Status"
+      value={STATUSES.find((option) => option.key === status)?.label ?? statusLabel(status)}
+      options={STATUSES}
+      onSelect={onChange}
+    />
+  );
+}
+
+/** The picture picked for the thumbnail, the pick's progress and refusal, and its removal. */
+function useThumbnailPick(onRemoveStored: () => void) {
+  const [picked, setPicked] = useState<LocalFile | null>(null);
+  const [error, setError] = useState<string | undefined>();
+  const picking = useBusyAction();
+
+  const pick = async () => {
+    setError(undefined);
+    const outcome = await picking.run(() => pickGalleryImage(THUMBNAIL));
+    if (outcome.status === 'done' && outcome.value !== null) setPicked(outcome.value);
+    else if (outcome.status === 'failed') setError(CourseFormMessages.pickerFailed);
+  };
+
+  const remove = () => {
+    setPicked(null);
+    onRemoveStored();
+  };
+
+  return { picked, picking: picking.busy, error, pick, remove };
 }
 
 function ThumbnailPicker({
@@ -379,7 +420,7 @@ function CategoryPicker({
   onChoose: (id: number) => void;
 }) {
   const services = useServices();
-  const categories = useQuery(categoryOptionsProvider(services));
+  const categories = useQuery(courseCategoryOptionsProvider(services));
   if (categories.isPending) {
     return (
       <View style={styles.categoryBox}>

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
@@ -16,22 +16,15 @@ import { SectionCard } from '@/core/views/section-card';
 import { StatusPill } from '@/core/views/status-pill';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import { useConfirm } from '@/core/views/use-confirm';
-import { stale, useReload } from '@/core/views/use-reload';
+import { useReload } from '@/core/views/use-reload';
 import { useSnackBar } from '@/core/views/use-snack-bar';
-import { batchKeys } from '@/features/batches/keys';
-import { homeKeys } from '@/features/homes/keys';
 import type { Course } from '@/models/course';
-import { useServices, type AppServices } from '@/startup/services';
+import { courseChanges } from '@/queries/changes';
+import { courseListProvider } from '@/queries/courses';
+import { useServices } from '@/startup/services';
 
 import { CourseFormSheet } from './course-form-sheet';
 import { CourseThumb } from './course-thumb';
-import { courseKeys } from './keys';
-
-export const coursesProvider = (services: AppServices) =>
-  queryOptions({
-    queryKey: courseKeys.adminList(),
-    queryFn: () => services.courses.adminCourses(),
-  });
 
 export const CourseMessages = {
   publishFailed: 'Unable to update the course.',
@@ -52,11 +45,10 @@ interface OpenForm {
 /** The administrator's catalogue: every course, whatever its status. */
 export function CoursesScreen() {
   const services = useServices();
-  const provider = coursesProvider(services);
+  const provider = courseListProvider(services);
   const courses = useQuery(provider);
   const reload = useReload(provider);
-  // The dashboard counts courses and batch pages name them: a change reloads them too.
-  const changed = useReload(...stale(courseKeys.all, homeKeys.admin(), batchKeys.all));
+  const changed = useReload(...courseChanges.course());
   const snack = useSnackBar();
   const { confirm, dialog } = useConfirm();
   const actions = useBusyAction();

@@ -1,4 +1,4 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
@@ -15,24 +15,14 @@ import { SelectField } from '@/core/views/select-field';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import type { ApprovalBody } from '@/data/enrollment-repository';
 import type { EnrollmentRequest } from '@/models/enrollment-request';
-import { useServices, type AppServices } from '@/startup/services';
+import { approvalBatchesProvider } from '@/queries/enrollments';
+import { useServices } from '@/startup/services';
 
-import {
-  BatchNote,
-  clampDate,
-  DateBox,
-  dayAfter,
-  DecisionButton,
-  GroupLabel,
-  newYearFrom,
-} from './decision-parts';
-import { enrollmentKeys } from './keys';
-
-export const approvalBatchesProvider = (services: AppServices, courseId: number) =>
-  queryOptions({
-    queryKey: enrollmentKeys.batches(courseId),
-    queryFn: async () => (await services.batches.batches({ courseId })).items,
-  });
+import { BatchNote } from './batch-note';
+import { DateBox } from './date-box';
+import { DecisionButton } from './decision-button';
+import { clampDate, dayAfter, newYearFrom } from './decision-dates';
+import { GroupLabel } from './group-label';
 
 export const APPROVED_MESSAGE = 'Request approved — student enrolled.';
 export const APPROVE_FAILED = 'Unable to approve the request.';

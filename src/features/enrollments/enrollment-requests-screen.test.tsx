@@ -2,10 +2,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { apiDate } from '@/core/format/dates';
 import { Messages } from '@/core/network/api-exception';
-import { admissionKeys } from '@/features/admissions/keys';
-import { feeKeys } from '@/features/fees/keys';
-import { homeKeys } from '@/features/homes/keys';
-import { studentKeys } from '@/features/students/keys';
+import { admissionKeys } from '@/queries/admissions';
+import { feeKeys } from '@/queries/fees';
+import { homeKeys } from '@/queries/homes';
+import { studentKeys } from '@/queries/students';
 import { datePickerFake } from '@/test/date-picker-fake';
 import { DEMO_LOGINS } from '@/test/demo-logins';
 import { dragSheetClosed } from '@/test/drag-sheet';

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -17,17 +17,12 @@ import { StatusPill } from '@/core/views/status-pill';
 import { useReload } from '@/core/views/use-reload';
 import { useSnackBar } from '@/core/views/use-snack-bar';
 import type { EnrollmentRequest } from '@/models/enrollment-request';
-import { useServices, type AppServices } from '@/startup/services';
+import { enrollmentChanges } from '@/queries/changes';
+import { enrollmentRequestsProvider } from '@/queries/enrollments';
+import { useServices } from '@/startup/services';
 
 import { APPROVED_MESSAGE } from './approve-form';
-import { enrollmentChanges, enrollmentKeys } from './keys';
 import { applicantName, ReviewSheet } from './review-sheet';
-
-export const requestsProvider = (services: AppServices, status: string) =>
-  queryOptions({
-    queryKey: enrollmentKeys.list(status),
-    queryFn: () => services.enrollments.requests(status),
-  });
 
 export const REQUEST_STATUSES = ['pending', 'approved', 'rejected'] as const;
 
@@ -42,7 +37,7 @@ export function EnrollmentRequestsScreen() {
   // Each opening mounts a fresh sheet under a key of its own.
   const [open, setOpen] = useState<{ key: number; request: EnrollmentRequest } | null>(null);
   const [openings, setOpenings] = useState(0);
-  const provider = requestsProvider(services, filter);
+  const provider = enrollmentRequestsProvider(services, filter);
   const requests = useQuery(provider);
   const reload = useReload(provider);
   const approved = useReload(...enrollmentChanges.approved());

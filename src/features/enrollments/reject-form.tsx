@@ -10,7 +10,8 @@ import { useBusyAction } from '@/core/views/use-busy-action';
 import { useServices } from '@/startup/services';
 
 import type { DecisionProps } from './approve-form';
-import { DecisionButton, GroupLabel } from './decision-parts';
+import { DecisionButton } from './decision-button';
+import { GroupLabel } from './group-label';
 
 export const REJECTED_MESSAGE = 'Request rejected.';
 export const REJECT_FAILED = 'Unable to reject the request.';

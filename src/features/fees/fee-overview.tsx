@@ -3,15 +3,13 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatDate, startOfLocalDay } from '@/core/format/dates';
+import { present } from '@/core/format/present';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
-import {
-  Divided,
-  InlineEmpty,
-  present,
-  sectionStyles,
-} from '@/features/students/student-section-parts';
+import { Divided } from '@/core/views/divided';
+import { InlineEmpty } from '@/core/views/inline-empty';
+import { sectionStyles } from '@/core/views/section-styles';
 import type { StudentPayment } from '@/models/student-payment';
 
 /** What a student's fee overview shows: the figures and the payments in the order received. */

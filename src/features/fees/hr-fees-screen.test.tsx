@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { apiDate, formatDate } from '@/core/format/dates';
-import { admissionKeys } from '@/features/admissions/keys';
-import { homeKeys } from '@/features/homes/keys';
-import { studentKeys } from '@/features/students/keys';
+import { admissionKeys } from '@/queries/admissions';
+import { feeKeys } from '@/queries/fees';
+import { homeKeys } from '@/queries/homes';
+import { studentKeys } from '@/queries/students';
 import { datePickerFake } from '@/test/date-picker-fake';
 import { DEMO_LOGINS } from '@/test/demo-logins';
 import { fillPayment } from '@/test/fixtures/fees';
@@ -13,7 +14,6 @@ import { typeInto } from '@/test/steps';
 import { addPayment, addStudent, removeAllStudents } from '@server/test-kit';
 
 import { HrFeesScreen } from './hr-fees-screen';
-import { feeKeys } from './keys';
 
 jest.mock('@/core/platform/date-picker', () => jest.requireActual('@/test/date-picker-fake'));
 

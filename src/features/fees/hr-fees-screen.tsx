@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -16,43 +16,28 @@ import { formatRupees } from '@/core/format/money';
 import { messageOf } from '@/core/network/api-exception';
 import { AppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
+import { DueSummaryStats, type DueFigures } from '@/core/views/due-summary-stats';
 import type { EmptyViewProps } from '@/core/views/empty-view';
 import { ErrorView } from '@/core/views/error-view';
 import { LoadingView } from '@/core/views/loading-view';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { SheetModal, SheetScrollView } from '@/core/views/sheet-frame';
-import { stale, useReload } from '@/core/views/use-reload';
+import { StudentList, STUDENTS_NOT_FOUND } from '@/core/views/student-list';
+import { StudentRow } from '@/core/views/student-row';
+import { StudentSearchField } from '@/core/views/student-search-field';
+import { useReload } from '@/core/views/use-reload';
 import { useSnackBar } from '@/core/views/use-snack-bar';
-import { admissionKeys } from '@/features/admissions/keys';
-import { studentChanges } from '@/features/students/keys';
-import {
-  DueSummaryStats,
-  StudentList,
-  StudentRow,
-  STUDENTS_NOT_FOUND,
-  StudentSearchField,
-  type DueFigures,
-} from '@/features/students/student-list-parts';
-import { studentsProvider } from '@/features/students/students-provider';
 import type { StudentListItem } from '@/models/student-list-item';
-import { useServices, type AppServices } from '@/startup/services';
+import { studentChanges } from '@/queries/changes';
+import { feeDetailProvider } from '@/queries/fees';
+import { studentsProvider } from '@/queries/students';
+import { useServices } from '@/startup/services';
 
 import { FeeOverview } from './fee-overview';
-import { feeKeys } from './keys';
 import { PaymentSheet } from './payment-sheet';
 
 /** A pause this long after the last keystroke commits the search. */
 export const SEARCH_DEBOUNCE_MS = 350;
-
-/** The desk lists the active students as the directory does, its unsearched list the shared one. */
-export const feeStudentsProvider = (services: AppServices, query: string) =>
-  studentsProvider(services, { search: query, status: '' });
-
-export const feeDetailProvider = (services: AppServices, id: number) =>
-  queryOptions({
-    queryKey: feeKeys.detail(id),
-    queryFn: () => services.students.detail(id),
-  });
 
 const money = (amount: number) => formatRupees(amount, 'thousands');
 
@@ -71,7 +56,8 @@ export function HrFeesScreen() {
   const snack = useSnackBar();
   const { height } = useWindowDimensions();
 
-  const provider = feeStudentsProvider(services, committed);
+  // The active students as the directory lists them: the unsearched list is the shared one.
+  const provider = studentsProvider(services, { search: committed, status: '' });
   const students = useQuery(provider);
   const reload = useReload(provider);
 
@@ -194,12 +180,7 @@ function FeeSheet({
   const provider = feeDetailProvider(services, student.id);
   const detail = useQuery(provider);
   const reload = useReload(provider);
-  // A payment changes the sheet, the desk's list and header, the student's page and directory,
-  // the dashboards and the admissions' figures.
-  const paymentChanged = useReload(
-    ...studentChanges.payment(student.id),
-    ...stale(admissionKeys.all),
-  );
+  const paymentChanged = useReload(...studentChanges.payment(student.id));
   const [paying, setPaying] = useState<number | null>(null);
 
   const openProfile = () => {

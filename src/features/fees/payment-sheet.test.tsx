@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { apiDate } from '@/core/format/dates';
-import { studentKeys } from '@/features/students/keys';
+import { studentKeys } from '@/queries/students';
 import { datePickerFake } from '@/test/date-picker-fake';
 import { fillPayment } from '@/test/fixtures/fees';
 import { renderStudentPage } from '@/test/fixtures/students';

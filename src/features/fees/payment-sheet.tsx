@@ -6,10 +6,11 @@ import { apiDate } from '@/core/format/dates';
 import { decimalCharacters, readNumber } from '@/core/format/decimal';
 import { AppTextInput } from '@/core/views/app-text-input';
 import { CheckedField, SheetFields } from '@/core/views/checked-field';
+import { DateField } from '@/core/views/date-field';
 import { FormSheet } from '@/core/views/form-sheet';
 import { SelectField } from '@/core/views/select-field';
+import type { StudentSheetProps } from '@/core/views/student-sheet-props';
 import type { PaymentBody } from '@/data/student-repository';
-import { DateField, type StudentSheetProps } from '@/features/students/student-sheet-parts';
 import { useServices } from '@/startup/services';
 
 export const PAYMENT_MODES = ['Cash', 'UPI', 'Card', 'Bank Transfer', 'Cheque'] as const;

@@ -2,11 +2,11 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
 import { formatDate } from '@/core/format/dates';
+import { formatRupees } from '@/core/format/money';
 import { Palette } from '@/core/theme/palette';
 import { AddButton } from '@/core/views/add-button';
 import { SectionCard } from '@/core/views/section-card';
 import type { ConfirmRequest } from '@/core/views/use-confirm';
-import { money } from '@/features/students/student-section-parts';
 import type { StudentDetail } from '@/models/student-detail';
 import type { StudentPayment } from '@/models/student-payment';
 
@@ -17,7 +17,7 @@ export function paymentDeletionQuestion(payment: StudentPayment): ConfirmRequest
   const from = payment.paymentDate ? ` from ${formatDate(payment.paymentDate)}` : '';
   return {
     title: 'Delete payment?',
-    message: `Remove the ${money(payment.amount)} payment${from}? The fee balance will be recalculated.`,
+    message: `Remove the ${formatRupees(payment.amount)} payment${from}? The fee balance will be recalculated.`,
   };
 }
 
@@ -47,7 +47,7 @@ export function StudentFeesSection(props: StudentFeesSectionProps) {
     >
       <FeeOverview
         fees={student}
-        money={money}
+        money={formatRupees}
         framed={false}
         paymentTrailing={
           manage ? (payment) => <DeleteButton payment={payment} {...props} /> : undefined

@@ -6,8 +6,8 @@ import { useSession } from '@/startup/services';
 
 import { kpiFigure, type DashKpi } from './dashboard';
 import { countText as count, greetingNameOr, openTickets } from './home-figures';
-import type { QuickAction } from './home-parts';
 import { InstituteHome, useAdminLists, type AdminLists } from './institute-home';
+import type { QuickAction } from './quick-actions';
 
 const adminKpis = (lists: AdminLists): readonly DashKpi[] => [
   {

@@ -5,8 +5,8 @@ import { useSession } from '@/startup/services';
 
 import { kpiFigure, type DashKpi } from './dashboard';
 import { countText as count, greetingNameOr, openTickets } from './home-figures';
-import type { QuickAction } from './home-parts';
 import { InstituteHome, useInstituteLists, type InstituteLists } from './institute-home';
+import type { QuickAction } from './quick-actions';
 
 const hrKpis = (lists: InstituteLists): readonly DashKpi[] => [
   {

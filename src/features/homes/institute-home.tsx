@@ -1,13 +1,19 @@
-import { queryOptions, useQuery, type UseQueryResult } from '@tanstack/react-query';
+import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 
 import { useFirstDrawn } from '@/core/views/draw-gate';
 import { useReload } from '@/core/views/use-reload';
-import { studentsProvider } from '@/features/students/students-provider';
-import { staffTicketsProvider } from '@/features/tickets/staff-tickets-provider';
 import type { Batch } from '@/models/batch';
 import type { StudentListItem } from '@/models/student-list-item';
 import type { Ticket } from '@/models/ticket';
-import { useServices, type AppServices } from '@/startup/services';
+import type { Trainer } from '@/models/trainer';
+import {
+  adminHomeBatchesProvider,
+  adminHomeCoursesProvider,
+  adminHomeTrainersProvider,
+} from '@/queries/homes';
+import { studentsProvider } from '@/queries/students';
+import { staffTicketsProvider } from '@/queries/tickets';
+import { useServices } from '@/startup/services';
 
 import {
   DashKpiSection,
@@ -17,15 +23,11 @@ import {
   type TicketStatusCounts,
 } from './dashboard';
 import { dashKpiState } from './dashboard/dash-state';
+import { DashboardFrame } from './dashboard-frame';
+import { GreetingHero } from './greeting-hero';
 import { studentFigures, type StudentFigures } from './home-figures';
-import {
-  DashboardFrame,
-  GreetingHero,
-  InstituteCharts,
-  QuickActions,
-  type QuickAction,
-} from './home-parts';
-import { homeKeys } from './keys';
+import { InstituteCharts } from './institute-charts';
+import { QuickActions, type QuickAction } from './quick-actions';
 
 /** Active by its derived status, else its status; lower-cased only, so a padded word is not. */
 export function isActiveBatch(batch: Pick<Batch, 'status' | 'derivedStatus'>): boolean {
@@ -58,26 +60,14 @@ const toTicketCounts = (tickets: readonly Ticket[]) =>
 
 const ALL_TICKETS = { search: '', status: '' };
 
-const trainersProvider = (services: AppServices) =>
-  queryOptions({
-    queryKey: homeKeys.adminTrainers(),
-    queryFn: async (): Promise<TrainerCounts> => {
-      const trainers = await services.trainers.trainers();
-      return { active: trainers.filter((t) => t.isActive).length, total: trainers.length };
-    },
-  });
+const toTrainerCounts = (trainers: readonly Trainer[]): TrainerCounts => ({
+  active: trainers.filter((t) => t.isActive).length,
+  total: trainers.length,
+});
 
-const activeBatchesProvider = (services: AppServices) =>
-  queryOptions({
-    queryKey: homeKeys.adminBatches(),
-    queryFn: async () => (await services.batches.batches()).items.filter(isActiveBatch).length,
-  });
+const toActiveBatchCount = (batches: readonly Batch[]) => batches.filter(isActiveBatch).length;
 
-const coursesProvider = (services: AppServices) =>
-  queryOptions({
-    queryKey: homeKeys.adminCourses(),
-    queryFn: async () => (await services.courses.adminCourses()).length,
-  });
+const toCount = (list: readonly unknown[]) => list.length;
 
 /** The lists both homes count: the shared student list (as the directory's) and the tickets. */
 export function useInstituteLists(): {
@@ -103,15 +93,15 @@ export function useAdminLists(): {
 } {
   const services = useServices();
   const shared = useInstituteLists();
-  const trainers = trainersProvider(services);
-  const batches = activeBatchesProvider(services);
-  const courses = coursesProvider(services);
+  const trainers = adminHomeTrainersProvider(services);
+  const batches = adminHomeBatchesProvider(services);
+  const courses = adminHomeCoursesProvider(services);
   return {
     lists: {
       ...shared.lists,
-      trainers: useQuery(trainers),
-      activeBatches: useQuery(batches),
-      courses: useQuery(courses),
+      trainers: useQuery({ ...trainers, select: toTrainerCounts }),
+      activeBatches: useQuery({ ...batches, select: toActiveBatchCount }),
+      courses: useQuery({ ...courses, select: toCount }),
     },
     providers: [...shared.providers, trainers, batches, courses],
   };

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { queryOptions, useQuery, type UseQueryResult } from '@tanstack/react-query';
+import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { router, type Href } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -20,32 +20,17 @@ import { Spinner } from '@/core/views/spinner';
 import { StatusPill } from '@/core/views/status-pill';
 import { useReload } from '@/core/views/use-reload';
 import { UserAvatar } from '@/core/views/user-avatar';
-import { MyBatch } from '@/models/my-batch';
+import { type MyBatch } from '@/models/my-batch';
 import type { Task } from '@/models/task';
 import type { Ticket } from '@/models/ticket';
-import { useServices, useSession, type AppServices } from '@/startup/services';
+import {
+  studentHomeTasksProvider,
+  studentHomeTicketsProvider,
+  studentHomeBatchProvider,
+} from '@/queries/homes';
+import { useServices, useSession } from '@/startup/services';
 
 import { dashCardState } from './dashboard/dash-state';
-import { homeKeys } from './keys';
-
-// The dashboard's own loads, apart from the task, ticket and batch pages that load the same.
-const tasksProvider = (services: AppServices) =>
-  queryOptions({
-    queryKey: homeKeys.studentTasks(),
-    queryFn: () => services.tasks.studentTasks(),
-  });
-
-const ticketsProvider = (services: AppServices) =>
-  queryOptions({
-    queryKey: homeKeys.studentTickets(),
-    queryFn: () => services.tickets.myTickets(),
-  });
-
-const batchProvider = (services: AppServices) =>
-  queryOptions({
-    queryKey: homeKeys.studentBatch(),
-    queryFn: async () => MyBatch.fromJson(await services.students.myBatch()),
-  });
 
 /** The greeting for the local hour of `now`. */
 export function greeting(now: Date = new Date()): string {
@@ -100,13 +85,13 @@ const open = (route: string) => router.push(route as Href);
 /** The student's home tab: greeting, task and ticket figures, the batch and quick actions. */
 export function StudentHomeScreen() {
   const services = useServices();
-  const tasks = useQuery(tasksProvider(services));
-  const tickets = useQuery(ticketsProvider(services));
-  const batch = useQuery(batchProvider(services));
+  const tasks = useQuery(studentHomeTasksProvider(services));
+  const tickets = useQuery(studentHomeTicketsProvider(services));
+  const batch = useQuery(studentHomeBatchProvider(services));
   const { reload } = useReload(
-    tasksProvider(services),
-    ticketsProvider(services),
-    batchProvider(services),
+    studentHomeTasksProvider(services),
+    studentHomeTicketsProvider(services),
+    studentHomeBatchProvider(services),
   );
   const user = useSession(currentUserProvider);
 

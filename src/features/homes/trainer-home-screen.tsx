@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { queryOptions, useQuery, type UseQueryResult } from '@tanstack/react-query';
+import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { currentUserProvider } from '@/core/auth/session';
@@ -11,19 +11,14 @@ import type { IconName } from '@/core/views/icon-name';
 import { Spinner } from '@/core/views/spinner';
 import { useReload } from '@/core/views/use-reload';
 import type { Batch } from '@/models/batch';
-import { useServices, useSession, type AppServices } from '@/startup/services';
+import { trainerHomeBatchesProvider } from '@/queries/homes';
+import { useServices, useSession } from '@/startup/services';
 
 import { dashCardState } from './dashboard/dash-state';
+import { DashboardFrame } from './dashboard-frame';
+import { GreetingHero } from './greeting-hero';
 import { greetingNameOr } from './home-figures';
-import { DashboardFrame, GreetingHero, QuickActions, type QuickAction } from './home-parts';
-import { homeKeys } from './keys';
-
-/** The dashboard's own page of the trainer's batches; the batch list loads its own. */
-const batchesProvider = (services: AppServices) =>
-  queryOptions({
-    queryKey: homeKeys.trainerBatches(),
-    queryFn: () => services.batches.batches(),
-  });
+import { QuickActions, type QuickAction } from './quick-actions';
 
 export interface TrainerFigures {
   readonly activeBatches: number;
@@ -62,7 +57,7 @@ const QUICK_ACTIONS: readonly QuickAction[] = [
 export function TrainerHomeScreen() {
   const services = useServices();
   const user = useSession(currentUserProvider);
-  const provider = batchesProvider(services);
+  const provider = trainerHomeBatchesProvider(services);
   const batches = useQuery(provider);
   const { reload } = useReload(provider);
 

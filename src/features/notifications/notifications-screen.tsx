@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { format } from 'date-fns/format';
 import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -17,15 +17,8 @@ import { useBusyAction } from '@/core/views/use-busy-action';
 import { useReload } from '@/core/views/use-reload';
 import { useSnackBar } from '@/core/views/use-snack-bar';
 import type { AppNotification } from '@/models/app-notification';
-import { useServices, type AppServices } from '@/startup/services';
-
-import { notificationKeys } from './keys';
-
-export const notificationsProvider = (services: AppServices) =>
-  queryOptions({
-    queryKey: notificationKeys.inbox(),
-    queryFn: () => services.notifications.list(),
-  });
+import { notificationsProvider } from '@/queries/notifications';
+import { useServices } from '@/startup/services';
 
 export const NotificationMessages = {
   allRead: 'All notifications marked as read.',

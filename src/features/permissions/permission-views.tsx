@@ -11,8 +11,12 @@ import { AppText } from '@/core/views/app-text';
 import { GoldEyebrow } from '@/core/views/gold-eyebrow';
 import { ListSearchField } from '@/core/views/list-search-field';
 import { SectionCard } from '@/core/views/section-card';
-
-import { ADMIN_ROLE, prettyPermission, titleCase, type PermissionGroup } from './permission-config';
+import {
+  ADMIN_ROLE,
+  prettyPermission,
+  titleCase,
+  type PermissionGroup,
+} from '@/models/permission-config';
 
 export function RolePicker({
   roles,

@@ -1,4 +1,4 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -12,12 +12,8 @@ import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import { useReload } from '@/core/views/use-reload';
 import { useSnackBar } from '@/core/views/use-snack-bar';
-import { useServices, type AppServices } from '@/startup/services';
-
-import { permissionKeys } from './keys';
 import {
   ADMIN_ROLE,
-  configFromReplies,
   defaultRole,
   differ,
   groupPermissions,
@@ -25,7 +21,10 @@ import {
   switchKeys,
   type PermissionConfig,
   type PermissionGroup,
-} from './permission-config';
+} from '@/models/permission-config';
+import { permissionConfigProvider } from '@/queries/permissions';
+import { useServices } from '@/startup/services';
+
 import {
   AdminLockedNotice,
   PermissionGroupCard,
@@ -37,17 +36,6 @@ import {
 
 /** Shown for a save that failed without a sentence of the backend's. */
 export const SAVE_FAILED = 'The permissions could not be saved. Please try again.';
-
-export const permissionConfigProvider = (services: AppServices) =>
-  queryOptions({
-    queryKey: permissionKeys.config(),
-    queryFn: async () => {
-      // The roles are asked only once the catalogue has come.
-      const catalogue = await services.api.get('/permissions');
-      const roles = await services.api.get('/roles');
-      return configFromReplies(catalogue, roles);
-    },
-  });
 
 /** The selected role with its draft and the baseline of the draft's changed marks. */
 interface Editing {

@@ -20,9 +20,8 @@ import { useBusyAction } from '@/core/views/use-busy-action';
 import { useReload } from '@/core/views/use-reload';
 import { useSnackBar } from '@/core/views/use-snack-bar';
 import { UserAvatar } from '@/core/views/user-avatar';
+import { profileChanges } from '@/queries/changes';
 import { useServices, useSession } from '@/startup/services';
-
-import { profileChanges } from './keys';
 
 export const EditProfileMessages = {
   saved: 'Profile updated.',

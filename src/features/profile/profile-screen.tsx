@@ -7,6 +7,7 @@ import { Appbar, Button, Dialog, Portal, TouchableRipple } from 'react-native-pa
 
 import type { Role } from '@/core/auth/role';
 import { currentUserProvider } from '@/core/auth/session';
+import { present } from '@/core/format/present';
 import { messageOf } from '@/core/network/api-exception';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
@@ -37,10 +38,6 @@ export function roleLabelOf(role: Role): string {
 }
 
 export const LOGOUT_FAILED = 'Could not log you out. Please try again.';
-
-function present(value: string | null): value is string {
-  return value !== null && value.trim() !== '';
-}
 
 /** The signed-in user's own account: details, settings links and sign-out. */
 export function ProfileScreen() {

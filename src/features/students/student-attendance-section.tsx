@@ -1,15 +1,17 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatDate } from '@/core/format/dates';
+import { present } from '@/core/format/present';
 import { fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AddButton } from '@/core/views/add-button';
 import { AppText } from '@/core/views/app-text';
+import { Divided } from '@/core/views/divided';
+import { InlineEmpty } from '@/core/views/inline-empty';
 import { SectionCard } from '@/core/views/section-card';
+import { sectionStyles } from '@/core/views/section-styles';
 import { StatusPill } from '@/core/views/status-pill';
 import type { StudentAttendanceRow } from '@/models/student-attendance-row';
-
-import { Divided, InlineEmpty, present, sectionStyles } from './student-section-parts';
 
 function presentCount(rows: readonly StudentAttendanceRow[]): number {
   return rows.filter((row) => row.isPresent).length;

@@ -5,12 +5,11 @@ import { Chip } from 'react-native-paper';
 import { apiDate } from '@/core/format/dates';
 import { fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
+import { DateField } from '@/core/views/date-field';
 import { FormSheet } from '@/core/views/form-sheet';
 import { statusLabel } from '@/core/views/status-pill';
+import type { StudentSheetProps } from '@/core/views/student-sheet-props';
 import { useServices } from '@/startup/services';
-
-import type { StudentSheetProps } from './student-sheet-parts';
-import { DateField } from './student-sheet-parts';
 
 export const ATTENDANCE_STATUSES = ['PRESENT', 'ABSENT', 'LATE', 'LEAVE'] as const;
 export type AttendanceStatus = (typeof ATTENDANCE_STATUSES)[number];

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
@@ -9,6 +9,7 @@ import { copyText } from '@/core/platform/clipboard';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
+import { CredentialRow } from '@/core/views/credential-row';
 import { LoadingView } from '@/core/views/loading-view';
 import { SheetModal, SheetScrollView } from '@/core/views/sheet-frame';
 import { useBusyAction } from '@/core/views/use-busy-action';
@@ -16,15 +17,8 @@ import { useConfirm } from '@/core/views/use-confirm';
 import { useReload } from '@/core/views/use-reload';
 import { useSnackBar } from '@/core/views/use-snack-bar';
 import type { StudentCredentials } from '@/models/student-credentials';
-import { useServices, type AppServices } from '@/startup/services';
-
-import { studentKeys } from './keys';
-
-export const credentialsProvider = (services: AppServices, studentId: number) =>
-  queryOptions({
-    queryKey: studentKeys.credentials(studentId),
-    queryFn: () => services.students.credentials(studentId),
-  });
+import { studentCredentialsProvider } from '@/queries/students';
+import { useServices } from '@/startup/services';
 
 function shownText(text: string | null): string {
   return text === null || text === '' ? '—' : text;
@@ -40,7 +34,7 @@ export function CredentialsSheet({
   onClose: () => void;
 }) {
   const services = useServices();
-  const provider = credentialsProvider(services, studentId);
+  const provider = studentCredentialsProvider(services, studentId);
   const credentials = useQuery(provider);
   const { reload } = useReload(provider);
   const { busy, run } = useBusyAction();
@@ -163,55 +157,6 @@ function CredentialsBody({
   );
 }
 
-export interface CredentialRowProps {
-  label: string;
-  value: string;
-  /** Figures of equal width with wide spacing, for a password read out letter by letter. */
-  tabular?: boolean;
-  /** Only a little wider spacing, no font feature. */
-  spaced?: boolean;
-  /** A light box of its own; a row inside a card of rows goes without. */
-  boxed?: boolean;
-  /** The copy button is shown only with it, and never for "—". */
-  onCopy?: (value: string) => void;
-}
-
-/** One labelled login detail, the label in small capitals, the value in bold and selectable. */
-export function CredentialRow({
-  label,
-  value,
-  tabular = false,
-  spaced = false,
-  boxed = true,
-  onCopy,
-}: CredentialRowProps) {
-  return (
-    <View style={[styles.rowBase, boxed ? styles.row : null]}>
-      <View style={styles.rowText}>
-        <Text style={styles.rowLabel}>{label.toUpperCase()}</Text>
-        <AppText
-          variant="strong"
-          style={[styles.rowValue, tabular ? styles.tabular : null, spaced ? styles.spaced : null]}
-          accessibilityLabel={`${label}: ${value}`}
-          selectable
-        >
-          {value}
-        </AppText>
-      </View>
-      {onCopy !== undefined && value !== '—' ? (
-        <IconButton
-          icon="content-copy"
-          size={20}
-          iconColor={Palette.navyMid}
-          style={styles.copy}
-          onPress={() => onCopy(value)}
-          accessibilityLabel="Copy"
-        />
-      ) : null}
-    </View>
-  );
-}
-
 function CredentialsUnavailable({ message }: { message: string }) {
   return (
     <View style={styles.unavailable} accessibilityRole="alert">
@@ -228,26 +173,6 @@ const styles = StyleSheet.create({
   state: { marginTop: 18 },
   loading: { paddingVertical: 28 },
   rows: { gap: 10 },
-  rowBase: { flexDirection: 'row', alignItems: 'center' },
-  row: {
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: Palette.line,
-    backgroundColor: Palette.fieldFill,
-  },
-  rowText: { flex: 1 },
-  rowLabel: {
-    color: Palette.muted,
-    fontSize: 10.5,
-    fontFamily: fontFamily(700),
-    letterSpacing: 0.6,
-  },
-  rowValue: { marginTop: 4 },
-  tabular: { fontVariant: ['tabular-nums'], letterSpacing: 1 },
-  spaced: { letterSpacing: 0.5, fontSize: 15 },
-  copy: { minWidth: 44, minHeight: 44, margin: 0 },
   validUntil: { marginTop: 2 },
   unavailable: {
     flexDirection: 'row',

@@ -1,4 +1,4 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -17,9 +17,10 @@ import { PaymentSheet } from '@/features/fees/payment-sheet';
 import { paymentDeletionQuestion, StudentFeesSection } from '@/features/fees/student-fees-section';
 import type { StudentDetail } from '@/models/student-detail';
 import type { StudentPayment } from '@/models/student-payment';
-import { useServices, useSession, type AppServices } from '@/startup/services';
+import { studentChanges } from '@/queries/changes';
+import { studentDetailProvider } from '@/queries/students';
+import { useServices, useSession } from '@/startup/services';
 
-import { studentChanges, studentKeys } from './keys';
 import { accountQuestion, deactivates, StudentAccountSection } from './student-account-section';
 import { StudentAttendanceSection } from './student-attendance-section';
 import { AddAttendanceSheet } from './student-attendance-sheet';
@@ -28,12 +29,6 @@ import { InactiveBanner, StudentHeader } from './student-header';
 import { AddMarkSheet } from './student-mark-sheet';
 import { StudentMarksSection } from './student-marks-section';
 import { StudentProfileSection } from './student-profile-section';
-
-export const studentDetailProvider = (services: AppServices, id: number) =>
-  queryOptions({
-    queryKey: studentKeys.detail(id),
-    queryFn: () => services.students.detail(id),
-  });
 
 type SheetName = 'payment' | 'mark' | 'attendance' | 'credentials';
 

@@ -14,22 +14,17 @@ import { Chip, IconButton } from 'react-native-paper';
 import { formatRupees } from '@/core/format/money';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
+import { DueSummaryStats, type DueFigures } from '@/core/views/due-summary-stats';
 import type { EmptyViewProps } from '@/core/views/empty-view';
 import { NavyGradient } from '@/core/views/navy-gradient';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
+import { StudentList, STUDENTS_NOT_FOUND } from '@/core/views/student-list';
+import { StudentRow } from '@/core/views/student-row';
+import { StudentSearchField } from '@/core/views/student-search-field';
 import { useReload } from '@/core/views/use-reload';
 import type { StudentListItem } from '@/models/student-list-item';
+import { studentsProvider, type StudentStatusFilter } from '@/queries/students';
 import { useServices } from '@/startup/services';
-
-import {
-  DueSummaryStats,
-  StudentList,
-  StudentRow,
-  STUDENTS_NOT_FOUND,
-  StudentSearchField,
-  type DueFigures,
-} from './student-list-parts';
-import { studentsProvider, type StudentStatusFilter } from './students-provider';
 
 export function StudentDirectoryScreen() {
   const services = useServices();
@@ -153,18 +148,16 @@ const renderStudent: ListRenderItem<StudentListItem> = ({ item }) => (
 function SummaryHeader({ figures }: { figures: DueFigures }) {
   return (
     <NavyGradient style={styles.summary}>
-      <DueSummaryStats countCaption="Enrolled" figures={figures} money={lakhs} />
+      <DueSummaryStats countCaption="Enrolled" figures={figures} money={formatRupees} />
     </NavyGradient>
   );
 }
-
-const lakhs = (amount: number) => formatRupees(amount, 'indian');
 
 /** The pill of a row: an inactive account first, then a due amount, else paid. */
 export function directoryPill(student: StudentListItem): { label: string; color: string } {
   if (student.status === 'inactive') return { label: 'Inactive', color: Palette.muted };
   if (student.dueAmount > 0) {
-    return { label: `Due ${formatRupees(student.dueAmount, 'indian')}`, color: Palette.danger };
+    return { label: `Due ${formatRupees(student.dueAmount)}`, color: Palette.danger };
   }
   return { label: 'Paid', color: Palette.success };
 }

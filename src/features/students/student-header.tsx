@@ -2,12 +2,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { initialsOf } from '@/core/format/initials';
+import { present } from '@/core/format/present';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
 import { NavyGradient } from '@/core/views/navy-gradient';
 import type { StudentDetail } from '@/models/student-detail';
-
-import { present } from './student-section-parts';
 
 export function InactiveBanner() {
   return (

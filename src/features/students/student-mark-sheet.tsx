@@ -5,10 +5,9 @@ import { decimalCharacters, readNumber } from '@/core/format/decimal';
 import { AppTextInput } from '@/core/views/app-text-input';
 import { CheckedField, SheetFields } from '@/core/views/checked-field';
 import { FormSheet } from '@/core/views/form-sheet';
+import type { StudentSheetProps } from '@/core/views/student-sheet-props';
 import type { MarkBody } from '@/data/student-repository';
 import { useServices } from '@/startup/services';
-
-import type { StudentSheetProps } from './student-sheet-parts';
 
 export interface MarkErrors {
   title?: string;

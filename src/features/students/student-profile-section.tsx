@@ -4,11 +4,11 @@ import { formatDate } from '@/core/format/dates';
 import { fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
+import { Divided } from '@/core/views/divided';
+import { InlineEmpty } from '@/core/views/inline-empty';
 import { SectionCard } from '@/core/views/section-card';
 import { StatusPill } from '@/core/views/status-pill';
 import type { StudentDetail } from '@/models/student-detail';
-
-import { Divided, InlineEmpty } from './student-section-parts';
 
 /** The profile's labelled lines in their order, leaving out the blank ones. */
 export function profileLines(student: StudentDetail): [string, string][] {

@@ -1,27 +1,20 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/core/views/app-text';
 import { FieldError } from '@/core/views/field-error';
 import { FormSheet } from '@/core/views/form-sheet';
-import { useServices, type AppServices } from '@/startup/services';
+import { taskCategoriesProvider, assignBatchesProvider } from '@/queries/tasks';
+import { useServices } from '@/startup/services';
 
 import { ChoiceField, TaskCategoryField } from './choice-field';
-import { taskCategoriesProvider, taskKeys } from './keys';
 
 export const ASSIGN_MESSAGES = {
   pickBoth: 'Pick a category and a batch.',
   failed: 'Unable to assign the category.',
   assigned: 'Category assigned to the batch. Students were notified.',
 } as const;
-
-/** The first page of batches, 200 to a page, whatever their status. */
-export const assignBatchesProvider = (services: AppServices) =>
-  queryOptions({
-    queryKey: taskKeys.assignBatches(),
-    queryFn: async () => (await services.batches.batches()).items,
-  });
 
 /** Subscribes one batch to a whole task category; the backend notifies its students. */
 export function AssignCategorySheet({ onDismiss }: { onDismiss: (assigned: boolean) => void }) {

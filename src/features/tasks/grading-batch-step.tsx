@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app-theme';
@@ -10,16 +10,11 @@ import { MetaChip } from '@/core/views/meta-chip';
 import { StatusPill } from '@/core/views/status-pill';
 import { useReload } from '@/core/views/use-reload';
 import type { Batch } from '@/models/batch';
-import { useServices, type AppServices } from '@/startup/services';
+import { gradingBatchesProvider } from '@/queries/tasks';
+import { useServices } from '@/startup/services';
 
-import { gradingStyles, StepHeading } from './grading-parts';
-import { taskKeys } from './keys';
-
-const gradingBatchesProvider = (services: AppServices) =>
-  queryOptions({
-    queryKey: taskKeys.gradingBatches(),
-    queryFn: async () => (await services.batches.batches()).items,
-  });
+import { gradingStyles } from './grading-styles';
+import { StepHeading } from './step-heading';
 
 interface BatchRowProps {
   batch: Batch;

@@ -8,9 +8,8 @@ import { fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
 import { Spinner } from '@/core/views/spinner';
+import { taskCategoriesProvider } from '@/queries/tasks';
 import { useServices } from '@/startup/services';
-
-import { taskCategoriesProvider } from './keys';
 
 /** A menu of "All categories" and each category; without the categories it says so. */
 export function GradingCategoryFilter({

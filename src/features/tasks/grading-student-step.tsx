@@ -1,21 +1,16 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 
 import { AsyncList } from '@/core/views/async-list';
 import { PersonPickTile } from '@/core/views/person-pick-tile';
 import { StatusPill } from '@/core/views/status-pill';
 import { useReload } from '@/core/views/use-reload';
 import type { RosterEntry } from '@/models/roster-entry';
-import { useServices, type AppServices } from '@/startup/services';
+import { gradingRosterProvider } from '@/queries/tasks';
+import { useServices } from '@/startup/services';
 
-import { gradingStyles, StepHeading } from './grading-parts';
 import type { PickedStudent } from './grading-rules';
-import { taskKeys } from './keys';
-
-const gradingRosterProvider = (services: AppServices, batchId: number) =>
-  queryOptions({
-    queryKey: taskKeys.gradingRoster(batchId),
-    queryFn: () => services.batches.batch(batchId),
-  });
+import { gradingStyles } from './grading-styles';
+import { StepHeading } from './step-heading';
 
 interface StudentRowProps {
   entry: RosterEntry;

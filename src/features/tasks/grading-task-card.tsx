@@ -10,8 +10,8 @@ import { Spinner } from '@/core/views/spinner';
 import { StatusPill } from '@/core/views/status-pill';
 import type { Task } from '@/models/task';
 
-import { gradingStyles } from './grading-parts';
 import { difficultyLabel, markChosen, type MarkStatus } from './grading-rules';
+import { gradingStyles } from './grading-styles';
 
 export interface GradingTaskRowProps {
   task: Task;

@@ -1,4 +1,4 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -9,19 +9,13 @@ import { SectionCard } from '@/core/views/section-card';
 import { Spinner } from '@/core/views/spinner';
 import { useReload } from '@/core/views/use-reload';
 import type { Task } from '@/models/task';
-import { useServices, type AppServices } from '@/startup/services';
+import { gradedTasksProvider } from '@/queries/tasks';
+import { useServices } from '@/startup/services';
 
 import { GradingCategoryFilter } from './grading-category-filter';
-import { gradingStyles } from './grading-parts';
 import { gradingProgress, type MarkStatus } from './grading-rules';
+import { gradingStyles } from './grading-styles';
 import { GradingTaskCard, type GradingTaskRowProps } from './grading-task-card';
-import { taskKeys } from './keys';
-
-const gradedTasksProvider = (services: AppServices, studentId: number, categoryId: number | null) =>
-  queryOptions({
-    queryKey: taskKeys.gradedOf(studentId, categoryId),
-    queryFn: () => services.tasks.studentTasksFor(studentId, categoryId),
-  });
 
 /** Step 3: the student's tasks under the category filter, with the progress and the bulk mark. */
 export function GradingTaskStep({

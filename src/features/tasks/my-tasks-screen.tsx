@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
@@ -21,19 +21,12 @@ import { StatusPill } from '@/core/views/status-pill';
 import { useReload } from '@/core/views/use-reload';
 import type { Task } from '@/models/task';
 import type { TaskCategory } from '@/models/task-category';
-import { useServices, type AppServices } from '@/startup/services';
+import { taskCategoriesProvider, studentTasksProvider } from '@/queries/tasks';
+import { useServices } from '@/startup/services';
 
 import { useExpectedOutputSheet } from './expected-output-sheet';
 import { isDone } from './grading-rules';
-import { taskCategoriesProvider, taskKeys } from './keys';
 import { difficultyPill, isOverdue, searchTasks, taskStatusOf } from './my-tasks-rules';
-
-/** The signed-in student's tasks of a category, or of every category for none, in reply order. */
-export const studentTasksProvider = (services: AppServices, categoryId: number | null) =>
-  queryOptions({
-    queryKey: taskKeys.mineIn(categoryId),
-    queryFn: () => services.tasks.studentTasks({ categoryId }),
-  });
 
 /** The signed-in student's tasks: progress, a category filter, a search and the task cards. */
 export function MyTasksScreen() {

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
@@ -23,14 +23,15 @@ import { SectionCard } from '@/core/views/section-card';
 import { StatusPill } from '@/core/views/status-pill';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import { useConfirm } from '@/core/views/use-confirm';
-import { stale, useReload } from '@/core/views/use-reload';
+import { useReload } from '@/core/views/use-reload';
 import { useSnackBar } from '@/core/views/use-snack-bar';
 import type { Task } from '@/models/task';
 import type { TaskCategory } from '@/models/task-category';
-import { useServices, type AppServices } from '@/startup/services';
+import { taskChanges } from '@/queries/changes';
+import { taskCategoriesProvider, libraryTasksProvider } from '@/queries/tasks';
+import { useServices } from '@/startup/services';
 
 import { ASSIGN_MESSAGES, AssignCategorySheet } from './assign-category-sheet';
-import { taskCategoriesProvider, taskKeys } from './keys';
 import { TaskEditorSheet } from './task-editor-sheet';
 import {
   filterTasks,
@@ -48,13 +49,6 @@ export const TASK_LIBRARY_MESSAGES = {
   deleted: 'Task deleted.',
   deleteFailed: 'Unable to delete this task.',
 } as const;
-
-/** The library: the first page of tasks, 200 to a page, in the order received. */
-export const libraryTasksProvider = (services: AppServices) =>
-  queryOptions({
-    queryKey: taskKeys.libraryTasks(),
-    queryFn: async () => (await services.tasks.tasks()).items,
-  });
 
 type SheetRequest =
   { kind: 'editor'; task: Task | null } | { kind: 'submissions'; task: Task } | { kind: 'assign' };
@@ -80,8 +74,7 @@ export function TaskAuthoringScreen() {
   const categories = useQuery(categoriesProvider);
   const retry = useReload(tasksProvider);
   const refresh = useReload(tasksProvider, categoriesProvider);
-  // A change to the library also changes what students and graders are shown.
-  const changed = useReload(tasksProvider, ...stale(taskKeys.mine(), taskKeys.graded()));
+  const changed = useReload(...taskChanges.library());
 
   const open = (next: SheetRequest) => {
     setOpenings(openings + 1);

@@ -11,10 +11,10 @@ import { FlushCheckedField as CheckedField } from '@/core/views/checked-field';
 import { FieldError } from '@/core/views/field-error';
 import { FormSheet } from '@/core/views/form-sheet';
 import type { Task } from '@/models/task';
+import { taskCategoriesProvider } from '@/queries/tasks';
 import { useServices } from '@/startup/services';
 
 import { TaskCategoryField } from './choice-field';
-import { taskCategoriesProvider } from './keys';
 import { DueDateField, ImagePickerField, VocabularyField } from './task-editor-fields';
 import {
   dueDateRange,

@@ -6,6 +6,7 @@ import { ApiException } from '@/core/network/api-exception';
 import { Paginated } from '@/core/network/response-unwrap';
 import { Batch } from '@/models/batch';
 import { Task } from '@/models/task';
+import { studentTasksProvider } from '@/queries/tasks';
 import type { AppServices } from '@/startup/services';
 import { DEMO_LOGINS } from '@/test/demo-logins';
 import { nameHoldsShownText } from '@/test/name-from-content';
@@ -13,7 +14,6 @@ import { servicesFor } from '@/test/render';
 import { renderAs } from '@/test/render-as';
 import { addSubmission, Institute, rowOf } from '@server/test-kit';
 
-import { studentTasksProvider } from './my-tasks-screen';
 import { TaskGradingScreen } from './task-grading-screen';
 
 const TRAINER = DEMO_LOGINS.trainer;

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatDate } from '@/core/format/dates';
@@ -15,16 +15,10 @@ import { StatusPill } from '@/core/views/status-pill';
 import { useReload } from '@/core/views/use-reload';
 import type { Task } from '@/models/task';
 import type { TaskSubmission } from '@/models/task-submission';
-import { useServices, type AppServices } from '@/startup/services';
+import { taskSubmissionsProvider } from '@/queries/tasks';
+import { useServices } from '@/startup/services';
 
-import { taskKeys } from './keys';
 import { UNTITLED_TASK } from './task-library-rules';
-
-export const taskSubmissionsProvider = (services: AppServices, taskId: number) =>
-  queryOptions({
-    queryKey: taskKeys.submissionsOf(taskId),
-    queryFn: () => services.tasks.submissions(taskId),
-  });
 
 /** The name a row shows: the student's, else "Student #" and the id. */
 export function submitterName(submission: TaskSubmission): string {

@@ -4,12 +4,11 @@ import { messageOf } from '@/core/network/api-exception';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import { useReload } from '@/core/views/use-reload';
 import type { SnackBar } from '@/core/views/use-snack-bar';
-import { homeKeys } from '@/features/homes/keys';
 import type { Task } from '@/models/task';
+import { taskChanges } from '@/queries/changes';
 import { useServices } from '@/startup/services';
 
 import { bulkSummary, pendingTasks, type MarkStatus, type PickedStudent } from './grading-rules';
-import { taskKeys } from './keys';
 
 export const GradingMessages = {
   markFailed: 'Unable to update this task.',
@@ -39,12 +38,7 @@ export function useTaskMarks(student: PickedStudent | null, show: SnackBar['show
     current.current = student;
   }, [student]);
 
-  // A mark changes the student's own task list and the dashboard's pending figure as well.
-  const { reload: reloadGraded } = useReload(
-    { queryKey: taskKeys.graded() },
-    { queryKey: taskKeys.mine() },
-    { queryKey: homeKeys.studentTasks() },
-  );
+  const { reload: reloadGraded } = useReload(...taskChanges.marked());
 
   const mark = async (task: Task, status: MarkStatus) => {
     const picked = current.current;

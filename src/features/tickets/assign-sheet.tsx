@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { IconButton, TextInput } from 'react-native-paper';
@@ -14,21 +14,8 @@ import { InitialsAvatar } from '@/core/views/initials-avatar';
 import { SheetModal } from '@/core/views/sheet-frame';
 import { useReload } from '@/core/views/use-reload';
 import type { AssignableUser } from '@/models/assignable-user';
-import { useServices, type AppServices } from '@/startup/services';
-
-import { ticketKeys } from './keys';
-
-/** The key of the people list: the chosen role word and the trimmed search. */
-export interface AssignQuery {
-  readonly role: string;
-  readonly search: string;
-}
-
-export const assignableUsersProvider = (services: AppServices, query: AssignQuery) =>
-  queryOptions({
-    queryKey: ticketKeys.assignable(query.role, query.search),
-    queryFn: () => services.lookups.usersByRole(query.role, 30, { search: query.search }),
-  });
+import { assignableUsersProvider, type AssignQuery } from '@/queries/tickets';
+import { useServices } from '@/startup/services';
 
 export const ASSIGN_ROLES = ['trainer', 'hr', 'admin'] as const;
 

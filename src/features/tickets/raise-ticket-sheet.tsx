@@ -10,7 +10,7 @@ import { FormSheet } from '@/core/views/form-sheet';
 import { SelectField } from '@/core/views/select-field';
 import { Spinner } from '@/core/views/spinner';
 import type { NewTicketBody } from '@/data/ticket-repository';
-import { taskCategoriesProvider } from '@/features/tasks/keys';
+import { taskCategoriesProvider } from '@/queries/tasks';
 import { useServices } from '@/startup/services';
 
 export const RaiseTicketMessages = {

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { ticketNotices } from '@/core/views/page-notice';
 import { AssignableUser } from '@/models/assignable-user';
 import { Ticket } from '@/models/ticket';
+import { ticketKeys } from '@/queries/tickets';
 import { DEMO_LOGINS } from '@/test/demo-logins';
 import { actingAs, raiseTicket, resolvedTicket } from '@/test/fixtures/tickets';
 import { gate } from '@/test/gate';
@@ -10,7 +11,6 @@ import { Providers, renderWithServices, servicesFor, type TestServer } from '@/t
 import { ROLES } from '@server/domain/users';
 import { createTestServer, revokePermission, rowOf, updateRows, userId } from '@server/test-kit';
 
-import { ticketKeys } from './keys';
 import { TicketDetailScreen, TicketMessages } from './ticket-detail-screen';
 
 const ADMIN = DEMO_LOGINS.admin;

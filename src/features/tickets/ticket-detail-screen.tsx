@@ -1,4 +1,4 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { FlatList, Keyboard, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -18,10 +18,11 @@ import { useSnackBar } from '@/core/views/use-snack-bar';
 import type { AssignableUser } from '@/models/assignable-user';
 import type { Ticket } from '@/models/ticket';
 import type { User } from '@/models/user';
-import { useServices, useSession, type AppServices } from '@/startup/services';
+import { ticketChanges } from '@/queries/changes';
+import { ticketDetailProvider } from '@/queries/tickets';
+import { useServices, useSession } from '@/startup/services';
 
 import { AssignSheet } from './assign-sheet';
-import { ticketChanges, ticketKeys } from './keys';
 import { ClosedNotice, ReplyBar } from './reply-bar';
 import { AssignBar, ResolvedActions } from './ticket-actions';
 import {
@@ -32,12 +33,6 @@ import {
 } from './ticket-conversation';
 import { TicketHeader } from './ticket-header';
 import { abilitiesFor, textAfterSending } from './ticket-rules';
-
-export const ticketProvider = (services: AppServices, id: number) =>
-  queryOptions({
-    queryKey: ticketKeys.detail(id),
-    queryFn: () => services.tickets.ticket(id),
-  });
 
 export const TicketMessages = {
   reopened: 'Ticket reopened. An admin will review it.',
@@ -51,7 +46,7 @@ export const TicketMessages = {
 export function TicketDetailScreen({ id }: { id: number }) {
   const services = useServices();
   const user = useSession(currentUserProvider);
-  const provider = ticketProvider(services, id);
+  const provider = ticketDetailProvider(services, id);
   const ticket = useQuery(provider);
   const snack = useSnackBar('replace');
   useNotices(ticketNotices, snack.show);

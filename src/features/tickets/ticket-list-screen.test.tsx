@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/network/api-exception';
 import { Palette } from '@/core/theme/palette';
-import { taskKeys } from '@/features/tasks/keys';
 import { TaskCategory } from '@/models/task-category';
+import { taskKeys } from '@/queries/tasks';
 import { DEMO_LOGINS } from '@/test/demo-logins';
 import { raiseTicket } from '@/test/fixtures/tickets';
 import { renderWithServices, type TestServer } from '@/test/render';

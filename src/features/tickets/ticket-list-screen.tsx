@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { queryOptions, useQuery, type UseQueryResult } from '@tanstack/react-query';
+import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -20,17 +20,12 @@ import { StatusPill } from '@/core/views/status-pill';
 import { useReload, type Reload } from '@/core/views/use-reload';
 import { useSnackBar } from '@/core/views/use-snack-bar';
 import type { Ticket } from '@/models/ticket';
-import { useServices, useSession, type AppServices } from '@/startup/services';
+import { ticketChanges } from '@/queries/changes';
+import { staffTicketsProvider, type StaffQuery } from '@/queries/tickets';
+import { myTicketsProvider } from '@/queries/tickets';
+import { useServices, useSession } from '@/startup/services';
 
-import { ticketChanges, ticketKeys } from './keys';
 import { RaiseTicketSheet } from './raise-ticket-sheet';
-import { staffTicketsProvider, type StaffQuery } from './staff-tickets-provider';
-
-export const myTicketsProvider = (services: AppServices) =>
-  queryOptions({
-    queryKey: ticketKeys.mine(),
-    queryFn: () => services.tickets.myTickets(),
-  });
 
 /** The staff list's key: the submitted search and the status filter. */
 export const TICKET_STATUSES = ['open', 'assigned', 'in_progress', 'resolved', 'closed'] as const;

@@ -16,8 +16,9 @@ import { useMounted } from '@/core/views/use-mounted';
 import type { Trainer } from '@/models/trainer';
 import { useServices } from '@/startup/services';
 
+import { CheckedField } from './checked-field';
 import { looksLikeEmail } from './onboard-trainer-sheet';
-import { CheckedField, TrainerAvatar, trainerInitials } from './trainer-parts';
+import { TrainerAvatar, trainerInitials } from './trainer-avatar';
 
 const PHOTO = { maxWidth: 1024, maxHeight: 1024, quality: 0.85 } as const;
 

@@ -1,4 +1,4 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Divider, Portal, Switch } from 'react-native-paper';
@@ -9,6 +9,8 @@ import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
 import { AsyncView } from '@/core/views/async-view';
+import { credentialCopier } from '@/core/views/credential-copier';
+import { CredentialsCard, expiryNote, readCredentials } from '@/core/views/credentials-card';
 import { NavyGradient } from '@/core/views/navy-gradient';
 import { PickManyDialog, PickMessage, type PickOption } from '@/core/views/pick-many-dialog';
 import { RemoveRowButton } from '@/core/views/remove-row-button';
@@ -19,35 +21,16 @@ import { StatusPill } from '@/core/views/status-pill';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import { useConfirm } from '@/core/views/use-confirm';
 import { useReload } from '@/core/views/use-reload';
-import { useSnackBar } from '@/core/views/use-snack-bar';
+import { useSnackBar, type SnackBar } from '@/core/views/use-snack-bar';
 import type { TrainerDetail } from '@/data/trainer-repository';
 import type { AssignedBatch } from '@/models/assigned-batch';
 import type { Batch } from '@/models/batch';
 import { reportedActive, type Trainer } from '@/models/trainer';
-import { useServices, type AppServices } from '@/startup/services';
+import { trainerDetailProvider, trainerAssignableBatchesProvider } from '@/queries/trainers';
+import { useServices } from '@/startup/services';
 
 import { EditTrainerSheet } from './edit-trainer-sheet';
-import { trainerKeys } from './keys';
-import {
-  CredentialsCard,
-  TrainerAvatar,
-  credentialCopier,
-  expiryNote,
-  readCredentials,
-  trainerInitials,
-} from './trainer-parts';
-
-export const trainerDetailProvider = (services: AppServices, trainerId: number) =>
-  queryOptions({
-    queryKey: trainerKeys.detail(trainerId),
-    queryFn: () => services.trainers.trainer(trainerId),
-  });
-
-export const allBatchesProvider = (services: AppServices) =>
-  queryOptions({
-    queryKey: trainerKeys.assignableBatches(),
-    queryFn: async () => (await services.batches.batches()).items,
-  });
+import { TrainerAvatar, trainerInitials } from './trainer-avatar';
 
 export const assignedMessage = (count: number) =>
   `${count} batch${count === 1 ? '' : 'es'} assigned.`;
@@ -64,11 +47,8 @@ export function ManageTrainerSheet({
   const provider = trainerDetailProvider(services, trainerId);
   const detail = useQuery(provider);
   const { reload } = useReload(provider);
-  const actions = useBusyAction();
-  const { confirm, dialog } = useConfirm();
   const snack = useSnackBar();
   const changed = useRef(false);
-  const [credentials, setCredentials] = useState<JsonMap | null>(null);
   const [assigning, setAssigning] = useState<ReadonlySet<number> | null>(null);
   const [editing, setEditing] = useState<Trainer | null>(null);
 
@@ -77,6 +57,80 @@ export function ManageTrainerSheet({
     reload();
   };
   const close = () => onDismiss(changed.current);
+  const manage = useTrainerActions(trainerId, snack, markChanged);
+
+  const body = (data: TrainerDetail) => (
+    <ManageBody
+      data={data}
+      manage={manage}
+      onEdit={() => setEditing(data.trainer)}
+      onAssign={(assignedIds) => setAssigning(assignedIds)}
+    />
+  );
+
+  return (
+    <SheetModal
+      visible
+      onDismiss={close}
+      overlayAccessibilityLabel="Dismiss"
+      label="Manage trainer"
+      heights={{ open: 0.78, min: 0.5, max: 0.95 }}
+      gripWidth={42}
+    >
+      <View style={styles.titleRow}>
+        <Text style={[AppTheme.display(20), styles.title]} accessibilityRole="header">
+          Manage trainer
+        </Text>
+        <SheetCloseButton onPress={close} />
+      </View>
+      <View style={styles.state}>
+        <AsyncView value={detail} onRetry={reload} builder={body} />
+      </View>
+      {assigning !== null ? (
+        <AssignBatchesDialog
+          assignedIds={assigning}
+          onClose={(ids) => {
+            setAssigning(null);
+            void manage.assign(ids ?? []);
+          }}
+        />
+      ) : null}
+      {manage.credentials !== null ? (
+        <CredentialsDialog
+          credentials={manage.credentials}
+          onDone={manage.clearCredentials}
+          onCopy={(label, value) => void credentialCopier(snack)(label, value)}
+        />
+      ) : null}
+      {editing !== null ? (
+        <EditTrainerSheet
+          trainer={editing}
+          onDismiss={(saved) => {
+            setEditing(null);
+            if (saved) {
+              markChanged();
+              snack.show('Trainer profile updated.');
+            }
+          }}
+        />
+      ) : null}
+      {manage.dialog}
+      {snack.element}
+    </SheetModal>
+  );
+}
+
+type TrainerActions = ReturnType<typeof useTrainerActions>;
+
+/**
+ * What the sheet does to the trainer, each run once at a time and told in the snack bar: the
+ * active switch, a new password (held until its dialog is done), a batch removed or assigned.
+ */
+function useTrainerActions(trainerId: number, snack: SnackBar, markChanged: () => void) {
+  const services = useServices();
+  const actions = useBusyAction();
+  const { confirm, dialog } = useConfirm();
+  const [credentials, setCredentials] = useState<JsonMap | null>(null);
 
   const toggle = async (trainer: Trainer) => {
     const outcome = await actions.runFor('toggle', async () => {
@@ -130,7 +184,6 @@ export function ManageTrainerSheet({
   };
 
   const assign = async (ids: readonly number[]) => {
-    setAssigning(null);
     if (ids.length === 0) return;
     const outcome = await actions.runFor('assign', async () => {
       await services.trainers.assignBatches(trainerId, ids);
@@ -142,74 +195,51 @@ export function ManageTrainerSheet({
     }
   };
 
-  const body = (data: TrainerDetail) => {
-    const batches = data.assignedBatches;
-    const assignedIds = new Set(batches.map((batch) => batch.id));
-    return (
-      <SheetScrollView contentContainerStyle={styles.body}>
-        <ManageHeader trainer={data.trainer} />
-        <AccountSection
-          trainer={data.trainer}
-          toggling={actions.isBusy('toggle')}
-          regenerating={actions.isBusy('regenerate') || credentials !== null}
-          onEdit={() => setEditing(data.trainer)}
-          onToggle={() => void toggle(data.trainer)}
-          onRegenerate={() => void regenerate()}
-        />
-        <BatchesSection
-          batches={batches}
-          assigning={actions.isBusy('assign')}
-          isRemoving={(id) => actions.isBusy(`remove-${id}`)}
-          onAssign={() => setAssigning(assignedIds)}
-          onRemove={(batch) => void remove(batch)}
-        />
-      </SheetScrollView>
-    );
+  return {
+    toggle,
+    regenerate,
+    remove,
+    assign,
+    credentials,
+    clearCredentials: () => setCredentials(null),
+    isBusy: actions.isBusy,
+    dialog,
   };
+}
 
+/** The loaded trainer: the header, the account's actions and the assigned batches. */
+function ManageBody({
+  data,
+  manage,
+  onEdit,
+  onAssign,
+}: {
+  data: TrainerDetail;
+  manage: TrainerActions;
+  onEdit: () => void;
+  onAssign: (assignedIds: ReadonlySet<number>) => void;
+}) {
+  const batches = data.assignedBatches;
+  const assignedIds = new Set(batches.map((batch) => batch.id));
   return (
-    <SheetModal
-      visible
-      onDismiss={close}
-      overlayAccessibilityLabel="Dismiss"
-      label="Manage trainer"
-      heights={{ open: 0.78, min: 0.5, max: 0.95 }}
-      gripWidth={42}
-    >
-      <View style={styles.titleRow}>
-        <Text style={[AppTheme.display(20), styles.title]} accessibilityRole="header">
-          Manage trainer
-        </Text>
-        <SheetCloseButton onPress={close} />
-      </View>
-      <View style={styles.state}>
-        <AsyncView value={detail} onRetry={reload} builder={body} />
-      </View>
-      {assigning !== null ? (
-        <AssignBatchesDialog assignedIds={assigning} onClose={(ids) => void assign(ids ?? [])} />
-      ) : null}
-      {credentials !== null ? (
-        <CredentialsDialog
-          credentials={credentials}
-          onDone={() => setCredentials(null)}
-          onCopy={(label, value) => void credentialCopier(snack)(label, value)}
-        />
-      ) : null}
-      {editing !== null ? (
-        <EditTrainerSheet
-          trainer={editing}
-          onDismiss={(saved) => {
-            setEditing(null);
-            if (saved) {
-              markChanged();
-              snack.show('Trainer profile updated.');
-            }
-          }}
-        />
-      ) : null}
-      {dialog}
-      {snack.element}
-    </SheetModal>
+    <SheetScrollView contentContainerStyle={styles.body}>
+      <ManageHeader trainer={data.trainer} />
+      <AccountSection
+        trainer={data.trainer}
+        toggling={manage.isBusy('toggle')}
+        regenerating={manage.isBusy('regenerate') || manage.credentials !== null}
+        onEdit={onEdit}
+        onToggle={() => void manage.toggle(data.trainer)}
+        onRegenerate={() => void manage.regenerate()}
+      />
+      <BatchesSection
+        batches={batches}
+        assigning={manage.isBusy('assign')}
+        isRemoving={(id) => manage.isBusy(`remove-${id}`)}
+        onAssign={() => onAssign(assignedIds)}
+        onRemove={(batch) => void manage.remove(batch)}
+      />
+    </SheetScrollView>
   );
 }
 
@@ -373,7 +403,7 @@ function AssignBatchesDialog({
   onClose: (ids: number[] | null) => void;
 }) {
   const services = useServices();
-  const provider = allBatchesProvider(services);
+  const provider = trainerAssignableBatchesProvider(services);
   const batches = useQuery(provider);
   const { reload } = useReload(provider);
 

@@ -8,13 +8,15 @@ import { asMap, type JsonMap } from '@/core/network/parse';
 import { AppTheme } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
+import { credentialCopier } from '@/core/views/credential-copier';
+import { CredentialsCard } from '@/core/views/credentials-card';
 import { SheetModal, SheetScrollView } from '@/core/views/sheet-frame';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import { useSnackBar } from '@/core/views/use-snack-bar';
 import type { NewTrainerBody } from '@/data/trainer-repository';
 import { useServices } from '@/startup/services';
 
-import { CheckedField, CredentialsCard, credentialCopier } from './trainer-parts';
+import { CheckedField } from './checked-field';
 
 /** The test of both trainer forms: an "@" and a "." anywhere. */
 export function looksLikeEmail(email: string): boolean {

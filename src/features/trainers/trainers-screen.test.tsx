@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { copyText } from '@/core/platform/clipboard';
+import { readCredentials } from '@/core/views/credentials-card';
 import { DEMO_LOGINS } from '@/test/demo-logins';
 import { trainerStand, type TrainerStand } from '@/test/fixtures/trainers';
 import { nameHoldsShownText } from '@/test/name-from-content';
@@ -8,7 +9,6 @@ import { warmUpStandIn } from '@/test/render';
 import { jsonReply, renderSignedIn, requestsTo } from '@/test/stand-in';
 
 import { onboardedCredentials } from './onboard-trainer-sheet';
-import { readCredentials } from './trainer-parts';
 import { TrainersScreen } from './trainers-screen';
 
 const ADMIN = DEMO_LOGINS.admin;
@@ -226,6 +226,11 @@ describe('reading credentials', () => {
     [
       'empty values',
       { email: '', password: '', expires_at: '' },
+      { email: null, password: null, expiresAt: null },
+    ],
+    [
+      'blank values',
+      { email: ' ', password: '   ', expires_at: '\t' },
       { email: null, password: null, expiresAt: null },
     ],
     [

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import {
   Keyboard,
@@ -23,18 +23,13 @@ import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { StatusPill } from '@/core/views/status-pill';
 import { useReload } from '@/core/views/use-reload';
 import type { Trainer } from '@/models/trainer';
-import { useServices, type AppServices } from '@/startup/services';
+import { trainerChanges } from '@/queries/changes';
+import { trainerListProvider } from '@/queries/trainers';
+import { useServices } from '@/startup/services';
 
-import { trainerChanges, trainerKeys } from './keys';
 import { ManageTrainerSheet } from './manage-trainer-sheet';
 import { OnboardTrainerSheet } from './onboard-trainer-sheet';
-import { TrainerAvatar, trainerInitials } from './trainer-parts';
-
-export const trainersProvider = (services: AppServices, query: string) =>
-  queryOptions({
-    queryKey: trainerKeys.list(query),
-    queryFn: () => services.trainers.trainers({ search: query }),
-  });
+import { TrainerAvatar, trainerInitials } from './trainer-avatar';
 
 export function TrainersScreen() {
   const services = useServices();
@@ -45,7 +40,7 @@ export function TrainersScreen() {
   const field = useRef<NativeTextInput>(null);
   const { height } = useWindowDimensions();
 
-  const provider = trainersProvider(services, query);
+  const provider = trainerListProvider(services, query);
   const trainers = useQuery(provider);
   const reload = useReload(provider);
   const changed = useReload(...trainerChanges.changed());
