@@ -1,13 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 
-import { AppTheme, fontFamily } from '@/core/theme/app-theme';
+import { fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
 import { AppTextInput, type AppTextInputProps } from '@/core/views/app-text-input';
 import type { IconName } from '@/core/views/icon-name';
-import { Spinner } from '@/core/views/spinner';
 
 /** A message box above a form: red for failures, green for the reset's success. */
 export function MessageBanner({
@@ -33,31 +32,6 @@ export function MessageBanner({
       {icon ? <MaterialCommunityIcons name={icon} size={20} color={color} /> : null}
       <Text style={[styles.bannerText, { color }]}>{text}</Text>
     </View>
-  );
-}
-
-/** The full-width filled button of a form; while busy it is disabled and shows a white spinner. */
-export function BusyButton({
-  label,
-  busy,
-  disabled = false,
-  onPress,
-}: {
-  label: string;
-  busy: boolean;
-  disabled?: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Button
-      {...AppTheme.filledButton}
-      style={[AppTheme.filledButton.style, busy && styles.busyButton]}
-      disabled={busy || disabled}
-      onPress={onPress}
-      accessibilityLabel={label}
-    >
-      {busy ? <Spinner size={22} strokeWidth={2.4} color={Palette.white} /> : label}
-    </Button>
   );
 }
 
@@ -115,5 +89,4 @@ const styles = StyleSheet.create({
   },
   bannerText: { flex: 1, fontFamily: fontFamily(500), fontSize: 13.5 },
   // A running action keeps the button's navy so the white spinner stays visible.
-  busyButton: { backgroundColor: withOpacity(Palette.navy, 0.75) },
 });

@@ -8,11 +8,12 @@ import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
 import { AppTextInput } from '@/core/views/app-text-input';
+import { BusyButton } from '@/core/views/busy-button';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import { useServices } from '@/startup/services';
 
-import { BusyButton, EmailInput, MessageBanner, PasswordInput } from './auth-parts';
+import { EmailInput, MessageBanner, PasswordInput } from './auth-parts';
 import { canResetPassword } from './auth-validation';
 
 type Step = 1 | 2 | 3 | 4;

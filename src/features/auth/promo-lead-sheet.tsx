@@ -8,6 +8,7 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
 import { AppTextInput } from '@/core/views/app-text-input';
+import { BusyButton } from '@/core/views/busy-button';
 import { FieldError } from '@/core/views/field-error';
 import type { IconName } from '@/core/views/icon-name';
 import { SheetModal, SheetScrollView } from '@/core/views/sheet-frame';
@@ -15,7 +16,7 @@ import { useBusyAction } from '@/core/views/use-busy-action';
 import type { Promo } from '@/models/promo';
 import { useServices } from '@/startup/services';
 
-import { BusyButton, MessageBanner } from './auth-parts';
+import { MessageBanner } from './auth-parts';
 import { hasErrors, validateLead, type FieldErrors, type LeadValues } from './auth-validation';
 
 /**

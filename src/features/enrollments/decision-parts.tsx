@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { formatDate, startOfLocalDay } from '@/core/format/dates';
 import { fontFamily, AppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
+import { BusyButton } from '@/core/views/busy-button';
 import type { IconName } from '@/core/views/icon-name';
 
 /** 1 January of the current year moved by this many years, local time. */
@@ -121,19 +122,5 @@ export function DecisionButton({
   busy: boolean;
   onPress: () => void;
 }) {
-  return (
-    <Button
-      {...AppTheme.filledButton}
-      buttonColor={color}
-      textColor={Palette.white}
-      icon={icon}
-      loading={busy}
-      disabled={busy}
-      onPress={onPress}
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
-    >
-      {label}
-    </Button>
-  );
+  return <BusyButton label={label} icon={icon} color={color} busy={busy} onPress={onPress} />;
 }

@@ -3,13 +3,13 @@
  */
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useSheetDismissal } from './sheet-dismissal.web';
+import { useLayerDismissal } from './layer-dismissal.web';
 
 /** A sheet's dismissal as the sheet frame uses it, without a dialog element. */
 function openSheet(onDismiss: () => void, dismissable = true) {
   return renderHook(
     ({ can }: { can: boolean }) =>
-      useSheetDismissal({ dialog: { current: null }, dismissable: can, onDismiss }),
+      useLayerDismissal({ dialog: { current: null }, dismissable: can, onDismiss }),
     { initialProps: { can: dismissable } },
   );
 }
