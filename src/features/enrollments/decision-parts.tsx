@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { formatDate, startOfLocalDay } from '@/core/format/dates';
+import { choiceNaming } from '@/core/platform/choice-naming';
 import { fontFamily, AppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
@@ -52,7 +53,7 @@ export function DateBox({
       onPress={onPress}
       style={styles.dateBox}
       accessibilityRole="button"
-      accessibilityLabel={`${label}: ${shown}`}
+      {...choiceNaming(label, shown)}
     >
       <View style={styles.dateText}>
         <AppText variant="meta">{label}</AppText>
