@@ -23,6 +23,8 @@ import {
 const CHART_HEIGHT = 184;
 const AXIS_LABELS_HEIGHT = 24;
 const LEFT_AXIS_WIDTH = 26;
+// Room after the newest bar for the half of its month that reaches past it: the chart clips it.
+const LABEL_ROOM = 8;
 // Room above the plot for the top label of the left axis.
 const TOP_ROOM = 8;
 
@@ -158,7 +160,7 @@ function DashBars({ buckets }: { buckets: readonly MonthBucket[] }) {
   const axis = axisSections(maxY, interval);
   const barWidth = barWidthFor(n);
   const plotWidth = Math.max(0, width - LEFT_AXIS_WIDTH);
-  const spacing = n > 0 ? Math.max(0, (plotWidth - n * barWidth) / n) : 0;
+  const spacing = n > 0 ? Math.max(0, (plotWidth - n * barWidth - LABEL_ROOM) / n) : 0;
   const plotHeight = CHART_HEIGHT - AXIS_LABELS_HEIGHT - TOP_ROOM;
 
   return (
@@ -179,7 +181,7 @@ function DashBars({ buckets }: { buckets: readonly MonthBucket[] }) {
           barWidth={barWidth}
           spacing={spacing}
           initialSpacing={spacing / 2}
-          endSpacing={spacing / 2}
+          endSpacing={spacing / 2 + LABEL_ROOM}
           disableScroll
           maxValue={axis.maxValue}
           stepValue={axis.stepValue}
