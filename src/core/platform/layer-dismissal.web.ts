@@ -121,6 +121,27 @@ export function afterLayersClose(go: () => void): void {
   });
 }
 
+/**
+ * The control focused last: a button that turns busy and then opens a layer has lost the focus
+ * to the page by then, and is still the layer's opener.
+ */
+let lastFocused: HTMLElement | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'focusin',
+    (event) => {
+      if (event.target instanceof HTMLElement) lastFocused = event.target;
+    },
+    true,
+  );
+}
+
+function currentOpener(): HTMLElement | null {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body) return active;
+  return lastFocused;
+}
+
 /** The control that stands where the opener stood: itself, or one drawn anew under its name. */
 function openerNow(opener: HTMLElement | null, name: string | null): HTMLElement | null {
   if (opener !== null && opener.isConnected) return opener;
@@ -130,7 +151,8 @@ function openerNow(opener: HTMLElement | null, name: string | null): HTMLElement
       (element) =>
         element.getAttribute('aria-label') === name &&
         element.tabIndex >= 0 &&
-        element.getClientRects().length > 0,
+        // Pages beneath a pushed one stay in the document, hidden.
+        (typeof element.checkVisibility !== 'function' || element.checkVisibility()),
     ) ?? null
   );
 }
@@ -177,8 +199,7 @@ export function useLayerDismissal({
     const token = layerStack.open(modal);
     const element = () => dialog.current as unknown as HTMLElement | null;
     layerBoxes.add(element);
-    const active = document.activeElement;
-    const opener = active instanceof HTMLElement && active !== document.body ? active : null;
+    const opener = currentOpener();
     const openerName = opener?.getAttribute('aria-label') ?? null;
     let entryLive = modal;
 
