@@ -56,6 +56,7 @@ describe('a sheet in the browser', () => {
     const upper = jest.fn();
     openSheet(lower);
     const top = openSheet(upper);
+    expect(window.history.length).toBe(start + 2);
 
     await back();
     expect([lower.mock.calls.length, upper.mock.calls.length]).toEqual([0, 1]);
