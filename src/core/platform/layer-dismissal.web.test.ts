@@ -5,11 +5,11 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { afterLayersClose, useLayerDismissal } from './layer-dismissal.web';
 
-/** A layer's dismissal as the sheet frame uses it, on an element of its own when given one. */
-function openSheet(onDismiss: () => void, dismissable = true, box: HTMLElement | null = null) {
-  const dialog = { current: box } as unknown as Parameters<typeof useLayerDismissal>[0]['dialog'];
+/** A sheet's dismissal as the sheet frame uses it, without a dialog element. */
+function openSheet(onDismiss: () => void, dismissable = true) {
   return renderHook(
-    ({ can }: { can: boolean }) => useLayerDismissal({ dialog, dismissable: can, onDismiss }),
+    ({ can }: { can: boolean }) =>
+      useLayerDismissal({ dialog: { current: null }, dismissable: can, onDismiss }),
     { initialProps: { can: dismissable } },
   );
 }
