@@ -5,11 +5,11 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { afterLayersClose, useLayerDismissal } from './layer-dismissal.web';
 
-/** A sheet's dismissal as the sheet frame uses it, without a dialog element. */
+/** A sheet's dismissal as the sheet frame uses it, its dialog kept across renders but not drawn. */
 function openSheet(onDismiss: () => void, dismissable = true) {
+  const dialog = { current: null };
   return renderHook(
-    ({ can }: { can: boolean }) =>
-      useLayerDismissal({ dialog: { current: null }, dismissable: can, onDismiss }),
+    ({ can }: { can: boolean }) => useLayerDismissal({ dialog, dismissable: can, onDismiss }),
     { initialProps: { can: dismissable } },
   );
 }
