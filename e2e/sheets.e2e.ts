@@ -213,6 +213,29 @@ describe('a form sheet on the web', () => {
   });
 });
 
+describe('focus after a layer closes', () => {
+  it("goes back to a row's Actions button when the sheet its menu opened closes", async () => {
+    const page = await signedInPage(browser(), ADMIN, '/admin');
+    await openFromMore(page, 'Categories', '/admin/categories');
+    const actions = page.getByRole('button', { name: /^Actions for / }).filter({ visible: true });
+    const name = await actions.first().getAttribute('aria-label');
+    await actions.first().click();
+    await page
+      .getByRole('menuitem', { name: 'Edit', exact: true })
+      .filter({ visible: true })
+      .click();
+    const sheet = page.getByRole('dialog', { name: 'Edit category' });
+    await sheet.waitFor();
+    await page.waitForFunction(() => document.activeElement?.closest('[role="dialog"]') !== null);
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      (opener) => document.activeElement?.getAttribute('aria-label') === opener,
+      name,
+    );
+  });
+});
+
 describe('a confirmation over a sheet', () => {
   it('is a modal alert walked by keyboard: focus in, Tab kept, Escape cancels, focus back', async () => {
     // Found by id, and its student by what the roster shows: other files' tests rename batches
