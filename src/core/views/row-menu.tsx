@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, type StyleProp, type View, type ViewStyle } from 'react-native';
 import { IconButton, Menu } from 'react-native-paper';
 
+import { focusControl } from '@/core/platform/focus-control';
 import { Palette } from '@/core/theme/palette';
 import type { IconName } from '@/core/views/icon-name';
 
@@ -57,7 +58,7 @@ export function RowMenu({
     const entry = chosen.current;
     if (menu !== null || entry === null) return;
     chosen.current = null;
-    button.current?.focus();
+    focusControl(button.current);
     entry.onPress();
   }, [menu]);
   const trigger = (
