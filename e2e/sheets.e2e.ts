@@ -92,6 +92,22 @@ async function readable(page: Page, text: string): Promise<void> {
   expect(seen).toEqual({ inside: true, onTop: true, announced: true });
 }
 
+/** The admission of this student, its detail opened from HR's list on a phone-sized window. */
+async function openAdmission(studentName: string): Promise<{ page: Page; sheet: Locator }> {
+  const page = await signedInPage(browser(), HR, '/hr');
+  await page.setViewportSize({ width: 412, height: 915 });
+  await page.getByRole('tab', { name: 'Admissions' }).click();
+  await field(page, 'Search admissions').fill(studentName);
+  await field(page, 'Search admissions').press('Enter');
+  await page
+    .getByRole('button', { name: new RegExp(`\\b${studentName}\\b`) })
+    .filter({ visible: true })
+    .click();
+  const sheet = page.getByRole('dialog', { name: studentName });
+  await sheet.getByText('Enrolment', { exact: true }).waitFor();
+  return { page, sheet };
+}
+
 async function dragDown(page: Page, grip: Locator): Promise<void> {
   const box = await grip.boundingBox();
   if (box === null) throw new Error('the grip is not drawn');
@@ -122,18 +138,7 @@ describe('the admission detail on a phone-sized window', () => {
     );
     if (!admission) throw new Error('the demo institute has no admission');
 
-    const page = await signedInPage(browser(), HR, '/hr');
-    await page.setViewportSize({ width: 412, height: 915 });
-    await page.getByRole('tab', { name: 'Admissions' }).click();
-    await field(page, 'Search admissions').fill(admission.student_name);
-    await field(page, 'Search admissions').press('Enter');
-    await page
-      .getByRole('button', { name: new RegExp(`\\b${admission.student_name}\\b`) })
-      .filter({ visible: true })
-      .click();
-
-    const sheet = page.getByRole('dialog', { name: admission.student_name });
-    await sheet.getByText('Enrolment', { exact: true }).waitFor();
+    const { page, sheet } = await openAdmission(admission.student_name);
     await sheetSettled(page);
     expect(Math.abs(((await sheetShare(page)) ?? 0) - 0.82)).toBeLessThan(0.02);
 
@@ -361,17 +366,7 @@ describe('a sheet keeps its height whatever gets focus', () => {
     if (!admission) throw new Error('the demo institute has no admission with two to pay');
     const later = unpaid(admission)[unpaid(admission).length - 1];
 
-    const page = await signedInPage(browser(), HR, '/hr');
-    await page.setViewportSize({ width: 412, height: 915 });
-    await page.getByRole('tab', { name: 'Admissions' }).click();
-    await field(page, 'Search admissions').fill(admission.student_name);
-    await field(page, 'Search admissions').press('Enter');
-    await page
-      .getByRole('button', { name: new RegExp(`\\b${admission.student_name}\\b`) })
-      .filter({ visible: true })
-      .click();
-    const detail = page.getByRole('dialog', { name: admission.student_name });
-    await detail.getByText('Enrolment', { exact: true }).waitFor();
+    const { page } = await openAdmission(admission.student_name);
     await staysAt(page, 0.82);
     await tabAround(page, admission.student_name);
     await staysAt(page, 0.82);

@@ -1,9 +1,9 @@
 import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { useLayerDismissal } from '@/core/platform/layer-dismissal';
-import { fontFamily } from '@/core/theme/app-theme';
+import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 
 /**
@@ -16,6 +16,7 @@ export function ModalDialog({
   onDismiss,
   alert = false,
   testID,
+  confirmButton,
   children,
 }: {
   title: string;
@@ -24,7 +25,9 @@ export function ModalDialog({
   /** A question to answer (a confirmation) rather than a form. */
   alert?: boolean;
   testID?: string;
-  /** The content and the actions. */
+  /** The answering button, drawn after "Cancel", which does what `onDismiss` does. */
+  confirmButton?: ReactNode;
+  /** The content, and the actions of a dialog without a confirming button. */
   children: ReactNode;
 }) {
   const frame = useRef<View>(null);
@@ -35,6 +38,14 @@ export function ModalDialog({
         <View ref={frame} role={alert ? 'alertdialog' : 'dialog'} aria-modal aria-label={title}>
           <Dialog.Title style={styles.title}>{title}</Dialog.Title>
           {children}
+          {confirmButton !== undefined ? (
+            <Dialog.Actions>
+              <Button {...AppTheme.textButton} onPress={onDismiss} accessibilityLabel="Cancel">
+                Cancel
+              </Button>
+              {confirmButton}
+            </Dialog.Actions>
+          ) : null}
         </View>
       </Dialog>
     </Portal>

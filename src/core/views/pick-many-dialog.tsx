@@ -62,17 +62,11 @@ export function PickManyDialog({
   );
 
   return (
-    <ModalDialog title={title} onDismiss={() => onClose(null)} testID={testID}>
-      <Dialog.Content>
-        {header}
-        <View style={[styles.area, { height: areaHeight }, header ? styles.belowHeader : null]}>
-          {children(list)}
-        </View>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button {...AppTheme.textButton} onPress={() => onClose(null)} accessibilityLabel="Cancel">
-          Cancel
-        </Button>
+    <ModalDialog
+      title={title}
+      onDismiss={() => onClose(null)}
+      testID={testID}
+      confirmButton={
         <Button
           {...AppTheme.filledButton}
           style={[AppTheme.filledButton.style, styles.confirm]}
@@ -82,7 +76,14 @@ export function PickManyDialog({
         >
           {label}
         </Button>
-      </Dialog.Actions>
+      }
+    >
+      <Dialog.Content>
+        {header}
+        <View style={[styles.area, { height: areaHeight }, header ? styles.belowHeader : null]}>
+          {children(list)}
+        </View>
+      </Dialog.Content>
     </ModalDialog>
   );
 }

@@ -58,14 +58,11 @@ export function useConfirm(): Confirm {
 
   const confirmLabel = request?.confirmLabel ?? 'Delete';
   const dialog = request ? (
-    <ModalDialog title={request.title} onDismiss={() => settle(false)} alert>
-      <Dialog.Content>
-        <Text style={styles.message}>{request.message}</Text>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button {...AppTheme.textButton} onPress={() => settle(false)} accessibilityLabel="Cancel">
-          Cancel
-        </Button>
+    <ModalDialog
+      title={request.title}
+      onDismiss={() => settle(false)}
+      alert
+      confirmButton={
         <Button
           {...AppTheme.textButton}
           textColor={request.confirmColor ?? Palette.danger}
@@ -75,7 +72,11 @@ export function useConfirm(): Confirm {
         >
           {confirmLabel}
         </Button>
-      </Dialog.Actions>
+      }
+    >
+      <Dialog.Content>
+        <Text style={styles.message}>{request.message}</Text>
+      </Dialog.Content>
     </ModalDialog>
   ) : null;
 

@@ -241,14 +241,11 @@ function LogoutButton({ onFailed }: { onFailed: (text: string) => void }) {
         Log out
       </Button>
       {asking ? (
-        <ModalDialog title="Log out?" alert onDismiss={() => setAsking(false)}>
-          <Dialog.Content>
-            <AppText variant="hint">You will need to sign in again to continue.</AppText>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button {...AppTheme.textButton} onPress={() => void answer(false)}>
-              Cancel
-            </Button>
+        <ModalDialog
+          title="Log out?"
+          alert
+          onDismiss={() => setAsking(false)}
+          confirmButton={
             <Button
               {...AppTheme.textButton}
               textColor={Palette.danger}
@@ -257,7 +254,11 @@ function LogoutButton({ onFailed }: { onFailed: (text: string) => void }) {
             >
               Log out
             </Button>
-          </Dialog.Actions>
+          }
+        >
+          <Dialog.Content>
+            <AppText variant="hint">You will need to sign in again to continue.</AppText>
+          </Dialog.Content>
         </ModalDialog>
       ) : null}
     </>
