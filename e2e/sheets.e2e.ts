@@ -384,6 +384,37 @@ describe('a sheet keeps its height whatever gets focus', () => {
   });
 });
 
+describe('a form sheet in a short window, as a soft keyboard leaves it', () => {
+  it('keeps its top in the window with a field focused, and brings an opened menu into view', async () => {
+    const page = await signedInPage(browser(), HR, '/hr');
+    await page.setViewportSize({ width: 412, height: 560 });
+    await page.getByRole('tab', { name: 'Admissions' }).click();
+    await button(page, 'New admission').click();
+    const sheet = page.getByRole('dialog', { name: 'New admission' });
+    await sheet.waitFor();
+    await sheetSettled(page);
+    await field(page, 'Total fee').focus();
+    await sheetSettled(page);
+    const top = await page.getByTestId('sheet-grip').last().boundingBox();
+    expect(top?.y ?? -1).toBeGreaterThanOrEqual(0);
+
+    await dropDown(page, 'Payment mode').click();
+    const entry = page.getByRole('menuitem').filter({ visible: true }).last();
+    await entry.waitFor();
+    // The last entry is drawn whole inside the window, and nothing lies over it.
+    await page.waitForFunction(() => {
+      const entries = [...document.querySelectorAll('[role="menuitem"]')];
+      const last = entries[entries.length - 1];
+      if (last === undefined) return false;
+      const box = last.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return box.top >= 0 && box.bottom <= window.innerHeight && hit !== null && last.contains(hit);
+    });
+    const grip = await page.getByTestId('sheet-grip').last().boundingBox();
+    expect(grip?.y ?? -1).toBeGreaterThanOrEqual(0);
+  });
+});
+
 describe('Escape closes only the layer on top', () => {
   it('an open menu first, keeping the sheet and what was typed in it', async () => {
     const page = await signedInPage(browser(), DEMO_LOGINS.student, '/student');
