@@ -189,3 +189,11 @@ describe('the app config', () => {
     assert.match(lines[0], /^EXPO_PUBLIC_API_BASE_URL is not set/);
   });
 });
+
+describe('the Android window and the sheets', () => {
+  it('resizes for the soft keyboard, as the sheets tell their library it does', () => {
+    const { expo } = createRequire(import.meta.url)('./app.json');
+    // Expo writes windowSoftInputMode from this, adjustResize when it is not given.
+    assert.equal(expo.android?.softwareKeyboardLayoutMode ?? 'resize', 'resize');
+  });
+});

@@ -182,3 +182,54 @@ describe('the admin home', () => {
     for (const inquiry of inquiries) await page.getByText(inquiry.message).first().waitFor();
   });
 });
+
+describe('the charts on a narrow and a wide window', () => {
+  it("draw the newest month's label whole at 12 months, and keep the fee legend's amounts by their labels", async () => {
+    const page = await signedInPage(browser(), ADMIN, '/admin');
+    await page.setViewportSize({ width: 412, height: 915 });
+    await page.getByText('12M', { exact: true }).filter({ visible: true }).click();
+    const bars = page.getByTestId('dash-bars').filter({ visible: true });
+    // Each month's drawn text against the box that clips the chart.
+    const cut = () =>
+      bars.evaluate((chart) => {
+        const months = /^[A-Z][a-z]{2}$/;
+        const labels = [...chart.querySelectorAll('div')].filter(
+          (e) => e.children.length === 0 && months.test(e.textContent ?? ''),
+        );
+        return labels.flatMap((label) => {
+          const range = document.createRange();
+          range.selectNodeContents(label);
+          const text = range.getBoundingClientRect();
+          let clip: Element | null = label.parentElement;
+          while (clip !== null && getComputedStyle(clip).overflowX === 'visible') {
+            clip = clip.parentElement;
+          }
+          const edge = clip?.getBoundingClientRect() ?? { left: 0, right: window.innerWidth };
+          return text.left < edge.left - 0.5 || text.right > edge.right + 0.5
+            ? [label.textContent]
+            : [];
+        });
+      });
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('[data-testid="dash-bars"] div')].filter(
+          (e) => e.children.length === 0 && /^[A-Z][a-z]{2}$/.test(e.textContent ?? ''),
+        ).length >= 12,
+    );
+    expect(await cut()).toEqual([]);
+
+    await page.setViewportSize({ width: 1280, height: 800 });
+    // The legend's row: its label, then its amount in rupees.
+    const gap = await page.getByText('Outstanding', { exact: true }).evaluateAll((all) => {
+      for (const label of all) {
+        const amount = label.parentElement?.lastElementChild;
+        if (amount && amount !== label && amount.textContent?.startsWith('₹')) {
+          return amount.getBoundingClientRect().left - label.getBoundingClientRect().right;
+        }
+      }
+      return null;
+    });
+    expect(gap).not.toBeNull();
+    expect(gap ?? Infinity).toBeLessThan(320);
+  });
+});

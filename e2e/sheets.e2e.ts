@@ -5,6 +5,7 @@ import {
   axeViolations,
   button,
   DEMO_LOGINS,
+  dropDown,
   field,
   openFromMore,
   sharedBrowser,
@@ -36,6 +37,77 @@ const sheetShare = (page: Page) =>
     return (window.innerHeight - top) / window.innerHeight;
   });
 
+/** Chromium's navigation API tells where the page stands in its tab's history. */
+type Navigated = { navigation?: { currentEntry?: { index: number } } };
+
+const historyAt = (page: Page) =>
+  page.evaluate(() => (window as unknown as Navigated).navigation?.currentEntry?.index ?? -1);
+
+const historyReaches = (page: Page, index: number) =>
+  page.waitForFunction(
+    (at) => (window as unknown as Navigated).navigation?.currentEntry?.index === at,
+    index,
+  );
+
+/** The top sheet comes to rest at this share of the window, with its grip inside the window. */
+async function staysAt(page: Page, share: number): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => {
+      const grips = [...document.querySelectorAll('[data-testid="sheet-grip"]')];
+      const grip = grips[grips.length - 1];
+      if (grip === undefined) return false;
+      const top = (grip.parentElement ?? grip).getBoundingClientRect().top;
+      return Math.abs((window.innerHeight - top) / window.innerHeight - wanted) < 0.02;
+    },
+    share,
+    { timeout: 10_000 },
+  );
+  await sheetSettled(page);
+  const grip = await page.getByTestId('sheet-grip').last().boundingBox();
+  expect(grip?.y ?? -1).toBeGreaterThanOrEqual(0);
+  expect(Math.abs(((await sheetShare(page)) ?? 0) - share)).toBeLessThan(0.02);
+}
+
+/** Presses Tab over every control of the sheet on top, and back again. */
+async function tabAround(page: Page, name: string): Promise<void> {
+  const count = await page.getByRole('dialog', { name }).locator('button, input, textarea').count();
+  for (let i = 0; i < count + 2; i++) await page.keyboard.press('Tab');
+  for (let i = 0; i < count + 2; i++) await page.keyboard.press('Shift+Tab');
+}
+
+/** The snack bar with this text lies inside the window and nothing is drawn over it. */
+async function readable(page: Page, text: string): Promise<void> {
+  const bar = page.getByText(text, { exact: true });
+  await bar.waitFor();
+  const seen = await bar.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    const live = element.closest('[aria-live]');
+    return {
+      inside: box.top >= 0 && box.bottom <= window.innerHeight,
+      onTop: top !== null && (element.contains(top) || top.contains(element)),
+      announced: live !== null,
+    };
+  });
+  expect(seen).toEqual({ inside: true, onTop: true, announced: true });
+}
+
+/** The admission of this student, its detail opened from HR's list on a phone-sized window. */
+async function openAdmission(studentName: string): Promise<{ page: Page; sheet: Locator }> {
+  const page = await signedInPage(browser(), HR, '/hr');
+  await page.setViewportSize({ width: 412, height: 915 });
+  await page.getByRole('tab', { name: 'Admissions' }).click();
+  await field(page, 'Search admissions').fill(studentName);
+  await field(page, 'Search admissions').press('Enter');
+  await page
+    .getByRole('button', { name: new RegExp(`\\b${studentName}\\b`) })
+    .filter({ visible: true })
+    .click();
+  const sheet = page.getByRole('dialog', { name: studentName });
+  await sheet.getByText('Enrolment', { exact: true }).waitFor();
+  return { page, sheet };
+}
+
 async function dragDown(page: Page, grip: Locator): Promise<void> {
   const box = await grip.boundingBox();
   if (box === null) throw new Error('the grip is not drawn');
@@ -66,18 +138,7 @@ describe('the admission detail on a phone-sized window', () => {
     );
     if (!admission) throw new Error('the demo institute has no admission');
 
-    const page = await signedInPage(browser(), HR, '/hr');
-    await page.setViewportSize({ width: 412, height: 915 });
-    await page.getByRole('tab', { name: 'Admissions' }).click();
-    await field(page, 'Search admissions').fill(admission.student_name);
-    await field(page, 'Search admissions').press('Enter');
-    await page
-      .getByRole('button', { name: new RegExp(`\\b${admission.student_name}\\b`) })
-      .filter({ visible: true })
-      .click();
-
-    const sheet = page.getByRole('dialog', { name: admission.student_name });
-    await sheet.getByText('Enrolment', { exact: true }).waitFor();
+    const { page, sheet } = await openAdmission(admission.student_name);
     await sheetSettled(page);
     expect(Math.abs(((await sheetShare(page)) ?? 0) - 0.82)).toBeLessThan(0.02);
 
@@ -144,18 +205,44 @@ describe('a form sheet on the web', () => {
     expect(new URL(page.url()).pathname).toBe('/admin/categories');
 
     // The page is as it was: it opens the sheet again, and a close by Escape leaves the history
-    // as it found it.
+    // as it found it, once the sheet's own step back has arrived.
+    const before = await historyAt(page);
     await button(page, 'New category').click();
+    await historyReaches(page, before + 1);
     await field(page, 'Category name').focus();
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
+    await historyReaches(page, before);
     await page.goBack();
     await page.waitForURL((url) => url.pathname === '/admin', { timeout: 10_000 });
   });
 });
 
+describe('focus after a layer closes', () => {
+  it("goes back to a row's Actions button when the sheet its menu opened closes", async () => {
+    const page = await signedInPage(browser(), ADMIN, '/admin');
+    await openFromMore(page, 'Categories', '/admin/categories');
+    const actions = page.getByRole('button', { name: /^Actions for / }).filter({ visible: true });
+    const name = await actions.first().getAttribute('aria-label');
+    await actions.first().click();
+    await page
+      .getByRole('menuitem', { name: 'Edit', exact: true })
+      .filter({ visible: true })
+      .click();
+    const sheet = page.getByRole('dialog', { name: 'Edit category' });
+    await sheet.waitFor();
+    await page.waitForFunction(() => document.activeElement?.closest('[role="dialog"]') !== null);
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      (opener) => document.activeElement?.getAttribute('aria-label') === opener,
+      name,
+    );
+  });
+});
+
 describe('a confirmation over a sheet', () => {
-  it('is reached by Tab and answered by keyboard, and the sheet stays open beneath it', async () => {
+  it('is a modal alert walked by keyboard: focus in, Tab kept, Escape cancels, focus back', async () => {
     // Found by id, and its student by what the roster shows: other files' tests rename batches
     // and change rosters while this one runs.
     type Listed = { id: number; students_count: number };
@@ -174,23 +261,226 @@ describe('a confirmation over a sheet', () => {
     const sheet = page.getByRole('dialog', { name: 'Roster' });
     await sheet.waitFor();
     await sheetSettled(page);
-    await sheet
+    const opener = sheet.getByRole('button', { name: /^Remove / }).first();
+    const openerName = await opener.getAttribute('aria-label');
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const question = page.getByRole('alertdialog', { name: 'Remove student?' });
+    await question.getByText(/ will be detached from /).waitFor();
+    expect(await question.getAttribute('aria-modal')).toBe('true');
+    const inQuestion = () =>
+      page.evaluate(() => document.activeElement?.closest('[role="alertdialog"]') !== null);
+    await page.waitForFunction(
+      () => document.activeElement?.closest('[role="alertdialog"]') !== null,
+    );
+
+    const violations = await axeViolations(page);
+    expect(violations.map((v) => v.id).filter((id) => id !== 'color-contrast')).toEqual([]);
+
+    const visited = new Set<string | null>();
+    for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      expect(await inQuestion()).toBe(true);
+      visited.add(await focusedName(page));
+    }
+    expect([...visited].sort()).toEqual(['Cancel', 'Remove']);
+
+    await page.keyboard.press('Escape');
+    await question.waitFor({ state: 'detached' });
+    await sheet.waitFor();
+    await page.waitForFunction(
+      (name) => document.activeElement?.getAttribute('aria-label') === name,
+      openerName,
+    );
+
+    // "Cancel" answers the same, and the focus comes back again.
+    await page.keyboard.press('Enter');
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await question.waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      (name) => document.activeElement?.getAttribute('aria-label') === name,
+      openerName,
+    );
+  });
+});
+
+describe('a sheet keeps its height whatever gets focus', () => {
+  it('in a roster walked by Tab, and under the dialog and confirmation it opens', async () => {
+    const page = await signedInPage(browser(), ADMIN, '/admin');
+    await page.setViewportSize({ width: 412, height: 915 });
+    await openFromMore(page, 'Batches', '/admin/batches');
+    await page
+      .getByRole('button', { name: /^Roster of / })
+      .first()
+      .click();
+    const roster = page.getByRole('dialog', { name: 'Roster' });
+    await roster
       .getByRole('button', { name: /^Remove / })
       .first()
-      .focus();
-    await page.keyboard.press('Enter');
-    await page.getByText(/ will be detached from /).waitFor();
+      .waitFor();
+    await staysAt(page, 0.7);
+    await tabAround(page, 'Roster');
+    await staysAt(page, 0.7);
 
-    for (let i = 0; i < 30 && (await focusedSheet(page)) !== null; i++) {
-      await page.keyboard.press('Tab');
-    }
-    expect(await focusedSheet(page)).toBeNull();
-    for (let i = 0; i < 5 && (await focusedName(page)) !== 'Cancel'; i++) {
-      await page.keyboard.press('Tab');
-    }
-    expect(await focusedName(page)).toBe('Cancel');
-    await page.keyboard.press('Enter');
-    await page.getByText('Remove student?').waitFor({ state: 'detached' });
+    // Back over "Add students" closes the dialog alone.
+    await button(page, 'Add students').click();
+    const adding = page.getByRole('dialog', { name: 'Add students' });
+    await adding.waitFor();
+    await page.goBack();
+    await adding.waitFor({ state: 'detached' });
+    await roster.waitFor();
+    await staysAt(page, 0.7);
+  });
+
+  it('in the review of a request, on "Reject instead" and "Back"', async () => {
+    const page = await signedInPage(browser(), HR, '/hr');
+    await page.setViewportSize({ width: 412, height: 915 });
+    await openFromMore(page, 'Enrollment Requests', '/hr/enrollment-requests');
+    await page.getByRole('button', { name: /@/ }).filter({ visible: true }).first().click();
+    const review = page.getByTestId('sheet-dialog');
+    await review.getByRole('button', { name: 'Reject instead' }).waitFor();
+    await staysAt(page, 0.86);
+    await review.getByRole('button', { name: 'Reject instead' }).click();
+    await review.getByRole('button', { name: 'Back' }).waitFor();
+    await staysAt(page, 0.7);
+    await review.getByRole('button', { name: 'Back' }).click();
+    await review.getByRole('button', { name: 'Reject instead' }).waitFor();
+    await staysAt(page, 0.86);
+  });
+
+  it('in the admission detail, walked by Tab and under the payment of a later installment', async () => {
+    type Installment = { installment_number: number; status: string };
+    type Listed = { student_name: string; installments?: Installment[] };
+    const listed = await apiCall<Listed[] | { data: Listed[] }>(
+      await tokenOf(HR),
+      'GET',
+      '/admissions',
+    );
+    const admissions = Array.isArray(listed) ? listed : listed.data;
+    const unpaid = (a: Listed) => (a.installments ?? []).filter((i) => i.status !== 'paid');
+    const admission = admissions.find(
+      (a) =>
+        unpaid(a).length >= 2 &&
+        admissions.filter((b) => b.student_name === a.student_name).length === 1,
+    );
+    if (!admission) throw new Error('the demo institute has no admission with two to pay');
+    const later = unpaid(admission)[unpaid(admission).length - 1];
+
+    const { page } = await openAdmission(admission.student_name);
+    await staysAt(page, 0.82);
+    await tabAround(page, admission.student_name);
+    await staysAt(page, 0.82);
+
+    await button(page, `Mark paid, installment ${later?.installment_number}`).click();
+    await button(page, 'Record payment').waitFor();
+    await sheetSettled(page);
+    const grips = await page
+      .getByTestId('sheet-grip')
+      .evaluateAll((all) => all.map((grip) => grip.getBoundingClientRect().top));
+    expect(grips.every((top) => top >= 0)).toBe(true);
+    await page.keyboard.press('Escape');
+    await button(page, 'Record payment').waitFor({ state: 'detached' });
+    await staysAt(page, 0.82);
+  });
+});
+
+describe('a form sheet in a short window, as a soft keyboard leaves it', () => {
+  it('keeps its top in the window with a field focused, and brings an opened menu into view', async () => {
+    const page = await signedInPage(browser(), HR, '/hr');
+    await page.setViewportSize({ width: 412, height: 560 });
+    await page.getByRole('tab', { name: 'Admissions' }).click();
+    await button(page, 'New admission').click();
+    const sheet = page.getByRole('dialog', { name: 'New admission' });
     await sheet.waitFor();
+    await sheetSettled(page);
+    await field(page, 'Total fee').focus();
+    await sheetSettled(page);
+    const top = await page.getByTestId('sheet-grip').last().boundingBox();
+    expect(top?.y ?? -1).toBeGreaterThanOrEqual(0);
+
+    await dropDown(page, 'Payment mode').click();
+    const entry = page.getByRole('menuitem').filter({ visible: true }).last();
+    await entry.waitFor();
+    // The last entry is drawn whole inside the window, and nothing lies over it.
+    await page.waitForFunction(() => {
+      const entries = [...document.querySelectorAll('[role="menuitem"]')];
+      const last = entries[entries.length - 1];
+      if (last === undefined) return false;
+      const box = last.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return box.top >= 0 && box.bottom <= window.innerHeight && hit !== null && last.contains(hit);
+    });
+    const grip = await page.getByTestId('sheet-grip').last().boundingBox();
+    expect(grip?.y ?? -1).toBeGreaterThanOrEqual(0);
+  });
+});
+
+describe('Escape closes only the layer on top', () => {
+  it('an open menu first, keeping the sheet and what was typed in it', async () => {
+    const page = await signedInPage(browser(), DEMO_LOGINS.student, '/student');
+    await page.getByRole('tab', { name: 'Tickets' }).click();
+    await button(page, 'Raise ticket').click();
+    const sheet = page.getByRole('dialog', { name: 'Raise a ticket' });
+    await field(page, 'Subject').fill('Kept through Escape');
+    await dropDown(page, 'Priority').click();
+    const entries = page.getByRole('menuitem').filter({ visible: true });
+    await entries.first().waitFor();
+
+    await page.keyboard.press('Escape');
+    await entries.first().waitFor({ state: 'detached' });
+    await sheet.waitFor();
+    expect(await field(page, 'Subject').inputValue()).toBe('Kept through Escape');
+
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+  });
+});
+
+describe("a sheet's messages", () => {
+  it('show inside the window over the roster, the refusal of a full batch as well', async () => {
+    type Batch = { id: number; course_id: number };
+    type Student = { id: number };
+    const token = await tokenOf(ADMIN);
+    const [any] = await apiCall<Batch[]>(token, 'GET', '/batches?per_page=1');
+    if (any === undefined) throw new Error('the demo institute has a batch');
+    const students = await apiCall<Student[]>(token, 'GET', '/admin/students?per_page=5');
+    const full = await apiCall<Batch>(token, 'POST', '/batches', {
+      name: `Full ${Date.now().toString(36)}`,
+      course_id: any.course_id,
+      start_date: '2031-01-01',
+      end_date: '2031-12-31',
+      max_students: 1,
+    });
+    await apiCall(token, 'POST', `/batches/${full.id}/students`, {
+      student_ids: [students[0]?.id],
+    });
+
+    const page = await signedInPage(browser(), ADMIN, '/admin');
+    await page.setViewportSize({ width: 412, height: 915 });
+    await openFromMore(page, 'Batches', '/admin/batches');
+    await page
+      .getByTestId(`batch-${full.id}`)
+      .getByRole('button', { name: /^Roster of / })
+      .click();
+    const roster = page.getByRole('dialog', { name: 'Roster' });
+    await roster.getByRole('button', { name: /^Remove / }).waitFor();
+    await button(page, 'Add students').click();
+    const adding = page.getByRole('dialog', { name: 'Add students' });
+    await adding.getByRole('checkbox').first().click();
+    await adding.getByRole('button', { name: 'Add (1)' }).click();
+    await readable(page, 'This batch is full.');
+    await roster.waitFor();
+
+    await apiCall(token, 'PUT', `/batches/${full.id}`, {
+      name: `Roomy ${Date.now().toString(36)}`,
+      course_id: any.course_id,
+      start_date: '2031-01-01',
+      end_date: '2031-12-31',
+      max_students: null,
+    });
+    await button(page, 'Add students').click();
+    await adding.getByRole('checkbox').first().click();
+    await adding.getByRole('button', { name: 'Add (1)' }).click();
+    await readable(page, '1 student added.');
   });
 });

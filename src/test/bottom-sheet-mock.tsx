@@ -14,6 +14,9 @@ interface SheetProps {
   onClose?: () => void;
   backdropComponent?: ComponentType<{ style: ViewProps['style'] }>;
   handleComponent?: ComponentType | null;
+  keyboardBehavior?: string;
+  keyboardBlurBehavior?: string;
+  android_keyboardInputMode?: string;
   children: ReactNode;
 }
 
@@ -25,6 +28,9 @@ function BottomSheet({
   onClose,
   backdropComponent: Backdrop,
   handleComponent: Handle,
+  keyboardBehavior,
+  keyboardBlurBehavior,
+  android_keyboardInputMode,
   children,
 }: SheetProps) {
   const close = () => onClose?.();
@@ -34,6 +40,10 @@ function BottomSheet({
     index,
     enableDynamicSizing,
     enablePanDownToClose,
+    // How the sheet meets a soft keyboard: only a device runs it, a test reads what it was told.
+    keyboardBehavior,
+    keyboardBlurBehavior,
+    android_keyboardInputMode,
     // What the library does when a drag ends below the lowest height.
     onPanDownToClose: () => {
       if (enablePanDownToClose) close();

@@ -1,4 +1,4 @@
-import { decimalCharacters, readNumber } from './decimal';
+import { decimalCharacters, readFloat, readNumber } from './decimal';
 
 describe('readNumber', () => {
   it.each([
@@ -30,5 +30,25 @@ describe('readNumber', () => {
 
   it('lets only digits and the point through a field', () => {
     expect(decimalCharacters('₹ 4,999.50-x')).toBe('4999.50');
+  });
+});
+
+describe('readFloat', () => {
+  it.each([
+    ['+5', 5],
+    ['1e3', 1000],
+    ['1e-1', 0.1],
+    [' -2.5E+2 ', -250],
+    ['.5e1', 5],
+    ['', null],
+    ['1e', null],
+    ['e3', null],
+    ['+-5', null],
+    ['4,999', null],
+    ['1e400', null],
+    ['Infinity', null],
+    ['0x10', null],
+  ])('%j reads as %p', (text, expected) => {
+    expect(readFloat(text)).toBe(expected);
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ApiException } from '@/core/network/api-exception';
@@ -73,12 +73,16 @@ describe('FormSheet', () => {
     fireEvent.press(save());
 
     expect(save()).toBeDisabled();
+    // Its spinner stands in place of its label.
+    expect(within(save()).getByLabelText('Loading')).toBeOnTheScreen();
+    expect(within(save()).queryByText('Save')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
     expect(onSubmit).toHaveBeenCalledTimes(1);
     expect(onDismiss).not.toHaveBeenCalled();
 
     await act(async () => pending.resolve());
     expect(onDismiss.mock.calls).toEqual([[true]]);
+    expect(within(save()).getByText('Save')).toBeOnTheScreen();
   });
 
   it.each([

@@ -1,11 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { Messages, messageOf } from '@/core/network/api-exception';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
+import { BusyButton } from '@/core/views/busy-button';
 import { SheetModal, SheetScrollView, type SheetHeights } from '@/core/views/sheet-frame';
 import { useBusyAction } from '@/core/views/use-busy-action';
 
@@ -91,17 +91,12 @@ export function FormSheet({
           <Text style={styles.bannerText}>{error}</Text>
         </View>
       ) : null}
-      <Button
-        {...AppTheme.filledButton}
-        style={[AppTheme.filledButton.style, styles.submit]}
+      <BusyButton
+        label={submitLabel}
+        busy={busy}
         onPress={() => void submit()}
-        disabled={busy}
-        loading={busy}
-        accessibilityLabel={submitLabel}
-        accessibilityState={{ disabled: busy, busy }}
-      >
-        {submitLabel}
-      </Button>
+        style={styles.submit}
+      />
     </SheetModal>
   );
 }

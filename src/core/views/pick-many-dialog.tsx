@@ -1,10 +1,11 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Checkbox, Dialog, Portal } from 'react-native-paper';
+import { Button, Checkbox, Dialog } from 'react-native-paper';
 
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
+import { ModalDialog } from '@/core/views/modal-dialog';
 import { Spinner } from '@/core/views/spinner';
 import { toggleId } from '@/core/views/ticked-ids';
 
@@ -61,35 +62,29 @@ export function PickManyDialog({
   );
 
   return (
-    <Portal>
-      <Dialog visible onDismiss={() => onClose(null)} style={styles.dialog} testID={testID}>
-        <Dialog.Title style={styles.title}>{title}</Dialog.Title>
-        <Dialog.Content>
-          {header}
-          <View style={[styles.area, { height: areaHeight }, header ? styles.belowHeader : null]}>
-            {children(list)}
-          </View>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            {...AppTheme.textButton}
-            onPress={() => onClose(null)}
-            accessibilityLabel="Cancel"
-          >
-            Cancel
-          </Button>
-          <Button
-            {...AppTheme.filledButton}
-            style={[AppTheme.filledButton.style, styles.confirm]}
-            disabled={ticked.length === 0}
-            onPress={() => onClose([...ticked])}
-            accessibilityLabel={label}
-          >
-            {label}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ModalDialog
+      title={title}
+      onDismiss={() => onClose(null)}
+      testID={testID}
+      confirmButton={
+        <Button
+          {...AppTheme.filledButton}
+          style={[AppTheme.filledButton.style, styles.confirm]}
+          disabled={ticked.length === 0}
+          onPress={() => onClose([...ticked])}
+          accessibilityLabel={label}
+        >
+          {label}
+        </Button>
+      }
+    >
+      <Dialog.Content>
+        {header}
+        <View style={[styles.area, { height: areaHeight }, header ? styles.belowHeader : null]}>
+          {children(list)}
+        </View>
+      </Dialog.Content>
+    </ModalDialog>
   );
 }
 
@@ -150,8 +145,6 @@ export function PickLoading() {
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: Palette.white, borderRadius: 20 },
-  title: { color: Palette.ink, fontFamily: fontFamily(700), fontSize: 19 },
   area: { width: '100%' },
   belowHeader: { marginTop: 12 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 12 },

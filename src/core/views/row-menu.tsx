@@ -1,7 +1,8 @@
-import { useState } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, type StyleProp, type View, type ViewStyle } from 'react-native';
 import { IconButton, Menu } from 'react-native-paper';
 
+import { focusControl } from '@/core/platform/focus-control';
 import { Palette } from '@/core/theme/palette';
 import type { IconName } from '@/core/views/icon-name';
 
@@ -28,7 +29,7 @@ export function editAndDelete(onEdit: () => void, onDelete: () => void): RowMenu
  * a closing animation whose end, even when cut short by an opening, unmounts the menu again, so a
  * press within a quarter second of the row being drawn or the menu closing showed nothing.
  * A dismissed menu stays mounted to close, so Paper hands the focus back to the button on the web;
- * a chosen entry unmounts it at once, so the focus stays with the sheet or dialog it opens.
+ * a chosen entry unmounts it at once.
  */
 export function RowMenu({
   label,
@@ -45,12 +46,24 @@ export function RowMenu({
   const [menu, setMenu] = useState<{ state: 'open' | 'closing'; opening: number } | null>(null);
   const open = () => setMenu((shown) => ({ state: 'open', opening: (shown?.opening ?? 0) + 1 }));
   const dismiss = () => setMenu((shown) => (shown ? { ...shown, state: 'closing' } : null));
+  // A chosen entry runs once the button is drawn alone again and holds the focus, so the sheet or
+  // dialog it opens hands the focus back to the button when it closes.
+  const button = useRef<View>(null);
+  const chosen = useRef<RowMenuEntry | null>(null);
   const choose = (entry: RowMenuEntry) => {
+    chosen.current = entry;
     setMenu(null);
-    entry.onPress();
   };
+  useEffect(() => {
+    const entry = chosen.current;
+    if (menu !== null || entry === null) return;
+    chosen.current = null;
+    focusControl(button.current);
+    entry.onPress();
+  }, [menu]);
   const trigger = (
     <IconButton
+      ref={button}
       icon="dots-vertical"
       size={20}
       iconColor={Palette.muted}

@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { choiceNaming } from '@/core/platform/choice-naming';
+import { useLayerDismissal } from '@/core/platform/layer-dismissal';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
@@ -68,23 +69,47 @@ export function SelectField({
         />
       </Pressable>
       {open ? (
-        <View style={styles.options} accessibilityRole="menu">
-          {options.map((option) => (
-            <Pressable
-              key={option.key}
-              onPress={() => {
-                setOpen(false);
-                onSelect(option.key);
-              }}
-              style={({ pressed }) => [styles.option, pressed ? styles.pressed : null]}
-              accessibilityRole="menuitem"
-              accessibilityLabel={option.label}
-            >
-              <Text style={styles.optionText}>{option.label}</Text>
-            </Pressable>
-          ))}
-        </View>
+        <SelectMenu
+          options={options}
+          onClose={() => setOpen(false)}
+          onSelect={(key) => {
+            setOpen(false);
+            onSelect(key);
+          }}
+        />
       ) : null}
+    </View>
+  );
+}
+
+/**
+ * The open options: a layer of its own, so Escape closes the menu alone and leaves the sheet it is
+ * in, with what was typed there; on the web it is brought into view inside that sheet.
+ */
+function SelectMenu({
+  options,
+  onClose,
+  onSelect,
+}: {
+  options: readonly SelectOption[];
+  onClose: () => void;
+  onSelect: (key: string) => void;
+}) {
+  const menu = useRef<View>(null);
+  useLayerDismissal({ dialog: menu, dismissable: true, onDismiss: onClose, modal: false });
+  return (
+    <View ref={menu} style={styles.options} accessibilityRole="menu">
+      {options.map((option) => (
+        <Pressable
+          key={option.key}
+          onPress={() => onSelect(option.key)}
+          style={({ pressed }) => [styles.option, pressed ? styles.pressed : null]}
+          accessibilityRole="menuitem"
+          accessibilityLabel={option.label}
+        >
+          <Text style={styles.optionText}>{option.label}</Text>
+        </Pressable>
+      ))}
     </View>
   );
 }

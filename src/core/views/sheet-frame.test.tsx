@@ -82,6 +82,15 @@ describe('SheetModal', () => {
     expect(held).not.toHaveBeenCalled();
   });
 
+  it('meets a soft keyboard as the Android window does (app.json: it resizes)', () => {
+    renderSheet();
+    expect(screen.getByTestId('bottom-sheet').props).toMatchObject({
+      android_keyboardInputMode: 'adjustResize',
+      keyboardBehavior: 'interactive',
+      keyboardBlurBehavior: 'restore',
+    });
+  });
+
   it('draws nothing while not visible', () => {
     renderThemed(
       <SheetModal visible={false} onDismiss={jest.fn()} overlayAccessibilityLabel="x" label="x">

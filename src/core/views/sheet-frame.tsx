@@ -17,8 +17,8 @@ import {
 import { IconButton, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useSheetDismissal } from '@/core/platform/sheet-dismissal';
-import { SHEET_DIALOG_ID } from '@/core/platform/sheet-stack';
+import { useLayerDismissal } from '@/core/platform/layer-dismissal';
+import { SHEET_DIALOG_ID } from '@/core/platform/layer-stack';
 import { Palette } from '@/core/theme/palette';
 
 /** From this window width on, a sheet keeps to a readable width in the middle. */
@@ -133,7 +133,7 @@ function OpenSheet({
   );
   const placement = useMemo(() => ({ marginHorizontal: layout.sideMargin }), [layout.sideMargin]);
   const dialog = useRef<View>(null);
-  useSheetDismissal({ dialog, dismissable, onDismiss });
+  useLayerDismissal({ dialog, dismissable, onDismiss });
 
   const latestDismiss = useRef(onDismiss);
   useEffect(() => {

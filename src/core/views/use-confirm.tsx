@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
 
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
+import { ModalDialog } from '@/core/views/modal-dialog';
 
 export interface ConfirmRequest {
   title: string;
@@ -57,40 +58,32 @@ export function useConfirm(): Confirm {
 
   const confirmLabel = request?.confirmLabel ?? 'Delete';
   const dialog = request ? (
-    <Portal>
-      <Dialog visible onDismiss={() => settle(false)} style={styles.dialog}>
-        <Dialog.Title style={styles.title}>{request.title}</Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.message}>{request.message}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            {...AppTheme.textButton}
-            onPress={() => settle(false)}
-            accessibilityLabel="Cancel"
-          >
-            Cancel
-          </Button>
-          <Button
-            {...AppTheme.textButton}
-            textColor={request.confirmColor ?? Palette.danger}
-            labelStyle={[AppTheme.textButton.labelStyle, styles.confirmLabel]}
-            onPress={() => settle(true)}
-            accessibilityLabel={confirmLabel}
-          >
-            {confirmLabel}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ModalDialog
+      title={request.title}
+      onDismiss={() => settle(false)}
+      alert
+      confirmButton={
+        <Button
+          {...AppTheme.textButton}
+          textColor={request.confirmColor ?? Palette.danger}
+          labelStyle={[AppTheme.textButton.labelStyle, styles.confirmLabel]}
+          onPress={() => settle(true)}
+          accessibilityLabel={confirmLabel}
+        >
+          {confirmLabel}
+        </Button>
+      }
+    >
+      <Dialog.Content>
+        <Text style={styles.message}>{request.message}</Text>
+      </Dialog.Content>
+    </ModalDialog>
   ) : null;
 
   return { confirm, dialog };
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: Palette.white, borderRadius: 20 },
-  title: { color: Palette.ink, fontFamily: fontFamily(700), fontSize: 19 },
   message: { color: Palette.ink, fontSize: 14.5, lineHeight: 21, fontFamily: fontFamily(400) },
   confirmLabel: { fontFamily: fontFamily(700) },
 });

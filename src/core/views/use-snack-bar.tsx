@@ -1,6 +1,6 @@
 import { Fragment, useCallback, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Portal, Snackbar } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
@@ -44,17 +44,28 @@ export function useSnackBar(mode: SnackMode = 'replace'): SnackBar {
   );
 
   const current = messages[0];
+  // Drawn in a portal of its own, over the screen and over a sheet open beneath it, at the foot of
+  // the window, and told to screen readers as it comes.
   const bar = current ? (
-    <Snackbar
-      key={current.id}
-      {...AppTheme.snackBar}
-      visible
-      duration={4000}
-      onDismiss={() => setMessages((shown) => shown.filter((m) => m.id !== current.id))}
-      style={[AppTheme.snackBar.style, current.error ? styles.error : null]}
-    >
-      {current.text}
-    </Snackbar>
+    <Portal>
+      <View
+        style={StyleSheet.absoluteFill}
+        pointerEvents="box-none"
+        role={current.error ? 'alert' : 'status'}
+        aria-live={current.error ? 'assertive' : 'polite'}
+      >
+        <Snackbar
+          key={current.id}
+          {...AppTheme.snackBar}
+          visible
+          duration={4000}
+          onDismiss={() => setMessages((shown) => shown.filter((m) => m.id !== current.id))}
+          style={[AppTheme.snackBar.style, current.error ? styles.error : null]}
+        >
+          {current.text}
+        </Snackbar>
+      </View>
+    </Portal>
   ) : null;
   // The bar's key must stay out of the screen's own children: a sheet keyed by its opening count
   // beside a bar keyed 1 made React lose the sheet, which then stayed on the screen for good.

@@ -8,13 +8,13 @@ import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
 import { AppTextInput } from '@/core/views/app-text-input';
+import { BusyButton } from '@/core/views/busy-button';
 import { FieldError } from '@/core/views/field-error';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import { useServices, useSession } from '@/startup/services';
 
 import { hasErrors, validatePasswordChange, type FieldErrors } from './auth-validation';
-import { BusyButton } from './busy-button';
 import { MessageBanner } from './message-banner';
 
 type Field = 'current' | 'next' | 'confirm';

@@ -8,12 +8,12 @@ import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
 import { AppTextInput } from '@/core/views/app-text-input';
+import { BusyButton } from '@/core/views/busy-button';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import { useServices } from '@/startup/services';
 
 import { canResetPassword } from './auth-validation';
-import { BusyButton } from './busy-button';
 import { EmailInput } from './email-input';
 import { MessageBanner } from './message-banner';
 import { PasswordInput } from './password-input';

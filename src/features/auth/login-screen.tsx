@@ -15,13 +15,13 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
 import { BrandLogoImage } from '@/core/views/brand-logo-image';
+import { BusyButton } from '@/core/views/busy-button';
 import { FieldError } from '@/core/views/field-error';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import { SIGN_IN_FAILED } from '@/data/auth-repository';
 import { useServices } from '@/startup/services';
 
 import { hasErrors, validateSignIn, type FieldErrors } from './auth-validation';
-import { BusyButton } from './busy-button';
 import { EmailInput } from './email-input';
 import { MessageBanner } from './message-banner';
 import { PasswordInput } from './password-input';

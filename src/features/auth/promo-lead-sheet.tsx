@@ -8,6 +8,7 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
 import { AppTextInput } from '@/core/views/app-text-input';
+import { BusyButton } from '@/core/views/busy-button';
 import { FieldError } from '@/core/views/field-error';
 import type { IconName } from '@/core/views/icon-name';
 import { SheetModal, SheetScrollView } from '@/core/views/sheet-frame';
@@ -16,7 +17,6 @@ import type { Promo } from '@/models/promo';
 import { useServices } from '@/startup/services';
 
 import { hasErrors, validateLead, type FieldErrors, type LeadValues } from './auth-validation';
-import { BusyButton } from './busy-button';
 import { MessageBanner } from './message-banner';
 
 /**

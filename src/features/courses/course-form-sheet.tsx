@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Keyboard, StyleSheet, Switch, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
-import { readNumber } from '@/core/format/decimal';
+import { readFloat } from '@/core/format/decimal';
 import { pickGalleryImage } from '@/core/platform/image-picker';
 import type { LocalFile } from '@/core/platform/local-file';
 import { fontFamily } from '@/core/theme/app-theme';
@@ -46,10 +46,18 @@ export function priceText(amount: number): string {
   return Number.isFinite(amount) && amount >= 0 ? String(amount) : '';
 }
 
+/** A price as typed: a number in the usual floating-point syntax, or null. */
+export function parsePrice(text: string): number | null {
+  return readFloat(text);
+}
+
+/** A price that reads and is not below 0. */
+const readable = (price: number | null): price is number => price !== null && price >= 0;
+
 export function validatePrice(text: string, isFree: boolean): string | undefined {
   if (isFree) return undefined;
   if (text.trim() === '') return CourseFormMessages.required;
-  return readNumber(text) === null ? CourseFormMessages.invalidAmount : undefined;
+  return readable(parsePrice(text)) ? undefined : CourseFormMessages.invalidAmount;
 }
 
 export function validateDiscount(
@@ -58,9 +66,9 @@ export function validateDiscount(
   isFree: boolean,
 ): string | undefined {
   if (isFree || text.trim() === '') return undefined;
-  const discount = readNumber(text);
-  if (discount === null) return CourseFormMessages.invalidAmount;
-  const full = readNumber(original);
+  const discount = parsePrice(text);
+  if (!readable(discount)) return CourseFormMessages.invalidAmount;
+  const full = parsePrice(original);
   return full !== null && discount > full ? CourseFormMessages.aboveOriginal : undefined;
 }
 
@@ -120,8 +128,8 @@ export function courseBody(
   existing: Course | null,
   uploadedPath: string | null,
 ): CourseBody {
-  const original = readNumber(draft.originalPrice) ?? 0;
-  const discounted = draft.isFree ? 0 : (readNumber(draft.discountedPrice) ?? original);
+  const original = parsePrice(draft.originalPrice) ?? 0;
+  const discounted = draft.isFree ? 0 : (parsePrice(draft.discountedPrice) ?? original);
   const body: CourseBody = {
     title: draft.title.trim(),
     description: draft.description.trim(),

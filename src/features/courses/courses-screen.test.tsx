@@ -283,6 +283,11 @@ describe('the price checks', () => {
     ['4999', '-1', false, undefined, 'Enter a valid amount'],
     ['4,999', '', false, 'Enter a valid amount', undefined],
     ['abc', '10', false, 'Enter a valid amount', undefined],
+    ['+5', '1e-1', false, undefined, undefined],
+    ['1e3', '+999.5', false, undefined, undefined],
+    ['999', '1e3', false, undefined, 'Cannot exceed original'],
+    ['1e', '-1e1', false, 'Enter a valid amount', 'Enter a valid amount'],
+    ['1e400', '', false, 'Enter a valid amount', undefined],
     ['', '', true, undefined, undefined],
   ])(
     'original %j and discount %j (free %s)',

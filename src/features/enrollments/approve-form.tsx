@@ -10,6 +10,7 @@ import { useDatePicker } from '@/core/platform/date-picker';
 import { AppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
+import { BusyButton } from '@/core/views/busy-button';
 import { CheckedField } from '@/core/views/checked-field';
 import { SelectField } from '@/core/views/select-field';
 import { useBusyAction } from '@/core/views/use-busy-action';
@@ -20,7 +21,6 @@ import { useServices } from '@/startup/services';
 
 import { BatchNote } from './batch-note';
 import { DateBox } from './date-box';
-import { DecisionButton } from './decision-button';
 import { clampDate, dayAfter, newYearFrom } from './decision-dates';
 import { GroupLabel } from './group-label';
 
@@ -155,7 +155,7 @@ export function ApproveForm({
       ) : (
         <BatchField courseId={request.courseId} chosen={batchId} onChoose={setBatchId} />
       )}
-      <DecisionButton
+      <BusyButton
         label="Approve & enrol"
         icon="check"
         color={Palette.success}

@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { formatDate } from '@/core/format/dates';
+import { choiceNaming } from '@/core/platform/choice-naming';
 import { fontFamily, AppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
@@ -23,7 +24,7 @@ export function DateBox({
       onPress={onPress}
       style={styles.dateBox}
       accessibilityRole="button"
-      accessibilityLabel={`${label}: ${shown}`}
+      {...choiceNaming(label, shown)}
     >
       <View style={styles.dateText}>
         <AppText variant="meta">{label}</AppText>

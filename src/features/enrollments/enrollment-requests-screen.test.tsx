@@ -223,10 +223,16 @@ describe('approving', () => {
     const firstDay = new Date(year + 2, 5, 10);
     datePickerFake.answerDate(firstDay);
     fireEvent.press(screen.getByRole('button', { name: /^First payment date/ }));
-    await screen.findByLabelText('First payment date: 10 Jun ' + String(year + 2));
+    await screen.findByRole('button', {
+      name: 'First payment date',
+      value: { text: '10 Jun ' + String(year + 2) },
+    });
     datePickerFake.answerDate(new Date(year + 2, 5, 20));
     fireEvent.press(screen.getByRole('button', { name: /^Next due date/ }));
-    await screen.findByLabelText('Next due date (optional): 20 Jun ' + String(year + 2));
+    await screen.findByRole('button', {
+      name: 'Next due date (optional)',
+      value: { text: '20 Jun ' + String(year + 2) },
+    });
 
     const [first, next] = datePickerFake.dateRequests;
     expect([first?.firstDate, first?.lastDate]).toEqual([
@@ -242,24 +248,39 @@ describe('approving', () => {
     datePickerFake.answerDate(new Date(year + 2, 6, 1));
     fireEvent.press(screen.getByRole('button', { name: /^First payment date/ }));
     expect(
-      await screen.findByLabelText('Next due date (optional): Select a date'),
+      await screen.findByRole('button', {
+        name: 'Next due date (optional)',
+        value: { text: 'Select a date' },
+      }),
     ).toBeOnTheScreen();
     expect(screen.getByText(NEXT_DUE_CLEARED)).toBeOnTheScreen();
 
     datePickerFake.answerDate(new Date(year + 2, 7, 1));
     fireEvent.press(screen.getByRole('button', { name: /^Next due date/ }));
-    await screen.findByLabelText('Next due date (optional): 1 Aug ' + String(year + 2));
+    await screen.findByRole('button', {
+      name: 'Next due date (optional)',
+      value: { text: '1 Aug ' + String(year + 2) },
+    });
     expect(screen.queryByText(NEXT_DUE_CLEARED)).toBeNull();
     // A first payment before the next due date keeps it.
     datePickerFake.answerDate(new Date(year + 2, 6, 15));
     fireEvent.press(screen.getByRole('button', { name: /^First payment date/ }));
-    await screen.findByLabelText('First payment date: 15 Jul ' + String(year + 2));
+    await screen.findByRole('button', {
+      name: 'First payment date',
+      value: { text: '15 Jul ' + String(year + 2) },
+    });
     expect(
-      screen.getByLabelText('Next due date (optional): 1 Aug ' + String(year + 2)),
+      screen.getByRole('button', {
+        name: 'Next due date (optional)',
+        value: { text: '1 Aug ' + String(year + 2) },
+      }),
     ).toBeOnTheScreen();
     expect(screen.queryByText(NEXT_DUE_CLEARED)).toBeNull();
     fireEvent.press(screen.getByLabelText('Clear Next due date (optional)'));
-    await screen.findByLabelText('Next due date (optional): Select a date');
+    await screen.findByRole('button', {
+      name: 'Next due date (optional)',
+      value: { text: 'Select a date' },
+    });
     typeInto('Total fee', '1000');
     typeInto('First payment amount', '0');
     fireEvent.press(screen.getByLabelText('Approve & enrol'));

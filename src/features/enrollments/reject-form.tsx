@@ -5,12 +5,12 @@ import { Button } from 'react-native-paper';
 import { messageOf } from '@/core/network/api-exception';
 import { AppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
+import { BusyButton } from '@/core/views/busy-button';
 import { CheckedField } from '@/core/views/checked-field';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import { useServices } from '@/startup/services';
 
 import type { DecisionProps } from './approve-form';
-import { DecisionButton } from './decision-button';
 import { GroupLabel } from './group-label';
 
 export const REJECTED_MESSAGE = 'Request rejected.';
@@ -57,7 +57,7 @@ export function RejectForm({
         autoFocus
         errorText={error}
       />
-      <DecisionButton
+      <BusyButton
         label="Confirm reject"
         icon="close"
         color={Palette.danger}

@@ -14,6 +14,7 @@ import { Button, IconButton } from 'react-native-paper';
 
 import { formatRupees } from '@/core/format/money';
 import { messageOf } from '@/core/network/api-exception';
+import { afterLayersClose } from '@/core/platform/layer-dismissal';
 import { AppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { DueSummaryStats, type DueFigures } from '@/core/views/due-summary-stats';
@@ -185,7 +186,7 @@ function FeeSheet({
 
   const openProfile = () => {
     onClose();
-    router.push(`/students/${student.id}`);
+    afterLayersClose(() => router.push(`/students/${student.id}`));
   };
 
   const loaded = detail.data;

@@ -91,6 +91,35 @@ describe('HrHomeScreen', () => {
     },
   );
 
+  it('shows "—" and "Try again" in place of the figures once a refresh of them failed', async () => {
+    fixture();
+    const { services } = await renderAs(<HrHomeScreen />, HR, {
+      server: world.server,
+      retries: false,
+      prepare: (s) => {
+        jest.spyOn(s.students, 'students');
+        jest.spyOn(s.tickets, 'tickets');
+      },
+    });
+    expect(await kpi('Students', '3')).toBeOnTheScreen();
+    expect(screen.queryByText('Some figures could not be loaded.')).toBeNull();
+
+    jest.mocked(services.students.students).mockRejectedValue(new Error('offline'));
+    jest.mocked(services.tickets.tickets).mockRejectedValue(new ApiException('Server error.'));
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(await kpi('Students', '—')).toBeOnTheScreen();
+    for (const label of ['Outstanding', 'Open tickets'])
+      expect(screen.getByLabelText(`— ${label}`)).toBeOnTheScreen();
+    expect(screen.getByText('Some figures could not be loaded.')).toBeOnTheScreen();
+
+    jest.mocked(services.students.students).mockRestore();
+    jest.mocked(services.tickets.tickets).mockRestore();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await kpi('Students', '3')).toBeOnTheScreen();
+    expect(screen.getByLabelText('2 Open tickets')).toBeOnTheScreen();
+    expect(screen.queryByText('Some figures could not be loaded.')).toBeNull();
+  });
+
   it('reloads both lists on a pull and on the refresh button, the pull ending at once', async () => {
     fixture();
     const { services } = await renderAs(<HrHomeScreen />, HR, {

@@ -22,7 +22,7 @@ import {
   type DashKpi,
   type TicketStatusCounts,
 } from './dashboard';
-import { dashKpiState } from './dashboard/dash-state';
+import { dashCardState } from './dashboard/dash-state';
 import { DashboardFrame } from './dashboard-frame';
 import { GreetingHero } from './greeting-hero';
 import { studentFigures, type StudentFigures } from './home-figures';
@@ -130,7 +130,7 @@ export function InstituteHome<L extends InstituteLists>({
 }) {
   const { reload } = useReload(...providers);
   const failed = Object.values(lists).filter(
-    (list: UseQueryResult<unknown, unknown>) => dashKpiState(list).kind === 'error',
+    (list: UseQueryResult<unknown, unknown>) => dashCardState(list).kind === 'error',
   );
   const tiles = kpis(lists);
   // Every tile settled (a figure or "—"): the tabs behind may draw now.

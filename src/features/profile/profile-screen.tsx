@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { Fragment, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Dialog, Portal, TouchableRipple } from 'react-native-paper';
+import { Appbar, Button, Dialog, TouchableRipple } from 'react-native-paper';
 
 import type { Role } from '@/core/auth/role';
 import { currentUserProvider } from '@/core/auth/session';
@@ -14,6 +14,7 @@ import { Palette, withOpacity } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
 import { EmptyView } from '@/core/views/empty-view';
 import type { IconName } from '@/core/views/icon-name';
+import { ModalDialog } from '@/core/views/modal-dialog';
 import { profileNotices, useNotices } from '@/core/views/page-notice';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
 import { SectionCard } from '@/core/views/section-card';
@@ -236,16 +237,12 @@ function LogoutButton({ onFailed }: { onFailed: (text: string) => void }) {
       >
         Log out
       </Button>
-      <Portal>
-        <Dialog visible={asking} onDismiss={() => setAsking(false)} style={styles.dialog}>
-          <Dialog.Title style={styles.dialogTitle}>Log out?</Dialog.Title>
-          <Dialog.Content>
-            <AppText variant="hint">You will need to sign in again to continue.</AppText>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button {...AppTheme.textButton} onPress={() => void answer(false)}>
-              Cancel
-            </Button>
+      {asking ? (
+        <ModalDialog
+          title="Log out?"
+          alert
+          onDismiss={() => setAsking(false)}
+          confirmButton={
             <Button
               {...AppTheme.textButton}
               textColor={Palette.danger}
@@ -254,9 +251,13 @@ function LogoutButton({ onFailed }: { onFailed: (text: string) => void }) {
             >
               Log out
             </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+          }
+        >
+          <Dialog.Content>
+            <AppText variant="hint">You will need to sign in again to continue.</AppText>
+          </Dialog.Content>
+        </ModalDialog>
+      ) : null}
     </>
   );
 }
@@ -293,6 +294,4 @@ const styles = StyleSheet.create({
   logoutBusy: { opacity: 0.7 },
   logoutContent: { height: 52 },
   logoutLabel: { fontSize: 15.5, fontFamily: fontFamily(700) },
-  dialog: { backgroundColor: Palette.white, borderRadius: 20 },
-  dialogTitle: { color: Palette.ink, fontFamily: fontFamily(700) },
 });

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Divider, Portal, Switch } from 'react-native-paper';
+import { Button, Dialog, Divider, Switch } from 'react-native-paper';
 
 import { messageOf } from '@/core/network/api-exception';
 import type { JsonMap } from '@/core/network/parse';
@@ -11,6 +11,7 @@ import { AppText } from '@/core/views/app-text';
 import { AsyncView } from '@/core/views/async-view';
 import { credentialCopier } from '@/core/views/credential-copier';
 import { CredentialsCard, expiryNote, readCredentials } from '@/core/views/credentials-card';
+import { ModalDialog } from '@/core/views/modal-dialog';
 import { NavyGradient } from '@/core/views/navy-gradient';
 import { PickManyDialog, PickMessage, type PickOption } from '@/core/views/pick-many-dialog';
 import { RemoveRowButton } from '@/core/views/remove-row-button';
@@ -448,25 +449,22 @@ function CredentialsDialog({
   onCopy: (label: string, value: string) => void;
 }) {
   return (
-    <Portal>
-      <Dialog visible onDismiss={onDone} style={styles.dialog}>
-        <Dialog.Title style={styles.dialogTitle}>Temporary password</Dialog.Title>
-        <Dialog.ScrollArea style={styles.scrollArea}>
-          <ScrollView contentContainerStyle={styles.dialogBody}>
-            <CredentialsCard
-              credentials={credentials}
-              note={expiryNote(readCredentials(credentials).expiresAt)}
-              onCopy={onCopy}
-            />
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <Dialog.Actions>
-          <Button {...AppTheme.textButton} onPress={onDone} accessibilityLabel="Done">
-            Done
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ModalDialog title="Temporary password" onDismiss={onDone}>
+      <Dialog.ScrollArea style={styles.scrollArea}>
+        <ScrollView contentContainerStyle={styles.dialogBody}>
+          <CredentialsCard
+            credentials={credentials}
+            note={expiryNote(readCredentials(credentials).expiresAt)}
+            onCopy={onCopy}
+          />
+        </ScrollView>
+      </Dialog.ScrollArea>
+      <Dialog.Actions>
+        <Button {...AppTheme.textButton} onPress={onDone} accessibilityLabel="Done">
+          Done
+        </Button>
+      </Dialog.Actions>
+    </ModalDialog>
   );
 }
 
@@ -499,8 +497,6 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.fieldFill,
   },
   batchText: { flex: 1 },
-  dialog: { backgroundColor: Palette.white, borderRadius: 20 },
-  dialogTitle: { color: Palette.ink, fontFamily: fontFamily(700), fontSize: 19 },
   scrollArea: { paddingHorizontal: 0, borderColor: 'transparent' },
   dialogBody: { paddingHorizontal: 24, paddingVertical: 8 },
 });

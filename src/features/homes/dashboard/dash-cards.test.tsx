@@ -308,7 +308,7 @@ describe('DashKpiSection', () => {
 });
 
 describe('kpiFigure', () => {
-  it('keeps the earlier figure when a refresh fails, and shows a failed first load as failed', async () => {
+  it('shows a failed refresh as failed, not the figure it had', async () => {
     const queryClient = testQueryClient();
     let load = async (): Promise<Metrics> => ({ collected: 1204 });
     const figureOf = (m: UseQueryResult<Metrics>) => kpiFigure(m, (d) => String(d.collected));
@@ -322,14 +322,6 @@ describe('kpiFigure', () => {
     load = () => Promise.reject(new ApiException('Down.'));
     act(() => void queryClient.refetchQueries({ queryKey: key }));
     await renderedWith((m) => m.isError && !m.isFetching);
-    expect(screen.getByText('{"kind":"data","data":"1204"}')).toBeOnTheScreen();
-
-    queryClient.clear();
-    renderCard(
-      (m) => <Text>{JSON.stringify(figureOf(m))}</Text>,
-      () => load(),
-      testQueryClient(),
-    );
-    expect(await screen.findByText('{"kind":"error"}')).toBeOnTheScreen();
+    expect(screen.getByText('{"kind":"error"}')).toBeOnTheScreen();
   });
 });

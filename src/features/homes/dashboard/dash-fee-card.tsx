@@ -144,7 +144,8 @@ const styles = StyleSheet.create({
   },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   centreCaption: { color: Palette.muted, fontSize: 11, fontFamily: fontFamily(400) },
-  legend: { flex: 1, marginLeft: 18, justifyContent: 'center', gap: 12 },
+  // On a wide window the amounts stay near their labels.
+  legend: { flex: 1, maxWidth: 320, marginLeft: 18, justifyContent: 'center', gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   rowLabel: { flex: 1 },
   rowValue: { color: Palette.ink, fontSize: 13.5, fontFamily: fontFamily(800) },

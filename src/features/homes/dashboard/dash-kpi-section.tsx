@@ -12,7 +12,7 @@ import type { IconName } from '@/core/views/icon-name';
 import { Spinner } from '@/core/views/spinner';
 
 import { TileGrid } from '../tile-grid';
-import { dashKpiState, mapDashState, type DashState } from './dash-state';
+import { dashCardState, mapDashState, type DashState } from './dash-state';
 import { FitText } from './fit-text';
 
 /** One KPI tile: its figure (formatted) as its list's load stands, its caption, where a tap leads. */
@@ -24,12 +24,15 @@ export interface DashKpi {
   readonly route: string;
 }
 
-/** The tile's figure from its list's query: earlier figures stay on show after a failed refresh. */
+/**
+ * The tile's figure from its list's query, as its card reads it: earlier figures stay while a
+ * refresh runs, and a failed one shows "—", never a figure that may no longer hold.
+ */
 export function kpiFigure<T>(
   value: UseQueryResult<T, unknown>,
   text: (data: T) => string,
 ): DashState<string> {
-  return mapDashState(dashKpiState(value), text);
+  return mapDashState(dashCardState(value), text);
 }
 
 export interface DashKpiSectionProps {

@@ -17,12 +17,6 @@ export function dashCardState<M>(value: UseQueryResult<M, unknown>): DashState<M
   return { kind: 'loading' };
 }
 
-/** The KPI section's state: earlier figures stay on show after a failed refresh. */
-export function dashKpiState<M>(value: UseQueryResult<M, unknown>): DashState<M> {
-  if (value.data !== undefined) return { kind: 'data', data: value.data };
-  return dashCardState(value);
-}
-
 /** The state with its data turned by `map`. */
 export function mapDashState<M, T>(state: DashState<M>, map: (data: M) => T): DashState<T> {
   return state.kind === 'data' ? { kind: 'data', data: map(state.data) } : state;

@@ -23,10 +23,10 @@ import {
 const CHART_HEIGHT = 184;
 const AXIS_LABELS_HEIGHT = 24;
 const LEFT_AXIS_WIDTH = 26;
+// Room after the newest bar for the half of its month that reaches past it: the chart clips it.
+const LABEL_ROOM = 8;
 // Room above the plot for the top label of the left axis.
 const TOP_ROOM = 8;
-// Finer sections than this are not drawn one by one; the scale then rounds up to whole steps.
-const MAX_SECTIONS = 120;
 
 export interface DashTrendCardProps<M> {
   metrics: UseQueryResult<M, unknown>;
@@ -134,30 +134,14 @@ function RangeSegment({
   );
 }
 
-/** The sections of the left axis: fine enough that every label sits at its own value. */
+/**
+ * The sections of the left axis: steps of the interval up to the first whole step at or above the
+ * top of the scale, so no label crowds the one below it.
+ */
 export function axisSections(maxY: number, interval: number) {
-  const gcd = (a: number, b: number): number => (b === 0 ? a : gcd(b, a % b));
-  const unit = gcd(maxY, interval);
-  if (maxY / unit <= MAX_SECTIONS) {
-    const count = maxY / unit;
-    const values = Array.from({ length: count + 1 }, (_, k) => k * unit);
-    return {
-      maxValue: maxY,
-      stepValue: unit,
-      count,
-      labels: values.map((v) => (v % interval === 0 || v === maxY ? String(v) : '')),
-      gridAt: values.slice(1).map((v) => v % interval === 0),
-    };
-  }
-  const count = Math.ceil(maxY / interval);
+  const count = Math.max(1, Math.ceil(maxY / interval));
   const values = Array.from({ length: count + 1 }, (_, k) => k * interval);
-  return {
-    maxValue: count * interval,
-    stepValue: interval,
-    count,
-    labels: values.map(String),
-    gridAt: values.slice(1).map(() => true),
-  };
+  return { maxValue: count * interval, stepValue: interval, count, labels: values.map(String) };
 }
 
 export function DashBarTooltip({ bucket }: { bucket: MonthBucket }) {
@@ -176,7 +160,7 @@ function DashBars({ buckets }: { buckets: readonly MonthBucket[] }) {
   const axis = axisSections(maxY, interval);
   const barWidth = barWidthFor(n);
   const plotWidth = Math.max(0, width - LEFT_AXIS_WIDTH);
-  const spacing = n > 0 ? Math.max(0, (plotWidth - n * barWidth) / n) : 0;
+  const spacing = n > 0 ? Math.max(0, (plotWidth - n * barWidth - LABEL_ROOM) / n) : 0;
   const plotHeight = CHART_HEIGHT - AXIS_LABELS_HEIGHT - TOP_ROOM;
 
   return (
@@ -197,7 +181,7 @@ function DashBars({ buckets }: { buckets: readonly MonthBucket[] }) {
           barWidth={barWidth}
           spacing={spacing}
           initialSpacing={spacing / 2}
-          endSpacing={spacing / 2}
+          endSpacing={spacing / 2 + LABEL_ROOM}
           disableScroll
           maxValue={axis.maxValue}
           stepValue={axis.stepValue}
@@ -217,9 +201,6 @@ function DashBars({ buckets }: { buckets: readonly MonthBucket[] }) {
           rulesType="solid"
           rulesThickness={1}
           rulesColor={Palette.line}
-          rulesConfigArray={axis.gridAt.map((shown) => ({
-            rulesColor: shown ? Palette.line : 'transparent',
-          }))}
           barBorderTopLeftRadius={5}
           barBorderTopRightRadius={5}
           renderTooltip={(_: unknown, index: number) => {

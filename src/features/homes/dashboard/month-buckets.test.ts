@@ -76,27 +76,19 @@ describe('bars', () => {
   });
 
   it.each`
-    maxY  | interval | labels                                                             | lines
-    ${4}  | ${1}     | ${['0', '1', '2', '3', '4']}                                       | ${[1, 2, 3, 4]}
-    ${5}  | ${2}     | ${['0', '', '2', '', '4', '5']}                                    | ${[2, 4]}
-    ${13} | ${4}     | ${['0', '', '', '', '4', '', '', '', '8', '', '', '', '12', '13']} | ${[4, 8, 12]}
+    maxY    | interval | top     | labels
+    ${4}    | ${1}     | ${4}    | ${['0', '1', '2', '3', '4']}
+    ${5}    | ${2}     | ${6}    | ${['0', '2', '4', '6']}
+    ${13}   | ${4}     | ${16}   | ${['0', '4', '8', '12', '16']}
+    ${5003} | ${1251}  | ${5004} | ${['0', '1251', '2502', '3753', '5004']}
   `(
-    'labels 0 to $maxY at each step and at both ends, with grid lines at $lines',
-    ({ maxY, interval, labels, lines }) => {
+    'steps a top of $maxY by $interval up to $top, one label a step',
+    ({ maxY, interval, top, labels }) => {
       const axis = axisSections(maxY, interval);
-      expect(axis.maxValue).toBe(maxY);
+      expect(axis.maxValue).toBe(top);
+      expect(axis.stepValue).toBe(interval);
       expect(axis.labels).toEqual(labels);
-      const gridValues = axis.gridAt.flatMap((shown, k) =>
-        shown ? [(k + 1) * axis.stepValue] : [],
-      );
-      expect(gridValues).toEqual(lines);
+      expect(axis.count).toBe(labels.length - 1);
     },
   );
-
-  it('rounds a huge scale up to whole steps rather than draw thousands of sections', () => {
-    const axis = axisSections(5003, 1251);
-    expect(axis.count).toBe(4);
-    expect(axis.maxValue).toBe(5004);
-    expect(axis.labels).toEqual(['0', '1251', '2502', '3753', '5004']);
-  });
 });
