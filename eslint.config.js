@@ -23,7 +23,7 @@ const WHOLE_LIBRARIES = [
 ];
 
 // The one sheet module wraps the bottom-sheet library; everything else opens a SheetModal.
-const SHEET_MODULE = 'src/core/views/sheet-frame.tsx';
+const SHEET_MODULE = 'src/core/views/sheet-modal.tsx';
 const SHEET_LIBRARY = {
   name: '@gorhom/bottom-sheet',
   message: `Only the sheet module (${SHEET_MODULE}) uses the bottom-sheet library: draw a SheetModal.`,

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Text } from 'react-native';
 
-import { SheetModal } from '@/core/views/sheet-frame';
+import { SheetModal } from '@/core/views/sheet-modal';
 import { renderThemed } from '@/test/render-themed';
 
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));

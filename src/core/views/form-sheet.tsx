@@ -6,7 +6,7 @@ import { Messages, messageOf } from '@/core/network/api-exception';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
 import { BusyButton } from '@/core/views/busy-button';
-import { SheetModal, SheetScrollView, type SheetHeights } from '@/core/views/sheet-frame';
+import { SheetModal, SheetScrollView, type SheetHeights } from '@/core/views/sheet-modal';
 import { useBusyAction } from '@/core/views/use-busy-action';
 
 export { useBusyAction, type BusyAction, type BusyOutcome } from '@/core/views/use-busy-action';

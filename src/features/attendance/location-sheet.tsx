@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 import { canOpenSettings } from '@/core/platform/location';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
-import { SheetModal } from '@/core/views/sheet-frame';
+import { SheetModal } from '@/core/views/sheet-modal';
 
 import type { LocationDenied, SettingsTarget } from './use-punch-flow';
 

@@ -11,7 +11,7 @@ import { AppTextInput } from '@/core/views/app-text-input';
 import { BusyButton } from '@/core/views/busy-button';
 import { FieldError } from '@/core/views/field-error';
 import type { IconName } from '@/core/views/icon-name';
-import { SheetModal, SheetScrollView } from '@/core/views/sheet-frame';
+import { SheetModal, SheetScrollView } from '@/core/views/sheet-modal';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import type { Promo } from '@/models/promo';
 import { useServices } from '@/startup/services';

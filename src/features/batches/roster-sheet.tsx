@@ -18,7 +18,7 @@ import {
   type PickOption,
 } from '@/core/views/pick-many-dialog';
 import { RemoveRowButton } from '@/core/views/remove-row-button';
-import { SheetCloseButton, SheetFlatList, SheetModal } from '@/core/views/sheet-frame';
+import { SheetCloseButton, SheetFlatList, SheetModal } from '@/core/views/sheet-modal';
 import { StatusPill } from '@/core/views/status-pill';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import { useConfirm } from '@/core/views/use-confirm';

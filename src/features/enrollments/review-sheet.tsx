@@ -8,7 +8,7 @@ import { Palette, withOpacity } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
 import type { IconName } from '@/core/views/icon-name';
 import { SectionCard } from '@/core/views/section-card';
-import { SheetModal, SheetScrollView } from '@/core/views/sheet-frame';
+import { SheetModal, SheetScrollView } from '@/core/views/sheet-modal';
 import { StatusPill } from '@/core/views/status-pill';
 import { useSnackBar } from '@/core/views/use-snack-bar';
 import type { EnrollmentRequest } from '@/models/enrollment-request';

@@ -22,7 +22,7 @@ import type { EmptyViewProps } from '@/core/views/empty-view';
 import { ErrorView } from '@/core/views/error-view';
 import { LoadingView } from '@/core/views/loading-view';
 import { ScreenAppBar } from '@/core/views/screen-app-bar';
-import { SheetModal, SheetScrollView } from '@/core/views/sheet-frame';
+import { SheetModal, SheetScrollView } from '@/core/views/sheet-modal';
 import { StudentList, STUDENTS_NOT_FOUND } from '@/core/views/student-list';
 import { StudentRow } from '@/core/views/student-row';
 import { StudentSearchField } from '@/core/views/student-search-field';

@@ -11,7 +11,7 @@ import { Palette, withOpacity } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
 import { CredentialRow } from '@/core/views/credential-row';
 import { LoadingView } from '@/core/views/loading-view';
-import { SheetModal, SheetScrollView } from '@/core/views/sheet-frame';
+import { SheetModal, SheetScrollView } from '@/core/views/sheet-modal';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import { useConfirm } from '@/core/views/use-confirm';
 import { useReload } from '@/core/views/use-reload';

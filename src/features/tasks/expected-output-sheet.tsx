@@ -10,7 +10,7 @@ import { AppTheme, fontFamily } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
 import { GoldEyebrow } from '@/core/views/gold-eyebrow';
-import { SheetModal, SheetScrollView } from '@/core/views/sheet-frame';
+import { SheetModal, SheetScrollView } from '@/core/views/sheet-modal';
 import { Spinner } from '@/core/views/spinner';
 import type { Task } from '@/models/task';
 

@@ -10,7 +10,7 @@ import { AppText } from '@/core/views/app-text';
 import { AsyncView } from '@/core/views/async-view';
 import { EmptyView } from '@/core/views/empty-view';
 import { InitialsAvatar } from '@/core/views/initials-avatar';
-import { SheetFlatList, SheetModal, SheetScrollView } from '@/core/views/sheet-frame';
+import { SheetFlatList, SheetModal, SheetScrollView } from '@/core/views/sheet-modal';
 import { StatusPill } from '@/core/views/status-pill';
 import { useReload } from '@/core/views/use-reload';
 import type { Task } from '@/models/task';

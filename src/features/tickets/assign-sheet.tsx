@@ -11,7 +11,7 @@ import { AppTextInput } from '@/core/views/app-text-input';
 import { AsyncView } from '@/core/views/async-view';
 import { FilterChip } from '@/core/views/filter-chip';
 import { InitialsAvatar } from '@/core/views/initials-avatar';
-import { SheetModal } from '@/core/views/sheet-frame';
+import { SheetModal } from '@/core/views/sheet-modal';
 import { useReload } from '@/core/views/use-reload';
 import type { AssignableUser } from '@/models/assignable-user';
 import { assignableUsersProvider, type AssignQuery } from '@/queries/tickets';

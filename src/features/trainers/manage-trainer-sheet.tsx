@@ -16,7 +16,7 @@ import { NavyGradient } from '@/core/views/navy-gradient';
 import { PickManyDialog, PickMessage, type PickOption } from '@/core/views/pick-many-dialog';
 import { RemoveRowButton } from '@/core/views/remove-row-button';
 import { SectionCard } from '@/core/views/section-card';
-import { SheetCloseButton, SheetModal, SheetScrollView } from '@/core/views/sheet-frame';
+import { SheetCloseButton, SheetModal, SheetScrollView } from '@/core/views/sheet-modal';
 import { Spinner } from '@/core/views/spinner';
 import { StatusPill } from '@/core/views/status-pill';
 import { useBusyAction } from '@/core/views/use-busy-action';

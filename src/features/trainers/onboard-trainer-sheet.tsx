@@ -10,7 +10,7 @@ import { Palette, withOpacity } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
 import { credentialCopier } from '@/core/views/credential-copier';
 import { CredentialsCard } from '@/core/views/credentials-card';
-import { SheetModal, SheetScrollView } from '@/core/views/sheet-frame';
+import { SheetModal, SheetScrollView } from '@/core/views/sheet-modal';
 import { useBusyAction } from '@/core/views/use-busy-action';
 import { useSnackBar } from '@/core/views/use-snack-bar';
 import type { NewTrainerBody } from '@/data/trainer-repository';

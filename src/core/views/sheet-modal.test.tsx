@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { SheetModal, sheetLayout } from '@/core/views/sheet-frame';
+import { SheetModal, sheetLayout } from '@/core/views/sheet-modal';
 import { dragSheetClosed } from '@/test/drag-sheet';
 import { renderThemed } from '@/test/render-themed';
 
