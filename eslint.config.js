@@ -49,7 +49,16 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'android/*', 'node_modules/*', '.expo/*', 'data/*', 'generated/*'],
+    ignores: [
+      'dist/*',
+      'android/*',
+      'node_modules/*',
+      '.expo/*',
+      'data/*',
+      'generated/*',
+      // The blank app the benchmarks compare with: a project of its own.
+      'bench/blank/**',
+    ],
   },
   {
     // Packages first, then the app's and the stand-in's aliases, then relative paths; each group

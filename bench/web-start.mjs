@@ -1,22 +1,13 @@
-// The sign-in page beside a blank app of the same framework versions (../shared/baseline), both
+// The sign-in page beside a blank app of the same framework versions (bench/blank), both
 // built the same way (the bundler, then the precompressed variants) and served by the stand-in's
 // own static files in the same run: cold start to the e-mail field, the initial JavaScript, the
 // bytes sent before the page is usable, and a Lighthouse mobile run of each.
 import { spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import {
-  cpSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  readdirSync,
-  rmSync,
-  statSync,
-} from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { stripVTControlCharacters } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
@@ -33,58 +24,23 @@ import { apiBaseUrl, buildWeb, compressWeb } from '../scripts/web-build.mjs';
 const RUNS = benchRuns(10);
 const LIGHTHOUSE_RUNS = benchRuns(3);
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
-const baselineSource =
-  process.env.BENCH_BASELINE ?? path.resolve(projectRoot, '../shared/baseline');
+// The blank app (bench/blank): one page on the same framework, built from this project's own
+// node_modules, so both builds take the same versions with no install of their own.
+const blankRoot = path.join(projectRoot, 'bench', 'blank');
+const expoCli = path.join(projectRoot, 'node_modules', '.bin', 'expo');
 
-function filesBelow(dir, rel = '') {
-  return readdirSync(path.join(dir, rel), { withFileTypes: true }).flatMap((entry) => {
-    const name = path.posix.join(rel, entry.name);
-    if (entry.name === 'node_modules' || entry.name === 'dist') return [];
-    return entry.isDirectory() ? filesBelow(dir, name) : [name];
-  });
-}
-
-/** The baseline's sources copied to a folder of their own, installed once per version of them. */
-function installedBaseline() {
-  const hash = createHash('sha256');
-  for (const file of filesBelow(baselineSource).sort()) {
-    hash.update(`\0${file}\0`).update(readFileSync(path.join(baselineSource, file)));
-  }
-  const dir = path.join(tmpdir(), `tovarin-baseline-${hash.digest('hex').slice(0, 12)}`);
-  if (!existsSync(path.join(dir, 'node_modules', 'expo', 'package.json'))) {
-    rmSync(dir, { recursive: true, force: true });
-    mkdirSync(dir, { recursive: true });
-    cpSync(baselineSource, dir, {
-      recursive: true,
-      filter: (src) =>
-        !/[\\/](node_modules|dist)([\\/]|$)/.test(path.relative(baselineSource, src)),
-    });
-    const install = spawnSync('npm', ['install', '--no-audit', '--no-fund'], {
-      cwd: dir,
-      stdio: 'pipe',
-      encoding: 'utf8',
-    });
-    if (install.status !== 0) {
-      process.stderr.write(`${install.stdout}${install.stderr}`);
-      throw new Error('installing the baseline app failed');
-    }
-  }
-  return dir;
-}
-
-/** Builds the baseline as the app is built: the bundler's web export, then the variants. */
+/** Builds the blank app as the app is built: the bundler's web export, then the variants. */
 function buildBaseline(outDir) {
-  const dir = installedBaseline();
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
-    cwd: dir,
+  const result = spawnSync(expoCli, ['export', '-p', 'web', '--output-dir', outDir], {
+    cwd: blankRoot,
     stdio: 'pipe',
     encoding: 'utf8',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
     maxBuffer: 64 * 1024 * 1024,
   });
   if (result.status !== 0) {
-    process.stderr.write(`${result.stdout}${result.stderr}`);
-    throw new Error('building the baseline app failed');
+    process.stderr.write(stripVTControlCharacters(`${result.stdout ?? ''}${result.stderr ?? ''}`));
+    throw new Error(`building the blank app failed (exit ${result.status})`);
   }
   compressWeb(outDir);
 }
