@@ -176,6 +176,17 @@ function watchFirstRows({ selector, visibleOnly }) {
 }
 
 /**
+ * The rows of a list reply, asked again from Node with the page's own token: the
+ * browser keeps a large body only for a while, so reading it back from the page can fail.
+ */
+async function rowsOf(response) {
+  const { authorization, accept } = await response.request().allHeaders();
+  const reply = await fetch(response.url(), { headers: { authorization, accept } });
+  if (!reply.ok) throw new Error(`${new URL(response.url()).pathname} answered ${reply.status}`);
+  return (await reply.json()).data.length;
+}
+
+/**
  * A list's opening, timed: `open` does what brings the list up (with `onLoad`, the page's load
  * itself, the watch set up before it); the list's first rows are drawn when an element of
  * `selector` appears. Gives the time from the list's reply (of the path `listPath`) to those rows
@@ -195,11 +206,12 @@ export async function measureListOpening(
     ? null
     : page.waitForResponse((r) => new URL(r.url()).pathname === listPath, { timeout: 60_000 });
   await open();
-  const rows = reply ? (await (await reply).json()).data.length : null;
+  const response = reply ? await reply : null;
   await page.waitForFunction(() => window.__drawnAt !== null, null, { timeout: 60_000 });
   // The list renders further batches after the first frame; they count towards the peak.
   await page.waitForTimeout(1500);
   const peak = await heap.stop();
+  const rows = response ? await rowsOf(response) : null;
   if (rowsShown) {
     const drawn = await page.evaluate(() => window.__drawnAt - window.__watchFrom);
     return { ms: drawn, peak, rows: await rowsShown() };
