@@ -14,9 +14,13 @@ import { chromium } from 'playwright-core';
 import {
   CHROMIUM_ARGS,
   benchRuns,
+  asPhone,
   findChromium,
   freePort,
   median,
+  PHONE_PROFILE,
+  PHONE_VIEWPORT,
+  spreadText,
   startStandIn,
 } from './support.mjs';
 import { apiBaseUrl, buildWeb, compressWeb } from '../scripts/web-build.mjs';
@@ -62,14 +66,22 @@ function initialScripts(dir) {
   return { raw, gzip, sent };
 }
 
-/** Opens `url` in a fresh context until `ready(page)`: the milliseconds and the bytes that came. */
-async function coldStart(browser, url, ready) {
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+/**
+ * Opens `url` in a fresh context until `ready(page)`, on the phone's network and CPU with `phone`:
+ * the milliseconds, the bytes that came and the requests made, by the kind of what they asked for.
+ */
+async function coldStart(browser, url, ready, phone = false) {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
+  if (phone) await asPhone(cdp);
   let received = 0;
   const pending = new Map();
+  const kinds = new Map();
+  cdp.on('Network.requestWillBeSent', (e) => {
+    kinds.set(e.type ?? 'Other', (kinds.get(e.type ?? 'Other') ?? 0) + 1);
+  });
   cdp.on('Network.dataReceived', (e) => {
     pending.set(e.requestId, (pending.get(e.requestId) ?? 0) + e.encodedDataLength);
   });
@@ -83,31 +95,39 @@ async function coldStart(browser, url, ready) {
   const ms = Date.now() - started;
   // What is still arriving counts as far as it came.
   const bytes = received + [...pending.values()].reduce((s, n) => s + n, 0);
+  const requests = new Map(kinds);
   await context.close();
-  return { ms, bytes };
+  return { ms, bytes, requests };
 }
 
 /**
  * Cold starts of each target in turn, `runs` rounds, so that a change in the machine's load falls
- * on all of them alike: the median milliseconds and bytes of each.
+ * on all of them alike: the times, the median bytes and the requests of the last round, of each.
  */
-async function alternatingColdStarts(browser, targets, runs = RUNS) {
-  const results = targets.map(() => ({ ms: [], bytes: [] }));
+async function alternatingColdStarts(browser, targets, { runs = RUNS, phone = false } = {}) {
+  const results = targets.map(() => ({ ms: [], bytes: [], requests: null }));
   for (let i = 0; i < runs; i++) {
     for (const [t, { url, ready }] of targets.entries()) {
-      const { ms, bytes } = await coldStart(browser, url, ready);
+      const { ms, bytes, requests } = await coldStart(browser, url, ready, phone);
       results[t].ms.push(ms);
       results[t].bytes.push(bytes);
+      results[t].requests = requests;
     }
   }
-  return results.map((r) => ({ ms: median(r.ms), bytes: median(r.bytes) }));
+  return results.map((r) => ({ ...r, bytes: median(r.bytes) }));
+}
+
+/** Requests by kind, as "11 (Script 1, Font 5, …)". */
+function requestsText(kinds) {
+  const total = [...kinds.values()].reduce((a, b) => a + b, 0);
+  return `${total} (${[...kinds].map(([kind, n]) => `${kind} ${n}`).join(', ')})`;
 }
 
 /** Milliseconds from opening `url` in a fresh context until `ready(page)`, once per run. */
 export async function coldStartTimes(browser, url, ready, runs = RUNS) {
   const times = [];
   for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+    const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
     const page = await context.newPage();
     const started = Date.now();
     await page.goto(url);
@@ -200,10 +220,12 @@ export async function run() {
   });
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
-    const [app, base] = await alternatingColdStarts(browser, [
+    const targets = [
       { url: `${standIn.base}/`, ready: emailReady },
       { url: `${blank.base}/`, ready: baselineReady },
-    ]);
+    ];
+    const [app, base] = await alternatingColdStarts(browser, targets);
+    const [appPhone, basePhone] = await alternatingColdStarts(browser, targets, { phone: true });
     await browser.close();
     const [appLh, baseLh] = await lighthouseRuns(
       [`${standIn.base}/`, `${blank.base}/`],
@@ -214,16 +236,24 @@ export async function run() {
     const kb = (n) => `${(n / 1024).toFixed(0)} KiB`;
     const ratio = (a, b) => (a / b).toFixed(2);
     console.log(
-      `web start against the blank app (median of ${RUNS} cold starts each, taken in turn, in headless Chromium; ${LIGHTHOUSE_RUNS} Lighthouse runs each, in turn):`,
+      `web start against the blank app (${RUNS} cold starts each, taken in turn, in headless Chromium, median (min–max); ${LIGHTHOUSE_RUNS} Lighthouse runs each, in turn):`,
     );
-    console.log(
-      `  to the e-mail field: ${app.ms} ms; blank page ${base.ms} ms; ratio ${ratio(app.ms, base.ms)}`,
-    );
+    for (const [name, a, b] of [
+      ['unthrottled', app, base],
+      [PHONE_PROFILE, appPhone, basePhone],
+    ]) {
+      console.log(
+        `  to the e-mail field, ${name}: ${spreadText(a.ms)}; blank page ${spreadText(b.ms)}; ratio ${ratio(median(a.ms), median(b.ms))}`,
+      );
+    }
     console.log(
       `  initial JavaScript: ${kb(appJs.raw)} raw, ${kb(appJs.gzip)} gzip, ${kb(appJs.sent)} sent; blank ${kb(baseJs.raw)} raw, ${kb(baseJs.gzip)} gzip, ${kb(baseJs.sent)} sent; ratio ${ratio(appJs.raw, baseJs.raw)} raw, ${ratio(appJs.gzip, baseJs.gzip)} gzip, ${ratio(appJs.sent, baseJs.sent)} sent`,
     );
     console.log(
-      `  bytes received until usable: ${kb(app.bytes)}; blank ${kb(base.bytes)}; ratio ${ratio(app.bytes, base.bytes)}`,
+      `  bytes received until usable (phone): ${kb(appPhone.bytes)}; blank ${kb(basePhone.bytes)}; ratio ${ratio(appPhone.bytes, basePhone.bytes)}`,
+    );
+    console.log(
+      `  requests until usable (phone): ${requestsText(appPhone.requests)}; blank ${requestsText(basePhone.requests)}`,
     );
     console.log(
       `  Lighthouse mobile: performance ${appLh.performance}, blank ${baseLh.performance}; LCP ${(appLh.lcp / 1000).toFixed(1)} s, blank ${(baseLh.lcp / 1000).toFixed(1)} s, ratio ${ratio(appLh.lcp, baseLh.lcp)}; TBT ${appLh.tbt.toFixed(0)} ms, blank ${baseLh.tbt.toFixed(0)} ms`,
