@@ -2,6 +2,8 @@ import { useEffect } from 'react';
 
 import { preloadDeferredScreens } from './deferred-screen.web';
 
+export { preloadDeferredScreens };
+
 /**
  * Fetches the deferred screens once the first page has drawn and the browser is idle, so that
  * signing in opens the home without another round trip.

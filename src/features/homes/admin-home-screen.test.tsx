@@ -9,7 +9,7 @@ import { renderAs } from '@/test/render-as';
 import { Institute, ROLES, addStudent, removeAllStudents, updateRows } from '@server/test-kit';
 
 import { AdminHomeScreen, MANAGE_ACTIONS } from './admin-home-screen';
-import { isActiveBatch } from './institute-home';
+import { isActiveBatch } from './home-providers';
 
 const ADMIN = DEMO_LOGINS.admin;
 

@@ -1,13 +1,10 @@
-import { queryOptions, useQuery, type UseQueryResult } from '@tanstack/react-query';
+import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 
 import { useFirstDrawn } from '@/core/views/draw-gate';
 import { useReload } from '@/core/views/use-reload';
-import { studentsProvider } from '@/features/students/students-provider';
-import { staffTicketsProvider } from '@/features/tickets/staff-tickets-provider';
-import type { Batch } from '@/models/batch';
 import type { StudentListItem } from '@/models/student-list-item';
 import type { Ticket } from '@/models/ticket';
-import { useServices, type AppServices } from '@/startup/services';
+import { useServices } from '@/startup/services';
 
 import {
   DashKpiSection,
@@ -25,17 +22,7 @@ import {
   QuickActions,
   type QuickAction,
 } from './home-parts';
-import { homeKeys } from './keys';
-
-/** Active by its derived status, else its status; lower-cased only, so a padded word is not. */
-export function isActiveBatch(batch: Pick<Batch, 'status' | 'derivedStatus'>): boolean {
-  return (batch.derivedStatus ?? batch.status ?? '').toLowerCase() === 'active';
-}
-
-interface TrainerCounts {
-  readonly active: number;
-  readonly total: number;
-}
+import { adminProviders, instituteProviders, type TrainerCounts } from './home-providers';
 
 /** The administrator's and HR's homes count these lists, each loaded on its own. */
 export interface InstituteLists {
@@ -56,37 +43,12 @@ const toStudentFigures = (students: readonly StudentListItem[]) =>
 const toTicketCounts = (tickets: readonly Ticket[]) =>
   ticketStatusCounts(tickets.map((t) => t.status));
 
-const ALL_TICKETS = { search: '', status: '' };
-
-const trainersProvider = (services: AppServices) =>
-  queryOptions({
-    queryKey: homeKeys.adminTrainers(),
-    queryFn: async (): Promise<TrainerCounts> => {
-      const trainers = await services.trainers.trainers();
-      return { active: trainers.filter((t) => t.isActive).length, total: trainers.length };
-    },
-  });
-
-const activeBatchesProvider = (services: AppServices) =>
-  queryOptions({
-    queryKey: homeKeys.adminBatches(),
-    queryFn: async () => (await services.batches.batches()).items.filter(isActiveBatch).length,
-  });
-
-const coursesProvider = (services: AppServices) =>
-  queryOptions({
-    queryKey: homeKeys.adminCourses(),
-    queryFn: async () => (await services.courses.adminCourses()).length,
-  });
-
 /** The lists both homes count: the shared student list (as the directory's) and the tickets. */
 export function useInstituteLists(): {
   lists: InstituteLists;
   providers: { queryKey: readonly unknown[] }[];
 } {
-  const services = useServices();
-  const students = studentsProvider(services);
-  const tickets = staffTicketsProvider(services, ALL_TICKETS);
+  const { students, tickets } = instituteProviders(useServices());
   return {
     lists: {
       students: useQuery({ ...students, select: toStudentFigures }),
@@ -101,11 +63,8 @@ export function useAdminLists(): {
   lists: AdminLists;
   providers: { queryKey: readonly unknown[] }[];
 } {
-  const services = useServices();
   const shared = useInstituteLists();
-  const trainers = trainersProvider(services);
-  const batches = activeBatchesProvider(services);
-  const courses = coursesProvider(services);
+  const { trainers, batches, courses } = adminProviders(useServices());
   return {
     lists: {
       ...shared.lists,
