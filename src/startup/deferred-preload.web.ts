@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
 
+import { whenIdle } from '@/core/platform/when-idle';
+
 import { preloadDeferredScreens } from './deferred-screen.web';
 
 export { preloadDeferredScreens };
@@ -9,12 +11,5 @@ export { preloadDeferredScreens };
  * signing in opens the home without another round trip.
  */
 export function usePreloadDeferredScreens(): void {
-  useEffect(() => {
-    if (typeof requestIdleCallback === 'function') {
-      const idle = requestIdleCallback(preloadDeferredScreens, { timeout: 1500 });
-      return () => cancelIdleCallback(idle);
-    }
-    const timer = setTimeout(preloadDeferredScreens, 0);
-    return () => clearTimeout(timer);
-  }, []);
+  useEffect(() => whenIdle(preloadDeferredScreens, 1500), []);
 }

@@ -12,6 +12,7 @@ import { BottomNavigation } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNoticeInset } from '@/core/notice/notice-host';
+import { whenIdle } from '@/core/platform/when-idle';
 import { AppTheme } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
 import { DrawGate } from '@/core/views/draw-gate';
@@ -59,7 +60,7 @@ export function RoleShell({
 }) {
   const [holding, setHolding] = useState(drawHomeFirst);
   const homeDrawn = useCallback(() => {
-    whenIdle(() => setHolding(false));
+    whenIdle(() => setHolding(false), 1000);
   }, []);
   useEffect(() => {
     if (!holding) return;
@@ -138,12 +139,6 @@ export function RoleShell({
       </View>
     </View>
   );
-}
-
-/** Runs `run` when the device is next idle (soon after the frame being drawn), or at once. */
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
-  else run();
 }
 
 const styles = StyleSheet.create({
