@@ -98,12 +98,30 @@ async function throttled(context, page) {
   return tally;
 }
 
-/** Waits until the page has fetched all it fetches by itself: nothing asked for 500 ms, twice. */
-async function allLoaded(page) {
-  await page.waitForLoadState('networkidle', { timeout: SETTLE_TIMEOUT_MS });
-  // What the page asks for once it is idle (the screens after sign-in) has been asked for by then.
-  await page.waitForTimeout(1500);
-  await page.waitForLoadState('networkidle', { timeout: SETTLE_TIMEOUT_MS });
+// How long the page must ask for nothing, with nothing on its way, to have loaded all it loads by
+// itself: longer than it waits for an idle moment to fetch the screens after sign-in.
+const QUIET_MS = 2500;
+
+/** Notes the page's requests from now on: `quiet()` waits until none came or was open for QUIET_MS. */
+function watchRequests(page) {
+  let open = 0;
+  let lastAt = Date.now();
+  page.on('request', () => {
+    open += 1;
+    lastAt = Date.now();
+  });
+  const ended = () => {
+    open -= 1;
+    lastAt = Date.now();
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return async () => {
+    const deadline = Date.now() + SETTLE_TIMEOUT_MS;
+    while ((open > 0 || Date.now() - lastAt < QUIET_MS) && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  };
 }
 
 /**
@@ -118,14 +136,14 @@ async function signInOnce(browser, base, { email, path: home, drawn, then }, atO
     browser,
     base,
     email,
-    async (p) => {
+    async (p, { quiet }) => {
       await signInReady(p);
-      if (!atOnce) await allLoaded(p);
+      if (!atOnce) await quiet();
     },
-    throttled,
+    async (c, p) => ({ tally: await throttled(c, p), quiet: watchRequests(p) }),
   );
   try {
-    const tally = prepared;
+    const { tally } = prepared;
     const watching = page.evaluate(watchDrawn, { path: home, drawn, timeout: DRAWN_TIMEOUT_MS });
     tally.start();
     await button.click();

@@ -320,7 +320,7 @@ export function printOpenings(title, sizes, results, timed = 'reply to first row
 /**
  * A fresh phone-sized context on the sign-in page, once `ready` says it is up, with the account's
  * e-mail and password in. `beforeOpen(context, page)` runs before the page is asked for; what it
- * gives comes back as `prepared`.
+ * gives is handed to `ready` and comes back as `prepared`.
  */
 export async function signInPage(browser, base, email, ready, beforeOpen) {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
@@ -328,7 +328,7 @@ export async function signInPage(browser, base, email, ready, beforeOpen) {
     const page = await context.newPage();
     const prepared = await beforeOpen?.(context, page);
     await page.goto(`${base}/`);
-    await ready(page);
+    await ready(page, prepared);
     const field = (label) => page.getByLabel(label, { exact: true }).filter({ visible: true });
     await field('Email').fill(email);
     await field('Password').fill(BENCH_PASSWORD);
