@@ -57,8 +57,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolution;
 };
 
-
-
 // Each module's imports run when it first uses them, not all when it is loaded: on the web a chunk's
 // screens start only as they are drawn.
 const upstreamTransformOptions = config.transformer.getTransformOptions;
