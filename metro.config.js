@@ -57,8 +57,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolution;
 };
 
-// Each module's imports run when it first uses them, not all when it is loaded: on the web a chunk's
-// screens start only as they are drawn.
+// Each module's imports run when it first uses them rather than all when it loads, so that less
+// runs before the sign-in page draws.
 const upstreamTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = await upstreamTransformOptions(...args);
