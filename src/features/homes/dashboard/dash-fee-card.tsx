@@ -52,7 +52,7 @@ export function DashFeeCard<M>({
   studentsWithDues,
 }: DashFeeCardProps<M>) {
   const state = dashCardState(metrics);
-  const charts = useChartLibrary();
+  const charts = useChartLibrary(state.kind !== 'loading');
 
   let body: ReactNode;
   if (state.kind === 'loading' || charts === null) {
