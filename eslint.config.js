@@ -68,6 +68,8 @@ module.exports = defineConfig([
       '.expo/*',
       'data/*',
       'generated/*',
+      // The blank app the benchmarks compare with: a project of its own.
+      'bench/blank/**',
     ],
   },
   {

@@ -24,12 +24,26 @@ const fontSubsets = ensureFontSubset(__dirname);
 // expo-symbols, which the router pulls in for its native tabs, imports the whole Material Symbols
 // font (about 1 MB) for its Android glyphs. No screen draws one, so that import gets nothing.
 const symbolsFonts = path.join('node_modules', 'expo-symbols', 'build', 'android', 'weights');
+// On the web the charts come in a chunk of their own; the gradient package they reach for (no
+// chart of the app draws a gradient) is also in the screens' chunk, and a module two chunks share
+// is moved into one that loads with the sign-in page. So the charts get none.
+const chartsGradient = path.join(
+  'node_modules',
+  'react-native-gifted-charts',
+  'dist',
+  'Components',
+  'common',
+  'LinearGradient.js',
+);
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     moduleName.startsWith('@expo-google-fonts/material-symbols/') &&
     context.originModulePath.includes(symbolsFonts)
   ) {
+    return { type: 'empty' };
+  }
+  if (platform === 'web' && context.originModulePath.endsWith(chartsGradient)) {
     return { type: 'empty' };
   }
   const resolution = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
@@ -43,4 +57,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolution;
 };
 
+// Each module's imports run when it first uses them rather than all when it loads, so that less
+// runs before the sign-in page draws.
+const upstreamTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await upstreamTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
 module.exports = config;

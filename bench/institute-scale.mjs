@@ -1,7 +1,9 @@
 // The administrator's home, HR's home and the fee desk at an institute of 50, 5,000 and 20,000
 // students (200 batches, 100 trainers), on a phone's network (slow 4G) and a CPU four times slower:
-// from the sign-in tap to the true figures drawn, the bytes received, and how many times each
-// list was fetched; then Lighthouse mobile on the administrator's home signed in.
+// from the sign-in tap to the true figures drawn, tapped the moment the sign-in page is usable and
+// once everything it loads by itself had come, the longest task after the tap, the bytes received
+// and how many times each list was fetched; then Lighthouse mobile on the administrator's home
+// signed in.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -13,14 +15,17 @@ import {
   ADMIN_TILES,
   CHROMIUM_ARGS,
   DEMO_LOGINS,
+  asPhone,
   benchRuns,
   benchSizes,
   findChromium,
   freePort,
   HR_TILES,
   median,
+  PHONE_PROFILE,
   signInPage,
   signInToken,
+  spreadText,
   startStandIn,
   tilesDrawn,
   watchDrawn,
@@ -32,18 +37,12 @@ import { apiBaseUrl, buildWeb } from '../scripts/web-build.mjs';
 const SIZES = process.env.BENCH_SIZES
   ? process.env.BENCH_SIZES.split(',').map(Number)
   : benchSizes([50, 5000, 20000]);
-const RUNS = Number(process.env.BENCH_RUNS) || benchRuns(2);
+const RUNS = Number(process.env.BENCH_RUNS) || benchRuns(3);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_RUNS) || benchRuns(5);
 const SETTLE_TIMEOUT_MS = 60_000;
 const DRAWN_TIMEOUT_MS = Number(process.env.BENCH_DRAWN_TIMEOUT_MS) || 120_000;
-
-// Slow 4G as Lighthouse's mobile run takes it, and its CPU slow-down.
-const SLOW_4G = {
-  offline: false,
-  latency: 562.5,
-  downloadThroughput: (1.5 * 1024 * 1024) / 8,
-  uploadThroughput: (0.6 * 1024 * 1024) / 8,
-};
-const CPU_SLOWDOWN = 4;
+// The home's first seconds, in which no task may hold the page long.
+const LONG_TASK_WINDOW_MS = 5000;
 
 /** The fee desk's summary shown: its rows come in the same commit. */
 const DESK_DRAWN = [{ label: '^Showing \\d+$' }];
@@ -55,16 +54,22 @@ function listOf(url) {
   return `${rest.replace(/\/\d+(?=\/|$)/g, '/:id')}${search}`;
 }
 
-/** The page's network and CPU slowed, and a tally of what it receives from the API from now on. */
+/**
+ * The page's network and CPU slowed, and, once `start` is called, a tally of what it receives
+ * from the API.
+ */
 async function throttled(context, page) {
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await asPhone(cdp);
   const urls = new Map();
-  const tally = { bytes: 0, fetches: new Map() };
+  const tally = {
+    bytes: 0,
+    fetches: new Map(),
+    counting: false,
+    start: () => (tally.counting = true),
+  };
   cdp.on('Network.requestWillBeSent', ({ requestId, request }) => {
-    if (!request.url.includes(API_PATH) || request.method === 'OPTIONS') return;
+    if (!tally.counting || !request.url.includes(API_PATH) || request.method === 'OPTIONS') return;
     urls.set(requestId, request.url);
     const list = `${request.method} ${listOf(request.url)}`;
     tally.fetches.set(list, (tally.fetches.get(list) ?? 0) + 1);
@@ -83,19 +88,64 @@ async function throttled(context, page) {
   cdp.on('Network.loadingFailed', ({ requestId }) => {
     if (urls.has(requestId)) tally.bytes += received.get(requestId) ?? 0;
   });
+  // The page's long tasks, from its start.
+  await context.addInitScript(() => {
+    window.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  });
   return tally;
 }
 
+// How long the page must ask for nothing, with nothing on its way, to have loaded all it loads by
+// itself: longer than it waits for an idle moment to fetch the screens after sign-in.
+const QUIET_MS = 2500;
+
+/** Notes the page's requests from now on: `quiet()` waits until none came or was open for QUIET_MS. */
+function watchRequests(page) {
+  let open = 0;
+  let lastAt = Date.now();
+  page.on('request', () => {
+    open += 1;
+    lastAt = Date.now();
+  });
+  const ended = () => {
+    open -= 1;
+    lastAt = Date.now();
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return async () => {
+    const deadline = Date.now() + SETTLE_TIMEOUT_MS;
+    while ((open > 0 || Date.now() - lastAt < QUIET_MS) && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  };
+}
+
 /**
- * One sign-in of `email` in a fresh context, throttled from the tap on; `then` takes the page on
- * from the home drawn (the fee desk). Gives the tap to drawn (and to the desk), the tiles, the
- * bytes received and the fetches by list.
+ * One sign-in of `email` in a fresh context on the phone's network and CPU from the page's start,
+ * tapped the moment the sign-in page is usable (`atOnce`) or once everything it loads by itself
+ * has come; `then` takes the page on from the home drawn (the fee desk). Gives the tap to drawn
+ * (and to the desk), the tiles, the bytes received and the fetches by list after the tap, and the
+ * longest task of the 5 s after the tap.
  */
-async function signInOnce(browser, base, { email, path: home, drawn, then }) {
-  const { context, page, button } = await signInPage(browser, base, email, signInReady);
+async function signInOnce(browser, base, { email, path: home, drawn, then }, atOnce) {
+  const { context, page, button, prepared } = await signInPage(
+    browser,
+    base,
+    email,
+    async (p, { quiet }) => {
+      await signInReady(p);
+      if (!atOnce) await quiet();
+    },
+    async (c, p) => ({ tally: await throttled(c, p), quiet: watchRequests(p) }),
+  );
   try {
-    const tally = await throttled(context, page);
+    const { tally } = prepared;
     const watching = page.evaluate(watchDrawn, { path: home, drawn, timeout: DRAWN_TIMEOUT_MS });
+    tally.start();
     await button.click();
     const { tapAt, drawnAt, tiles: shown } = await watching;
     const result = { ms: drawnAt - tapAt, tiles: shown };
@@ -105,7 +155,19 @@ async function signInOnce(browser, base, { email, path: home, drawn, then }) {
       .waitForLoadState('networkidle', { timeout: SETTLE_TIMEOUT_MS })
       .then(() => true)
       .catch(() => false);
-    return { ...result, settled, bytes: tally.bytes, fetches: tally.fetches };
+    const tapOnPage = tapAt - (await page.evaluate(() => performance.timeOrigin));
+    const untilFive =
+      tapOnPage + LONG_TASK_WINDOW_MS - (await page.evaluate(() => performance.now()));
+    if (untilFive > 0) await page.waitForTimeout(untilFive);
+    const longest = await page.evaluate(
+      ([from, to]) =>
+        Math.max(
+          0,
+          ...window.__longTasks.filter(([at]) => at >= from && at < to).map(([, d]) => d),
+        ),
+      [tapOnPage, tapOnPage + LONG_TASK_WINDOW_MS],
+    );
+    return { ...result, settled, bytes: tally.bytes, fetches: tally.fetches, longest };
   } finally {
     await context.close();
   }
@@ -178,8 +240,14 @@ async function lighthouseAdminHome(base, executablePath) {
   }
 }
 
+/** Whether the run drew the institute's true student count (and the desk all its students). */
+function figuresTrue(screen, run, truth) {
+  const students = run.tiles.find((t) => t.startsWith('Students: '));
+  const desk = screen.then ? run.showing === `Showing ${truth.students}` : true;
+  return students === `Students: ${truth.students}` && desk;
+}
+
 const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
-const secs = (ms) => `${(ms / 1000).toFixed(1)} s`;
 
 /** Per list over the runs: the most times a run fetched it. */
 function fetchText(runs) {
@@ -201,7 +269,7 @@ export async function run() {
   buildWeb({ outDir: webDir, baseUrl: apiBaseUrl('127.0.0.1', port), quiet: true });
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   console.log(
-    `institute at scale (slow 4G: ${SLOW_4G.latency} ms, 1.5 Mbit/s down, 0.6 up; CPU ${CPU_SLOWDOWN}×; median of ${RUNS} sign-ins in fresh contexts, headless Chromium):`,
+    `institute at scale (${PHONE_PROFILE} from the page's start; ${RUNS} sign-ins each way in fresh contexts, taken in turn, headless Chromium; median (min–max)):`,
   );
   try {
     for (const size of SIZES) {
@@ -211,26 +279,37 @@ export async function run() {
       try {
         console.log(`  ${truth.students} active students:`);
         for (const screen of SCREENS) {
-          const runs = [];
-          for (let i = 0; i < RUNS; i++) runs.push(await signInOnce(browser, standIn.base, screen));
-          const last = runs.at(-1);
-          const studentsTile = last.tiles.find((t) => t.startsWith('Students: '));
-          const figuresTrue = studentsTile === `Students: ${truth.students}`;
-          const deskTrue = screen.then ? last.showing === `Showing ${truth.students}` : true;
-          const ms = median(runs.map((r) => (screen.then ? r.deskMs : r.ms)));
+          // Taken in turn, so that the machine's load falls on both alike.
+          const atOnce = [];
+          const preloaded = [];
+          for (let i = 0; i < RUNS; i++) {
+            atOnce.push(await signInOnce(browser, standIn.base, screen, true));
+            preloaded.push(await signInOnce(browser, standIn.base, screen, false));
+          }
+          const timeOf = (r) => (screen.then ? r.deskMs : r.ms);
+          const notTrue = [...atOnce, ...preloaded].some((r) => !figuresTrue(screen, r, truth));
+          const ratio = median(atOnce.map(timeOf)) / median(preloaded.map(timeOf));
           console.log(
-            `    ${screen.name.padEnd(10)} tap → ${screen.then ? 'desk rows' : 'figures'} drawn ${secs(ms)}${figuresTrue && deskTrue ? '' : ' (FIGURES NOT TRUE)'}; received ${kib(median(runs.map((r) => r.bytes)))}`,
+            `    ${screen.name.padEnd(10)} tap → ${screen.then ? 'desk rows' : 'figures'} drawn: tapped at once ${spreadText(atOnce.map(timeOf))}, once all had loaded ${spreadText(preloaded.map(timeOf))}; ratio ${ratio.toFixed(2)}${notTrue ? ' (FIGURES NOT TRUE)' : ''}; received ${kib(median(atOnce.map((r) => r.bytes)))}`,
           );
+          console.log(
+            `      longest task in the 5 s after the tap: tapped at once ${spreadText(atOnce.map((r) => r.longest))}, once all had loaded ${spreadText(preloaded.map((r) => r.longest))}`,
+          );
+          const last = atOnce.at(-1);
           console.log(`      shown: ${[...last.tiles, last.showing].filter(Boolean).join(', ')}`);
-          const unsettled = runs.some((r) => !r.settled)
+          const all = [...atOnce, ...preloaded];
+          const unsettled = all.some((r) => !r.settled)
             ? ` (still fetching ${SETTLE_TIMEOUT_MS / 1000} s after)`
             : '';
-          console.log(`      fetched: ${fetchText(runs)}${unsettled}`);
+          console.log(`      fetched after the tap: ${fetchText(all)}${unsettled}`);
         }
         if (size === SIZES[0] || size === 5000) {
-          const lh = await lighthouseAdminHome(standIn.base, executablePath);
+          const runs = [];
+          for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+            runs.push(await lighthouseAdminHome(standIn.base, executablePath));
+          }
           console.log(
-            `    Lighthouse mobile, admin home signed in: total blocking time ${Math.round(lh.tbt)} ms, LCP ${secs(lh.lcp)}`,
+            `    Lighthouse mobile, admin home signed in (${LIGHTHOUSE_RUNS} runs): total blocking time ${spreadText(runs.map((r) => r.tbt))}, LCP ${spreadText(runs.map((r) => r.lcp))}`,
           );
         }
       } finally {

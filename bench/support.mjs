@@ -94,6 +94,29 @@ export function median(values) {
 
 export const API_PATH = '/projects/backend/public/api';
 
+/** A list's median with its range, as "median (min–max)" of whole numbers and a unit. */
+export function spreadText(values, unit = 'ms') {
+  const mid = Math.round(median(values));
+  return `${mid} ${unit} (${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))})`;
+}
+
+// A phone as Lighthouse's mobile run takes it: slow 4G and a CPU four times slower.
+export const SLOW_4G = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1.5 * 1024 * 1024) / 8,
+  uploadThroughput: (0.6 * 1024 * 1024) / 8,
+};
+export const CPU_SLOWDOWN = 4;
+export const PHONE_PROFILE = `slow 4G: ${SLOW_4G.latency} ms, 1.5 Mbit/s down, 0.6 up; CPU ${CPU_SLOWDOWN}×`;
+
+/** Slows the page of this CDP session to the phone's network and CPU. */
+export async function asPhone(cdp) {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
 /** A phone-sized page, as every benchmark opens one. */
 export const PHONE_VIEWPORT = { width: 420, height: 860 };
 
@@ -176,6 +199,17 @@ function watchFirstRows({ selector, visibleOnly }) {
 }
 
 /**
+ * The rows of a list reply, asked again from Node with the page's own token: the
+ * browser keeps a large body only for a while, so reading it back from the page can fail.
+ */
+async function rowsOf(response) {
+  const { authorization, accept } = await response.request().allHeaders();
+  const reply = await fetch(response.url(), { headers: { authorization, accept } });
+  if (!reply.ok) throw new Error(`${new URL(response.url()).pathname} answered ${reply.status}`);
+  return (await reply.json()).data.length;
+}
+
+/**
  * A list's opening, timed: `open` does what brings the list up (with `onLoad`, the page's load
  * itself, the watch set up before it); the list's first rows are drawn when an element of
  * `selector` appears. Gives the time from the list's reply (of the path `listPath`) to those rows
@@ -195,11 +229,12 @@ export async function measureListOpening(
     ? null
     : page.waitForResponse((r) => new URL(r.url()).pathname === listPath, { timeout: 60_000 });
   await open();
-  const rows = reply ? (await (await reply).json()).data.length : null;
+  const response = reply ? await reply : null;
   await page.waitForFunction(() => window.__drawnAt !== null, null, { timeout: 60_000 });
   // The list renders further batches after the first frame; they count towards the peak.
   await page.waitForTimeout(1500);
   const peak = await heap.stop();
+  const rows = response ? await rowsOf(response) : null;
   if (rowsShown) {
     const drawn = await page.evaluate(() => window.__drawnAt - window.__watchFrom);
     return { ms: drawn, peak, rows: await rowsShown() };
@@ -284,20 +319,22 @@ export function printOpenings(title, sizes, results, timed = 'reply to first row
 
 /**
  * A fresh phone-sized context on the sign-in page, once `ready` says it is up, with the account's
- * e-mail and password in.
+ * e-mail and password in. `beforeOpen(context, page)` runs before the page is asked for; what it
+ * gives is handed to `ready` and comes back as `prepared`.
  */
-export async function signInPage(browser, base, email, ready) {
+export async function signInPage(browser, base, email, ready, beforeOpen) {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
   try {
     const page = await context.newPage();
+    const prepared = await beforeOpen?.(context, page);
     await page.goto(`${base}/`);
-    await ready(page);
+    await ready(page, prepared);
     const field = (label) => page.getByLabel(label, { exact: true }).filter({ visible: true });
     await field('Email').fill(email);
     await field('Password').fill(BENCH_PASSWORD);
     const button = page.getByRole('button', { name: 'Sign in', exact: true });
     await button.waitFor({ state: 'visible' });
-    return { context, page, button };
+    return { context, page, button, prepared };
   } catch (error) {
     await context.close();
     throw error;

@@ -1,31 +1,26 @@
-// The sign-in page beside a blank app of the same framework versions (../shared/baseline), both
+// The sign-in page beside a blank app of the same framework versions (bench/blank), both
 // built the same way (the bundler, then the precompressed variants) and served by the stand-in's
 // own static files in the same run: cold start to the e-mail field, the initial JavaScript, the
 // bytes sent before the page is usable, and a Lighthouse mobile run of each.
 import { spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import {
-  cpSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  readdirSync,
-  rmSync,
-  statSync,
-} from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { stripVTControlCharacters } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import {
   CHROMIUM_ARGS,
   benchRuns,
+  asPhone,
   findChromium,
   freePort,
   median,
+  PHONE_PROFILE,
+  PHONE_VIEWPORT,
+  spreadText,
   startStandIn,
 } from './support.mjs';
 import { apiBaseUrl, buildWeb, compressWeb } from '../scripts/web-build.mjs';
@@ -33,58 +28,23 @@ import { apiBaseUrl, buildWeb, compressWeb } from '../scripts/web-build.mjs';
 const RUNS = benchRuns(10);
 const LIGHTHOUSE_RUNS = benchRuns(3);
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
-const baselineSource =
-  process.env.BENCH_BASELINE ?? path.resolve(projectRoot, '../shared/baseline');
+// The blank app (bench/blank): one page on the same framework, built from this project's own
+// node_modules, so both builds take the same versions with no install of their own.
+const blankRoot = path.join(projectRoot, 'bench', 'blank');
+const expoCli = path.join(projectRoot, 'node_modules', '.bin', 'expo');
 
-function filesBelow(dir, rel = '') {
-  return readdirSync(path.join(dir, rel), { withFileTypes: true }).flatMap((entry) => {
-    const name = path.posix.join(rel, entry.name);
-    if (entry.name === 'node_modules' || entry.name === 'dist') return [];
-    return entry.isDirectory() ? filesBelow(dir, name) : [name];
-  });
-}
-
-/** The baseline's sources copied to a folder of their own, installed once per version of them. */
-function installedBaseline() {
-  const hash = createHash('sha256');
-  for (const file of filesBelow(baselineSource).sort()) {
-    hash.update(`\0${file}\0`).update(readFileSync(path.join(baselineSource, file)));
-  }
-  const dir = path.join(tmpdir(), `tovarin-baseline-${hash.digest('hex').slice(0, 12)}`);
-  if (!existsSync(path.join(dir, 'node_modules', 'expo', 'package.json'))) {
-    rmSync(dir, { recursive: true, force: true });
-    mkdirSync(dir, { recursive: true });
-    cpSync(baselineSource, dir, {
-      recursive: true,
-      filter: (src) =>
-        !/[\\/](node_modules|dist)([\\/]|$)/.test(path.relative(baselineSource, src)),
-    });
-    const install = spawnSync('npm', ['install', '--no-audit', '--no-fund'], {
-      cwd: dir,
-      stdio: 'pipe',
-      encoding: 'utf8',
-    });
-    if (install.status !== 0) {
-      process.stderr.write(`${install.stdout}${install.stderr}`);
-      throw new Error('installing the baseline app failed');
-    }
-  }
-  return dir;
-}
-
-/** Builds the baseline as the app is built: the bundler's web export, then the variants. */
+/** Builds the blank app as the app is built: the bundler's web export, then the variants. */
 function buildBaseline(outDir) {
-  const dir = installedBaseline();
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
-    cwd: dir,
+  const result = spawnSync(expoCli, ['export', '-p', 'web', '--output-dir', outDir], {
+    cwd: blankRoot,
     stdio: 'pipe',
     encoding: 'utf8',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
     maxBuffer: 64 * 1024 * 1024,
   });
   if (result.status !== 0) {
-    process.stderr.write(`${result.stdout}${result.stderr}`);
-    throw new Error('building the baseline app failed');
+    process.stderr.write(stripVTControlCharacters(`${result.stdout ?? ''}${result.stderr ?? ''}`));
+    throw new Error(`building the blank app failed (exit ${result.status})`);
   }
   compressWeb(outDir);
 }
@@ -106,14 +66,22 @@ function initialScripts(dir) {
   return { raw, gzip, sent };
 }
 
-/** Opens `url` in a fresh context until `ready(page)`: the milliseconds and the bytes that came. */
-async function coldStart(browser, url, ready) {
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+/**
+ * Opens `url` in a fresh context until `ready(page)`, on the phone's network and CPU with `phone`:
+ * the milliseconds, the bytes that came and the requests made, by the kind of what they asked for.
+ */
+async function coldStart(browser, url, ready, phone = false) {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
+  if (phone) await asPhone(cdp);
   let received = 0;
   const pending = new Map();
+  const kinds = new Map();
+  cdp.on('Network.requestWillBeSent', (e) => {
+    kinds.set(e.type ?? 'Other', (kinds.get(e.type ?? 'Other') ?? 0) + 1);
+  });
   cdp.on('Network.dataReceived', (e) => {
     pending.set(e.requestId, (pending.get(e.requestId) ?? 0) + e.encodedDataLength);
   });
@@ -127,31 +95,39 @@ async function coldStart(browser, url, ready) {
   const ms = Date.now() - started;
   // What is still arriving counts as far as it came.
   const bytes = received + [...pending.values()].reduce((s, n) => s + n, 0);
+  const requests = new Map(kinds);
   await context.close();
-  return { ms, bytes };
+  return { ms, bytes, requests };
 }
 
 /**
  * Cold starts of each target in turn, `runs` rounds, so that a change in the machine's load falls
- * on all of them alike: the median milliseconds and bytes of each.
+ * on all of them alike: the times, the median bytes and the requests of the last round, of each.
  */
-async function alternatingColdStarts(browser, targets, runs = RUNS) {
-  const results = targets.map(() => ({ ms: [], bytes: [] }));
+async function alternatingColdStarts(browser, targets, { runs = RUNS, phone = false } = {}) {
+  const results = targets.map(() => ({ ms: [], bytes: [], requests: null }));
   for (let i = 0; i < runs; i++) {
     for (const [t, { url, ready }] of targets.entries()) {
-      const { ms, bytes } = await coldStart(browser, url, ready);
+      const { ms, bytes, requests } = await coldStart(browser, url, ready, phone);
       results[t].ms.push(ms);
       results[t].bytes.push(bytes);
+      results[t].requests = requests;
     }
   }
-  return results.map((r) => ({ ms: median(r.ms), bytes: median(r.bytes) }));
+  return results.map((r) => ({ ...r, bytes: median(r.bytes) }));
+}
+
+/** Requests by kind, as "11 (Script 1, Font 5, …)". */
+function requestsText(kinds) {
+  const total = [...kinds.values()].reduce((a, b) => a + b, 0);
+  return `${total} (${[...kinds].map(([kind, n]) => `${kind} ${n}`).join(', ')})`;
 }
 
 /** Milliseconds from opening `url` in a fresh context until `ready(page)`, once per run. */
 export async function coldStartTimes(browser, url, ready, runs = RUNS) {
   const times = [];
   for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+    const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
     const page = await context.newPage();
     const started = Date.now();
     await page.goto(url);
@@ -244,10 +220,12 @@ export async function run() {
   });
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
-    const [app, base] = await alternatingColdStarts(browser, [
+    const targets = [
       { url: `${standIn.base}/`, ready: emailReady },
       { url: `${blank.base}/`, ready: baselineReady },
-    ]);
+    ];
+    const [app, base] = await alternatingColdStarts(browser, targets);
+    const [appPhone, basePhone] = await alternatingColdStarts(browser, targets, { phone: true });
     await browser.close();
     const [appLh, baseLh] = await lighthouseRuns(
       [`${standIn.base}/`, `${blank.base}/`],
@@ -258,16 +236,24 @@ export async function run() {
     const kb = (n) => `${(n / 1024).toFixed(0)} KiB`;
     const ratio = (a, b) => (a / b).toFixed(2);
     console.log(
-      `web start against the blank app (median of ${RUNS} cold starts each, taken in turn, in headless Chromium; ${LIGHTHOUSE_RUNS} Lighthouse runs each, in turn):`,
+      `web start against the blank app (${RUNS} cold starts each, taken in turn, in headless Chromium, median (min–max); ${LIGHTHOUSE_RUNS} Lighthouse runs each, in turn):`,
     );
-    console.log(
-      `  to the e-mail field: ${app.ms} ms; blank page ${base.ms} ms; ratio ${ratio(app.ms, base.ms)}`,
-    );
+    for (const [name, a, b] of [
+      ['unthrottled', app, base],
+      [PHONE_PROFILE, appPhone, basePhone],
+    ]) {
+      console.log(
+        `  to the e-mail field, ${name}: ${spreadText(a.ms)}; blank page ${spreadText(b.ms)}; ratio ${ratio(median(a.ms), median(b.ms))}`,
+      );
+    }
     console.log(
       `  initial JavaScript: ${kb(appJs.raw)} raw, ${kb(appJs.gzip)} gzip, ${kb(appJs.sent)} sent; blank ${kb(baseJs.raw)} raw, ${kb(baseJs.gzip)} gzip, ${kb(baseJs.sent)} sent; ratio ${ratio(appJs.raw, baseJs.raw)} raw, ${ratio(appJs.gzip, baseJs.gzip)} gzip, ${ratio(appJs.sent, baseJs.sent)} sent`,
     );
     console.log(
-      `  bytes received until usable: ${kb(app.bytes)}; blank ${kb(base.bytes)}; ratio ${ratio(app.bytes, base.bytes)}`,
+      `  bytes received until usable (phone): ${kb(appPhone.bytes)}; blank ${kb(basePhone.bytes)}; ratio ${ratio(appPhone.bytes, basePhone.bytes)}`,
+    );
+    console.log(
+      `  requests until usable (phone): ${requestsText(appPhone.requests)}; blank ${requestsText(basePhone.requests)}`,
     );
     console.log(
       `  Lighthouse mobile: performance ${appLh.performance}, blank ${baseLh.performance}; LCP ${(appLh.lcp / 1000).toFixed(1)} s, blank ${(baseLh.lcp / 1000).toFixed(1)} s, ratio ${ratio(appLh.lcp, baseLh.lcp)}; TBT ${appLh.tbt.toFixed(0)} ms, blank ${baseLh.tbt.toFixed(0)} ms`,

@@ -12,6 +12,7 @@ import { useAppFonts } from '@/core/theme/fonts';
 import { Palette } from '@/core/theme/palette';
 
 import { usePreloadDeferredScreens } from './deferred-preload';
+import { useHomeHeadStart } from './home-head-start';
 import { gateScreen, RedirectGuard } from './redirect-guard';
 import { createServices, ServicesProvider, type AppServices } from './services';
 
@@ -29,6 +30,7 @@ export function TovarinApp({ services }: { services?: AppServices }) {
   const [appServices] = useState(() => services ?? defaultServices());
   const fontsReady = useAppFonts();
   usePreloadDeferredScreens();
+  useHomeHeadStart(appServices);
   return (
     <GestureRoot>
       <SafeAreaProvider>

@@ -6,13 +6,7 @@ import type { Batch } from '@/models/batch';
 import type { StudentListItem } from '@/models/student-list-item';
 import type { Ticket } from '@/models/ticket';
 import type { Trainer } from '@/models/trainer';
-import {
-  adminHomeBatchesProvider,
-  adminHomeCoursesProvider,
-  adminHomeTrainersProvider,
-} from '@/queries/homes';
-import { studentsProvider } from '@/queries/students';
-import { staffTicketsProvider } from '@/queries/tickets';
+import { adminHomeProviders, instituteHomeProviders } from '@/queries/homes';
 import { useServices } from '@/startup/services';
 
 import {
@@ -58,8 +52,6 @@ const toStudentFigures = (students: readonly StudentListItem[]) =>
 const toTicketCounts = (tickets: readonly Ticket[]) =>
   ticketStatusCounts(tickets.map((t) => t.status));
 
-const ALL_TICKETS = { search: '', status: '' };
-
 const toTrainerCounts = (trainers: readonly Trainer[]): TrainerCounts => ({
   active: trainers.filter((t) => t.isActive).length,
   total: trainers.length,
@@ -74,9 +66,7 @@ export function useInstituteLists(): {
   lists: InstituteLists;
   providers: { queryKey: readonly unknown[] }[];
 } {
-  const services = useServices();
-  const students = studentsProvider(services);
-  const tickets = staffTicketsProvider(services, ALL_TICKETS);
+  const { students, tickets } = instituteHomeProviders(useServices());
   return {
     lists: {
       students: useQuery({ ...students, select: toStudentFigures }),
@@ -91,11 +81,8 @@ export function useAdminLists(): {
   lists: AdminLists;
   providers: { queryKey: readonly unknown[] }[];
 } {
-  const services = useServices();
   const shared = useInstituteLists();
-  const trainers = adminHomeTrainersProvider(services);
-  const batches = adminHomeBatchesProvider(services);
-  const courses = adminHomeCoursesProvider(services);
+  const { trainers, batches, courses } = adminHomeProviders(useServices());
   return {
     lists: {
       ...shared.lists,

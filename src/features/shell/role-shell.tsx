@@ -12,6 +12,7 @@ import { BottomNavigation } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNoticeInset } from '@/core/notice/notice-host';
+import { whenIdle } from '@/core/platform/when-idle';
 import { AppTheme } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
 import { DrawGate } from '@/core/views/draw-gate';
@@ -43,8 +44,8 @@ const HOLD_MAX_MS = 15_000;
 
 /**
  * A role's home: tabs under a bottom navigation bar. A tab is mounted the first time it is shown
- * (or with the home, when `mountAll` is set, so every tab starts its loads at once) and then stays
- * mounted, hidden while another is selected, so it keeps its state and its data. With
+ * (or right after the home, when `mountAll` is set, so every tab starts its loads at once) and
+ * then stays mounted, hidden while another is selected, so it keeps its state and its data. With
  * `drawHomeFirst`, what the tabs off screen draw of their data waits until the home tells that its
  * first figures are drawn and the device is next idle.
  */
@@ -59,7 +60,7 @@ export function RoleShell({
 }) {
   const [holding, setHolding] = useState(drawHomeFirst);
   const homeDrawn = useCallback(() => {
-    whenIdle(() => setHolding(false));
+    whenIdle(() => setHolding(false), 1000);
   }, []);
   useEffect(() => {
     if (!holding) return;
@@ -68,9 +69,13 @@ export function RoleShell({
   }, [holding]);
   const insets = useSafeAreaInsets();
   const [index, setIndex] = useState(0);
-  const [mounted, setMounted] = useState<ReadonlySet<number>>(
-    () => new Set(mountAll ? tabs.map((_, i) => i) : [0]),
-  );
+  const [mounted, setMounted] = useState<ReadonlySet<number>>(() => new Set([0]));
+  // The other tabs mount in the next task: the home's first frame is not held by theirs.
+  useEffect(() => {
+    if (!mountAll) return;
+    const timer = setTimeout(() => setMounted(new Set(tabs.map((_, i) => i))), 0);
+    return () => clearTimeout(timer);
+  }, [mountAll, tabs]);
   const [barHeight, setBarHeight] = useState(0);
   useNoticeInset(barHeight);
 
@@ -138,12 +143,6 @@ export function RoleShell({
       </View>
     </View>
   );
-}
-
-/** Runs `run` when the device is next idle (soon after the frame being drawn), or at once. */
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
-  else run();
 }
 
 const styles = StyleSheet.create({

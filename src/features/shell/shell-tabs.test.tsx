@@ -67,7 +67,7 @@ describe.each<[string, ComponentType, string, number, readonly string[], string,
     'grading',
   ],
 ])('%s', (_, Shell, email, count, hidden, tab, shown) => {
-  it(`builds all ${count} tabs with itself and shows Home until another tab is tapped`, async () => {
+  it(`builds all ${count} tabs right after itself and shows Home until another tab is tapped`, async () => {
     await renderWithServices(<Shell />, { signedInAs: email });
     fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } },
@@ -75,8 +75,8 @@ describe.each<[string, ComponentType, string, number, readonly string[], string,
 
     expect(screen.getByText('dashboard')).toBeOnTheScreen();
     for (const name of hidden) {
+      expect(await screen.findByText(name, { includeHiddenElements: true })).not.toBeVisible();
       expect(screen.queryByText(name)).toBeNull();
-      expect(screen.getByText(name, { includeHiddenElements: true })).not.toBeVisible();
     }
     expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
 

@@ -1,7 +1,6 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { PieChart } from 'react-native-gifted-charts/dist/PieChart';
 
 import { formatRupees } from '@/core/format/money';
 import { AppTheme, fontFamily } from '@/core/theme/app-theme';
@@ -9,6 +8,7 @@ import { Palette } from '@/core/theme/palette';
 import { AppText } from '@/core/views/app-text';
 import { SectionCard } from '@/core/views/section-card';
 
+import { useChartLibrary } from './charts';
 import { DashChartEmpty, DashChartLoading } from './dash-chart-states';
 import { DashLegendSwatch } from './dash-legend-swatch';
 import { dashCardState } from './dash-state';
@@ -52,10 +52,12 @@ export function DashFeeCard<M>({
   studentsWithDues,
 }: DashFeeCardProps<M>) {
   const state = dashCardState(metrics);
+  const charts = useChartLibrary(state.kind !== 'loading');
 
   let body: ReactNode;
-  if (state.kind === 'loading') body = <DashChartLoading height={CHART_HEIGHT} />;
-  else if (state.kind === 'error')
+  if (state.kind === 'loading' || charts === null) {
+    body = <DashChartLoading height={CHART_HEIGHT} />;
+  } else if (state.kind === 'error')
     body = <DashChartEmpty height={CHART_HEIGHT} text="Fee data unavailable." />;
   else {
     const amountCollected = collected(state.data);
@@ -67,7 +69,7 @@ export function DashFeeCard<M>({
       ) : (
         <View style={styles.content}>
           <View style={styles.donut}>
-            <PieChart
+            <charts.PieChart
               donut
               radius={56}
               innerRadius={40}

@@ -2,13 +2,13 @@ import type { UseQueryResult } from '@tanstack/react-query';
 import { format } from 'date-fns/format';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { BarChart } from 'react-native-gifted-charts/dist/BarChart';
 
 import { nativeDriver } from '@/core/platform/native-driver';
 import { fontFamily } from '@/core/theme/app-theme';
 import { Palette, withOpacity } from '@/core/theme/palette';
 import { SectionCard } from '@/core/views/section-card';
 
+import { useChartLibrary } from './charts';
 import { DashChartEmpty, DashChartLoading } from './dash-chart-states';
 import { dashCardState } from './dash-state';
 import {
@@ -155,6 +155,7 @@ export function DashBarTooltip({ bucket }: { bucket: MonthBucket }) {
 
 function DashBars({ buckets }: { buckets: readonly MonthBucket[] }) {
   const [width, setWidth] = useState(0);
+  const charts = useChartLibrary();
   const n = buckets.length;
   const { maxY, interval } = barScale(buckets.map((b) => b.count));
   const axis = axisSections(maxY, interval);
@@ -169,8 +170,8 @@ function DashBars({ buckets }: { buckets: readonly MonthBucket[] }) {
       testID="dash-bars"
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
     >
-      {width > 0 ? (
-        <BarChart
+      {width > 0 && charts !== null ? (
+        <charts.BarChart
           data={buckets.map((bucket, i) => ({
             value: bucket.count,
             label: format(bucket.month, 'MMM'),
